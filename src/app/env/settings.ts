@@ -1,0 +1,44 @@
+/** Deployment addresses: build settings (Vite env). Committed defaults point at the local stand-in. */
+export type Stage = 'prod' | 'test' | 'staging' | 'dev'
+export type ServiceFamily = 'plat' | 'mes' | 'eqp' | 'ops' | 'bigScreen'
+
+export interface TenantMappingEntry {
+  readonly name: string
+  readonly id: string
+  readonly dev_url: string
+  readonly prod_url: string
+}
+
+const env = import.meta.env
+
+export const ADDRESSES: Record<ServiceFamily, Record<Stage, string>> = {
+  plat: { prod: env.VITE_PLAT_PROD, test: env.VITE_PLAT_TEST, staging: env.VITE_PLAT_STAGING, dev: env.VITE_PLAT_DEV },
+  mes: { prod: env.VITE_MES_PROD, test: env.VITE_MES_TEST, staging: env.VITE_MES_STAGING, dev: env.VITE_MES_DEV },
+  eqp: { prod: env.VITE_EQP_PROD, test: env.VITE_EQP_TEST, staging: env.VITE_EQP_STAGING, dev: env.VITE_EQP_DEV },
+  ops: { prod: env.VITE_OPS_PROD, test: env.VITE_OPS_TEST, staging: env.VITE_OPS_STAGING, dev: env.VITE_OPS_DEV },
+  // There is no production dashboard address: "prod" uses the development one.
+  bigScreen: {
+    prod: env.VITE_BIGSCREEN_DEV,
+    test: env.VITE_BIGSCREEN_TEST,
+    staging: env.VITE_BIGSCREEN_STAGING,
+    dev: env.VITE_BIGSCREEN_DEV,
+  },
+}
+
+export function readTenantMapping(text: string | undefined): readonly TenantMappingEntry[] {
+  if (!text) return []
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!Array.isArray(parsed)) return []
+    return Object.freeze(
+      parsed
+        .filter(
+          (e): e is TenantMappingEntry =>
+            !!e && typeof e === 'object' && ['name', 'id', 'dev_url', 'prod_url'].every((k) => typeof (e as Record<string, unknown>)[k] === 'string'),
+        )
+        .map((e) => Object.freeze({ name: e.name, id: e.id, dev_url: e.dev_url, prod_url: e.prod_url })),
+    )
+  } catch {
+    return []
+  }
+}

@@ -1,0 +1,25 @@
+import type { Component } from 'vue'
+
+/** What an argument rule sees of a navigation. */
+export interface RouteInput {
+  /** The in-memory argument value handed to push/replace/go (records included); never in the URL. */
+  readonly extra: unknown
+  /** Path parameters, decoded once by the router. */
+  readonly params: Readonly<Record<string, string>>
+  readonly query: Readonly<Record<string, string | null | (string | null)[]>>
+}
+
+/** A route refused its arguments; the stack shows the error page with this text. */
+export class RouteArgumentError extends Error {
+  override name = 'RouteArgumentError'
+}
+
+/** Turns the navigation's input into the page's props; throws `RouteArgumentError` on a bad argument. */
+export type ArgRule = (input: RouteInput) => Record<string, unknown>
+
+export interface RouteRow {
+  readonly path: string
+  readonly name: string
+  readonly page: () => Promise<Component | { default: Component }>
+  readonly args?: ArgRule
+}

@@ -1,0 +1,43 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string
+
+interface ImportMetaEnv {
+  readonly VITE_APP_ID: string
+  readonly VITE_APP_NAME: string
+  readonly VITE_PLAT_PROD: string
+  readonly VITE_PLAT_TEST: string
+  readonly VITE_PLAT_STAGING: string
+  readonly VITE_PLAT_DEV: string
+  readonly VITE_MES_PROD: string
+  readonly VITE_MES_TEST: string
+  readonly VITE_MES_STAGING: string
+  readonly VITE_MES_DEV: string
+  readonly VITE_EQP_PROD: string
+  readonly VITE_EQP_TEST: string
+  readonly VITE_EQP_STAGING: string
+  readonly VITE_EQP_DEV: string
+  readonly VITE_OPS_PROD: string
+  readonly VITE_OPS_TEST: string
+  readonly VITE_OPS_STAGING: string
+  readonly VITE_OPS_DEV: string
+  readonly VITE_BIGSCREEN_TEST: string
+  readonly VITE_BIGSCREEN_STAGING: string
+  readonly VITE_BIGSCREEN_DEV: string
+  readonly VITE_TENANT_MAPPING: string
+  readonly VITE_FIREBASE_API_KEY: string
+  readonly VITE_FIREBASE_APP_ID: string
+  readonly VITE_FIREBASE_SENDER_ID: string
+  readonly VITE_FIREBASE_PROJECT_ID: string
+  readonly VITE_FIREBASE_STORAGE_BUCKET: string
+  readonly VITE_PRIVACY_URL: string
+  readonly VITE_AGREEMENT_URL: string
+  /** "1" adds the development-only routes (kit gallery, stack test pages). */
+  readonly VITE_DEV_ROUTES?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

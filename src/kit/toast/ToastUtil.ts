@@ -1,0 +1,29 @@
+import { allowMultipleToast, showToast } from 'vant'
+
+// A new toast never dismisses the one showing: they stack.
+allowMultipleToast(true)
+
+export const TOAST_MS = 1700
+export const TOAST_BIG_MS = 2300
+export const TOAST_BIG_TEXT = '建议扫码登录大屏查看。'
+
+type ToastListener = (text: string) => void
+const listeners = new Set<ToastListener>()
+
+/** The one channel for short user messages. */
+export const ToastUtil = {
+  toast(text: string): void {
+    if (!text) return
+    for (const l of listeners) l(text)
+    showToast({ message: text, duration: TOAST_MS, className: 'bv-toast', forbidClick: false, position: 'middle' })
+  },
+  toastBig(): void {
+    for (const l of listeners) l(TOAST_BIG_TEXT)
+    showToast({ message: TOAST_BIG_TEXT, duration: TOAST_BIG_MS, className: 'bv-toast', position: 'middle' })
+  },
+  /** Test support: hear every toast text. */
+  listen(listener: ToastListener): () => void {
+    listeners.add(listener)
+    return () => listeners.delete(listener)
+  },
+}
