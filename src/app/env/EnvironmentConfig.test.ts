@@ -1,0 +1,101 @@
+import { preferences } from '@/platform/preferences'
+import { EnvironmentConfig } from './EnvironmentConfig'
+import { ADDRESSES } from './settings'
+
+const MAPPING = JSON.stringify([{ name: '演示', id: 't-mapped', dev_url: 'http://dev.tenant/mes/', prod_url: 'https://prod.tenant/mes/' }])
+
+async function setEnv(stage: string | null, mode?: number, address?: string) {
+  if (stage !== null) await preferences.setString('app_environment', stage)
+  if (mode !== undefined) await preferences.setInt('service_mode', mode)
+  if (address !== undefined) await preferences.setString('currentServiceAddress', address)
+}
+
+const allBases = () =>
+  Promise.all([
+    EnvironmentConfig.baseOvraUrlAsync(),
+    EnvironmentConfig.baseMesUrlAsync(),
+    EnvironmentConfig.baseDeviceUrlAsync(),
+    EnvironmentConfig.baseOpsUrlAsync(),
+    EnvironmentConfig.baseBigScreenUrlAsync(),
+  ])
+
+describe('EnvironmentConfig', () => {
+  beforeEach(() => EnvironmentConfig.resetForTests(() => MAPPING))
+
+  it('stores "prod" on a first start and keeps a stored stage', async () => {
+    await EnvironmentConfig.initEnvironment()
+    expect(await preferences.getString('app_environment')).toBe('prod')
+    await preferences.setString('app_environment', 'test')
+    await EnvironmentConfig.initEnvironment()
+    expect(await preferences.getString('app_environment')).toBe('test')
+  })
+
+  it.each(['prod', 'test', 'staging'] as const)('gives every family its %s address', async (stage) => {
+    await setEnv(stage)
+    const expected = [ADDRESSES.plat[stage], ADDRESSES.mes[stage], ADDRESSES.eqp[stage], ADDRESSES.ops[stage], ADDRESSES.bigScreen[stage]]
+    expect(await allBases()).toEqual(expected)
+  })
+
+  it('gives the development addresses for any other stage name', async () => {
+    await setEnv('feature-x')
+    expect(await allBases()).toEqual([ADDRESSES.plat.dev, ADDRESSES.mes.dev, ADDRESSES.eqp.dev, ADDRESSES.ops.dev, ADDRESSES.bigScreen.dev])
+  })
+
+  it('uses the development dashboard address under "prod"', async () => {
+    await setEnv('prod')
+    expect(await EnvironmentConfig.baseBigScreenUrlAsync()).toBe(ADDRESSES.bigScreen.dev)
+  })
+
+  it('uses a stored address containing "http" for all five families', async () => {
+    await setEnv('https://gateway.example/')
+    expect(new Set(await allBases())).toEqual(new Set(['https://gateway.example/']))
+  })
+
+  it('points every family at the private server in service mode, manufacturing included', async () => {
+    await setEnv('prod', 1, '10.0.0.5:5000')
+    expect(await EnvironmentConfig.getCurrentEnvironment()).toBe('http://10.0.0.5:5000/')
+    expect(new Set(await allBases())).toEqual(new Set(['http://10.0.0.5:5000/']))
+  })
+
+  it('applies the stage when service mode has no address', async () => {
+    await setEnv('test', 1)
+    expect(await EnvironmentConfig.getCurrentEnvironment()).toBe('test')
+  })
+
+  it('ignores a stored address when service mode is 0', async () => {
+    await setEnv('staging', 0, '10.0.0.5:5000')
+    expect(await EnvironmentConfig.baseOvraUrlAsync()).toBe(ADDRESSES.plat.staging)
+  })
+
+  it('reads "prod" when nothing is stored, without writing', async () => {
+    expect(await EnvironmentConfig.getCurrentEnvironment()).toBe('prod')
+    expect(await preferences.getString('app_environment')).toBeNull()
+  })
+
+  it.each([
+    ['prod', 't-mapped', 'https://prod.tenant/mes/'],
+    ['prod', 't-other', ADDRESSES.mes.prod],
+    ['dev', 't-mapped', 'http://dev.tenant/mes/'],
+    ['dev', 't-other', ADDRESSES.mes.dev],
+  ])('moves the %s manufacturing address for tenant %s', async (stage, tenantId, expected) => {
+    await setEnv(stage)
+    EnvironmentConfig.setCachedSession({ tenant: { id: tenantId } })
+    expect(await EnvironmentConfig.baseMesUrlAsync()).toBe(expected)
+  })
+
+  it('reads the stored session once when none is cached', async () => {
+    await setEnv('prod')
+    const reader = vi.fn(async () => ({ tenant: { id: 't-mapped' } }))
+    EnvironmentConfig.setSessionReader(reader)
+    expect(await EnvironmentConfig.baseMesUrlAsync()).toBe('https://prod.tenant/mes/')
+    expect(await EnvironmentConfig.baseMesUrlAsync()).toBe('https://prod.tenant/mes/')
+    expect(reader).toHaveBeenCalledTimes(1)
+  })
+
+  it('follows a change of environment at the next call', async () => {
+    await setEnv('test')
+    expect(await EnvironmentConfig.baseOpsUrlAsync()).toBe(ADDRESSES.ops.test)
+    await setEnv('staging')
+    expect(await EnvironmentConfig.baseOpsUrlAsync()).toBe(ADDRESSES.ops.staging)
+  })
+})
