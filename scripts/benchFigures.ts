@@ -1,0 +1,12 @@
+import type { Browser, Page } from '@playwright/test'
+
+export interface BenchContext {
+  browser: Browser
+  /** The built app (with the development pages) served on loopback. */
+  base: string
+  /** A phone-sized page with 4× CPU throttling. */
+  phonePage(browser: Browser): Promise<Page>
+}
+
+/** Each figure returns one printed line ("  name: value"). Features append theirs here. */
+export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = []

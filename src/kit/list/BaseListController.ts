@@ -1,0 +1,131 @@
+import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+
+/**
+ * `idle`: more rows may be loaded; `loading`: a load is in flight; `done`: the last page came back
+ * short, nothing more to load; `error`: the last load failed (see `errorMessage`).
+ */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+/** Which load the current state is about: the first page (pull-down) or the next one (pull-up). */
+export type ListLoadKind = 'refresh' | 'more'
+
+/** What a refresher view reads and calls; `BaseListController` is the one implementation. */
+export interface ListSource<T> {
+  readonly items: Readonly<Ref<readonly T[]>>
+  readonly state: Readonly<Ref<ListState>>
+  readonly loadKind: Readonly<Ref<ListLoadKind>>
+  readonly errorMessage: Readonly<Ref<string>>
+  refreshData(): Promise<void>
+  loadMore(): Promise<void>
+}
+
+export const DEFAULT_PAGE_SIZE = 20
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || String(e)
+  return String(e)
+}
+
+/**
+ * Base of every paged list: subclasses fetch one page in `loadData`; the base keeps the rows, the
+ * page counter and the one lifecycle state the refresher draws. A refused request should come back
+ * as an empty page; only a rejected promise (an exception) counts as a failed load.
+ */
+export abstract class BaseListController<T> implements ListSource<T> {
+  /** Rows loaded so far, in service order. */
+  readonly items: Readonly<Ref<readonly T[]>>
+  readonly state: Readonly<Ref<ListState>>
+  readonly loadKind: Readonly<Ref<ListLoadKind>>
+  /** Text of the last failed load; only `refreshData` clears it. */
+  readonly errorMessage: Readonly<Ref<string>>
+  /** True while a refresh (first page) is in flight. */
+  readonly isLoading: ComputedRef<boolean>
+  /** A pull-up may start: more rows are expected, or the last pull-up failed and may be retried. */
+  readonly canLoadMore: ComputedRef<boolean>
+
+  /** Rows per page; a page with fewer ends the list. Subclasses override it (e.g. 50). */
+  protected readonly pageSize: number = DEFAULT_PAGE_SIZE
+
+  private readonly itemsRef = shallowRef<readonly T[]>([])
+  private readonly stateRef = ref<ListState>('idle')
+  private readonly kindRef = ref<ListLoadKind>('refresh')
+  private readonly errorRef = ref('')
+  private pageIndex = 0
+  /** Bumped by every refresh and by `onClose`: a load started under an older value is stale. */
+  private generation = 0
+  private closed = false
+
+  constructor() {
+    this.items = readonly(this.itemsRef) as Readonly<Ref<readonly T[]>>
+    this.state = readonly(this.stateRef)
+    this.loadKind = readonly(this.kindRef)
+    this.errorMessage = readonly(this.errorRef)
+    this.isLoading = computed(() => this.stateRef.value === 'loading' && this.kindRef.value === 'refresh')
+    this.canLoadMore = computed(
+      () => this.stateRef.value === 'idle' || (this.stateRef.value === 'error' && this.kindRef.value === 'more'),
+    )
+  }
+
+  /** 0-based index of the last page requested. */
+  get page(): number {
+    return this.pageIndex
+  }
+
+  /** Fetches page `page` (0-based) of `pageSize` rows. */
+  protected abstract loadData(page: number, pageSize: number): Promise<T[]>
+
+  /** Loads page 0 anew; the rows are cleared at once. A refresh supersedes any load in flight. */
+  async refreshData(): Promise<void> {
+    if (this.closed) return
+    const generation = ++this.generation
+    this.pageIndex = 0
+    this.itemsRef.value = []
+    this.errorRef.value = ''
+    this.kindRef.value = 'refresh'
+    this.stateRef.value = 'loading'
+    try {
+      const rows = await this.loadData(0, this.pageSize)
+      if (generation !== this.generation) return
+      this.itemsRef.value = rows
+      this.stateRef.value = rows.length >= this.pageSize ? 'idle' : 'done'
+    } catch (e) {
+      if (generation !== this.generation) return
+      this.errorRef.value = errorText(e)
+      this.stateRef.value = 'error'
+    }
+  }
+
+  /**
+   * Loads the next page. Does nothing while any load is in flight, after the last page, or after a
+   * failed refresh (pull down instead). A failed pull-up restores the page counter, so the next
+   * pull-up asks for the same page again.
+   */
+  async loadMore(): Promise<void> {
+    if (this.closed || !this.canLoadMore.value) return
+    const generation = this.generation
+    const page = ++this.pageIndex
+    this.kindRef.value = 'more'
+    this.stateRef.value = 'loading'
+    try {
+      const rows = await this.loadData(page, this.pageSize)
+      // A refresh started meanwhile owns the page counter and the rows now.
+      if (generation !== this.generation) return
+      if (rows.length === 0) {
+        this.stateRef.value = 'done'
+        return
+      }
+      this.itemsRef.value = [...this.itemsRef.value, ...rows]
+      this.stateRef.value = rows.length >= this.pageSize ? 'idle' : 'done'
+    } catch (e) {
+      if (generation !== this.generation) return
+      this.pageIndex = page - 1
+      this.errorRef.value = errorText(e)
+      this.stateRef.value = 'error'
+    }
+  }
+
+  /** The registry calls this when the page closes: replies still on their way are dropped. */
+  onClose(): void {
+    this.closed = true
+    this.generation++
+  }
+}
