@@ -4,7 +4,20 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
-const FEATURES = ['login', 'home', 'scan', 'production', 'warehouse', 'quality', 'equipment', 'stock', 'messages', 'tracing', 'devices', 'account']
+const FEATURES = [
+  'login',
+  'home',
+  'scan',
+  'production',
+  'warehouse',
+  'quality',
+  'equipment',
+  'stock',
+  'messages',
+  'tracing',
+  'devices',
+  'account',
+]
 
 // Features meet only through routes, events and the registry: one feature folder never imports another.
 const featureBoundaries = FEATURES.map((area) => ({
@@ -15,8 +28,13 @@ const featureBoundaries = FEATURES.map((area) => ({
       {
         patterns: [
           {
-            group: FEATURES.filter((other) => other !== area).flatMap((other) => [`@/features/${other}`, `@/features/${other}/**`, `**/features/${other}/**`]),
-            message: 'Features never import each other: meet through routes, events or the controller registry.',
+            group: FEATURES.filter((other) => other !== area).flatMap((other) => [
+              `@/features/${other}`,
+              `@/features/${other}/**`,
+              `**/features/${other}/**`,
+            ]),
+            message:
+              'Features never import each other: meet through routes, events or the controller registry.',
           },
         ],
       },
@@ -25,7 +43,16 @@ const featureBoundaries = FEATURES.map((area) => ({
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', '.tmp/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench-results/**',
+      '.tmp/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -48,7 +75,18 @@ export default tseslint.config(
     files: ['src/kit/**/*.{ts,vue}', 'src/app/**/*.{ts,vue}', 'src/platform/**/*.{ts,vue}'],
     ignores: ['src/app/routes.ts', 'src/app/routes/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/features/*', '@/features/**'], message: 'app/, kit/ and platform/ never import features (the route table is the one exception).' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '@/features/**'],
+              message:
+                'app/, kit/ and platform/ never import features (the route table is the one exception).',
+            },
+          ],
+        },
+      ],
     },
   },
   ...featureBoundaries,

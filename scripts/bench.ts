@@ -44,25 +44,44 @@ function build(): void {
     join(BLANK, 'vite.config.mjs'),
     `export default { root: ${JSON.stringify(BLANK)}, logLevel: 'warn', resolve: { alias: {} } }`,
   )
-  const blank = spawnSync('npx', ['vite', 'build', '--config', join(BLANK, 'vite.config.mjs')], { stdio: 'inherit', cwd: ROOT })
+  const blank = spawnSync('npx', ['vite', 'build', '--config', join(BLANK, 'vite.config.mjs')], {
+    stdio: 'inherit',
+    cwd: ROOT,
+  })
   if (blank.status !== 0) throw new Error('blank build failed')
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.wasm': 'application/wasm' }
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+}
 
 function serve(dir: string, port: number): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html')
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    })
     res.end(readFileSync(file))
   })
   return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)))
 }
 
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -70,7 +89,12 @@ async function phonePage(browser: Browser): Promise<Page> {
 }
 
 /** Cold start: navigation start to the app's "interactive" mark; bytes: gzip of JS + CSS loaded by then. */
-async function coldStart(browser: Browser, url: string, dir: string, readySelector: string): Promise<{ time: number; bytes: number }> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  dir: string,
+  readySelector: string,
+): Promise<{ time: number; bytes: number }> {
   const page = await phonePage(browser)
   // "Interactive" is when the first page's own controls are in the DOM (lazy chunks included).
   await page.addInitScript((selector) => {
@@ -84,13 +108,17 @@ async function coldStart(browser: Browser, url: string, dir: string, readySelect
     observer.observe(document, { childList: true, subtree: true })
   }, readySelector)
   await page.goto(url)
-  await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0, null, { timeout: 30_000 })
+  await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0, null, {
+    timeout: 30_000,
+  })
   const { time, files } = await page.evaluate(() => {
     const mark = performance.getEntriesByName('app-interactive')[0]
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     return {
       time: mark.startTime,
-      files: resources.filter((r) => r.responseEnd <= mark.startTime && /\.(js|css)$/.test(new URL(r.name).pathname)).map((r) => new URL(r.name).pathname),
+      files: resources
+        .filter((r) => r.responseEnd <= mark.startTime && /\.(js|css)$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname),
     }
   })
   const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0)
@@ -114,7 +142,8 @@ async function pushToPaint(browser: Browser, base: string): Promise<number> {
             const topPage = document.querySelector('.page-stack__page:not(.page-stack__page--covered)')
             ;(topPage!.querySelector('[data-testid=push]') as HTMLButtonElement).click()
             const wait = () => {
-              if (document.querySelectorAll('.page-stack__page').length > before) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)))
+              if (document.querySelectorAll('.page-stack__page').length > before)
+                requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)))
               else requestAnimationFrame(wait)
             }
             wait()
@@ -157,13 +186,21 @@ async function main(): Promise<void> {
   const appServer = await serve(resolve('dist'), 4180)
   const blankServer = await serve(join(BLANK, 'dist'), 4181)
   const standIn: ChildProcess = spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'ignore' })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  })
   try {
     await new Promise((r) => setTimeout(r, 1500))
     const app = { time: [] as number[], bytes: [] as number[] }
     const blank = { time: [] as number[], bytes: [] as number[] }
     for (let i = 0; i < RUNS; i++) {
-      const a = await coldStart(browser, 'http://127.0.0.1:4180/dev/stack', resolve('dist'), '[data-testid=push]')
+      const a = await coldStart(
+        browser,
+        'http://127.0.0.1:4180/dev/stack',
+        resolve('dist'),
+        '[data-testid=push]',
+      )
       const b = await coldStart(browser, 'http://127.0.0.1:4181/', join(BLANK, 'dist'), '.van-button')
       app.time.push(a.time)
       app.bytes.push(a.bytes)

@@ -54,7 +54,9 @@ async function main(): Promise<void> {
   console.log(`  open:      ${APP}  (phone layout up to 600 px wide, tablet above)`)
   console.log(`  stand-in:  ${STAND_IN}  (reset: POST ${STAND_IN}__control/reset)`)
   if (existsSync('stand-in/demoAccounts.ts')) {
-    const { DEMO_ACCOUNTS } = (await import(pathToFileURL(resolve('stand-in/demoAccounts.ts')).href)) as { DEMO_ACCOUNTS: readonly { label: string; login: string }[] }
+    const { DEMO_ACCOUNTS } = (await import(pathToFileURL(resolve('stand-in/demoAccounts.ts')).href)) as {
+      DEMO_ACCOUNTS: readonly { label: string; login: string }[]
+    }
     console.log('  demo logins:')
     for (const a of DEMO_ACCOUNTS) console.log(`    ${a.label}: ${a.login}`)
   }

@@ -32,7 +32,13 @@ check('lint', 'npx', ['eslint', '.'])
 // Unit tests: counted from Vitest's JSON report.
 const unitReport = 'test-results/unit.json'
 rmSync(unitReport, { force: true })
-const unitStatus = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
+const unitStatus = run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${unitReport}`,
+])
 if (existsSync(unitReport)) {
   const r = JSON.parse(readFileSync(unitReport, 'utf8')) as { numPassedTests: number; numFailedTests: number }
   passed += r.numPassedTests
@@ -45,7 +51,9 @@ const e2eReport = 'test-results/e2e.json'
 rmSync(e2eReport, { force: true })
 const e2eStatus = run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_REPORTER: 'json' })
 if (existsSync(e2eReport)) {
-  const r = JSON.parse(readFileSync(e2eReport, 'utf8')) as { stats: { expected: number; unexpected: number; flaky: number } }
+  const r = JSON.parse(readFileSync(e2eReport, 'utf8')) as {
+    stats: { expected: number; unexpected: number; flaky: number }
+  }
   passed += r.stats.expected + r.stats.flaky
   failed += r.stats.unexpected
   if (e2eStatus !== 0 && r.stats.unexpected === 0) failed++ // a server that never started, a config error

@@ -6,7 +6,12 @@ import { syncWithHistory } from '@/app/stack/pageStack'
 const Empty = { render: () => null }
 
 export function createAppRouter(rows: readonly RouteRow[]): Router {
-  const records: RouteRecordRaw[] = rows.map((row) => ({ path: row.path, name: row.name, component: Empty, meta: { row } }))
+  const records: RouteRecordRaw[] = rows.map((row) => ({
+    path: row.path,
+    name: row.name,
+    component: Empty,
+    meta: { row },
+  }))
   records.push({ path: '/:unknown(.*)*', name: 'not_found', component: Empty })
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: records })
   router.afterEach((to, _from, failure) => {

@@ -39,8 +39,15 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12))
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value))
-    localStorage.setItem(VALUE_PREFIX + key, JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }))
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    )
+    localStorage.setItem(
+      VALUE_PREFIX + key,
+      JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }),
+    )
   }
 
   async remove(key: string): Promise<void> {
@@ -67,7 +74,9 @@ class NativeSecureStore implements SecureStore {
   }
 }
 
-export const secureStorage: SecureStore = Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebCryptoSecureStore()
+export const secureStorage: SecureStore = Capacitor.isNativePlatform()
+  ? new NativeSecureStore()
+  : new WebCryptoSecureStore()
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,9 @@ import { preferences } from '@/platform/preferences'
 import { EnvironmentConfig } from './EnvironmentConfig'
 import { ADDRESSES } from './settings'
 
-const MAPPING = JSON.stringify([{ name: '演示', id: 't-mapped', dev_url: 'http://dev.tenant/mes/', prod_url: 'https://prod.tenant/mes/' }])
+const MAPPING = JSON.stringify([
+  { name: '演示', id: 't-mapped', dev_url: 'http://dev.tenant/mes/', prod_url: 'https://prod.tenant/mes/' },
+])
 
 async function setEnv(stage: string | null, mode?: number, address?: string) {
   if (stage !== null) await preferences.setString('app_environment', stage)
@@ -32,13 +34,25 @@ describe('EnvironmentConfig', () => {
 
   it.each(['prod', 'test', 'staging'] as const)('gives every family its %s address', async (stage) => {
     await setEnv(stage)
-    const expected = [ADDRESSES.plat[stage], ADDRESSES.mes[stage], ADDRESSES.eqp[stage], ADDRESSES.ops[stage], ADDRESSES.bigScreen[stage]]
+    const expected = [
+      ADDRESSES.plat[stage],
+      ADDRESSES.mes[stage],
+      ADDRESSES.eqp[stage],
+      ADDRESSES.ops[stage],
+      ADDRESSES.bigScreen[stage],
+    ]
     expect(await allBases()).toEqual(expected)
   })
 
   it('gives the development addresses for any other stage name', async () => {
     await setEnv('feature-x')
-    expect(await allBases()).toEqual([ADDRESSES.plat.dev, ADDRESSES.mes.dev, ADDRESSES.eqp.dev, ADDRESSES.ops.dev, ADDRESSES.bigScreen.dev])
+    expect(await allBases()).toEqual([
+      ADDRESSES.plat.dev,
+      ADDRESSES.mes.dev,
+      ADDRESSES.eqp.dev,
+      ADDRESSES.ops.dev,
+      ADDRESSES.bigScreen.dev,
+    ])
   })
 
   it('uses the development dashboard address under "prod"', async () => {

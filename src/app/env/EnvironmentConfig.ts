@@ -1,6 +1,12 @@
 import { preferences } from '@/platform/preferences'
 import { logger } from '@/app/log/logger'
-import { ADDRESSES, readTenantMapping, type ServiceFamily, type Stage, type TenantMappingEntry } from './settings'
+import {
+  ADDRESSES,
+  readTenantMapping,
+  type ServiceFamily,
+  type Stage,
+  type TenantMappingEntry,
+} from './settings'
 
 export const PREF_APP_ENVIRONMENT = 'app_environment'
 export const PREF_SERVICE_MODE = 'service_mode'

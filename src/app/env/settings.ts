@@ -12,10 +12,30 @@ export interface TenantMappingEntry {
 const env = import.meta.env
 
 export const ADDRESSES: Record<ServiceFamily, Record<Stage, string>> = {
-  plat: { prod: env.VITE_PLAT_PROD, test: env.VITE_PLAT_TEST, staging: env.VITE_PLAT_STAGING, dev: env.VITE_PLAT_DEV },
-  mes: { prod: env.VITE_MES_PROD, test: env.VITE_MES_TEST, staging: env.VITE_MES_STAGING, dev: env.VITE_MES_DEV },
-  eqp: { prod: env.VITE_EQP_PROD, test: env.VITE_EQP_TEST, staging: env.VITE_EQP_STAGING, dev: env.VITE_EQP_DEV },
-  ops: { prod: env.VITE_OPS_PROD, test: env.VITE_OPS_TEST, staging: env.VITE_OPS_STAGING, dev: env.VITE_OPS_DEV },
+  plat: {
+    prod: env.VITE_PLAT_PROD,
+    test: env.VITE_PLAT_TEST,
+    staging: env.VITE_PLAT_STAGING,
+    dev: env.VITE_PLAT_DEV,
+  },
+  mes: {
+    prod: env.VITE_MES_PROD,
+    test: env.VITE_MES_TEST,
+    staging: env.VITE_MES_STAGING,
+    dev: env.VITE_MES_DEV,
+  },
+  eqp: {
+    prod: env.VITE_EQP_PROD,
+    test: env.VITE_EQP_TEST,
+    staging: env.VITE_EQP_STAGING,
+    dev: env.VITE_EQP_DEV,
+  },
+  ops: {
+    prod: env.VITE_OPS_PROD,
+    test: env.VITE_OPS_TEST,
+    staging: env.VITE_OPS_STAGING,
+    dev: env.VITE_OPS_DEV,
+  },
   // There is no production dashboard address: "prod" uses the development one.
   bigScreen: {
     prod: env.VITE_BIGSCREEN_DEV,
@@ -34,7 +54,11 @@ export function readTenantMapping(text: string | undefined): readonly TenantMapp
       parsed
         .filter(
           (e): e is TenantMappingEntry =>
-            !!e && typeof e === 'object' && ['name', 'id', 'dev_url', 'prod_url'].every((k) => typeof (e as Record<string, unknown>)[k] === 'string'),
+            !!e &&
+            typeof e === 'object' &&
+            ['name', 'id', 'dev_url', 'prod_url'].every(
+              (k) => typeof (e as Record<string, unknown>)[k] === 'string',
+            ),
         )
         .map((e) => Object.freeze({ name: e.name, id: e.id, dev_url: e.dev_url, prod_url: e.prod_url })),
     )

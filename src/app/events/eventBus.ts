@@ -34,7 +34,10 @@ export const eventBus = {
    * Queues the event; the current listeners get it later, in firing order. An event nobody
    * listens for is lost (no replay); a listener cancelled before delivery gets nothing.
    */
-  fire<K extends AppEventType>(type: K, ...payload: AppEvents[K] extends Readonly<Record<string, never>> ? [] : [AppEvents[K]]): void {
+  fire<K extends AppEventType>(
+    type: K,
+    ...payload: AppEvents[K] extends Readonly<Record<string, never>> ? [] : [AppEvents[K]]
+  ): void {
     const event = Object.freeze((payload[0] ?? {}) as AppEvents[K]) as AppEvents[K]
     // Listeners are taken now: one that subscribes after the fire does not get this event.
     const handlers = [...(emitter.all.get(type) ?? [])] as Array<(e: AppEvents[K]) => void>

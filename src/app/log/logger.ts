@@ -8,7 +8,8 @@ const MASK = '***'
 
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
-  for (const [name, value] of Object.entries(headers)) out[name] = MASKED_HEADERS.has(name.toLowerCase()) ? MASK : value
+  for (const [name, value] of Object.entries(headers))
+    out[name] = MASKED_HEADERS.has(name.toLowerCase()) ? MASK : value
   return out
 }
 

@@ -1,4 +1,11 @@
-import { approvalByIdArgs, exportDetailsArgs, fromTaskHomeFlag, materialInventoryDetailArgs, taskHomeArgs, type RecordReader } from './argRules'
+import {
+  approvalByIdArgs,
+  exportDetailsArgs,
+  fromTaskHomeFlag,
+  materialInventoryDetailArgs,
+  taskHomeArgs,
+  type RecordReader,
+} from './argRules'
 import { RouteArgumentError } from './RouteRow'
 
 class Scan {
@@ -41,7 +48,9 @@ describe('approvalByIdArgs', () => {
   })
 
   it('refuses a non-numeric fromTab', () => {
-    expect(() => approvalByIdArgs({ params: { id: 'A-1' }, query: { fromTab: 'x' } })).toThrow(RouteArgumentError)
+    expect(() => approvalByIdArgs({ params: { id: 'A-1' }, query: { fromTab: 'x' } })).toThrow(
+      RouteArgumentError,
+    )
   })
 })
 
@@ -92,6 +101,8 @@ describe('materialInventoryDetailArgs', () => {
   })
 
   it('refuses anything else with the exact message', () => {
-    expect(() => materialInventoryDetailArgs([1], itemReader)).toThrow('material_inventory_detail extra 需为 MaterialItem 或 Map，实际: List')
+    expect(() => materialInventoryDetailArgs([1], itemReader)).toThrow(
+      'material_inventory_detail extra 需为 MaterialItem 或 Map，实际: List',
+    )
   })
 })

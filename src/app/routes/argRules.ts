@@ -67,8 +67,12 @@ export const arg = {
 
 /** Rules for routes whose whole extra value is one bare value. */
 export const bare = {
-  string: (({ extra }) => ({ value: typeof extra === 'string' ? extra : missing('extra', 'String', extra) })) as ArgRule,
-  flag: (({ extra }) => ({ value: typeof extra === 'boolean' ? extra : missing('extra', 'bool', extra) })) as ArgRule,
+  string: (({ extra }) => ({
+    value: typeof extra === 'string' ? extra : missing('extra', 'String', extra),
+  })) as ArgRule,
+  flag: (({ extra }) => ({
+    value: typeof extra === 'boolean' ? extra : missing('extra', 'bool', extra),
+  })) as ArgRule,
   int: (({ extra }) => ({
     value: typeof extra === 'number' && Number.isInteger(extra) ? extra : missing('extra', 'int', extra),
   })) as ArgRule,
@@ -101,7 +105,10 @@ export function taskHomeArgs(extra: unknown): TaskHomeArgs {
 }
 
 /** "/approval_detail/:id?fromTab=": fromTab is a decimal integer, 0 when absent. */
-export function approvalByIdArgs(input: Pick<RouteInput, 'params' | 'query'>): { id: string; fromTab: number } {
+export function approvalByIdArgs(input: Pick<RouteInput, 'params' | 'query'>): {
+  id: string
+  fromTab: number
+} {
   const id = input.params.id
   if (!id) throw new RouteArgumentError('缺少审批单编号')
   const raw = input.query.fromTab
@@ -123,7 +130,10 @@ export interface RecordReader<T> {
 }
 
 /** "/export_details": the scan data as a record or its JSON map; the batch number as text. */
-export function exportDetailsArgs<T>(extra: unknown, scanData: RecordReader<T>): { scanData: T; batchNumber: string } {
+export function exportDetailsArgs<T>(
+  extra: unknown,
+  scanData: RecordReader<T>,
+): { scanData: T; batchNumber: string } {
   if (extra === null || typeof extra !== 'object' || Array.isArray(extra)) {
     throw new TypeError(`export_details extra 需为 Map，实际: ${typeName(extra)}`)
   }
@@ -132,8 +142,10 @@ export function exportDetailsArgs<T>(extra: unknown, scanData: RecordReader<T>):
   let data: T
   if (scanData.is(raw)) data = raw
   // Any map is copied into a plain string-keyed one before it is read.
-  else if (raw !== null && typeof raw === 'object' && !Array.isArray(raw)) data = scanData.fromJson({ ...(raw as Record<string, unknown>) })
-  else throw new RouteArgumentError('export_details scanData 需为 ScanDataModel 或 Map，实际: ' + typeName(raw))
+  else if (raw !== null && typeof raw === 'object' && !Array.isArray(raw))
+    data = scanData.fromJson({ ...(raw as Record<string, unknown>) })
+  else
+    throw new RouteArgumentError('export_details scanData 需为 ScanDataModel 或 Map，实际: ' + typeName(raw))
   const bn = map.batchNumber
   const batchNumber = typeof bn === 'string' ? bn : bn === undefined || bn === null ? '' : String(bn)
   return { scanData: data, batchNumber }
@@ -142,10 +154,13 @@ export function exportDetailsArgs<T>(extra: unknown, scanData: RecordReader<T>):
 /** "/material_inventory_detail": the item, or a map whose `materialItem` holds it. */
 export function materialInventoryDetailArgs<T>(extra: unknown, item: RecordReader<T>): { materialItem: T } {
   let value: unknown = extra
-  if (isArgMap(extra) && extra.materialItem !== undefined && extra.materialItem !== null) value = extra.materialItem
+  if (isArgMap(extra) && extra.materialItem !== undefined && extra.materialItem !== null)
+    value = extra.materialItem
   if (item.is(value)) return { materialItem: value }
   if (isArgMap(value)) return { materialItem: item.fromJson({ ...value }) }
-  throw new RouteArgumentError('material_inventory_detail extra 需为 MaterialItem 或 Map，实际: ' + typeName(value))
+  throw new RouteArgumentError(
+    'material_inventory_detail extra 需为 MaterialItem 或 Map，实际: ' + typeName(value),
+  )
 }
 
 /** Percent-encodes an id from a reply or a label for a path segment. */

@@ -45,7 +45,9 @@ export function top(): StackEntry | undefined {
 function pageOf(row: RouteRow): Component {
   let component = pageCache.get(row)
   if (!component) {
-    component = markRaw(defineAsyncComponent({ loader: row.page as () => Promise<Component>, errorComponent: ErrorPage }))
+    component = markRaw(
+      defineAsyncComponent({ loader: row.page as () => Promise<Component>, errorComponent: ErrorPage }),
+    )
     pageCache.set(row, component)
   }
   return component
@@ -126,7 +128,11 @@ export function syncWithHistory(router: Router, to: RouteLocationNormalized): vo
     dropped.forEach(close)
     return
   }
-  if (current && current.position === position && (intent?.kind === 'replace' || (!intent && dropped.length === 0))) {
+  if (
+    current &&
+    current.position === position &&
+    (intent?.kind === 'replace' || (!intent && dropped.length === 0))
+  ) {
     entries.pop()
     entries.push(makeEntry(to, position, intent))
     dropped.forEach(close)

@@ -15,7 +15,13 @@ export const ToastUtil = {
   toast(text: string): void {
     if (!text) return
     for (const l of listeners) l(text)
-    showToast({ message: text, duration: TOAST_MS, className: 'bv-toast', forbidClick: false, position: 'middle' })
+    showToast({
+      message: text,
+      duration: TOAST_MS,
+      className: 'bv-toast',
+      forbidClick: false,
+      position: 'middle',
+    })
   },
   toastBig(): void {
     for (const l of listeners) l(TOAST_BIG_TEXT)
