@@ -33,11 +33,15 @@ export interface AreaStore<S> {
   data: S
 }
 
-export interface AreaSpec<S> {
-  readonly name: string
-  readonly seed: () => S
-  readonly register: (app: StandInApp, store: AreaStore<S>, ctx: StandInContext) => void
-}
+export type AreaRegister<S> = (app: StandInApp, store: AreaStore<S>, ctx: StandInContext) => void
+
+/**
+ * An area module: its name, its routes, and its seed, given either as `fixture` (deep-copied on
+ * every reset) or as a `seed` function called on every reset.
+ */
+export type AreaSpec<S> = { readonly name: string; readonly register: AreaRegister<S> } & (
+  { readonly fixture: S; readonly seed?: never } | { readonly seed: () => S; readonly fixture?: never }
+)
 
 export interface InstalledArea {
   readonly name: string
@@ -51,17 +55,32 @@ export interface StandInArea {
   install(app: StandInApp, ctx: StandInContext): InstalledArea
 }
 
-export function defineArea<S>(spec: AreaSpec<S>): StandInArea {
+/**
+ * Declares an area module. The positional form infers the data type from any seed, `fromFixture(…)`
+ * included; inside the object form a generic call as `seed` leaves the type unknown, so use `fixture`.
+ */
+export function defineArea<S>(spec: AreaSpec<S>): StandInArea
+export function defineArea<S>(name: string, seed: () => S, register: AreaRegister<S>): StandInArea
+export function defineArea<S>(
+  specOrName: AreaSpec<S> | string,
+  seedArg?: () => S,
+  registerArg?: AreaRegister<S>,
+): StandInArea {
+  const spec = typeof specOrName === 'string' ? undefined : specOrName
+  const name = spec ? spec.name : (specOrName as string)
+  const seed = spec ? (spec.seed ?? fromFixture(spec.fixture as S)) : seedArg
+  const register = spec ? spec.register : registerArg
+  if (!seed || !register) throw new Error(`stand-in area "${name}" needs a seed and a register function`)
   return {
-    name: spec.name,
+    name,
     install(app, ctx) {
-      const store: AreaStore<S> = { data: spec.seed() }
-      spec.register(app, store, ctx)
+      const store: AreaStore<S> = { data: seed() }
+      register(app, store, ctx)
       return {
-        name: spec.name,
+        name,
         store,
         reseed: () => {
-          store.data = spec.seed()
+          store.data = seed()
         },
       }
     },

@@ -56,7 +56,11 @@ interface ListFilter {
  * column filters (all joined by "and"), then the sort, then the page. `total` counts the rows that
  * passed the filters. Filters with an operator other than "=" or "neq" are not applied.
  */
-export function paginate<R extends Row>(rows: readonly R[], body: unknown, options: PaginateOptions = {}): ListPage<R> {
+export function paginate<R extends Row>(
+  rows: readonly R[],
+  body: unknown,
+  options: PaginateOptions = {},
+): ListPage<R> {
   const req = isRecord(body) ? body : {}
   const keyword = typeof req.keyword === 'string' ? req.keyword.trim().toLowerCase() : ''
   const filters = readFilters(req.columns)
@@ -126,7 +130,9 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 function matchesKeyword(row: Row, keyword: string, fields: readonly string[] | undefined): boolean {
   const values = fields ? fields.map((f) => valueAt(row, f)) : Object.values(row)
-  return values.some((v) => (typeof v === 'string' || typeof v === 'number') && String(v).toLowerCase().includes(keyword))
+  return values.some(
+    (v) => (typeof v === 'string' || typeof v === 'number') && String(v).toLowerCase().includes(keyword),
+  )
 }
 
 function compareValues(a: unknown, b: unknown): number {

@@ -2,5 +2,6 @@ import 'fake-indexeddb/auto'
 import { afterEach } from 'vitest'
 
 afterEach(() => {
-  localStorage.clear()
+  // Suites that run with `@vitest-environment node` have no localStorage.
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

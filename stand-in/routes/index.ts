@@ -1,0 +1,9 @@
+/** Every area module the stand-in serves. A feature adds its module file and one line here. */
+import type { StandInArea } from '../area'
+import { core } from './core'
+import { dept } from './dept'
+import { devlist } from './devlist'
+import { home } from './home'
+import { login } from './login'
+
+export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, home]
