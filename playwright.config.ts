@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium'
 
 const reuse = process.env.PW_REUSE === '1'
+// STAND_IN_PORT / APP_PORT let several runs share one machine (each with its own stand-in,
+// build folder and preview server); the defaults are the ones npm test uses.
+const standInPort = process.env.STAND_IN_PORT ?? '7300'
+const appPort = process.env.APP_PORT ?? '4173'
+const outDir = appPort === '4173' ? 'dist' : `.tmp/dist-${appPort}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,7 +23,7 @@ export default defineConfig({
       ? [['json', { outputFile: 'test-results/e2e.json' }], ['line']]
       : 'line',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
@@ -44,14 +49,15 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx stand-in/main.ts',
-      url: 'http://127.0.0.1:7300/',
+      url: `http://127.0.0.1:${standInPort}/`,
       reuseExistingServer: reuse,
       timeout: 30_000,
-      env: { STAND_IN_PORT: '7300' },
+      env: { STAND_IN_PORT: standInPort },
     },
     {
-      command: 'npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e',
-      url: 'http://127.0.0.1:4173/',
+      command: `npx vite build --mode e2e --logLevel warn --outDir ${outDir} && npx vite preview --mode e2e --outDir ${outDir} --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { VITE_STAND_IN: `http://127.0.0.1:${standInPort}` },
       reuseExistingServer: reuse,
       timeout: 120_000,
     },

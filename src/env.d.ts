@@ -32,6 +32,31 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_BUCKET: string
   readonly VITE_PRIVACY_URL: string
   readonly VITE_AGREEMENT_URL: string
+  readonly VITE_UMENG_ANDROID_KEY?: string
+  readonly VITE_UMENG_IOS_KEY?: string
+  readonly VITE_UMENG_MESSAGE_SECRET?: string
+  readonly VITE_CHANNEL?: string
+  readonly VITE_AD_ANDROID_APP_ID?: string
+  readonly VITE_AD_IOS_APP_ID?: string
+  readonly VITE_SPLASH_ANDROID_PLACEMENT_ID?: string
+  readonly VITE_SPLASH_IOS_PLACEMENT_ID?: string
+  /** Absolute address of the country list (a JSON array) that `fetchData` reads. */
+  readonly VITE_COUNTRY_LIST_URL?: string
+  /** Home area: banner link, assistant site and dashboard picture host (web addresses). */
+  readonly VITE_BANNER_LINK?: string
+  readonly VITE_AI_CHAT_URL?: string
+  readonly VITE_BOARD_PICTURE_HOST?: string
+  readonly VITE_HOME_BANNER_ANDROID_PLACEMENT_ID?: string
+  readonly VITE_HOME_BANNER_IOS_PLACEMENT_ID?: string
+  readonly VITE_AI_BANNER_ANDROID_PLACEMENT_ID?: string
+  readonly VITE_AI_BANNER_IOS_PLACEMENT_ID?: string
+  readonly VITE_MOBILE_ADS_BANNER_UNIT_ID?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
+  readonly VITE_WECOM_SCHEME?: string
+  readonly VITE_WECOM_CORP_ID?: string
+  readonly VITE_WECOM_AGENT_ID?: string
+  readonly VITE_DINGTALK_APP_ID?: string
   /** "1" adds the development-only routes (kit gallery, stack test pages). */
   readonly VITE_DEV_ROUTES?: string
 }

@@ -1,0 +1,183 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import { EnvironmentConfig } from '@/app/env/EnvironmentConfig'
+import { logger, maskHeaders } from '@/app/log/logger'
+import { loadingOverlay } from '@/kit/loadingOverlay'
+import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { preferences } from '@/platform/preferences'
+import { appVersion, osVersion, PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
+import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
+import { judgeFailure, TEXT_REQUEST_FAILED } from './judge'
+import { installRequestPrinter } from './requestPrinter'
+import { requestWithTimeout } from './transport'
+import { joinUrl } from './url'
+
+/** The outcome of `ApiController.post`: the whole envelope on success, a text otherwise. */
+export type ApiResult =
+  | { readonly status: 'success'; readonly data: Envelope }
+  | { readonly status: 'error'; readonly message: string }
+
+/** Reads the stored session's token, or `null` when no session is stored. */
+export type TokenReader = () => Promise<string | null>
+
+/** One time-out per request in a browser: the reply must come within the receive time-out. */
+export const API_TIMEOUT_MS = 3000
+
+export const TEXT_BUSINESS_FAILED = '业务执行失败: '
+export const TEXT_UNKNOWN_ERROR = '未知错误'
+
+/**
+ * The small second client for platform calls whose caller wants the outcome as a value
+ * (registration's verify-code and set-password calls). It never ends the session: a 401 envelope
+ * is an ordinary error here.
+ *
+ * Wiring: the session store calls `setTokenReader(async () => (await UserProfileManager.getUser())?.token ?? null)`.
+ */
+export class ApiController {
+  private static single: ApiController | null = null
+
+  static get instance(): ApiController {
+    ApiController.single ??= new ApiController()
+    return ApiController.single
+  }
+
+  /** The axios instance; exposed for tests only. */
+  readonly client: AxiosInstance
+  private readonly persistent: Record<string, string> = {}
+  private proxy = ''
+  private tokenReader: TokenReader = async () => null
+  private timeout = API_TIMEOUT_MS
+
+  private constructor() {
+    this.client = axios.create({
+      timeout: API_TIMEOUT_MS,
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
+    })
+    this.client.interceptors.request.use((config) => this.requestHook(config))
+    installRequestPrinter(this.client)
+    void this.loadProxySetting()
+  }
+
+  setToken(token: string): void {
+    this.persistent['Authorization'] = 'Bearer ' + token
+  }
+
+  setTokenReader(reader: TokenReader): void {
+    this.tokenReader = reader
+  }
+
+  /** Takes the stored session's token when a session is stored. */
+  async getToken(): Promise<void> {
+    const token = await this.tokenReader()
+    if (token !== null) this.setToken(token)
+  }
+
+  async getUmengToken(): Promise<void> {
+    const token = await preferences.getString(PREF_UMENG_TOKEN)
+    if (token) this.persistent['device_token'] = token
+  }
+
+  get proxyAddress(): string {
+    return this.proxy
+  }
+
+  persistentHeaders(): Record<string, string> {
+    return { ...this.persistent }
+  }
+
+  /**
+   * Before every request: the four per-request headers (the environment is always "prod" here,
+   * also in service mode), then the stored token and the push token. Those two land in the
+   * persistent headers, so they go with the following request; the request in hand carries what
+   * `setToken` gave last. Harmless: after a login both clients receive the token by `setToken`.
+   */
+  async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const os = await osVersion()
+    config.headers.set('Device-Type', 'Android')
+    config.headers.set('OS-Version', os)
+    config.headers.set('App-Version', appVersion())
+    config.headers.set('App-Environment', 'prod')
+    await this.getToken()
+    await this.getUmengToken()
+    return config
+  }
+
+  /** POSTs `body` to the platform service with the overlay; never rejects. */
+  async post(path: string, body: JsonBody): Promise<ApiResult> {
+    const headers = { ...this.persistent }
+    let url = path
+    try {
+      url = joinUrl(await EnvironmentConfig.baseOvraUrlAsync(), path)
+      loadingOverlay.show()
+      let status: number
+      let text: unknown
+      try {
+        const response = await requestWithTimeout(
+          this.client,
+          { method: 'POST', url, data: body, headers },
+          this.timeout,
+        )
+        status = response.status
+        text = response.data
+      } catch (error) {
+        return this.transportFailure(error)
+      }
+      logger.debug('url:' + url + '\n', maskHeaders(headers), '\npostData:', body, '\n', text)
+      loadingOverlay.dismiss()
+      if (status < 200 || status > 299) {
+        return this.transportFailure(new Error(`Request failed with status code ${status}`))
+      }
+      const envelope = parseEnvelope(text)
+      const toast = toastAsText(envelope)
+      if (toast) ToastUtil.toast(toast)
+      if (status !== 200) return { status: 'error', message: `${TEXT_REQUEST_FAILED}: ${status}` }
+      if (envelope && envelopeCode(envelope) === 0) return { status: 'success', data: envelope }
+      const message =
+        envelope && envelope.message !== undefined && envelope.message !== null
+          ? textOf(envelope.message)
+          : TEXT_UNKNOWN_ERROR
+      return { status: 'error', message: TEXT_BUSINESS_FAILED + message }
+    } catch (error) {
+      loadingOverlay.dismiss()
+      return {
+        status: 'error',
+        message: `${TEXT_UNKNOWN_ERROR}: ${error instanceof Error ? error.message : String(error)}`,
+      }
+    }
+  }
+
+  private transportFailure(error: unknown): ApiResult {
+    loadingOverlay.dismiss()
+    const failure = judgeFailure(error)
+    ToastUtil.toast(failure.toast)
+    return { status: 'error', message: `${TEXT_REQUEST_FAILED}: ${failure.message}` }
+  }
+
+  private async loadProxySetting(): Promise<void> {
+    try {
+      const address = await preferences.getString(PREF_PROXY_ADDRESS)
+      if (address) {
+        this.proxy = address
+        logger.debug('ApiController 代理已设置: ' + address)
+      }
+    } catch (error) {
+      logger.debug('加载代理设置失败: ' + String(error))
+    }
+  }
+
+  /** Test support. */
+  resetForTests(timeout = API_TIMEOUT_MS): void {
+    for (const key of Object.keys(this.persistent)) delete this.persistent[key]
+    this.tokenReader = async () => null
+    this.timeout = timeout
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value)
+}
+
+/** The process-wide secondary client. */
+export const api = ApiController.instance

@@ -1,0 +1,48 @@
+import { http, type HttpResult } from '../HttpController'
+import type { Handlers } from './platform'
+
+/** Requests of the core to the operations service (posted through `post` with `useOpsUrl`). */
+export const OPERATIONS_PATHS = {
+  checkAdEnable: 'check_ad_enable',
+  update: 'update',
+} as const
+
+export interface CheckAdEnableBody {
+  current_version: string
+}
+export interface UpdateBody {
+  current_version: string
+  os_type: 'android'
+}
+
+/** `is_enabled` true means the splash ad is switched off. */
+export interface CheckAdEnableData {
+  is_enabled: boolean
+}
+export interface UpdateData {
+  update_required: boolean
+  force_update: boolean
+  latest_version: string
+  download_url: string
+  message: string
+}
+
+export function checkAdEnable(body: CheckAdEnableBody, handlers: Handlers = {}): Promise<HttpResult> {
+  return http.post(
+    OPERATIONS_PATHS.checkAdEnable,
+    { current_version: body.current_version },
+    handlers.onSuccess,
+    {
+      useOpsUrl: true,
+      onError: handlers.onError,
+    },
+  )
+}
+
+export function checkUpdate(currentVersion: string, handlers: Handlers = {}): Promise<HttpResult> {
+  const body: UpdateBody = { current_version: currentVersion, os_type: 'android' }
+  return http.post(OPERATIONS_PATHS.update, { ...body }, handlers.onSuccess, {
+    useOpsUrl: true,
+    onError: handlers.onError,
+  })
+}

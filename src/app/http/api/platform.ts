@@ -1,0 +1,212 @@
+import { api, type ApiResult } from '../ApiController'
+import type { ErrorCallback, SuccessCallback } from '../envelope'
+import { http, UPLOAD_FILE_PATH, type HttpResult, type UploadResult } from '../HttpController'
+
+/**
+ * Requests of the core and the login to the platform service. Wrappers only fix the path, the
+ * method and the key order of the body; reading `data` belongs to the records.
+ */
+export const PLATFORM_PATHS = {
+  openUserLogin: 'app/api/v1/auth/open_user_login',
+  tenantUserLogin: 'app/api/v1/auth/tenant_user_login',
+  getPerms: 'app/api/v1/auth/get_perms',
+  tenantList: 'app/api/v1/tenant/list',
+  verifyCodeGenerate: 'app/api/v1/verify_code/generate',
+  verifyCodeVerify: 'app/api/v1/verify_code/verify',
+  openUserRegister: 'app/api/v1/open_user/register',
+  bindOpenUser: 'app/api/v1/open_user_tenant_user_mapping/bind_open_user',
+  advertisementGet: 'app/api/v1/advertisement/get',
+  refreshToken: 'app/api/v1/auth/refresh_token',
+  heartbeat: '/app/api/v1/auth/heartbeat',
+  uploadFile: UPLOAD_FILE_PATH,
+  qrGenerate: 'app/api/v1/qr/generate',
+  qrPolling: '/app/api/v1/qr/polling',
+  deptTreeExtend: 'admin/api/v1/dept/tree_extend',
+} as const
+
+export interface Handlers {
+  onSuccess?: SuccessCallback
+  onError?: ErrorCallback
+}
+
+// ---- request bodies (keys in the order the service expects) ----
+
+export interface OpenUserLoginBody {
+  open_id: string
+  password: string
+}
+export interface TenantUserLoginBody {
+  password: string
+  /** `null` when no enterprise was chosen. */
+  tenant_id: string | null
+  username: string
+}
+export interface TenantListBody {
+  keyword: string
+  page: number
+  limit: number
+}
+export interface VerifyCodeGenerateBody {
+  open_id: string
+}
+export interface VerifyCodeVerifyBody {
+  verify_code_content: string
+  verify_code_id: string
+}
+export interface OpenUserRegisterBody {
+  open_id: string
+  password: string
+  password_confirm: string
+  verify_code_id: string | null
+}
+export interface BindOpenUserBody {
+  open_id: string
+  password: string
+  password_confirm: string
+  tenant_id: string
+  tenant_user_id: string
+}
+export interface QrPollingBody {
+  id: string
+}
+
+// ---- what the client relies on in `data` (the records read it) ----
+
+export interface OpenUserLoginData {
+  open_user_detail: unknown
+}
+export interface TokenData {
+  token: string
+}
+export interface TenantListData {
+  list: unknown[]
+}
+export interface VerifyCodeGenerateData {
+  verify_code_id: string
+  verify_code_content?: string
+}
+export interface AdvertisementItem {
+  ad_code: string
+  /** 1, 2 or 3: where the ad shows. */
+  display_position: number
+  status: number
+}
+export interface AdvertisementData {
+  app_tenant_advertisement: AdvertisementItem[]
+}
+export interface QrGenerateData {
+  qr: { content: string; id: string }
+}
+/** Tablet: `qr.status` 2 with `token` when a phone confirmed. Phone: only the envelope `code` (400 expired, 0 valid). */
+export interface QrPollingData {
+  qr?: { status: number }
+  token?: string
+}
+export interface DeptTreeData {
+  dept: unknown
+}
+
+// ---- login ----
+
+export function openUserLogin(body: OpenUserLoginBody, handlers: Handlers = {}): Promise<HttpResult> {
+  const ordered = { open_id: body.open_id, password: body.password }
+  return http.post(PLATFORM_PATHS.openUserLogin, ordered, handlers.onSuccess, { onError: handlers.onError })
+}
+
+export function tenantUserLogin(body: TenantUserLoginBody, handlers: Handlers = {}): Promise<HttpResult> {
+  const ordered = { password: body.password, tenant_id: body.tenant_id, username: body.username }
+  return http.post(PLATFORM_PATHS.tenantUserLogin, ordered, handlers.onSuccess, { onError: handlers.onError })
+}
+
+export function getPerms(handlers: Handlers = {}): Promise<HttpResult> {
+  return http.post(PLATFORM_PATHS.getPerms, {}, handlers.onSuccess, { onError: handlers.onError })
+}
+
+/** The enterprise search: quiet (no overlay), page 0 with 100 rows unless told otherwise. */
+export function tenantList(
+  keyword: string,
+  onSuccess?: SuccessCallback,
+  page = 0,
+  limit = 100,
+): Promise<HttpResult> {
+  const body: TenantListBody = { keyword, page, limit }
+  return http.postNoLoading(PLATFORM_PATHS.tenantList, { ...body }, onSuccess)
+}
+
+export function bindOpenUser(body: BindOpenUserBody, handlers: Handlers = {}): Promise<HttpResult> {
+  const ordered = {
+    open_id: body.open_id,
+    password: body.password,
+    password_confirm: body.password_confirm,
+    tenant_id: body.tenant_id,
+    tenant_user_id: body.tenant_user_id,
+  }
+  return http.post(PLATFORM_PATHS.bindOpenUser, ordered, handlers.onSuccess, { onError: handlers.onError })
+}
+
+export function refreshToken(handlers: Handlers = {}): Promise<HttpResult> {
+  return http.post(PLATFORM_PATHS.refreshToken, {}, handlers.onSuccess, { onError: handlers.onError })
+}
+
+export function getAdvertisement(handlers: Handlers = {}): Promise<HttpResult> {
+  return http.post(PLATFORM_PATHS.advertisementGet, {}, handlers.onSuccess, { onError: handlers.onError })
+}
+
+// ---- registration (secondary client: results as values) ----
+
+export function generateVerifyCode(body: VerifyCodeGenerateBody): Promise<ApiResult> {
+  return api.post(PLATFORM_PATHS.verifyCodeGenerate, { open_id: body.open_id })
+}
+
+export function verifyVerifyCode(body: VerifyCodeVerifyBody): Promise<ApiResult> {
+  const ordered = { verify_code_content: body.verify_code_content, verify_code_id: body.verify_code_id }
+  return api.post(PLATFORM_PATHS.verifyCodeVerify, ordered)
+}
+
+export function registerOpenUser(body: OpenUserRegisterBody): Promise<ApiResult> {
+  const ordered = {
+    open_id: body.open_id,
+    password: body.password,
+    password_confirm: body.password_confirm,
+    verify_code_id: body.verify_code_id,
+  }
+  return api.post(PLATFORM_PATHS.openUserRegister, ordered)
+}
+
+// ---- QR login ----
+
+export function generateQr(handlers: Handlers = {}): Promise<HttpResult> {
+  return http.post(PLATFORM_PATHS.qrGenerate, {}, handlers.onSuccess, { onError: handlers.onError })
+}
+
+/** Quiet poll, shared by the tablet's loop and the phone's check of a scanned code. */
+export function pollQr(id: string, onSuccess?: SuccessCallback): Promise<HttpResult> {
+  const body: QrPollingBody = { id }
+  return http.postNoLoading(PLATFORM_PATHS.qrPolling, { ...body }, onSuccess)
+}
+
+/**
+ * The phone's confirmation: an empty body to the path the scanned code carries. The path comes
+ * from outside, so the client sends it only when it is a safe relative path.
+ */
+export function confirmQrLogin(path: string, handlers: Handlers = {}): Promise<HttpResult> {
+  return http.post(path, {}, handlers.onSuccess, { onError: handlers.onError, untrustedPath: true })
+}
+
+// ---- session upkeep, files, people ----
+
+export function heartbeat(onSuccess?: SuccessCallback): Promise<HttpResult> {
+  return http.get(PLATFORM_PATHS.heartbeat, onSuccess)
+}
+
+export function uploadFile(
+  file: Blob,
+  onSuccess?: (url: string) => void,
+  fileName?: string,
+): Promise<UploadResult> {
+  return http.uploadFile(file, onSuccess, fileName)
+}
+
+export function getDeptTree(handlers: Handlers = {}): Promise<HttpResult> {
+  return http.post(PLATFORM_PATHS.deptTreeExtend, {}, handlers.onSuccess, { onError: handlers.onError })
+}
