@@ -57,6 +57,12 @@ interface ImportMetaEnv {
   readonly VITE_WECOM_CORP_ID?: string
   readonly VITE_WECOM_AGENT_ID?: string
   readonly VITE_DINGTALK_APP_ID?: string
+  /** Tablet login, dashboard page and service mode (features/login/deploymentSettings.ts). */
+  readonly VITE_APP_DOWNLOAD_URL?: string
+  readonly VITE_CLOUD_SERVICE_ADDRESS?: string
+  readonly VITE_LAN_SUBNET?: string
+  readonly VITE_BIGSCREEN_BANNER_ANDROID_PLACEMENT_ID?: string
+  readonly VITE_BIGSCREEN_BANNER_IOS_PLACEMENT_ID?: string
   /** "1" adds the development-only routes (kit gallery, stack test pages). */
   readonly VITE_DEV_ROUTES?: string
 }

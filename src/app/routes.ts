@@ -1,4 +1,8 @@
 import type { RouteRow } from '@/app/routes/RouteRow'
+import { arg, mapOf } from '@/app/routes/argRules'
+import { chooseCompanyArgs, passwordArgs, verifyArgs } from '@/app/routes/loginArgs'
+import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/app/routes/homeArgs'
+import { sameBatchImportArgs, scanTaskArgs } from '@/app/routes/scanArgs'
 
 /**
  * The one route table. Each feature adds the rows of the pages it builds, with their argument
@@ -6,6 +10,59 @@ import type { RouteRow } from '@/app/routes/RouteRow'
  */
 export const ROUTES: readonly RouteRow[] = [
   { path: '/', name: 'welcome', page: () => import('@/app/welcome/WelcomePage.vue') },
+  // The agreements and other plain web pages: pushed with { url, title }.
+  {
+    path: '/web_view',
+    name: 'web_view',
+    page: () => import('@/app/webview/WebViewPage.vue'),
+    args: ({ extra }) => {
+      const map = mapOf(extra)
+      return { url: arg.string(map, 'url'), title: arg.string(map, 'title') }
+    },
+  },
+  // Home shells, the task hub and the pages of the workspace.
+  { path: '/home', name: 'home', page: () => import('@/features/home/pages/HomePage.vue') },
+  { path: '/home_big', name: 'home_big', page: () => import('@/features/home/pages/HomePageBig.vue') },
+  { path: '/dash_board', name: 'dash_board', page: () => import('@/features/home/pages/DashboardPage.vue') },
+  { path: '/ai', name: 'ai', page: () => import('@/features/home/pages/AiPage.vue') },
+  {
+    path: '/task_search_page',
+    name: 'task_search_page',
+    page: () => import('@/features/home/pages/TaskSearchPage.vue'),
+    args: taskSearchArgs,
+  },
+  { path: '/task_home', name: 'task_home', page: () => import('@/features/home/pages/TaskHome.vue'), args: taskHomeRule },
+  {
+    path: '/work_calendar_page',
+    name: 'work_calendar_page',
+    page: () => import('@/features/home/pages/WorkCalendarPage.vue'),
+  },
+  {
+    path: '/banner_detail',
+    name: 'banner_detail',
+    page: () => import('@/features/home/pages/BannerDetailPage.vue'),
+    args: bannerDetailArgs,
+  },
+  // Login, registration and the choice of enterprise after an e-mail login.
+  { path: '/login', name: 'login', page: () => import('@/features/login/pages/LoginPage.vue') },
+  { path: '/register', name: 'register', page: () => import('@/features/login/pages/RegisterPage.vue') },
+  { path: '/verify', name: 'verify', page: () => import('@/features/login/pages/VerifyPage.vue'), args: verifyArgs },
+  {
+    path: '/choose_company',
+    name: 'choose_company',
+    page: () => import('@/features/account/pages/ChooseCompanyPage.vue'),
+    args: chooseCompanyArgs,
+  },
+  { path: '/enter_company', name: 'enter_company', page: () => import('@/features/account/pages/EnterCompanyPage.vue') },
+  { path: '/password', name: 'password', page: () => import('@/features/login/pages/PasswordPage.vue'), args: passwordArgs },
+  // Scanning: the universal scan page and the same-batch page of the scan forms.
+  { path: '/scan_task', name: 'scan_task', page: () => import('@/features/scan/pages/ScanTaskPage.vue'), args: scanTaskArgs },
+  {
+    path: '/same_batch_import',
+    name: 'same_batch_import',
+    page: () => import('@/features/scan/pages/SameBatchImportPage.vue'),
+    args: sameBatchImportArgs,
+  },
 ]
 
 /** Development-only rows (kit gallery, stack test pages): never in the production table. */

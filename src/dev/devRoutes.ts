@@ -3,6 +3,8 @@ import { bare } from '@/app/routes/argRules'
 
 /** Development-only pages: the stack test page and the kit gallery. */
 export const DEV_ROUTES: readonly RouteRow[] = [
+  // A waiting form for the scan pages until the goods-received form exists.
+  { path: '/dev/scan_form', name: 'dev_scan_form', page: () => import('./DevScanFormPage.vue') },
   { path: '/dev/stack', name: 'dev_stack', page: () => import('./StackTestPage.vue') },
   {
     path: '/dev/stack_args',
@@ -10,4 +12,9 @@ export const DEV_ROUTES: readonly RouteRow[] = [
     page: () => import('./StackTestPage.vue'),
     args: bare.wholeMap,
   },
+  { path: '/dev/table', name: 'dev_table', page: () => import('./DataTableDemoPage.vue') },
+  { path: '/dev/people', name: 'dev_people', page: () => import('./PeoplePickerDemoPage.vue') },
+  { path: '/dev/photos', name: 'dev_photos', page: () => import('./PhotoPickerDemoPage.vue') },
+  { path: '/dev/list', name: 'dev_list', page: () => import('./ListDemoPage.vue') },
+  { path: '/dev/kit', name: 'dev_kit', page: () => import('./KitGalleryPage.vue') },
 ]

@@ -3,7 +3,7 @@ import { at, defineArea, fromFixture } from '../area'
 import { ok } from '../envelope'
 import { DEPT_TREE } from '../fixtures/deptTree'
 
-export const dept = defineArea({
+export const dept = defineArea<{ root: Record<string, unknown> }>({
   name: 'dept',
   seed: fromFixture({ root: DEPT_TREE }),
   register(app, store) {

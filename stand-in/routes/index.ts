@@ -5,5 +5,9 @@ import { dept } from './dept'
 import { devlist } from './devlist'
 import { home } from './home'
 import { login } from './login'
+import { qrlogin } from './qrlogin'
+import { bigscreen } from './bigscreen'
+import { session } from './session'
+import { scan } from './scan'
 
-export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, home]
+export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, home, qrlogin, bigscreen, session, scan]

@@ -80,6 +80,12 @@ export function sessionOf(instance: string, authorization: string | undefined): 
   return store.data.tokens[token] ?? null
 }
 
+/** A new token for the same person as `session` (the QR login hands the tablet one). */
+export function issueSessionToken(instance: string, session: Omit<TokenSession, 'issuedAt'>): string | null {
+  const store = stores.get(instance)
+  return store ? issueToken(store, session) : null
+}
+
 export const login = defineArea('login', seed, (app, store, ctx) => {
   stores.set(ctx.instance, store)
   register(app, store)

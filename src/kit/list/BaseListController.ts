@@ -61,7 +61,8 @@ export abstract class BaseListController<T> implements ListSource<T> {
     this.errorMessage = readonly(this.errorRef)
     this.isLoading = computed(() => this.stateRef.value === 'loading' && this.kindRef.value === 'refresh')
     this.canLoadMore = computed(
-      () => this.stateRef.value === 'idle' || (this.stateRef.value === 'error' && this.kindRef.value === 'more'),
+      () =>
+        this.stateRef.value === 'idle' || (this.stateRef.value === 'error' && this.kindRef.value === 'more'),
     )
   }
 

@@ -1,0 +1,75 @@
+import { expect, requests, test } from './support/standIn'
+import { homeFor, loginEvents, screen, toast, top } from './support/login'
+import { HUAXING, QILIN, emailLogin, entryCard } from './support/home'
+
+test.describe('home and workspace', () => {
+  test('after login the workspace opens what the permissions allow, and a company switch re-gates it', async ({
+    page,
+  }, info) => {
+    await emailLogin(page)
+    const phone = homeFor(page) === '/home'
+    await expect(top(page).getByTestId(phone ? 'home-phone' : 'home-tablet')).toBeVisible()
+    await expect(entryCard(page, '数据看板展示')).toBeVisible()
+    await expect(entryCard(page, 'RezoZAD')).toBeVisible()
+    await expect(top(page).locator('[data-entry]')).toHaveCount(2)
+    if (!phone) await expect(top(page).getByTestId('company-name')).toHaveText('栖霖演示工厂')
+    await screen(page, info, 'home-workspace')
+
+    // 栖霖演示工厂: ordinary roles, both products licensed.
+    await entryCard(page, '数据看板展示').click()
+    await expect(page).toHaveURL(/\/dash_board$/)
+    await expect(top(page).getByTestId('dashboard')).toBeVisible()
+    await page.goBack()
+    await entryCard(page, 'RezoZAD').click()
+    await expect(page).toHaveURL(/\/task_home$/)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+
+    // The drawer lists both enterprises, the session's first and marked.
+    await top(page).getByTestId('open-drawer').click()
+    const drawer = page.getByTestId('company-drawer')
+    await expect(drawer.getByRole('button', { name: '栖霖演示工厂' })).toHaveAttribute('data-current', 'true')
+    await screen(page, info, 'home-drawer')
+    await drawer.getByRole('button', { name: '华兴精密机械有限公司' }).click()
+    await expect(toast(page, '切换企业成功')).toBeVisible()
+    await expect(drawer).toBeHidden()
+    await expect
+      .poll(async () => (await loginEvents(page)).map((e) => e.tenantId))
+      .toEqual([QILIN, HUAXING])
+    const [select] = await requests({ path: '/app/api/v1/open_user_tenant_user_mapping/select_tenant' })
+    expect(select.body).toEqual({ tenant_id: HUAXING, open_user_id: '670000000000000000000001' })
+    if (!phone) await expect(top(page).getByTestId('company-name')).toHaveText('华兴精密机械有限公司')
+
+    // 华兴: ordinary roles and only the RezoZAD product.
+    await entryCard(page, '数据看板展示').click()
+    await expect(toast(page, '暂无进入看板的权限')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+    await entryCard(page, 'RezoZAD').click()
+    await expect(page).toHaveURL(/\/task_home$/)
+  })
+
+  test('logged out the home offers its login entry and the entries ask to log in', async ({ page }, info) => {
+    await page.goto('/home')
+    const phone = homeFor(page) === '/home'
+    if (phone) {
+      await expect(top(page).getByTestId('home-login')).toBeVisible()
+      await top(page).getByTestId('home-tab-2').click()
+      await expect(top(page).getByTestId('home-login')).toBeHidden()
+      await top(page).getByTestId('home-tab-0').click()
+    }
+    await entryCard(page, 'RezoZAD').click()
+    await expect(toast(page, '请先登录')).toBeVisible()
+    await screen(page, info, 'home-logged-out')
+    expect(await requests({ path: '/app/api/v1/auth/heartbeat' })).toEqual([])
+  })
+
+  test('at tablet width the tablet home shows with its company card', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'tablet layout')
+    await page.goto('/home_big')
+    await expect(top(page).getByTestId('home-tablet')).toBeVisible()
+    await expect(top(page).getByTestId('company-login')).toHaveText('去登录')
+    await top(page).getByTestId('home-tab-2').click()
+    await expect(top(page).getByTestId('home-strip')).toBeHidden()
+    await screen(page, info, 'home-tablet-my')
+  })
+})

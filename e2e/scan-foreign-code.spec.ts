@@ -1,0 +1,18 @@
+import { expect, requests, test } from './support/standIn'
+import { top } from './support/login'
+import { fakeCameraLaunch } from './support/qrVideo'
+import { openScanForm, topPath } from './support/scan'
+
+test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch('https://example.invalid/coupon/20240501') })
+test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the scan page has one layout'))
+
+test('a foreign code opens the scan error page once and looks nothing up', async ({ page }) => {
+  await openScanForm(page)
+  await top(page).getByTestId('scan-import').click()
+  await expect.poll(() => topPath(page), { timeout: 15_000 }).toBe('/scan_error')
+  await expect(top(page)).toContainText('无效二维码')
+  // The camera keeps reading the same code behind the error page: still one error page.
+  await page.waitForTimeout(2500)
+  await expect(page.locator('.page-stack__page')).toHaveCount(3)
+  expect(await requests({ path: '/mes/app/v1/qrcode_management/qrcode_data/scan' })).toEqual([])
+})

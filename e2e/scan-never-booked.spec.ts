@@ -1,0 +1,22 @@
+import { expect, requests, test } from './support/standIn'
+import { top } from './support/login'
+import { fakeCameraLaunch } from './support/qrVideo'
+import { labelText, openScanForm, topPath } from './support/scan'
+
+// Chromium's fake camera plays a generated video of one label (one browser per file).
+test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('QD-240501-0001')) })
+test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the scan page has one layout'))
+
+test('a never-booked label in mode material_import opens the goods-received form in the scan page’s place', async ({ page }) => {
+  await openScanForm(page)
+  await top(page).getByTestId('scan-import').click()
+  await expect.poll(() => topPath(page), { timeout: 15_000 }).toBe('/import_page')
+  // The form replaced the scan page: its back leads to the page that opened the scan.
+  await expect(page.locator('.page-stack__page')).toHaveCount(2)
+
+  const lookups = await requests({ path: '/mes/app/v1/qrcode_management/qrcode_data/scan' })
+  expect(lookups).toHaveLength(1)
+  expect(lookups[0].body).toEqual({ qr_content: labelText('QD-240501-0001') })
+  const checks = await requests({ path: '/mes/app/v1/qrcode_management/qrcode_data/inbound_created/check' })
+  expect(checks.map((r) => r.body)).toEqual([{ qrcode_data_id: 'QD-240501-0001' }])
+})

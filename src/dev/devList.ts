@@ -1,0 +1,29 @@
+import { http } from '@/app/http/HttpController'
+import { BaseListController } from '@/kit/list/BaseListController'
+
+export interface DevListRow {
+  id: string
+  title: string
+}
+
+function readRows(data: unknown): DevListRow[] {
+  const list = data !== null && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+  if (!Array.isArray(list)) throw new Error('list unreadable')
+  return list.map((r: unknown) => {
+    const row = (r ?? {}) as Record<string, unknown>
+    return { id: String(row.id ?? ''), title: String(row.title ?? '') }
+  })
+}
+
+/** The stand-in's generated list, paged the way the feature lists page. */
+export class DevListController extends BaseListController<DevListRow> {
+  protected override async loadData(page: number, pageSize: number): Promise<DevListRow[]> {
+    const result = await http.postMes('app/v1/dev/list', { page, limit: pageSize }, undefined, {
+      noLoading: true,
+    })
+    // A refused request reads as an empty page; a request that never got an answer is a failure.
+    if (result.kind === 'refused') return []
+    if (result.kind !== 'ok') throw new Error(result.kind === 'failed' ? result.message : '登录过期')
+    return readRows(result.envelope.data)
+  }
+}

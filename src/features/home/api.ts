@@ -1,0 +1,69 @@
+import type { TaskSearchType } from '@/app/routes/embeds'
+
+/** Request paths of the home area and the shapes of their bodies. */
+export const HOME_PATHS = {
+  /** Platform GET; the switch is a top-level `current_version`. */
+  checkAdEnable: 'check_ad_enable',
+  /** Operations POST {current_version}; reads `data.is_enabled`. */
+  checkBigScreenEnable: 'check_big_screen_enable',
+  /** Platform POST; reads `data.calendar`. */
+  scheduleCalendar: 'app/v1/schedule_management/schedule_plan/calendar',
+  /** Platform POST {tenant_id, open_user_id}; reads `data.token`. */
+  selectTenant: 'app/api/v1/open_user_tenant_user_mapping/select_tenant',
+} as const
+
+export interface CheckBigScreenEnableBody {
+  current_version: string
+}
+
+export interface SelectTenantBody {
+  tenant_id: string
+  open_user_id: string
+}
+
+/** The calendar asks for every plan at once: no columns, no date range. */
+export const SCHEDULE_CALENDAR_BODY = { limit: 1000, page: 0, sort: 'created_at', keyword: '' } as const
+
+export interface TaskSearchEndpoint {
+  readonly family: 'mes' | 'eqp'
+  readonly path: string
+  readonly hint: string
+}
+
+/** Task search: one endpoint per task type; the same {limit, page, keyword} body for all four. */
+export const TASK_SEARCH_ENDPOINTS: Readonly<Record<TaskSearchType, TaskSearchEndpoint>> = {
+  0: {
+    family: 'mes',
+    path: 'app/v1/production_task_management/production_task/personal_list',
+    hint: '任务号/工单号/物料编码',
+  },
+  1: { family: 'mes', path: 'app/v1/quality_management/inspection_task/list', hint: '任务号/工单号/物料编码' },
+  2: { family: 'eqp', path: 'app/equipment/api/v1/inspection_task/list', hint: '任务编码/任务名称/时间' },
+  3: { family: 'eqp', path: 'equipment/api/v1/maintain_task/list', hint: '保养任务名称/保养任务编码/时间' },
+}
+
+export const TASK_SEARCH_PAGE_SIZE = 10
+
+export interface TaskSearchBody {
+  limit: number
+  page: number
+  keyword: string
+}
+
+export function taskSearchBody(page: number, keyword: string): TaskSearchBody {
+  return { limit: TASK_SEARCH_PAGE_SIZE, page, keyword }
+}
+
+/** The production cards' display rows in task search (工序编码 shows the process code, as the task list does). */
+export const TASK_SEARCH_DISPLAY_ROWS: readonly { readonly name: string; readonly field: string }[] = [
+  { name: '工单号', field: 'work_order_code' },
+  { name: '任务编码', field: 'task_code' },
+  { name: '工序名称', field: 'process_name' },
+  { name: '工序编码', field: 'process_code' },
+  { name: '计划开工时间', field: 'planned_start_date_text' },
+  { name: '计划完工时间', field: 'planned_end_date_text' },
+  { name: '执行人', field: 'executor' },
+  { name: '派工数量', field: 'assigned_quantity' },
+  { name: '已报工数量', field: 'reporting_quantity' },
+  { name: '工作站名称', field: 'workstation_name' },
+]

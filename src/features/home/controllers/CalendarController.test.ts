@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import type { HttpResult } from '@/app/http/HttpController'
+import { CalendarController } from './CalendarController'
+
+const reply = (envelope: Record<string, unknown>): HttpResult => ({
+  kind: envelope.code === 0 ? 'ok' : 'refused',
+  envelope,
+})
+
+describe('CalendarController', () => {
+  it('posts the fixed body without columns or a date range', async () => {
+    const sent: unknown[] = []
+    await new CalendarController(async (path, body) => {
+      sent.push([path, JSON.stringify(body)])
+      return reply({ code: 0, data: { calendar: [] } })
+    }).getSchedulePlanList()
+    expect(sent).toEqual([
+      ['app/v1/schedule_management/schedule_plan/calendar', '{"limit":1000,"page":0,"sort":"created_at","keyword":""}'],
+    ])
+  })
+
+  it.each([
+    ['a refusal', { code: 500, data: { calendar: [{ date: '2025-03-01' }] } }],
+    ['no calendar list', { code: 0, data: { calendar: 'x' } }],
+    ['an empty calendar', { code: 0, data: { calendar: [] } }],
+    ['an unreadable plan', { code: 0, data: { calendar: [{ date: '2025-03-01' }, { schedule_templates_table: 'x' }] } }],
+    ['a plan that is not an object', { code: 0, data: { calendar: [{ date: '2025-03-01' }, 7] } }],
+  ])('keeps nothing of %s', async (_case, envelope) => {
+    const plans = await new CalendarController(async () => reply(envelope)).getSchedulePlanList()
+    expect(plans).toEqual([])
+  })
+
+  it('reads every plan of the reply', async () => {
+    const plans = await new CalendarController(async () =>
+      reply({ code: 0, data: { calendar: [{ date: '2025-03-01', is_weekend: 1 }, { date: '2025-03-03' }] } }),
+    ).getSchedulePlanList()
+    expect(plans.map((p) => [p.date, p.isWeekend])).toEqual([
+      ['2025-03-01', true],
+      ['2025-03-03', false],
+    ])
+  })
+
+  it('settles with nothing after a transport failure', async () => {
+    const plans = await new CalendarController(async () => ({ kind: 'failed', status: -1, message: 'x' })).getSchedulePlanList()
+    expect(plans).toEqual([])
+  })
+})

@@ -1,0 +1,98 @@
+import { Device } from '@capacitor/device'
+import { DeviceUtil } from '@/app/device/DeviceUtil'
+import { logger } from '@/app/log/logger'
+import { EMBED_ACTIONS } from '@/app/routes/embeds'
+import { LocalNotificationsUtil } from '@/app/notifications/LocalNotificationsUtil'
+import { heartbeatService } from '@/app/session/HeartbeatService'
+import { OpenUserDetail } from '@/app/session/records/User'
+import { KEY_OPEN_USER_DETAIL, userProfileManager } from '@/app/session/UserProfileManager'
+import { navigator } from '@/app/stack/navigator'
+import { preferences } from '@/platform/preferences'
+
+export interface HomeEntryDeps {
+  readonly isUserLoggedIn: () => Promise<boolean>
+  /** The shared logged-in flag the app bars and the personal page watch. */
+  readonly setLoggedIn: (loggedIn: boolean) => void
+  readonly startHeartbeat: () => Promise<void>
+  readonly readOpenUserDetail: () => Promise<string | null>
+  readonly push: (path: string, extra?: unknown) => void
+  /** The update check of the login area (its dialog when the service asks for an update). */
+  readonly checkUpdate: () => Promise<void>
+  readonly appUuid: () => Promise<string>
+  readonly systemRelease: () => Promise<string>
+  readonly initializeNotifications: () => Promise<void>
+  readonly requestNotificationPermissions: () => Promise<void>
+}
+
+const defaultDeps: HomeEntryDeps = {
+  isUserLoggedIn: () => userProfileManager.isUserLoggedIn(),
+  setLoggedIn: (loggedIn) => {
+    userProfileManager.isLoggedIn.value = loggedIn
+  },
+  startHeartbeat: () => heartbeatService.startHeartbeat(),
+  readOpenUserDetail: () => preferences.getString(KEY_OPEN_USER_DETAIL),
+  push: (path, extra) => void navigator.push(path, extra),
+  checkUpdate: async () => {
+    const check = await EMBED_ACTIONS.appUpdateCheck?.()
+    await check?.()
+  },
+  appUuid: () => DeviceUtil.getOrCreateAppUuid(),
+  systemRelease: async () => (await Device.getInfo()).osVersion,
+  initializeNotifications: () => LocalNotificationsUtil.initializeNotifications(),
+  requestNotificationPermissions: () => LocalNotificationsUtil.requestNotificationPermissions(),
+}
+
+/**
+ * What the phone home does when it opens: a stored session means logged in (the heartbeat starts);
+ * an e-mail login without a company session yet goes on to the company choice; then the update
+ * check, the device id and the local notifications. No step waits for another, none fails the page.
+ */
+export class HomeController {
+  constructor(private readonly deps: HomeEntryDeps = defaultDeps) {}
+
+  enter(): Promise<unknown> {
+    return Promise.allSettled([
+      this.checkSession(),
+      this.guard('update check', () => this.deps.checkUpdate()),
+      this.guard('device id', () => this.logDevice()),
+      this.guard('notifications', async () => {
+        await this.deps.initializeNotifications()
+        await this.deps.requestNotificationPermissions()
+      }),
+    ])
+  }
+
+  async checkSession(): Promise<void> {
+    const loggedIn = await this.deps.isUserLoggedIn()
+    this.deps.setLoggedIn(loggedIn)
+    if (loggedIn) await this.guard('heartbeat', () => this.deps.startHeartbeat())
+    else await this.toChooseCompany()
+  }
+
+  /** A stored open account (e-mail login) without a session: on to the company choice. */
+  async toChooseCompany(): Promise<void> {
+    const text = await this.deps.readOpenUserDetail()
+    if (text === null) return
+    let detail: OpenUserDetail
+    try {
+      detail = OpenUserDetail.fromJson(JSON.parse(text))
+    } catch (error) {
+      logger.warn('stored open account unreadable: ' + String(error))
+      return
+    }
+    this.deps.push('/choose_company', { openUserDetail: detail, fromPage: 'login' })
+  }
+
+  private async logDevice(): Promise<void> {
+    logger.debug('设备唯一标识：' + (await this.deps.appUuid()))
+    logger.debug('Android 系统版本：android ' + (await this.deps.systemRelease()))
+  }
+
+  private async guard(what: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step()
+    } catch (error) {
+      logger.debug(`home ${what} failed: ${String(error)}`)
+    }
+  }
+}

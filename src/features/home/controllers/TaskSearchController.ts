@@ -1,0 +1,96 @@
+import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { http, type HttpResult } from '@/app/http/HttpController'
+import { isJsonObject, type JsonBody } from '@/app/http/envelope'
+import { TASK_SEARCH_SLOTS, type TaskSearchSlot, type TaskSearchType } from '@/app/routes/embeds'
+import { BaseListController } from '@/kit/list/BaseListController'
+import { TASK_SEARCH_ENDPOINTS, TASK_SEARCH_PAGE_SIZE, taskSearchBody } from '../api'
+
+export interface TaskSearchDeps {
+  readonly post: (family: 'mes' | 'eqp', path: string, body: JsonBody) => Promise<HttpResult>
+  /** How rows of a type are read and drawn, once the area that owns them has joined. */
+  readonly slot: (type: TaskSearchType) => Promise<TaskSearchSlot | null>
+}
+
+const defaultDeps: TaskSearchDeps = {
+  post: (family, path, body) => (family === 'mes' ? http.postMes(path, body) : http.postDevice(path, body)),
+  slot: async (type) => (await TASK_SEARCH_SLOTS[type]?.()) ?? null,
+}
+
+/** A page that could not be used: the list stays loadable, so the same page is asked for again. */
+export class TaskSearchPageError extends Error {
+  override name = 'TaskSearchPageError'
+}
+
+/** The rows of `data.list`, each a JSON object; an absent list is an empty page. */
+export function readListRows(data: unknown): readonly unknown[] {
+  if (!isJsonObject(data)) throw new TaskSearchPageError('data is not an object')
+  const list = data.list
+  if (list === undefined || list === null) return []
+  if (!Array.isArray(list) || !list.every(isJsonObject)) throw new TaskSearchPageError('data.list is not a list of objects')
+  return list
+}
+
+/**
+ * Keyword search over one kind of task, ten rows a page. A new keyword or a pull-down starts
+ * again at page 0 and drops replies still on their way; a page that fails keeps its number, so
+ * the next pull-up asks for the same page (no rows are skipped).
+ */
+export class TaskSearchController extends BaseListController<unknown> {
+  protected override readonly pageSize = TASK_SEARCH_PAGE_SIZE
+  readonly keyword: Readonly<Ref<string>>
+  /** The card view of the type's rows, when its area provides one. */
+  readonly slot: Readonly<Ref<TaskSearchSlot | null>>
+
+  private readonly keywordRef = ref('')
+  private readonly slotRef = shallowRef<TaskSearchSlot | null>(null)
+  private slotLoaded = false
+
+  constructor(
+    readonly type: TaskSearchType,
+    private readonly deps: TaskSearchDeps = defaultDeps,
+  ) {
+    super()
+    this.keyword = readonly(this.keywordRef)
+    this.slot = readonly(this.slotRef) as Readonly<Ref<TaskSearchSlot | null>>
+  }
+
+  get hint(): string {
+    return TASK_SEARCH_ENDPOINTS[this.type].hint
+  }
+
+  /** Starts a new search for `keyword` from page 0. */
+  getKeywordData(keyword: string): Promise<void> {
+    this.keywordRef.value = keyword
+    return this.refreshData()
+  }
+
+  onRefresh(): Promise<void> {
+    return this.refreshData()
+  }
+
+  onLoadMore(): Promise<void> {
+    return this.loadMore()
+  }
+
+  protected async loadData(page: number): Promise<unknown[]> {
+    const slot = await this.loadSlot()
+    const endpoint = TASK_SEARCH_ENDPOINTS[this.type]
+    const result = await this.deps.post(endpoint.family, endpoint.path, { ...taskSearchBody(page, this.keywordRef.value) })
+    if (result.kind === 'failed') throw new TaskSearchPageError(result.message)
+    if (result.kind !== 'ok') throw new TaskSearchPageError('请求未完成')
+    const read = slot ? slot.readRows.bind(slot) : readListRows
+    try {
+      return [...read(result.envelope.data)]
+    } catch (error) {
+      throw new TaskSearchPageError('数据解析失败', { cause: error })
+    }
+  }
+
+  private async loadSlot(): Promise<TaskSearchSlot | null> {
+    if (!this.slotLoaded) {
+      this.slotRef.value = await this.deps.slot(this.type)
+      this.slotLoaded = true
+    }
+    return this.slotRef.value
+  }
+}

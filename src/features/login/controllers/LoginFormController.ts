@@ -1,0 +1,247 @@
+import { computed, ref, shallowRef } from 'vue'
+import { LoginController, readRememberedEmail, readRememberedTenantUser } from '@/app/session/LoginController'
+import type { Tenant } from '@/app/session/records/User'
+import { navigator } from '@/app/stack/navigator'
+import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { captchaMatches } from '../rules'
+
+/** 0: enterprise code, account and password; 1: e-mail, password and captcha. */
+export type LoginTab = 0 | 1
+
+export const TEXT_INVALID_TENANT_CODE = '无效的企业编码'
+export const TEXT_WRONG_CAPTCHA = '验证码错误'
+export const TEXT_EMAIL_NOT_REGISTERED = '邮箱未注册'
+export const TEXT_ASK_ADMIN = '请联系管理员\n重置密码'
+export const TEXT_EMAIL_FIRST = '请先输入邮箱账号'
+
+/** What the form needs of its page's views. */
+export interface LoginFormView {
+  /** Opens the consent dialog; true when the user agreed. */
+  askConsent(): Promise<boolean>
+  /** The code the captcha picture shows. */
+  captchaText(): string
+  /** Draws a new captcha. */
+  newCaptcha(): void
+  /** Gives the enterprise code field the focus (the drop-down opens under it). */
+  focusCode(): void
+}
+
+/**
+ * The state and actions of the phone login page. Both tabs keep what was typed while the other
+ * is shown; consent is asked again each time the page opens. Every login button is inert while
+ * its login is running.
+ */
+export class LoginFormController {
+  readonly tabIndex = ref<LoginTab>(0)
+  readonly isAgreed = ref(false)
+
+  // The enterprise tab.
+  readonly tenantCode = ref('')
+  readonly account = ref('')
+  readonly tenantPassword = ref('')
+  readonly rememberTenant = ref(false)
+  readonly selectedTenant = shallowRef<Tenant | null>(null)
+  /** Shown after "当前企业: ". */
+  readonly tenantName = ref('')
+  readonly searchResults = shallowRef<readonly Tenant[]>([])
+  readonly menuOpen = ref(false)
+  readonly codeError = ref(false)
+  readonly loginError = ref(false)
+
+  // The e-mail tab.
+  readonly email = ref('')
+  readonly password = ref('')
+  readonly captcha = ref('')
+  readonly rememberEmail = ref(false)
+  readonly emailError = ref(false)
+  readonly passwordError = ref(false)
+  readonly captchaError = ref(false)
+
+  readonly showCaptcha = computed(() => this.email.value !== '' && this.password.value !== '')
+  readonly emailFormValid = computed(() => this.showCaptcha.value && this.captcha.value !== '')
+  readonly tenantFormValid = computed(
+    () => this.tenantCode.value !== '' && this.account.value !== '' && this.tenantPassword.value !== '',
+  )
+  readonly submitting = ref(false)
+
+  /** Replies to searches older than this one are dropped: the drop-down always shows the latest text's result. */
+  private searchSeq = 0
+
+  constructor(
+    private readonly view: LoginFormView,
+    private readonly login: LoginController = LoginController.shared(),
+  ) {}
+
+  /** Fills both tabs from what was remembered; the page opens on the enterprise tab either way. */
+  async showRememberData(): Promise<void> {
+    const [emailLogin, tenantLogin] = await Promise.all([readRememberedEmail(), readRememberedTenantUser()])
+    if (emailLogin) {
+      this.email.value = emailLogin.email
+      this.password.value = emailLogin.password
+      this.rememberEmail.value = true
+    }
+    if (tenantLogin) {
+      this.account.value = tenantLogin.username
+      this.tenantPassword.value = tenantLogin.password
+      this.selectedTenant.value = tenantLogin.tenant
+      this.tenantCode.value = tenantLogin.tenant?.tenantCode ?? ''
+      this.tenantName.value = tenantLogin.tenant?.tenantName ?? ''
+      this.rememberTenant.value = true
+    }
+    this.tabIndex.value = 0
+  }
+
+  selectTab(tab: LoginTab): void {
+    if (tab === 1) this.menuOpen.value = false
+    this.tabIndex.value = tab
+  }
+
+  // ---- the enterprise tab ----
+
+  /** Typing in the code field: the choice is undone and the enterprises of the new text are looked up. */
+  onCodeInput(text: string): void {
+    this.tenantCode.value = text
+    this.tenantName.value = ''
+    this.selectedTenant.value = null
+    this.codeError.value = false
+    this.loginError.value = false
+    const seq = ++this.searchSeq
+    if (text === '') {
+      this.menuOpen.value = false
+      return
+    }
+    void this.login.getTenantList(text, (tenants) => {
+      if (seq !== this.searchSeq) return
+      this.searchResults.value = tenants
+      if (tenants.length === 0) {
+        this.menuOpen.value = false
+        return
+      }
+      this.view.focusCode()
+      this.menuOpen.value = true
+    })
+  }
+
+  /** The clear icon of the code field: only the text goes; the chosen enterprise stays. */
+  clearCode(): void {
+    this.tenantCode.value = ''
+  }
+
+  /** A row of the drop-down: the enterprise of that row (two enterprises may share a name). */
+  chooseTenant(index: number): void {
+    const tenant = this.searchResults.value[index]
+    this.menuOpen.value = false
+    if (!tenant) return
+    this.selectedTenant.value = tenant
+    this.tenantName.value = tenant.tenantName
+    this.tenantCode.value = tenant.tenantCode
+  }
+
+  onAccountInput(text: string): void {
+    this.account.value = text
+    this.codeError.value = false
+    this.loginError.value = false
+  }
+
+  onTenantPasswordInput(text: string): void {
+    this.tenantPassword.value = text
+    this.codeError.value = false
+    this.loginError.value = false
+  }
+
+  async tenantLoginPressed(): Promise<void> {
+    this.menuOpen.value = false
+    if (!this.tenantFormValid.value || this.submitting.value) return
+    if (!(await this.consent())) return
+    const tenant = this.selectedTenant.value
+    if (!tenant) {
+      ToastUtil.toast(TEXT_INVALID_TENANT_CODE)
+      this.codeError.value = true
+      return
+    }
+    await this.submit(() =>
+      this.login.tenantLogin(this.tenantPassword.value, tenant, this.account.value, this.rememberTenant.value, () => {
+        this.loginError.value = true
+      }),
+    )
+  }
+
+  // ---- the e-mail tab ----
+
+  onEmailInput(text: string): void {
+    this.email.value = text
+    this.emailError.value = false
+  }
+
+  onPasswordInput(text: string): void {
+    this.password.value = text
+    this.passwordError.value = false
+  }
+
+  onCaptchaInput(text: string): void {
+    this.captcha.value = text
+    this.captchaError.value = false
+  }
+
+  async emailLoginPressed(): Promise<void> {
+    this.menuOpen.value = false
+    if (!this.emailFormValid.value || this.submitting.value) return
+    if (!captchaMatches(this.view.captchaText(), this.captcha.value)) {
+      ToastUtil.toast(TEXT_WRONG_CAPTCHA)
+      this.captchaError.value = true
+      this.view.newCaptcha()
+      return
+    }
+    if (!(await this.consent())) return
+    await this.submit(() =>
+      this.login.openLogin(this.email.value, this.password.value, this.rememberEmail.value, (_code, message) => {
+        this.emailError.value = true
+        if (message !== TEXT_EMAIL_NOT_REGISTERED) this.passwordError.value = true
+      }),
+    )
+  }
+
+  // ---- links ----
+
+  forgotPassword(): void {
+    if (this.tabIndex.value === 0) {
+      ToastUtil.toast(TEXT_ASK_ADMIN)
+      return
+    }
+    if (this.email.value === '') {
+      ToastUtil.toast(TEXT_EMAIL_FIRST)
+      return
+    }
+    this.menuOpen.value = false
+    void navigator.push('/update_password_page', this.email.value)
+  }
+
+  /** "邮箱注册": whatever the registration returns, the page comes back on the e-mail tab. */
+  async register(): Promise<void> {
+    this.menuOpen.value = false
+    await navigator.push('/register')
+    this.tabIndex.value = 1
+  }
+
+  /** The page is closing: nothing of a search still running may come back. */
+  onClose(): void {
+    this.searchSeq++
+    this.menuOpen.value = false
+  }
+
+  private async consent(): Promise<boolean> {
+    if (this.isAgreed.value) return true
+    if (!(await this.view.askConsent())) return false
+    this.isAgreed.value = true
+    return true
+  }
+
+  private async submit(work: () => Promise<unknown>): Promise<void> {
+    this.submitting.value = true
+    try {
+      await work()
+    } finally {
+      this.submitting.value = false
+    }
+  }
+}

@@ -1,0 +1,130 @@
+import { computed, ref } from 'vue'
+import { fireLoginEvent } from '@/app/session/loginEvent'
+import { envelopeText, isJsonObject } from '@/app/http/envelope'
+import { http } from '@/app/http/HttpController'
+import { bindOpenUser, getPerms } from '@/app/http/api/platform'
+import { logger } from '@/app/log/logger'
+import {
+  homeRouteForScreen,
+  LoginController,
+  TEXT_LOGIN_FAILED,
+  type RegistrationArgs,
+} from '@/app/session/LoginController'
+import { User } from '@/app/session/records/User'
+import { userProfileManager } from '@/app/session/UserProfileManager'
+import { navigator } from '@/app/stack/navigator'
+import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { confirmError, passwordError } from '../rules'
+
+/** The bind map: the e-mail account `open_id` is bound to the logged-in enterprise user. */
+export interface BindEmailArgs {
+  bind_email: true
+  open_id: string
+  tenant_id: string | null
+  tenant_user_id: string | null
+}
+
+export type PasswordPageArgs = RegistrationArgs | BindEmailArgs
+
+export const TEXT_REGISTERED = '注册成功\n请立即设置密码'
+export const TEXT_EMAIL_BOUND = '邮箱绑定成功'
+
+export function isBindArgs(args: PasswordPageArgs): args is BindEmailArgs {
+  return (args as Partial<BindEmailArgs>).bind_email === true
+}
+
+/**
+ * The set-password form, in registration mode (the password creates the account) and in bind
+ * mode (it binds an e-mail account to the logged-in enterprise user, who is then logged in again).
+ * "提交" is inert while its request runs.
+ */
+export class PasswordFormController {
+  readonly password = ref('')
+  readonly confirm = ref('')
+  readonly passwordErrorText = ref('')
+  readonly confirmErrorText = ref('')
+  readonly filled = computed(() => this.password.value !== '' && this.confirm.value !== '')
+  readonly submitting = ref(false)
+  readonly bindMode: boolean
+
+  constructor(
+    readonly args: PasswordPageArgs,
+    private readonly login: LoginController = new LoginController(),
+  ) {
+    this.bindMode = isBindArgs(args)
+  }
+
+  /** Registration mode greets the new account when the page opens. */
+  enter(): void {
+    if (!this.bindMode) ToastUtil.toast(TEXT_REGISTERED)
+  }
+
+  onPasswordInput(text: string): void {
+    this.password.value = text
+    this.passwordErrorText.value = ''
+  }
+
+  onConfirmInput(text: string): void {
+    this.confirm.value = text
+    this.confirmErrorText.value = ''
+  }
+
+  async submitPressed(): Promise<void> {
+    if (this.submitting.value) return
+    this.passwordErrorText.value = passwordError(this.password.value)
+    this.confirmErrorText.value = confirmError(this.confirm.value, this.password.value)
+    if (this.passwordErrorText.value || this.confirmErrorText.value) return
+    this.submitting.value = true
+    try {
+      if (isBindArgs(this.args)) await this.bind(this.args)
+      else await this.login.setPassword(this.password.value, this.confirm.value, this.args)
+    } finally {
+      this.submitting.value = false
+    }
+  }
+
+  onClose(): void {
+    this.login.onClose()
+  }
+
+  private async bind(args: BindEmailArgs): Promise<void> {
+    const result = await bindOpenUser({
+      open_id: args.open_id,
+      password: this.password.value,
+      password_confirm: this.confirm.value,
+      tenant_id: args.tenant_id ?? '',
+      tenant_user_id: args.tenant_user_id ?? '',
+    })
+    if (result.kind === 'refused') {
+      this.passwordErrorText.value = envelopeText(result.envelope, 'toast') ?? ''
+      return
+    }
+    if (result.kind !== 'ok') return
+    const data = result.envelope.data
+    const token = isJsonObject(data) && typeof data.token === 'string' && data.token !== '' ? data.token : null
+    if (token === null) {
+      ToastUtil.toast(envelopeText(result.envelope, 'toast') || TEXT_LOGIN_FAILED)
+      return
+    }
+    http.setToken(token)
+    await this.sessionFor(token)
+  }
+
+  /** The new session after a bind: stored, announced, and the home page for the width replaces the stack. */
+  private async sessionFor(token: string): Promise<void> {
+    const result = await getPerms()
+    if (result.kind !== 'ok') return
+    let user: User
+    try {
+      user = User.fromJson(result.envelope.data).copyWith({ token })
+    } catch (error) {
+      logger.warn('get_perms reply unreadable: ' + String(error))
+      ToastUtil.toast(envelopeText(result.envelope, 'toast') || TEXT_LOGIN_FAILED)
+      return
+    }
+    await userProfileManager.saveUser(user)
+    fireLoginEvent(user)
+    ToastUtil.toast(TEXT_EMAIL_BOUND)
+    void navigator.go(homeRouteForScreen())
+  }
+}

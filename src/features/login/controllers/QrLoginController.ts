@@ -1,0 +1,130 @@
+import { readonly, ref, type Ref } from 'vue'
+import { envelopeCode, isJsonObject, type Envelope } from '@/app/http/envelope'
+import { http, type HttpResult } from '@/app/http/HttpController'
+import { generateQr, pollQr } from '@/app/http/api/platform'
+import { logger } from '@/app/log/logger'
+import { LoginController } from '@/app/session/LoginController'
+
+/** Seconds a code is shown before it is renewed; it is renewed on the tick after reaching 0. */
+export const RENEW_FROM_S = 180
+export const POLL_EVERY_MS = 3000
+export const TICK_MS = 1000
+
+export interface QrLoginDeps {
+  generate(): Promise<HttpResult>
+  poll(id: string): Promise<HttpResult>
+  /** Puts the polled token on the client, then fetches, stores and announces the session. */
+  finish(token: string): Promise<boolean>
+}
+
+const defaultDeps: QrLoginDeps = {
+  generate: () => generateQr(),
+  poll: (id) => pollQr(id),
+  finish: (token) => {
+    http.setToken(token)
+    return LoginController.shared().getPerms(token)
+  },
+}
+
+/**
+ * The QR face of the tablet login: requests a code, polls it every 3 s and renews it 181 s after
+ * each request (a countdown from 180 that keeps its value while the face is left).
+ *
+ * The first confirmation stops both timers, and every later reply is dropped, as are replies for
+ * a code that has been replaced: otherwise each further status-2 reply would store the session,
+ * fire the login event and navigate again.
+ */
+export class QrLoginController {
+  /** The content of the code now shown; empty until the first generate reply. */
+  readonly qrContent: Readonly<Ref<string>>
+  readonly renewCountdown: Readonly<Ref<number>>
+  /** True while the QR face is shown and its timers run. */
+  readonly active: Readonly<Ref<boolean>>
+
+  private readonly content = ref('')
+  private readonly countdown = ref(RENEW_FROM_S)
+  private readonly running = ref(false)
+  private sessionId = ''
+  private tickTimer: ReturnType<typeof setInterval> | null = null
+  private pollTimer: ReturnType<typeof setInterval> | null = null
+  /** Set by the first confirmation; cleared when the face is entered again. */
+  private confirmed = false
+
+  constructor(private readonly deps: QrLoginDeps = defaultDeps) {
+    this.qrContent = readonly(this.content)
+    this.renewCountdown = readonly(this.countdown)
+    this.active = readonly(this.running)
+  }
+
+  /** The id sent with every poll (the previous one until a generate reply arrives). */
+  get qrSessionId(): string {
+    return this.sessionId
+  }
+
+  /** Entering the QR face: the countdown, the poll, then a new code, in that order. */
+  enter(): void {
+    this.stopTimers()
+    this.confirmed = false
+    this.running.value = true
+    this.tickTimer = setInterval(() => this.tick(), TICK_MS)
+    this.pollTimer = setInterval(() => void this.pollOnce(), POLL_EVERY_MS)
+    void this.getCode()
+  }
+
+  /** Leaving the QR face (or the page): both timers stop; the countdown keeps its value. */
+  leave(): void {
+    this.stopTimers()
+  }
+
+  onClose(): void {
+    this.stopTimers()
+  }
+
+  /** Asks for a new code; a reply that is not a success keeps the code and id in use. */
+  async getCode(): Promise<void> {
+    const result = await this.deps.generate()
+    if (result.kind !== 'ok' || this.confirmed) return
+    const qr = dataOf(result.envelope).qr
+    if (!isJsonObject(qr) || typeof qr.content !== 'string' || typeof qr.id !== 'string') {
+      logger.warn('QR generate reply without a usable code')
+      return
+    }
+    this.content.value = qr.content
+    this.sessionId = qr.id
+  }
+
+  private tick(): void {
+    if (this.countdown.value < 1) {
+      this.countdown.value = RENEW_FROM_S
+      void this.getCode()
+    } else {
+      this.countdown.value -= 1
+    }
+  }
+
+  private async pollOnce(): Promise<void> {
+    const id = this.sessionId
+    const result = await this.deps.poll(id)
+    if (this.confirmed || !this.running.value || id !== this.sessionId) return
+    if (result.kind !== 'ok' || envelopeCode(result.envelope) !== 0) return
+    const data = dataOf(result.envelope)
+    const qr = data.qr
+    if (!isJsonObject(qr) || qr.status !== 2) return
+    if (typeof data.token !== 'string' || data.token === '') return
+    this.confirmed = true
+    this.stopTimers()
+    await this.deps.finish(data.token)
+  }
+
+  private stopTimers(): void {
+    if (this.tickTimer !== null) clearInterval(this.tickTimer)
+    if (this.pollTimer !== null) clearInterval(this.pollTimer)
+    this.tickTimer = null
+    this.pollTimer = null
+    this.running.value = false
+  }
+}
+
+function dataOf(envelope: Envelope): Record<string, unknown> {
+  return isJsonObject(envelope.data) ? envelope.data : {}
+}

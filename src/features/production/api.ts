@@ -1,0 +1,65 @@
+/** Request paths of the production task screens (manufacturing service) and their bodies. */
+export const PRODUCTION_PATHS = {
+  /** The signed-in user's tasks, one page: {limit, page, sort, keyword}. */
+  personalTaskList: 'app/v1/production_task_management/production_task/personal_list',
+  /** One task: {id}; reads `data` as `TaskDetailData`. */
+  taskDetail: 'app/v1/production_management/production_task/get',
+  requisitionList: 'app/v1/production_management/production_material_requisition/list',
+  feedingList: 'app/v1/production_management/production_material_feeding/list',
+  reportingList: 'app/v1/production_management/production_reporting/list',
+  returnList: 'app/v1/production_management/production_material_return/list',
+  /** The quality results of a set of reports: {source_ids}. */
+  inspectionResults: 'app/v1/quality_management/inspection_task/result/get',
+  /** The quality tasks of a production task (the process quality page). */
+  inspectionTaskList: 'app/v1/quality_management/inspection_task/list',
+  saveInspectionDetail: 'app/v1/production_management/process_inspection/save_detail',
+  submitInspectionDetail: 'app/v1/production_management/process_inspection/submit_detail',
+  /** One report: {id}; reads `data.reporting_info`. */
+  reportDetail: 'app/v1/production_management/production_reporting/get',
+  /** One return slip: {id}; reads `data.return_info`. */
+  returnDetail: 'api/v1/production_management/production_material_return/get',
+} as const
+
+export const TASK_PAGE_SIZE = 50
+
+/** One page of the task list; no `columns`: the endpoint itself picks the user's tasks. */
+export function taskListBody(page: number, sort: string): { limit: number; page: number; sort: string; keyword: string } {
+  return { limit: TASK_PAGE_SIZE, page, sort, keyword: '' }
+}
+
+export type ListColumn = {
+  readonly exp: '='
+  readonly logic: 'and'
+  readonly name: string
+  readonly value: string
+}
+
+export type TaskRecordListBody = {
+  readonly columns: readonly ListColumn[]
+  readonly keyword: ''
+  readonly limit: number
+  readonly page: 0
+  readonly sort: string
+}
+
+/** The first page of one of a task's record lists, filtered on the task. */
+export function taskRecordListBody(filter: string, taskId: string, limit: number, sort = ''): TaskRecordListBody {
+  return {
+    columns: [{ exp: '=', logic: 'and', name: filter, value: taskId }],
+    keyword: '',
+    limit,
+    page: 0,
+    sort,
+  }
+}
+
+/** The return list asks newest first, with its keys in the service's own order. */
+export function returnListBody(taskId: string): Record<string, unknown> {
+  return {
+    page: 0,
+    limit: 100,
+    sort: '-created_at',
+    keyword: '',
+    columns: [{ name: 'production_task_id', exp: '=', value: taskId, logic: 'and' }],
+  }
+}

@@ -1,0 +1,543 @@
+import { reactive, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { http, type HttpResult } from '@/app/http/HttpController'
+import { isJsonObject, nonEmptyToast, type Envelope, type ErrorCallback, type JsonBody, type SuccessCallback } from '@/app/http/envelope'
+import { logger } from '@/app/log/logger'
+import { BaseListController } from '@/kit/list/BaseListController'
+import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
+import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
+import { MaterialFeedingResponse, type MaterialFeedingRecord } from '../records/MaterialFeedingRecord'
+import { ProductionMaterialReturnListResponse, type MaterialReturnSlip } from '../records/MaterialReturnSlip'
+import { ProduceTaskData, type TaskItem } from '../records/ProduceTaskData'
+import {
+  ProductionReportingResponse,
+  reportedQuantity,
+  type ProductionReportingRecord,
+} from '../records/ProductionReportingRecord'
+import {
+  QualityInspectionRecord,
+  QualityInspectionResponse,
+  TypesProcessInspectionDetail,
+} from '../records/QualityInspectionRecord'
+import { RequisitionRecordResponse, type RequisitionRecord } from '../records/RequisitionRecord'
+import { TaskDetailData, type TaskInfo } from '../records/TaskDetailData'
+import type { DisplayRow } from '../rules'
+
+/** How the controller posts to the manufacturing service (`HttpController.postMes` by default). */
+export type ProduceTaskPost = (
+  path: string,
+  body: JsonBody,
+  onSuccess: SuccessCallback,
+  options: { noLoading?: boolean; onError?: ErrorCallback },
+) => Promise<HttpResult>
+
+/** A list page that could not be used: the list stays loadable and the same page is asked for again. */
+export class TaskPageError extends Error {
+  override name = 'TaskPageError'
+}
+
+export const DISPLAY_ROWS: readonly DisplayRow[] = [
+  { name: '工单号', field: 'work_order_code' },
+  { name: '任务编码', field: 'task_code' },
+  { name: '工序名称', field: 'process_name' },
+  { name: '工序编码', field: 'process_code' },
+  { name: '计划开工时间', field: 'planned_start_date_text' },
+  { name: '计划完工时间', field: 'planned_end_date_text' },
+  { name: '执行人', field: 'executor' },
+  { name: '派工数量', field: 'assigned_quantity' },
+  { name: '已报工数量', field: 'reporting_quantity' },
+  { name: '工作站名称', field: 'workstation_name' },
+]
+
+export interface SortOption {
+  readonly title: string
+  readonly sortField: string
+}
+
+/** "工单号" sorts by the task's `id`, as the service expects. */
+export const SORT_OPTIONS: readonly SortOption[] = [
+  { title: '全部', sortField: '' },
+  { title: '工单号', sortField: 'id' },
+  { title: '工序', sortField: 'process_id' },
+  { title: '任务状态', sortField: 'task_status_id' },
+  { title: '计划开始时间从前到后', sortField: 'planned_start_date' },
+  { title: '计划开始时间从后到前', sortField: '-planned_start_date' },
+  { title: '计划结束时间从前到后', sortField: 'planned_end_date' },
+  { title: '计划结束时间从后到前', sortField: '-planned_end_date' },
+]
+
+export const TEXT_PARSE_FAILED = '数据解析失败'
+export const TEXT_NETWORK_FAILED = '网络请求失败'
+export const TEXT_ERROR_PREFIX = '发生错误：'
+
+/** One observable reply with its loading flag and error text. */
+class Slot<T> {
+  readonly value: ShallowRef<T | null> = shallowRef(null)
+  readonly loading = ref(false)
+  readonly error = ref('')
+  /** Bumped by every load and by a release: only the newest load may write its reply. */
+  seq = 0
+  /** Bumped by a release: loads started before it no longer touch the loading flag. */
+  epoch = 0
+  /** Loads in flight that hold the loading flag. */
+  pending = 0
+
+  release(clearValue: boolean): void {
+    this.seq++
+    this.epoch++
+    this.pending = 0
+    this.loading.value = false
+    if (clearValue) {
+      this.value.value = null
+      this.error.value = ''
+    }
+  }
+}
+
+interface LoadSpec<T> {
+  readonly path: string
+  readonly body: JsonBody
+  /** The error text when the reply has no `data`. */
+  readonly missing: string
+  /** Reads `data`; throws when it cannot be read. */
+  read(data: unknown): T
+  /** No overlay, and the loading flag is left alone. */
+  readonly silent?: boolean
+}
+
+function objectData<T>(read: (data: Record<string, unknown>) => T): (data: unknown) => T {
+  return (data) => {
+    if (!isJsonObject(data)) throw new TypeError('data is not an object')
+    return read(data)
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error)
+}
+
+/** The values the process quality page gathers for one save or submission. */
+export interface ProcessInspectionEntry {
+  readonly processInspectionId: string
+  readonly defectReason: string | null
+  readonly defectCategory: string | null
+  readonly inspectionType: number
+  readonly attachments: readonly string[] | null
+  readonly inspectionQty: number
+  readonly defectQty: number
+  readonly qualifiedQty: number
+}
+
+/**
+ * The page controller of every production task screen: the paged list of the user's tasks with
+ * its sort menu, and the detail of one task with its five record lists. The list tab and the
+ * detail page opened from it share one instance; each load carries a sequence number, so a reply
+ * to a superseded load (an older page, sort, task or a page that has gone) is dropped.
+ */
+export class ProduceTaskController extends BaseListController<TaskItem> {
+  readonly limit = TASK_PAGE_SIZE
+  protected override readonly pageSize = TASK_PAGE_SIZE
+  /** The loaded task rows, all pages so far. */
+  readonly taskList = this.items
+  readonly displayRows = DISPLAY_ROWS
+  readonly sortOptions = SORT_OPTIONS
+  /** The sort menu's rows; the chosen one is marked. */
+  readonly sortMenuOptions: BVPopMenuOption[] = reactive([])
+
+  readonly taskDetail: Readonly<Ref<TaskDetailData | null>>
+  readonly isTaskDetailLoading: Readonly<Ref<boolean>>
+  readonly taskDetailError: Readonly<Ref<string>>
+  readonly requisitionResponse: Readonly<Ref<RequisitionRecordResponse | null>>
+  readonly isRequisitionLoading: Readonly<Ref<boolean>>
+  readonly requisitionError: Readonly<Ref<string>>
+  readonly feedingResponse: Readonly<Ref<MaterialFeedingResponse | null>>
+  readonly isFeedingLoading: Readonly<Ref<boolean>>
+  readonly feedingError: Readonly<Ref<string>>
+  readonly returnResponse: Readonly<Ref<ProductionMaterialReturnListResponse | null>>
+  readonly isReturnLoading: Readonly<Ref<boolean>>
+  readonly returnError: Readonly<Ref<string>>
+  readonly reportingResponse: Readonly<Ref<ProductionReportingResponse | null>>
+  readonly isReportingLoading: Readonly<Ref<boolean>>
+  readonly reportingError: Readonly<Ref<string>>
+  readonly qualityResponse: Readonly<Ref<QualityInspectionResponse | null>>
+  readonly isQualityLoading: Readonly<Ref<boolean>>
+  readonly qualityError: Readonly<Ref<string>>
+
+  /** The detail page that uses this instance's detail part; a second one gets its own instance. */
+  detailOwner: symbol | null = null
+
+  private sortField = ''
+  private readonly detail = new Slot<TaskDetailData>()
+  private readonly requisition = new Slot<RequisitionRecordResponse>()
+  private readonly feeding = new Slot<MaterialFeedingResponse>()
+  private readonly returns = new Slot<ProductionMaterialReturnListResponse>()
+  private readonly reporting = new Slot<ProductionReportingResponse>()
+  private readonly quality = new Slot<QualityInspectionResponse>()
+  private closedForGood = false
+
+  constructor(private readonly post: ProduceTaskPost = (path, body, onSuccess, options) => http.postMes(path, body, onSuccess, options)) {
+    super()
+    const expose = <T>(slot: Slot<T>) =>
+      [readonly(slot.value) as Readonly<Ref<T | null>>, readonly(slot.loading), readonly(slot.error)] as const
+    ;[this.taskDetail, this.isTaskDetailLoading, this.taskDetailError] = expose(this.detail)
+    ;[this.requisitionResponse, this.isRequisitionLoading, this.requisitionError] = expose(this.requisition)
+    ;[this.feedingResponse, this.isFeedingLoading, this.feedingError] = expose(this.feeding)
+    ;[this.returnResponse, this.isReturnLoading, this.returnError] = expose(this.returns)
+    ;[this.reportingResponse, this.isReportingLoading, this.reportingError] = expose(this.reporting)
+    ;[this.qualityResponse, this.isQualityLoading, this.qualityError] = expose(this.quality)
+    this.initMenuData()
+  }
+
+  /** The list's sort field: a task key, "-" first for descending; "" leaves the order to the service. */
+  get sort(): string {
+    return this.sortField
+  }
+
+  // --- List ----------------------------------------------------------------------------------
+
+  /** Reloads from the first page; the rows empty at once. */
+  onRefresh(): Promise<void> {
+    return this.refreshData()
+  }
+
+  /** Loads the next page; a page that fails is asked for again by the next pull-up. */
+  onLoadMore(): Promise<void> {
+    return this.loadMore()
+  }
+
+  /** Reloads page 0 in the order of `sortField`; the list can load more again afterwards. */
+  getSortData(sortField: string): Promise<void> {
+    this.sortField = sortField
+    return this.refreshData()
+  }
+
+  initMenuData(): void {
+    this.sortMenuOptions.splice(0, this.sortMenuOptions.length)
+    SORT_OPTIONS.forEach((option, index) => {
+      this.sortMenuOptions.push({
+        title: option.title,
+        selected: false,
+        emoji: '',
+        onTap: () => {
+          this.sortMenuOptions.forEach((row, i) => (row.selected = i === index))
+          void this.getSortData(option.sortField)
+        },
+      })
+    })
+    this.sortMenuOptions[0].selected = true
+  }
+
+  protected async loadData(page: number): Promise<TaskItem[]> {
+    const result = await this.post(PRODUCTION_PATHS.personalTaskList, taskListBody(page, this.sortField), () => undefined, {})
+    if (result.kind === 'failed') throw new TaskPageError(result.message)
+    if (result.kind !== 'ok') throw new TaskPageError('请求未完成')
+    const data = result.envelope.data
+    if (!isJsonObject(data)) throw new TaskPageError(TEXT_PARSE_FAILED)
+    try {
+      return [...ProduceTaskData.fromJson(data).list]
+    } catch (error) {
+      logger.warn('production task page unreadable: ' + errorText(error))
+      throw new TaskPageError(TEXT_PARSE_FAILED, { cause: error })
+    }
+  }
+
+  // --- Task detail ---------------------------------------------------------------------------
+
+  /** Loads the task; the reports and quality results are emptied at once. */
+  getProductionTaskDetail(taskId: string): Promise<void> {
+    this.reporting.value.value = null
+    this.quality.value.value = null
+    return this.load(this.detail, {
+      path: PRODUCTION_PATHS.taskDetail,
+      body: { id: taskId },
+      missing: '获取任务详情失败',
+      read: objectData((data) => TaskDetailData.fromJson(data)),
+    })
+  }
+
+  getTaskInfo(): TaskInfo | null {
+    return this.detail.value.value?.taskInfo ?? null
+  }
+
+  getRequestOrderDetailList(taskId: string): Promise<void> {
+    return this.load(this.requisition, {
+      path: PRODUCTION_PATHS.requisitionList,
+      body: taskRecordListBody('production_task_id', taskId, 50),
+      missing: '获取领料记录失败',
+      read: objectData((data) => RequisitionRecordResponse.fromJson(data)),
+    })
+  }
+
+  getMaterialFeedingList(taskId: string): Promise<void> {
+    return this.load(this.feeding, {
+      path: PRODUCTION_PATHS.feedingList,
+      body: taskRecordListBody('task_id', taskId, 50),
+      missing: '获取投料记录失败',
+      read: objectData((data) => MaterialFeedingResponse.fromJson(data)),
+    })
+  }
+
+  /** With `silent` no overlay shows and the reports' loading flag is left alone. */
+  getProductionReportingList(taskId: string, { silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return this.load(this.reporting, {
+      path: PRODUCTION_PATHS.reportingList,
+      body: taskRecordListBody('production_task_id', taskId, 50),
+      missing: '获取报工记录失败',
+      read: objectData((data) => ProductionReportingResponse.fromJson(data)),
+      silent,
+    })
+  }
+
+  loadProductionMaterialReturnList(taskId: string): Promise<void> {
+    return this.load(this.returns, {
+      path: PRODUCTION_PATHS.returnList,
+      body: returnListBody(taskId),
+      missing: '获取退料记录失败',
+      read: objectData((data) => ProductionMaterialReturnListResponse.fromJson(data)),
+    })
+  }
+
+  /**
+   * The quality results of the task's reports: the reports are reloaded first (silently), then the
+   * results of all of them are asked for at once, each joined to the quantity its report booked.
+   */
+  async getInspectionTaskResultList(taskId: string): Promise<void> {
+    const slot = this.quality
+    const seq = ++slot.seq
+    const epoch = slot.epoch
+    const live = () => seq === slot.seq && !this.closedForGood
+    slot.pending++
+    slot.loading.value = true
+    slot.error.value = ''
+    try {
+      await this.getProductionReportingList(taskId, { silent: true })
+      if (!live()) return
+      const reports = this.getProductionReportingRecords()
+      const ids: string[] = []
+      const quantities = new Map<string, number>()
+      for (const report of reports) {
+        const id = report.id
+        if (id === null || id === '') continue
+        ids.push(id)
+        quantities.set(id, reportedQuantity(report))
+      }
+      if (ids.length === 0) {
+        slot.value.value = new QualityInspectionResponse([], 0, [])
+        return
+      }
+      await this.post(
+        PRODUCTION_PATHS.inspectionResults,
+        { source_ids: ids },
+        (envelope) => {
+          if (!live()) return
+          this.takeQualityResults(envelope, quantities)
+        },
+        {
+          onError: (status) => {
+            if (live()) slot.error.value = String(status)
+          },
+        },
+      )
+    } catch (error) {
+      if (live()) slot.error.value = TEXT_ERROR_PREFIX + errorText(error)
+    } finally {
+      this.settle(slot, epoch, false)
+    }
+  }
+
+  private takeQualityResults(envelope: Envelope, quantities: ReadonlyMap<string, number>): void {
+    const data = envelope.data
+    if (data === undefined || data === null) {
+      this.quality.error.value = '获取质检记录失败'
+      return
+    }
+    try {
+      if (!isJsonObject(data)) throw new TypeError('data is not an object')
+      const records: QualityInspectionRecord[] = []
+      const items = data.items
+      if (items !== undefined && items !== null) {
+        if (!Array.isArray(items)) throw new TypeError('items is not an array')
+        for (const item of items) {
+          if (!isJsonObject(item)) continue
+          const sourceId = item.source_id === undefined || item.source_id === null ? '' : String(item.source_id)
+          const results = item.results
+          if (results === undefined || results === null) continue
+          if (!Array.isArray(results)) throw new TypeError('results is not an array')
+          for (const result of results) {
+            if (!isJsonObject(result)) continue
+            records.push(QualityInspectionRecord.fromResultItem(result, sourceId, quantities.get(sourceId) ?? 0))
+          }
+        }
+      }
+      this.quality.value.value = new QualityInspectionResponse(records, records.length, [])
+    } catch (error) {
+      logger.warn('quality results unreadable: ' + errorText(error))
+      this.quality.error.value = TEXT_PARSE_FAILED
+    }
+  }
+
+  // --- Process quality page ------------------------------------------------------------------
+
+  getProcessInspectionList(taskId: string): Promise<void> {
+    return this.load(this.quality, {
+      path: PRODUCTION_PATHS.inspectionTaskList,
+      body: taskRecordListBody('source_id', taskId, 50),
+      missing: '获取质检记录失败',
+      read: objectData((data) => QualityInspectionResponse.fromJson(data)),
+    })
+  }
+
+  saveProcessInspectionDetail(entry: ProcessInspectionEntry, onSuccess: () => void): Promise<HttpResult> {
+    return this.sendInspectionDetail(PRODUCTION_PATHS.saveInspectionDetail, entry, onSuccess, '保存失败')
+  }
+
+  submitQualityInspection(entry: ProcessInspectionEntry, onSuccess: () => void): Promise<HttpResult> {
+    return this.sendInspectionDetail(PRODUCTION_PATHS.submitInspectionDetail, entry, onSuccess, '提交失败')
+  }
+
+  private sendInspectionDetail(
+    path: string,
+    entry: ProcessInspectionEntry,
+    onSuccess: () => void,
+    failedText: string,
+  ): Promise<HttpResult> {
+    const now = Math.floor(Date.now() / 1000)
+    const detail = new TypesProcessInspectionDetail({
+      attachments: entry.attachments,
+      createdAt: now,
+      defectQty: entry.defectQty,
+      defectReason: entry.defectReason,
+      inspectionQty: entry.inspectionQty,
+      inspectionType: entry.inspectionType,
+      processInspectionId: entry.processInspectionId,
+      qualifiedQty: entry.qualifiedQty,
+      undesirableCategoryId: entry.defectCategory,
+      updatedAt: now,
+    })
+    return this.post(
+      path,
+      { inspection_detail: detail.toJson() },
+      (envelope) => {
+        if (envelope.code === 0) onSuccess()
+        // The request layer has already shown the service's own text.
+        else if (!nonEmptyToast(envelope)) ToastUtil.toast(failedText)
+      },
+      {},
+    )
+  }
+
+  // --- Record accessors and rules ------------------------------------------------------------
+
+  getRequisitionRecords(): readonly RequisitionRecord[] {
+    return this.requisition.value.value?.list ?? []
+  }
+
+  getMaterialFeedingRecords(): readonly MaterialFeedingRecord[] {
+    return this.feeding.value.value?.list ?? []
+  }
+
+  getMaterialReturnRecords(): readonly MaterialReturnSlip[] {
+    return this.returns.value.value?.list ?? []
+  }
+
+  getProductionReportingRecords(): readonly ProductionReportingRecord[] {
+    return this.reporting.value.value?.list ?? []
+  }
+
+  getQualityInspectionRecords(): readonly QualityInspectionRecord[] {
+    return this.quality.value.value?.list ?? []
+  }
+
+  /**
+   * Reporting by scan may start only when every required line of the first requisition order has
+   * been fed (or its replacement material has). No order, or an order without lines: false.
+   */
+  allRequiredMaterialsFedForReport(): boolean {
+    const first = this.getRequisitionRecords()[0]
+    if (!first || first.details.length === 0) return false
+    return first.details.every(
+      (line) => !line.isRequired || line.usedAmount > 0 || (line.replaceMaterial !== null && line.replaceMaterial.usedAmount > 0),
+    )
+  }
+
+  // --- Life cycle ----------------------------------------------------------------------------
+
+  clearTaskDetail(): void {
+    this.detail.release(true)
+  }
+
+  /**
+   * A detail page that shared this instance is leaving: its task and its requisitions, feedings and
+   * returns go (the reports and quality results stay, as after `onClose`), and replies still on
+   * their way for it are dropped.
+   */
+  releaseDetail(): void {
+    this.clearTaskDetail()
+    this.requisition.release(true)
+    this.feeding.release(true)
+    this.returns.release(true)
+    this.reporting.release(false)
+    this.quality.release(false)
+  }
+
+  override onClose(): void {
+    super.onClose()
+    this.releaseDetail()
+    this.closedForGood = true
+  }
+
+  // --- Loading -------------------------------------------------------------------------------
+
+  /**
+   * One record-list or detail load: the loading flag and error text, the reply read into the slot,
+   * and the failure texts; the previous reply stays on any failure.
+   */
+  private async load<T>(slot: Slot<T>, spec: LoadSpec<T>): Promise<void> {
+    const seq = ++slot.seq
+    const epoch = slot.epoch
+    const silent = spec.silent === true
+    const live = () => seq === slot.seq && !this.closedForGood
+    if (!silent) {
+      slot.pending++
+      slot.loading.value = true
+    }
+    slot.error.value = ''
+    try {
+      await this.post(
+        spec.path,
+        spec.body,
+        (envelope) => {
+          if (!live()) return
+          const data = envelope.data
+          if (data === undefined || data === null) {
+            slot.error.value = spec.missing
+            return
+          }
+          try {
+            slot.value.value = spec.read(data)
+          } catch (error) {
+            logger.warn(`${spec.path} unreadable: ${errorText(error)}`)
+            slot.error.value = TEXT_PARSE_FAILED
+          }
+        },
+        {
+          noLoading: silent,
+          onError: (status) => {
+            if (live()) slot.error.value = Number.isFinite(status) ? String(status) : TEXT_NETWORK_FAILED
+          },
+        },
+      )
+    } catch (error) {
+      if (live()) slot.error.value = TEXT_ERROR_PREFIX + errorText(error)
+    } finally {
+      this.settle(slot, epoch, silent)
+    }
+  }
+
+  /** Clears the loading flag once the last load holding it has ended (unless a release came between). */
+  private settle<T>(slot: Slot<T>, epoch: number, silent: boolean): void {
+    if (silent || epoch !== slot.epoch) return
+    slot.pending = Math.max(0, slot.pending - 1)
+    if (slot.pending === 0) slot.loading.value = false
+  }
+}

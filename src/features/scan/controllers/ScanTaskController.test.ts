@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope, JsonBody, SuccessCallback } from '@/app/http/envelope'
+import type { PostMesOptions, HttpResult } from '@/app/http/HttpController'
+import type { ScanFormTag, ScanTarget, ScanTaskInfo } from '@/app/scan/scanForms'
+import type { QrCameraScanner } from '@/platform/scanner'
+import { ScanDataModel } from '../records/ScanDataModel'
+import { LABEL_MARKER } from '../rules'
+import { ScanTaskController, type ScanTaskArgs } from './ScanTaskController'
+
+/** What the fake request road does for one request. */
+type Answer = { reply: Envelope } | 'fail' | 'silent'
+
+const LABEL = `${LABEL_MARKER}:QD0001`
+const label = (data: Record<string, unknown>): Answer => ({ reply: { code: 0, data } })
+const checkOk = (created = false): Answer => ({ reply: { code: 0, data: { is_inbound_created: created } } })
+const batch = { 物料批次号: 'B240501' }
+
+function setup(fromTab: string, answers: Answer[], more: Partial<ScanTaskArgs> = {}, targets: Partial<Record<ScanFormTag, ScanTarget>> = {}) {
+  const sent: { path: string; body: JsonBody }[] = []
+  const queue = [...answers]
+  const http = {
+    postMes: vi.fn(async (path: string, body: JsonBody, onSuccess?: SuccessCallback, options?: PostMesOptions): Promise<HttpResult> => {
+      sent.push({ path, body })
+      const answer = queue.shift() ?? 'fail'
+      if (answer === 'fail') {
+        options?.onError?.(-1, 'x')
+        return { kind: 'failed', status: -1, message: 'x' }
+      }
+      if (answer === 'silent') return { kind: 'expired' }
+      onSuccess?.(answer.reply)
+      return { kind: answer.reply.code === 0 ? 'ok' : 'refused', envelope: answer.reply }
+    }),
+  }
+  const pushResults: Array<(value: unknown) => void> = []
+  const navigator = {
+    push: vi.fn((_path: string, _extra?: unknown) => new Promise<unknown>((resolve) => pushResults.push(resolve))),
+    replace: vi.fn(async () => undefined),
+    pop: vi.fn(() => true),
+  }
+  const toasts: string[] = []
+  const scanner: QrCameraScanner = {
+    start: vi.fn(async () => 'started' as const),
+    pause: vi.fn(async () => undefined),
+    resume: vi.fn(async () => undefined),
+    toggleTorch: vi.fn(async () => true),
+    stop: vi.fn(),
+  }
+  const controller = new ScanTaskController(
+    { fromTab, taskInfo: null, taskId: null, ...more },
+    {
+      http,
+      navigator: navigator as never,
+      toast: (text) => toasts.push(text),
+      findTarget: (tag) => targets[tag],
+    },
+  )
+  controller.attachScanner(scanner)
+  const scan = (text = LABEL) => controller.onCode({ format: 'qr_code', text })
+  return { controller, http, sent, navigator, toasts, scanner, scan, pushResults }
+}
+
+const pending = (ids: (string | null)[]): ScanTarget => ({ hasPendingLabel: (_mode, id) => ids.includes(id) })
+
+const task = (ids: string[]): ScanTaskInfo => ({
+  id: 'T1',
+  outputMaterialIds: ids,
+  isAllowedOutputMaterial: (id) => ids.includes(id),
+})
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('ScanTaskController payloads', () => {
+  it('ignores codes of another format and empty texts', async () => {
+    const t = setup('material_import', [])
+    await t.controller.onCode({ format: 'other', text: LABEL })
+    await t.scan('')
+    expect(t.http.postMes).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['W1', 'W1'],
+    [1024, '1024'],
+  ])('opens tracing by work order for a mirel code with id %j', async (id, text) => {
+    const t = setup('material_import', [])
+    void t.scan(JSON.stringify({ type: 'mirel', work_order_id: id }))
+    expect(t.navigator.push).toHaveBeenCalledWith('/product_tracing_staging', { workOrderId: text })
+    expect(t.controller.scanLineRunning.value).toBe(false)
+    t.pushResults[0](undefined)
+    await vi.runAllTimersAsync()
+    expect(t.controller.isProcessing).toBe(false)
+  })
+
+  it('treats a mirel code without a work order id as a foreign code', async () => {
+    const t = setup('material_import', [])
+    void t.scan(JSON.stringify({ type: 'mirel' }))
+    expect(t.navigator.push).toHaveBeenCalledWith('/scan_error', false)
+  })
+
+  it('opens the scan error page once for a foreign code and resumes when it closes', async () => {
+    const t = setup('material_import', [])
+    void t.scan('https://example.invalid/x')
+    void t.scan('another foreign code')
+    expect(t.navigator.push).toHaveBeenCalledTimes(1)
+    t.pushResults[0](undefined)
+    await vi.runAllTimersAsync()
+    expect(t.controller.isProcessing).toBe(false)
+  })
+
+  it('looks a label up whose text mentions "type" but is not JSON', async () => {
+    const t = setup('device_fault', [label({})])
+    await t.scan(`type=${LABEL}`)
+    expect(t.sent[0]).toEqual({ path: 'app/v1/qrcode_management/qrcode_data/scan', body: { qr_content: `type=${LABEL}` } })
+  })
+
+  it('handles only the first of two codes seen during one lookup', async () => {
+    const t = setup('device_fault', [label({})])
+    const first = t.scan()
+    void t.scan()
+    await first
+    expect(t.http.postMes).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('ScanTaskController lookup', () => {
+  it.each([
+    ['a failed request', 'fail' as Answer, ['扫码校验失败，请检查网络后重试']],
+    ['a refusal without toast', { reply: { code: 3 } } as Answer, ['扫码失败']],
+    ['a refusal with the service toast', { reply: { code: 3, toast: '二维码不存在' } } as Answer, []],
+    ['data that is not an object', { reply: { code: 0, data: 'x' } } as Answer, ['二维码数据有误，请更换二维码']],
+    ['a mistyped label field', label({ seq_no: 'x' }), ['二维码数据有误，请更换二维码']],
+  ])('shows its text for %s and resumes after 500 ms', async (_case, answer, texts) => {
+    const t = setup('material_import', [answer])
+    await t.scan()
+    expect(t.toasts).toEqual(texts)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(t.controller.isProcessing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.controller.isProcessing).toBe(false)
+    expect(t.scanner.resume).toHaveBeenCalled()
+  })
+
+  it('never stays paused after a lookup that ended without a callback', async () => {
+    const t = setup('material_import', ['silent'])
+    await t.scan()
+    expect(t.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.controller.isProcessing).toBe(false)
+  })
+
+  it('does nothing after the page closed while a resume was pending', async () => {
+    const t = setup('material_import', ['fail'])
+    await t.scan()
+    t.controller.dispose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.scanner.resume).not.toHaveBeenCalled()
+  })
+
+  it('reports a camera refusal once and closes the page', () => {
+    const t = setup('material_import', [])
+    t.controller.onPermission('denied')
+    t.controller.onPermission('denied')
+    expect(t.toasts).toEqual(['相机权限被拒绝，请到设置页面开启权限。'])
+    expect(t.navigator.pop).toHaveBeenCalledTimes(1)
+  })
+
+  it('flips the torch flag only when the scanner managed it', async () => {
+    const t = setup('material_import', [])
+    await t.controller.toggleTorch()
+    expect(t.controller.torchOn.value).toBe(true)
+    vi.mocked(t.scanner.toggleTorch).mockRejectedValueOnce(new Error('no torch'))
+    await t.controller.toggleTorch()
+    expect(t.controller.torchOn.value).toBe(true)
+  })
+})
+
+describe('ScanTaskController goods received', () => {
+  it('refuses an issued label before any check request', async () => {
+    const t = setup('material_import', [label({ qrcode_data_id: 'QD1', inbound_status: 2, material_data: batch })])
+    await t.scan()
+    expect(t.toasts).toEqual(['该二维码已失效，请打印新二维码'])
+    expect(t.sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['a label already in stock', 1, checkOk(false), '该物料已在库中，不可重复入库'],
+    ['a never-booked label with a waiting receipt', 0, checkOk(true), '该二维码已存在待质检入库单，不可重复入库'],
+    ['a failed check', 0, 'fail' as Answer, '校验失败，请检查网络后重试'],
+    ['a refused check without toast', 0, { reply: { code: 5 } } as Answer, '校验失败'],
+  ])('refuses %s', async (_case, status, check, text) => {
+    const t = setup('material_import', [label({ qrcode_data_id: ' QD1 ', inbound_status: status, material_data: batch }), check])
+    await t.scan()
+    expect(t.sent[1]).toEqual({
+      path: 'app/v1/qrcode_management/qrcode_data/inbound_created/check',
+      body: { qrcode_data_id: 'QD1' },
+    })
+    expect(t.toasts).toEqual([text])
+    expect(t.navigator.replace).not.toHaveBeenCalled()
+  })
+
+  it('refuses a label without id before the check', async () => {
+    const t = setup('material_import', [label({ inbound_status: 0, material_data: batch })])
+    await t.scan()
+    expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
+    expect(t.sent).toHaveLength(1)
+  })
+
+  it('opens the goods-received form in its place for a never-booked label', async () => {
+    const t = setup('material_import', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: batch }), checkOk()])
+    await t.scan()
+    expect(t.scanner.pause).toHaveBeenCalled()
+    const [path, extra] = t.navigator.replace.mock.calls[0] as unknown as [string, { scanData: ScanDataModel; batchNumber: string }]
+    expect(path).toBe('/import_page')
+    expect(extra.scanData).toBeInstanceOf(ScanDataModel)
+    expect(extra.scanData.qrcodeDataId).toBe('QD1')
+    expect(extra.batchNumber).toBe('B240501')
+  })
+
+  it('stays open when the label data has no batch number', async () => {
+    const t = setup('material_import', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: {} }), checkOk()])
+    await t.scan()
+    expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
+    expect(t.navigator.replace).not.toHaveBeenCalled()
+  })
+
+  it('returns the label to the waiting form in the continue mode', async () => {
+    const t = setup(
+      'material_import_continue',
+      [label({ qrcode_data_id: 'QD2', inbound_status: 0, material_data: batch }), checkOk()],
+      {},
+      { MaterialImportController: pending(['QD1']) },
+    )
+    await t.scan()
+    const [result] = t.navigator.pop.mock.calls[0] as unknown as [{ scanData: ScanDataModel; batchNumber: string }]
+    expect(Object.keys(result)).toEqual(['scanData', 'batchNumber'])
+    expect(result.scanData.qrcodeDataId).toBe('QD2')
+  })
+
+  it('refuses a label the waiting form already holds and resumes at once', async () => {
+    const t = setup(
+      'material_import_continue',
+      [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: batch }), checkOk()],
+      {},
+      { MaterialImportController: pending(['QD1']) },
+    )
+    await t.scan()
+    expect(t.toasts).toEqual(['该二维码已被扫描'])
+    expect(t.controller.isProcessing).toBe(false)
+    expect(t.navigator.pop).not.toHaveBeenCalled()
+  })
+
+  it('refuses every label when no waiting form is registered', async () => {
+    const t = setup('material_import_continue', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: batch }), checkOk()])
+    await t.scan()
+    expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
+  })
+})
+
+describe('ScanTaskController stock modes', () => {
+  it.each([
+    ['material_export', 0, '该物料从未入库，无法出库'],
+    ['material_export', 2, '该物料已出库，无法重复出库'],
+    ['material_export', null, '该物料已出库，无法重复出库'],
+    ['dispatch_management', 0, '该物料从未入库，无法调拨'],
+    ['dispatch_management', 7, '该物料已出库，无法调拨'],
+    ['get_material', 0, '此物料在系统仓库中没有记录请先进行入库或者进行报工'],
+    ['put_material', 2, '此物料在系统仓库中没有记录请先进行入库或者进行报工'],
+    ['production_report', 1, '该物料已在库中，不可重复报工'],
+  ])('%s refuses inbound_status %j', async (mode, status, text) => {
+    const t = setup(mode, [label({ qrcode_data_id: 'QD1', inbound_status: status, material_data: batch })])
+    await t.scan()
+    expect(t.toasts).toEqual([text])
+  })
+
+  it.each([
+    ['material_export', '/export_details', {}],
+    ['dispatch_management', '/dispatch_page', {}],
+    ['get_material', '/get_material', { fromTab: 'getMaterial' }],
+    ['put_material', '/get_material', { fromTab: 'putMaterial' }],
+  ])('%s opens %s with the label', async (mode, path, extra) => {
+    const t = setup(mode, [label({ qrcode_data_id: 'QD1', inbound_status: 1, material_data: batch })])
+    await t.scan()
+    expect(t.navigator.replace).toHaveBeenCalledWith(path, expect.objectContaining({ batchNumber: 'B240501', ...extra }))
+  })
+
+  it.each([0, 1, 2, null])('return_material accepts a label in stock state %j', async (status) => {
+    const t = setup('return_material', [label({ qrcode_data_id: 'QD1', inbound_status: status, material_data: batch })])
+    await t.scan()
+    expect(t.navigator.replace).toHaveBeenCalledWith('/get_material', expect.objectContaining({ fromTab: 'returnMaterial' }))
+  })
+
+  it('refuses a label without id in every booking mode', async () => {
+    const t = setup('material_export', [label({ qrcode_data_id: '  ', inbound_status: 1, material_data: batch })])
+    await t.scan()
+    expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
+  })
+
+  it('checks the pending list of the mode in a requisition continue mode', async () => {
+    const seen: string[] = []
+    const target: ScanTarget = { hasPendingLabel: (mode) => (seen.push(mode), false) }
+    const t = setup('put_material_continue', [label({ qrcode_data_id: 'QD1', inbound_status: 1, material_data: batch })], {}, {
+      MaterialRequestController: target,
+    })
+    await t.scan()
+    expect(seen).toEqual(['put_material_continue'])
+    expect(t.navigator.pop).toHaveBeenCalled()
+  })
+})
+
+describe('ScanTaskController production report', () => {
+  it.each([
+    ['no task', null, 'M1', '任务信息不完整'],
+    ['a task without outputs', task([]), 'M1', '任务产出物料信息不完整'],
+    ['another material', task(['M2']), 'M1', '扫描物料不在当前生产任务产出物料列表中'],
+    ['a label without material', task(['M2']), null, '扫描物料不在当前生产任务产出物料列表中'],
+  ])('refuses with %s', async (_case, taskInfo, materialId, text) => {
+    const t = setup('production_report', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: materialId, material_data: batch })], {
+      taskInfo,
+    })
+    await t.scan()
+    expect(t.toasts).toEqual([text])
+  })
+
+  it('opens the report form with the task for an output material', async () => {
+    const taskInfo = task(['M1'])
+    const t = setup('production_report', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: 'M1', material_data: { 产品批次号: 'P1' } })], {
+      taskInfo,
+    })
+    await t.scan()
+    expect(t.navigator.replace).toHaveBeenCalledWith('/production_report', expect.objectContaining({ taskInfo, batchNumber: 'P1' }))
+  })
+
+  it('takes the task of the open report form in the continue mode', async () => {
+    const form: ScanTarget = { hasPendingLabel: () => false, scanTaskInfo: task(['M1']) }
+    const t = setup('production_report_continue', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: 'M1', material_data: batch })], {}, {
+      ProductionReportController: form,
+    })
+    await t.scan()
+    expect(t.navigator.pop).toHaveBeenCalled()
+  })
+
+  it('refuses every label in the continue mode when no report form is open', async () => {
+    const t = setup('production_report_continue', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: 'M1', material_data: batch })])
+    await t.scan()
+    expect(t.toasts).toEqual(['任务信息不完整'])
+  })
+})
+
+describe('ScanTaskController pages on top', () => {
+  it('home opens the material page on top and resumes when it returns, without a batch number', async () => {
+    const t = setup('home', [label({ qrcode_data_id: 'QD1', material_data: {} })])
+    const done = t.scan()
+    await vi.waitFor(() => expect(t.navigator.push).toHaveBeenCalled())
+    expect(t.navigator.push.mock.calls[0][0]).toBe('/material_info_page')
+    t.pushResults[0](undefined)
+    await done
+    expect(t.controller.isProcessing).toBe(false)
+  })
+
+  it.each([
+    [{ 产成品批次号: 'C3', 产品批次号: 'P2' }, 'C3'],
+    [{ 产品批次号: 'P2', 物料批次号: 'B1' }, 'P2'],
+  ])('track takes the product batch number first from %j', async (data, expected) => {
+    const t = setup('track', [label({ material_code: 'WL-01', material_data: data })])
+    void t.scan()
+    await vi.waitFor(() => expect(t.navigator.push).toHaveBeenCalled())
+    expect(t.navigator.push).toHaveBeenCalledWith('/product_tracing', { batchNumber: expected, materialCode: 'WL-01' })
+  })
+
+  it('track refuses a label that is not a product label', async () => {
+    const t = setup('track', [label({ material_data: { 物料批次号: 'B1' } })])
+    await t.scan()
+    expect(t.toasts).toEqual(['二维码数据有误，请扫描产品二维码'])
+  })
+
+  it.each(['device_fault', 'device_scrap', 'anything else'])('%s looks the label up and resumes at once', async (mode) => {
+    const t = setup(mode, [label({ qrcode_data_id: 'QD1' })])
+    await t.scan()
+    expect(t.controller.isProcessing).toBe(false)
+    expect(t.navigator.pop).not.toHaveBeenCalled()
+  })
+})
+
+describe('ScanTaskController quality modes', () => {
+  const result = { quality_inspection_task: { id: 'QT1' }, scan_qrcode: {} }
+
+  it('refuses without a task id and sends nothing', async () => {
+    const t = setup('quality_inspection', [])
+    await t.scan()
+    expect(t.toasts).toEqual(['任务信息不完整'])
+    expect(t.http.postMes).not.toHaveBeenCalled()
+  })
+
+  it('scans the label against the task and returns the result in the continue mode', async () => {
+    const t = setup('quality_inspection_continue', [label({ qrcode_data_id: 'QD1' }), { reply: { code: 0, data: result } }], {
+      taskId: 'QT1',
+    })
+    await t.scan()
+    expect(t.sent[1]).toEqual({
+      path: 'app/v1/quality_management/inspection_task/scan',
+      body: { qr_content: LABEL, qrcode_data_id: 'QD1', task_id: 'QT1' },
+    })
+    expect(t.navigator.pop).toHaveBeenCalledWith({ scanResult: result })
+  })
+
+  it('opens the inspection page and closes with its result', async () => {
+    const t = setup('quality_inspection', [label({}), { reply: { code: 0, data: result } }], { taskId: 'QT1' })
+    const done = t.scan()
+    await vi.waitFor(() => expect(t.navigator.push).toHaveBeenCalled())
+    expect(t.sent[1].body.qrcode_data_id).toBe('')
+    expect(t.navigator.push).toHaveBeenCalledWith('/inspection_object', { inspection: { id: 'QT1' }, scanResult: result })
+    t.pushResults[0](true)
+    await done
+    expect(t.navigator.pop).toHaveBeenCalledWith(true)
+  })
+
+  it('refuses an unreadable scan result', async () => {
+    const t = setup('quality_inspection', [label({}), { reply: { code: 0, data: [] } }], { taskId: 'QT1' })
+    await t.scan()
+    expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
+  })
+})

@@ -1,0 +1,339 @@
+import { ref, type Ref } from 'vue'
+import { logger } from '@/app/log/logger'
+import type { HttpController } from '@/app/http/HttpController'
+import { envelopeCode, isJsonObject, nonEmptyToast, type Envelope, type JsonBody } from '@/app/http/envelope'
+import { findScanTarget, type ScanTarget, type ScanFormTag, type ScanTaskInfo } from '@/app/scan/scanForms'
+import type { Navigator } from '@/app/stack/navigator'
+import { ToastUtil } from '@/kit/toast/ToastUtil'
+import type { QrCameraScanner, ScannedCode, ScannerStart } from '@/platform/scanner'
+import { INBOUND_CREATED_CHECK, INSPECTION_TASK_SCAN, QRCODE_SCAN } from '../api'
+import { ScanDataModel } from '../records/ScanDataModel'
+import {
+  BatchNumberError,
+  TEXT,
+  batchNumberOf,
+  classifyPayload,
+  goodsReceivedIssuedRefusal,
+  goodsReceivedStockRefusal,
+  hasLabelId,
+  modeRule,
+  stockRefusal,
+  trackBatchNumberOf,
+  type ModeTarget,
+} from '../rules'
+
+/** After a refusal the scanner waits this long before it takes codes again. */
+export const REFUSAL_RESUME_MS = 500
+
+export interface ScanTaskArgs {
+  /** The scan mode. */
+  readonly fromTab: string
+  readonly taskInfo: ScanTaskInfo | null
+  readonly taskId: string | null
+}
+
+export interface ScanTaskDeps {
+  readonly http: Pick<HttpController, 'postMes'>
+  readonly navigator: Pick<Navigator, 'push' | 'replace' | 'pop'>
+  readonly toast: (text: string) => void
+  readonly findTarget: (tag: ScanFormTag) => ScanTarget | undefined
+}
+
+/** The label handed back to a waiting form, or forward to a form opened in the scan page's place. */
+export interface ScannedLabel {
+  readonly scanData: ScanDataModel
+  readonly batchNumber: string
+}
+
+type Post = { kind: 'reply'; envelope: Envelope } | { kind: 'failed' } | { kind: 'silent' }
+
+/**
+ * The universal scan page's logic: takes one code at a time from the camera, sorts it, looks an
+ * own label up on the manufacturing service, checks it against the scan mode and routes it.
+ * The processing flag is the one guard: it is set before any request is sent or page opened and
+ * cleared only by a resume, so two codes seen in quick succession lead to one handling.
+ */
+export class ScanTaskController {
+  readonly torchOn: Ref<boolean> = ref(false)
+  /** The scan line runs while the page takes codes. */
+  readonly scanLineRunning: Ref<boolean> = ref(true)
+
+  private processing = false
+  private permissionNotice = true
+  private alive = true
+  private scanner: QrCameraScanner | null = null
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(
+    readonly args: ScanTaskArgs,
+    private readonly deps: ScanTaskDeps,
+  ) {}
+
+  /** Whether a code is being handled (codes are ignored meanwhile). */
+  get isProcessing(): boolean {
+    return this.processing
+  }
+
+  attachScanner(scanner: QrCameraScanner): void {
+    this.scanner = scanner
+  }
+
+  /** The camera's start outcome; a refusal is reported once and closes the page. */
+  onPermission(outcome: ScannerStart): void {
+    logger.debug(`${new Date().toISOString()} camera permission: ${outcome}`)
+    if (outcome === 'denied' && this.permissionNotice && this.alive) {
+      this.permissionNotice = false
+      this.deps.toast(TEXT.permissionRefused)
+      this.deps.navigator.pop()
+    } else if (outcome === 'unavailable') {
+      logger.warn('no usable camera for the scan page')
+    }
+  }
+
+  async toggleTorch(): Promise<void> {
+    if (!this.scanner) return
+    try {
+      await this.scanner.toggleTorch()
+      this.torchOn.value = !this.torchOn.value
+    } catch (error) {
+      logger.debug('手电筒控制失败: ' + String(error))
+    }
+  }
+
+  /** The page closed: nothing it started touches the camera or the navigator any more. */
+  dispose(): void {
+    this.alive = false
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+    this.scanner?.stop()
+    this.scanner = null
+    this.scanLineRunning.value = false
+  }
+
+  /** Every code the camera reports. */
+  async onCode(code: ScannedCode): Promise<void> {
+    if (code.format !== 'qr_code' || !code.text) return
+    const payload = classifyPayload(code.text)
+    if (payload.kind === 'workOrder') {
+      if (this.processing) return
+      this.processing = true
+      this.scanLineRunning.value = false
+      await this.deps.navigator.push('/product_tracing_staging', { workOrderId: payload.workOrderId })
+      this.resume()
+    } else if (payload.kind === 'label') {
+      if (this.processing) return
+      if (modeRule(this.args.fromTab).family === 'quality') await this.scanQualityInspection(code.text)
+      else await this.checkCode(code.text)
+    } else {
+      if (this.processing) return
+      this.processing = true
+      await this.deps.navigator.push('/scan_error', false)
+      this.resume()
+    }
+  }
+
+  /** Looks an own label up and hands it to the mode handling. */
+  async checkCode(text: string): Promise<void> {
+    if (this.processing) return
+    this.processing = true
+    const reply = await this.post(QRCODE_SCAN, { qr_content: text })
+    if (!this.acceptable(reply, TEXT.lookupFailed, TEXT.lookupRefused)) return
+    let scanData: ScanDataModel
+    try {
+      const data = reply.envelope.data
+      if (!isJsonObject(data)) throw new TypeError('label data is not an object')
+      scanData = ScanDataModel.fromJson(data)
+    } catch (error) {
+      logger.warn('unreadable label data', error)
+      this.refuse(TEXT.badLabel)
+      return
+    }
+    this.pauseForJump()
+    try {
+      await this.handleMode(scanData)
+    } catch (error) {
+      logger.warn('label handling failed', error)
+      this.refuse(TEXT.badLabel)
+    }
+  }
+
+  // ---- mode handling ----
+
+  private async handleMode(scanData: ScanDataModel): Promise<void> {
+    const rule = modeRule(this.args.fromTab)
+    const status = scanData.inboundStatus
+    switch (rule.family) {
+      case 'home':
+        await this.deps.navigator.push('/material_info_page', { materialModel: scanData })
+        this.resume()
+        return
+      case 'track': {
+        const batchNumber = trackBatchNumberOf(scanData.materialData)
+        if (batchNumber === null) return this.refuse(TEXT.notProductLabel)
+        await this.deps.navigator.push('/product_tracing', {
+          batchNumber,
+          materialCode: scanData.materialCode ?? '',
+        })
+        this.resume()
+        return
+      }
+      case 'none':
+      case 'quality':
+        this.resume()
+        return
+      case 'goodsReceived': {
+        const issued = goodsReceivedIssuedRefusal(status)
+        if (issued) return this.refuse(issued)
+        if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
+        const check = await this.post(INBOUND_CREATED_CHECK, { qrcode_data_id: (scanData.qrcodeDataId ?? '').trim() })
+        if (!this.acceptable(check, TEXT.checkFailed, TEXT.checkRefused)) return
+        const data = check.envelope.data
+        if (isJsonObject(data) && data.is_inbound_created === true) return this.refuse(TEXT.receiptPending)
+        const inStock = goodsReceivedStockRefusal(status)
+        if (inStock) return this.refuse(inStock)
+        return this.accept(rule.target, scanData)
+      }
+      case 'stock': {
+        const refusal = stockRefusal(rule.stock, status)
+        if (refusal) return this.refuse(refusal)
+        if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
+        return this.accept(rule.target, scanData)
+      }
+      case 'productionReport': {
+        const refusal = stockRefusal('report', status)
+        if (refusal) return this.refuse(refusal)
+        const task =
+          rule.target.kind === 'return'
+            ? (this.deps.findTarget(rule.target.tag)?.scanTaskInfo ?? null)
+            : this.args.taskInfo
+        if (!task) return this.refuse(TEXT.taskIncomplete)
+        if (task.outputMaterialIds.length === 0) return this.refuse(TEXT.taskOutputsIncomplete)
+        const materialId = scanData.materialId ?? ''
+        if (materialId === '' || !task.isAllowedOutputMaterial(materialId)) return this.refuse(TEXT.notTaskOutput)
+        if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
+        return this.accept(rule.target, scanData)
+      }
+    }
+  }
+
+  /** The label passed its checks: back to the waiting form, or the form opens in this page's place. */
+  private accept(target: ModeTarget, scanData: ScanDataModel): void {
+    if (target.kind === 'return') {
+      const form = this.deps.findTarget(target.tag)
+      if (!form) {
+        logger.warn(`no waiting form registered as ${target.tag}`)
+        return this.refuse(TEXT.badLabel)
+      }
+      if (form.hasPendingLabel(this.args.fromTab, scanData.qrcodeDataId)) {
+        this.deps.toast(TEXT.duplicate)
+        this.resume()
+        return
+      }
+    }
+    let batchNumber: string
+    try {
+      batchNumber = batchNumberOf(scanData.materialData)
+    } catch (error) {
+      if (!(error instanceof BatchNumberError)) throw error
+      return this.refuse(TEXT.badLabel)
+    }
+    if (!this.alive) return
+    if (target.kind === 'return') {
+      const result: ScannedLabel = { scanData, batchNumber }
+      this.deps.navigator.pop(result)
+      return
+    }
+    const extra: Record<string, unknown> = { scanData, batchNumber }
+    if (target.fromTab) extra.fromTab = target.fromTab
+    if (target.withTask && this.args.taskInfo) extra.taskInfo = this.args.taskInfo
+    void this.deps.navigator.replace(target.path, extra)
+  }
+
+  // ---- quality modes ----
+
+  private async scanQualityInspection(text: string): Promise<void> {
+    this.processing = true
+    const taskId = this.args.taskId ?? ''
+    if (taskId === '') return this.refuse(TEXT.taskIncomplete)
+    this.pauseForJump()
+    const lookup = await this.post(QRCODE_SCAN, { qr_content: text })
+    if (!this.acceptable(lookup, TEXT.lookupFailed, TEXT.lookupRefused)) return
+    const label = lookup.envelope.data
+    const labelId = isJsonObject(label) && typeof label.qrcode_data_id === 'string' ? label.qrcode_data_id : ''
+    const scan = await this.post(INSPECTION_TASK_SCAN, { qr_content: text, qrcode_data_id: labelId, task_id: taskId })
+    if (!this.acceptable(scan, TEXT.lookupFailed, TEXT.lookupRefused)) return
+    const scanResult = scan.envelope.data
+    if (!isJsonObject(scanResult)) return this.refuse(TEXT.badLabel)
+    if (!this.alive) return
+    if (this.args.fromTab === 'quality_inspection_continue') {
+      this.deps.navigator.pop({ scanResult })
+      return
+    }
+    const inspection = isJsonObject(scanResult.quality_inspection_task) ? scanResult.quality_inspection_task : {}
+    const result = await this.deps.navigator.push('/inspection_object', { inspection, scanResult })
+    if (this.alive) this.deps.navigator.pop(result)
+  }
+
+  // ---- helpers ----
+
+  /**
+   * Sends one request and tells how it ended: a reply reached the callback, the request failed
+   * (the error callback ran), or it ended with neither (session expiry, not logged in).
+   */
+  private async post(path: string, body: JsonBody): Promise<Post> {
+    let envelope: Envelope | null = null
+    let failed = false
+    try {
+      await this.deps.http.postMes(path, body, (reply) => (envelope = reply), { onError: () => (failed = true) })
+    } catch (error) {
+      logger.warn('request of the scan page failed', error)
+      failed = true
+    }
+    if (envelope) return { kind: 'reply', envelope }
+    return failed ? { kind: 'failed' } : { kind: 'silent' }
+  }
+
+  /**
+   * True for a reply with code 0. Otherwise shows the failure (the request road has already shown
+   * the service's own toast, so only the fallback text is added when there was none) and resumes.
+   */
+  private acceptable(post: Post, failedText: string, refusedText: string): post is { kind: 'reply'; envelope: Envelope } {
+    if (post.kind === 'reply' && envelopeCode(post.envelope) === 0) return true
+    if (post.kind === 'failed') this.deps.toast(failedText)
+    else if (post.kind === 'reply' && !nonEmptyToast(post.envelope)) this.deps.toast(refusedText)
+    // A request that ended without any callback must not leave the scanner paused for good.
+    this.resume(REFUSAL_RESUME_MS)
+    return false
+  }
+
+  private refuse(text: string): void {
+    this.deps.toast(text)
+    this.resume(REFUSAL_RESUME_MS)
+  }
+
+  private pauseForJump(): void {
+    this.scanLineRunning.value = false
+    void this.scanner?.pause()
+  }
+
+  /** Takes codes again, after `delayMs`, if the page is still open by then. */
+  resume(delayMs = 0): void {
+    const run = () => {
+      if (!this.alive) return
+      this.processing = false
+      this.scanLineRunning.value = true
+      void this.scanner?.resume()
+    }
+    if (delayMs <= 0) return run()
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      run()
+    }, delayMs)
+    this.timers.add(timer)
+  }
+}
+
+/** The dependencies of the running app. */
+export function defaultScanTaskDeps(http: Pick<HttpController, 'postMes'>, navigator: ScanTaskDeps['navigator']): ScanTaskDeps {
+  return { http, navigator, toast: (text) => ToastUtil.toast(text), findTarget: findScanTarget }
+}

@@ -1,0 +1,411 @@
+import { describe, expect, it } from 'vitest'
+import { ref } from 'vue'
+import { QrcodeTemplateResponse } from './records/QrcodeTemplate'
+import { ScanDataModel } from './records/ScanDataModel'
+import {
+  QrcodeTemplateFormLogic,
+  dateTextToSeconds,
+  normalizeValidityPeriodUnit,
+  parseDecimal,
+  type ChosenSupplier,
+  type TemplateFormPolicy,
+} from './templateForm'
+
+type Col = { name: string; rule?: number; value?: string; required?: boolean; seq?: number }
+
+const APP = 4
+const PRESET = 1
+
+interface Setup {
+  label?: Record<string, unknown>
+  columns?: Col[] | null
+  inputs?: Partial<Record<'quantity' | 'unitPrice' | 'validityPeriod' | 'productionDate' | 'batchNumber', string>>
+  supplier?: ChosenSupplier | null
+  own?: Record<string, string>
+  productionReturn?: boolean
+}
+
+async function form(policy: TemplateFormPolicy, setup: Setup = {}) {
+  const label = ScanDataModel.fromJson({ template_id: setup.columns ? 'T1' : null, ...setup.label })
+  const inputs = {
+    quantity: ref(setup.inputs?.quantity ?? ''),
+    unitPrice: ref(setup.inputs?.unitPrice ?? ''),
+    validityPeriod: ref(setup.inputs?.validityPeriod ?? ''),
+    productionDate: ref(setup.inputs?.productionDate ?? ''),
+    batchNumber: ref(setup.inputs?.batchNumber ?? 'B0'),
+  }
+  const loads: string[] = []
+  const logic = new QrcodeTemplateFormLogic({
+    policy,
+    scanData: () => label,
+    inputs,
+    chosenSupplier: () => setup.supplier ?? null,
+    readOwnField: (name) => setup.own?.[name] ?? '',
+    isProductionReturn: () => setup.productionReturn ?? false,
+    loadTemplate: async (id) => {
+      loads.push(id)
+      return QrcodeTemplateResponse.fromJson({
+        columns: (setup.columns ?? []).map((c, i) => ({
+          column_name: c.name,
+          source_rule: c.rule ?? PRESET,
+          column_value: c.value,
+          required: c.required,
+          sequence_number: c.seq ?? i,
+        })),
+      })
+    },
+  })
+  logic.initTimeUnitOptions()
+  await logic.initTemplate()
+  return { logic, inputs, loads, label }
+}
+
+const typeInto = (controllers: ReadonlyMap<string, { value: string }>, name: string, text: string) => {
+  const input = controllers.get(name)
+  if (!input) throw new Error('no input ' + name)
+  input.value = text
+}
+
+describe('template helpers', () => {
+  it.each([
+    ['Month', '月'],
+    ['DAY', '天'],
+    ['小时', '小时'],
+    ['年', '年'],
+  ])('normalises the unit %j to %j', (text, unit) => expect(normalizeValidityPeriodUnit(text)).toBe(unit))
+
+  it.each([
+    [' 2.5 ', 2.5],
+    ['-3', -3],
+    ['1e3', 1000],
+    ['abc', null],
+    ['', null],
+    ['0x10', null],
+  ])('reads the decimal %j as %j', (text, n) => expect(parseDecimal(text)).toBe(n))
+
+  it.each([
+    ['2024-05-01', new Date(2024, 4, 1).getTime() / 1000],
+    ['2024-05-01 08:30:00', new Date(2024, 4, 1, 8, 30).getTime() / 1000],
+    ['2024-05-01T00:00:00Z', Date.UTC(2024, 4, 1) / 1000],
+    ['2024-5-1', 0],
+    ['2024-02-31', 0],
+    ['明天', 0],
+  ])('turns the date %j into epoch seconds %j', (text, seconds) => expect(dateTextToSeconds(text)).toBe(seconds))
+})
+
+describe('QrcodeTemplateFormLogic, return form policy', () => {
+  it('sends no template request for a label without template and types all four core fields', async () => {
+    const { logic, loads } = await form('returnForm', { inputs: { quantity: '5', unitPrice: '' } })
+    expect(loads).toEqual([])
+    expect(logic.templateReady.value).toBe(true)
+    expect(logic.validateFixedFields()).toBe('请填写成本单价')
+  })
+
+  it.each<[string, Setup, string | null]>([
+    ['an empty quantity', { inputs: { quantity: '' } }, '请填写退料数量'],
+    ['a quantity of 0', { inputs: { quantity: '0' } }, '请输入有效的退料数量'],
+    ['a quantity holding the placeholder', { inputs: { quantity: '请选择' } }, '请填写退料数量'],
+    ['a price that is not a number', { inputs: { quantity: '3', unitPrice: '五' } }, '请输入有效的成本单价'],
+    [
+      'an optional app-fill price left empty',
+      {
+        columns: [{ name: '成本单价', rule: APP, required: false }],
+        inputs: { quantity: '3', productionDate: '2024-05-01', validityPeriod: '6' },
+      },
+      null,
+    ],
+    [
+      'a preset date without the label date',
+      { columns: [{ name: '生产日期' }], label: { production_date: 0 }, inputs: { quantity: '3', unitPrice: '1', validityPeriod: '2' } },
+      '生产日期不能为空',
+    ],
+    [
+      'a required extra field left empty after the core fields pass',
+      {
+        columns: [{ name: ' 炉号 ', rule: APP, required: true }],
+        inputs: { quantity: '3', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
+      },
+      '请填写炉号',
+    ],
+    [
+      'a required app-fill supplier, which this form holds no input for',
+      {
+        columns: [{ name: '供应商', rule: APP, required: true }],
+        inputs: { quantity: '3', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
+      },
+      '请填写供应商',
+    ],
+  ])('validates %s', async (_case, setup, message) => {
+    const { logic } = await form('returnForm', setup)
+    expect(logic.validateFixedFields()).toBe(message)
+  })
+
+  it('resolves an optional app-fill price left empty as none', async () => {
+    const { logic } = await form('returnForm', { columns: [{ name: '成本单价', rule: APP, required: false }] })
+    expect(logic.resolveUnitPrice()).toBeNull()
+  })
+
+  it('selects a preset unit in any letter case and marks its menu row', async () => {
+    const { logic } = await form('returnForm', {
+      columns: [{ name: '有效期' }, { name: '有效期单位' }],
+      label: { material_data: { 有效期单位: 'MONTH' } },
+    })
+    expect(logic.timeUnitLabel.value).toBe('月')
+    expect(logic.timeUnitOptions.value.map((o) => o.selected)).toEqual([false, false, true, false])
+  })
+
+  it('shows an unknown preset unit as it stands and keeps 年 selected', async () => {
+    const { logic } = await form('returnForm', {
+      columns: [{ name: '有效期' }, { name: '有效期单位' }],
+      label: { material_data: { 有效期单位: '小时' } },
+    })
+    expect(logic.timeUnitLabel.value).toBe('小时')
+    expect(logic.selectedTimeUnit.value.text).toBe('年')
+    expect(logic.resolveValidityPeriodUnit()).toBe('小时')
+  })
+
+  it('shows only the date of a preset date-time and still sends the label date', async () => {
+    const { logic, inputs } = await form('returnForm', {
+      columns: [{ name: '生产日期' }],
+      label: { production_date: 1714492800, material_data: { 生产日期: '2024-05-01 08:00:00' } },
+    })
+    expect(inputs.productionDate.value).toBe('2024-05-01')
+    expect(logic.resolveProductionDateTimestamp()).toBe(1714492800)
+  })
+
+  it('counts a preset quantity column with a leading blank as the quantity, but presets nothing', async () => {
+    const { logic, inputs } = await form('returnForm', {
+      columns: [{ name: ' 入库数量' }],
+      label: { material_data: { ' 入库数量': '9' } },
+    })
+    expect(logic.isColumnAppFill('入库数量')).toBe(false)
+    expect(inputs.quantity.value).toBe('')
+  })
+
+  it('prefers the label supplier to the printed supplier id even for an app-fill supplier column', async () => {
+    const { logic } = await form('returnForm', {
+      columns: [{ name: '供应商', rule: APP }],
+      label: { supplier_id: 'S1', material_data: { 供应商ID: 'S2' } },
+      supplier: { id: 'S3', name: '华东钢材' },
+    })
+    expect(logic.resolveSupplierId()).toBe('S1')
+  })
+
+  it('resolves a preset quantity that does not parse to 0 without reading the input', async () => {
+    const { logic } = await form('returnForm', {
+      columns: [{ name: '入库数量' }],
+      label: { material_data: { 入库数量: '十' } },
+      inputs: { quantity: '7' },
+    })
+    expect(logic.resolveQuantity()).toBe(0)
+  })
+
+  it('gives every app-fill column an input and lists the extra ones in template order', async () => {
+    const { logic } = await form('returnForm', {
+      columns: [
+        { name: '炉号', rule: APP, seq: 3 },
+        { name: '有效期', rule: APP, seq: 1 },
+        { name: '颜色', rule: PRESET, seq: 2 },
+        { name: '', rule: APP, seq: 4 },
+      ],
+    })
+    expect([...logic.templateControllers.value.keys()]).toEqual(['有效期', '炉号'])
+    expect(logic.appFillDynamicColumns.map((c) => c.columnName)).toEqual(['炉号', ''])
+    expect(logic.useTemplateDynamicFields).toBe(true)
+  })
+
+  it('keeps the label data on a copy: the label stays as it was read', async () => {
+    const { logic, label } = await form('returnForm', { label: { material_data: { 入库数量: '3' } } })
+    expect(logic.materialData.value).not.toBe(label.materialData)
+    expect(logic.materialData.value).toEqual({ 入库数量: '3' })
+  })
+})
+
+describe('QrcodeTemplateFormLogic, production report policy', () => {
+  it('shows all five fixed rows and presets nothing for a label without template', async () => {
+    const { logic, inputs } = await form('productionReport', { label: { material_data: { 入库数量: '5' } } })
+    expect(['入库数量', '成本单价', '生产日期', '有效期', '供应商'].every((n) => logic.shouldShowFixedField(n))).toBe(true)
+    expect(inputs.quantity.value).toBe('')
+  })
+
+  it.each<[string, Setup, string | null]>([
+    ['a typed quantity of -1', { inputs: { quantity: '-1', unitPrice: '0', productionDate: '2024-05-01', validityPeriod: '2' } }, '请输入有效的报工数量'],
+    ['an empty quantity', { inputs: { quantity: ' ', unitPrice: '0' } }, '请填写入库数量'],
+    ['a price of 0', { inputs: { quantity: '2', unitPrice: '0', productionDate: '2024-05-01', validityPeriod: '2' } }, null],
+    ['a negative price', { inputs: { quantity: '2', unitPrice: '-1' } }, '请输入有效的成本单价'],
+    [
+      'a preset quantity that resolves to 0',
+      { columns: [{ name: '入库数量' }], label: { material_data: { 入库数量: '0' } }, inputs: { unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' } },
+      '报工数量不能为空',
+    ],
+    [
+      'an app-fill quantity that is not required',
+      { columns: [{ name: '入库数量', rule: APP, required: false }], inputs: { unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' } },
+      null,
+    ],
+    [
+      'a required app-fill reason, which the form fills with its fixed text',
+      {
+        columns: [{ name: '入库原因', rule: APP, required: true }],
+        inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
+        own: { 入库原因: '生产入库' },
+      },
+      null,
+    ],
+  ])('checks %s', async (_case, setup, message) => {
+    const { logic } = await form('productionReport', setup)
+    expect(logic.validateTemplateFields()).toBe(message)
+  })
+
+  it('hides a preset quantity row and fills the input from the label', async () => {
+    const { logic, inputs } = await form('productionReport', { columns: [{ name: '入库数量' }], label: { material_data: { 入库数量: '12' } } })
+    expect(logic.shouldShowFixedField('入库数量')).toBe(false)
+    expect(inputs.quantity.value).toBe('12')
+  })
+
+  it('lets a preset batch column replace the batch number and never presets the supplier', async () => {
+    const { inputs, logic } = await form('productionReport', {
+      columns: [{ name: '物料批次号' }, { name: '供应商ID' }, { name: '供应商' }],
+      label: { material_data: { 物料批次号: 'P240501', 供应商ID: 'S9' } },
+    })
+    expect(inputs.batchNumber.value).toBe('P240501')
+    expect(logic.shouldShowFixedField('供应商')).toBe(false)
+    expect(logic.resolveSupplierId()).toBe('S9')
+  })
+
+  it.each<[string, Setup, string]>([
+    ['the chosen supplier for an app-fill supplier column', { columns: [{ name: ' 供应商 ', rule: APP }], supplier: { id: 'S3', name: 'x' } }, 'S3'],
+    ['nothing when none is chosen', { columns: [{ name: '供应商', rule: APP }], label: { supplier_id: 'S1' } }, ''],
+    ['the printed id, never the label supplier, otherwise', { label: { supplier_id: 'S1', material_data: { 供应商ID: ' S2 ' } } }, 'S2'],
+  ])('sends %s', async (_case, setup, id) => {
+    const { logic } = await form('productionReport', setup)
+    expect(logic.resolveSupplierId()).toBe(id)
+  })
+
+  it('replaces the first label template with the second one', async () => {
+    const first = await form('productionReport', { columns: [{ name: '炉号', rule: APP }] })
+    typeInto(first.logic.templateControllers.value, '炉号', 'L1')
+    await first.logic.initTemplate()
+    expect(first.logic.templateControllers.value.get('炉号')?.value).toBe('')
+  })
+})
+
+describe('QrcodeTemplateFormLogic, goods received policy', () => {
+  it('presets quantity, shelf life and unit from every printed field of a label without template', async () => {
+    const { logic, inputs, loads } = await form('goodsReceived', {
+      label: { material_data: { 入库数量: 12, 有效期: 6, 有效期单位: 'month', 生产日期: '2024-05-01' } },
+    })
+    expect(loads).toEqual([])
+    expect(inputs.quantity.value).toBe('12')
+    expect(inputs.validityPeriod.value).toBe('6')
+    expect(logic.timeUnitOptions.value[2].selected).toBe(true)
+    expect(inputs.productionDate.value).toBe('')
+    expect(['入库数量', '供应商', '存放位置'].every((n) => logic.shouldShowFixedField(n))).toBe(true)
+  })
+
+  it('presets every printed field when all columns are app-fill, only the preset column otherwise', async () => {
+    const all = await form('goodsReceived', { columns: [{ name: '炉号', rule: APP }], label: { material_data: { 入库数量: '3' } } })
+    expect(all.inputs.quantity.value).toBe('3')
+    const one = await form('goodsReceived', {
+      columns: [{ name: '成本单价' }],
+      label: { material_data: { 入库数量: '3', 成本单价: '2.5' } },
+    })
+    expect(one.inputs.quantity.value).toBe('')
+    expect(one.inputs.unitPrice.value).toBe('2.5')
+  })
+
+  it('presets a typed date with its first 10 characters only from printed fields, and leaves a preset date to the label', async () => {
+    const typed = await form('goodsReceived', {
+      columns: [{ name: '生产日期', rule: APP }, { name: '入库数量' }],
+      label: { material_data: { 生产日期: '2024-05-01 08:00:00', 入库数量: '1' } },
+    })
+    expect(typed.inputs.productionDate.value).toBe('')
+    const presetTyped = await form('goodsReceived', {
+      columns: [{ name: '生产日期', rule: APP }],
+      label: { material_data: { 生产日期: '2024-05-01 08:00:00' } },
+    })
+    expect(presetTyped.inputs.productionDate.value).toBe('2024-05-01')
+    const preset = await form('goodsReceived', {
+      columns: [{ name: '生产日期' }],
+      label: { production_date: 1714492800, material_data: { 生产日期: '2024-05-01' } },
+      inputs: { productionDate: '' },
+    })
+    expect(preset.inputs.productionDate.value).toBe('')
+    expect(preset.logic.resolveProductionDateTimestamp()).toBe(1714492800)
+  })
+
+  it('takes the chosen unit when the shelf life is typed', async () => {
+    const { logic } = await form('goodsReceived', {
+      columns: [{ name: '有效期', rule: APP }, { name: '有效期单位' }],
+      label: { material_data: { 有效期单位: 'day' } },
+    })
+    expect(logic.timeUnitLabel.value).toBe('年')
+    logic.chooseTimeUnit(1)
+    expect(logic.resolveValidityPeriodUnit()).toBe('周')
+  })
+
+  it('shows a fixed row only for an app-fill column, and the quantity always for a production return', async () => {
+    const { logic } = await form('goodsReceived', { columns: [{ name: ' 供应商 ', rule: APP }, { name: '入库数量' }], productionReturn: true })
+    expect(logic.findTemplateColumn('供应商')).not.toBeNull()
+    expect(logic.shouldShowFixedField('供应商')).toBe(true)
+    expect(logic.shouldShowFixedField('成本单价')).toBe(false)
+    expect(logic.shouldShowFixedField('入库数量')).toBe(true)
+  })
+
+  it('takes the shown inputs for a label without template', async () => {
+    const { logic } = await form('goodsReceived', {
+      label: { production_date: 1, validity_period: 9, material_data: { 供应商ID: 'S2' } },
+      inputs: { productionDate: '2024-05-01', validityPeriod: '3' },
+      supplier: { id: 'S7', name: '远大五金' },
+    })
+    expect(logic.resolveProductionDateTimestamp()).toBe(new Date(2024, 4, 1).getTime() / 1000)
+    expect(logic.resolveValidityPeriod()).toBe(3)
+    expect(logic.resolveSupplierId()).toBe('S7')
+  })
+
+  it.each<[string, Setup, string | null]>([
+    ['a quantity of 0 without template', { inputs: { quantity: '0' } }, '请输入有效的入库数量'],
+    ['a production return quantity of 0', { inputs: { quantity: '0' }, productionReturn: true }, '请输入有效的退料数量'],
+    ['an empty price without template', { inputs: { quantity: '1' } }, '成本单价不能为空'],
+    ['a price that is not a number without template', { inputs: { quantity: '1', unitPrice: 'abc' } }, '请输入有效的成本单价'],
+    ['no date without template', { inputs: { quantity: '1', unitPrice: '1' } }, '生产日期不能为空'],
+    ['no shelf life without template', { inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01' } }, '有效期不能为空'],
+    ['a complete form without template', { inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' } }, null],
+    [
+      'a required app-fill supplier not chosen',
+      { columns: [{ name: '供应商', rule: APP, required: true }], own: { 供应商: '' } },
+      '请填写供应商',
+    ],
+    ['a required app-fill quantity of -2', { columns: [{ name: '入库数量', rule: APP, required: true }], inputs: { quantity: '-2' } }, '请输入有效的入库数量'],
+    ['an app-fill column that is not required', { columns: [{ name: '炉号', rule: APP }] }, null],
+  ])('checks %s', async (_case, setup, message) => {
+    const { logic } = await form('goodsReceived', setup)
+    expect(logic.validateTemplateFields()).toBe(message)
+  })
+
+  it('builds the label data of a line from the label, the columns and the form', async () => {
+    const { logic } = await form('goodsReceived', {
+      columns: [
+        { name: '供应商', rule: APP },
+        { name: '炉号', rule: APP },
+        { name: '颜色', value: '蓝' },
+        { name: '有效期', rule: APP },
+      ],
+      label: { material_name: '冷轧钢板', material_code: 'WL-001', material_data: { 供应商: '旧', 供应商ID: 'S0', 物料批次号: 'B1' } },
+      inputs: { quantity: '10', validityPeriod: '6' },
+      supplier: { id: 'S5', name: ' 宝钢 ' },
+    })
+    typeInto(logic.templateControllers.value, '炉号', 'L-7')
+    expect(logic.buildLineMaterialData()).toEqual({
+      供应商: '宝钢',
+      供应商ID: 'S5',
+      物料批次号: 'B0',
+      炉号: 'L-7',
+      颜色: '蓝',
+      入库数量: '10',
+      有效期: '6',
+      物料名称: '冷轧钢板',
+      物料编码: 'WL-001',
+    })
+  })
+})

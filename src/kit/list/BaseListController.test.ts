@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest'
+import { BaseListController } from './BaseListController'
+
+interface Deferred<T> {
+  promise: Promise<T>
+  resolve(value: T): void
+  reject(error: unknown): void
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const rows = (page: number, count: number): string[] =>
+  Array.from({ length: count }, (_, i) => `p${page}-${i}`)
+
+/** Answers each page from a script: a row count, an error, or a promise the test settles itself. */
+type PageAnswer = number | Error | Deferred<string[]>
+class ScriptedList extends BaseListController<string> {
+  readonly requests: Array<[number, number]> = []
+  protected override readonly pageSize: number
+  constructor(
+    private readonly answers: PageAnswer[],
+    size = 20,
+  ) {
+    super()
+    this.pageSize = size
+  }
+  protected override loadData(page: number, pageSize: number): Promise<string[]> {
+    this.requests.push([page, pageSize])
+    const answer = this.answers.shift()
+    if (answer === undefined) return Promise.resolve([])
+    if (typeof answer === 'number') return Promise.resolve(rows(page, answer))
+    if (answer instanceof Error) return Promise.reject(answer)
+    return answer.promise
+  }
+}
+
+describe('BaseListController', () => {
+  it.each([
+    { first: 7, state: 'done' },
+    { first: 0, state: 'done' },
+    { first: 19, state: 'done' },
+    { first: 20, state: 'idle' },
+    { first: 25, state: 'idle' },
+  ] as const)('ends up $state when the first page holds $first rows', async ({ first, state }) => {
+    const list = new ScriptedList([first])
+    await list.refreshData()
+    expect(list.items.value).toHaveLength(first)
+    expect(list.state.value).toBe(state)
+    expect(list.page).toBe(0)
+    expect(list.requests).toEqual([[0, 20]])
+  })
+
+  it('offers no pull-up after a short first page until a refresh returns a full page', async () => {
+    const list = new ScriptedList([7, 20])
+    await list.refreshData()
+    await list.loadMore()
+    expect(list.requests).toEqual([[0, 20]])
+    await list.refreshData()
+    expect(list.state.value).toBe('idle')
+    expect(list.canLoadMore.value).toBe(true)
+  })
+
+  it('ends on an empty page after a full one and keeps the page index advanced', async () => {
+    const list = new ScriptedList([20, 0])
+    await list.refreshData()
+    await list.loadMore()
+    expect(list.requests).toEqual([
+      [0, 20],
+      [1, 20],
+    ])
+    expect(list.state.value).toBe('done')
+    expect(list.page).toBe(1)
+    expect(list.items.value).toHaveLength(20)
+  })
+
+  it('appends the next page and stays loadable after another full page', async () => {
+    const list = new ScriptedList([20, 20, 3])
+    await list.refreshData()
+    await list.loadMore()
+    expect(list.state.value).toBe('idle')
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(43)
+    expect(list.items.value[20]).toBe('p1-0')
+    expect(list.items.value[42]).toBe('p2-2')
+    expect(list.state.value).toBe('done')
+  })
+
+  it('restores the page and asks for the same page again when a pull-up fails', async () => {
+    const list = new ScriptedList([20, 20, 20, new Error('行数据无法读取'), 5])
+    await list.refreshData()
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.page).toBe(2)
+    expect(list.state.value).toBe('error')
+    expect(list.loadKind.value).toBe('more')
+    expect(list.errorMessage.value).toBe('行数据无法读取')
+    expect(list.items.value).toHaveLength(60)
+    // Never "finished": the footer offers a retry.
+    expect(list.canLoadMore.value).toBe(true)
+    await list.loadMore()
+    expect(list.requests.at(-1)).toEqual([3, 20])
+    expect(list.items.value).toHaveLength(65)
+    // Only a refresh clears the message.
+    expect(list.errorMessage.value).toBe('行数据无法读取')
+  })
+
+  it('leaves the rows empty and keeps the text when the refresh fails', async () => {
+    const list = new ScriptedList([20, new Error('boom')])
+    await list.refreshData()
+    await list.refreshData()
+    expect(list.items.value).toEqual([])
+    expect(list.state.value).toBe('error')
+    expect(list.loadKind.value).toBe('refresh')
+    expect(list.errorMessage.value).toBe('boom')
+    expect(list.isLoading.value).toBe(false)
+    // A failed first page is retried by pulling down, not by loading page 1.
+    expect(list.canLoadMore.value).toBe(false)
+    await list.loadMore()
+    expect(list.requests).toHaveLength(2)
+  })
+
+  it('empties the rows at once and clears the error when a refresh starts', async () => {
+    const gate = deferred<string[]>()
+    const list = new ScriptedList([20, new Error('x'), gate])
+    await list.refreshData()
+    await list.loadMore()
+    const refreshing = list.refreshData()
+    expect(list.items.value).toEqual([])
+    expect(list.errorMessage.value).toBe('')
+    expect(list.isLoading.value).toBe(true)
+    expect(list.state.value).toBe('loading')
+    gate.resolve(rows(0, 4))
+    await refreshing
+    expect(list.items.value).toHaveLength(4)
+    expect(list.isLoading.value).toBe(false)
+  })
+
+  it('drops a pull-up that started before the latest refresh and leaves the page alone', async () => {
+    const late = deferred<string[]>()
+    const list = new ScriptedList([20, late, 20])
+    await list.refreshData()
+    const more = list.loadMore()
+    expect(list.page).toBe(1)
+    await list.refreshData()
+    late.resolve(rows(1, 20))
+    await more
+    expect(list.items.value).toEqual(rows(0, 20))
+    expect(list.page).toBe(0)
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('drops a failing pull-up that started before the latest refresh without touching the page', async () => {
+    const late = deferred<string[]>()
+    const list = new ScriptedList([20, late, 20, 20])
+    await list.refreshData()
+    const more = list.loadMore()
+    await list.refreshData()
+    await list.loadMore()
+    expect(list.page).toBe(1)
+    late.reject(new Error('late'))
+    await more
+    expect(list.page).toBe(1)
+    expect(list.errorMessage.value).toBe('')
+    expect(list.items.value).toHaveLength(40)
+  })
+
+  it('drops the reply of a superseded refresh', async () => {
+    const first = deferred<string[]>()
+    const list = new ScriptedList([first, 3])
+    const older = list.refreshData()
+    await list.refreshData()
+    first.resolve(rows(9, 20))
+    await older
+    expect(list.items.value).toEqual(rows(0, 3))
+    expect(list.state.value).toBe('done')
+  })
+
+  it('starts no pull-up while a load is in flight', async () => {
+    const gate = deferred<string[]>()
+    const list = new ScriptedList([20, gate])
+    await list.refreshData()
+    const more = list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.requests).toHaveLength(2)
+    gate.resolve(rows(1, 20))
+    await more
+    expect(list.page).toBe(1)
+
+    const refreshGate = deferred<string[]>()
+    const other = new ScriptedList([refreshGate])
+    const refreshing = other.refreshData()
+    await other.loadMore()
+    expect(other.requests).toEqual([[0, 20]])
+    refreshGate.resolve(rows(0, 20))
+    await refreshing
+  })
+
+  it('uses the page size a subclass gives', async () => {
+    const list = new ScriptedList([50, 49], 50)
+    await list.refreshData()
+    expect(list.state.value).toBe('idle')
+    await list.loadMore()
+    expect(list.requests).toEqual([
+      [0, 50],
+      [1, 50],
+    ])
+    expect(list.state.value).toBe('done')
+  })
+
+  it('ignores replies and calls after it is closed', async () => {
+    const gate = deferred<string[]>()
+    const list = new ScriptedList([gate, 20])
+    const refreshing = list.refreshData()
+    list.onClose()
+    gate.resolve(rows(0, 20))
+    await refreshing
+    expect(list.items.value).toEqual([])
+    await list.refreshData()
+    expect(list.requests).toHaveLength(1)
+  })
+})

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest'
+import { h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { ListLoadKind, ListSource, ListState } from './BaseListController'
+import CustomRefresher from './CustomRefresher.vue'
+
+function fakeSource(rows: string[], state: ListState, loadKind: ListLoadKind = 'refresh') {
+  const source = {
+    items: ref<readonly string[]>(rows),
+    state: ref<ListState>(state),
+    loadKind: ref<ListLoadKind>(loadKind),
+    errorMessage: ref(''),
+    refreshData: vi.fn(async () => undefined),
+    loadMore: vi.fn(async () => undefined),
+  } satisfies ListSource<string>
+  return source
+}
+
+function mountWith(source: ListSource<string>) {
+  return mount(CustomRefresher<string>, {
+    props: { source },
+    slots: { row: ({ item }: { item: string }) => h('div', { class: 'row' }, item) },
+  })
+}
+
+describe('CustomRefresher', () => {
+  it.each([
+    { state: 'done', kind: 'refresh', foot: 'no-more', text: '没有更多数据了' },
+    { state: 'error', kind: 'more', foot: 'failed', text: '加载失败，请重试' },
+    { state: 'loading', kind: 'more', foot: 'loading', text: 'Loading…' },
+    { state: 'idle', kind: 'refresh', foot: 'idle', text: '' },
+  ] as const)(
+    'shows the $foot footer when the list is $state after a $kind',
+    ({ state, kind, foot, text }) => {
+      const wrapper = mountWith(fakeSource(['甲', '乙'], state, kind))
+      const footer = wrapper.find(`[data-testid="refresh-foot"][data-state="${foot}"]`)
+      expect(footer.exists()).toBe(true)
+      expect(footer.text()).toBe(text)
+      expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙'])
+    },
+  )
+
+  it('retries the same pull-up when the failed footer is tapped', async () => {
+    const source = fakeSource(['甲'], 'error', 'more')
+    const wrapper = mountWith(source)
+    await wrapper.find('[data-state="failed"]').trigger('click')
+    expect(source.loadMore).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the empty list inside the refresher when there are no rows', () => {
+    const wrapper = mountWith(fakeSource([], 'done'))
+    expect(wrapper.find('[data-testid="empty-list"]').text()).toBe('暂无事项')
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
+    expect(wrapper.find('[data-state="no-more"]').exists()).toBe(false)
+  })
+
+  it('offers no pull-up footer after a failed refresh', async () => {
+    const source = fakeSource([], 'error', 'refresh')
+    const wrapper = mountWith(source)
+    await nextTick()
+    expect(wrapper.find('[data-state="failed"]').exists()).toBe(false)
+    expect(source.loadMore).not.toHaveBeenCalled()
+  })
+})

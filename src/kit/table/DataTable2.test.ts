@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+import DataTable2 from './DataTable2.vue'
+import type { DataColumn2, DataRow2 } from './dataTableLayout'
+
+const columns: DataColumn2[] = [{ label: '物料编码', fixedWidth: 120 }, { label: '名称' }, { label: '数量' }]
+const makeRows = (n: number): DataRow2[] =>
+  Array.from({ length: n }, (_, i) => ({ cells: [`M${i}`, `物料${i}`, i] }))
+
+describe('DataTable2', () => {
+  it('shows only the heading row across all columns and no fixed column when there are no rows', () => {
+    const wrapper = mount(DataTable2, { props: { columns, rows: [] } })
+    expect(wrapper.find('[data-testid="table-fixed-column"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="table-body"]').exists()).toBe(false)
+    expect(wrapper.findAll('.data-table2__heading-cell').map((c) => c.text())).toEqual([
+      '物料编码',
+      '名称',
+      '数量',
+    ])
+  })
+
+  it('splits the first column from the rest and renders only a window of a long table', () => {
+    const wrapper = mount(DataTable2, { props: { columns, rows: makeRows(2000) } })
+    expect(wrapper.find('[data-testid="table-corner"]').text()).toBe('物料编码')
+    expect(wrapper.find('[data-testid="table-heading-strip"]').text()).toBe('名称数量')
+    const fixedRows = wrapper.findAll('[data-testid="table-fixed-column"] .data-table2__row')
+    expect(fixedRows.length).toBeGreaterThan(0)
+    expect(fixedRows.length).toBeLessThan(60)
+    expect(fixedRows[0].text()).toBe('M0')
+    const bodyRows = wrapper.findAll('[data-testid="table-body"] .data-table2__row')
+    expect(bodyRows.length).toBe(fixedRows.length)
+    expect(bodyRows[0].findAll('.data-table2__cell').map((c) => c.text())).toEqual(['物料0', '0'])
+  })
+
+  it('shows a one-column table as the fixed part with an empty scrollable side', () => {
+    const wrapper = mount(DataTable2, { props: { columns: [{ label: '序号' }], rows: makeRows(3) } })
+    expect(wrapper.find('[data-testid="table-corner"]').text()).toBe('序号')
+    expect(wrapper.find('[data-testid="table-heading-strip"]').text()).toBe('')
+    expect(
+      wrapper.findAll('[data-testid="table-fixed-column"] .data-table2__row').map((r) => r.text()),
+    ).toEqual(['M0', 'M1', 'M2'])
+    expect(wrapper.findAll('[data-testid="table-body"] .data-table2__cell')).toHaveLength(0)
+  })
+
+  it('hands each cell to the cell slot with its position', () => {
+    const wrapper = mount(DataTable2, {
+      props: { columns, rows: makeRows(2) },
+      slots: {
+        cell: ({
+          value,
+          rowIndex,
+          columnIndex,
+        }: {
+          value: string | number
+          rowIndex: number
+          columnIndex: number
+        }) => h('b', `${rowIndex}:${columnIndex}:${value}`),
+      },
+    })
+    expect(wrapper.findAll('b').map((b) => b.text())).toEqual([
+      '0:0:M0',
+      '1:0:M1',
+      '0:1:物料0',
+      '0:2:0',
+      '1:1:物料1',
+      '1:2:1',
+    ])
+  })
+})

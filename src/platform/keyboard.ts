@@ -1,0 +1,50 @@
+import { Capacitor } from '@capacitor/core'
+
+/** Closes the on-screen keyboard by taking the focus away from whatever input holds it. */
+export function hideKeyboard(): void {
+  const active = typeof document !== 'undefined' ? document.activeElement : null
+  if (active instanceof HTMLElement) active.blur()
+  if (Capacitor.isNativePlatform()) {
+    void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.hide()).catch(() => undefined)
+  }
+}
+
+/**
+ * A keyboard taller than this (in CSS px) over the layout viewport counts as open; smaller
+ * differences are the browser's own bars coming and going.
+ */
+export const KEYBOARD_MIN_HEIGHT = 120
+
+/** The bottom inset the on-screen keyboard takes from the visual viewport (web). */
+export function keyboardInsetOf(layoutHeight: number, visualHeight: number): number {
+  const inset = layoutHeight - visualHeight
+  return inset > KEYBOARD_MIN_HEIGHT ? inset : 0
+}
+
+/**
+ * Tells `listener` whether the keyboard is open, now and on every change. Devices report it
+ * through the keyboard plugin; the web reads the visual viewport, which shrinks by the keyboard.
+ * Returns the function that stops listening.
+ */
+export function watchKeyboard(listener: (open: boolean) => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    let stopped = false
+    const handles: { remove(): Promise<void> }[] = []
+    void import('@capacitor/keyboard').then(async ({ Keyboard }) => {
+      const show = await Keyboard.addListener('keyboardWillShow', () => listener(true))
+      const hide = await Keyboard.addListener('keyboardWillHide', () => listener(false))
+      handles.push(show, hide)
+      if (stopped) handles.forEach((h) => void h.remove())
+    })
+    return () => {
+      stopped = true
+      handles.forEach((h) => void h.remove())
+    }
+  }
+  const viewport = typeof window !== 'undefined' ? window.visualViewport : null
+  if (!viewport) return () => undefined
+  const measure = () => listener(keyboardInsetOf(window.innerHeight, viewport.height) > 0)
+  measure()
+  viewport.addEventListener('resize', measure)
+  return () => viewport.removeEventListener('resize', measure)
+}

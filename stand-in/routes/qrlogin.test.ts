@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+
+import { createStandIn } from '../server'
+import { TENANT_QILIN } from '../fixtures/login'
+import { core } from './core'
+import { login } from './login'
+import { QR_CONFIRM_PREFIX, compareVersions, qrlogin } from './qrlogin'
+import { bigscreen } from './bigscreen'
+import type { StandIn } from '../server'
+
+let standIn: StandIn
+
+beforeEach(() => {
+  standIn = createStandIn({ areas: [core, login, qrlogin, bigscreen] })
+})
+afterEach(() => standIn.close())
+
+type Reply = { code: number; msg: string; toast: string; data: Record<string, unknown> }
+
+async function post(url: string, body: unknown, token?: string): Promise<Reply> {
+  const res = await standIn.app.request(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Reply
+}
+
+async function phoneToken(): Promise<string> {
+  const reply = await post('/app/api/v1/auth/tenant_user_login', { password: '123456', tenant_id: TENANT_QILIN, username: 'admin' })
+  return reply.data.token as string
+}
+
+async function generate(origin = 'https://127.0.0.1:7443'): Promise<{ id: string; content: string }> {
+  const reply = await post(origin + '/app/api/v1/qr/generate', {})
+  return (reply.data as { qr: { id: string; content: string } }).qr
+}
+
+const poll = (id: string) => post('/app/api/v1/qr/polling', { id })
+
+describe('stand-in QR login', () => {
+  it('generates an https code on the request origin whose last 24 characters are its id', async () => {
+    const qr = await generate()
+    expect(qr.id).toMatch(/^[0-9a-f]{24}$/)
+    expect(qr.content).toBe('https://127.0.0.1:7443/' + QR_CONFIRM_PREFIX + qr.id)
+    expect(qr.content.slice(-24)).toBe(qr.id)
+  })
+
+  it('points codes at the https form of the host when asked over plain http', async () => {
+    const qr = await generate('http://127.0.0.1:7300')
+    expect(qr.content.startsWith('https://127.0.0.1:7300/')).toBe(true)
+  })
+
+  it('hands the tablet a token for the confirming user once, on the poll after the confirmation', async () => {
+    const qr = await generate()
+    expect((await poll(qr.id)).data).toEqual({ qr: { id: qr.id, status: 1 } })
+
+    const phone = await phoneToken()
+    const path = new URL(qr.content).pathname
+    expect((await post(path, {}, phone)).code).toBe(0)
+
+    const confirmed = await poll(qr.id)
+    expect(confirmed.data.qr).toEqual({ id: qr.id, status: 2 })
+    const tabletToken = confirmed.data.token as string
+    expect(tabletToken).toBeTruthy()
+    expect(tabletToken).not.toBe(phone)
+    const perms = await post('/app/api/v1/auth/get_perms', {}, tabletToken)
+    expect((perms.data.tenant_user as { username: string }).username).toBe('admin')
+
+    const later = await poll(qr.id)
+    expect(later.data).toEqual({ qr: { id: qr.id, status: 3 } })
+    expect((await post(path, {}, phone)).code).toBe(400)
+  })
+
+  it('refuses a confirmation without a session token', async () => {
+    const qr = await generate()
+    const reply = await post(new URL(qr.content).pathname, {})
+    expect(reply.code).toBe(401)
+    expect((await poll(qr.id)).data.qr).toEqual({ id: qr.id, status: 1 })
+  })
+
+  it('answers 400 for expired and unknown codes', async () => {
+    const qr = await generate()
+    await standIn.app.request('/__control/qr/expire', { method: 'POST', body: JSON.stringify({ id: qr.id }) })
+    expect((await poll(qr.id)).code).toBe(400)
+    expect((await poll('0'.repeat(24))).code).toBe(400)
+    expect((await post(new URL(qr.content).pathname, {}, await phoneToken())).code).toBe(400)
+  })
+
+  it('answers scripted statuses in order before the session’s own', async () => {
+    const qr = await generate()
+    await standIn.app.request('/__control/qr/status', {
+      method: 'POST',
+      body: JSON.stringify({ id: qr.id, statuses: [5, 0] }),
+    })
+    expect((await poll(qr.id)).data.qr).toEqual({ id: qr.id, status: 5 })
+    expect((await poll(qr.id)).data.qr).toEqual({ id: qr.id, status: 0 })
+    expect((await poll(qr.id)).data.qr).toEqual({ id: qr.id, status: 1 })
+  })
+})
+
+describe('stand-in update check', () => {
+  it.each([
+    ['1.0.0', true],
+    ['1.2.0', false],
+    ['1.10.0', false],
+  ])('answers update_required for version %s: %s', async (version, required) => {
+    const reply = await post('https://127.0.0.1:7300/v1/app/update', { current_version: version, os_type: 'android' })
+    expect(reply.code).toBe(0)
+    expect(reply.data.update_required).toBe(required)
+    expect(reply.data.download_url).toBe('https://127.0.0.1:7300/v1/app/download/app-release.apk')
+  })
+
+  it('compares dotted versions numerically', () => {
+    expect(compareVersions('1.9.3', '1.10.0')).toBeLessThan(0)
+    expect(compareVersions('2.0', '2.0.0')).toBe(0)
+  })
+})
+
+describe('stand-in dashboard page', () => {
+  it('serves the fake dashboard for any id', async () => {
+    const res = await standIn.app.request('/webview/nativeChannel/board-7')
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('nativeChannel')
+  })
+})
