@@ -107,7 +107,7 @@ test.describe('welcome page', () => {
     await page.goto('/')
     await page.getByRole('button', { name: '不同意并退出' }).click()
     await expect(page.getByTestId('app-closed')).toBeAttached()
-    expect(await page.evaluate(() => window.__appExitCode)).toBe(0)
+    expect(await page.evaluate(() => (window as Window & { __appExitCode?: number }).__appExitCode)).toBe(0)
     expect(await storedPref(page, ACCEPTED)).toBeNull()
   })
 

@@ -1,6 +1,6 @@
 import { expect, requests, test } from './support/standIn'
 import { homeFor, loginEvents, screen, toast, top } from './support/login'
-import { HUAXING, QILIN, emailLogin, entryCard } from './support/home'
+import { HUAXING, QILIN, dismissUpdateDialog, emailLogin, entryCard } from './support/home'
 
 test.describe('home and workspace', () => {
   test('after login the workspace opens what the permissions allow, and a company switch re-gates it', async ({
@@ -36,8 +36,8 @@ test.describe('home and workspace', () => {
     await expect
       .poll(async () => (await loginEvents(page)).map((e) => e.tenantId))
       .toEqual([QILIN, HUAXING])
-    const [select] = await requests({ path: '/app/api/v1/open_user_tenant_user_mapping/select_tenant' })
-    expect(select.body).toEqual({ tenant_id: HUAXING, open_user_id: '670000000000000000000001' })
+    const selects = await requests({ path: '/app/api/v1/open_user_tenant_user_mapping/select_tenant' })
+    expect(selects.at(-1)?.body).toEqual({ tenant_id: HUAXING, open_user_id: '670000000000000000000001' })
     if (!phone) await expect(top(page).getByTestId('company-name')).toHaveText('华兴精密机械有限公司')
 
     // 华兴: ordinary roles and only the RezoZAD product.
@@ -49,13 +49,16 @@ test.describe('home and workspace', () => {
   })
 
   test('logged out the home offers its login entry and the entries ask to log in', async ({ page }, info) => {
-    await page.goto('/home')
+    await page.goto(homeFor(page))
     const phone = homeFor(page) === '/home'
     if (phone) {
+      await dismissUpdateDialog(page)
       await expect(top(page).getByTestId('home-login')).toBeVisible()
       await top(page).getByTestId('home-tab-2').click()
       await expect(top(page).getByTestId('home-login')).toBeHidden()
       await top(page).getByTestId('home-tab-0').click()
+    } else {
+      await expect(top(page).getByTestId('company-card')).toContainText('未登录')
     }
     await entryCard(page, 'RezoZAD').click()
     await expect(toast(page, '请先登录')).toBeVisible()

@@ -12,6 +12,14 @@ const SECTIONS = [
 ] as const
 
 const shot = (info: TestInfo, name: string) => `${SHOTS}/kit-${info.project.name}-${name}.png`
+
+/** Lets the page grow to its full height, so one screenshot holds the whole gallery. */
+async function unrollFrame(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content: `.page-stack, .page-stack__page { position: static !important; overflow: visible !important; }
+      .task-title-bar { height: auto !important; } .task-title-bar__body { overflow: visible !important; }`,
+  })
+}
 const topPage = (page: Page) => page.locator('.page-stack__page:not(.page-stack__page--covered)')
 
 /**
@@ -43,8 +51,13 @@ test.describe('kit gallery', () => {
 
   test('shows every control at this width with no serious accessibility finding', async ({ page }, info) => {
     await page.screenshot({ path: shot(info, 'top') })
-    for (const id of SECTIONS) await topPage(page).getByTestId(id).screenshot({ path: shot(info, id) })
     expect(await axeFindings(page, info, 'gallery')).toEqual([])
+    await unrollFrame(page)
+    await page.screenshot({ path: shot(info, 'full'), fullPage: true })
+    for (const id of SECTIONS)
+      await topPage(page)
+        .getByTestId(id)
+        .screenshot({ path: shot(info, id) })
   })
 
   test('runs a text button once for taps 300 ms apart and again 1.2 s after the first', async ({ page }) => {
@@ -116,7 +129,9 @@ test.describe('kit gallery', () => {
     await expect(topPage(page).getByTestId('open-calendar')).toHaveText(/生产日期：\d{4}-\d{2}-\d{2}/)
   })
 
-  test('closes the drop-down list with a background tap once no field has the focus', async ({ page }, info) => {
+  test('closes the drop-down list with a background tap once no field has the focus', async ({
+    page,
+  }, info) => {
     await topPage(page).getByTestId('open-accounts').click()
     const list = page.locator('.menu-overlay')
     await expect(list).toBeVisible()

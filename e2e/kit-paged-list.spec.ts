@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, requests, script, test } from './support/standIn'
+import { expect, script, test } from './support/standIn'
 
 const LIST_PATH = '/mes/app/v1/dev/list'
 const scroller = (page: Page) => page.locator('.custom-refresher')
@@ -23,12 +23,18 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-async function listBodies(): Promise<unknown[]> {
-  return (await requests({ path: LIST_PATH })).map((r) => r.body)
+/** The list requests this page sends, read from the page's own traffic. */
+function recordListBodies(page: Page): unknown[] {
+  const bodies: unknown[] = []
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === LIST_PATH) bodies.push(req.postDataJSON())
+  })
+  return bodies
 }
 
 test.describe('paged list', () => {
   test('loads page after page on scrolling and ends with "没有更多数据了"', async ({ page }) => {
+    const bodies = recordListBodies(page)
     await page.goto('/dev/list')
     await expect(page.getByTestId('row-count')).toHaveText('20')
     await scrollToEnd(scroller(page))
@@ -38,7 +44,7 @@ test.describe('paged list', () => {
     await scrollToEnd(scroller(page))
     await expect(foot(page, 'no-more')).toHaveText('没有更多数据了')
     await expect(page.getByTestId('list-row').last()).toHaveText('第 45 条记录')
-    expect(await listBodies()).toEqual([
+    expect(bodies).toEqual([
       { page: 0, limit: 20 },
       { page: 1, limit: 20 },
       { page: 2, limit: 20 },
@@ -46,6 +52,7 @@ test.describe('paged list', () => {
   })
 
   test('a failed pull-up keeps the rows and retries the same page when tapped', async ({ page }) => {
+    const bodies = recordListBodies(page)
     await page.goto('/dev/list')
     await expect(page.getByTestId('row-count')).toHaveText('20')
     await script({ path: LIST_PATH, status: 500 })
@@ -54,18 +61,20 @@ test.describe('paged list', () => {
     await expect(page.getByTestId('row-count')).toHaveText('20')
     await foot(page, 'failed').click()
     await expect(page.getByTestId('row-count')).toHaveText('40')
-    const pages = (await listBodies()).map((b) => (b as { page: number }).page)
-    expect(pages).toEqual([0, 1, 1])
+    await expect(page.getByTestId('list-row').nth(20)).toHaveText('第 21 条记录')
+    expect(bodies.map((b) => (b as { page: number }).page)).toEqual([0, 1, 1])
   })
 
   test('pulling down reloads the first page; a failed reload says "刷新失败，请重试"', async ({
     page,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'the pull gesture is a touch gesture')
+    const bodies = recordListBodies(page)
     await page.goto('/dev/list')
     await expect(page.getByTestId('row-count')).toHaveText('20')
     await pullDown(page, scroller(page))
-    await expect.poll(async () => (await listBodies()).length).toBe(2)
+    await expect.poll(() => bodies.length).toBe(2)
+    expect(bodies[1]).toEqual({ page: 0, limit: 20 })
     await expect(page.getByTestId('row-count')).toHaveText('20')
     // The "completed" header stays a moment; the next pull waits until it has closed.
     await expect(page.getByTestId('refresh-head')).toHaveCount(0)

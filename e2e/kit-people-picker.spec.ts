@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, requests, script, test } from './support/standIn'
+import { expect, script, test } from './support/standIn'
 
 const sheet = (page: Page) => page.getByTestId('choose-people')
 const people = (page: Page) => sheet(page).getByTestId('choose-people-person')
@@ -8,15 +8,18 @@ const crumbs = (page: Page) => sheet(page).locator('.choose-people__crumbs > spa
 
 test.describe('people picker', () => {
   test('walks the department tree, searches everybody and hands back the tapped person', async ({ page }) => {
+    const sent: unknown[] = []
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().endsWith('/admin/api/v1/dept/tree_extend'))
+        sent.push(req.postDataJSON())
+    })
     await page.goto('/dev/people')
     await page.getByTestId('open-people').click()
     await expect(sheet(page)).toBeVisible()
     await expect(crumbs(page)).toHaveText(['栖霖智造科技有限公司', '请选择'])
     await expect(people(page)).toHaveText(['王建国'])
     await expect(depts(page)).toHaveText(['生产部', '设备部', '质量部', '仓储物流部'])
-    const sent = await requests({ path: '/admin/api/v1/dept/tree_extend' })
-    expect(sent).toHaveLength(1)
-    expect(sent[0].method).toBe('POST')
+    expect(sent).toEqual([{}])
 
     // Leaders, then sub-departments (not the members); at the bottom, leaders then members.
     await depts(page).filter({ hasText: '生产部' }).click()

@@ -26,6 +26,9 @@ test.describe('enterprise login', () => {
     await expect(top(page).getByTestId('current-tenant')).toHaveText('-')
     await screen(page, info, 'login-enterprise')
 
+    await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ')
+    await expect(page.getByRole('list', { name: '候选项' }).getByRole('button')).toHaveCount(2)
+    await screen(page, info, 'login-enterprise-search')
     await chooseTenant(page, 'QLZZ', '栖霖演示工厂')
     await expect(top(page).getByPlaceholder('请输入企业编码')).toHaveValue('QLZZ01')
     await fillAccount(page, 'admin', '123456')

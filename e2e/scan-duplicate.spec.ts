@@ -4,9 +4,11 @@ import { fakeCameraLaunch } from './support/qrVideo'
 import { labelText, openScanForm, pendingLines, topPath } from './support/scan'
 
 test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('QD-240501-0002')) })
-test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the scan page has one layout'))
+test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')
 
-test('the same label twice into the waiting form is returned once and then refused as a duplicate', async ({ page }) => {
+test('the same label twice into the waiting form is returned once and then refused as a duplicate', async ({
+  page,
+}) => {
   await openScanForm(page)
   await top(page).getByTestId('continue-scan').click()
   // The first scan hands the label back to the waiting form.

@@ -3,8 +3,11 @@ import { top } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
 import { openScanForm, topPath } from './support/scan'
 
-test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch('https://example.invalid/coupon/20240501') })
-test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the scan page has one layout'))
+test.use({
+  permissions: ['camera'],
+  launchOptions: fakeCameraLaunch('https://example.invalid/coupon/20240501'),
+})
+test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')
 
 test('a foreign code opens the scan error page once and looks nothing up', async ({ page }) => {
   await openScanForm(page)

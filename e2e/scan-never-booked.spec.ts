@@ -5,9 +5,11 @@ import { labelText, openScanForm, topPath } from './support/scan'
 
 // Chromium's fake camera plays a generated video of one label (one browser per file).
 test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('QD-240501-0001')) })
-test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the scan page has one layout'))
+test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')
 
-test('a never-booked label in mode material_import opens the goods-received form in the scan page’s place', async ({ page }) => {
+test('a never-booked label in mode material_import opens the goods-received form in the scan page’s place', async ({
+  page,
+}) => {
   await openScanForm(page)
   await top(page).getByTestId('scan-import').click()
   await expect.poll(() => topPath(page), { timeout: 15_000 }).toBe('/import_page')

@@ -1,12 +1,13 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/standIn'
 import { top } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
 import { labelText, openScanForm, pendingLines, topPath } from './support/scan'
 
 test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('QD-240501-0003')) })
-test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the scan page has one layout'))
+test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')
 
-async function formWithLabel(page: import('@playwright/test').Page): Promise<void> {
+async function formWithLabel(page: Page): Promise<void> {
   await openScanForm(page)
   await top(page).getByTestId('continue-scan').click()
   await expect(top(page).getByTestId('current-label')).toContainText('冷轧钢板', { timeout: 15_000 })
@@ -23,7 +24,8 @@ test('the same-batch page chooses a range and books it through the waiting form'
   await formWithLabel(page)
   await top(page).getByTestId('range-from').fill('4')
   await top(page).getByTestId('range-to').fill('2')
-  for (const seq of [2, 3, 4]) await expect(top(page).getByTestId(`same-batch-row-${seq}`)).toHaveAttribute('aria-pressed', 'true')
+  for (const seq of [2, 3, 4])
+    await expect(top(page).getByTestId(`same-batch-row-${seq}`)).toHaveAttribute('aria-pressed', 'true')
   await expect(top(page).getByTestId('same-batch-row-5')).toHaveAttribute('aria-pressed', 'false')
   await expect(top(page).getByTestId('range-from')).toHaveValue('4')
 

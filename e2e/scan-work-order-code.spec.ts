@@ -7,9 +7,11 @@ test.use({
   permissions: ['camera'],
   launchOptions: fakeCameraLaunch(JSON.stringify({ type: 'mirel', work_order_id: 20240518 })),
 })
-test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'the scan page has one layout'))
+test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')
 
-test('a customer work-order code with a numeric id opens tracing by work order without a crash', async ({ page }) => {
+test('a customer work-order code with a numeric id opens tracing by work order without a crash', async ({
+  page,
+}) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
   await openScanForm(page)

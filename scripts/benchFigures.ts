@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
+import { scannedLabelToFormReady } from './bench/scanToForm'
 
 export interface BenchContext {
   browser: Browser
@@ -9,4 +10,4 @@ export interface BenchContext {
 }
 
 /** Each figure returns one printed line ("  name: value"). Features append theirs here. */
-export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = []
+export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [scannedLabelToFormReady]

@@ -10,6 +10,7 @@ import { createAppRouter } from '@/app/router'
 import { bindNavigator } from '@/app/stack/navigator'
 import { installBackButton } from '@/app/stack/backButton'
 import { installScreenScaling } from '@/kit/screen/useScreen'
+import { wireAppCore } from '@/app/session/wireSession'
 
 async function main(): Promise<void> {
   // 1. Platform bindings: the system text zoom is pinned so font settings never resize texts.
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   await firebase.initCore(FIREBASE_OPTIONS)
   // 3. The stored environment ("prod" on a first start).
   await EnvironmentConfig.initEnvironment()
+  // The session store, the request road's hooks and the stored token (before any page requests).
+  await wireAppCore()
   // 4. Theme: screen scaling sets the root font size the stylesheets are written against.
   installScreenScaling()
   document.title = import.meta.env.VITE_APP_NAME || '栖霖智造'

@@ -1,5 +1,5 @@
 import type { RouteRow } from '@/app/routes/RouteRow'
-import { arg, mapOf } from '@/app/routes/argRules'
+import { arg, bare, mapOf } from '@/app/routes/argRules'
 import { chooseCompanyArgs, passwordArgs, verifyArgs } from '@/app/routes/loginArgs'
 import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/app/routes/homeArgs'
 import { sameBatchImportArgs, scanTaskArgs } from '@/app/routes/scanArgs'
@@ -62,6 +62,43 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'same_batch_import',
     page: () => import('@/features/scan/pages/SameBatchImportPage.vue'),
     args: sameBatchImportArgs,
+  },
+  // Tablet login and its QR login, the phone's QR scan and confirmation, the tablet dashboard.
+  {
+    path: '/big_screen_login',
+    name: 'big_screen_login',
+    page: () => import('@/features/login/pages/BigScreenLogin.vue'),
+  },
+  { path: '/qrcode', name: 'qrcode', page: () => import('@/features/login/pages/QRCodePage.vue') },
+  {
+    path: '/big_screen',
+    name: 'big_screen',
+    page: () => import('@/features/login/pages/BigScreen.vue'),
+    args: bare.wholeMap,
+  },
+  // The scanned text; the error page's flag is true for an expired code.
+  {
+    path: '/scan_result',
+    name: 'scan_result',
+    page: () => import('@/features/login/pages/ScanResultPage.vue'),
+    args: bare.string,
+  },
+  {
+    path: '/scan_error',
+    name: 'scan_error',
+    page: () => import('@/features/login/pages/ScanErrorPage.vue'),
+    args: bare.flag,
+  },
+  // Where the services live, and the LAN search for a private server.
+  {
+    path: '/service_list_scan_page',
+    name: 'service_list_scan_page',
+    page: () => import('@/features/login/pages/ServiceListScanPage.vue'),
+  },
+  {
+    path: '/service_mode_page',
+    name: 'service_mode_page',
+    page: () => import('@/features/login/pages/ServiceModePage.vue'),
   },
 ]
 

@@ -96,16 +96,20 @@ export class DevScanFormController implements ScanTarget, SameBatchOwner {
   }
 
   async getSameBatchList(onLoaded: () => void): Promise<unknown> {
-    return http.postMes(SAME_BATCH_PATH, { qrcode_data_id: this.label.value?.qrcodeDataId ?? '' }, (envelope) => {
-      const data = envelope.data as { list?: unknown } | null | undefined
-      if (envelopeCode(envelope) !== 0 || !Array.isArray(data?.list) || data.list.length === 0) return
-      try {
-        this.sameBatchList = data.list.map((row) => SameBatchList.fromJson(row))
-        onLoaded()
-      } catch (error) {
-        logger.warn('unreadable same-batch rows', error)
-      }
-    })
+    return http.postMes(
+      SAME_BATCH_PATH,
+      { qrcode_data_id: this.label.value?.qrcodeDataId ?? '' },
+      (envelope) => {
+        const data = envelope.data as { list?: unknown } | null | undefined
+        if (envelopeCode(envelope) !== 0 || !Array.isArray(data?.list) || data.list.length === 0) return
+        try {
+          this.sameBatchList = data.list.map((row) => SameBatchList.fromJson(row))
+          onLoaded()
+        } catch (error) {
+          logger.warn('unreadable same-batch rows', error)
+        }
+      },
+    )
   }
 
   addSameBatchLines(): void {

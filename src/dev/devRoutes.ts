@@ -5,6 +5,8 @@ import { bare } from '@/app/routes/argRules'
 export const DEV_ROUTES: readonly RouteRow[] = [
   // A waiting form for the scan pages until the goods-received form exists.
   { path: '/dev/scan_form', name: 'dev_scan_form', page: () => import('./DevScanFormPage.vue') },
+  // Pushes any route with a JSON argument map (the task hub's arguments, …).
+  { path: '/dev/open', name: 'dev_open', page: () => import('./DevOpenRoutePage.vue') },
   { path: '/dev/stack', name: 'dev_stack', page: () => import('./StackTestPage.vue') },
   {
     path: '/dev/stack_args',

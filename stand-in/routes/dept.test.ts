@@ -10,7 +10,6 @@ let standIn: StandIn
 afterEach(() => standIn?.close())
 
 async function post(path: string, body: unknown): Promise<{ code: number; data: Record<string, unknown> }> {
-  standIn ??= createStandIn({ areas: [core, dept, devlist] })
   const res = await standIn.app.request(path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -41,13 +41,16 @@ export const scan = defineArea<ScanFixture>({
     async function body(c: Context<StandInEnv>): Promise<Record<string, unknown>> {
       try {
         const value: unknown = await c.req.json()
-        return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+        return value !== null && typeof value === 'object' && !Array.isArray(value)
+          ? (value as Record<string, unknown>)
+          : {}
       } catch {
         return {}
       }
     }
 
-    const signedIn = (c: Context<StandInEnv>) => /^Bearer\s+\S+$/.test((c.req.header('authorization') ?? '').trim())
+    const signedIn = (c: Context<StandInEnv>) =>
+      /^Bearer\s+\S+$/.test((c.req.header('authorization') ?? '').trim())
     const needLogin = (c: Context<StandInEnv>) => c.json(fail(401, 'Authorization required', '请先登录'))
 
     const labelById = (id: unknown) =>
@@ -68,7 +71,8 @@ export const scan = defineArea<ScanFixture>({
     app.post(MES('app/v1/qrcode_management/qrcode_data/scan'), async (c) => {
       if (!signedIn(c)) return needLogin(c)
       const { qr_content: text } = await body(c)
-      const row = typeof text === 'string' ? data().labels.find((label) => label.qr_content === text) : undefined
+      const row =
+        typeof text === 'string' ? data().labels.find((label) => label.qr_content === text) : undefined
       if (!row) return c.json(fail(1, 'qrcode data not found', TEXT_LABEL_NOT_FOUND))
       return c.json(ok(labelRecord(row)))
     })
@@ -95,7 +99,10 @@ export const scan = defineArea<ScanFixture>({
       (row, pending) => row.inbound_status === 0 && !pending.includes(row.qrcode_data_id ?? ''),
     )
     // Goods issued and transfers: labels of the batch in stock.
-    sameBatch('app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse', (row) => row.inbound_status === 1)
+    sameBatch(
+      'app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse',
+      (row) => row.inbound_status === 1,
+    )
     // Production report: labels of the batch not yet reported.
     sameBatch('app/v1/qrcode_management/qrcode_data/same_batch_unbound', (row) => row.inbound_status === 0)
 

@@ -8,7 +8,11 @@ const task: ScanTaskInfo = { id: 'T1', outputMaterialIds: ['M1'], isAllowedOutpu
 
 describe('scan route arguments', () => {
   it('takes the scan mode with an optional task and task id', () => {
-    expect(scanTaskArgs(input({ fromTab: 'material_import' }))).toEqual({ fromTab: 'material_import', taskInfo: null, taskId: null })
+    expect(scanTaskArgs(input({ fromTab: 'material_import' }))).toEqual({
+      fromTab: 'material_import',
+      taskInfo: null,
+      taskId: null,
+    })
     const props = scanTaskArgs(input({ fromTab: 'production_report', taskInfo: task, taskId: 'Q1' }))
     expect(props.taskInfo).toBe(task)
     expect(props.taskId).toBe('Q1')

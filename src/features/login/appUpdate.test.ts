@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { HttpResult } from '@/app/http/HttpController'
-import { getAppVersion, launchDownload, type AppUpdateDeps } from './appUpdate'
+import { getAppVersion, launchDownload, type AppUpdateDeps, type UpdateDialogOptions } from './appUpdate'
 import type { AppUpdater, AppUpdaterEvent } from './appUpdater'
 import AppUpdateDialog from './components/AppUpdateDialog.vue'
 
@@ -16,8 +16,12 @@ const data = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-function deps(result: HttpResult): AppUpdateDeps & { showDialog: ReturnType<typeof vi.fn> } {
-  return { currentVersion: async () => '1.0.0', check: vi.fn(async () => result), showDialog: vi.fn() }
+function deps(result: HttpResult) {
+  return {
+    currentVersion: async () => '1.0.0',
+    check: vi.fn(async (_version: string) => result),
+    showDialog: vi.fn((_options: UpdateDialogOptions) => undefined),
+  } satisfies AppUpdateDeps
 }
 
 describe('getAppVersion', () => {

@@ -5,6 +5,7 @@ import type { MaterialReturnSlip } from './records/MaterialReturnSlip'
 import type { ProductionReportingRecord } from './records/ProductionReportingRecord'
 import { reportedQuantity } from './records/ProductionReportingRecord'
 import type { QualityInspectionRecord } from './records/QualityInspectionRecord'
+import type { MaterialHistoryRecord, RequisitionDetail, RequisitionRecord } from './records/RequisitionRecord'
 import type { TaskInfo } from './records/TaskDetailData'
 
 /** Pure display and decision rules of the production screens. */
@@ -232,4 +233,112 @@ export function inspectionModelFromRecord(record: QualityInspectionRecord, id: s
     updated_by: record.updatedBy,
     updated_by_name: record.updatedByName,
   }
+}
+
+// --- Material lines and record lists of the 领料 and 投料 sections ----------------------------
+
+/** 0 requisition (领料), 1 feeding (投料). */
+export type TabKind = 0 | 1
+
+/** The number of material lines a pager shows: the lines of the first requisition order. */
+export function materialLineCount(kind: number, records: readonly RequisitionRecord[]): number {
+  if (kind !== 0 && kind !== 1) return 0
+  return records[0]?.details.length ?? 0
+}
+
+/** The line index kept in range: 0 … count − 1, or 0 without lines. */
+export function normalizeListIndex(index: number, count: number): number {
+  if (count <= 0) return 0
+  return Math.min(Math.max(index, 0), count - 1)
+}
+
+export interface QuantityColumn {
+  readonly label: string
+  readonly value: string
+}
+
+/** The three quantity columns of a material line (or of its replacement), the unit appended. */
+export function materialLineColumns(
+  kind: number,
+  line: Pick<
+    RequisitionDetail,
+    'requiredQuantity' | 'receivedQuantity' | 'usedAmount' | 'plannedAmount' | 'remainingAmount' | 'unit'
+  >,
+): QuantityColumn[] {
+  const u = line.unit
+  if (kind === 0) {
+    return [
+      { label: '需领总量', value: DateUtil.formatDouble(line.requiredQuantity) + u },
+      { label: '已领料', value: DateUtil.formatDouble(line.receivedQuantity) + u },
+      // Worked out here: negative when more was received than required.
+      { label: '待领料', value: DateUtil.formatQuantity(line.requiredQuantity - line.receivedQuantity) + u },
+    ]
+  }
+  return [
+    { label: '需投总量', value: DateUtil.formatDouble(line.plannedAmount) + u },
+    { label: '已投料', value: DateUtil.formatQuantity(line.usedAmount) + u },
+    { label: '待投料', value: DateUtil.formatQuantity(line.remainingAmount) + u },
+  ]
+}
+
+/** One requisition booked on a line of the first order, as the requisition record list shows it. */
+export interface RequisitionEntry {
+  readonly line: RequisitionDetail
+  readonly history: MaterialHistoryRecord
+}
+
+/** Every requisition of the first order's lines, newest first (an absent time counts as 0). */
+export function requisitionEntries(records: readonly RequisitionRecord[]): RequisitionEntry[] {
+  const first = records[0]
+  if (!first) return []
+  const entries = first.details.flatMap((line) => line.historyRecords.map((history) => ({ line, history })))
+  return entries.sort((a, b) => (b.history.requisitionTime ?? 0) - (a.history.requisitionTime ?? 0))
+}
+
+// --- Report and return detail pages ------------------------------------------------------------
+
+/** What a reported label's card shows, from the label's JSON form (absent values are null there). */
+export interface ReportDetailCardText {
+  /** Null: the name is absent and nothing is shown. */
+  readonly name: string | null
+  readonly type: string | null
+  readonly code: string
+  readonly spec: string
+  readonly batch: string
+  readonly seq: string
+  readonly quantity: string
+  readonly productionDate: string
+  readonly validity: string
+}
+
+function textOrNull(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null
+}
+
+export function reportDetailCardText(item: JsonObject): ReportDetailCardText {
+  const name = textOrNull(item.material_name)
+  const type = textOrNull(item.material_type)
+  const unit = textOrNull(item.unit_name) ?? ''
+  const quantity = item.inbound_quantity
+  const seq = item.qrcode_seq_no
+  const date = textOrNull(item.production_date_text)
+  const period = item.validity_period
+  return {
+    name: name === null ? null : orDash(name),
+    type: type === null ? null : orDash(type),
+    code: textOrNull(item.material_code) ?? '',
+    spec: orDash(textOrNull(item.specification)),
+    batch: orDash(textOrNull(item.batch_number)),
+    seq: typeof seq === 'number' ? String(seq) : '-',
+    // The quantity is a real: 12 reads "12.0个".
+    quantity: typeof quantity === 'number' ? realText(quantity) + unit : '-',
+    productionDate: date === null ? '-' : firstTen(date),
+    validity: typeof period === 'number' ? `${period}${textOrNull(item.validity_period_unit) ?? ''}` : '-',
+  }
+}
+
+/** A phone number worth offering to call: not empty and not the "-" placeholder. */
+export function isCallablePhone(phone: string): boolean {
+  const text = phone.trim()
+  return text !== '' && text !== '-'
 }

@@ -1,14 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { BatchNumberError, LABEL_MARKER, batchNumberOf, classifyPayload, modeRule, trackBatchNumberOf } from './rules'
+import {
+  BatchNumberError,
+  LABEL_MARKER,
+  batchNumberOf,
+  classifyPayload,
+  modeRule,
+  trackBatchNumberOf,
+} from './rules'
 
 describe('classifyPayload', () => {
   it.each([
-    ['a mirel object with a text id', JSON.stringify({ type: 'mirel', work_order_id: 'W1' }), { kind: 'workOrder', workOrderId: 'W1' }],
-    ['a mirel object with a numeric id', '{"type":"mirel","work_order_id":1024}', { kind: 'workOrder', workOrderId: '1024' }],
+    [
+      'a mirel object with a text id',
+      JSON.stringify({ type: 'mirel', work_order_id: 'W1' }),
+      { kind: 'workOrder', workOrderId: 'W1' },
+    ],
+    [
+      'a mirel object with a numeric id',
+      '{"type":"mirel","work_order_id":1024}',
+      { kind: 'workOrder', workOrderId: '1024' },
+    ],
     ['a mirel object without an id', '{"type":"mirel"}', { kind: 'foreign' }],
     ['a mirel object with an empty id', '{"type":"mirel","work_order_id":""}', { kind: 'foreign' }],
     ['a mirel object with a list as id', '{"type":"mirel","work_order_id":[1]}', { kind: 'foreign' }],
-    ['an object of another type with the marker', JSON.stringify({ type: 'x', code: LABEL_MARKER }), { kind: 'label' }],
+    [
+      'an object of another type with the marker',
+      JSON.stringify({ type: 'x', code: LABEL_MARKER }),
+      { kind: 'label' },
+    ],
     ['an object of another type without the marker', '{"type":"x"}', { kind: 'foreign' }],
     ['a label text mentioning type that is not JSON', `type;${LABEL_MARKER};QD1`, { kind: 'label' }],
     ['a JSON list mentioning type', '["type"]', { kind: 'foreign' }],

@@ -1,5 +1,10 @@
 import type { ScanFormTag } from '@/app/scan/scanForms'
-import { INBOUND_IN_STOCK, INBOUND_ISSUED, INBOUND_NEVER_BOOKED, type MaterialData } from './records/ScanDataModel'
+import {
+  INBOUND_IN_STOCK,
+  INBOUND_ISSUED,
+  INBOUND_NEVER_BOOKED,
+  type MaterialData,
+} from './records/ScanDataModel'
 
 /** The marker every label the service prints carries in its QR text. */
 export const LABEL_MARKER = 'REZOZAD:Borvane'

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { SameBatchRow } from '@/app/scan/scanForms'
-import { allSelected, applyRange, chooseDefault, isContinuous, rangeOfSelection, selectedSeqs, toggleAll } from './sameBatchSelection'
+import {
+  allSelected,
+  applyRange,
+  chooseDefault,
+  isContinuous,
+  rangeOfSelection,
+  selectedSeqs,
+  toggleAll,
+} from './sameBatchSelection'
 
 const rows = (...seqs: (number | null)[]): SameBatchRow[] =>
   seqs.map((seqNo, i) => ({ seqNo, qrcodeDataId: `QD${i}`, isSelected: false }))

@@ -49,7 +49,8 @@ export function toggleAll(rows: readonly SameBatchRow[]): void {
   for (const row of rows) row.isSelected = choose
 }
 
-const wholeNumber = (text: string): number | null => (/^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null)
+const wholeNumber = (text: string): number | null =>
+  /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null
 
 /**
  * Chooses the rows whose serial number lies in the typed range (either order, both ends

@@ -19,7 +19,9 @@ const PRESET = 1
 interface Setup {
   label?: Record<string, unknown>
   columns?: Col[] | null
-  inputs?: Partial<Record<'quantity' | 'unitPrice' | 'validityPeriod' | 'productionDate' | 'batchNumber', string>>
+  inputs?: Partial<
+    Record<'quantity' | 'unitPrice' | 'validityPeriod' | 'productionDate' | 'batchNumber', string>
+  >
   supplier?: ChosenSupplier | null
   own?: Record<string, string>
   productionReturn?: boolean
@@ -90,7 +92,9 @@ describe('template helpers', () => {
     ['2024-5-1', 0],
     ['2024-02-31', 0],
     ['明天', 0],
-  ])('turns the date %j into epoch seconds %j', (text, seconds) => expect(dateTextToSeconds(text)).toBe(seconds))
+  ])('turns the date %j into epoch seconds %j', (text, seconds) =>
+    expect(dateTextToSeconds(text)).toBe(seconds),
+  )
 })
 
 describe('QrcodeTemplateFormLogic, return form policy', () => {
@@ -116,7 +120,11 @@ describe('QrcodeTemplateFormLogic, return form policy', () => {
     ],
     [
       'a preset date without the label date',
-      { columns: [{ name: '生产日期' }], label: { production_date: 0 }, inputs: { quantity: '3', unitPrice: '1', validityPeriod: '2' } },
+      {
+        columns: [{ name: '生产日期' }],
+        label: { production_date: 0 },
+        inputs: { quantity: '3', unitPrice: '1', validityPeriod: '2' },
+      },
       '生产日期不能为空',
     ],
     [
@@ -141,7 +149,9 @@ describe('QrcodeTemplateFormLogic, return form policy', () => {
   })
 
   it('resolves an optional app-fill price left empty as none', async () => {
-    const { logic } = await form('returnForm', { columns: [{ name: '成本单价', rule: APP, required: false }] })
+    const { logic } = await form('returnForm', {
+      columns: [{ name: '成本单价', rule: APP, required: false }],
+    })
     expect(logic.resolveUnitPrice()).toBeNull()
   })
 
@@ -224,23 +234,40 @@ describe('QrcodeTemplateFormLogic, return form policy', () => {
 describe('QrcodeTemplateFormLogic, production report policy', () => {
   it('shows all five fixed rows and presets nothing for a label without template', async () => {
     const { logic, inputs } = await form('productionReport', { label: { material_data: { 入库数量: '5' } } })
-    expect(['入库数量', '成本单价', '生产日期', '有效期', '供应商'].every((n) => logic.shouldShowFixedField(n))).toBe(true)
+    expect(
+      ['入库数量', '成本单价', '生产日期', '有效期', '供应商'].every((n) => logic.shouldShowFixedField(n)),
+    ).toBe(true)
     expect(inputs.quantity.value).toBe('')
   })
 
   it.each<[string, Setup, string | null]>([
-    ['a typed quantity of -1', { inputs: { quantity: '-1', unitPrice: '0', productionDate: '2024-05-01', validityPeriod: '2' } }, '请输入有效的报工数量'],
+    [
+      'a typed quantity of -1',
+      { inputs: { quantity: '-1', unitPrice: '0', productionDate: '2024-05-01', validityPeriod: '2' } },
+      '请输入有效的报工数量',
+    ],
     ['an empty quantity', { inputs: { quantity: ' ', unitPrice: '0' } }, '请填写入库数量'],
-    ['a price of 0', { inputs: { quantity: '2', unitPrice: '0', productionDate: '2024-05-01', validityPeriod: '2' } }, null],
+    [
+      'a price of 0',
+      { inputs: { quantity: '2', unitPrice: '0', productionDate: '2024-05-01', validityPeriod: '2' } },
+      null,
+    ],
     ['a negative price', { inputs: { quantity: '2', unitPrice: '-1' } }, '请输入有效的成本单价'],
     [
       'a preset quantity that resolves to 0',
-      { columns: [{ name: '入库数量' }], label: { material_data: { 入库数量: '0' } }, inputs: { unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' } },
+      {
+        columns: [{ name: '入库数量' }],
+        label: { material_data: { 入库数量: '0' } },
+        inputs: { unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
+      },
       '报工数量不能为空',
     ],
     [
       'an app-fill quantity that is not required',
-      { columns: [{ name: '入库数量', rule: APP, required: false }], inputs: { unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' } },
+      {
+        columns: [{ name: '入库数量', rule: APP, required: false }],
+        inputs: { unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
+      },
       null,
     ],
     [
@@ -258,7 +285,10 @@ describe('QrcodeTemplateFormLogic, production report policy', () => {
   })
 
   it('hides a preset quantity row and fills the input from the label', async () => {
-    const { logic, inputs } = await form('productionReport', { columns: [{ name: '入库数量' }], label: { material_data: { 入库数量: '12' } } })
+    const { logic, inputs } = await form('productionReport', {
+      columns: [{ name: '入库数量' }],
+      label: { material_data: { 入库数量: '12' } },
+    })
     expect(logic.shouldShowFixedField('入库数量')).toBe(false)
     expect(inputs.quantity.value).toBe('12')
   })
@@ -274,9 +304,21 @@ describe('QrcodeTemplateFormLogic, production report policy', () => {
   })
 
   it.each<[string, Setup, string]>([
-    ['the chosen supplier for an app-fill supplier column', { columns: [{ name: ' 供应商 ', rule: APP }], supplier: { id: 'S3', name: 'x' } }, 'S3'],
-    ['nothing when none is chosen', { columns: [{ name: '供应商', rule: APP }], label: { supplier_id: 'S1' } }, ''],
-    ['the printed id, never the label supplier, otherwise', { label: { supplier_id: 'S1', material_data: { 供应商ID: ' S2 ' } } }, 'S2'],
+    [
+      'the chosen supplier for an app-fill supplier column',
+      { columns: [{ name: ' 供应商 ', rule: APP }], supplier: { id: 'S3', name: 'x' } },
+      'S3',
+    ],
+    [
+      'nothing when none is chosen',
+      { columns: [{ name: '供应商', rule: APP }], label: { supplier_id: 'S1' } },
+      '',
+    ],
+    [
+      'the printed id, never the label supplier, otherwise',
+      { label: { supplier_id: 'S1', material_data: { 供应商ID: ' S2 ' } } },
+      'S2',
+    ],
   ])('sends %s', async (_case, setup, id) => {
     const { logic } = await form('productionReport', setup)
     expect(logic.resolveSupplierId()).toBe(id)
@@ -304,7 +346,10 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
   })
 
   it('presets every printed field when all columns are app-fill, only the preset column otherwise', async () => {
-    const all = await form('goodsReceived', { columns: [{ name: '炉号', rule: APP }], label: { material_data: { 入库数量: '3' } } })
+    const all = await form('goodsReceived', {
+      columns: [{ name: '炉号', rule: APP }],
+      label: { material_data: { 入库数量: '3' } },
+    })
     expect(all.inputs.quantity.value).toBe('3')
     const one = await form('goodsReceived', {
       columns: [{ name: '成本单价' }],
@@ -345,7 +390,10 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
   })
 
   it('shows a fixed row only for an app-fill column, and the quantity always for a production return', async () => {
-    const { logic } = await form('goodsReceived', { columns: [{ name: ' 供应商 ', rule: APP }, { name: '入库数量' }], productionReturn: true })
+    const { logic } = await form('goodsReceived', {
+      columns: [{ name: ' 供应商 ', rule: APP }, { name: '入库数量' }],
+      productionReturn: true,
+    })
     expect(logic.findTemplateColumn('供应商')).not.toBeNull()
     expect(logic.shouldShowFixedField('供应商')).toBe(true)
     expect(logic.shouldShowFixedField('成本单价')).toBe(false)
@@ -365,18 +413,38 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
 
   it.each<[string, Setup, string | null]>([
     ['a quantity of 0 without template', { inputs: { quantity: '0' } }, '请输入有效的入库数量'],
-    ['a production return quantity of 0', { inputs: { quantity: '0' }, productionReturn: true }, '请输入有效的退料数量'],
+    [
+      'a production return quantity of 0',
+      { inputs: { quantity: '0' }, productionReturn: true },
+      '请输入有效的退料数量',
+    ],
     ['an empty price without template', { inputs: { quantity: '1' } }, '成本单价不能为空'],
-    ['a price that is not a number without template', { inputs: { quantity: '1', unitPrice: 'abc' } }, '请输入有效的成本单价'],
+    [
+      'a price that is not a number without template',
+      { inputs: { quantity: '1', unitPrice: 'abc' } },
+      '请输入有效的成本单价',
+    ],
     ['no date without template', { inputs: { quantity: '1', unitPrice: '1' } }, '生产日期不能为空'],
-    ['no shelf life without template', { inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01' } }, '有效期不能为空'],
-    ['a complete form without template', { inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' } }, null],
+    [
+      'no shelf life without template',
+      { inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01' } },
+      '有效期不能为空',
+    ],
+    [
+      'a complete form without template',
+      { inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' } },
+      null,
+    ],
     [
       'a required app-fill supplier not chosen',
       { columns: [{ name: '供应商', rule: APP, required: true }], own: { 供应商: '' } },
       '请填写供应商',
     ],
-    ['a required app-fill quantity of -2', { columns: [{ name: '入库数量', rule: APP, required: true }], inputs: { quantity: '-2' } }, '请输入有效的入库数量'],
+    [
+      'a required app-fill quantity of -2',
+      { columns: [{ name: '入库数量', rule: APP, required: true }], inputs: { quantity: '-2' } },
+      '请输入有效的入库数量',
+    ],
     ['an app-fill column that is not required', { columns: [{ name: '炉号', rule: APP }] }, null],
   ])('checks %s', async (_case, setup, message) => {
     const { logic } = await form('goodsReceived', setup)
@@ -391,7 +459,11 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
         { name: '颜色', value: '蓝' },
         { name: '有效期', rule: APP },
       ],
-      label: { material_name: '冷轧钢板', material_code: 'WL-001', material_data: { 供应商: '旧', 供应商ID: 'S0', 物料批次号: 'B1' } },
+      label: {
+        material_name: '冷轧钢板',
+        material_code: 'WL-001',
+        material_data: { 供应商: '旧', 供应商ID: 'S0', 物料批次号: 'B1' },
+      },
       inputs: { quantity: '10', validityPeriod: '6' },
       supplier: { id: 'S5', name: ' 宝钢 ' },
     })

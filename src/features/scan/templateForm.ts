@@ -3,7 +3,12 @@ import { logger } from '@/app/log/logger'
 import { envelopeCode } from '@/app/http/envelope'
 import { http } from '@/app/http/HttpController'
 import { QRCODE_TEMPLATE_GET } from './api'
-import { InboundTemplateHelper, QrcodeTemplateResponse, textForm, type QrcodeTemplateColumn } from './records/QrcodeTemplate'
+import {
+  InboundTemplateHelper,
+  QrcodeTemplateResponse,
+  textForm,
+  type QrcodeTemplateColumn,
+} from './records/QrcodeTemplate'
 import type { ScanDataModel } from './records/ScanDataModel'
 
 /**
@@ -97,7 +102,8 @@ export function parseWhole(text: string): number | null {
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/
 
 /** An ISO date or date-time as whole epoch seconds; a date without a zone is local; 0 when unreadable. */
 export function dateTextToSeconds(text: string): number {
@@ -155,7 +161,9 @@ export class QrcodeTemplateFormLogic {
   findTemplateColumn(name: string | null | undefined): QrcodeTemplateColumn | null {
     const wanted = trimmed(name)
     if (wanted === '') return null
-    return this.templateColumns.value.find((c) => c.columnName !== null && c.columnName.trim() === wanted) ?? null
+    return (
+      this.templateColumns.value.find((c) => c.columnName !== null && c.columnName.trim() === wanted) ?? null
+    )
   }
 
   /**
@@ -188,7 +196,9 @@ export class QrcodeTemplateFormLogic {
 
   /** The extra text fields: app-fill columns that are not fixed form fields (a nameless one counts). */
   get appFillDynamicColumns(): QrcodeTemplateColumn[] {
-    return this.appFillTemplateColumns.filter((c) => !InboundTemplateHelper.isFixedFormColumn(trimmed(c.columnName)))
+    return this.appFillTemplateColumns.filter(
+      (c) => !InboundTemplateHelper.isFixedFormColumn(trimmed(c.columnName)),
+    )
   }
 
   get useTemplateDynamicFields(): boolean {
@@ -295,7 +305,8 @@ export class QrcodeTemplateFormLogic {
     const name = column.columnName
     if (name === null || name === '') return
     const own = data[name]
-    const value = own === undefined || (own === null && this.policy === 'goodsReceived') ? column.columnValue : own
+    const value =
+      own === undefined || (own === null && this.policy === 'goodsReceived') ? column.columnValue : own
     if (value === null || value === undefined) return
     const text = textForm(value)
     if (text !== '') this.applyColumnValue(name, text)
@@ -505,7 +516,8 @@ export class QrcodeTemplateFormLogic {
     texts: { quantityEmpty: string; quantityInvalid: string; negativePriceInvalid: boolean },
   ): string | null {
     const value = this.readColumnInputValue(name).trim()
-    if (value === '' || value === PLACEHOLDER) return name === '入库数量' ? texts.quantityEmpty : '请填写' + name
+    if (value === '' || value === PLACEHOLDER)
+      return name === '入库数量' ? texts.quantityEmpty : '请填写' + name
     if (name === '入库数量') {
       const n = parseDecimal(value)
       return n !== null && n > 0 ? null : texts.quantityInvalid

@@ -22,7 +22,7 @@ const popups = () => document.querySelectorAll('[data-testid="filter-popup"]')
 const rows = () => [...document.querySelectorAll<HTMLElement>('.filter-popup__row')]
 const button = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.filter-popup__button')].find(
-    (b) => b.textContent === text,
+    (b) => b.textContent?.trim() === text,
   )!
 
 afterEach(() => {

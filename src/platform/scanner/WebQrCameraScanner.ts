@@ -13,7 +13,8 @@ type QrScannerClass = typeof QrScannerType
 const DENIED = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError'])
 
 export function startOutcome(error: unknown): ScannerStart {
-  const name = error instanceof Error || (typeof error === 'object' && error !== null) ? (error as Error).name : ''
+  const name =
+    error instanceof Error || (typeof error === 'object' && error !== null) ? (error as Error).name : ''
   const text = String(error)
   if (DENIED.has(name) || /permission|denied|not allowed/i.test(text)) return 'denied'
   return 'unavailable'

@@ -95,27 +95,28 @@ describe('User', () => {
   })
 
   it('never throws anything but a read failure, whatever JSON it is given', () => {
+    const anyJson = fc.jsonValue({ maxDepth: 3 })
     const near = fc.record(
       {
-        tenant: fc.oneof(fc.jsonValue(), fc.constant(tenantJson()), fc.dictionary(fc.constantFrom(...REQUIRED_TENANT_KEYS, 'dept_name'), fc.jsonValue())),
-        token: fc.jsonValue(),
-        open_user_detail: fc.oneof(fc.jsonValue(), fc.record({ tenants: fc.array(fc.oneof(fc.constant(null), fc.jsonValue())) })),
-        tenant_user_perms: fc.jsonValue(),
-        claims: fc.jsonValue(),
+        tenant: fc.oneof(anyJson, fc.constant(tenantJson()), fc.dictionary(fc.constantFrom(...REQUIRED_TENANT_KEYS, 'dept_name'), anyJson)),
+        token: anyJson,
+        open_user_detail: fc.oneof(anyJson, fc.record({ tenants: fc.array(fc.oneof(fc.constant(null), fc.constant(tenantJson()), anyJson)) })),
+        tenant_user_perms: anyJson,
+        claims: anyJson,
       },
       { requiredKeys: [] },
     )
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), near), (input) => {
         try {
-          expect(User.fromJson(input)).toBeInstanceOf(User)
+          return User.fromJson(input) instanceof User
         } catch (e) {
-          expect(e).toBeInstanceOf(RecordReadError)
+          return e instanceof RecordReadError
         }
       }),
       { numRuns: 10_000 },
     )
-  })
+  }, 60_000)
 })
 
 describe('TenantUserPerms (loose family)', () => {

@@ -25,8 +25,11 @@ function setup() {
           })
         }),
     ),
-    tenantLogin: vi.fn(async () => true),
-    openLogin: vi.fn(async () => true),
+    tenantLogin: vi.fn(async (..._args: unknown[]) => true),
+    openLogin: vi.fn(
+      async (_email: string, _password: string, _remember: boolean, _onError?: (c: number | null, m: string) => void) =>
+        true,
+    ),
   }
   let agree: () => void = () => undefined
   const view = {
@@ -138,7 +141,6 @@ describe('BigScreenFormController', () => {
     const { form, login } = setup()
     let finish: (v: boolean) => void = () => undefined
     login.tenantLogin.mockImplementationOnce(() => new Promise<boolean>((r) => (finish = r)))
-    Object.assign(form, {})
     form.tenantAgreed.value = true
     form.tenantCode.value = 'QLZZ01'
     form.account.value = 'admin'

@@ -66,6 +66,9 @@ export const SORT_OPTIONS: readonly SortOption[] = [
   { title: '计划结束时间从后到前', sortField: '-planned_end_date' },
 ]
 
+/** One shared empty list, so a view comparing lists by identity sees no change while there is none. */
+const NONE: readonly never[] = Object.freeze([])
+
 export const TEXT_PARSE_FAILED = '数据解析失败'
 export const TEXT_NETWORK_FAILED = '网络请求失败'
 export const TEXT_ERROR_PREFIX = '发生错误：'
@@ -429,23 +432,23 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   // --- Record accessors and rules ------------------------------------------------------------
 
   getRequisitionRecords(): readonly RequisitionRecord[] {
-    return this.requisition.value.value?.list ?? []
+    return this.requisition.value.value?.list ?? NONE
   }
 
   getMaterialFeedingRecords(): readonly MaterialFeedingRecord[] {
-    return this.feeding.value.value?.list ?? []
+    return this.feeding.value.value?.list ?? NONE
   }
 
   getMaterialReturnRecords(): readonly MaterialReturnSlip[] {
-    return this.returns.value.value?.list ?? []
+    return this.returns.value.value?.list ?? NONE
   }
 
   getProductionReportingRecords(): readonly ProductionReportingRecord[] {
-    return this.reporting.value.value?.list ?? []
+    return this.reporting.value.value?.list ?? NONE
   }
 
   getQualityInspectionRecords(): readonly QualityInspectionRecord[] {
-    return this.quality.value.value?.list ?? []
+    return this.quality.value.value?.list ?? NONE
   }
 
   /**

@@ -18,7 +18,12 @@ describe('MaterialInfoWidget', () => {
   })
 
   it('writes "-" for empty values and leaves absent ones as the card wants them', () => {
-    const empty = materialInfoTexts(label({ material_name: '', material_code: '', material_spec: '', material_type_name: '' }), '', '', true)
+    const empty = materialInfoTexts(
+      label({ material_name: '', material_code: '', material_spec: '', material_type_name: '' }),
+      '',
+      '',
+      true,
+    )
     expect(empty).toMatchObject({ name: '-', type: '-', code: '-', spec: '-', batch: '-', qrcode: '-' })
     const absent = materialInfoTexts(label({}), 'B1', '3', true)
     expect(absent).toMatchObject({ name: null, type: '-', code: null, spec: '-', batch: 'B1', qrcode: '3' })
@@ -28,7 +33,12 @@ describe('MaterialInfoWidget', () => {
   it('renders the label with its batch and QR number', () => {
     const wrapper = mount(MaterialInfoWidget, {
       props: {
-        scanData: label({ material_name: '冷轧钢板', material_code: 'WL-001', material_type_name: '原材料', qrcode_inventory_qty: 12 }),
+        scanData: label({
+          material_name: '冷轧钢板',
+          material_code: 'WL-001',
+          material_type_name: '原材料',
+          qrcode_inventory_qty: 12,
+        }),
         batchNumber: 'B240501',
         qrcodeNumber: '3',
       },

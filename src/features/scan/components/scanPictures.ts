@@ -5,7 +5,8 @@
 const svg = (viewBox: string, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
 
-const corner = (d: string) => `<path d="${d}" fill="none" stroke="#0958D9" stroke-width="6" stroke-linecap="round"/>`
+const corner = (d: string) =>
+  `<path d="${d}" fill="none" stroke="#0958D9" stroke-width="6" stroke-linecap="round"/>`
 
 const PICTURES = {
   'assets/task/icon_task_scan.png': svg(

@@ -20,11 +20,18 @@ class FakeOwner implements SameBatchOwner {
 
   getSameBatchList = vi.fn(async (onLoaded: () => void) => {
     if (this.batch.length === 0) return
-    this.sameBatchList = this.batch.map((seq) => ({ seqNo: seq, qrcodeDataId: `QD${seq}`, isSelected: false }))
+    this.sameBatchList = this.batch.map((seq) => ({
+      seqNo: seq,
+      qrcodeDataId: `QD${seq}`,
+      isSelected: false,
+    }))
     onLoaded()
   })
   addSameBatchLines(): void {
-    const ids = this.sameBatchList.length === 0 ? ['QD3'] : this.sameBatchList.filter((r) => r.isSelected).map((r) => r.qrcodeDataId ?? '')
+    const ids =
+      this.sameBatchList.length === 0
+        ? ['QD3']
+        : this.sameBatchList.filter((r) => r.isSelected).map((r) => r.qrcodeDataId ?? '')
     this.lines.push(...ids)
     this.lastStep = ids.length
   }
@@ -112,17 +119,20 @@ describe('SameBatchController', () => {
     [4, true],
     [3, false],
     [5, false],
-  ])('continue of type %j books the chosen rows, empties the rows and marks the form continued: %j', async (type, marks) => {
-    const { page, owner, navigator } = setup(type)
-    await page.load()
-    page.onRangeInput('from', '2')
-    page.onRangeInput('to', '3')
-    page.continueBooking()
-    expect(owner.lines).toEqual(['QD2', 'QD3'])
-    expect(owner.sameBatchList).toEqual([])
-    expect(owner.continued).toBe(marks)
-    expect(navigator.pop).toHaveBeenCalledWith(true)
-  })
+  ])(
+    'continue of type %j books the chosen rows, empties the rows and marks the form continued: %j',
+    async (type, marks) => {
+      const { page, owner, navigator } = setup(type)
+      await page.load()
+      page.onRangeInput('from', '2')
+      page.onRangeInput('to', '3')
+      page.continueBooking()
+      expect(owner.lines).toEqual(['QD2', 'QD3'])
+      expect(owner.sameBatchList).toEqual([])
+      expect(owner.continued).toBe(marks)
+      expect(navigator.pop).toHaveBeenCalledWith(true)
+    },
+  )
 
   it('stays and books nothing when the return entry is refused', async () => {
     const { page, owner, navigator } = setup(6)
@@ -197,7 +207,12 @@ describe('SameBatchController', () => {
 
   it('does nothing without a registered form', async () => {
     const navigator = { pop: vi.fn(() => true), popN: vi.fn(() => true) }
-    const page = new SameBatchController(0, '1', { findOwner: () => undefined, navigator, toast: () => undefined, askReason: async () => '' })
+    const page = new SameBatchController(0, '1', {
+      findOwner: () => undefined,
+      navigator,
+      toast: () => undefined,
+      askReason: async () => '',
+    })
     await page.load()
     page.continueBooking()
     await page.submit()

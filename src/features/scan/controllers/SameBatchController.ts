@@ -1,6 +1,11 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { logger } from '@/app/log/logger'
-import { findSameBatchOwner, type SameBatchOwner, type SameBatchRow, type SameBatchType } from '@/app/scan/scanForms'
+import {
+  findSameBatchOwner,
+  type SameBatchOwner,
+  type SameBatchRow,
+  type SameBatchType,
+} from '@/app/scan/scanForms'
 import type { Navigator } from '@/app/stack/navigator'
 import { ToastUtil } from '@/kit/toast/ToastUtil'
 import { ScanDataModel } from '../records/ScanDataModel'
@@ -18,13 +23,62 @@ export interface SameBatchTexts {
 }
 
 export const SAME_BATCH_TEXTS: Readonly<Record<SameBatchType, SameBatchTexts>> = {
-  0: { title: '入库', section: '同批次入库信息', continueText: '继续入库', submitText: '提交入库', success: null, overTitle: null },
-  1: { title: '出库', section: '同批次出库信息', continueText: '继续出库', submitText: '提交出库', success: '出库成功', overTitle: null },
-  2: { title: '领料', section: '同批次领料信息', continueText: '继续领料', submitText: '提交领料', success: '领料成功', overTitle: '领料数量超出原因' },
-  3: { title: '投料', section: '同批次投料信息', continueText: '继续投料', submitText: '提交投料', success: '投料成功', overTitle: '投料数量超出原因' },
-  4: { title: '调拨', section: '同批次调拨信息', continueText: '继续调拨', submitText: '提交调拨', success: '调拨成功', overTitle: null },
-  5: { title: '报工', section: '同批次报工信息', continueText: '继续报工', submitText: '提交报工', success: null, overTitle: null },
-  6: { title: '生产退料', section: '同批次退料信息', continueText: '继续退料', submitText: '提交退料', success: '退料成功', overTitle: null },
+  0: {
+    title: '入库',
+    section: '同批次入库信息',
+    continueText: '继续入库',
+    submitText: '提交入库',
+    success: null,
+    overTitle: null,
+  },
+  1: {
+    title: '出库',
+    section: '同批次出库信息',
+    continueText: '继续出库',
+    submitText: '提交出库',
+    success: '出库成功',
+    overTitle: null,
+  },
+  2: {
+    title: '领料',
+    section: '同批次领料信息',
+    continueText: '继续领料',
+    submitText: '提交领料',
+    success: '领料成功',
+    overTitle: '领料数量超出原因',
+  },
+  3: {
+    title: '投料',
+    section: '同批次投料信息',
+    continueText: '继续投料',
+    submitText: '提交投料',
+    success: '投料成功',
+    overTitle: '投料数量超出原因',
+  },
+  4: {
+    title: '调拨',
+    section: '同批次调拨信息',
+    continueText: '继续调拨',
+    submitText: '提交调拨',
+    success: '调拨成功',
+    overTitle: null,
+  },
+  5: {
+    title: '报工',
+    section: '同批次报工信息',
+    continueText: '继续报工',
+    submitText: '提交报工',
+    success: null,
+    overTitle: null,
+  },
+  6: {
+    title: '生产退料',
+    section: '同批次退料信息',
+    continueText: '继续退料',
+    submitText: '提交退料',
+    success: '退料成功',
+    overTitle: null,
+  },
 }
 
 /** Types whose continue freezes the form's header choices. */
@@ -77,7 +131,9 @@ export class SameBatchController {
     this.ownerScanData = label instanceof ScanDataModel ? label : null
     this.rows = computed(() => {
       void this.version.value
-      return this.list.slice(0, this.rowCount.value).map((row) => ({ seq: row.seqNo ?? 0, selected: row.isSelected }))
+      return this.list
+        .slice(0, this.rowCount.value)
+        .map((row) => ({ seq: row.seqNo ?? 0, selected: row.isSelected }))
     })
     this.isAllSelected = computed(() => {
       void this.version.value

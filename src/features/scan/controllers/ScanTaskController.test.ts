@@ -15,25 +15,39 @@ const label = (data: Record<string, unknown>): Answer => ({ reply: { code: 0, da
 const checkOk = (created = false): Answer => ({ reply: { code: 0, data: { is_inbound_created: created } } })
 const batch = { 物料批次号: 'B240501' }
 
-function setup(fromTab: string, answers: Answer[], more: Partial<ScanTaskArgs> = {}, targets: Partial<Record<ScanFormTag, ScanTarget>> = {}) {
+function setup(
+  fromTab: string,
+  answers: Answer[],
+  more: Partial<ScanTaskArgs> = {},
+  targets: Partial<Record<ScanFormTag, ScanTarget>> = {},
+) {
   const sent: { path: string; body: JsonBody }[] = []
   const queue = [...answers]
   const http = {
-    postMes: vi.fn(async (path: string, body: JsonBody, onSuccess?: SuccessCallback, options?: PostMesOptions): Promise<HttpResult> => {
-      sent.push({ path, body })
-      const answer = queue.shift() ?? 'fail'
-      if (answer === 'fail') {
-        options?.onError?.(-1, 'x')
-        return { kind: 'failed', status: -1, message: 'x' }
-      }
-      if (answer === 'silent') return { kind: 'expired' }
-      onSuccess?.(answer.reply)
-      return { kind: answer.reply.code === 0 ? 'ok' : 'refused', envelope: answer.reply }
-    }),
+    postMes: vi.fn(
+      async (
+        path: string,
+        body: JsonBody,
+        onSuccess?: SuccessCallback,
+        options?: PostMesOptions,
+      ): Promise<HttpResult> => {
+        sent.push({ path, body })
+        const answer = queue.shift() ?? 'fail'
+        if (answer === 'fail') {
+          options?.onError?.(-1, 'x')
+          return { kind: 'failed', status: -1, message: 'x' }
+        }
+        if (answer === 'silent') return { kind: 'expired' }
+        onSuccess?.(answer.reply)
+        return { kind: answer.reply.code === 0 ? 'ok' : 'refused', envelope: answer.reply }
+      },
+    ),
   }
   const pushResults: Array<(value: unknown) => void> = []
   const navigator = {
-    push: vi.fn((_path: string, _extra?: unknown) => new Promise<unknown>((resolve) => pushResults.push(resolve))),
+    push: vi.fn(
+      (_path: string, _extra?: unknown) => new Promise<unknown>((resolve) => pushResults.push(resolve)),
+    ),
     replace: vi.fn(async () => undefined),
     pop: vi.fn(() => true),
   }
@@ -110,7 +124,10 @@ describe('ScanTaskController payloads', () => {
   it('looks a label up whose text mentions "type" but is not JSON', async () => {
     const t = setup('device_fault', [label({})])
     await t.scan(`type=${LABEL}`)
-    expect(t.sent[0]).toEqual({ path: 'app/v1/qrcode_management/qrcode_data/scan', body: { qr_content: `type=${LABEL}` } })
+    expect(t.sent[0]).toEqual({
+      path: 'app/v1/qrcode_management/qrcode_data/scan',
+      body: { qr_content: `type=${LABEL}` },
+    })
   })
 
   it('handles only the first of two codes seen during one lookup', async () => {
@@ -127,7 +144,11 @@ describe('ScanTaskController lookup', () => {
     ['a failed request', 'fail' as Answer, ['扫码校验失败，请检查网络后重试']],
     ['a refusal without toast', { reply: { code: 3 } } as Answer, ['扫码失败']],
     ['a refusal with the service toast', { reply: { code: 3, toast: '二维码不存在' } } as Answer, []],
-    ['data that is not an object', { reply: { code: 0, data: 'x' } } as Answer, ['二维码数据有误，请更换二维码']],
+    [
+      'data that is not an object',
+      { reply: { code: 0, data: 'x' } } as Answer,
+      ['二维码数据有误，请更换二维码'],
+    ],
     ['a mistyped label field', label({ seq_no: 'x' }), ['二维码数据有误，请更换二维码']],
   ])('shows its text for %s and resumes after 500 ms', async (_case, answer, texts) => {
     const t = setup('material_import', [answer])
@@ -176,7 +197,9 @@ describe('ScanTaskController lookup', () => {
 
 describe('ScanTaskController goods received', () => {
   it('refuses an issued label before any check request', async () => {
-    const t = setup('material_import', [label({ qrcode_data_id: 'QD1', inbound_status: 2, material_data: batch })])
+    const t = setup('material_import', [
+      label({ qrcode_data_id: 'QD1', inbound_status: 2, material_data: batch }),
+    ])
     await t.scan()
     expect(t.toasts).toEqual(['该二维码已失效，请打印新二维码'])
     expect(t.sent).toHaveLength(1)
@@ -184,11 +207,19 @@ describe('ScanTaskController goods received', () => {
 
   it.each([
     ['a label already in stock', 1, checkOk(false), '该物料已在库中，不可重复入库'],
-    ['a never-booked label with a waiting receipt', 0, checkOk(true), '该二维码已存在待质检入库单，不可重复入库'],
+    [
+      'a never-booked label with a waiting receipt',
+      0,
+      checkOk(true),
+      '该二维码已存在待质检入库单，不可重复入库',
+    ],
     ['a failed check', 0, 'fail' as Answer, '校验失败，请检查网络后重试'],
     ['a refused check without toast', 0, { reply: { code: 5 } } as Answer, '校验失败'],
   ])('refuses %s', async (_case, status, check, text) => {
-    const t = setup('material_import', [label({ qrcode_data_id: ' QD1 ', inbound_status: status, material_data: batch }), check])
+    const t = setup('material_import', [
+      label({ qrcode_data_id: ' QD1 ', inbound_status: status, material_data: batch }),
+      check,
+    ])
     await t.scan()
     expect(t.sent[1]).toEqual({
       path: 'app/v1/qrcode_management/qrcode_data/inbound_created/check',
@@ -206,10 +237,16 @@ describe('ScanTaskController goods received', () => {
   })
 
   it('opens the goods-received form in its place for a never-booked label', async () => {
-    const t = setup('material_import', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: batch }), checkOk()])
+    const t = setup('material_import', [
+      label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: batch }),
+      checkOk(),
+    ])
     await t.scan()
     expect(t.scanner.pause).toHaveBeenCalled()
-    const [path, extra] = t.navigator.replace.mock.calls[0] as unknown as [string, { scanData: ScanDataModel; batchNumber: string }]
+    const [path, extra] = t.navigator.replace.mock.calls[0] as unknown as [
+      string,
+      { scanData: ScanDataModel; batchNumber: string },
+    ]
     expect(path).toBe('/import_page')
     expect(extra.scanData).toBeInstanceOf(ScanDataModel)
     expect(extra.scanData.qrcodeDataId).toBe('QD1')
@@ -217,7 +254,10 @@ describe('ScanTaskController goods received', () => {
   })
 
   it('stays open when the label data has no batch number', async () => {
-    const t = setup('material_import', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: {} }), checkOk()])
+    const t = setup('material_import', [
+      label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: {} }),
+      checkOk(),
+    ])
     await t.scan()
     expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
     expect(t.navigator.replace).not.toHaveBeenCalled()
@@ -231,7 +271,9 @@ describe('ScanTaskController goods received', () => {
       { MaterialImportController: pending(['QD1']) },
     )
     await t.scan()
-    const [result] = t.navigator.pop.mock.calls[0] as unknown as [{ scanData: ScanDataModel; batchNumber: string }]
+    const [result] = t.navigator.pop.mock.calls[0] as unknown as [
+      { scanData: ScanDataModel; batchNumber: string },
+    ]
     expect(Object.keys(result)).toEqual(['scanData', 'batchNumber'])
     expect(result.scanData.qrcodeDataId).toBe('QD2')
   })
@@ -250,7 +292,10 @@ describe('ScanTaskController goods received', () => {
   })
 
   it('refuses every label when no waiting form is registered', async () => {
-    const t = setup('material_import_continue', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: batch }), checkOk()])
+    const t = setup('material_import_continue', [
+      label({ qrcode_data_id: 'QD1', inbound_status: 0, material_data: batch }),
+      checkOk(),
+    ])
     await t.scan()
     expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
   })
@@ -280,17 +325,27 @@ describe('ScanTaskController stock modes', () => {
   ])('%s opens %s with the label', async (mode, path, extra) => {
     const t = setup(mode, [label({ qrcode_data_id: 'QD1', inbound_status: 1, material_data: batch })])
     await t.scan()
-    expect(t.navigator.replace).toHaveBeenCalledWith(path, expect.objectContaining({ batchNumber: 'B240501', ...extra }))
+    expect(t.navigator.replace).toHaveBeenCalledWith(
+      path,
+      expect.objectContaining({ batchNumber: 'B240501', ...extra }),
+    )
   })
 
   it.each([0, 1, 2, null])('return_material accepts a label in stock state %j', async (status) => {
-    const t = setup('return_material', [label({ qrcode_data_id: 'QD1', inbound_status: status, material_data: batch })])
+    const t = setup('return_material', [
+      label({ qrcode_data_id: 'QD1', inbound_status: status, material_data: batch }),
+    ])
     await t.scan()
-    expect(t.navigator.replace).toHaveBeenCalledWith('/get_material', expect.objectContaining({ fromTab: 'returnMaterial' }))
+    expect(t.navigator.replace).toHaveBeenCalledWith(
+      '/get_material',
+      expect.objectContaining({ fromTab: 'returnMaterial' }),
+    )
   })
 
   it('refuses a label without id in every booking mode', async () => {
-    const t = setup('material_export', [label({ qrcode_data_id: '  ', inbound_status: 1, material_data: batch })])
+    const t = setup('material_export', [
+      label({ qrcode_data_id: '  ', inbound_status: 1, material_data: batch }),
+    ])
     await t.scan()
     expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
   })
@@ -298,9 +353,14 @@ describe('ScanTaskController stock modes', () => {
   it('checks the pending list of the mode in a requisition continue mode', async () => {
     const seen: string[] = []
     const target: ScanTarget = { hasPendingLabel: (mode) => (seen.push(mode), false) }
-    const t = setup('put_material_continue', [label({ qrcode_data_id: 'QD1', inbound_status: 1, material_data: batch })], {}, {
-      MaterialRequestController: target,
-    })
+    const t = setup(
+      'put_material_continue',
+      [label({ qrcode_data_id: 'QD1', inbound_status: 1, material_data: batch })],
+      {},
+      {
+        MaterialRequestController: target,
+      },
+    )
     await t.scan()
     expect(seen).toEqual(['put_material_continue'])
     expect(t.navigator.pop).toHaveBeenCalled()
@@ -314,33 +374,58 @@ describe('ScanTaskController production report', () => {
     ['another material', task(['M2']), 'M1', '扫描物料不在当前生产任务产出物料列表中'],
     ['a label without material', task(['M2']), null, '扫描物料不在当前生产任务产出物料列表中'],
   ])('refuses with %s', async (_case, taskInfo, materialId, text) => {
-    const t = setup('production_report', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: materialId, material_data: batch })], {
-      taskInfo,
-    })
+    const t = setup(
+      'production_report',
+      [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: materialId, material_data: batch })],
+      {
+        taskInfo,
+      },
+    )
     await t.scan()
     expect(t.toasts).toEqual([text])
   })
 
   it('opens the report form with the task for an output material', async () => {
     const taskInfo = task(['M1'])
-    const t = setup('production_report', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: 'M1', material_data: { 产品批次号: 'P1' } })], {
-      taskInfo,
-    })
+    const t = setup(
+      'production_report',
+      [
+        label({
+          qrcode_data_id: 'QD1',
+          inbound_status: 0,
+          material_id: 'M1',
+          material_data: { 产品批次号: 'P1' },
+        }),
+      ],
+      {
+        taskInfo,
+      },
+    )
     await t.scan()
-    expect(t.navigator.replace).toHaveBeenCalledWith('/production_report', expect.objectContaining({ taskInfo, batchNumber: 'P1' }))
+    expect(t.navigator.replace).toHaveBeenCalledWith(
+      '/production_report',
+      expect.objectContaining({ taskInfo, batchNumber: 'P1' }),
+    )
   })
 
   it('takes the task of the open report form in the continue mode', async () => {
     const form: ScanTarget = { hasPendingLabel: () => false, scanTaskInfo: task(['M1']) }
-    const t = setup('production_report_continue', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: 'M1', material_data: batch })], {}, {
-      ProductionReportController: form,
-    })
+    const t = setup(
+      'production_report_continue',
+      [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: 'M1', material_data: batch })],
+      {},
+      {
+        ProductionReportController: form,
+      },
+    )
     await t.scan()
     expect(t.navigator.pop).toHaveBeenCalled()
   })
 
   it('refuses every label in the continue mode when no report form is open', async () => {
-    const t = setup('production_report_continue', [label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: 'M1', material_data: batch })])
+    const t = setup('production_report_continue', [
+      label({ qrcode_data_id: 'QD1', inbound_status: 0, material_id: 'M1', material_data: batch }),
+    ])
     await t.scan()
     expect(t.toasts).toEqual(['任务信息不完整'])
   })
@@ -364,7 +449,10 @@ describe('ScanTaskController pages on top', () => {
     const t = setup('track', [label({ material_code: 'WL-01', material_data: data })])
     void t.scan()
     await vi.waitFor(() => expect(t.navigator.push).toHaveBeenCalled())
-    expect(t.navigator.push).toHaveBeenCalledWith('/product_tracing', { batchNumber: expected, materialCode: 'WL-01' })
+    expect(t.navigator.push).toHaveBeenCalledWith('/product_tracing', {
+      batchNumber: expected,
+      materialCode: 'WL-01',
+    })
   })
 
   it('track refuses a label that is not a product label', async () => {
@@ -373,12 +461,15 @@ describe('ScanTaskController pages on top', () => {
     expect(t.toasts).toEqual(['二维码数据有误，请扫描产品二维码'])
   })
 
-  it.each(['device_fault', 'device_scrap', 'anything else'])('%s looks the label up and resumes at once', async (mode) => {
-    const t = setup(mode, [label({ qrcode_data_id: 'QD1' })])
-    await t.scan()
-    expect(t.controller.isProcessing).toBe(false)
-    expect(t.navigator.pop).not.toHaveBeenCalled()
-  })
+  it.each(['device_fault', 'device_scrap', 'anything else'])(
+    '%s looks the label up and resumes at once',
+    async (mode) => {
+      const t = setup(mode, [label({ qrcode_data_id: 'QD1' })])
+      await t.scan()
+      expect(t.controller.isProcessing).toBe(false)
+      expect(t.navigator.pop).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('ScanTaskController quality modes', () => {
@@ -392,9 +483,13 @@ describe('ScanTaskController quality modes', () => {
   })
 
   it('scans the label against the task and returns the result in the continue mode', async () => {
-    const t = setup('quality_inspection_continue', [label({ qrcode_data_id: 'QD1' }), { reply: { code: 0, data: result } }], {
-      taskId: 'QT1',
-    })
+    const t = setup(
+      'quality_inspection_continue',
+      [label({ qrcode_data_id: 'QD1' }), { reply: { code: 0, data: result } }],
+      {
+        taskId: 'QT1',
+      },
+    )
     await t.scan()
     expect(t.sent[1]).toEqual({
       path: 'app/v1/quality_management/inspection_task/scan',
@@ -404,11 +499,16 @@ describe('ScanTaskController quality modes', () => {
   })
 
   it('opens the inspection page and closes with its result', async () => {
-    const t = setup('quality_inspection', [label({}), { reply: { code: 0, data: result } }], { taskId: 'QT1' })
+    const t = setup('quality_inspection', [label({}), { reply: { code: 0, data: result } }], {
+      taskId: 'QT1',
+    })
     const done = t.scan()
     await vi.waitFor(() => expect(t.navigator.push).toHaveBeenCalled())
     expect(t.sent[1].body.qrcode_data_id).toBe('')
-    expect(t.navigator.push).toHaveBeenCalledWith('/inspection_object', { inspection: { id: 'QT1' }, scanResult: result })
+    expect(t.navigator.push).toHaveBeenCalledWith('/inspection_object', {
+      inspection: { id: 'QT1' },
+      scanResult: result,
+    })
     t.pushResults[0](true)
     await done
     expect(t.navigator.pop).toHaveBeenCalledWith(true)

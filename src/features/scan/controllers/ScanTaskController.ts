@@ -185,7 +185,9 @@ export class ScanTaskController {
         const issued = goodsReceivedIssuedRefusal(status)
         if (issued) return this.refuse(issued)
         if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
-        const check = await this.post(INBOUND_CREATED_CHECK, { qrcode_data_id: (scanData.qrcodeDataId ?? '').trim() })
+        const check = await this.post(INBOUND_CREATED_CHECK, {
+          qrcode_data_id: (scanData.qrcodeDataId ?? '').trim(),
+        })
         if (!this.acceptable(check, TEXT.checkFailed, TEXT.checkRefused)) return
         const data = check.envelope.data
         if (isJsonObject(data) && data.is_inbound_created === true) return this.refuse(TEXT.receiptPending)
@@ -209,7 +211,8 @@ export class ScanTaskController {
         if (!task) return this.refuse(TEXT.taskIncomplete)
         if (task.outputMaterialIds.length === 0) return this.refuse(TEXT.taskOutputsIncomplete)
         const materialId = scanData.materialId ?? ''
-        if (materialId === '' || !task.isAllowedOutputMaterial(materialId)) return this.refuse(TEXT.notTaskOutput)
+        if (materialId === '' || !task.isAllowedOutputMaterial(materialId))
+          return this.refuse(TEXT.notTaskOutput)
         if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
         return this.accept(rule.target, scanData)
       }
@@ -259,8 +262,13 @@ export class ScanTaskController {
     const lookup = await this.post(QRCODE_SCAN, { qr_content: text })
     if (!this.acceptable(lookup, TEXT.lookupFailed, TEXT.lookupRefused)) return
     const label = lookup.envelope.data
-    const labelId = isJsonObject(label) && typeof label.qrcode_data_id === 'string' ? label.qrcode_data_id : ''
-    const scan = await this.post(INSPECTION_TASK_SCAN, { qr_content: text, qrcode_data_id: labelId, task_id: taskId })
+    const labelId =
+      isJsonObject(label) && typeof label.qrcode_data_id === 'string' ? label.qrcode_data_id : ''
+    const scan = await this.post(INSPECTION_TASK_SCAN, {
+      qr_content: text,
+      qrcode_data_id: labelId,
+      task_id: taskId,
+    })
     if (!this.acceptable(scan, TEXT.lookupFailed, TEXT.lookupRefused)) return
     const scanResult = scan.envelope.data
     if (!isJsonObject(scanResult)) return this.refuse(TEXT.badLabel)
@@ -269,7 +277,9 @@ export class ScanTaskController {
       this.deps.navigator.pop({ scanResult })
       return
     }
-    const inspection = isJsonObject(scanResult.quality_inspection_task) ? scanResult.quality_inspection_task : {}
+    const inspection = isJsonObject(scanResult.quality_inspection_task)
+      ? scanResult.quality_inspection_task
+      : {}
     const result = await this.deps.navigator.push('/inspection_object', { inspection, scanResult })
     if (this.alive) this.deps.navigator.pop(result)
   }
@@ -284,7 +294,9 @@ export class ScanTaskController {
     let envelope: Envelope | null = null
     let failed = false
     try {
-      await this.deps.http.postMes(path, body, (reply) => (envelope = reply), { onError: () => (failed = true) })
+      await this.deps.http.postMes(path, body, (reply) => (envelope = reply), {
+        onError: () => (failed = true),
+      })
     } catch (error) {
       logger.warn('request of the scan page failed', error)
       failed = true
@@ -297,7 +309,11 @@ export class ScanTaskController {
    * True for a reply with code 0. Otherwise shows the failure (the request road has already shown
    * the service's own toast, so only the fallback text is added when there was none) and resumes.
    */
-  private acceptable(post: Post, failedText: string, refusedText: string): post is { kind: 'reply'; envelope: Envelope } {
+  private acceptable(
+    post: Post,
+    failedText: string,
+    refusedText: string,
+  ): post is { kind: 'reply'; envelope: Envelope } {
     if (post.kind === 'reply' && envelopeCode(post.envelope) === 0) return true
     if (post.kind === 'failed') this.deps.toast(failedText)
     else if (post.kind === 'reply' && !nonEmptyToast(post.envelope)) this.deps.toast(refusedText)
@@ -334,6 +350,9 @@ export class ScanTaskController {
 }
 
 /** The dependencies of the running app. */
-export function defaultScanTaskDeps(http: Pick<HttpController, 'postMes'>, navigator: ScanTaskDeps['navigator']): ScanTaskDeps {
+export function defaultScanTaskDeps(
+  http: Pick<HttpController, 'postMes'>,
+  navigator: ScanTaskDeps['navigator'],
+): ScanTaskDeps {
   return { http, navigator, toast: (text) => ToastUtil.toast(text), findTarget: findScanTarget }
 }

@@ -89,13 +89,17 @@ export class QrcodeTemplateResponse {
     })
     // Array.prototype.sort is stable; equal numbers keep their order, which nothing relies on.
     const sorted = [...columns].sort((a, b) => (a.sequenceNumber ?? 0) - (b.sequenceNumber ?? 0))
-    return new QrcodeTemplateResponse(sorted, isJsonObject(template) ? QrcodeTemplateInfo.fromJson(template) : null)
+    return new QrcodeTemplateResponse(
+      sorted,
+      isJsonObject(template) ? QrcodeTemplateInfo.fromJson(template) : null,
+    )
   }
 }
 
 function listOrNull(value: unknown, where: string): unknown[] | null {
   if (value === undefined || value === null) return null
-  if (!Array.isArray(value)) throw new RecordReadError('QrcodeTemplateResponse', [`${where}: Expected an array`])
+  if (!Array.isArray(value))
+    throw new RecordReadError('QrcodeTemplateResponse', [`${where}: Expected an array`])
   return value
 }
 

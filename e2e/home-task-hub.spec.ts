@@ -1,0 +1,88 @@
+import { expect, requests, test } from './support/standIn'
+import { homeFor, screen, top } from './support/login'
+import { emailLogin, entryCard } from './support/home'
+
+async function openHub(page: import('@playwright/test').Page, extra: unknown): Promise<void> {
+  await page.goto('/dev/open')
+  await top(page).getByTestId('dev-path').fill('/task_home')
+  await top(page).getByTestId('dev-extra').fill(extra === undefined ? '' : JSON.stringify(extra))
+  await top(page).getByTestId('dev-open').click()
+  await expect(top(page).getByTestId('task-home')).toBeVisible()
+}
+
+const innerTab = (page: import('@playwright/test').Page, name: string) =>
+  top(page).getByTestId('task-page').getByRole('tab', { name })
+
+test.describe('task hub', () => {
+  test('the workspace opens the hub on its task tab; the function and personal tabs follow', async ({ page }, info) => {
+    await emailLogin(page)
+    await entryCard(page, 'RezoZAD').click()
+    await expect(page).toHaveURL(/\/task_home$/)
+    await expect(top(page).getByTestId('task-home-title')).toHaveText('任务')
+    await expect(innerTab(page, '生产任务')).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).getByTestId('hub-notice')).toBeVisible()
+    await screen(page, info, 'hub-task')
+
+    await top(page).getByTestId('hub-tab-1').click()
+    await expect(top(page).getByTestId('task-home-title')).toHaveText('功能')
+    await expect(top(page).getByTestId('function-page').getByRole('button')).toHaveText(['即时库存', '出入库管理', '调拨管理'])
+    await screen(page, info, 'hub-function')
+
+    await top(page).getByTestId('hub-tab-2').click()
+    await expect(top(page).getByTestId('task-home-title')).toHaveText('个人')
+    await expect(top(page).getByTestId('hub-notice')).toBeHidden()
+    await expect(top(page).getByTestId('hub-scan')).toBeVisible()
+    await expect(top(page).getByTestId('role-chip')).toHaveText(['质检员', '仓库管理员'])
+    await expect(top(page).getByTestId('user-page')).toContainText('栖霖演示工厂')
+    await expect(top(page).getByTestId('user-page')).toContainText('张敏')
+    // The stand-in holds 2 production and 1 quality notices unread; approvals do not count.
+    await expect(top(page).getByTestId('user-unread-badge')).toHaveText('3')
+    await expect(top(page).getByTestId('hub-badge-dot')).toBeVisible()
+    const counts = await requests({ path: '/mes/app/v1/message_notification_management/notification/list' })
+    expect(counts[0].body).toEqual({ limit: 1, page: 0, columns: [] })
+    await screen(page, info, 'hub-personal')
+
+    await top(page).getByTestId('hub-tab-0').click()
+    await expect(top(page).getByTestId('hub-notice')).toBeVisible()
+  })
+
+  for (const [label, extra, tab] of [
+    ['no argument', undefined, '生产任务'],
+    ['a quality notice target', { functionModule: '质检', taskId: 'qt-0003' }, '质检任务'],
+    ['a task id only', { taskId: 'qt-0003' }, '质检任务'],
+    ['a tab index above the last', { taskTabIndex: 5 }, '质检任务'],
+    ['a negative tab index', { taskTabIndex: -1, taskId: 'qt-0003' }, '生产任务'],
+  ] as const) {
+    test(`the task page opens on ${tab} for ${label}`, async ({ page }) => {
+      await openHub(page, extra)
+      await expect(innerTab(page, tab)).toHaveAttribute('aria-selected', 'true')
+    })
+  }
+
+  test('the search entry searches the kind of the inner tab in view', async ({ page }) => {
+    await openHub(page, { functionModule: '质检' })
+    await top(page).getByTestId('task-search-entry').click()
+    await expect(page).toHaveURL(/\/task_search_page$/)
+    await top(page).getByTestId('task-search-input').fill('CP-1001')
+    await top(page).getByTestId('task-search-input').press('Enter')
+    await expect(top(page).getByTestId('search-row').first()).toBeVisible()
+    const [sent] = await requests({ path: '/mes/app/v1/quality_management/inspection_task/list' })
+    expect(sent.body).toEqual({ limit: 10, page: 0, keyword: 'CP-1001' })
+    await page.goBack()
+    await innerTab(page, '生产任务').click()
+    await top(page).getByTestId('task-search-entry').click()
+    await expect(top(page).getByTestId('task-search-input')).toBeFocused()
+    await top(page).getByTestId('task-search-input').fill('RW')
+    await top(page).getByTestId('task-search-input').press('Enter')
+    await expect(top(page).getByTestId('search-row').first()).toBeVisible()
+    const [first] = await requests({ path: '/mes/app/v1/production_task_management/production_task/personal_list' })
+    expect(first.body).toEqual({ limit: 10, page: 0, keyword: 'RW' })
+  })
+
+  test('back with nothing below goes to the home of the width', async ({ page }) => {
+    await page.goto('/task_home')
+    await expect(top(page).getByTestId('task-home')).toBeVisible()
+    await top(page).getByRole('button', { name: '返回' }).first().click()
+    await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+  })
+})

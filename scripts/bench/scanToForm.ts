@@ -1,0 +1,48 @@
+import type { BenchContext } from '../benchFigures'
+
+const RUNS = 5
+const LABELS = ['QD-240501-0001', 'QD-240501-0002', 'QD-240501-0004', 'QD-240501-0005', 'QD-240501-0006']
+
+/**
+ * A scanned label to its form ready: from the decoded text handed to the scan page (the decode
+ * itself excluded) through the label lookup and the receipt check on the loopback stand-in until
+ * the waiting form shows the label.
+ */
+export async function scannedLabelToFormReady(ctx: BenchContext): Promise<string> {
+  const page = await ctx.phonePage(ctx.browser)
+  // No camera in the bench browser: the page keeps running without one.
+  await page.context().grantPermissions(['camera'])
+  const times: number[] = []
+  try {
+    for (const id of LABELS.slice(0, RUNS)) {
+      await page.goto(ctx.base + '/dev/scan_form')
+      await page.getByTestId('continue-scan').click()
+      await page.waitForFunction(() => window.__scanTask !== undefined)
+      const text = `REZOZAD:Borvane|qrcode_data|${id}`
+      // A text script: the bench runs under tsx, whose helpers do not exist in the page.
+      const elapsed = await page.evaluate(`(async () => {
+        const start = performance.now()
+        await window.__scanTask.inject(${JSON.stringify(text)})
+        await new Promise((resolve) => {
+          const tick = () =>
+            document.querySelector('.page-stack__page:not(.page-stack__page--covered) [data-testid=current-label]')
+              ? resolve()
+              : requestAnimationFrame(tick)
+          tick()
+        })
+        return performance.now() - start
+      })()`)
+      times.push(elapsed as number)
+    }
+  } finally {
+    await page.context().close()
+  }
+  const sorted = [...times].sort((a, b) => a - b)
+  return `  scanned label to form ready (decode excluded, loopback): ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`
+}
+
+declare global {
+  interface Window {
+    __scanTask?: { inject(text: string): Promise<void> }
+  }
+}
