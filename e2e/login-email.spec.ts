@@ -6,7 +6,12 @@ const HUAXING = '650000000000000000000002'
 const SELECT = '/app/api/v1/open_user_tenant_user_mapping/select_tenant'
 
 /** The e-mail tab filled in, the captcha copied from the picture (exposed in test builds only). */
-async function fillEmailTab(page: Page, email: string, password: string, captcha?: (shown: string) => string) {
+async function fillEmailTab(
+  page: Page,
+  email: string,
+  password: string,
+  captcha?: (shown: string) => string,
+) {
   await top(page).getByRole('tab', { name: '账号密码' }).click()
   await top(page).getByPlaceholder('请输入邮箱').fill(email)
   await top(page).getByPlaceholder('请输入密码').last().fill(password)
@@ -14,12 +19,16 @@ async function fillEmailTab(page: Page, email: string, password: string, captcha
   await expect(picture).toBeVisible()
   const shown = (await picture.getAttribute('data-captcha')) ?? ''
   expect(shown).toHaveLength(4)
-  await top(page).getByPlaceholder('请输入验证码').fill(captcha ? captcha(shown) : shown)
+  await top(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(captcha ? captcha(shown) : shown)
   return shown
 }
 
 test.describe('e-mail login', () => {
-  test('an account of two enterprises chooses one, enters it and lands on the home page', async ({ page }, info) => {
+  test('an account of two enterprises chooses one, enters it and lands on the home page', async ({
+    page,
+  }, info) => {
     await page.goto('/login')
     await top(page).getByTestId('consent-tick').click()
     // The captcha is compared without regard to letter case.
@@ -38,7 +47,10 @@ test.describe('e-mail login', () => {
     await expect(page).toHaveURL(/\/enter_company$/)
     await expect(top(page).getByTestId('enter-account')).toHaveText('zhangmin')
     await expect(top(page).getByTestId('enter-tenant')).toHaveText('华兴精密机械有限公司')
-    await expect(top(page).getByRole('list', { name: '角色' }).getByRole('listitem')).toHaveText(['生产操作员', '班组长'])
+    await expect(top(page).getByRole('list', { name: '角色' }).getByRole('listitem')).toHaveText([
+      '生产操作员',
+      '班组长',
+    ])
     await screen(page, info, 'enter-company')
     const [select] = await requests({ path: SELECT })
     expect(select.body).toEqual({ tenant_id: HUAXING, open_user_id: '670000000000000000000001' })
@@ -68,7 +80,9 @@ test.describe('e-mail login', () => {
   test('a wrong captcha is refused on the device, drawn anew, and the typed text stays', async ({ page }) => {
     await page.goto('/login')
     await top(page).getByTestId('consent-tick').click()
-    const shown = await fillEmailTab(page, 'zhangmin@qilin-demo.com', 'Qilin2024', (s) => (s === '2222' ? '3333' : '2222'))
+    const shown = await fillEmailTab(page, 'zhangmin@qilin-demo.com', 'Qilin2024', (s) =>
+      s === '2222' ? '3333' : '2222',
+    )
     await top(page).getByTestId('email-login').click()
     await expect(toast(page, '验证码错误')).toBeVisible()
     await expect(top(page).getByPlaceholder('请输入验证码')).toHaveAttribute('aria-invalid', 'true')

@@ -45,7 +45,9 @@ test.describe('enterprise login', () => {
     const token = bearerOf(perms.headers)
     expect(token.length).toBeGreaterThan(20)
     // The token the app now holds is the one the login handed out: it opens the admin's session.
-    const session = (await platformPost('app/api/v1/auth/get_perms', {}, token)) as { data: { tenant: { id: string } } }
+    const session = (await platformPost('app/api/v1/auth/get_perms', {}, token)) as {
+      data: { tenant: { id: string } }
+    }
     expect(session.data.tenant.id).toBe(QILIN)
     await expect.poll(() => loginEvents(page)).toEqual([{ tenantId: QILIN, username: 'admin' }])
 
@@ -59,7 +61,9 @@ test.describe('enterprise login', () => {
     expect(stored.plain).toEqual([])
   })
 
-  test('a wrong password shows the service text, marks the fields and keeps what was typed', async ({ page }) => {
+  test('a wrong password shows the service text, marks the fields and keeps what was typed', async ({
+    page,
+  }) => {
     await page.goto('/login')
     await top(page).getByTestId('consent-tick').click()
     await chooseTenant(page, 'QLZZ01', '栖霖演示工厂')
@@ -83,7 +87,9 @@ test.describe('enterprise login', () => {
     expect(await requests({ path: LOGIN })).toEqual([])
   })
 
-  test('the drop-down shows the answer to the latest text, not a slower answer to an older one', async ({ page }) => {
+  test('the drop-down shows the answer to the latest text, not a slower answer to an older one', async ({
+    page,
+  }) => {
     await page.goto('/login')
     await script({ path: '/app/api/v1/tenant/list', delayMs: 1200 })
     const code = top(page).getByPlaceholder('请输入企业编码')

@@ -20,7 +20,9 @@ async function toVerifyPage(page: Page, email: string): Promise<void> {
 /** The code the stand-in mailed last to `email`, typed into the six cells. */
 async function typeMailedCode(page: Page, email: string): Promise<void> {
   const codes = await mailedCodes(email)
-  await top(page).getByTestId('verify-code').fill(codes[codes.length - 1])
+  await top(page)
+    .getByTestId('verify-code')
+    .fill(codes[codes.length - 1])
 }
 
 async function typePasswords(page: Page, password: string, confirm = password): Promise<void> {

@@ -18,4 +18,9 @@ test('a foreign code opens the scan error page once and looks nothing up', async
   await page.waitForTimeout(2500)
   await expect(page.locator('.page-stack__page')).toHaveCount(3)
   expect(await requests({ path: '/mes/app/v1/qrcode_management/qrcode_data/scan' })).toEqual([])
+
+  // "重新扫描二维码" returns to a working scanner, which reads the code again.
+  await top(page).getByText('重新扫描二维码').click()
+  await expect.poll(() => topPath(page)).toBe('/scan_task')
+  await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('/scan_error')
 })

@@ -4,10 +4,12 @@ import { STAND_IN_URL } from '../../stand-in/client'
 /** The page on top of the stack (covered pages stay in the document, hidden). */
 export const top = (page: Page): Locator => page.locator('.page-stack__page:not(.page-stack__page--covered)')
 
-export const homeFor = (page: Page): string => ((page.viewportSize()?.width ?? 0) <= 600 ? '/home' : '/home_big')
+export const homeFor = (page: Page): string =>
+  (page.viewportSize()?.width ?? 0) <= 600 ? '/home' : '/home_big'
 
 /** A toast with `text` (the app's toasts stack, so several may show at once). */
-export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+export const toast = (page: Page, text: string): Locator =>
+  page.locator('.van-toast').filter({ hasText: text })
 
 /** The `LoginEvent`s the app fired (non-production builds record tenant and user name, never the token). */
 export async function loginEvents(page: Page): Promise<{ tenantId: string; username: string }[]> {
@@ -21,7 +23,11 @@ export async function mailedCodes(to: string): Promise<string[]> {
 }
 
 /** Calls the stand-in the way the service is called, for checks of what a token can do. */
-export async function platformPost(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+export async function platformPost(
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
   const res = await fetch(`${STAND_IN_URL}/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
@@ -31,7 +37,8 @@ export async function platformPost(path: string, body: unknown, token?: string):
 }
 
 /** The bearer token of a recorded request's `Authorization` header. */
-export const bearerOf = (headers: Record<string, string>): string => (headers.authorization ?? '').replace(/^Bearer /, '')
+export const bearerOf = (headers: Record<string, string>): string =>
+  (headers.authorization ?? '').replace(/^Bearer /, '')
 
 /** A screenshot for the review of the layouts, per viewport project (SCREENS_DIR moves them). */
 export async function screen(page: Page, info: TestInfo, name: string): Promise<void> {

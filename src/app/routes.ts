@@ -3,6 +3,7 @@ import { arg, bare, mapOf } from '@/app/routes/argRules'
 import { chooseCompanyArgs, passwordArgs, verifyArgs } from '@/app/routes/loginArgs'
 import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/app/routes/homeArgs'
 import { sameBatchImportArgs, scanTaskArgs } from '@/app/routes/scanArgs'
+import { materialInfoArgs, reportDetailArgs, returnDetailArgs, taskDetailArgs } from '@/app/routes/productionArgs'
 
 /**
  * The one route table. Each feature adds the rows of the pages it builds, with their argument
@@ -56,7 +57,37 @@ export const ROUTES: readonly RouteRow[] = [
   { path: '/enter_company', name: 'enter_company', page: () => import('@/features/account/pages/EnterCompanyPage.vue') },
   { path: '/password', name: 'password', page: () => import('@/features/login/pages/PasswordPage.vue'), args: passwordArgs },
   // Scanning: the universal scan page and the same-batch page of the scan forms.
-  { path: '/scan_task', name: 'scan_task', page: () => import('@/features/scan/pages/ScanTaskPage.vue'), args: scanTaskArgs },
+  // Production tasks: the task detail hub and its read-only record pages.
+  {
+    path: '/task_detail/:id',
+    name: 'task_detail',
+    page: () => import('@/features/production/pages/TaskDetailPage.vue'),
+    args: taskDetailArgs,
+  },
+  {
+    path: '/production_report_detail',
+    name: 'production_report_detail',
+    page: () => import('@/features/production/pages/ProductionReportDetailPage.vue'),
+    args: reportDetailArgs,
+  },
+  {
+    path: '/material_return_detail',
+    name: 'material_return_detail',
+    page: () => import('@/features/production/pages/MaterialReturnDetailPage.vue'),
+    args: returnDetailArgs,
+  },
+  {
+    path: '/material_info_page',
+    name: 'material_info_page',
+    page: () => import('@/features/production/pages/MaterialInfoPage.vue'),
+    args: materialInfoArgs,
+  },
+  {
+    path: '/scan_task',
+    name: 'scan_task',
+    page: () => import('@/features/scan/pages/ScanTaskPage.vue'),
+    args: scanTaskArgs,
+  },
   {
     path: '/same_batch_import',
     name: 'same_batch_import',

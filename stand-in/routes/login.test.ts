@@ -125,11 +125,15 @@ describe('stand-in login area', () => {
     const generated = await post('app/api/v1/verify_code/generate', { open_id: email })
     const id = generated.data.verify_code_id as string
     expect(generated.data).not.toHaveProperty('verify_code_content')
-    const mail = (await (await standIn.app.request('/__control/login/mailbox?to=' + email)).json()) as { code: string }[]
+    const mail = (await (await standIn.app.request('/__control/login/mailbox?to=' + email)).json()) as {
+      code: string
+    }[]
     const code = mail[0].code
 
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
-    expect((await post('app/api/v1/verify_code/verify', { verify_code_content: wrong, verify_code_id: id })).code).not.toBe(0)
+    expect(
+      (await post('app/api/v1/verify_code/verify', { verify_code_content: wrong, verify_code_id: id })).code,
+    ).not.toBe(0)
     const early = await post('app/api/v1/open_user/register', {
       open_id: email,
       password: 'Abc12345',
@@ -138,7 +142,9 @@ describe('stand-in login area', () => {
     })
     expect(early.code).not.toBe(0)
 
-    expect((await post('app/api/v1/verify_code/verify', { verify_code_content: code, verify_code_id: id })).code).toBe(0)
+    expect(
+      (await post('app/api/v1/verify_code/verify', { verify_code_content: code, verify_code_id: id })).code,
+    ).toBe(0)
     const registered = await post('app/api/v1/open_user/register', {
       open_id: email,
       password: 'Abc12345',
@@ -159,7 +165,9 @@ describe('stand-in login area', () => {
       tenant_id: TENANT_QILIN,
       tenant_user_id: '660000000000000000000102',
     }
-    expect((await post('app/api/v1/open_user_tenant_user_mapping/bind_open_user', body, token)).code).toBe(403)
+    expect((await post('app/api/v1/open_user_tenant_user_mapping/bind_open_user', body, token)).code).toBe(
+      403,
+    )
     const bound = await post(
       'app/api/v1/open_user_tenant_user_mapping/bind_open_user',
       { ...body, tenant_user_id: '660000000000000000000101' },

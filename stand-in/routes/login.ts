@@ -97,7 +97,8 @@ function register(app: StandInApp, store: AreaStore<LoginState>): void {
   app.post(at('platform', 'app/api/v1/auth/tenant_user_login'), async (c) => {
     const body = await jsonBody(c)
     const tenantId = body.tenant_id
-    if (typeof tenantId !== 'string' || tenantId === '') return c.json(fail(400, TEXT_NO_TENANT, TEXT_NO_TENANT))
+    if (typeof tenantId !== 'string' || tenantId === '')
+      return c.json(fail(400, TEXT_NO_TENANT, TEXT_NO_TENANT))
     const tenant = data().tenants.find((t) => t.id === tenantId)
     const user = data().tenantUsers.find((u) => u.tenant_id === tenantId && u.username === body.username)
     if (!tenant || !user || user.password !== body.password) {
@@ -112,7 +113,8 @@ function register(app: StandInApp, store: AreaStore<LoginState>): void {
     const body = await jsonBody(c)
     const openUser = data().openUsers.find((o) => o.open_id === body.open_id)
     if (!openUser) return c.json(fail(400, TEXT_EMAIL_NOT_REGISTERED, TEXT_EMAIL_NOT_REGISTERED))
-    if (openUser.password !== body.password) return c.json(fail(400, TEXT_WRONG_CREDENTIALS, TEXT_WRONG_CREDENTIALS))
+    if (openUser.password !== body.password)
+      return c.json(fail(400, TEXT_WRONG_CREDENTIALS, TEXT_WRONG_CREDENTIALS))
     data().choiceWindows[openUser.id] = Date.now()
     return c.json(ok({ open_user_detail: openUserDetailJson(store, openUser) }))
   })
@@ -133,9 +135,14 @@ function register(app: StandInApp, store: AreaStore<LoginState>): void {
     const page = nonNegativeInt(body.page, 0)
     const limit = nonNegativeInt(body.limit, 20) || 20
     const found = data().tenants.filter(
-      (t) => keyword === '' || t.tenant_code.toLowerCase().includes(keyword) || t.tenant_name.toLowerCase().includes(keyword),
+      (t) =>
+        keyword === '' ||
+        t.tenant_code.toLowerCase().includes(keyword) ||
+        t.tenant_name.toLowerCase().includes(keyword),
     )
-    return c.json(ok({ list: found.slice(page * limit, page * limit + limit).map(tenantJson), total: found.length }))
+    return c.json(
+      ok({ list: found.slice(page * limit, page * limit + limit).map(tenantJson), total: found.length }),
+    )
   })
 
   app.post(at('platform', 'app/api/v1/open_user_tenant_user_mapping/select_tenant'), async (c) => {
@@ -150,7 +157,11 @@ function register(app: StandInApp, store: AreaStore<LoginState>): void {
     if (!openUser || !mayChoose) return c.json(fail(401, 'Authorization required', '请先登录'))
     const user = tenantUsersOf(store, openUser).find((u) => u.tenant_id === body.tenant_id)
     if (!user) return c.json(fail(400, '您不是该企业的成员', '您不是该企业的成员'))
-    const token = issueToken(store, { tenantId: user.tenant_id, tenantUserId: user.id, openUserId: openUser.id })
+    const token = issueToken(store, {
+      tenantId: user.tenant_id,
+      tenantUserId: user.id,
+      openUserId: openUser.id,
+    })
     return c.json(ok({ token }))
   })
 
@@ -178,7 +189,8 @@ function register(app: StandInApp, store: AreaStore<LoginState>): void {
   app.post(at('platform', 'app/api/v1/verify_code/verify'), async (c) => {
     const body = await jsonBody(c)
     const code = liveCode(store, body.verify_code_id)
-    if (!code || code.code !== body.verify_code_content) return c.json(fail(400, TEXT_BAD_CODE, TEXT_BAD_CODE))
+    if (!code || code.code !== body.verify_code_content)
+      return c.json(fail(400, TEXT_BAD_CODE, TEXT_BAD_CODE))
     code.verified = true
     return c.json(ok({ verify_code_id: code.id }))
   })
@@ -218,7 +230,8 @@ function register(app: StandInApp, store: AreaStore<LoginState>): void {
       return c.json(fail(403, '无权操作该账号', '无权操作该账号'))
     }
     const tenantUser = data().tenantUsers.find((u) => u.id === session.tenantUserId)
-    if (!tenantUser || openUserOf(store, tenantUser)) return c.json(fail(400, '该账号已绑定邮箱', '该账号已绑定邮箱'))
+    if (!tenantUser || openUserOf(store, tenantUser))
+      return c.json(fail(400, '该账号已绑定邮箱', '该账号已绑定邮箱'))
     const openId = typeof body.open_id === 'string' ? body.open_id : ''
     if (data().openUsers.some((o) => o.open_id === openId)) {
       return c.json(fail(400, '该邮箱已被绑定', '该邮箱已被绑定'))
@@ -300,7 +313,11 @@ function openUserDetailJson(store: AreaStore<LoginState>, o: OpenUserRow): Recor
 }
 
 /** The whole session record of a token: what get_perms answers. */
-function userJson(store: AreaStore<LoginState>, token: string, s: TokenSession): Record<string, unknown> | null {
+function userJson(
+  store: AreaStore<LoginState>,
+  token: string,
+  s: TokenSession,
+): Record<string, unknown> | null {
   const d = store.data
   const tenant = d.tenants.find((t) => t.id === s.tenantId)
   const user = d.tenantUsers.find((u) => u.id === s.tenantUserId)
@@ -408,7 +425,9 @@ function bearer(header: string | undefined): string | null {
 async function jsonBody(c: Context<StandInEnv>): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {}
   } catch {
     return {}
   }

@@ -28,7 +28,11 @@ async function post(url: string, body: unknown, token?: string): Promise<Reply> 
 }
 
 async function phoneToken(): Promise<string> {
-  const reply = await post('/app/api/v1/auth/tenant_user_login', { password: '123456', tenant_id: TENANT_QILIN, username: 'admin' })
+  const reply = await post('/app/api/v1/auth/tenant_user_login', {
+    password: '123456',
+    tenant_id: TENANT_QILIN,
+    username: 'admin',
+  })
   return reply.data.token as string
 }
 
@@ -106,7 +110,10 @@ describe('stand-in update check', () => {
     ['1.2.0', false],
     ['1.10.0', false],
   ])('answers update_required for version %s: %s', async (version, required) => {
-    const reply = await post('https://127.0.0.1:7300/v1/app/update', { current_version: version, os_type: 'android' })
+    const reply = await post('https://127.0.0.1:7300/v1/app/update', {
+      current_version: version,
+      os_type: 'android',
+    })
     expect(reply.code).toBe(0)
     expect(reply.data.update_required).toBe(required)
     expect(reply.data.download_url).toBe('https://127.0.0.1:7300/v1/app/download/app-release.apk')

@@ -112,7 +112,11 @@ function register(app: StandInApp, store: AreaStore<QrLoginState>, instance: str
     if (!phone) return c.json(fail(401, 'Authorization header is missing', '请先登录'))
     const session = live(data(), c.req.param('id'))
     if (!session || session.status >= 2) return c.json(fail(400, TEXT_QR_EXPIRED, TEXT_QR_EXPIRED))
-    const person = { tenantId: phone.tenantId, tenantUserId: phone.tenantUserId, openUserId: phone.openUserId }
+    const person = {
+      tenantId: phone.tenantId,
+      tenantUserId: phone.tenantUserId,
+      openUserId: phone.openUserId,
+    }
     session.token = issueSessionToken(instance, person)
     session.confirmedBy = person
     session.status = 2
@@ -213,7 +217,9 @@ export function compareVersions(a: string, b: string): number {
 async function jsonBody(c: Context<StandInEnv>): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {}
   } catch {
     return {}
   }

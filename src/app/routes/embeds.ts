@@ -18,9 +18,17 @@ export interface EmbedViews {
   ProduceTask?: EmbedLoader
   /** The 质检任务 list of the task page; props `{ tabIndex: number; targetTaskId: string | null }`. */
   CheckTask?: EmbedLoader
+  /**
+   * The scanning area's material card, shown by the material information page; props
+   * `{ scanData: ScanDataModel; batchNumber: string; qrcodeNumber: string; showStock: boolean }`.
+   */
+  MaterialInfoWidget?: EmbedLoader
 }
 
-export const EMBED_VIEWS: EmbedViews = {}
+export const EMBED_VIEWS: EmbedViews = {
+  ProduceTask: () => import('@/features/production/components/ProduceTask.vue'),
+  MaterialInfoWidget: () => import('@/features/scan/components/MaterialInfoWidget.vue'),
+}
 
 export type TaskPageControllerName =
   | 'PointRoundInspectionController'
@@ -63,7 +71,9 @@ export interface TaskSearchSlot {
   card: Component
 }
 
-export const TASK_SEARCH_SLOTS: Partial<Record<TaskSearchType, () => Promise<TaskSearchSlot>>> = {}
+export const TASK_SEARCH_SLOTS: Partial<Record<TaskSearchType, () => Promise<TaskSearchSlot>>> = {
+  0: () => import('@/features/production/taskSearchSlot').then((m) => m.produceTaskSearchSlot),
+}
 
 /** Actions of one area that another area's page starts. */
 export interface EmbedActions {

@@ -37,7 +37,10 @@ vi.mock('@/app/http/api/platform', () => ({
 }))
 vi.mock('@/app/stack/navigator', () => ({
   navigator: {
-    push: (path: string, extra?: unknown) => (fake.navigation.push({ op: 'push', path, extra }), new Promise(() => {})),
+    push: (path: string, extra?: unknown) => (
+      fake.navigation.push({ op: 'push', path, extra }),
+      new Promise(() => {})
+    ),
     go: (path: string) => (fake.navigation.push({ op: 'go', path }), new Promise(() => {})),
     pop: () => (fake.navigation.push({ op: 'pop' }), true),
     popN: (n: number) => (fake.navigation.push({ op: 'popN', n }), true),
@@ -45,7 +48,11 @@ vi.mock('@/app/stack/navigator', () => ({
   },
 }))
 vi.mock('./loginDialog', () => ({
-  openLoginDialog: (o: { title: string; buttonText: string; onConfirm: (h: { close(): void; isOpen: boolean }) => void }) => {
+  openLoginDialog: (o: {
+    title: string
+    buttonText: string
+    onConfirm: (h: { close(): void; isOpen: boolean }) => void
+  }) => {
     const entry = { title: o.title, buttonText: o.buttonText, closed: false, confirm: () => {} }
     const handle = {
       close: () => (entry.closed = true),
@@ -78,8 +85,14 @@ const env = (code: number, data: unknown = null, extra: Partial<Envelope> = {}):
   data,
   ...extra,
 })
-const ok = (data: unknown, extra: Partial<Envelope> = {}): HttpResult => ({ kind: 'ok', envelope: env(0, data, extra) })
-const refused = (extra: Partial<Envelope>): HttpResult => ({ kind: 'refused', envelope: env(400, null, extra) })
+const ok = (data: unknown, extra: Partial<Envelope> = {}): HttpResult => ({
+  kind: 'ok',
+  envelope: env(0, data, extra),
+})
+const refused = (extra: Partial<Envelope>): HttpResult => ({
+  kind: 'refused',
+  envelope: env(400, null, extra),
+})
 const failed: HttpResult = { kind: 'failed', status: -1, message: 'timeout' }
 const apiOk = (data: unknown): ApiResult => ({ status: 'success', data: env(0, data) })
 const apiError = (message: string): ApiResult => ({ status: 'error', message })
@@ -127,8 +140,18 @@ describe('withHistoryName', () => {
     ['starts a list from nothing', null, 'a@qilin.cn', ['a@qilin.cn']],
     ['appends a new name', ['a'], 'b', ['a', 'b']],
     ['moves a known name to the end without growing', ['a', 'b', 'c'], 'a', ['b', 'c', 'a']],
-    ['drops the oldest when a new name meets a full list', ten, 'new@qilin.cn', [...ten.slice(1), 'new@qilin.cn']],
-    ['keeps a full list full when a known name comes again', ten, ten[3], [...ten.slice(0, 3), ...ten.slice(4), ten[3]]],
+    [
+      'drops the oldest when a new name meets a full list',
+      ten,
+      'new@qilin.cn',
+      [...ten.slice(1), 'new@qilin.cn'],
+    ],
+    [
+      'keeps a full list full when a known name comes again',
+      ten,
+      ten[3],
+      [...ten.slice(0, 3), ...ten.slice(4), ten[3]],
+    ],
   ])('%s', (_case, list, name, expected) => {
     const result = withHistoryName(list, name)
     expect(result).toEqual(expected)
@@ -223,7 +246,12 @@ describe('LoginController.tenantLogin', () => {
     ['a login reply without a token', ok({}), null, '登录失败，请稍后重试'],
     ['a login reply whose token is not text', ok({ token: 5 }, { toast: '服务异常' }), null, '服务异常'],
     ['a get_perms reply without a tenant', ok({ token: 't' }), ok({ token: 'x' }), '登录失败，请稍后重试'],
-    ['a get_perms reply with a wrong type inside', ok({ token: 't' }), ok(userJson({ token: 7 })), '登录失败，请稍后重试'],
+    [
+      'a get_perms reply with a wrong type inside',
+      ok({ token: 't' }),
+      ok(userJson({ token: 7 })),
+      '登录失败，请稍后重试',
+    ],
   ])('tells the user and stores nothing after %s', async (_case, loginReply, permsReply, text) => {
     script('tenantUserLogin', loginReply)
     if (permsReply) script('getPerms', permsReply)
@@ -256,7 +284,9 @@ describe('LoginController.openLogin', () => {
     expect(fake.secure.values.get(mod.KEY_PASSWORD)).toBe('Qilin2024')
     expect(await preferences.getString(mod.KEY_PASSWORD)).toBeNull()
     expect(await preferences.getStringList(mod.KEY_USERNAME_LIST)).toEqual(['zhang@qilin.cn'])
-    const storedDetail = JSON.parse((await preferences.getString(KEY_OPEN_USER_DETAIL)) ?? '{}') as { id: string }
+    const storedDetail = JSON.parse((await preferences.getString(KEY_OPEN_USER_DETAIL)) ?? '{}') as {
+      id: string
+    }
     expect(storedDetail.id).toBe('ou-1')
     expect(fake.navigation).toHaveLength(1)
     const [nav] = fake.navigation
@@ -349,14 +379,22 @@ describe('LoginController.codeLogin and getPerms', () => {
     const tenants = [tenantJson(), tenantJson({ id: 't2' })]
     script('getPerms', ok(userJson({ open_user_detail: { id: 'ou-1', tenants } })))
     await new LoginController().getPerms('t')
-    expect(fake.navigation[0]).toMatchObject({ op: 'push', path: '/choose_company', extra: { fromPage: 'login' } })
+    expect(fake.navigation[0]).toMatchObject({
+      op: 'push',
+      path: '/choose_company',
+      extra: { fromPage: 'login' },
+    })
     await flush()
     expect(events).toEqual([])
   })
 })
 
 describe('LoginController registration calls', () => {
-  const args = () => ({ email: 'new@qilin.cn', verify_code_id: 'vc-1', verify_code_content: null as string | null })
+  const args = () => ({
+    email: 'new@qilin.cn',
+    verify_code_id: 'vc-1',
+    verify_code_content: null as string | null,
+  })
 
   it('returns the generate payload and holds isLoading while it runs', async () => {
     script('generateVerifyCode', apiOk({ verify_code_id: 'vc-9' }))
@@ -395,7 +433,9 @@ describe('LoginController registration calls', () => {
     const second = c.verifyCode('123456', map)
     expect(await first).toBe(true)
     expect(await second).toBe(false)
-    expect(fake.calls).toEqual([{ op: 'verifyVerifyCode', body: { verify_code_content: '123456', verify_code_id: 'vc-1' } }])
+    expect(fake.calls).toEqual([
+      { op: 'verifyVerifyCode', body: { verify_code_content: '123456', verify_code_id: 'vc-1' } },
+    ])
     expect(map.verify_code_content).toBe('123456')
     expect(fake.navigation).toEqual([{ op: 'push', path: '/password', extra: map }])
   })

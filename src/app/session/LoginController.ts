@@ -76,7 +76,11 @@ export function homeRouteForScreen(): '/home' | '/home_big' {
  * The remembered-names rule: an existing name moves to the end; a new one is appended, dropping
  * the oldest first when the list is full. The newest name is always last.
  */
-export function withHistoryName(list: readonly string[] | null, name: string, limit = HISTORY_LIMIT): string[] {
+export function withHistoryName(
+  list: readonly string[] | null,
+  name: string,
+  limit = HISTORY_LIMIT,
+): string[] {
   const names = [...(list ?? [])]
   const at = names.indexOf(name)
   if (at >= 0) names.splice(at, 1)
@@ -126,7 +130,12 @@ export class LoginController {
    * The e-mail login. On success it remembers what it should and opens the choice of enterprise;
    * a refusal goes to `onError` and its `toast` is shown. Resolves true when the login went through.
    */
-  async openLogin(email: string, password: string, remember: boolean, onError?: LoginErrorCallback): Promise<boolean> {
+  async openLogin(
+    email: string,
+    password: string,
+    remember: boolean,
+    onError?: LoginErrorCallback,
+  ): Promise<boolean> {
     hideKeyboard()
     const result = await openUserLogin({ open_id: email, password })
     if (result.kind === 'refused') {
@@ -140,7 +149,10 @@ export class LoginController {
     )
     if (!detail) return false
     if (remember) {
-      await Promise.all([preferences.setString(KEY_USERNAME, email), secureStorage.set(KEY_PASSWORD, password)])
+      await Promise.all([
+        preferences.setString(KEY_USERNAME, email),
+        secureStorage.set(KEY_PASSWORD, password),
+      ])
     } else {
       await Promise.all([preferences.remove(KEY_USERNAME), secureStorage.remove(KEY_PASSWORD)])
     }
@@ -218,7 +230,8 @@ export class LoginController {
     if (result.kind !== 'ok') return false
     const data = dataOf(result.envelope)
     const qr = data.qr
-    if (!isJsonObject(qr) || qr.status !== 2 || typeof data.token !== 'string' || data.token === '') return false
+    if (!isJsonObject(qr) || qr.status !== 2 || typeof data.token !== 'string' || data.token === '')
+      return false
     http.setToken(data.token)
     return this.getPerms(data.token)
   }
@@ -256,7 +269,10 @@ export class LoginController {
   /** Checks the typed code; on success writes it into `args` and opens "/password" with the same map. */
   verifyCode(code: string, args: RegistrationArgs): Promise<boolean> {
     return this.busy(async () => {
-      const result = await verifyVerifyCode({ verify_code_content: code, verify_code_id: args.verify_code_id ?? '' })
+      const result = await verifyVerifyCode({
+        verify_code_content: code,
+        verify_code_id: args.verify_code_id ?? '',
+      })
       if (this.payloadOf(result, false) === undefined) return false
       args.verify_code_content = code
       void navigator.push('/password', args)
@@ -268,7 +284,11 @@ export class LoginController {
    * Creates the account. On success the dialog "密码设置成功" opens; its "立即登录" closes it and
    * the three registration pages, back to the page that started the registration.
    */
-  setPassword(password: string, confirm: string, args: RegistrationArgs): Promise<Record<string, unknown> | null> {
+  setPassword(
+    password: string,
+    confirm: string,
+    args: RegistrationArgs,
+  ): Promise<Record<string, unknown> | null> {
     return this.busy(async () => {
       const result = await registerOpenUser({
         open_id: args.email,
@@ -303,7 +323,11 @@ export class LoginController {
       logger.warn('advertising settings unreadable: ' + String(error))
       return
     }
-    const keys: Record<number, string> = { 1: KEY_SHOW_BANNER_AD, 2: KEY_SHOW_SPLASH_AD, 3: KEY_SHOW_MESSAGE_AD }
+    const keys: Record<number, string> = {
+      1: KEY_SHOW_BANNER_AD,
+      2: KEY_SHOW_SPLASH_AD,
+      3: KEY_SHOW_MESSAGE_AD,
+    }
     for (const ad of setting.appTenantAdvertisement ?? []) {
       const key = ad.displayPosition === null ? undefined : keys[ad.displayPosition]
       if (key) await preferences.setBool(key, ad.status === 1)
@@ -393,7 +417,10 @@ async function rememberName(key: string, name: string): Promise<void> {
 
 /** The e-mail tab's remembered login, when both halves are stored. */
 export async function readRememberedEmail(): Promise<{ email: string; password: string } | null> {
-  const [email, password] = await Promise.all([preferences.getString(KEY_USERNAME), secureStorage.get(KEY_PASSWORD)])
+  const [email, password] = await Promise.all([
+    preferences.getString(KEY_USERNAME),
+    secureStorage.get(KEY_PASSWORD),
+  ])
   return email !== null && password !== null ? { email, password } : null
 }
 

@@ -70,7 +70,11 @@ describe('launchDownload', () => {
       { type: 'error', message: 'x' },
     ])
     await launchDownload('https://ops.test/app-release.apk', progress, updater, ops)
-    expect(updater.start).toHaveBeenCalledWith('https://ops.test/app-release.apk', 'app-release.apk', expect.any(Function))
+    expect(updater.start).toHaveBeenCalledWith(
+      'https://ops.test/app-release.apk',
+      'app-release.apk',
+      expect.any(Function),
+    )
     expect(progress.value).toBe(0)
   })
 
@@ -94,7 +98,14 @@ describe('launchDownload', () => {
 describe('AppUpdateDialog', () => {
   const mountDialog = (props: Partial<{ forceUpdate: boolean; progress: number }> = {}) =>
     mount(AppUpdateDialog, {
-      props: { show: true, forceUpdate: false, latestVersion: '1.2.0', message: '修复已知问题', progress: -1, ...props },
+      props: {
+        show: true,
+        forceUpdate: false,
+        latestVersion: '1.2.0',
+        message: '修复已知问题',
+        progress: -1,
+        ...props,
+      },
       attachTo: document.body,
     })
 

@@ -10,7 +10,13 @@ import { logger } from '@/app/log/logger'
 import { mountOnDemand, type BVOverlayHandle } from '@/kit/overlay/mountOnDemand'
 import { createAppUpdater, type AppUpdater } from './appUpdater'
 import AppUpdateDialog from './components/AppUpdateDialog.vue'
-import { NO_PROGRESS, PACKAGE_FILE_NAME, isAllowedDownloadUrl, progressOf, readUpdateReply } from './updateRules'
+import {
+  NO_PROGRESS,
+  PACKAGE_FILE_NAME,
+  isAllowedDownloadUrl,
+  progressOf,
+  readUpdateReply,
+} from './updateRules'
 
 export interface UpdateDialogOptions {
   readonly forceUpdate: boolean
@@ -71,7 +77,10 @@ export async function getAppVersion(deps: AppUpdateDeps = defaultDeps): Promise<
 }
 
 /** Opens the update dialog; a forced one has no way to close it. */
-export function showUpdateDialog(options: UpdateDialogOptions, updater: AppUpdater = createAppUpdater()): BVOverlayHandle {
+export function showUpdateDialog(
+  options: UpdateDialogOptions,
+  updater: AppUpdater = createAppUpdater(),
+): BVOverlayHandle {
   const progress = ref(NO_PROGRESS)
   return mountOnDemand(
     (ctx) =>

@@ -21,7 +21,10 @@ export interface AppUpdater {
  * user's own browser fetches the package.
  */
 export class BrowserAppUpdater implements AppUpdater {
-  constructor(private readonly open: (url: string) => unknown = (url) => window.open(url, '_blank', 'noopener,noreferrer')) {}
+  constructor(
+    private readonly open: (url: string) => unknown = (url) =>
+      window.open(url, '_blank', 'noopener,noreferrer'),
+  ) {}
 
   async start(url: string): Promise<void> {
     logger.debug('opening the download address instead of installing: ' + url)

@@ -62,7 +62,9 @@ describe('dashboard address and header texts', () => {
 
   it('gives two openings in the same second two addresses', () => {
     const later = new Date(2024, 2, 5, 8, 9, 7, 46)
-    expect(dashboardAddress('https://b.test/', '7', at)).not.toBe(dashboardAddress('https://b.test/', '7', later))
+    expect(dashboardAddress('https://b.test/', '7', at)).not.toBe(
+      dashboardAddress('https://b.test/', '7', later),
+    )
   })
 
   it('shows the clock with two digits each', () => {

@@ -21,8 +21,16 @@ export interface PageCall {
   readonly args: readonly string[]
 }
 
-export const setTokenCall = (token: string): PageCall => ({ channel: PAGE_LIB, call: 'setToken', args: [token] })
-export const resetStateMachineCall = (): PageCall => ({ channel: PAGE_LIB, call: 'resetStateMachine', args: [] })
+export const setTokenCall = (token: string): PageCall => ({
+  channel: PAGE_LIB,
+  call: 'setToken',
+  args: [token],
+})
+export const resetStateMachineCall = (): PageCall => ({
+  channel: PAGE_LIB,
+  call: 'resetStateMachine',
+  args: [],
+})
 
 const two = (n: number) => String(n).padStart(2, '0')
 const three = (n: number) => String(n).padStart(3, '0')

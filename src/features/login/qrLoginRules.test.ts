@@ -69,6 +69,8 @@ describe('confirmPathOf', () => {
     expect(confirmPathOf('https://plat.qilin.test:444/app/' + ID, 'https://plat.qilin.test:444/', ID)).toBe(
       'app/' + ID,
     )
-    expect(confirmPathOf('https://plat.qilin.test:4443/app/' + ID, 'https://plat.qilin.test:444/', ID)).toBeNull()
+    expect(
+      confirmPathOf('https://plat.qilin.test:4443/app/' + ID, 'https://plat.qilin.test:444/', ID),
+    ).toBeNull()
   })
 })

@@ -29,10 +29,15 @@ describe('captcha', () => {
 
   it('never contains I, O, l or o and always has the length asked for', () => {
     fc.assert(
-      fc.property(fc.array(fc.double({ min: 0, max: 0.9999999, noNaN: true }), { minLength: 1 }), (values) => {
-        const text = randomCaptcha(4, replay(...values))
-        return text.length === 4 && !/[IOlo]/.test(text) && [...text].every((c) => CAPTCHA_ALPHABET.includes(c))
-      }),
+      fc.property(
+        fc.array(fc.double({ min: 0, max: 0.9999999, noNaN: true }), { minLength: 1 }),
+        (values) => {
+          const text = randomCaptcha(4, replay(...values))
+          return (
+            text.length === 4 && !/[IOlo]/.test(text) && [...text].every((c) => CAPTCHA_ALPHABET.includes(c))
+          )
+        },
+      ),
     )
   })
 

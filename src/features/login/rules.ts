@@ -10,7 +10,8 @@ export type Random = () => number
 export function randomCaptcha(length: number, random: Random = Math.random): string {
   let text = ''
   for (let i = 0; i < length; i++) {
-    text += CAPTCHA_ALPHABET[Math.min(CAPTCHA_ALPHABET.length - 1, Math.floor(random() * CAPTCHA_ALPHABET.length))]
+    text +=
+      CAPTCHA_ALPHABET[Math.min(CAPTCHA_ALPHABET.length - 1, Math.floor(random() * CAPTCHA_ALPHABET.length))]
   }
   return text
 }
@@ -37,7 +38,12 @@ export interface CaptchaCurve {
  * Curve `band` of three lives in that horizontal third. It spans at least half the width and is
  * shifted left when it would run past the right edge, so it always stays inside the picture.
  */
-export function captchaCurve(band: number, width: number, height: number, random: Random = Math.random): CaptchaCurve {
+export function captchaCurve(
+  band: number,
+  width: number,
+  height: number,
+  random: Random = Math.random,
+): CaptchaCurve {
   const top = (band * height) / 3
   const inBand = () => top + random() * (height / 3)
   let x0 = random() * width
@@ -49,7 +55,17 @@ export function captchaCurve(band: number, width: number, height: number, random
   }
   const c1x = x0 + (x1 - x0) * (0.2 + random() * 0.3)
   const c2x = x0 + (x1 - x0) * (0.5 + random() * 0.3)
-  return { x0, y0: inBand(), c1x, c1y: inBand(), c2x, c2y: inBand(), x1, y1: inBand(), lineWidth: random() * 0.5 }
+  return {
+    x0,
+    y0: inBand(),
+    c1x,
+    c1y: inBand(),
+    c2x,
+    c2y: inBand(),
+    x1,
+    y1: inBand(),
+    lineWidth: random() * 0.5,
+  }
 }
 
 /** A tilt of 10° to 35°, left or right with equal chance, in radians. */
@@ -115,4 +131,3 @@ export function maskEmail(email: string): string {
   if (local.length < 6) return local.slice(0, 3) + '***@' + domain
   return local.slice(0, 3) + '***' + local.slice(-3) + '@' + domain
 }
-

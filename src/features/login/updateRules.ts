@@ -19,7 +19,8 @@ export function readUpdateReply(data: unknown): UpdateInfo | null {
   const d = data as Record<string, unknown>
   const { update_required, force_update, latest_version, download_url, message } = d
   if (typeof update_required !== 'boolean' || typeof force_update !== 'boolean') return null
-  if (typeof latest_version !== 'string' || typeof download_url !== 'string' || typeof message !== 'string') return null
+  if (typeof latest_version !== 'string' || typeof download_url !== 'string' || typeof message !== 'string')
+    return null
   return {
     updateRequired: update_required,
     forceUpdate: force_update,

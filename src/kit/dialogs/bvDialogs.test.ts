@@ -106,6 +106,13 @@ describe('BVDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled()
   })
 
+  it('takes the keyboard focus into the dialog when it opens', async () => {
+    showBVDialog({ title: '提交', onConfirm: () => undefined })
+    await nextTick()
+    await nextTick()
+    expect($('.bv-dialog')!.contains(document.activeElement)).toBe(true)
+  })
+
   it('renders a text content as text, never as markup', async () => {
     showBVDialog({ title: '提示', content: '<img src=x onerror=alert(1)>', onConfirm: () => undefined })
     await nextTick()

@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core'
 import { logger } from '@/app/log/logger'
 
 export interface SystemBarsLook {
-  /** The navigation bar's colour (Android). */
-  navigationBarColor: string
+  /** The navigation bar's colour (Android); left as it is when absent. */
+  navigationBarColor?: string
 }
 
 let last: SystemBarsLook | null = null
@@ -14,7 +14,7 @@ let last: SystemBarsLook | null = null
  */
 export const systemBars = {
   apply(look: SystemBarsLook): void {
-    last = { ...look }
+    last = { ...last, ...look }
     if (!Capacitor.isNativePlatform()) return
     void import('@capacitor/status-bar')
       .then(async ({ StatusBar, Style }) => {

@@ -1,4 +1,4 @@
-import { createApp, ref, type Ref, type VNode } from 'vue'
+import { createApp, nextTick, ref, type Ref, type VNode } from 'vue'
 import type { OverlayProps } from 'vant'
 import { onBackPress } from '@/app/stack/backButton'
 
@@ -72,6 +72,8 @@ export function mountOnDemand(
   app.mount(el)
   // Shown after the first render so that the popup animates in.
   show.value = true
+  // Keyboard and screen-reader users land in the popup, not on the page behind it.
+  void nextTick(() => el.querySelector<HTMLElement>('.van-popup')?.focus({ preventScroll: true }))
 
   const handle = closed as BVOverlayHandle
   Object.defineProperties(handle, {

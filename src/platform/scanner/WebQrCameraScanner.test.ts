@@ -47,10 +47,26 @@ describe('WebQrCameraScanner', () => {
     [new Error('NotReadableError'), 'unavailable'],
   ])('reports a start failure %j as %j and releases the scanner', async (error, outcome) => {
     const lib = fakeLibrary(error)
-    const scanner = new WebQrCameraScanner(() => undefined, lib.load)
+    const scanner = new WebQrCameraScanner(
+      () => undefined,
+      lib.load,
+      undefined,
+      async () => 'unavailable',
+    )
     expect(await scanner.start(document.createElement('video'))).toBe(outcome)
     expect(lib.calls).toContain('destroy')
     expect(startOutcome(error)).toBe(outcome)
+  })
+
+  it('asks the camera again when the decoder hides a refused permission behind "Camera not found."', async () => {
+    const probe = async () => 'denied' as const
+    const scanner = new WebQrCameraScanner(
+      () => undefined,
+      fakeLibrary('Camera not found.').load,
+      undefined,
+      probe,
+    )
+    expect(await scanner.start(document.createElement('video'))).toBe('denied')
   })
 
   it('pauses with the stream stopped and resumes by starting again', async () => {

@@ -20,6 +20,18 @@ export function startOutcome(error: unknown): ScannerStart {
   return 'unavailable'
 }
 
+/** Why the camera cannot be opened: a refused permission, or no usable camera. */
+export async function probeCamera(): Promise<ScannerStart> {
+  try {
+    if (!navigator.mediaDevices?.getUserMedia) return 'unavailable'
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false })
+    for (const track of stream.getTracks()) track.stop()
+    return 'unavailable'
+  } catch (error) {
+    return startOutcome(error)
+  }
+}
+
 /**
  * The browser implementation over qr-scanner. The decoder and its worker are loaded lazily from
  * the app's own bundle (qr-scanner imports its worker module, which Vite bundles), never from a
@@ -35,6 +47,7 @@ export class WebQrCameraScanner implements QrCameraScanner {
     private readonly listener: CodeListener,
     private readonly load: () => Promise<QrScannerClass> = async () => (await import('qr-scanner')).default,
     private readonly now: () => number = () => performance.now(),
+    private readonly probe: () => Promise<ScannerStart> = probeCamera,
   ) {}
 
   async start(video: HTMLVideoElement): Promise<ScannerStart> {
@@ -51,7 +64,10 @@ export class WebQrCameraScanner implements QrCameraScanner {
       return 'started'
     } catch (error) {
       this.release()
-      return startOutcome(error)
+      const outcome = startOutcome(error)
+      // qr-scanner reports every getUserMedia failure as "Camera not found.": ask once more to
+      // tell a refused permission from a missing camera.
+      return outcome === 'denied' ? outcome : this.probe()
     }
   }
 

@@ -15,7 +15,10 @@ vi.mock('@/platform/secureStorage', async () => {
   return { secureStorage: fake.secure }
 })
 vi.mock('../api', () => ({
-  selectTenant: (body: unknown) => (fake.calls.push({ op: 'select', body }), Promise.resolve(fake.replies.select.shift()!)),
+  selectTenant: (body: unknown) => (
+    fake.calls.push({ op: 'select', body }),
+    Promise.resolve(fake.replies.select.shift()!)
+  ),
   getPerms: () => (fake.calls.push({ op: 'perms', body: {} }), Promise.resolve(fake.replies.perms.shift()!)),
 }))
 vi.mock('../plainToast', () => ({ plainToast: (text: string) => text && fake.plain.push(text) }))
@@ -29,7 +32,10 @@ const { installVendorFakes } = await import('@/app/vendor/fakes')
 const { userProfileManager } = await import('@/app/session/UserProfileManager')
 const { CompanyController } = await import('./CompanyController')
 
-const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, msg: 'success', toast: '', data } })
+const ok = (data: unknown): HttpResult => ({
+  kind: 'ok',
+  envelope: { code: 0, msg: 'success', toast: '', data },
+})
 const refused = (toast: string): HttpResult => ({ kind: 'refused', envelope: { code: 400, msg: 'x', toast } })
 
 let vendorFakes: { restore(): void }
@@ -70,15 +76,18 @@ describe('CompanyController.selectCompany', () => {
   it.each<[string, HttpResult, string]>([
     ['refused', refused('账号已停用'), '账号已停用'],
     ['unreadable', ok({ token: 'x' }), '登录失败，请稍后重试'],
-  ])('puts the previous token back when get_perms is %s after a successful choice', async (_case, reply, text) => {
-    http.setToken('old')
-    fake.replies.select.push(ok({ token: 'select-token' }))
-    fake.replies.perms.push(reply)
-    expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(false)
-    expect(http.persistentHeaders().Authorization).toBe('Bearer old')
-    expect(await userProfileManager.getUser()).toBeNull()
-    expect(fake.plain).toEqual([text])
-  })
+  ])(
+    'puts the previous token back when get_perms is %s after a successful choice',
+    async (_case, reply, text) => {
+      http.setToken('old')
+      fake.replies.select.push(ok({ token: 'select-token' }))
+      fake.replies.perms.push(reply)
+      expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(false)
+      expect(http.persistentHeaders().Authorization).toBe('Bearer old')
+      expect(await userProfileManager.getUser()).toBeNull()
+      expect(fake.plain).toEqual([text])
+    },
+  )
 
   it('sends one choice for two quick taps', async () => {
     fake.replies.select.push(ok({ token: 'select-token' }))

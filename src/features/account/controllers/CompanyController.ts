@@ -32,7 +32,11 @@ export class CompanyController {
   }
 
   /** Switches enterprise without navigating or firing anything: the caller does both with the new session. */
-  switchCompany(tenantId: string, openUserId: string, onSwitched?: (user: User) => void): Promise<User | null> {
+  switchCompany(
+    tenantId: string,
+    openUserId: string,
+    onSwitched?: (user: User) => void,
+  ): Promise<User | null> {
     return this.once(async () => {
       const session = await this.enter(tenantId, openUserId)
       if (session) onSwitched?.(session)
@@ -46,7 +50,8 @@ export class CompanyController {
     const selected = await selectTenant({ tenant_id: tenantId, open_user_id: openUserId })
     const token = this.read(selected, (envelope) => {
       const data = envelope.data
-      if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '') throw new TypeError('no token')
+      if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '')
+        throw new TypeError('no token')
       return data.token
     })
     if (token === null) return null

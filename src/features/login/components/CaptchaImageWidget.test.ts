@@ -60,7 +60,11 @@ describe('paintCaptcha', () => {
 
   it('fills the background, writes each character in its cell, then strokes the curves on top', () => {
     const { ctx, calls } = recorder()
-    paintCaptcha(ctx, { text: 'Ab3x', background: '#39AFCC', lineCount: 3, width: 160, height: 40 }, () => 0.5)
+    paintCaptcha(
+      ctx,
+      { text: 'Ab3x', background: '#39AFCC', lineCount: 3, width: 160, height: 40 },
+      () => 0.5,
+    )
     expect(calls[0]).toEqual({ op: 'set fillStyle', args: ['#39AFCC'] })
     expect(calls[1]).toEqual({ op: 'fillRect', args: [0, 0, 160, 40] })
     expect(calls.find((c) => c.op === 'set font')?.args[0]).toBe('bold 28px monospace')

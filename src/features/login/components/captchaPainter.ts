@@ -46,7 +46,11 @@ const LINE_COLOR = 'rgba(255, 255, 255, 0.6)' // white at alpha 153 of 255
  * centred in its cell, jittered up or down and tilted, then the noise curves over the characters.
  * Every paint draws fresh positions, angles and curves.
  */
-export function paintCaptcha(ctx: CaptchaCanvas, picture: CaptchaPicture, random: Random = Math.random): void {
+export function paintCaptcha(
+  ctx: CaptchaCanvas,
+  picture: CaptchaPicture,
+  random: Random = Math.random,
+): void {
   const { text, width: W, height: H } = picture
   ctx.fillStyle = picture.background
   ctx.fillRect(0, 0, W, H)

@@ -17,7 +17,11 @@ function setup(over: Partial<BigScreenDeps> = {}) {
   }
   const controller = new BigScreenController(deps)
   const send = (message: unknown, origin = ORIGIN, source: unknown = frame) =>
-    controller.onMessage({ origin, source, data: { channel: 'nativeChannel', message: JSON.stringify(message) } })
+    controller.onMessage({
+      origin,
+      source,
+      data: { channel: 'nativeChannel', message: JSON.stringify(message) },
+    })
   return { controller, deps, frame, send }
 }
 
@@ -38,7 +42,10 @@ describe('BigScreenController', () => {
     await controller.start('1')
     expect(frame.postMessage).not.toHaveBeenCalled()
     send({ event: 'mounted' })
-    expect(frame.postMessage).toHaveBeenCalledWith({ channel: 'webviewLib', call: 'setToken', args: ['tok-1'] }, ORIGIN)
+    expect(frame.postMessage).toHaveBeenCalledWith(
+      { channel: 'webviewLib', call: 'setToken', args: ['tok-1'] },
+      ORIGIN,
+    )
     controller.onClose()
   })
 
@@ -62,7 +69,10 @@ describe('BigScreenController', () => {
     const { controller, frame, send } = setup({ readToken: async () => '' })
     await controller.start('1')
     send({ event: 'mounted' })
-    expect(frame.postMessage).toHaveBeenCalledWith({ channel: 'webviewLib', call: 'setToken', args: [''] }, ORIGIN)
+    expect(frame.postMessage).toHaveBeenCalledWith(
+      { channel: 'webviewLib', call: 'setToken', args: [''] },
+      ORIGIN,
+    )
     controller.onClose()
   })
 
@@ -87,7 +97,7 @@ describe('BigScreenController', () => {
   })
 
   it('closes on the back icon before "loaded" and only asks for a reset afterwards', async () => {
-    const { controller, deps, frame, send } = setup()
+    const { controller, deps, frame } = setup()
     await controller.start('1')
     controller.back()
     expect(deps.close).toHaveBeenCalledTimes(1)

@@ -27,8 +27,12 @@ function setup() {
     ),
     tenantLogin: vi.fn(async (..._args: unknown[]) => true),
     openLogin: vi.fn(
-      async (_email: string, _password: string, _remember: boolean, _onError?: (c: number | null, m: string) => void) =>
-        true,
+      async (
+        _email: string,
+        _password: string,
+        _remember: boolean,
+        _onError?: (c: number | null, m: string) => void,
+      ) => true,
     ),
   }
   let agree: () => void = () => undefined
@@ -124,10 +128,12 @@ describe('BigScreenFormController', () => {
 
   it('marks the tab on a refused login and clears the mark on typing', async () => {
     const { form, login } = setup()
-    login.openLogin.mockImplementationOnce(async (_e: string, _p: string, _r: boolean, onError?: (c: number | null, m: string) => void) => {
-      onError?.(400, '用户名或密码错误')
-      return false
-    })
+    login.openLogin.mockImplementationOnce(
+      async (_e: string, _p: string, _r: boolean, onError?: (c: number | null, m: string) => void) => {
+        onError?.(400, '用户名或密码错误')
+        return false
+      },
+    )
     form.emailAgreed.value = true
     form.email.value = 'a@b.cn'
     form.emailPassword.value = 'x'

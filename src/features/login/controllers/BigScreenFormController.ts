@@ -143,6 +143,14 @@ export class BigScreenFormController {
     this.emailFormError.value = false
   }
 
+  toggleTenantAgreed(): void {
+    this.tenantAgreed.value = !this.tenantAgreed.value
+  }
+
+  toggleEmailAgreed(): void {
+    this.emailAgreed.value = !this.emailAgreed.value
+  }
+
   togglePasswordVisible(): void {
     this.passwordVisible.value = !this.passwordVisible.value
   }
@@ -219,9 +227,15 @@ export class BigScreenFormController {
 
   private async tenantLogin(): Promise<void> {
     await this.submit(() =>
-      this.login.tenantLogin(this.tenantPassword.value, this.selectedTenant.value, this.account.value, true, () => {
-        this.tenantFormError.value = true
-      }),
+      this.login.tenantLogin(
+        this.tenantPassword.value,
+        this.selectedTenant.value,
+        this.account.value,
+        true,
+        () => {
+          this.tenantFormError.value = true
+        },
+      ),
     )
   }
 

@@ -88,19 +88,27 @@ describe('LoginFormController remembered data', () => {
     fake.secure.values.set(KEY_PASSWORD, 'Qilin2024')
     fake.secure.values.set(
       KEY_TENANT_USER,
-      JSON.stringify({ password: '123456', tenant: tenantJson({ tenant_code: 'QLZZ01' }), username: 'admin' }),
+      JSON.stringify({
+        password: '123456',
+        tenant: tenantJson({ tenant_code: 'QLZZ01' }),
+        username: 'admin',
+      }),
     )
     const { form } = makeForm()
     form.tabIndex.value = 1
     await form.showRememberData()
-    expect([form.email.value, form.password.value, form.rememberEmail.value]).toEqual(['zhang@qilin.cn', 'Qilin2024', true])
-    expect(form.showCaptcha.value).toBe(true)
-    expect([form.account.value, form.tenantPassword.value, form.tenantCode.value, form.tenantName.value]).toEqual([
-      'admin',
-      '123456',
-      'QLZZ01',
-      '栖霖演示工厂',
+    expect([form.email.value, form.password.value, form.rememberEmail.value]).toEqual([
+      'zhang@qilin.cn',
+      'Qilin2024',
+      true,
     ])
+    expect(form.showCaptcha.value).toBe(true)
+    expect([
+      form.account.value,
+      form.tenantPassword.value,
+      form.tenantCode.value,
+      form.tenantName.value,
+    ]).toEqual(['admin', '123456', 'QLZZ01', '栖霖演示工厂'])
     expect(form.selectedTenant.value?.id).toBe('650000000000000000000001')
     expect(form.rememberTenant.value).toBe(true)
     expect(form.tabIndex.value).toBe(0)
@@ -223,7 +231,12 @@ describe('LoginFormController enterprise login', () => {
     })
     await form.tenantLoginPressed()
     const [password, tenant, username, remember] = login.tenantLogin.mock.calls[0]
-    expect([password, (tenant as { id: string }).id, username, remember]).toEqual(['bad', '650000000000000000000001', 'admin', true])
+    expect([password, (tenant as { id: string }).id, username, remember]).toEqual([
+      'bad',
+      '650000000000000000000001',
+      'admin',
+      true,
+    ])
     expect(form.loginError.value).toBe(true)
     form.onTenantPasswordInput('123456')
     expect(form.loginError.value).toBe(false)
@@ -316,13 +329,16 @@ describe('LoginFormController e-mail login', () => {
 })
 
 describe('LoginFormController registration link', () => {
-  it.each([undefined, true, 'anything'])('lands on the e-mail tab when the registration returns %j', async (result) => {
-    fake.registerResult = result
-    const { form } = makeForm()
-    form.menuOpen.value = true
-    await form.register()
-    expect(fake.pushes).toEqual([{ path: '/register', extra: undefined }])
-    expect(form.menuOpen.value).toBe(false)
-    expect(form.tabIndex.value).toBe(1)
-  })
+  it.each([undefined, true, 'anything'])(
+    'lands on the e-mail tab when the registration returns %j',
+    async (result) => {
+      fake.registerResult = result
+      const { form } = makeForm()
+      form.menuOpen.value = true
+      await form.register()
+      expect(fake.pushes).toEqual([{ path: '/register', extra: undefined }])
+      expect(form.menuOpen.value).toBe(false)
+      expect(form.tabIndex.value).toBe(1)
+    },
+  )
 })

@@ -160,9 +160,15 @@ export class LoginFormController {
       return
     }
     await this.submit(() =>
-      this.login.tenantLogin(this.tenantPassword.value, tenant, this.account.value, this.rememberTenant.value, () => {
-        this.loginError.value = true
-      }),
+      this.login.tenantLogin(
+        this.tenantPassword.value,
+        tenant,
+        this.account.value,
+        this.rememberTenant.value,
+        () => {
+          this.loginError.value = true
+        },
+      ),
     )
   }
 
@@ -194,10 +200,15 @@ export class LoginFormController {
     }
     if (!(await this.consent())) return
     await this.submit(() =>
-      this.login.openLogin(this.email.value, this.password.value, this.rememberEmail.value, (_code, message) => {
-        this.emailError.value = true
-        if (message !== TEXT_EMAIL_NOT_REGISTERED) this.passwordError.value = true
-      }),
+      this.login.openLogin(
+        this.email.value,
+        this.password.value,
+        this.rememberEmail.value,
+        (_code, message) => {
+          this.emailError.value = true
+          if (message !== TEXT_EMAIL_NOT_REGISTERED) this.passwordError.value = true
+        },
+      ),
     )
   }
 

@@ -101,7 +101,8 @@ export class PasswordFormController {
     }
     if (result.kind !== 'ok') return
     const data = result.envelope.data
-    const token = isJsonObject(data) && typeof data.token === 'string' && data.token !== '' ? data.token : null
+    const token =
+      isJsonObject(data) && typeof data.token === 'string' && data.token !== '' ? data.token : null
     if (token === null) {
       ToastUtil.toast(envelopeText(result.envelope, 'toast') || TEXT_LOGIN_FAILED)
       return

@@ -13,7 +13,9 @@ function fakeService() {
   const deps = {
     generate: vi.fn(async (): Promise<HttpResult> => {
       n += 1
-      return ok({ qr: { content: `https://plat.test/qr/${'c'.repeat(22)}${String(n).padStart(2, '0')}`, id: `id-${n}` } })
+      return ok({
+        qr: { content: `https://plat.test/qr/${'c'.repeat(22)}${String(n).padStart(2, '0')}`, id: `id-${n}` },
+      })
     }),
     poll: vi.fn(
       (id: string) =>

@@ -9,7 +9,11 @@ function finder(subnet: string | null, listed: Record<string, string> = {}) {
     if (body === undefined) throw new Error('refused')
     return { status: 200, hasServerHeader: true, body }
   })
-  const util = new FindServiceUtil({ interfaces: async () => null, subnetSetting: () => subnet ?? '', transport })
+  const util = new FindServiceUtil({
+    interfaces: async () => null,
+    subnetSetting: () => subnet ?? '',
+    transport,
+  })
   return { util, transport }
 }
 
@@ -25,7 +29,9 @@ describe('ServiceListScanController', () => {
   })
 
   it('shows the results only once the sweep has ended, on port 5000', async () => {
-    const { util, transport } = finder('127.0.0', { 'http://127.0.0.4:5000/': '<html><title>MES</title>login api' })
+    const { util, transport } = finder('127.0.0', {
+      'http://127.0.0.4:5000/': '<html><title>MES</title>login api',
+    })
     const page = new ServiceListScanController(util)
     const sweep = page.startScan()
     expect(page.results.value).toEqual([])

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ServiceModeController, TEXT_CONFIGURE_SERVER, TEXT_FILL_HOST_PORT, type ServiceModeDeps } from './ServiceModeController'
+import {
+  ServiceModeController,
+  TEXT_CONFIGURE_SERVER,
+  TEXT_FILL_HOST_PORT,
+  type ServiceModeDeps,
+} from './ServiceModeController'
 
 type Stored = Record<string, unknown>
 
@@ -58,7 +63,11 @@ describe('ServiceModeController', () => {
   })
 
   it('opens in mode 1 with the stored server, its latency and the history', async () => {
-    const { page, deps } = setup({ service_mode: 1, currentServiceAddress: '127.0.0.1:5000', serviceList: ['127.0.0.1:5000', '127.0.0.2:80'] })
+    const { page, deps } = setup({
+      service_mode: 1,
+      currentServiceAddress: '127.0.0.1:5000',
+      serviceList: ['127.0.0.1:5000', '127.0.0.2:80'],
+    })
     await page.initState()
     await flush()
     expect(deps.probe).toHaveBeenCalledWith('127.0.0.1', 5000, 5000)
@@ -170,7 +179,11 @@ describe('ServiceModeController', () => {
     await page.initState()
     await page.testService('127.0.0.1:7400')
     await page.confirm()
-    expect(calls.slice(0, 3)).toEqual(['setInt service_mode=1', 'setString currentServiceAddress=127.0.0.1:7400', 'clearUser'])
+    expect(calls.slice(0, 3)).toEqual([
+      'setInt service_mode=1',
+      'setString currentServiceAddress=127.0.0.1:7400',
+      'clearUser',
+    ])
   })
 
   it('routes the scan page result: nothing, the dialog, or a probe', async () => {

@@ -26,7 +26,10 @@ export const TEXT_FILL_HOST_PORT = '请填写完整IP和端口信息'
 export const TEXT_CONFIGURE_SERVER = '请先配置本地服务器'
 
 export interface ServiceModeDeps {
-  readonly prefs: Pick<PreferenceStore, 'getInt' | 'setInt' | 'getString' | 'setString' | 'getStringList' | 'setStringList'>
+  readonly prefs: Pick<
+    PreferenceStore,
+    'getInt' | 'setInt' | 'getString' | 'setString' | 'getStringList' | 'setStringList'
+  >
   probe: ServerProbe
   /** Milliseconds of a monotonic clock (the stopwatch). */
   now(): number
@@ -149,7 +152,8 @@ export class ServiceModeController {
     if (latency === null) return false
     this.address.value = address
     this.latency.value = latency + 'ms'
-    if (!this.entries.value.includes(address)) this.entries.value = withHistoryEntry(this.entries.value, address)
+    if (!this.entries.value.includes(address))
+      this.entries.value = withHistoryEntry(this.entries.value, address)
     await this.deps.prefs.setStringList(PREF_SERVICE_LIST, this.entries.value)
     return true
   }

@@ -19,7 +19,10 @@ vi.mock('@/platform/secureStorage', async () => {
 })
 vi.mock('@/app/stack/navigator', () => ({
   navigator: {
-    push: (path: string, extra?: unknown) => (fake.navigation.push({ op: 'push', path, extra }), new Promise(() => {})),
+    push: (path: string, extra?: unknown) => (
+      fake.navigation.push({ op: 'push', path, extra }),
+      new Promise(() => {})
+    ),
     go: (path: string) => (fake.navigation.push({ op: 'go', path }), new Promise(() => {})),
     popN: (n: number) => (fake.navigation.push({ op: 'popN', n }), true),
   },
@@ -122,7 +125,11 @@ describe('RegisterFormController', () => {
     await first
     expect(login.sendVerifyCode).toHaveBeenCalledTimes(1)
     expect(fake.navigation).toEqual([
-      { op: 'push', path: '/verify', extra: { email: 'li.na@qilin-demo.cn', verify_code_id: 'vc-1', verify_code_content: null } },
+      {
+        op: 'push',
+        path: '/verify',
+        extra: { email: 'li.na@qilin-demo.cn', verify_code_id: 'vc-1', verify_code_content: null },
+      },
     ])
   })
 
@@ -174,7 +181,11 @@ describe('ResendCountdown', () => {
 })
 
 describe('VerifyFormController', () => {
-  const args = (): RegistrationArgs => ({ email: 'zhangmin@qilin.cn', verify_code_id: 'vc-1', verify_code_content: null })
+  const args = (): RegistrationArgs => ({
+    email: 'zhangmin@qilin.cn',
+    verify_code_id: 'vc-1',
+    verify_code_content: null,
+  })
 
   it('masks the address and enables "注册" only with six digits', () => {
     const { login } = fakeLogin()
@@ -233,9 +244,21 @@ describe('VerifyFormController', () => {
 })
 
 describe('PasswordFormController', () => {
-  const registration = (): RegistrationArgs => ({ email: 'new@qilin.cn', verify_code_id: 'vc-1', verify_code_content: '123456' })
-  const bind = () => ({ bind_email: true as const, open_id: 'admin@qilin.cn', tenant_id: 't-1', tenant_user_id: 'tu-1' })
-  const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, msg: 'success', toast: '', data } })
+  const registration = (): RegistrationArgs => ({
+    email: 'new@qilin.cn',
+    verify_code_id: 'vc-1',
+    verify_code_content: '123456',
+  })
+  const bind = () => ({
+    bind_email: true as const,
+    open_id: 'admin@qilin.cn',
+    tenant_id: 't-1',
+    tenant_user_id: 'tu-1',
+  })
+  const ok = (data: unknown): HttpResult => ({
+    kind: 'ok',
+    envelope: { code: 0, msg: 'success', toast: '', data },
+  })
 
   it('greets a new account on entry in registration mode only', () => {
     new PasswordFormController(registration(), fakeLogin().login).enter()

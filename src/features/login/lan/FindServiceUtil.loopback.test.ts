@@ -14,9 +14,17 @@ afterAll(() => service.close())
 
 describe('FindServiceUtil over loopback', () => {
   it('finds the one server answering GET "/" on the probed port, with its cleaned title', async () => {
-    service.script('/', { body: '<html><head><title> 栖霖&nbsp;MES </title></head><body>login</body></html>' })
+    service.script('/', {
+      body: '<html><head><title> 栖霖&nbsp;MES </title></head><body>login</body></html>',
+    })
     const port = Number(new URL(service.base).port)
-    const util = new FindServiceUtil({ interfaces: async () => null, subnetSetting: () => '127.0.0', transport: fetchTransport })
+    const util = new FindServiceUtil({
+      interfaces: async () => null,
+      subnetSetting: () => '127.0.0',
+      transport: fetchTransport,
+      // A loaded test machine can be slower than a LAN host is allowed to be.
+      limits: { connectMs: 3000, totalMs: 5000 },
+    })
     const subnet = await util.getSubnet()
     expect(subnet).toBe('127.0.0')
     const results = await util.scanLanHttp([port], subnet!)

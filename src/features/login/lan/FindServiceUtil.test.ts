@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FindServiceUtil, PROBE_TOTAL_MS, SWEEP_LIMIT, type FindServiceDeps, type ProbeTransport } from './FindServiceUtil'
+import {
+  FindServiceUtil,
+  PROBE_TOTAL_MS,
+  SWEEP_LIMIT,
+  type FindServiceDeps,
+  type ProbeTransport,
+} from './FindServiceUtil'
 import type { ProbeReply } from './lanRules'
 
 // Every sweep here covers 127.0.0.0/8 only; the transport is a fake.
@@ -41,7 +47,9 @@ describe('FindServiceUtil.scanLanHttp', () => {
   it('ends even when a host accepts but never finishes its reply', async () => {
     vi.useFakeTimers()
     const transport: ProbeTransport = (url) =>
-      url === 'http://127.0.0.3:5000/' ? new Promise<ProbeReply>(() => undefined) : Promise.reject(new Error('refused'))
+      url === 'http://127.0.0.3:5000/'
+        ? new Promise<ProbeReply>(() => undefined)
+        : Promise.reject(new Error('refused'))
     const sweep = util(transport).scanLanHttp([5000], SUBNET)
     let done = false
     void sweep.then(() => (done = true))

@@ -1,7 +1,15 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { logger } from '@/app/log/logger'
 import { AsyncPool } from './AsyncPool'
-import { byScore, isSubnetText, resultOf, subnetOf, type InterfaceAddress, type ProbeReply, type ScanResult } from './lanRules'
+import {
+  byScore,
+  isSubnetText,
+  resultOf,
+  subnetOf,
+  type InterfaceAddress,
+  type ProbeReply,
+  type ScanResult,
+} from './lanRules'
 
 export const SWEEP_LIMIT = 12
 /** The plain client gives up on a host that does not answer within this long. */
@@ -11,7 +19,10 @@ export const PROBE_TOTAL_MS = 1500
 export const SERVER_PORTS: readonly number[] = [5000]
 
 /** The plain HTTP client of the sweep (not the shared request road). */
-export type ProbeTransport = (url: string, limits: { connectMs: number; totalMs: number }) => Promise<ProbeReply>
+export type ProbeTransport = (
+  url: string,
+  limits: { connectMs: number; totalMs: number },
+) => Promise<ProbeReply>
 
 export interface FindServiceDeps {
   /** The device's network interfaces with their addresses, or null where the platform cannot tell. */
@@ -19,6 +30,8 @@ export interface FindServiceDeps {
   /** The configured /24 network used when the device does not tell its own (may be empty). */
   subnetSetting(): string
   transport: ProbeTransport
+  /** Time limits of one probe; the defaults are the ones a real network needs. */
+  limits?: { connectMs: number; totalMs: number }
 }
 
 /**
@@ -31,7 +44,12 @@ export const fetchTransport: ProbeTransport = async (url, { connectMs, totalMs }
   const total = setTimeout(() => abort.abort(new Error('probe time-out')), totalMs)
   const connect = setTimeout(() => abort.abort(new Error('connect time-out')), connectMs)
   try {
-    const response = await fetch(url, { method: 'GET', signal: abort.signal, cache: 'no-store', redirect: 'manual' })
+    const response = await fetch(url, {
+      method: 'GET',
+      signal: abort.signal,
+      cache: 'no-store',
+      redirect: 'manual',
+    })
     clearTimeout(connect)
     const bytes = await response.arrayBuffer()
     const body = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
@@ -104,10 +122,8 @@ export class FindServiceUtil {
   async probeHttp(pool: AsyncPool, host: string, port: number): Promise<ScanResult | null> {
     await pool.acquire()
     try {
-      const reply = await bounded(
-        this.deps.transport(`http://${host}:${port}/`, { connectMs: CONNECT_TIMEOUT_MS, totalMs: PROBE_TOTAL_MS }),
-        PROBE_TOTAL_MS,
-      )
+      const limits = this.deps.limits ?? { connectMs: CONNECT_TIMEOUT_MS, totalMs: PROBE_TOTAL_MS }
+      const reply = await bounded(this.deps.transport(`http://${host}:${port}/`, limits), limits.totalMs)
       return resultOf(host, port, reply)
     } catch {
       return null

@@ -1,14 +1,34 @@
 import { describe, expect, it } from 'vitest'
-import { byScore, isSubnetText, resultOf, scoreReply, subnetOf, titleOf, type InterfaceAddress } from './lanRules'
+import {
+  byScore,
+  isSubnetText,
+  resultOf,
+  scoreReply,
+  subnetOf,
+  titleOf,
+  type InterfaceAddress,
+} from './lanRules'
 
 describe('scoreReply', () => {
   it.each([
-    ['200, server header, <html and login but no api', { status: 200, hasServerHeader: true, body: '<html><p>login</p>' }, 60],
-    ['404 with a server header and none of the words', { status: 404, hasServerHeader: true, body: 'not found' }, 20],
+    [
+      '200, server header, <html and login but no api',
+      { status: 200, hasServerHeader: true, body: '<html><p>login</p>' },
+      60,
+    ],
+    [
+      '404 with a server header and none of the words',
+      { status: 404, hasServerHeader: true, body: 'not found' },
+      20,
+    ],
     ['200 with an empty body and no server header', { status: 200, hasServerHeader: false, body: '' }, 20],
     ['200 with "api" in the body', { status: 200, hasServerHeader: false, body: '{"api":1}' }, 30],
     ['everything', { status: 200, hasServerHeader: true, body: '<html> login api' }, 70],
-    ['upper-case words, which do not count', { status: 500, hasServerHeader: false, body: '<HTML> LOGIN API' }, 0],
+    [
+      'upper-case words, which do not count',
+      { status: 500, hasServerHeader: false, body: '<HTML> LOGIN API' },
+      0,
+    ],
   ])('%s scores %d', (_what, reply, score) => {
     expect(scoreReply(reply)).toBe(score)
   })
@@ -45,9 +65,17 @@ describe('titleOf', () => {
 describe('subnetOf', () => {
   const v4 = (address: string, internal = false): InterfaceAddress => ({ address, family: 'IPv4', internal })
   it.each([
-    ['the first 192.168 address', [[v4('127.0.0.1', true)], [v4('192.168.31.20'), v4('192.168.1.5')]], '192.168.31'],
+    [
+      'the first 192.168 address',
+      [[v4('127.0.0.1', true)], [v4('192.168.31.20'), v4('192.168.1.5')]],
+      '192.168.31',
+    ],
     ['none in another private range', [[v4('10.0.0.8')], [v4('172.16.4.2')]], null],
-    ['IPv6 skipped', [[{ address: 'fe80::1', family: 'IPv6' as const, internal: false }, v4('192.168.0.7')]], '192.168.0'],
+    [
+      'IPv6 skipped',
+      [[{ address: 'fe80::1', family: 'IPv6' as const, internal: false }, v4('192.168.0.7')]],
+      '192.168.0',
+    ],
     ['no interfaces', [], null],
   ])('%s', (_what, interfaces, subnet) => {
     expect(subnetOf(interfaces)).toBe(subnet)

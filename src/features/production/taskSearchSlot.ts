@@ -1,0 +1,9 @@
+import type { TaskSearchSlot } from '@/app/routes/embeds'
+import ProduceTaskSearchCard from './components/ProduceTaskSearchCard.vue'
+import { ProduceTaskData } from './records/ProduceTaskData'
+
+/** How task search reads and draws production tasks: a page of `TaskItem`s, each a task card. */
+export const produceTaskSearchSlot: TaskSearchSlot = {
+  readRows: (data) => ProduceTaskData.fromJson(data).list,
+  card: ProduceTaskSearchCard,
+}
