@@ -103,6 +103,10 @@ test.describe('task search', () => {
     await search(page, '保养')
     await expect(rows(page)).toHaveCount(12)
     const sent = await requests({ path: MAINTENANCE })
-    expect(sent.at(-1)?.body).toEqual({ limit: 10, page: 0, keyword: '保养' })
+    expect(sent.map((r) => r.body)).toEqual([
+      { limit: 10, page: 0, keyword: '保养' },
+      { limit: 10, page: 0, keyword: '保养' },
+      { limit: 10, page: 1, keyword: '保养' },
+    ])
   })
 })

@@ -1,6 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { expect, test } from './support/standIn'
-import { dismissUpdateDialog } from './support/home'
 import { startHttpsStandIn, useEnvironment, type HttpsStandIn } from './support/httpsStandIn'
 import { loginEvents, screen, toast, top } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
@@ -61,8 +60,9 @@ async function loggedInPhone(code: string): Promise<{ browser: Browser; page: Pa
   await top(page).getByPlaceholder('请输入账号').fill('admin')
   await top(page).getByPlaceholder('请输入密码').first().fill('123456')
   await top(page).getByTestId('tenant-login').click()
+  // Every family sits at the instance's root here, so the phone home's update check finds no
+  // update endpoint and opens no dialog.
   await expect(page).toHaveURL(/\/home$/)
-  await dismissUpdateDialog(page)
   return { browser, page }
 }
 

@@ -4,10 +4,12 @@ import { core } from './core'
 import { dept } from './dept'
 import { devlist } from './devlist'
 import { home } from './home'
+import { production } from './production'
 import { login } from './login'
 import { qrlogin } from './qrlogin'
 import { bigscreen } from './bigscreen'
 import { session } from './session'
 import { scan } from './scan'
 
-export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, home, qrlogin, bigscreen, session, scan]
+// production comes before home: it now answers the task list that home served until it joined.
+export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, production, home, qrlogin, bigscreen, session, scan]

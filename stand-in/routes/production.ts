@@ -8,7 +8,7 @@
  * Photo addresses are kept relative in the fixture and answered as absolute addresses on this
  * stand-in's own origin, whatever port it runs on.
  */
-import { at, defineArea, fromFixture } from '../area'
+import { at, defineArea } from '../area'
 import { fail, listPage, ok, paginate, type Row } from '../envelope'
 import { productionFixture, type ProductionFixture } from '../fixtures/production'
 import type { Context } from 'hono'
@@ -51,7 +51,7 @@ function photoOf(name: string): string {
 
 export const production = defineArea<ProductionFixture>({
   name: 'production',
-  seed: () => fromFixture(productionFixture())(),
+  seed: productionFixture,
   register(app, store) {
     const data = () => store.data
 

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test'
+import { STAND_IN_URL, expect, requests, test } from './support/standIn'
+import { screen, top } from './support/login'
+
+const CALENDAR = '/app/v1/schedule_management/schedule_plan/calendar'
+
+const cells = (page: Page) => top(page).getByTestId('calendar-grid').locator('button')
+const monthTitle = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
+
+function gridSize(year: number, month0: number): number {
+  const first = new Date(year, month0, 1).getDay()
+  const days = new Date(year, month0 + 1, 0).getDate()
+  return Math.ceil((first + days) / 7) * 7
+}
+
+async function standInPlans(): Promise<{ date: string; is_weekend: boolean }[]> {
+  const res = await fetch(`${STAND_IN_URL}${CALENDAR}`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
+  return ((await res.json()) as { data: { calendar: { date: string; is_weekend: boolean }[] } }).data.calendar
+}
+
+test.describe('shift calendar', () => {
+  test('shows the month of the stand-in plans and moves between months', async ({ page }, info) => {
+    const today = new Date()
+    await page.goto('/work_calendar_page')
+    await expect(top(page).getByRole('heading', { name: '排班日历' })).toBeVisible()
+    await expect(top(page).getByTestId('calendar-month')).toContainText(monthTitle(today))
+    await expect(cells(page)).toHaveCount(gridSize(today.getFullYear(), today.getMonth()))
+    await expect.poll(async () => (await requests({ path: CALENDAR })).length).toBe(1)
+    const [sent] = await requests({ path: CALENDAR })
+    expect(sent.body).toEqual({ limit: 1000, page: 0, sort: 'created_at', keyword: '' })
+
+    // Every day of the month reads as the stand-in's plan for it: weekend days rest, others work.
+    const plans = await standInPlans()
+    const ym = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-`
+    for (const plan of plans.filter((p) => p.date.startsWith(ym))) {
+      const [y, m, d] = plan.date.split('-').map(Number)
+      const cell = top(page).locator(`[data-date="${y}-${m}-${d}"]`)
+      await expect(cell).toContainText(plan.is_weekend ? '休息' : '上班')
+    }
+    // Today is selected.
+    const todayCell = top(page).locator(`[data-date="${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}"]`)
+    await expect(todayCell).toHaveAttribute('data-selected', 'true')
+    await screen(page, info, 'calendar')
+
+    await top(page).getByTestId('calendar-next').click()
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1)
+    await expect(top(page).getByTestId('calendar-month')).toContainText(monthTitle(next))
+    await expect(cells(page)).toHaveCount(gridSize(next.getFullYear(), next.getMonth()))
+    await top(page).getByTestId('calendar-prev').click()
+    await top(page).getByTestId('calendar-prev').click()
+    const prev = new Date(today.getFullYear(), today.getMonth() - 1, 1)
+    await expect(top(page).getByTestId('calendar-month')).toContainText(monthTitle(prev))
+    // Moving between months sends nothing.
+    expect(await requests({ path: CALENDAR })).toHaveLength(1)
+  })
+
+  test('the month picker chooses a year and month; a day tap selects it', async ({ page }, info) => {
+    await page.goto('/work_calendar_page')
+    await top(page).getByTestId('calendar-month').click()
+    const picker = page.getByTestId('month-picker')
+    await picker.getByRole('button', { name: '2026年' }).click()
+    await picker.getByRole('button', { name: '2月', exact: true }).click()
+    await expect(picker).toContainText('2026年2月')
+    await screen(page, info, 'calendar-picker')
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(top(page).getByTestId('calendar-month')).toContainText('2026年2月')
+    // February 2026 starts on a Sunday and has 28 days: exactly four rows.
+    await expect(cells(page)).toHaveCount(28)
+    const day = top(page).locator('[data-date="2026-2-11"]')
+    await day.click()
+    await expect(day).toHaveAttribute('data-selected', 'true')
+    await expect(day).toContainText('上班')
+    await expect(top(page).locator('[data-date="2026-2-14"]')).toContainText('休息')
+  })
+})
