@@ -20,8 +20,13 @@ async function standInPlans(): Promise<{ date: string; is_weekend: boolean }[]> 
 
 test.describe('shift calendar', () => {
   test('shows the month of the stand-in plans and moves between months', async ({ page }, info) => {
-    const today = new Date()
     await page.goto('/work_calendar_page')
+    // The app's local date (the browser runs in the factory's zone).
+    const [y0, m0, d0] = await page.evaluate(() => {
+      const now = new Date()
+      return [now.getFullYear(), now.getMonth(), now.getDate()]
+    })
+    const today = new Date(y0, m0, d0)
     await expect(top(page).getByRole('heading', { name: '排班日历' })).toBeVisible()
     await expect(top(page).getByTestId('calendar-month')).toContainText(monthTitle(today))
     await expect(cells(page)).toHaveCount(gridSize(today.getFullYear(), today.getMonth()))
@@ -51,7 +56,8 @@ test.describe('shift calendar', () => {
     const prev = new Date(today.getFullYear(), today.getMonth() - 1, 1)
     await expect(top(page).getByTestId('calendar-month')).toContainText(monthTitle(prev))
     // Moving between months sends nothing.
-    expect(await requests({ path: CALENDAR })).toHaveLength(1)
+    const fromApp = (await requests({ path: CALENDAR })).filter((r) => r.headers.origin !== undefined)
+    expect(fromApp).toHaveLength(1)
   })
 
   test('the month picker chooses a year and month; a day tap selects it', async ({ page }, info) => {

@@ -46,7 +46,7 @@ test.describe('dashboard catalogue and web pages', () => {
     await sheet.getByRole('button', { name: '复制链接' }).click()
     await expect(toast(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url)
-    await sheet.getByRole('button', { name: '微信' }).click()
+    await sheet.getByRole('button', { name: '微信', exact: true }).click()
     await expect(toast(page, '请先安装微信')).toBeVisible()
     await sheet.getByRole('button', { name: '钉钉' }).click()
     await expect(toast(page, '安装钉钉：false')).toBeVisible()

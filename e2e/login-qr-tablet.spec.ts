@@ -98,7 +98,6 @@ test('a phone scans the tablet’s code and confirms; the tablet lands on its ho
     await top(phone).getByTestId('home-scan').click()
     await expect(phone).toHaveURL(/\/scan_result$/, { timeout: 20_000 })
     await expect(top(phone).getByText('您的栖霖智造账号正在登录大屏/网站')).toBeVisible()
-    await screen(phone, info, 'scan-result')
     await top(phone).getByTestId('consent-tick').click()
     await top(phone).getByRole('button', { name: '登录', exact: true }).click()
     await expect(phone).toHaveURL(/\/home$/)
@@ -119,7 +118,7 @@ test('a phone scans the tablet’s code and confirms; the tablet lands on its ho
   }
 })
 
-test('a code that has expired shows "二维码过期" on the phone', async ({ browserName: _browser }, info) => {
+test('a code that has expired shows "二维码过期" on the phone', async () => {
   const qr = await generatedCode()
   await service.standIn.app.request('/__control/qr/expire', { method: 'POST', body: JSON.stringify({ id: qr.id }) })
   const { browser: phoneBrowser, page: phone } = await loggedInPhone(qr.content)
@@ -127,14 +126,13 @@ test('a code that has expired shows "二维码过期" on the phone', async ({ br
     await top(phone).getByTestId('home-scan').click()
     await expect(top(phone).getByRole('heading', { name: '二维码过期' })).toBeVisible({ timeout: 20_000 })
     await expect(top(phone).getByText('二维码过期，请刷新并重新扫码二维码')).toBeVisible()
-    await screen(phone, info, 'scan-error-expired')
     expect(recordedUnder(CONFIRM_PREFIX)).toEqual([])
   } finally {
     await phoneBrowser.close()
   }
 })
 
-test('a code whose path leads elsewhere shows "无效二维码" and nothing is sent for it', async ({ browserName: _browser }, info) => {
+test('a code whose path leads elsewhere shows "无效二维码" and nothing is sent for it', async () => {
   const qr = await generatedCode()
   // "%2e%2e" is read as ".." by URL parsers: the request would land on another endpoint.
   const forged = `${service.base}app/api/v1/qr/confirm/%2e%2e/%2e%2e/auth/${qr.id}`
@@ -143,7 +141,6 @@ test('a code whose path leads elsewhere shows "无效二维码" and nothing is s
     const before = service.standIn.state.requests.list().length
     await top(phone).getByTestId('home-scan').click()
     await expect(top(phone).getByRole('heading', { name: '无效二维码' })).toBeVisible({ timeout: 20_000 })
-    await screen(phone, info, 'scan-error-invalid')
     const sent = service.standIn.state.requests.list().slice(before)
     expect(sent.filter((r) => r.path.startsWith('/app/api/v1/qr/') || r.path.startsWith('/app/api/v1/auth/' + qr.id))).toEqual([])
     expect(recordedUnder(CONFIRM_PREFIX)).toEqual([])

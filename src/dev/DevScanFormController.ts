@@ -4,8 +4,8 @@ import { envelopeCode } from '@/app/http/envelope'
 import { logger } from '@/app/log/logger'
 import { registerScanForm, type SameBatchOwner, type ScanTarget } from '@/app/scan/scanForms'
 import { navigator } from '@/app/stack/navigator'
-import { SameBatchList } from '@/features/scan/records/SameBatchList'
-import { ScanDataModel, qrcodeNumberOf } from '@/features/scan/records/ScanDataModel'
+import { SameBatchList } from '@/app/scan/records/SameBatchList'
+import { ScanDataModel, qrcodeNumberOf } from '@/app/scan/records/ScanDataModel'
 
 /** One pending line of the test form: one per label id. */
 export interface DevPendingLine {

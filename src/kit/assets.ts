@@ -226,8 +226,7 @@ const ASSETS = {
   ),
   'assets/images/scan_ok.png': svg(
     '0 0 220 220',
-    '<ellipse cx="110" cy="196" rx="80" ry="10" fill="#FF2442" fill-opacity=".08"/>' +
-      '<rect x="36" y="46" width="120" height="80" rx="8" fill="#EEF3FC" stroke="#C9D8F5" stroke-width="3"/><path d="M80 140h32M96 126v14" stroke="#C9D8F5" stroke-width="4" stroke-linecap="round"/>' +
+    '<rect x="36" y="46" width="120" height="80" rx="8" fill="#EEF3FC" stroke="#C9D8F5" stroke-width="3"/><path d="M80 140h32M96 126v14" stroke="#C9D8F5" stroke-width="4" stroke-linecap="round"/>' +
       '<rect x="128" y="78" width="50" height="86" rx="9" fill="#FFFFFF" stroke="#FF2442" stroke-width="3"/><path d="M146 154h14" stroke="#FF2442" stroke-width="3" stroke-linecap="round"/>' +
       '<circle cx="176" cy="76" r="20" fill="#34C41D"/><path d="m167 76 6 6 12-12" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
   ),

@@ -1,5 +1,5 @@
 import { RouteArgumentError } from '@/app/routes/RouteRow'
-import { ScanDataModel } from '@/features/scan/records/ScanDataModel'
+import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
 import { materialInfoArgs, reportDetailArgs, returnDetailArgs, taskDetailArgs } from './productionArgs'
 
 const input = (extra: unknown, params: Record<string, string> = {}) => ({ extra, params, query: {} })

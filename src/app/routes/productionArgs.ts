@@ -1,4 +1,4 @@
-import { scanDataReader } from '@/features/scan/records/ScanDataModel'
+import { scanDataReader } from '@/app/scan/records/ScanDataModel'
 import { arg, mapOf } from '@/app/routes/argRules'
 import type { ArgRule } from '@/app/routes/RouteRow'
 

@@ -6,8 +6,6 @@ export const QRCODE_SCAN = 'app/v1/qrcode_management/qrcode_data/scan'
 export const INBOUND_CREATED_CHECK = 'app/v1/qrcode_management/qrcode_data/inbound_created/check'
 /** The label scanned against a quality task: {qr_content, qrcode_data_id, task_id}. */
 export const INSPECTION_TASK_SCAN = 'app/v1/quality_management/inspection_task/scan'
-/** A label's template: {id: template id}. */
-export const QRCODE_TEMPLATE_GET = 'api/v1/qrcode_management/qrcode_template/get'
 
 export interface ScanLookupBody {
   readonly qr_content: string
@@ -19,7 +17,4 @@ export interface InspectionTaskScanBody {
   readonly qr_content: string
   readonly qrcode_data_id: string
   readonly task_id: string
-}
-export interface TemplateGetBody {
-  readonly id: string
 }

@@ -4,7 +4,7 @@ import {
   INBOUND_ISSUED,
   INBOUND_NEVER_BOOKED,
   type MaterialData,
-} from './records/ScanDataModel'
+} from '@/app/scan/records/ScanDataModel'
 
 /** The marker every label the service prints carries in its QR text. */
 export const LABEL_MARKER = 'REZOZAD:Borvane'

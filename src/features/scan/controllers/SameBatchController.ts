@@ -8,7 +8,7 @@ import {
 } from '@/app/scan/scanForms'
 import type { Navigator } from '@/app/stack/navigator'
 import { ToastUtil } from '@/kit/toast/ToastUtil'
-import { ScanDataModel } from '../records/ScanDataModel'
+import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
 import { allSelected, applyRange, chooseDefault, rangeOfSelection, toggleAll } from '../sameBatchSelection'
 
 export interface SameBatchTexts {

@@ -3,7 +3,7 @@ import type { Envelope, JsonBody, SuccessCallback } from '@/app/http/envelope'
 import type { PostMesOptions, HttpResult } from '@/app/http/HttpController'
 import type { ScanFormTag, ScanTarget, ScanTaskInfo } from '@/app/scan/scanForms'
 import type { QrCameraScanner } from '@/platform/scanner'
-import { ScanDataModel } from '../records/ScanDataModel'
+import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
 import { LABEL_MARKER } from '../rules'
 import { ScanTaskController, type ScanTaskArgs } from './ScanTaskController'
 

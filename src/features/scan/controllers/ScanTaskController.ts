@@ -7,7 +7,7 @@ import type { Navigator } from '@/app/stack/navigator'
 import { ToastUtil } from '@/kit/toast/ToastUtil'
 import type { QrCameraScanner, ScannedCode, ScannerStart } from '@/platform/scanner'
 import { INBOUND_CREATED_CHECK, INSPECTION_TASK_SCAN, QRCODE_SCAN } from '../api'
-import { ScanDataModel } from '../records/ScanDataModel'
+import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
 import {
   BatchNumberError,
   TEXT,
