@@ -1,8 +1,9 @@
+import type { Page } from '@playwright/test'
 import { expect, requests, test } from './support/standIn'
 import { homeFor, screen, top } from './support/login'
 import { emailLogin, entryCard } from './support/home'
 
-async function openHub(page: import('@playwright/test').Page, extra: unknown): Promise<void> {
+async function openHub(page: Page, extra: unknown): Promise<void> {
   await page.goto('/dev/open')
   await top(page).getByTestId('dev-path').fill('/task_home')
   await top(page).getByTestId('dev-extra').fill(extra === undefined ? '' : JSON.stringify(extra))
@@ -10,7 +11,7 @@ async function openHub(page: import('@playwright/test').Page, extra: unknown): P
   await expect(top(page).getByTestId('task-home')).toBeVisible()
 }
 
-const innerTab = (page: import('@playwright/test').Page, name: string) =>
+const innerTab = (page: Page, name: string) =>
   top(page).getByTestId('task-page').getByRole('tab', { name })
 
 test.describe('task hub', () => {
@@ -75,8 +76,11 @@ test.describe('task hub', () => {
     await top(page).getByTestId('task-search-input').fill('RW')
     await top(page).getByTestId('task-search-input').press('Enter')
     await expect(top(page).getByTestId('search-row').first()).toBeVisible()
-    const [first] = await requests({ path: '/mes/app/v1/production_task_management/production_task/personal_list' })
-    expect(first.body).toEqual({ limit: 10, page: 0, keyword: 'RW' })
+    // The production list under the search page asks for its own pages too; the search's carry the keyword.
+    const searched = (await requests({ path: '/mes/app/v1/production_task_management/production_task/personal_list' })).filter(
+      (r) => (r.body as { keyword?: string }).keyword === 'RW',
+    )
+    expect(searched[0].body).toEqual({ limit: 10, page: 0, keyword: 'RW' })
   })
 
   test('back with nothing below goes to the home of the width', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, requests, test } from './support/standIn'
 import { homeFor, loginEvents, screen, toast, top } from './support/login'
-import { HUAXING, QILIN, dismissUpdateDialog, emailLogin, entryCard } from './support/home'
+import { DEMO_EMAIL, DEMO_PASSWORD, HUAXING, QILIN, dismissUpdateDialog, emailLogin, entryCard } from './support/home'
 
 test.describe('home and workspace', () => {
   test('after login the workspace opens what the permissions allow, and a company switch re-gates it', async ({
@@ -13,6 +13,8 @@ test.describe('home and workspace', () => {
     await expect(entryCard(page, 'RezoZAD')).toBeVisible()
     await expect(top(page).locator('[data-entry]')).toHaveCount(2)
     if (!phone) await expect(top(page).getByTestId('company-name')).toHaveText('栖霖演示工厂')
+    // The phone home starts the heartbeat for the stored session (none was sent before).
+    if (phone) await expect.poll(async () => (await requests({ path: '/app/api/v1/auth/heartbeat' })).length).toBe(1)
     await screen(page, info, 'home-workspace')
 
     // 栖霖演示工厂: ordinary roles, both products licensed.
@@ -29,6 +31,8 @@ test.describe('home and workspace', () => {
     await top(page).getByTestId('open-drawer').click()
     const drawer = page.getByTestId('company-drawer')
     await expect(drawer.getByRole('button', { name: '栖霖演示工厂' })).toHaveAttribute('data-current', 'true')
+    // Let the drawer finish sliding in before the picture.
+    await page.waitForTimeout(400)
     await screen(page, info, 'home-drawer')
     await drawer.getByRole('button', { name: '华兴精密机械有限公司' }).click()
     await expect(toast(page, '切换企业成功')).toBeVisible()
@@ -46,6 +50,21 @@ test.describe('home and workspace', () => {
     await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
     await entryCard(page, 'RezoZAD').click()
     await expect(page).toHaveURL(/\/task_home$/)
+    await page.goBack()
+
+    // "我的" follows the new session; on the tablet its "切换企业" opens the same drawer.
+    await top(page).getByTestId('home-tab-2').click()
+    const my = top(page).getByTestId('my-page')
+    await expect(my).toContainText('张敏')
+    await expect(my).toContainText('华兴精密机械有限公司')
+    await page.waitForTimeout(300)
+    await screen(page, info, 'home-my')
+    if (phone) {
+      await expect(my.getByRole('button', { name: '切换企业' })).toHaveCount(0)
+    } else {
+      await my.getByRole('button', { name: '切换企业' }).click()
+      await expect(drawer.getByRole('button', { name: '华兴精密机械有限公司' })).toHaveAttribute('data-current', 'true')
+    }
   })
 
   test('logged out the home offers its login entry and the entries ask to log in', async ({ page }, info) => {
@@ -63,6 +82,26 @@ test.describe('home and workspace', () => {
     await entryCard(page, 'RezoZAD').click()
     await expect(toast(page, '请先登录')).toBeVisible()
     await screen(page, info, 'home-logged-out')
+    expect(await requests({ path: '/app/api/v1/auth/heartbeat' })).toEqual([])
+  })
+
+  test('an e-mail login left before choosing a company sends the phone home to the company choice', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the phone home decides this')
+    await page.goto('/login')
+    await top(page).getByTestId('consent-tick').click()
+    await top(page).getByRole('tab', { name: '账号密码' }).click()
+    await top(page).getByPlaceholder('请输入邮箱').fill(DEMO_EMAIL)
+    await top(page).getByPlaceholder('请输入密码').last().fill(DEMO_PASSWORD)
+    const captcha = top(page).getByTestId('captcha')
+    await expect(captcha).toHaveAttribute('data-captcha', /.+/)
+    await top(page).getByPlaceholder('请输入验证码').fill((await captcha.getAttribute('data-captcha')) ?? '')
+    await top(page).getByTestId('email-login').click()
+    await expect(page).toHaveURL(/\/choose_company$/)
+    await page.goto('/home')
+    await expect(page).toHaveURL(/\/choose_company$/)
+    await expect(top(page).getByTestId('company-row')).toHaveCount(2)
     expect(await requests({ path: '/app/api/v1/auth/heartbeat' })).toEqual([])
   })
 

@@ -56,7 +56,10 @@ async function loggedInPhone(code: string): Promise<{ browser: Browser; page: Pa
   await page.goto('/login')
   await top(page).getByTestId('consent-tick').click()
   await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ01')
-  await page.getByRole('list', { name: '候选项' }).getByRole('button', { name: '栖霖演示工厂', exact: true }).click()
+  await page
+    .getByRole('list', { name: '候选项' })
+    .getByRole('button', { name: '栖霖演示工厂', exact: true })
+    .click()
   await top(page).getByPlaceholder('请输入账号').fill('admin')
   await top(page).getByPlaceholder('请输入密码').first().fill('123456')
   await top(page).getByTestId('tenant-login').click()
@@ -120,7 +123,10 @@ test('a phone scans the tablet’s code and confirms; the tablet lands on its ho
 
 test('a code that has expired shows "二维码过期" on the phone', async () => {
   const qr = await generatedCode()
-  await service.standIn.app.request('/__control/qr/expire', { method: 'POST', body: JSON.stringify({ id: qr.id }) })
+  await service.standIn.app.request('/__control/qr/expire', {
+    method: 'POST',
+    body: JSON.stringify({ id: qr.id }),
+  })
   const { browser: phoneBrowser, page: phone } = await loggedInPhone(qr.content)
   try {
     await top(phone).getByTestId('home-scan').click()
@@ -142,7 +148,11 @@ test('a code whose path leads elsewhere shows "无效二维码" and nothing is s
     await top(phone).getByTestId('home-scan').click()
     await expect(top(phone).getByRole('heading', { name: '无效二维码' })).toBeVisible({ timeout: 20_000 })
     const sent = service.standIn.state.requests.list().slice(before)
-    expect(sent.filter((r) => r.path.startsWith('/app/api/v1/qr/') || r.path.startsWith('/app/api/v1/auth/' + qr.id))).toEqual([])
+    expect(
+      sent.filter(
+        (r) => r.path.startsWith('/app/api/v1/qr/') || r.path.startsWith('/app/api/v1/auth/' + qr.id),
+      ),
+    ).toEqual([])
     expect(recordedUnder(CONFIRM_PREFIX)).toEqual([])
     // Back on the scanner, a real code is accepted again.
     await top(phone).getByRole('button', { name: '重新扫描二维码' }).click()

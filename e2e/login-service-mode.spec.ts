@@ -30,7 +30,10 @@ async function enterpriseLogin(page: Page): Promise<void> {
   await page.goto('/login')
   await top(page).getByTestId('consent-tick').click()
   await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ01')
-  await page.getByRole('list', { name: '候选项' }).getByRole('button', { name: '栖霖演示工厂', exact: true }).click()
+  await page
+    .getByRole('list', { name: '候选项' })
+    .getByRole('button', { name: '栖霖演示工厂', exact: true })
+    .click()
   await top(page).getByPlaceholder('请输入账号').fill('admin')
   await top(page).getByPlaceholder('请输入密码').first().fill('123456')
   await top(page).getByTestId('tenant-login').click()
@@ -70,6 +73,7 @@ test('a private server takes every family, never sees the old token, and its not
   await dialog.getByPlaceholder('端口').fill(String(port))
   await screen(page, info, 'service-mode-dialog')
   await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toBeHidden()
   await expect(top(page).getByTestId('server-address')).toHaveText(`127.0.0.1:${port}`)
   await expect(top(page).getByTestId('latency')).toHaveText(/^\d+ms$/)
   await screen(page, info, 'service-mode-local')
@@ -125,3 +129,10 @@ test('on-premises mode without a server is refused and nothing is stored', async
   await expect(page).toHaveURL(/\/service_mode_page$/)
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.service_mode'))).toBeNull()
 })
+
+declare global {
+  interface Window {
+    /** The notifications the app showed (non-production builds record them). */
+    __notifications?: { id: number; title: string; body: string }[]
+  }
+}

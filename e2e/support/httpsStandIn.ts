@@ -54,5 +54,8 @@ export async function startHttpsStandIn(instance = 'https'): Promise<HttpsStandI
 
 /** Points every service family of the app in `context` at `base` (before any page script runs). */
 export async function useEnvironment(context: BrowserContext, base: string): Promise<void> {
-  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.app_environment', value), base)
+  await context.addInitScript(
+    (value) => localStorage.setItem('CapacitorStorage.app_environment', value),
+    base,
+  )
 }

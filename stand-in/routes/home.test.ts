@@ -23,7 +23,6 @@ async function call(path: string, body?: unknown): Promise<Record<string, unknow
 
 describe('home area', () => {
   it.each([
-    ['/mes/app/v1/production_task_management/production_task/personal_list', 3, 5],
     ['/mes/app/v1/quality_management/inspection_task/list', 2, 3],
     ['/eqp/app/equipment/api/v1/inspection_task/list', 1, 4],
     ['/eqp/equipment/api/v1/maintain_task/list', 1, 2],
@@ -33,13 +32,15 @@ describe('home area', () => {
     expect((reply.data as { list: unknown[] }).list).toHaveLength(count)
   })
 
-  it('searches production tasks by keyword', async () => {
-    const reply = await call('/mes/app/v1/production_task_management/production_task/personal_list', {
+  it('searches quality tasks by keyword', async () => {
+    const reply = await call('/mes/app/v1/quality_management/inspection_task/list', {
       limit: 10,
       page: 0,
-      keyword: 'RW20250001',
+      keyword: 'ZJ20250003',
     })
-    expect((reply.data as { list: { task_code: string }[] }).list.map((r) => r.task_code)).toEqual(['RW20250001'])
+    expect((reply.data as { list: { inspection_code: string }[] }).list.map((r) => r.inspection_code)).toEqual([
+      'ZJ20250003',
+    ])
   })
 
   it('answers the calendar with every date of three months around today', async () => {

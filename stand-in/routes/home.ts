@@ -3,8 +3,9 @@
  * lists that task search reads, the unread notice counts of the hub's badge, the dashboard's card
  * pictures and the web pages the banner and assistant pages show.
  *
- * The task lists and the notice counts are the ones the production, quality, equipment and message
- * areas will serve in full; they live here until those areas take them over.
+ * The quality and equipment task lists and the notice counts are the ones the quality, equipment
+ * and message areas will serve in full; they live here until those areas take them over (the
+ * production area already serves the production task list).
  */
 import { at, defineArea } from '../area'
 import { listPage, ok } from '../envelope'
@@ -12,7 +13,6 @@ import {
   NOTICE_STATS,
   inspectionTasks,
   maintenanceTasks,
-  productionTasks,
   qualityTasks,
   schedulePlans,
   type Row,
@@ -21,7 +21,6 @@ import type { Context } from 'hono'
 import type { StandInEnv } from '../area'
 
 export interface HomeState {
-  production: Row[]
   quality: Row[]
   inspection: Row[]
   maintenance: Row[]
@@ -33,7 +32,6 @@ export interface HomeState {
 }
 
 const seed = (): HomeState => ({
-  production: productionTasks(),
   quality: qualityTasks(),
   inspection: inspectionTasks(),
   maintenance: maintenanceTasks(),
@@ -42,7 +40,6 @@ const seed = (): HomeState => ({
   adFreeVersion: '0.0.0',
 })
 
-const PRODUCTION_KEYWORDS = ['task_code', 'task_name', 'work_order_code', 'output_material_code', 'output_material_name']
 const QUALITY_KEYWORDS = ['inspection_code', 'material_code', 'material_name', 'source_code']
 const EQUIPMENT_KEYWORDS = ['task_code', 'task_name', 'planned_start_time_text']
 
@@ -64,9 +61,6 @@ export const home = defineArea('home', seed, (app, store) => {
     c.json(ok({ calendar: schedulePlans(), total: 0 })),
   )
 
-  app.post(at('manufacturing', 'app/v1/production_task_management/production_task/personal_list'), async (c) =>
-    c.json(listPage(data().production, await jsonBody(c), [], { keywordFields: PRODUCTION_KEYWORDS, defaultLimit: 50 })),
-  )
   app.post(at('manufacturing', 'app/v1/quality_management/inspection_task/list'), async (c) =>
     c.json(listPage(data().quality, await jsonBody(c), [], { keywordFields: QUALITY_KEYWORDS, defaultLimit: 10 })),
   )

@@ -63,3 +63,31 @@ export function returnListBody(taskId: string): Record<string, unknown> {
     columns: [{ name: 'production_task_id', exp: '=', value: taskId, logic: 'and' }],
   }
 }
+
+/** Paths of the booking forms: requisition, feeding and return by scan, report by scan. */
+export const FORM_PATHS = {
+  /** The task's requisition orders, read as `RequisitionResponse` by the requisition form. */
+  requisitionList: 'app/v1/production_management/production_material_requisition/list',
+  /** Same-batch labels for requisition and feeding: {qrcode_data_id}. */
+  requisitionSameBatch: 'app/v1/production_management/production_material_requisition/same_batch_picking',
+  requisitionAdd: 'app/v1/production_management/production_material_requisition/add_history',
+  feedingCreate: 'app/v1/production_management/production_material_feeding/batch_create',
+  /** Same-batch labels of a return: {task_id, material_id, batch_number}. */
+  returnSameBatch: 'api/v1/production_management/production_material_return/get_samebatch_details',
+  returnCreate: 'api/v1/production_management/production_material_return/create',
+  /** Same-batch product labels not yet reported: {qrcode_data_id}. */
+  reportSameBatch: 'app/v1/qrcode_management/qrcode_data/same_batch_unbound',
+  reportCreate: 'api/v1/production_management/production_reporting/create',
+  warehouseList: 'app/v1/basic_info/warehouse_info/list',
+  supplierList: 'app/v1/basic_info/supplier_info/list',
+  /** The storage-location tree (equipment service, GET). */
+  locationTree: 'app/equipment/api/v1/location/tree',
+} as const
+
+/** The name of the warehouse a form starts with. */
+export const TEMPORARY_WAREHOUSE = '临时仓'
+
+/** A master-data list of one page of 1000 rows, filtered on one column. */
+export function masterListBody(name: string, value: string | boolean): Record<string, unknown> {
+  return { limit: 1000, page: 0, columns: [{ exp: '=', logic: 'and', name, value }] }
+}

@@ -1,0 +1,78 @@
+import { expect, requests, test } from './support/standIn'
+import { STAND_IN_URL } from '../stand-in/client'
+import { screen, top } from './support/login'
+import type { Page } from '@playwright/test'
+
+// The phone home runs the update check on entry; the stand-in's operations service offers 1.2.0.
+test.skip(({ isMobile }) => !isMobile, 'the phone home runs the check: the phone project runs it')
+
+async function offer(update: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${STAND_IN_URL}/__control/update`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(update),
+  })
+  expect(res.ok).toBe(true)
+}
+
+async function login(page: Page): Promise<void> {
+  await page.goto('/login')
+  await top(page).getByTestId('consent-tick').click()
+  await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ01')
+  await page
+    .getByRole('list', { name: '候选项' })
+    .getByRole('button', { name: '栖霖演示工厂', exact: true })
+    .click()
+  await top(page).getByPlaceholder('请输入账号').fill('admin')
+  await top(page).getByPlaceholder('请输入密码').first().fill('123456')
+  await top(page).getByTestId('tenant-login').click()
+  await expect(page).toHaveURL(/\/home$/)
+}
+
+test('an optional update shows the new version and its text, and "稍后更新" puts it aside', async ({
+  page,
+}, info) => {
+  await offer({ latest_version: '1.2.0', force_update: false, message: '1. 新增扫码登录大屏' })
+  await login(page)
+  const dialog = page.getByTestId('app-update')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('heading')).toHaveText('发现新版本\nV1.2.0', { useInnerText: true })
+  await expect(dialog).toContainText('1. 新增扫码登录大屏')
+  const [check] = await requests({ path: '/v1/app/update' })
+  expect(check.body).toEqual({ current_version: '1.0.0', os_type: 'android' })
+  await page.waitForTimeout(400)
+  await screen(page, info, 'update-dialog')
+  await dialog.getByRole('button', { name: '稍后更新' }).click()
+  await expect(dialog).toBeHidden()
+})
+
+test('a forced update cannot be put aside, and in the browser "立即更新" opens the package address', async ({
+  page,
+  context,
+}) => {
+  // No package is served here: the popup's request is answered in the browser.
+  await context.route('**/v1/app/download/**', (route) => route.fulfill({ status: 200, body: 'package' }))
+  await offer({ force_update: true, download_url: '' })
+  await login(page)
+  const dialog = page.getByTestId('app-update')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '稍后更新' })).toHaveCount(0)
+  await page.mouse.click(10, 10)
+  await expect(dialog).toBeVisible()
+  const popup = page.waitForEvent('popup')
+  await dialog.getByRole('button', { name: '立即更新' }).click()
+  expect((await popup).url()).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/v1\/app\/download\/app-release\.apk$/)
+  await expect(dialog).toBeVisible()
+})
+
+test('a package address off the operations host is not opened', async ({ page }) => {
+  await offer({ force_update: true, download_url: 'https://downloads.example.invalid/app-release.apk' })
+  await login(page)
+  const dialog = page.getByTestId('app-update')
+  await expect(dialog).toBeVisible()
+  let opened = false
+  page.on('popup', () => (opened = true))
+  await dialog.getByRole('button', { name: '立即更新' }).click()
+  await page.waitForTimeout(500)
+  expect(opened).toBe(false)
+})
