@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { scannedLabelToFormReady } from './bench/scanToForm'
+import { dataTableScroll } from './bench/tableScroll'
 
 export interface BenchContext {
   browser: Browser
@@ -10,4 +11,4 @@ export interface BenchContext {
 }
 
 /** Each figure returns one printed line ("  name: value"). Features append theirs here. */
-export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [scannedLabelToFormReady]
+export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [dataTableScroll, scannedLabelToFormReady]

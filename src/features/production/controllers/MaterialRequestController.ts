@@ -1,6 +1,5 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isJsonObject, type Envelope } from '@/app/http/envelope'
-import { envelopeCode, nonEmptyToast } from '@/app/http/envelope'
+import { envelopeCode, isJsonObject, nonEmptyToast, type Envelope } from '@/app/http/envelope'
 import type { HttpResult } from '@/app/http/HttpController'
 import { logger } from '@/app/log/logger'
 import { SameBatchList } from '@/app/scan/records/SameBatchList'
@@ -10,13 +9,13 @@ import { QrcodeTemplateFormLogic } from '@/app/scan/templateForm'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { FORM_PATHS, TEMPORARY_WAREHOUSE, masterListBody } from '../api'
 import {
-  MaterialFeeding,
   ProductionMaterialReturnDetail,
   ProductionMaterialReturnHeader,
   ProductionMaterialReturnRequest,
   RequisitionHistoryDetail,
   materialFeedingOf,
   type InboundDetail,
+  type MaterialFeeding,
 } from '../records/MaterialRequestBodies'
 import { Warehouse, type LocationNode } from '../records/MasterData'
 import {
