@@ -97,16 +97,17 @@ async function coldStart(
 ): Promise<{ time: number; bytes: number }> {
   const page = await phonePage(browser)
   // "Interactive" is when the first page's own controls are in the DOM (lazy chunks included).
-  await page.addInitScript((selector) => {
-    const check = () => {
+  // Scripts go to the page as text: tsx adds helpers to compiled functions that the page lacks.
+  await page.addInitScript(`(() => {
+    const selector = ${JSON.stringify(readySelector)}
+    const observer = new MutationObserver(() => {
       if (document.querySelector(selector)) {
         performance.mark('app-interactive')
         observer.disconnect()
       }
-    }
-    const observer = new MutationObserver(check)
+    })
     observer.observe(document, { childList: true, subtree: true })
-  }, readySelector)
+  })()`)
   await page.goto(url)
   await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0, null, {
     timeout: 30_000,
@@ -134,21 +135,18 @@ async function pushToPaint(browser: Browser, base: string): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < 5; i++) {
     times.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            const before = document.querySelectorAll('.page-stack__page').length
-            const t0 = performance.now()
-            const topPage = document.querySelector('.page-stack__page:not(.page-stack__page--covered)')
-            ;(topPage!.querySelector('[data-testid=push]') as HTMLButtonElement).click()
-            const wait = () => {
-              if (document.querySelectorAll('.page-stack__page').length > before)
-                requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)))
-              else requestAnimationFrame(wait)
-            }
-            wait()
-          }),
-      ),
+      (await page.evaluate(`new Promise((done) => {
+        const before = document.querySelectorAll('.page-stack__page').length
+        const t0 = performance.now()
+        const topPage = document.querySelector('.page-stack__page:not(.page-stack__page--covered)')
+        topPage.querySelector('[data-testid=push]').click()
+        const wait = () => {
+          if (document.querySelectorAll('.page-stack__page').length > before)
+            requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)))
+          else requestAnimationFrame(wait)
+        }
+        wait()
+      })`)) as number,
     )
   }
   await page.context().close()
@@ -171,7 +169,7 @@ async function heapAfterCycles(browser: Browser, base: string): Promise<{ before
     await page.locator('.page-stack__page:not(.page-stack__page--covered) [data-testid=push]').click()
     await page.locator('.page-stack__page').nth(1).waitFor()
     await page.goBack()
-    await page.waitForFunction(() => document.querySelectorAll('.page-stack__page').length === 1)
+    await page.waitForFunction("document.querySelectorAll('.page-stack__page').length === 1")
   }
   await cycle()
   const before = await heap()

@@ -52,6 +52,17 @@ const ASSETS = {
     '0 0 20 20',
     `<path d="m7.5 4.5 5.5 5.5-5.5 5.5" fill="none" stroke="#666666" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // The add tile of the booking forms' photo grids.
+  'assets/images/ic_add_image.png': svg(
+    '0 0 96 96',
+    `<rect x="1" y="1" width="94" height="94" rx="8" fill="#F5F6F8" stroke="#E3E6EB" stroke-width="2" stroke-dasharray="6 4"/>` +
+      `<path d="M48 32v32M32 48h32" stroke="#B8BEC8" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  // The fold arrow of the process quality record cards (turned up or down where it is used).
+  'assets/images/arrow_right.png': svg(
+    '0 0 20 20',
+    `<path d="m7.5 4.5 5.5 5.5-5.5 5.5" fill="none" stroke="#999999" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   // A photo that could not be loaded.
   'broken_image.svg': svg(
     '0 0 24 24',

@@ -1,3 +1,4 @@
+import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
 import type { GetMaterialMode } from './controllers/MaterialRequestController'
 
 /** Pure rules of the booking forms (requisition, feeding, return, report). */
@@ -39,13 +40,6 @@ export function feedingAmountCheck(text: string, stock: number | null): string |
   const amount = parseAmount(text)
   if (amount === null) return ''
   return amount > (stock ?? 0) ? FEEDING_TEXT.amountOverStock : null
-}
-
-/** An amount input keeps digits and one decimal point only (no sign can be typed or pasted). */
-export function amountInputText(text: string): string {
-  const kept = text.replace(/[^\d.]/g, '')
-  const dot = kept.indexOf('.')
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
 }
 
 export interface GetMaterialTexts {
@@ -112,4 +106,12 @@ export const MAX_FORM_PHOTOS = 6
 /** The photo grid: 3 columns in the phone layout, 6 on wider screens. */
 export function photoColumns(isMobile: boolean): number {
   return isMobile ? 3 : 6
+}
+
+/** The label a continue scan hands back, or null when the scan page closed without one. */
+export function scannedLabelOf(result: unknown): { scanData: ScanDataModel; batchNumber: string | null } | null {
+  if (result === null || typeof result !== 'object') return null
+  const { scanData, batchNumber } = result as { scanData?: unknown; batchNumber?: unknown }
+  if (!(scanData instanceof ScanDataModel)) return null
+  return { scanData, batchNumber: typeof batchNumber === 'string' ? batchNumber : null }
 }

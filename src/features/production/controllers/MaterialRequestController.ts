@@ -25,7 +25,8 @@ import {
   type RequisitionItem,
 } from '../records/RequisitionItem'
 import type { TaskInfo } from '../records/TaskDetailData'
-import { parseAmount, ratioOver } from '../formRules'
+import { GET_MATERIAL_TEXTS, feedingAmountCheck, parseAmount, ratioOver, scannedLabelOf } from '../formRules'
+import { qrcodeNumberOf } from '@/app/scan/records/ScanDataModel'
 import { defaultFormDeps, uploadPhotosInOrder, type FormDeps } from './formDeps'
 import { PendingLines } from './PendingLines'
 
@@ -94,6 +95,10 @@ export class MaterialRequestController implements ScanTarget {
   /** True while a submission (photos and request) is on its way: the form's buttons are inert. */
   readonly busy = ref(false)
 
+  /** Settles once the signed-in user's id is known; the steps wait for it. */
+  userReady: Promise<unknown> = Promise.resolve()
+
+  private task: TaskInfo | null = null
   private readonly requisitions = new PendingLines<RequisitionHistoryDetail>()
   private readonly feedings = new PendingLines<MaterialFeeding>()
   private readonly returns = new PendingLines<PendingReturn>()
@@ -143,6 +148,7 @@ export class MaterialRequestController implements ScanTarget {
   /** The form opened with its first label; starts the load its mode needs. */
   enter(scanData: ScanDataModel, batchNumber: string, taskInfo: TaskInfo | null): void {
     this.setLabel(scanData, batchNumber)
+    this.task = taskInfo
     if (!taskInfo) return
     if (this.mode === 'returnMaterial') {
       this.taskId = taskInfo.id
@@ -645,6 +651,121 @@ export class MaterialRequestController implements ScanTarget {
     this.requisitions.keepLastStep()
     this.feedings.keepLastStep()
     this.returns.keepLastStep()
+  }
+
+  // --- The form's three buttons ----------------------------------------------------------------
+
+  get texts() {
+    return GET_MATERIAL_TEXTS[this.mode]
+  }
+
+  /** The current label's serial number as the card and the same-batch page take it ("" without one). */
+  get qrcodeNumber(): string {
+    return qrcodeNumberOf(this.scanData.value)
+  }
+
+  /** The form's own check before any step; a failure has been shown (or needs no text). */
+  checkInput(): boolean {
+    if (this.mode === 'returnMaterial') return this.checkProductionReturnInput()
+    if (this.mode === 'getMaterial') return true
+    const message = feedingAmountCheck(this.feedingAmountController.value, this.scanData.value?.qrcodeInventoryQty ?? null)
+    if (message === null) return true
+    if (message !== '') this.deps.toast(message)
+    return false
+  }
+
+  /**
+   * "提交…": adds the current label and books everything pending; a success closes the form.
+   * `askReason` opens the over-quantity reason dialog and answers whether it was submitted.
+   */
+  async commit(askReason: (title: string) => Promise<boolean>): Promise<void> {
+    if (this.busy.value || !this.checkInput()) return
+    await this.userReady
+    const done = () => {
+      this.deps.toast(this.texts.successText)
+      this.deps.navigator.pop()
+    }
+    if (this.mode === 'returnMaterial') {
+      this.addProductionReturnDetail()
+      await this.submitProductionReturn(done)
+      return
+    }
+    if (!this.addForMode()) return
+    const over = this.mode === 'getMaterial' ? this.isOverRequisitionQuantity() : this.isOverFeedingQuantity()
+    if (over && !(await askReason(this.texts.reasonTitle))) {
+      this.rollbackForMode()
+      return
+    }
+    if (this.mode === 'getMaterial') await this.addRequestInfo(done)
+    else await this.addMaterialFeeding(done)
+  }
+
+  /** "继续…": the current label becomes pending and the next one is scanned; no label takes it back. */
+  async continueStep(): Promise<void> {
+    if (this.busy.value || !this.checkInput()) return
+    await this.userReady
+    if (this.mode === 'returnMaterial') this.addProductionReturnDetail()
+    else if (!this.addForMode()) return
+    const label = scannedLabelOf(await this.scanNext())
+    if (!label) {
+      this.rollbackForMode()
+      return
+    }
+    this.keepLastStep()
+    this.takeLabel(label)
+  }
+
+  /**
+   * "同批次…": the same-batch page books the chosen labels of the batch and answers true, then
+   * the next label is scanned. Any other answer books nothing: rows left on that page are dropped.
+   */
+  async sameBatch(): Promise<void> {
+    if (this.busy.value || !this.checkInput()) return
+    await this.userReady
+    this.sameBatchList = []
+    const answer = await this.deps.navigator.push('/same_batch_import', {
+      qrcodeNumber: this.qrcodeNumber,
+      type: this.texts.sameBatchType,
+    })
+    if (answer !== true) {
+      this.sameBatchList = []
+      return
+    }
+    const label = scannedLabelOf(await this.scanNext())
+    if (!label) {
+      // A return takes its same-batch lines back with the abandoned scan; the others keep them.
+      if (this.mode === 'returnMaterial') this.removeLastProductionReturnDetail()
+      else this.keepLastStep()
+      return
+    }
+    this.keepLastStep()
+    this.takeLabel(label)
+  }
+
+  private scanNext(): Promise<unknown> {
+    return this.deps.navigator.push('/scan_task', { fromTab: this.texts.continueMode, taskInfo: this.task })
+  }
+
+  private takeLabel(label: { scanData: ScanDataModel; batchNumber: string | null }): void {
+    const batch = label.batchNumber ?? (this.mode === 'returnMaterial' ? this.batchNumber.value : '')
+    this.takeContinuedLabel(label.scanData, batch)
+  }
+
+  /** Requisition or feeding: this step's add; false (shown) when feeding has no order to go to. */
+  private addForMode(): boolean {
+    if (this.mode === 'getMaterial') {
+      this.addMaterialImport()
+      return true
+    }
+    if (this.addFeedingItem()) return true
+    this.deps.toast(MATERIAL_TEXT.noOrder)
+    return false
+  }
+
+  private rollbackForMode(): void {
+    if (this.mode === 'getMaterial') this.removeLastRequisitionStep()
+    else if (this.mode === 'putMaterial') this.removeLastFeedingItem()
+    else this.removeLastProductionReturnDetail()
   }
 
   // --- Helpers -------------------------------------------------------------------------------

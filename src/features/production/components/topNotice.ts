@@ -1,0 +1,31 @@
+import { h } from 'vue'
+import { mountOnDemand, type BVOverlayHandle } from '@/kit/overlay/mountOnDemand'
+import TopNotice from './TopNotice.vue'
+
+/** Orange for a hint, red for an error, green for a success. */
+export type TopNoticeKind = 'warning' | 'error' | 'success'
+
+export const TOP_NOTICE_MS = 2000
+
+let current: BVOverlayHandle | null = null
+
+/** Shows the notice for 2 s; a new one replaces the one showing. */
+export function showTopNotice(kind: TopNoticeKind, title: string, message: string): void {
+  current?.close()
+  const handle = mountOnDemand(
+    (ctx) =>
+      h(TopNotice, {
+        show: ctx.show.value,
+        kind,
+        title,
+        message,
+        onClosed: ctx.afterLeave,
+      }),
+    { closeOnBack: false },
+  )
+  current = handle
+  setTimeout(() => {
+    handle.close()
+    if (current === handle) current = null
+  }, TOP_NOTICE_MS)
+}

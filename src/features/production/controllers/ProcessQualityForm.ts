@@ -1,0 +1,324 @@
+import { reactive, ref, type Ref } from 'vue'
+import type { HttpResult } from '@/app/http/HttpController'
+import { http } from '@/app/http/HttpController'
+import { logger } from '@/app/log/logger'
+import { userProfileManager } from '@/app/session/UserProfileManager'
+import { loadingOverlay } from '@/kit/loadingOverlay'
+import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
+import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { preferences } from '@/platform/preferences'
+import { showTopNotice, type TopNoticeKind } from '../components/topNotice'
+import {
+  QUALITY_TEXT,
+  decodeQualityEntry,
+  encodeQualityEntry,
+  goodQtyText,
+  localDateTimeText,
+  qualityQuantities,
+  qualityStorageKey,
+  type QualityEntry,
+} from '../qualityRules'
+import type { ProcessInspectionEntry, ProduceTaskController } from './ProduceTaskController'
+import { uploadPhotosInOrder, type FormDeps } from './formDeps'
+
+/** The production task controller's calls this page makes. */
+export type QualityTaskSource = Pick<
+  ProduceTaskController,
+  | 'getProductionTaskDetail'
+  | 'getProcessInspectionList'
+  | 'getQualityInspectionRecords'
+  | 'saveProcessInspectionDetail'
+  | 'submitQualityInspection'
+>
+
+export interface ProcessQualityDeps extends Pick<FormDeps, 'readPhoto' | 'uploadFile' | 'overlay' | 'toast'> {
+  readonly prefs: {
+    getString(key: string): Promise<string | null>
+    setString(key: string, value: string): Promise<void>
+    remove(key: string): Promise<void>
+  }
+  /** The signed-in tenant and user, or null without a session. */
+  readUser(): Promise<{ tenantId: string; userId: string } | null>
+  notice(kind: TopNoticeKind, title: string, message: string): void
+  nowMs(): number
+}
+
+export function defaultProcessQualityDeps(): ProcessQualityDeps {
+  return {
+    prefs: preferences,
+    readUser: async () => {
+      const user = await userProfileManager.getUser()
+      return user ? { tenantId: user.tenant.id, userId: user.tenantUser.id } : null
+    },
+    notice: showTopNotice,
+    nowMs: () => Date.now(),
+    readPhoto: (path) => PhotoPickerUtil.readPicked(path),
+    uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
+    overlay: loadingOverlay,
+    toast: (text) => ToastUtil.toast(text),
+  }
+}
+
+type Sending = 'save' | 'submit'
+
+/**
+ * The entry of the process quality page of one task: the typed result, its photos, the copy of
+ * the entry kept on the device (per tenant, user and task) and the save and submit to the
+ * service. One save or submission runs at a time; a photo that fails to upload stops it before
+ * anything is sent.
+ */
+export class ProcessQualityForm {
+  readonly inspectionQty = ref('')
+  readonly defectQty = ref('')
+  readonly goodQty = ref('')
+  /** The category label the requests carry. */
+  readonly defectCategory = ref('')
+  readonly defectReason = ref('')
+  /** 0 "是", 1 "否": the defect section shows while it is 1. */
+  readonly isAllQualified = ref(0)
+  /** 0 "抽检", 1 "全检". */
+  readonly inspectionType = ref(0)
+  readonly selectedDefectCategory = ref('')
+  readonly selectedImages: Ref<string[]> = ref([])
+  readonly selectedImageIds: Ref<string[]> = ref([])
+  uploadedImagePaths: string[] = []
+  readonly lastSaveTime: Ref<string | null> = ref(null)
+  /** "record_" + id: the record card is open; the bare id: its inner detail card is open. */
+  readonly expandedRecords: Record<string, boolean> = reactive({})
+  /** True while a save or submission is on its way: both buttons are inert. */
+  readonly busy = ref(false)
+
+  private storageKey: Promise<string | null> = Promise.resolve(null)
+
+  constructor(
+    readonly taskId: string | null,
+    private readonly tasks: QualityTaskSource,
+    private readonly deps: ProcessQualityDeps = defaultProcessQualityDeps(),
+  ) {}
+
+  /** Loads the task and its records, and brings back the stored entry; nothing without a task id. */
+  start(): Promise<void> {
+    const taskId = this.taskId
+    if (taskId === null || taskId === '') return Promise.resolve()
+    this.storageKey = this.deps.readUser().then(
+      (user) => (user ? qualityStorageKey(user.tenantId, user.userId, taskId) : null),
+      () => null,
+    )
+    return Promise.all([this.loadData(taskId), this.loadSavedData()]).then(() => undefined)
+  }
+
+  private async loadData(taskId: string): Promise<void> {
+    await this.tasks.getProductionTaskDetail(taskId)
+    await this.tasks.getProcessInspectionList(taskId)
+  }
+
+  // --- Typing --------------------------------------------------------------------------------
+
+  /** The typed inspected quantity; the good quantity follows it. */
+  setInspectionQty(text: string): void {
+    this.inspectionQty.value = text
+    this.calculateQualifiedQty()
+  }
+
+  setDefectQty(text: string): void {
+    this.defectQty.value = text
+    this.calculateQualifiedQty()
+  }
+
+  setAllQualified(index: number): void {
+    this.isAllQualified.value = index === 1 ? 1 : 0
+    this.calculateQualifiedQty()
+  }
+
+  setInspectionType(index: number): void {
+    this.inspectionType.value = index === 1 ? 1 : 0
+  }
+
+  chooseDefectCategory(label: string): void {
+    this.selectedDefectCategory.value = label
+    this.defectCategory.value = label
+  }
+
+  calculateQualifiedQty(): void {
+    this.goodQty.value = goodQtyText(this.isAllQualified.value, this.inspectionQty.value, this.defectQty.value)
+  }
+
+  toggleRecord(key: string): void {
+    this.expandedRecords[key] = !this.expandedRecords[key]
+  }
+
+  // --- Photos --------------------------------------------------------------------------------
+
+  /** Newly picked photos join the choice in the order they were picked. */
+  addPhotos(paths: readonly string[], ids: readonly string[]): void {
+    this.selectedImages.value = [...this.selectedImages.value, ...paths]
+    this.selectedImageIds.value = [...this.selectedImageIds.value, ...ids]
+  }
+
+  removeImage(index: number): void {
+    if (index < 0 || index >= this.selectedImages.value.length) return
+    this.selectedImages.value = this.selectedImages.value.filter((_, i) => i !== index)
+    this.selectedImageIds.value = this.selectedImageIds.value.filter((_, i) => i !== index)
+    if (index < this.uploadedImagePaths.length) this.uploadedImagePaths = this.uploadedImagePaths.filter((_, i) => i !== index)
+  }
+
+  // --- Save and submit -----------------------------------------------------------------------
+
+  /** "保存": the entry is kept on the device and saved to the service. */
+  async onSave(): Promise<void> {
+    if (this.busy.value || !this.inspectionQtyTyped()) return
+    void this.saveDataToLocal()
+    await this.send('save')
+  }
+
+  /** "提交": the entry goes to the service; on success the stored entry and the form are emptied. */
+  async onSubmit(): Promise<void> {
+    if (this.busy.value || !this.inspectionQtyTyped()) return
+    await this.send('submit')
+  }
+
+  private inspectionQtyTyped(): boolean {
+    if (this.inspectionQty.value.trim() !== '') return true
+    this.deps.notice('warning', QUALITY_TEXT.hint, QUALITY_TEXT.inspectionQtyEmpty)
+    return false
+  }
+
+  private async send(kind: Sending): Promise<void> {
+    this.busy.value = true
+    try {
+      const records = this.tasks.getQualityInspectionRecords()
+      const id = records[0]?.id ?? ''
+      if (id === '') {
+        this.deps.notice('error', QUALITY_TEXT.error, QUALITY_TEXT.noRecord)
+        return
+      }
+      // Quantities are checked before any photo goes out.
+      const quantities = qualityQuantities(this.isAllQualified.value, this.inspectionQty.value, this.defectQty.value)
+      if (!quantities.ok) {
+        this.deps.notice(quantities.title === QUALITY_TEXT.hint ? 'warning' : 'error', quantities.title, quantities.message)
+        return
+      }
+      if (this.selectedImages.value.length > 0 && !(await this.uploadImages())) {
+        this.deps.notice('error', QUALITY_TEXT.uploadTitle, QUALITY_TEXT.uploadFailed)
+        return
+      }
+      const entry: ProcessInspectionEntry = {
+        processInspectionId: id,
+        defectReason: this.defectReason.value === '' ? null : this.defectReason.value,
+        defectCategory: this.defectCategory.value === '' ? null : this.defectCategory.value,
+        inspectionType: this.inspectionType.value,
+        attachments: this.uploadedImagePaths.length === 0 ? null : [...this.uploadedImagePaths],
+        inspectionQty: quantities.inspected,
+        defectQty: quantities.defective,
+        qualifiedQty: quantities.qualified,
+      }
+      let succeeded = false
+      const onSuccess = () => (succeeded = true)
+      const result: HttpResult =
+        kind === 'save'
+          ? await this.tasks.saveProcessInspectionDetail(entry, onSuccess)
+          : await this.tasks.submitQualityInspection(entry, onSuccess)
+      if (!succeeded || result.kind !== 'ok') return
+      if (kind === 'save') {
+        this.deps.notice('success', QUALITY_TEXT.savedTitle, QUALITY_TEXT.saved)
+      } else {
+        this.deps.notice('success', QUALITY_TEXT.submittedTitle, QUALITY_TEXT.submitted)
+        await this.clearSavedData()
+        this.clearInputFields()
+      }
+      if (this.taskId) await this.tasks.getProcessInspectionList(this.taskId)
+    } finally {
+      this.busy.value = false
+    }
+  }
+
+  /** Uploads every chosen photo again, in order; false (nothing kept) when one fails. */
+  private async uploadImages(): Promise<boolean> {
+    this.uploadedImagePaths = []
+    const urls = await uploadPhotosInOrder(this.selectedImages.value, [], this.deps)
+    if (urls === null) return false
+    this.uploadedImagePaths = urls
+    return true
+  }
+
+  // --- The stored entry ----------------------------------------------------------------------
+
+  private entry(): QualityEntry {
+    return {
+      inspectionQty: this.inspectionQty.value,
+      defectQty: this.defectQty.value,
+      goodQty: this.goodQty.value,
+      defectCategory: this.defectCategory.value,
+      defectReason: this.defectReason.value,
+      isAllQualified: this.isAllQualified.value,
+      inspectionType: this.inspectionType.value,
+      selectedDefectCategory: this.selectedDefectCategory.value,
+      selectedImages: this.selectedImages.value,
+      selectedImageIds: this.selectedImageIds.value,
+      uploadedImagePaths: this.uploadedImagePaths,
+    }
+  }
+
+  async saveDataToLocal(): Promise<void> {
+    // The entry as it is now: the upload that follows must not change what is kept.
+    const now = this.deps.nowMs()
+    const text = encodeQualityEntry(this.entry(), now)
+    try {
+      const key = await this.storageKey
+      if (key === null) return
+      await this.deps.prefs.setString(key, text)
+      this.lastSaveTime.value = localDateTimeText(now)
+      logger.debug('数据保存成功')
+    } catch (error) {
+      logger.warn('保存数据失败: ' + String(error))
+    }
+  }
+
+  async loadSavedData(): Promise<void> {
+    try {
+      const key = await this.storageKey
+      if (key === null) return
+      const text = await this.deps.prefs.getString(key)
+      if (text === null) return
+      const { entry, saveTimeMs } = decodeQualityEntry(text)
+      // Applied as stored: the good quantity is the stored one, not worked out again.
+      this.inspectionQty.value = entry.inspectionQty
+      this.defectQty.value = entry.defectQty
+      this.goodQty.value = entry.goodQty
+      this.defectCategory.value = entry.defectCategory
+      this.defectReason.value = entry.defectReason
+      this.isAllQualified.value = entry.isAllQualified
+      this.inspectionType.value = entry.inspectionType
+      this.selectedDefectCategory.value = entry.selectedDefectCategory
+      this.selectedImages.value = [...entry.selectedImages]
+      this.selectedImageIds.value = [...entry.selectedImageIds]
+      this.uploadedImagePaths = [...entry.uploadedImagePaths]
+      if (saveTimeMs !== null) this.lastSaveTime.value = localDateTimeText(saveTimeMs)
+    } catch (error) {
+      logger.warn('加载保存数据失败: ' + String(error))
+    }
+  }
+
+  async clearSavedData(): Promise<void> {
+    try {
+      const key = await this.storageKey
+      if (key !== null) await this.deps.prefs.remove(key)
+      this.lastSaveTime.value = null
+      logger.debug('已清除保存的数据')
+    } catch (error) {
+      logger.warn('清除数据失败: ' + String(error))
+    }
+  }
+
+  clearInputFields(): void {
+    for (const input of [this.inspectionQty, this.defectQty, this.goodQty, this.defectCategory, this.defectReason])
+      input.value = ''
+    this.isAllQualified.value = 0
+    this.inspectionType.value = 0
+    this.selectedDefectCategory.value = ''
+    this.selectedImages.value = []
+    this.selectedImageIds.value = []
+    this.uploadedImagePaths = []
+    this.lastSaveTime.value = null
+  }
+}
