@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from './chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50)
 const ROOT = resolve('.')
 const BLANK = resolve('.tmp/bench-blank')
 
@@ -173,7 +174,7 @@ async function heapAfterCycles(browser: Browser, base: string): Promise<{ before
   }
   await cycle()
   const before = await heap()
-  for (let i = 0; i < 50; i++) await cycle()
+  for (let i = 0; i < CYCLES; i++) await cycle()
   const after = await heap()
   await page.context().close()
   return { before, after }
