@@ -1,0 +1,74 @@
+import { STAND_IN_URL, expect, requests, script, sseDrop, sseSend, test } from './support/standIn'
+import { homeFor, top, toast } from './support/login'
+import { emailLogin } from './support/home'
+
+const CALENDAR = '/app/v1/schedule_management/schedule_plan/calendar'
+const SSE = '/app/api/v1/notification/sse/app'
+
+test.describe('session expiry', () => {
+  test('a reply with the expiry text ends the session and lands on the login page for the width', async ({
+    page,
+  }) => {
+    await emailLogin(page)
+    // Both rules end the session on code 401 with "Token expired" (rule A reads msg, rule B toast).
+    await script({ path: CALENDAR, code: 401, msg: 'Token expired', toast: 'Token expired' })
+    await page.goto('/work_calendar_page')
+    const loginPath = (page.viewportSize()?.width ?? 0) <= 600 ? '/login' : '/big_screen_login'
+    await expect(page).toHaveURL(new RegExp(loginPath + '$'))
+    await expect(toast(page, '登录过期，请重新登录')).toBeVisible()
+    // The stored session record is gone from the secure store.
+    expect(await page.evaluate(() => localStorage.getItem('secure.user_info'))).toBeNull()
+  })
+})
+
+test.describe('server-sent events in service mode', () => {
+  test('a notification event shows a local notification, and the client reconnects after a drop', async ({
+    page,
+  }, info) => {
+    // Only the phone home sets local notifications up; the tablet home is a board that shows none.
+    test.skip(info.project.name !== 'phone', 'phone home only')
+    // Logged in on the hosted service, then the device is pointed at a private server (here the
+    // stand-in itself, which also serves every family at its root) and the app restarts.
+    await emailLogin(page)
+    const address = new URL(STAND_IN_URL).host
+    await page.evaluate((host) => {
+      localStorage.setItem('CapacitorStorage.service_mode', '1')
+      localStorage.setItem('CapacitorStorage.currentServiceAddress', host)
+    }, address)
+    await page.goto(homeFor(page))
+    await expect
+      .poll(async () => (await requests({ path: SSE })).length, { timeout: 10_000 })
+      .toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        sseSend({
+          type: 'notification',
+          data: { notification_title: '工单提醒', notification_content: '工单 WO-1 待报工' },
+        }),
+      )
+      .toBe(1)
+    const shown = () =>
+      page.evaluate(() => (window.__notifications ?? []).map((n) => n.title + '：' + n.body))
+    await expect.poll(shown).toContain('工单提醒：工单 WO-1 待报工')
+
+    expect(await sseDrop()).toBe(1)
+    // 3 s after the drop the client connects again and hears the next event.
+    await expect.poll(async () => (await requests({ path: SSE })).length, { timeout: 10_000 }).toBe(2)
+    await expect
+      .poll(() =>
+        sseSend({
+          type: 'notification',
+          data: { notification_title: '质检提醒', notification_content: '批次 B-7 待检' },
+        }),
+      )
+      .toBe(1)
+    await expect.poll(shown).toContain('质检提醒：批次 B-7 待检')
+    await expect(top(page)).toBeVisible()
+  })
+})
+
+declare global {
+  interface Window {
+    __notifications?: { id: number; title: string; body: string }[]
+  }
+}
