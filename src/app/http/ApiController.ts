@@ -1,13 +1,11 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
 import { EnvironmentConfig } from '@/app/env/EnvironmentConfig'
 import { logger, maskHeaders } from '@/app/log/logger'
 import { loadingOverlay } from '@/kit/loadingOverlay'
 import { ToastUtil } from '@/kit/toast/ToastUtil'
-import { preferences } from '@/platform/preferences'
-import { appVersion, osVersion, PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
+import { copyPushToken, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
 import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
 import { judgeFailure, TEXT_REQUEST_FAILED } from './judge'
-import { installRequestPrinter } from './requestPrinter'
 import { requestWithTimeout } from './transport'
 import { joinUrl } from './url'
 
@@ -48,15 +46,7 @@ export class ApiController {
   private timeout = API_TIMEOUT_MS
 
   private constructor() {
-    this.client = axios.create({
-      timeout: API_TIMEOUT_MS,
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
-    })
-    this.client.interceptors.request.use((config) => this.requestHook(config))
-    installRequestPrinter(this.client)
+    this.client = createTextClient(API_TIMEOUT_MS, (config) => this.requestHook(config))
     void this.loadProxySetting()
   }
 
@@ -74,9 +64,8 @@ export class ApiController {
     if (token !== null) this.setToken(token)
   }
 
-  async getUmengToken(): Promise<void> {
-    const token = await preferences.getString(PREF_UMENG_TOKEN)
-    if (token) this.persistent['device_token'] = token
+  getUmengToken(): Promise<void> {
+    return copyPushToken(this.persistent)
   }
 
   get proxyAddress(): string {
@@ -94,11 +83,7 @@ export class ApiController {
    * `setToken` gave last. Harmless: after a login both clients receive the token by `setToken`.
    */
   async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const os = await osVersion()
-    config.headers.set('Device-Type', 'Android')
-    config.headers.set('OS-Version', os)
-    config.headers.set('App-Version', appVersion())
-    config.headers.set('App-Environment', 'prod')
+    await setClientHeaders(config, async () => 'prod')
     await this.getToken()
     await this.getUmengToken()
     return config
@@ -156,15 +141,8 @@ export class ApiController {
   }
 
   private async loadProxySetting(): Promise<void> {
-    try {
-      const address = await preferences.getString(PREF_PROXY_ADDRESS)
-      if (address) {
-        this.proxy = address
-        logger.debug('ApiController 代理已设置: ' + address)
-      }
-    } catch (error) {
-      logger.debug('加载代理设置失败: ' + String(error))
-    }
+    const address = await readProxyAddress('ApiController ')
+    if (address) this.proxy = address
   }
 
   /** Test support. */

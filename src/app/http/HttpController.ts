@@ -1,10 +1,10 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
 import { EnvironmentConfig } from '@/app/env/EnvironmentConfig'
 import { logger, maskHeaders } from '@/app/log/logger'
 import { loadingOverlay } from '@/kit/loadingOverlay'
 import { ToastUtil } from '@/kit/toast/ToastUtil'
-import { preferences } from '@/platform/preferences'
-import { appVersion, osVersion, PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
+import { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
+import { copyPushToken, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
 import {
   envelopeCode,
   type Envelope,
@@ -25,7 +25,6 @@ import {
   type PostVerdict,
   type RawReply,
 } from './judge'
-import { installRequestPrinter } from './requestPrinter'
 import { requestWithTimeout } from './transport'
 import { checkAndReinitUmeng, type RequestDayHook } from './requestDayCheck'
 import { expireSession, type SessionClearer } from './sessionExpiry'
@@ -148,16 +147,7 @@ export class HttpController {
   private sessionExpiredHook: (() => Promise<void>) | null = null
 
   private constructor() {
-    this.client = axios.create({
-      timeout: HTTP_TIMEOUT_MS,
-      // Every status reaches the judge, and the body stays text so a non-JSON reply is noticed.
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
-    })
-    this.client.interceptors.request.use((config) => this.requestHook(config))
-    installRequestPrinter(this.client)
+    this.client = createTextClient(HTTP_TIMEOUT_MS, (config) => this.requestHook(config))
     void this.loadProxySetting()
   }
 
@@ -173,9 +163,8 @@ export class HttpController {
   }
 
   /** Copies the stored push token into the persistent headers when there is one. */
-  async getUmengToken(): Promise<void> {
-    const token = await preferences.getString(PREF_UMENG_TOKEN)
-    if (token) this.persistent['device_token'] = token
+  getUmengToken(): Promise<void> {
+    return copyPushToken(this.persistent)
   }
 
   /** Called on the first request of each local calendar day (the analytics start). */
@@ -215,12 +204,7 @@ export class HttpController {
    */
   async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     await checkAndReinitUmeng(() => this.onRequestDay())
-    const os = await osVersion()
-    const environment = await EnvironmentConfig.getCurrentEnvironment()
-    config.headers.set('Device-Type', 'Android')
-    config.headers.set('OS-Version', os)
-    config.headers.set('App-Version', appVersion())
-    config.headers.set('App-Environment', environment)
+    await setClientHeaders(config, () => EnvironmentConfig.getCurrentEnvironment())
     await this.getUmengToken()
     return config
   }
@@ -492,15 +476,8 @@ export class HttpController {
 
   /** The proxy setting is read once; a web view cannot route through it, so it is only recorded. */
   private async loadProxySetting(): Promise<void> {
-    try {
-      const address = await preferences.getString(PREF_PROXY_ADDRESS)
-      if (address) {
-        this.proxy = address
-        logger.debug('代理已设置: ' + address)
-      }
-    } catch (error) {
-      logger.debug('加载代理设置失败: ' + String(error))
-    }
+    const address = await readProxyAddress('')
+    if (address) this.proxy = address
   }
 
   /** Test support: back to a freshly built client's state. */

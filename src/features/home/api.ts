@@ -1,4 +1,5 @@
 import type { TaskSearchType } from '@/app/routes/embeds'
+import { PRODUCE_TASK_ROWS, type ProduceTaskRow } from '@/app/taskhub/produceTaskRows'
 
 /** Request paths of the home area and the shapes of their bodies. */
 export const HOME_PATHS = {
@@ -54,16 +55,5 @@ export function taskSearchBody(page: number, keyword: string): TaskSearchBody {
   return { limit: TASK_SEARCH_PAGE_SIZE, page, keyword }
 }
 
-/** The production cards' display rows in task search (工序编码 shows the process code, as the task list does). */
-export const TASK_SEARCH_DISPLAY_ROWS: readonly { readonly name: string; readonly field: string }[] = [
-  { name: '工单号', field: 'work_order_code' },
-  { name: '任务编码', field: 'task_code' },
-  { name: '工序名称', field: 'process_name' },
-  { name: '工序编码', field: 'process_code' },
-  { name: '计划开工时间', field: 'planned_start_date_text' },
-  { name: '计划完工时间', field: 'planned_end_date_text' },
-  { name: '执行人', field: 'executor' },
-  { name: '派工数量', field: 'assigned_quantity' },
-  { name: '已报工数量', field: 'reporting_quantity' },
-  { name: '工作站名称', field: 'workstation_name' },
-]
+/** The production cards' display rows in task search: the task list's rows. */
+export const TASK_SEARCH_DISPLAY_ROWS: readonly ProduceTaskRow[] = PRODUCE_TASK_ROWS

@@ -1,0 +1,38 @@
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onBackPress } from '@/app/stack/backButton'
+import type { HomeAssetName } from '../assets'
+
+/** One tab of the two home shells, with its red (chosen) and black icon. */
+export interface HomeTab {
+  readonly label: '工作台' | '消息' | '我的'
+  readonly on: HomeAssetName
+  readonly off: HomeAssetName
+}
+
+export const HOME_TABS: readonly HomeTab[] = [
+  { label: '工作台', on: 'assets/images/icon_work_red.png', off: 'assets/images/icon_work_black.png' },
+  { label: '消息', on: 'assets/images/icon_message_red.png', off: 'assets/images/icon_message_black.png' },
+  { label: '我的', on: 'assets/images/icon_my_red.png', off: 'assets/images/icon_my_black.png' },
+]
+
+export interface HomeShell {
+  /** The index in `HOME_TABS` of the tab shown. */
+  readonly tab: Ref<number>
+  readonly drawerOpen: Ref<boolean>
+}
+
+/**
+ * What the phone and tablet homes share: the tab shown and the company drawer, which the back key
+ * closes before it may leave the page.
+ */
+export function useHomeShell(): HomeShell {
+  const tab = ref(0)
+  const drawerOpen = ref(false)
+  const offBack = onBackPress(() => {
+    if (!drawerOpen.value) return false
+    drawerOpen.value = false
+    return true
+  })
+  onBeforeUnmount(offBack)
+  return { tab, drawerOpen }
+}
