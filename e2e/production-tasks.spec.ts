@@ -16,7 +16,8 @@ async function openTaskList(page: Page): Promise<void> {
 const cards = (page: Page) => top(page).getByTestId('task-cell')
 const foot = (page: Page) => top(page).getByTestId('produce-task').getByTestId('refresh-foot')
 const list = (page: Page) => top(page).getByTestId('produce-task').locator('.custom-refresher')
-const ids = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-task-id') ?? ''))
+const ids = (page: Page) =>
+  cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-task-id') ?? ''))
 const pagesAsked = async () =>
   (await requests({ path: LIST })).map((r) => (r.body as { page: number; sort: string }).page)
 
@@ -47,7 +48,9 @@ async function openTask(page: Page, id: string): Promise<void> {
 const sections = (page: Page) => top(page).getByTestId('section-buttons').locator('[data-section]')
 
 test.describe('production tasks', () => {
-  test('the task tab lists the tasks fifty a page; a failed page is asked for again, leaving no gap', async ({ page }, info) => {
+  test('the task tab lists the tasks fifty a page; a failed page is asked for again, leaving no gap', async ({
+    page,
+  }, info) => {
     await openTaskList(page)
     await expect(cards(page)).toHaveCount(50)
     const [first] = await requests({ path: LIST })
@@ -74,7 +77,9 @@ test.describe('production tasks', () => {
     expect(await ids(page)).toEqual(taskIds(1, 128))
   })
 
-  test('a sort choice reloads from page 0 in that order and can load more after the list had ended', async ({ page }, info) => {
+  test('a sort choice reloads from page 0 in that order and can load more after the list had ended', async ({
+    page,
+  }, info) => {
     await openTaskList(page)
     await loadUntil(page, 50)
     await loadUntil(page, 128)
@@ -86,11 +91,16 @@ test.describe('production tasks', () => {
     const sent = await requests({ path: LIST })
     expect(sent.at(-1)?.body).toEqual({ limit: 50, page: 0, sort: '-planned_start_date', keyword: '' })
     await loadUntil(page, 100)
-    expect((await requests({ path: LIST })).at(-1)?.body).toMatchObject({ page: 1, sort: '-planned_start_date' })
+    expect((await requests({ path: LIST })).at(-1)?.body).toMatchObject({
+      page: 1,
+      sort: '-planned_start_date',
+    })
     expect((await ids(page)).slice(49, 51)).toEqual(['pt-0079', 'pt-0078'])
   })
 
-  test('a task shows its sections by title: a non-team task has only 领料 and 退料, and 退料 shows its slips', async ({ page }, info) => {
+  test('a task shows its sections by title: a non-team task has only 领料 and 退料, and 退料 shows its slips', async ({
+    page,
+  }, info) => {
     await openTaskList(page)
     await openTask(page, 'pt-0002')
     await expect(sections(page)).toHaveText(['领料', '退料'])
@@ -111,7 +121,9 @@ test.describe('production tasks', () => {
     await screen(page, info, 'production-return-detail')
   })
 
-  test('a team task with inspection has five sections; its material lines page and its records show', async ({ page }, info) => {
+  test('a team task with inspection has five sections; its material lines page and its records show', async ({
+    page,
+  }, info) => {
     await openTaskList(page)
     await openTask(page, 'pt-0001')
     await expect(sections(page)).toHaveText(['领料', '投料', '报工', '退料', '质检'])
@@ -164,7 +176,9 @@ test.describe('production tasks', () => {
     await expect(top(page).getByTestId('task-detail')).toBeVisible()
   })
 
-  test('leaving a task and coming back keeps the list in place with its rows, freshly loaded', async ({ page }, info) => {
+  test('leaving a task and coming back keeps the list in place with its rows, freshly loaded', async ({
+    page,
+  }, info) => {
     await openTaskList(page)
     await expect(cards(page)).toHaveCount(50)
     await list(page).evaluate((el) => el.scrollTo({ top: 1400 }))

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { scannedLabelToFormReady } from './bench/scanToForm'
+import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionForm'
 import { dataTableScroll } from './bench/tableScroll'
 
 export interface BenchContext {
@@ -11,4 +12,8 @@ export interface BenchContext {
 }
 
 /** Each figure returns one printed line ("  name: value"). Features append theirs here. */
-export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [dataTableScroll, scannedLabelToFormReady]
+export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
+  dataTableScroll,
+  scannedLabelToFormReady,
+  scannedLabelToRequisitionFormReady,
+]

@@ -4,6 +4,7 @@ import { chooseCompanyArgs, passwordArgs, verifyArgs } from '@/app/routes/loginA
 import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/app/routes/homeArgs'
 import { sameBatchImportArgs, scanTaskArgs } from '@/app/routes/scanArgs'
 import { materialInfoArgs, reportDetailArgs, returnDetailArgs, taskDetailArgs } from '@/app/routes/productionArgs'
+import { getMaterialArgs, productionReportArgs, qualityTaskDetailArgs } from '@/app/routes/productionFormArgs'
 
 /**
  * The one route table. Each feature adds the rows of the pages it builds, with their argument
@@ -75,6 +76,25 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'material_return_detail',
     page: () => import('@/features/production/pages/MaterialReturnDetailPage.vue'),
     args: returnDetailArgs,
+  },
+  // The booking forms the scan page opens in its place, and the process quality page of a task.
+  {
+    path: '/get_material',
+    name: 'get_material',
+    page: () => import('@/features/production/pages/GetMaterial.vue'),
+    args: getMaterialArgs,
+  },
+  {
+    path: '/production_report',
+    name: 'production_report',
+    page: () => import('@/features/production/pages/ProductionReportPage.vue'),
+    args: productionReportArgs,
+  },
+  {
+    path: '/quality_task_detail',
+    name: 'quality_task_detail',
+    page: () => import('@/features/production/pages/QualityTaskDetailPage.vue'),
+    args: qualityTaskDetailArgs,
   },
   {
     path: '/material_info_page',

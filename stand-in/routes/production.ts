@@ -11,6 +11,7 @@
 import { at, defineArea } from '../area'
 import { fail, listPage, ok, paginate, type Row } from '../envelope'
 import { productionFixture, type ProductionFixture } from '../fixtures/production'
+import { registerProductionBookings } from './productionBookings'
 import type { Context } from 'hono'
 import type { StandInEnv } from '../area'
 
@@ -54,6 +55,7 @@ export const production = defineArea<ProductionFixture>({
   seed: productionFixture,
   register(app, store) {
     const data = () => store.data
+    registerProductionBookings(app, store)
 
     app.post(MES('app/v1/production_task_management/production_task/personal_list'), async (c) =>
       c.json(listPage(data().tasks, await jsonBody(c), [], { keywordFields: TASK_KEYWORDS, defaultLimit: 50 })),

@@ -7,9 +7,7 @@ import { TaskInfo } from '@/features/production/records/TaskDetailData'
 
 /** How the fake service answers one request. */
 export type FakeReply =
-  | { kind: 'ok'; data?: unknown }
-  | { kind: 'refused'; code?: number; toast?: string }
-  | { kind: 'failed' }
+  { kind: 'ok'; data?: unknown } | { kind: 'refused'; code?: number; toast?: string } | { kind: 'failed' }
 
 export interface SentRequest {
   readonly path: string
@@ -82,7 +80,8 @@ export class FakeFormDeps implements FormDeps {
   readonly readPhoto = async (path: string): Promise<Blob> => new Blob([path])
   readonly toast = (text: string): void => void this.toasts.push(text)
   readonly fire = (event: BookingEvent): void => void this.events.push(event)
-  readonly loadTemplate = async (id: string): Promise<QrcodeTemplateResponse | null> => this.templates.get(id) ?? null
+  readonly loadTemplate = async (id: string): Promise<QrcodeTemplateResponse | null> =>
+    this.templates.get(id) ?? null
   readonly overlay = { show: () => undefined, dismiss: () => undefined }
   readonly navigator = {
     push: async <T>(path: string, extra?: unknown): Promise<T | undefined> => {

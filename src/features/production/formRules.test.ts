@@ -34,9 +34,12 @@ describe('formRules', () => {
     [6, 0, 4, null, false],
     [0, 10, 20, null, false],
     [6, 10, 4, 1, true],
-  ])('judges %s pending on a line of %s with %s booked (replacement %s)', (sum, whole, booked, replacement, over) => {
-    expect(ratioOver(sum, whole, booked, replacement)).toBe(over)
-  })
+  ])(
+    'judges %s pending on a line of %s with %s booked (replacement %s)',
+    (sum, whole, booked, replacement, over) => {
+      expect(ratioOver(sum, whole, booked, replacement)).toBe(over)
+    },
+  )
 
   it.each([
     ['C', 'N', 'C/N'],

@@ -19,7 +19,12 @@ export function parseAmount(text: string): number | null {
  * above 1, added left to right in double precision (exactly 1 is not over). A line without a
  * positive whole, or without anything pending, is never over.
  */
-export function ratioOver(sum: number, whole: number, booked: number, replacementBooked: number | null): boolean {
+export function ratioOver(
+  sum: number,
+  whole: number,
+  booked: number,
+  replacementBooked: number | null,
+): boolean {
   if (sum <= 0 || whole <= 0) return false
   const replacement = replacementBooked === null ? 0 : replacementBooked / whole
   return sum / whole + booked / whole + replacement > 1
@@ -109,7 +114,9 @@ export function photoColumns(isMobile: boolean): number {
 }
 
 /** The label a continue scan hands back, or null when the scan page closed without one. */
-export function scannedLabelOf(result: unknown): { scanData: ScanDataModel; batchNumber: string | null } | null {
+export function scannedLabelOf(
+  result: unknown,
+): { scanData: ScanDataModel; batchNumber: string | null } | null {
   if (result === null || typeof result !== 'object') return null
   const { scanData, batchNumber } = result as { scanData?: unknown; batchNumber?: unknown }
   if (!(scanData instanceof ScanDataModel)) return null

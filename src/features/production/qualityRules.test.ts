@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { QualityInspectionRecord } from './records/QualityInspectionRecord'
-import { decodeQualityEntry, qualityDetailRows, qualityRecordRows, rateText, recordAttachments } from './qualityRules'
+import {
+  decodeQualityEntry,
+  qualityDetailRows,
+  qualityRecordRows,
+  rateText,
+  recordAttachments,
+} from './qualityRules'
 
 const record = (over: Record<string, unknown> = {}) =>
   QualityInspectionRecord.fromJson({
@@ -12,7 +18,8 @@ const record = (over: Record<string, unknown> = {}) =>
     ...over,
   })
 
-const value = (rows: { label: string; value: string }[], label: string) => rows.find((r) => r.label === label)?.value
+const value = (rows: { label: string; value: string }[], label: string) =>
+  rows.find((r) => r.label === label)?.value
 
 describe('qualityRules', () => {
   it.each([
@@ -67,7 +74,13 @@ describe('qualityRules', () => {
 
   it('reads a stored entry with absent keys as empty values', () => {
     const { entry, saveTimeMs } = decodeQualityEntry('{"inspectionQty":"4","isAllQualified":1}')
-    expect(entry).toMatchObject({ inspectionQty: '4', defectQty: '', isAllQualified: 1, inspectionType: 0, selectedImages: [] })
+    expect(entry).toMatchObject({
+      inspectionQty: '4',
+      defectQty: '',
+      isAllQualified: 1,
+      inspectionType: 0,
+      selectedImages: [],
+    })
     expect(saveTimeMs).toBeNull()
     expect(() => decodeQualityEntry('[1]')).toThrow()
   })

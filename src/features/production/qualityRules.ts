@@ -50,14 +50,20 @@ export type QualityQuantities =
  * more; with defects, the defective quantity (empty counts 0) must be 0 or more and at most the
  * inspected one.
  */
-export function qualityQuantities(isAllQualified: number, inspectionQty: string, defectQty: string): QualityQuantities {
+export function qualityQuantities(
+  isAllQualified: number,
+  inspectionQty: string,
+  defectQty: string,
+): QualityQuantities {
   const inspected = parseQuantity(inspectionQty)
   if (inspected === null || inspected < 0)
     return { ok: false, title: QUALITY_TEXT.hint, message: QUALITY_TEXT.inspectionQtyEmpty }
   if (isAllQualified !== 1) return { ok: true, inspected, defective: 0, qualified: inspected }
   const defective = defectQty.trim() === '' ? 0 : parseQuantity(defectQty)
-  if (defective === null || defective < 0) return { ok: false, title: QUALITY_TEXT.error, message: QUALITY_TEXT.defectNegative }
-  if (inspected < defective) return { ok: false, title: QUALITY_TEXT.error, message: QUALITY_TEXT.defectOverInspection }
+  if (defective === null || defective < 0)
+    return { ok: false, title: QUALITY_TEXT.error, message: QUALITY_TEXT.defectNegative }
+  if (inspected < defective)
+    return { ok: false, title: QUALITY_TEXT.error, message: QUALITY_TEXT.defectOverInspection }
   return { ok: true, inspected, defective, qualified: inspected - defective }
 }
 
@@ -111,7 +117,8 @@ const textsOr = (value: unknown): string[] =>
 /** The stored entry and its save time; absent keys take their empty values. Throws on text that is no JSON object. */
 export function decodeQualityEntry(text: string): { entry: QualityEntry; saveTimeMs: number | null } {
   const json: unknown = JSON.parse(text)
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('stored entry is not an object')
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new TypeError('stored entry is not an object')
   const o = json as Record<string, unknown>
   return {
     entry: {

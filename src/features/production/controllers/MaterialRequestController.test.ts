@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { FakeFormDeps, labelOf, lineJson, ordersJson, rowJson, taskOf, templateOf } from '../../../../test/factories/productionForms'
+import {
+  FakeFormDeps,
+  labelOf,
+  lineJson,
+  ordersJson,
+  rowJson,
+  taskOf,
+  templateOf,
+} from '../../../../test/factories/productionForms'
 import { FORM_PATHS } from '../api'
 import { MaterialRequestController, type GetMaterialMode } from './MaterialRequestController'
 import { SameBatchList } from '@/app/scan/records/SameBatchList'
@@ -10,12 +18,20 @@ const LABEL_B = () => labelOf({ qrcode_data_id: 'QD-B', seq_no: 8 })
 /** A form of `mode` opened with label A, the order loaded and the user known. */
 async function openForm(
   mode: GetMaterialMode,
-  { lines = [lineJson()], deps = new FakeFormDeps() }: { lines?: Record<string, unknown>[]; deps?: FakeFormDeps } = {},
+  {
+    lines = [lineJson()],
+    deps = new FakeFormDeps(),
+  }: { lines?: Record<string, unknown>[]; deps?: FakeFormDeps } = {},
 ) {
   deps.reply(FORM_PATHS.requisitionList, { kind: 'ok', data: ordersJson(lines) })
   deps.reply(FORM_PATHS.warehouseList, {
     kind: 'ok',
-    data: { list: [{ id: 'wh-1', warehouse_name: '原材料仓' }, { id: 'wh-9', warehouse_name: '临时仓' }] },
+    data: {
+      list: [
+        { id: 'wh-1', warehouse_name: '原材料仓' },
+        { id: 'wh-9', warehouse_name: '临时仓' },
+      ],
+    },
   })
   const controller = new MaterialRequestController(mode, deps)
   controller.onInit()
@@ -37,9 +53,27 @@ describe('MaterialRequestController matching', () => {
   it.each([
     ['the line code', { material_code: 'WL-1', material_id: 'X' }, 'WL-1', 'MAT-1', true],
     ['the line id', { material_code: 'OTHER', material_id: 'MAT-1' }, 'WL-1', 'MAT-1', true],
-    ['the replacement code', { material_code: 'O', material_id: 'X', replace_material: { material_code: 'WL-1' } }, 'WL-1', null, true],
-    ['the replacement id', { material_code: 'O', material_id: 'X', replace_material: { material_id: 'MAT-1' } }, '', 'MAT-1', true],
-    ['nothing, codes compared case-sensitively', { material_code: 'wl-1', material_id: 'X' }, 'WL-1', 'MAT-1', false],
+    [
+      'the replacement code',
+      { material_code: 'O', material_id: 'X', replace_material: { material_code: 'WL-1' } },
+      'WL-1',
+      null,
+      true,
+    ],
+    [
+      'the replacement id',
+      { material_code: 'O', material_id: 'X', replace_material: { material_id: 'MAT-1' } },
+      '',
+      'MAT-1',
+      true,
+    ],
+    [
+      'nothing, codes compared case-sensitively',
+      { material_code: 'wl-1', material_id: 'X' },
+      'WL-1',
+      'MAT-1',
+      false,
+    ],
     ['nothing, two empty ids', { material_code: '', material_id: '' }, '', '', false],
   ])('matches a label by %s', async (_case, over, code, id, matches) => {
     const { controller } = await openForm('getMaterial', { lines: [lineJson(over)] })
@@ -47,7 +81,9 @@ describe('MaterialRequestController matching', () => {
   })
 
   it('warns when the opening label is on no line of the order, and warns once when there is no order', async () => {
-    const { deps } = await openForm('getMaterial', { lines: [lineJson({ material_code: 'X', material_id: 'Y' })] })
+    const { deps } = await openForm('getMaterial', {
+      lines: [lineJson({ material_code: 'X', material_id: 'Y' })],
+    })
     expect(deps.toasts).toEqual(['该物料不在本任务下的领料/投料单列表中'])
     const empty = new FakeFormDeps().reply(FORM_PATHS.requisitionList, { kind: 'ok', data: { list: [] } })
     const controller = new MaterialRequestController('putMaterial', empty)
@@ -71,12 +107,26 @@ describe('MaterialRequestController matching', () => {
 
 describe('MaterialRequestController over-quantity tests', () => {
   it.each([
-    ['received 4 of 10 and 6 pending is exactly full', { required_quantity: 10, received_quantity: 4 }, 6, false],
+    [
+      'received 4 of 10 and 6 pending is exactly full',
+      { required_quantity: 10, received_quantity: 4 },
+      6,
+      false,
+    ],
     ['received 4 of 10 and 6.5 pending is over', { required_quantity: 10, received_quantity: 4 }, 6.5, true],
-    ['a line without a required quantity is never over', { required_quantity: null, received_quantity: 40 }, 6, false],
+    [
+      'a line without a required quantity is never over',
+      { required_quantity: null, received_quantity: 40 },
+      6,
+      false,
+    ],
     [
       'the replacement counts its received quantity',
-      { required_quantity: 10, received_quantity: 4, replace_material: { material_id: 'R', received_quantity: 1 } },
+      {
+        required_quantity: 10,
+        received_quantity: 4,
+        replace_material: { material_id: 'R', received_quantity: 1 },
+      },
       6,
       true,
     ],
@@ -97,10 +147,20 @@ describe('MaterialRequestController over-quantity tests', () => {
   })
 
   it.each([
-    ['an absent plan falls back to the required quantity', { planned_amount: null, required_quantity: 8 }, '8', false],
+    [
+      'an absent plan falls back to the required quantity',
+      { planned_amount: null, required_quantity: 8 },
+      '8',
+      false,
+    ],
     ['an absent plan: 9 of 8 is over', { planned_amount: null, required_quantity: 8 }, '9', true],
     ['a plan of 0 skips the line', { planned_amount: 0, required_quantity: 8 }, '9', false],
-    ['fed before and the replacement count', { planned_amount: 10, used_amount: 5, replace_material: { used_amount: 4 } }, '2', true],
+    [
+      'fed before and the replacement count',
+      { planned_amount: 10, used_amount: 5, replace_material: { used_amount: 4 } },
+      '2',
+      true,
+    ],
   ])('feeding: %s', async (_case, over, amount, expected) => {
     const { controller } = await openForm('putMaterial', { lines: [lineJson(over)] })
     controller.feedingAmountController.value = amount
@@ -127,7 +187,11 @@ describe('MaterialRequestController pending items', () => {
     controller.scanData.value = LABEL_B()
     controller.qrcodeDataId = 'QD-B'
     controller.feedingAmountController.value = '3'
-    controller.sameBatchList = selected(rows({ ...rowJson(7), qrcode_data_id: 'QD-A' }, { ...rowJson(8), qrcode_data_id: 'QD-B' }), 7, 8)
+    controller.sameBatchList = selected(
+      rows({ ...rowJson(7), qrcode_data_id: 'QD-A' }, { ...rowJson(8), qrcode_data_id: 'QD-B' }),
+      7,
+      8,
+    )
     controller.addFeedingItem()
     expect(controller.materialFeedings.map((f) => [f.qrcodeDataId, f.materialAmount])).toEqual([
       ['QD-A', 3],
@@ -227,7 +291,9 @@ describe('MaterialRequestController form steps', () => {
   })
 
   it('removes exactly the commit step when the reason dialog is cancelled', async () => {
-    const { controller, deps } = await openForm('getMaterial', { lines: [lineJson({ required_quantity: 5 })] })
+    const { controller, deps } = await openForm('getMaterial', {
+      lines: [lineJson({ required_quantity: 5 })],
+    })
     controller.sameBatchList = selected(rows(rowJson(8), rowJson(9)), 8, 9)
     let asked = ''
     await controller.commit(async (title) => {

@@ -229,7 +229,8 @@ export class MaterialRequestController implements ScanTarget {
   }
 
   detailMatchesScan(line: RequisitionDetail, materialCode: string, materialId: string | null): boolean {
-    const codeMatch = (lineCode: string | null) => lineCode !== null && lineCode !== '' && lineCode === materialCode
+    const codeMatch = (lineCode: string | null) =>
+      lineCode !== null && lineCode !== '' && lineCode === materialCode
     const idMatch = (lineId: string | null) =>
       lineId !== null && lineId !== '' && materialId !== null && materialId !== '' && lineId === materialId
     if (codeMatch(line.materialCode) || idMatch(line.materialId)) return true
@@ -262,7 +263,9 @@ export class MaterialRequestController implements ScanTarget {
     this.requisitions.add(
       this.sameBatchList.length === 0
         ? [make(this.qrcodeDataId, own)]
-        : this.selectedRows().map((row) => make(row.qrcodeDataId ?? this.qrcodeDataId, row.qrcodeInventoryQty ?? own)),
+        : this.selectedRows().map((row) =>
+            make(row.qrcodeDataId ?? this.qrcodeDataId, row.qrcodeInventoryQty ?? own),
+          ),
     )
   }
 
@@ -344,7 +347,9 @@ export class MaterialRequestController implements ScanTarget {
 
   isOverFeedingQuantity(): boolean {
     return this.detailList.some((line) => {
-      const pending = this.materialFeedings.filter((item) => this.detailLineAcceptsMaterialId(line, item.materialId))
+      const pending = this.materialFeedings.filter((item) =>
+        this.detailLineAcceptsMaterialId(line, item.materialId),
+      )
       if (pending.length === 0) return false
       const sum = pending.reduce((total, item) => total + item.materialAmount, 0)
       // A planned amount of 0 is a plan; only an absent one falls back to the required quantity.
@@ -469,7 +474,8 @@ export class MaterialRequestController implements ScanTarget {
     const message = this.returnTemplateForm.validateFixedFields()
     if (message) return this.refuse(message)
     if (!hasWarehouseId(this.returnWarehouse.value)) return this.refuse(MATERIAL_TEXT.chooseWarehouse)
-    if (this.returnRemarkController.value.length > RETURN_REMARK_MAX) return this.refuse(MATERIAL_TEXT.remarkTooLong)
+    if (this.returnRemarkController.value.length > RETURN_REMARK_MAX)
+      return this.refuse(MATERIAL_TEXT.remarkTooLong)
     return true
   }
 
@@ -490,7 +496,10 @@ export class MaterialRequestController implements ScanTarget {
     this.returns.add(
       this.sameBatchList.length === 0
         ? [detail]
-        : this.selectedRows().map((row) => ({ ...detail, qrcodeDataId: row.qrcodeDataId ?? detail.qrcodeDataId })),
+        : this.selectedRows().map((row) => ({
+            ...detail,
+            qrcodeDataId: row.qrcodeDataId ?? detail.qrcodeDataId,
+          })),
     )
   }
 
@@ -540,7 +549,8 @@ export class MaterialRequestController implements ScanTarget {
       const result = await this.deps.postMes(FORM_PATHS.returnCreate, request.toJson())
       if (result.kind !== 'ok') {
         // The request layer shows the service's own text; a refusal without one gets ours.
-        if (result.kind === 'refused' && !nonEmptyToast(result.envelope)) this.deps.toast(MATERIAL_TEXT.submitFailed)
+        if (result.kind === 'refused' && !nonEmptyToast(result.envelope))
+          this.deps.toast(MATERIAL_TEXT.submitFailed)
         this.removeLastProductionReturnDetail()
         return false
       }
@@ -575,7 +585,11 @@ export class MaterialRequestController implements ScanTarget {
 
   /** The chosen photos' addresses in their order; null when an upload failed (nothing may be sent). */
   async uploadReturnImages(): Promise<string[] | null> {
-    const urls = await uploadPhotosInOrder(this.returnSelectedImages.value, this.returnUploadedImageUrls, this.deps)
+    const urls = await uploadPhotosInOrder(
+      this.returnSelectedImages.value,
+      this.returnUploadedImageUrls,
+      this.deps,
+    )
     if (urls !== null) this.returnUploadedImageUrls = urls
     return urls
   }
@@ -584,18 +598,22 @@ export class MaterialRequestController implements ScanTarget {
 
   /** Requisition and feeding: the labels of the current label's batch in stock. */
   async getSameBatchList(onLoaded: () => void): Promise<void> {
-    await this.deps.postMes(FORM_PATHS.requisitionSameBatch, { qrcode_data_id: this.qrcodeDataId }, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      const list = isJsonObject(envelope.data) ? envelope.data.list : undefined
-      if (!Array.isArray(list) || list.length === 0) return
-      try {
-        this.sameBatchList = list.map((row) => SameBatchList.fromJson(row))
-      } catch (error) {
-        logger.warn('same-batch rows unreadable', error)
-        return
-      }
-      onLoaded()
-    })
+    await this.deps.postMes(
+      FORM_PATHS.requisitionSameBatch,
+      { qrcode_data_id: this.qrcodeDataId },
+      (envelope) => {
+        if (this.closed || envelopeCode(envelope) !== 0) return
+        const list = isJsonObject(envelope.data) ? envelope.data.list : undefined
+        if (!Array.isArray(list) || list.length === 0) return
+        try {
+          this.sameBatchList = list.map((row) => SameBatchList.fromJson(row))
+        } catch (error) {
+          logger.warn('same-batch rows unreadable', error)
+          return
+        }
+        onLoaded()
+      },
+    )
   }
 
   /** Return: the task's labels of the current label's material and batch. */
@@ -608,7 +626,11 @@ export class MaterialRequestController implements ScanTarget {
     await this.deps.postMes(FORM_PATHS.returnSameBatch, body, (envelope) => {
       if (this.closed || envelopeCode(envelope) !== 0) return
       const data = envelope.data
-      const list = Array.isArray(data) ? data : isJsonObject(data) && Array.isArray(data.list) ? data.list : []
+      const list = Array.isArray(data)
+        ? data
+        : isJsonObject(data) && Array.isArray(data.list)
+          ? data.list
+          : []
       if (list.length === 0) {
         this.deps.toast(MATERIAL_TEXT.noReturnSameBatch)
         return
@@ -668,7 +690,10 @@ export class MaterialRequestController implements ScanTarget {
   checkInput(): boolean {
     if (this.mode === 'returnMaterial') return this.checkProductionReturnInput()
     if (this.mode === 'getMaterial') return true
-    const message = feedingAmountCheck(this.feedingAmountController.value, this.scanData.value?.qrcodeInventoryQty ?? null)
+    const message = feedingAmountCheck(
+      this.feedingAmountController.value,
+      this.scanData.value?.qrcodeInventoryQty ?? null,
+    )
     if (message === null) return true
     if (message !== '') this.deps.toast(message)
     return false

@@ -18,8 +18,10 @@ class FakeTasks implements QualityTaskSource {
   getQualityInspectionRecords() {
     return this.records
   }
-  saveProcessInspectionDetail = async (entry: ProcessInspectionEntry, onSuccess: () => void) => this.take('save', entry, onSuccess)
-  submitQualityInspection = async (entry: ProcessInspectionEntry, onSuccess: () => void) => this.take('submit', entry, onSuccess)
+  saveProcessInspectionDetail = async (entry: ProcessInspectionEntry, onSuccess: () => void) =>
+    this.take('save', entry, onSuccess)
+  submitQualityInspection = async (entry: ProcessInspectionEntry, onSuccess: () => void) =>
+    this.take('submit', entry, onSuccess)
   private take(kind: 'save' | 'submit', entry: ProcessInspectionEntry, onSuccess: () => void): HttpResult {
     this.sent.push({ kind, entry })
     if (this.answer.kind === 'ok') onSuccess()
@@ -81,17 +83,20 @@ describe('ProcessQualityForm quantities', () => {
     ['a negative inspected quantity', 0, '-1', '', '提示/请输入检查数量'],
     ['a negative defective quantity', 1, '10', '-2', '错误/不良数量不能小于0'],
     ['more defective than inspected', 1, '10', '12', '错误/不良数量不能大于检查数量'],
-  ])('refuses %s and sends nothing, uploads nothing', async (_case, allQualified, inspection, defect, notice) => {
-    const { page, tasks, notices, uploads } = await form()
-    page.addPhotos(['p1'], ['i1'])
-    page.setAllQualified(allQualified)
-    page.setInspectionQty(inspection)
-    page.setDefectQty(defect)
-    await page.onSubmit()
-    expect(notices).toEqual([notice])
-    expect(tasks.sent).toEqual([])
-    expect(uploads).toEqual([])
-  })
+  ])(
+    'refuses %s and sends nothing, uploads nothing',
+    async (_case, allQualified, inspection, defect, notice) => {
+      const { page, tasks, notices, uploads } = await form()
+      page.addPhotos(['p1'], ['i1'])
+      page.setAllQualified(allQualified)
+      page.setInspectionQty(inspection)
+      page.setDefectQty(defect)
+      await page.onSubmit()
+      expect(notices).toEqual([notice])
+      expect(tasks.sent).toEqual([])
+      expect(uploads).toEqual([])
+    },
+  )
 
   it.each([
     ['"否" with defects', 1, '10', '2', [10, 2, 8]],
@@ -172,11 +177,11 @@ describe('ProcessQualityForm stored entry', () => {
     await again.start()
     expect([again.inspectionQty.value, again.defectQty.value, again.goodQty.value]).toEqual(['10', '2', '7'])
     expect([again.isAllQualified.value, again.inspectionType.value]).toEqual([1, 1])
-    expect([again.defectCategory.value, again.selectedDefectCategory.value, again.defectReason.value]).toEqual([
-      '缺口',
-      '缺口',
-      '边缘崩缺',
-    ])
+    expect([
+      again.defectCategory.value,
+      again.selectedDefectCategory.value,
+      again.defectReason.value,
+    ]).toEqual(['缺口', '缺口', '边缘崩缺'])
     expect(again.selectedImageIds.value).toEqual(['i1'])
     expect(again.lastSaveTime.value).toBe('2025-03-10 09:30:05')
   })

@@ -140,7 +140,11 @@ export class ProcessQualityForm {
   }
 
   calculateQualifiedQty(): void {
-    this.goodQty.value = goodQtyText(this.isAllQualified.value, this.inspectionQty.value, this.defectQty.value)
+    this.goodQty.value = goodQtyText(
+      this.isAllQualified.value,
+      this.inspectionQty.value,
+      this.defectQty.value,
+    )
   }
 
   toggleRecord(key: string): void {
@@ -159,7 +163,8 @@ export class ProcessQualityForm {
     if (index < 0 || index >= this.selectedImages.value.length) return
     this.selectedImages.value = this.selectedImages.value.filter((_, i) => i !== index)
     this.selectedImageIds.value = this.selectedImageIds.value.filter((_, i) => i !== index)
-    if (index < this.uploadedImagePaths.length) this.uploadedImagePaths = this.uploadedImagePaths.filter((_, i) => i !== index)
+    if (index < this.uploadedImagePaths.length)
+      this.uploadedImagePaths = this.uploadedImagePaths.filter((_, i) => i !== index)
   }
 
   // --- Save and submit -----------------------------------------------------------------------
@@ -193,9 +198,17 @@ export class ProcessQualityForm {
         return
       }
       // Quantities are checked before any photo goes out.
-      const quantities = qualityQuantities(this.isAllQualified.value, this.inspectionQty.value, this.defectQty.value)
+      const quantities = qualityQuantities(
+        this.isAllQualified.value,
+        this.inspectionQty.value,
+        this.defectQty.value,
+      )
       if (!quantities.ok) {
-        this.deps.notice(quantities.title === QUALITY_TEXT.hint ? 'warning' : 'error', quantities.title, quantities.message)
+        this.deps.notice(
+          quantities.title === QUALITY_TEXT.hint ? 'warning' : 'error',
+          quantities.title,
+          quantities.message,
+        )
         return
       }
       if (this.selectedImages.value.length > 0 && !(await this.uploadImages())) {
@@ -311,7 +324,13 @@ export class ProcessQualityForm {
   }
 
   clearInputFields(): void {
-    for (const input of [this.inspectionQty, this.defectQty, this.goodQty, this.defectCategory, this.defectReason])
+    for (const input of [
+      this.inspectionQty,
+      this.defectQty,
+      this.goodQty,
+      this.defectCategory,
+      this.defectReason,
+    ])
       input.value = ''
     this.isAllQualified.value = 0
     this.inspectionType.value = 0

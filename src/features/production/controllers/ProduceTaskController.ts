@@ -2,6 +2,7 @@ import { reactive, readonly, ref, shallowRef, type Ref, type ShallowRef } from '
 import { http, type HttpResult } from '@/app/http/HttpController'
 import { isJsonObject, nonEmptyToast, type Envelope, type ErrorCallback, type JsonBody, type SuccessCallback } from '@/app/http/envelope'
 import { logger } from '@/app/log/logger'
+import { PRODUCE_TASK_ROWS } from '@/app/taskhub/produceTaskRows'
 import { BaseListController } from '@/kit/list/BaseListController'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
 import { ToastUtil } from '@/kit/toast/ToastUtil'
@@ -36,18 +37,7 @@ export class TaskPageError extends Error {
   override name = 'TaskPageError'
 }
 
-export const DISPLAY_ROWS: readonly DisplayRow[] = [
-  { name: '工单号', field: 'work_order_code' },
-  { name: '任务编码', field: 'task_code' },
-  { name: '工序名称', field: 'process_name' },
-  { name: '工序编码', field: 'process_code' },
-  { name: '计划开工时间', field: 'planned_start_date_text' },
-  { name: '计划完工时间', field: 'planned_end_date_text' },
-  { name: '执行人', field: 'executor' },
-  { name: '派工数量', field: 'assigned_quantity' },
-  { name: '已报工数量', field: 'reporting_quantity' },
-  { name: '工作站名称', field: 'workstation_name' },
-]
+export const DISPLAY_ROWS: readonly DisplayRow[] = PRODUCE_TASK_ROWS
 
 export interface SortOption {
   readonly title: string

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { SameBatchList } from '@/app/scan/records/SameBatchList'
-import { FakeFormDeps, labelOf, rowJson, taskOf, templateOf, type FakeReply } from '../../../../test/factories/productionForms'
+import {
+  FakeFormDeps,
+  labelOf,
+  rowJson,
+  taskOf,
+  templateOf,
+  type FakeReply,
+} from '../../../../test/factories/productionForms'
 import { FORM_PATHS } from '../api'
 import { ProductionReportController } from './ProductionReportController'
 
@@ -18,11 +25,17 @@ const product = (id: string, seq: number, over: Record<string, unknown> = {}) =>
 /** A report form opened with label R1 of template `columns`, the temporary warehouse found. */
 async function openReport(
   columns: [string, number, boolean][] | null = [['入库数量', 4, true]],
-  { warehouse = true, label = product('R1', 1) }: { warehouse?: boolean; label?: ReturnType<typeof product> } = {},
+  {
+    warehouse = true,
+    label = product('R1', 1),
+  }: { warehouse?: boolean; label?: ReturnType<typeof product> } = {},
 ) {
   const deps = new FakeFormDeps()
   if (columns) deps.templates.set('TPL-FG', templateOf(columns))
-  deps.reply(FORM_PATHS.warehouseList, { kind: 'ok', data: { list: warehouse ? [{ id: 'wh-9', warehouse_name: '临时仓' }] : [] } })
+  deps.reply(FORM_PATHS.warehouseList, {
+    kind: 'ok',
+    data: { list: warehouse ? [{ id: 'wh-9', warehouse_name: '临时仓' }] : [] },
+  })
   const controller = new ProductionReportController(deps)
   controller.onInit()
   controller.reporterId = 'tu-1'
@@ -37,13 +50,34 @@ describe('ProductionReportController checkInput', () => {
     ['no template: an empty typed quantity', null, { quantity: '' }, '请填写入库数量'],
     ['no template: a quantity of 0', null, { quantity: '0' }, '请输入有效的报工数量'],
     ['no template: -1 as quantity', null, { quantity: '-1' }, '请输入有效的报工数量'],
-    ['no template: a price that is not a number', null, { quantity: '2', price: 'abc' }, '请输入有效的成本单价'],
+    [
+      'no template: a price that is not a number',
+      null,
+      { quantity: '2', price: 'abc' },
+      '请输入有效的成本单价',
+    ],
     ['no template: a price of 0 passes', null, { quantity: '2', price: '0' }, null],
     ['"请选择" typed counts as empty', null, { quantity: '请选择' }, '请填写入库数量'],
     ['a quantity column not required is not checked', [['入库数量', 4, false]], { quantity: '' }, null],
     ['a preset quantity that resolves to 0', [['入库数量', 1, true]], { quantity: '' }, '报工数量不能为空'],
-    ['a required extra column left empty', [['入库数量', 4, true], ['炉批号 ', 4, true]], { quantity: '2' }, '请填写炉批号'],
-    ['a required app-fill 入库原因 passes', [['入库数量', 4, true], ['入库原因', 4, true]], { quantity: '2' }, null],
+    [
+      'a required extra column left empty',
+      [
+        ['入库数量', 4, true],
+        ['炉批号 ', 4, true],
+      ],
+      { quantity: '2' },
+      '请填写炉批号',
+    ],
+    [
+      'a required app-fill 入库原因 passes',
+      [
+        ['入库数量', 4, true],
+        ['入库原因', 4, true],
+      ],
+      { quantity: '2' },
+      null,
+    ],
     ['the warehouse last', [['入库数量', 4, true]], { quantity: '2', warehouse: '' }, '存放仓库不能为空'],
   ])('%s', async (_case, columns, input, message) => {
     const { controller, deps } = await openReport(columns)
@@ -62,13 +96,9 @@ describe('ProductionReportController checkInput', () => {
       ['有效期', 1, true],
       ['炉批号', 4, false],
     ])
-    expect(['入库数量', '成本单价', '生产日期', '有效期', '供应商'].map((n) => controller.shouldShowFixedField(n))).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-    ])
+    expect(
+      ['入库数量', '成本单价', '生产日期', '有效期', '供应商'].map((n) => controller.shouldShowFixedField(n)),
+    ).toEqual([false, false, false, false, false])
     expect(controller.reportFillDynamicColumns.map((c) => c.columnName)).toEqual(['炉批号'])
   })
 })
@@ -83,9 +113,15 @@ describe('ProductionReportController supplier', () => {
   })
 
   it('sends "" for an app-fill supplier nobody chose, and the choice is dropped with each label', async () => {
-    const { controller, deps } = await openReport([['供应商', 4, false], ['入库数量', 4, true]])
+    const { controller, deps } = await openReport([
+      ['供应商', 4, false],
+      ['入库数量', 4, true],
+    ])
     expect(controller.resolveReportSupplierId()).toBe('')
-    deps.reply(FORM_PATHS.supplierList, { kind: 'ok', data: { list: [{ id: 'SUP-1', supplier_name: '宝钢' }] } })
+    deps.reply(FORM_PATHS.supplierList, {
+      kind: 'ok',
+      data: { list: [{ id: 'SUP-1', supplier_name: '宝钢' }] },
+    })
     await controller.getSupplierList()
     controller.supplierOptions[0].onTap()
     expect(controller.resolveReportSupplierId()).toBe('SUP-1')
@@ -111,29 +147,33 @@ describe('ProductionReportController lines', () => {
   it.each<[string, FakeReply]>([
     ['a refusal', { kind: 'refused', toast: '该批次已报工' }],
     ['a time-out', { kind: 'failed' }],
-  ])('after two continue steps, %s takes back only the third label and keeps the form open', async (_case, reply) => {
-    const { controller, deps } = await openReport()
-    controller.quantityController.value = '2'
-    deps.pushAnswers.push({ scanData: product('R2', 2), batchNumber: 'P-1' }, { scanData: product('R3', 3), batchNumber: 'P-1' })
-    await controller.continueReport()
-    await controller.continueReport()
-    expect(controller.isContinue.value).toBe(true)
-    deps.reply(FORM_PATHS.reportCreate, reply)
-    await controller.submitReport()
-    expect(ids(controller)).toEqual(['R1', 'R2'])
-    expect(deps.pops).toBe(0)
-    // The next submit books each label once.
-    await controller.submitReport()
-    const bodies = deps.bodiesTo(FORM_PATHS.reportCreate)
-    expect((bodies[1].reporting_details as { qrcode_data_id: string }[]).map((d) => d.qrcode_data_id)).toEqual([
-      'R1',
-      'R2',
-      'R3',
-    ])
-    expect(deps.toasts).toContain('报工成功')
-    expect(deps.events).toEqual(['MaterialReportEvent'])
-    expect(deps.pops).toBe(1)
-  })
+  ])(
+    'after two continue steps, %s takes back only the third label and keeps the form open',
+    async (_case, reply) => {
+      const { controller, deps } = await openReport()
+      controller.quantityController.value = '2'
+      deps.pushAnswers.push(
+        { scanData: product('R2', 2), batchNumber: 'P-1' },
+        { scanData: product('R3', 3), batchNumber: 'P-1' },
+      )
+      await controller.continueReport()
+      await controller.continueReport()
+      expect(controller.isContinue.value).toBe(true)
+      deps.reply(FORM_PATHS.reportCreate, reply)
+      await controller.submitReport()
+      expect(ids(controller)).toEqual(['R1', 'R2'])
+      expect(deps.pops).toBe(0)
+      // The next submit books each label once.
+      await controller.submitReport()
+      const bodies = deps.bodiesTo(FORM_PATHS.reportCreate)
+      expect(
+        (bodies[1].reporting_details as { qrcode_data_id: string }[]).map((d) => d.qrcode_data_id),
+      ).toEqual(['R1', 'R2', 'R3'])
+      expect(deps.toasts).toContain('报工成功')
+      expect(deps.events).toEqual(['MaterialReportEvent'])
+      expect(deps.pops).toBe(1)
+    },
+  )
 
   it('takes the line back when the continue scan closes without a label', async () => {
     const { controller, deps } = await openReport()
@@ -156,7 +196,9 @@ describe('ProductionReportController lines', () => {
     expect(controller.isContinue.value).toBe(false)
     await controller.submitReport()
     const [body] = deps.bodiesTo(FORM_PATHS.reportCreate)
-    expect((body.reporting_details as { qrcode_data_id: string }[]).map((d) => d.qrcode_data_id)).toEqual(['R1'])
+    expect((body.reporting_details as { qrcode_data_id: string }[]).map((d) => d.qrcode_data_id)).toEqual([
+      'R1',
+    ])
   })
 
   it('sends the header in its order with every key, the photos in their order', async () => {

@@ -149,7 +149,12 @@ export class ProductionReportController implements ScanTarget {
   onClose(): void {
     this.closed = true
     this.form.disposeTemplateControllers()
-    for (const input of [this.quantityController, this.validityPeriodController, this.remarkController, this.unitPriceController])
+    for (const input of [
+      this.quantityController,
+      this.validityPeriodController,
+      this.remarkController,
+      this.unitPriceController,
+    ])
       input.value = ''
     this.selectedImages.value = []
     this.selectedImageIds.value = []
@@ -222,7 +227,9 @@ export class ProductionReportController implements ScanTarget {
 
   /** The entry may become a line: the template's fields in their order, then the warehouse. */
   checkInput(): boolean {
-    const message = this.form.validateTemplateFields() ?? (this.warehouseName.value === '' ? REPORT_TEXT.warehouseEmpty : null)
+    const message =
+      this.form.validateTemplateFields() ??
+      (this.warehouseName.value === '' ? REPORT_TEXT.warehouseEmpty : null)
     if (message === null) return true
     this.deps.toast(message)
     return false
@@ -272,7 +279,10 @@ export class ProductionReportController implements ScanTarget {
    * are taken back; `onError` runs when the request was sent and did not succeed (not after a
    * failed photo upload, which sends nothing).
    */
-  async createMaterialImport(onSuccess: () => void, { onError }: { onError?: () => void } = {}): Promise<boolean> {
+  async createMaterialImport(
+    onSuccess: () => void,
+    { onError }: { onError?: () => void } = {},
+  ): Promise<boolean> {
     if (this.busy.value) return false
     this.busy.value = true
     try {
@@ -363,7 +373,10 @@ export class ProductionReportController implements ScanTarget {
     if (this.busy.value || !this.checkInput()) return
     await this.userReady
     this.sameBatchList = []
-    const answer = await this.deps.navigator.push('/same_batch_import', { qrcodeNumber: this.qrcodeNumber, type: 5 })
+    const answer = await this.deps.navigator.push('/same_batch_import', {
+      qrcodeNumber: this.qrcodeNumber,
+      type: 5,
+    })
     if (answer !== true) {
       this.sameBatchList = []
       return
@@ -417,17 +430,21 @@ export class ProductionReportController implements ScanTarget {
 
   /** "临时仓" is the warehouse a report starts with, when the service has one of that name. */
   async getTemporaryWarehouse(): Promise<void> {
-    await this.deps.postMes(FORM_PATHS.warehouseList, masterListBody('warehouse_name', TEMPORARY_WAREHOUSE), (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      const first = rowsOf(envelope)[0]
-      if (first === undefined) return
-      try {
-        this.selectWarehouse.value = Warehouse.fromJson(first)
-        this.warehouseName.value = TEMPORARY_WAREHOUSE
-      } catch (error) {
-        logger.warn('temporary warehouse unreadable', error)
-      }
-    })
+    await this.deps.postMes(
+      FORM_PATHS.warehouseList,
+      masterListBody('warehouse_name', TEMPORARY_WAREHOUSE),
+      (envelope) => {
+        if (this.closed || envelopeCode(envelope) !== 0) return
+        const first = rowsOf(envelope)[0]
+        if (first === undefined) return
+        try {
+          this.selectWarehouse.value = Warehouse.fromJson(first)
+          this.warehouseName.value = TEMPORARY_WAREHOUSE
+        } catch (error) {
+          logger.warn('temporary warehouse unreadable', error)
+        }
+      },
+    )
   }
 
   /** The enabled warehouses for the sheet; `onLoaded` runs after a non-empty answer. */

@@ -18,7 +18,10 @@ export function useMaterialRequestController(mode: GetMaterialMode): MaterialReq
   const mine = new MaterialRequestController(mode)
   const registered = registry.put(MaterialRequestController, mine) === mine
   mine.onInit()
-  const unregister = registerScanForm('MaterialRequestController', { target: mine, owner: mine.sameBatchOwner })
+  const unregister = registerScanForm('MaterialRequestController', {
+    target: mine,
+    owner: mine.sameBatchOwner,
+  })
   mine.userReady = tenantUserId().then((id) => (mine.currentUserId = id))
   onBeforeUnmount(() => {
     unregister()
@@ -32,7 +35,10 @@ export function useProductionReportController(): ProductionReportController {
   const mine = new ProductionReportController()
   const registered = registry.put(ProductionReportController, mine) === mine
   mine.onInit()
-  const unregister = registerScanForm('ProductionReportController', { target: mine, owner: mine.sameBatchOwner })
+  const unregister = registerScanForm('ProductionReportController', {
+    target: mine,
+    owner: mine.sameBatchOwner,
+  })
   mine.userReady = tenantUserId().then((id) => (mine.reporterId = id))
   onBeforeUnmount(() => {
     unregister()

@@ -41,7 +41,14 @@ export type MaterialFeedingValues = Omit<
 
 /** A feeding item: the service fills its record keys, so they always go as null. */
 export function materialFeedingOf(values: MaterialFeedingValues): MaterialFeeding {
-  return new MaterialFeeding({ ...values, createdAt: null, createdBy: null, id: null, updatedAt: null, updatedBy: null })
+  return new MaterialFeeding({
+    ...values,
+    createdAt: null,
+    createdBy: null,
+    id: null,
+    updatedAt: null,
+    updatedBy: null,
+  })
 }
 
 /**

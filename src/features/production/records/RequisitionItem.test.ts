@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { RecordReadError } from '@/app/records/readers'
 import { materialFeedingOf } from './MaterialRequestBodies'
-import { RequisitionDetail, RequisitionItem, RequisitionResponse, SameBatchReturnQrcode } from './RequisitionItem'
+import {
+  RequisitionDetail,
+  RequisitionItem,
+  RequisitionResponse,
+  SameBatchReturnQrcode,
+} from './RequisitionItem'
 
 describe('RequisitionItem', () => {
   it.each([
@@ -19,10 +24,12 @@ describe('RequisitionItem', () => {
 
   it('has no history without history_records and fails the whole reply on a wrong kind inside', () => {
     expect(RequisitionDetail.fromJson({}).historyRecords).toBeNull()
-    expect(() => RequisitionResponse.fromJson({ list: [{ details: [{ history_records: 3 }] }] })).toThrow(RecordReadError)
-    expect(() => RequisitionResponse.fromJson({ list: [{ details: [{ required_quantity: '10' }] }] })).toThrow(
+    expect(() => RequisitionResponse.fromJson({ list: [{ details: [{ history_records: 3 }] }] })).toThrow(
       RecordReadError,
     )
+    expect(() =>
+      RequisitionResponse.fromJson({ list: [{ details: [{ required_quantity: '10' }] }] }),
+    ).toThrow(RecordReadError)
   })
 
   it('writes back the keys it read, in order, leaving absent lists out', () => {
@@ -49,7 +56,10 @@ describe('RequisitionItem', () => {
   })
 
   it('reads a return same-batch label by its old and new keys', () => {
-    expect(SameBatchReturnQrcode.fromJson({ arcode_id: 5, qrcode_seq_no: 2.5 })).toEqual({ qrcodeId: '5', seqNo: null })
+    expect(SameBatchReturnQrcode.fromJson({ arcode_id: 5, qrcode_seq_no: 2.5 })).toEqual({
+      qrcodeId: '5',
+      seqNo: null,
+    })
     expect(SameBatchReturnQrcode.fromJson({})).toEqual({ qrcodeId: '', seqNo: null })
   })
 })
