@@ -184,7 +184,8 @@ async function main(): Promise<void> {
   build()
   const appServer = await serve(resolve('dist'), 4180)
   const blankServer = await serve(join(BLANK, 'dist'), 4181)
-  const standIn: ChildProcess = spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'ignore' })
+  // Its own process group, so stopping it also stops the tsx process npx starts.
+  const standIn: ChildProcess = spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'ignore', detached: true })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
@@ -229,7 +230,7 @@ async function main(): Promise<void> {
     await browser.close()
     appServer.close()
     blankServer.close()
-    standIn.kill()
+    if (standIn.pid) process.kill(-standIn.pid, 'SIGTERM')
   }
 }
 

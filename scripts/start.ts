@@ -14,7 +14,8 @@ const children: ChildProcess[] = []
 let stopping = false
 
 function start(name: string, command: string, args: string[]): ChildProcess {
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: process.env })
+  // Each in its own process group, so stopping it reaches what npx started under it.
+  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: process.env, detached: true })
   child.on('exit', (code) => {
     if (stopping) return
     console.log(`${name} stopped (${code ?? 'signal'}); stopping the rest`)
@@ -27,7 +28,7 @@ function start(name: string, command: string, args: string[]): ChildProcess {
 function stop(code: number): void {
   if (stopping) return
   stopping = true
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
+  for (const c of children) if (c.exitCode === null && c.pid) process.kill(-c.pid, 'SIGTERM')
   setTimeout(() => process.exit(code), 300)
 }
 
