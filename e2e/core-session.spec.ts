@@ -39,17 +39,22 @@ test.describe('server-sent events in service mode', () => {
     await expect
       .poll(async () => (await requests({ path: SSE })).length, { timeout: 10_000 })
       .toBeGreaterThan(0)
-    await expect
-      .poll(() =>
-        sseSend({
-          type: 'notification',
-          data: { notification_title: '工单提醒', notification_content: '工单 WO-1 待报工' },
-        }),
-      )
-      .toBe(1)
     const shown = () =>
       page.evaluate(() => (window.__notifications ?? []).map((n) => n.title + '：' + n.body))
-    await expect.poll(shown).toContain('工单提醒：工单 WO-1 待报工')
+    // The stream opens at start-up, before the home has set local notifications up; an event in
+    // that window is not shown, so the event is sent again until one shows.
+    await expect
+      .poll(
+        async () => {
+          await sseSend({
+            type: 'notification',
+            data: { notification_title: '工单提醒', notification_content: '工单 WO-1 待报工' },
+          })
+          return shown()
+        },
+        { timeout: 15_000 },
+      )
+      .toContain('工单提醒：工单 WO-1 待报工')
 
     expect(await sseDrop()).toBe(1)
     // 3 s after the drop the client connects again and hears the next event.
