@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 /** Closes the on-screen keyboard by taking the focus away from whatever input holds it. */
 export function hideKeyboard(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null
-  if (active instanceof HTMLElement) active.blur()
+  if (typeof HTMLElement !== 'undefined' && active instanceof HTMLElement) active.blur()
   if (Capacitor.isNativePlatform()) {
     void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.hide()).catch(() => undefined)
   }
