@@ -12,7 +12,7 @@ export default defineConfig({
   testDir: 'e2e',
   // A run on its own ports keeps its traces apart too (Playwright empties this folder at start).
   outputDir: appPort === '4173' ? 'test-results/e2e' : `.tmp/test-results-${appPort}`,
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   // One stand-in with shared state serves every test: tests run one at a time so that a reset
   // or a scripted reply belongs to the test that made it.
