@@ -3,8 +3,11 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 const FEATURES = [
+  'startup',
   'login',
   'home',
   'scan',
@@ -19,6 +22,13 @@ const FEATURES = [
   'account',
 ]
 
+const LAYERS = [
+  { folder: 'platform', above: ['core', 'kit', 'shared', 'features', 'dev'] },
+  { folder: 'core', above: ['kit', 'shared', 'features', 'dev'] },
+  { folder: 'kit', above: ['shared', 'features', 'dev'] },
+  { folder: 'shared', above: ['features', 'dev'] },
+]
+
 // Features meet only through routes, events and the registry: one feature folder never imports another.
 const featureBoundaries = FEATURES.map((area) => ({
   files: [`src/features/${area}/**/*.{ts,vue}`],
@@ -28,11 +38,15 @@ const featureBoundaries = FEATURES.map((area) => ({
       {
         patterns: [
           {
-            group: FEATURES.filter((other) => other !== area).flatMap((other) => [
-              `@/features/${other}`,
-              `@/features/${other}/**`,
-              `**/features/${other}/**`,
-            ]),
+            group: [
+              ...FEATURES.filter((other) => other !== area).flatMap((other) => [
+                `@/features/${other}`,
+                `@/features/${other}/**`,
+                `**/features/${other}/**`,
+              ]),
+              '@/dev',
+              '@/dev/**',
+            ],
             message:
               'Features never import each other: meet through routes, events or the controller registry.',
           },
@@ -70,24 +84,49 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
-  {
-    // kit/ and app/ are below the features and never reach up into them.
-    files: ['src/kit/**/*.{ts,vue}', 'src/app/**/*.{ts,vue}', 'src/platform/**/*.{ts,vue}'],
-    ignores: ['src/app/routes.ts', 'src/app/routes/**'],
+  // Layers, lowest first: platform → core → kit → shared → features. Each imports only the layers
+  // below it; the route table (src/routeTable.ts) is the one file that reaches up, with lazy imports.
+  ...LAYERS.map(({ folder, above }) => ({
+    files: [`src/${folder}/**/*.{ts,vue}`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['@/features/*', '@/features/**'],
-              message:
-                'app/, kit/ and platform/ never import features (the route table is the one exception).',
+              group: above.flatMap((upper) => [`@/${upper}`, `@/${upper}/**`, `**/${upper}/**`]),
+              message: `${folder}/ sits below ${above.join(', ')}: it never imports them.`,
             },
           ],
         },
       ],
+      // Lazy imports count too: only the route table reaches up.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression > Literal[value=/^@\\/(${above.join('|')})(\\/|$)/]`,
+          message: `${folder}/ sits below ${above.join(', ')}: only src/routeTable.ts imports upward, lazily.`,
+        },
+      ],
     },
+  })),
+  {
+    // Nothing imports in a loop, across or within layers.
+    files: ['src/**/*.{ts,vue}', 'stand-in/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // The .vue files a .ts file imports are parsed with these options too: their scripts are TypeScript.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.app.json', 'tsconfig.node.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   ...featureBoundaries,
   prettier,

@@ -27,7 +27,11 @@ async function standInSession(): Promise<{ token: string; user: unknown }> {
     })
     return (await res.json()) as { data: Record<string, unknown> }
   }
-  const login = await post('app/api/v1/auth/tenant_user_login', { password: '123456', tenant_id: '650000000000000000000001', username: 'admin' })
+  const login = await post('app/api/v1/auth/tenant_user_login', {
+    password: '123456',
+    tenant_id: '650000000000000000000001',
+    username: 'admin',
+  })
   const token = login.data.token as string
   const perms = await post('app/api/v1/auth/get_perms', {}, token)
   return { token, user: perms.data }
@@ -62,7 +66,9 @@ async function storeSession(page: Page, user: unknown): Promise<void> {
       })
     }
     const iv = crypto.getRandomValues(new Uint8Array(12))
-    const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(json)))
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(json)),
+    )
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
     localStorage.setItem('secure.user_info', JSON.stringify({ iv: b64(iv), data: b64(data) }))
   }, JSON.stringify(user))
@@ -119,7 +125,9 @@ test.describe('welcome page', () => {
     await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
   })
 
-  test('an agreement link opens its page in the web view, and back returns to the dialog', async ({ page }) => {
+  test('an agreement link opens its page in the web view, and back returns to the dialog', async ({
+    page,
+  }) => {
     await page.goto('/')
     await page.getByRole('link', { name: '《隐私协议》' }).click()
     await expect(page.getByRole('heading', { name: '《隐私协议》' })).toBeVisible()
@@ -163,7 +171,9 @@ test.describe('welcome page', () => {
     await page.evaluate((key) => localStorage.setItem(key, 'true'), ACCEPTED)
     await page.goto('/')
     await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
-    await expect.poll(() => requests({ path: '/app/api/v1/auth/refresh_token' }).then((r) => r.length)).toBe(1)
+    await expect
+      .poll(() => requests({ path: '/app/api/v1/auth/refresh_token' }).then((r) => r.length))
+      .toBe(1)
     const [refresh] = await requests({ path: '/app/api/v1/auth/refresh_token' })
     expect(refresh.headers.authorization).toBe('Bearer ' + token)
     await expect.poll(() => storedToken(page)).not.toBe(token)

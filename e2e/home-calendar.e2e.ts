@@ -14,7 +14,11 @@ function gridSize(year: number, month0: number): number {
 }
 
 async function standInPlans(): Promise<{ date: string; is_weekend: boolean }[]> {
-  const res = await fetch(`${STAND_IN_URL}${CALENDAR}`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
+  const res = await fetch(`${STAND_IN_URL}${CALENDAR}`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'Content-Type': 'application/json' },
+  })
   return ((await res.json()) as { data: { calendar: { date: string; is_weekend: boolean }[] } }).data.calendar
 }
 
@@ -43,7 +47,9 @@ test.describe('shift calendar', () => {
       await expect(cell).toContainText(plan.is_weekend ? '休息' : '上班')
     }
     // Today is selected.
-    const todayCell = top(page).locator(`[data-date="${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}"]`)
+    const todayCell = top(page).locator(
+      `[data-date="${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}"]`,
+    )
     await expect(todayCell).toHaveAttribute('data-selected', 'true')
     await screen(page, info, 'calendar')
 

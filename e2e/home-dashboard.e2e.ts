@@ -9,7 +9,9 @@ test.describe('dashboard catalogue and web pages', () => {
     await expect(top(page).locator('[data-board]').first()).toBeVisible()
     await screen(page, info, 'dashboard-factory')
     await top(page).getByRole('tab', { name: '车间看板' }).click()
-    await expect(top(page).getByRole('tabpanel').locator('[data-board]').filter({ visible: true })).toHaveCount(3)
+    await expect(
+      top(page).getByRole('tabpanel').locator('[data-board]').filter({ visible: true }),
+    ).toHaveCount(3)
     await top(page).getByRole('tab', { name: '设备看板' }).click()
     await expect(top(page).getByTestId('device-pane').locator('[data-board]')).toHaveCount(18)
     await top(page).getByTestId('device-group-2').click()
@@ -28,7 +30,10 @@ test.describe('dashboard catalogue and web pages', () => {
     }
   })
 
-  test('the banner page shows its web page in a sandbox and shares through the sheet', async ({ page, context }, info) => {
+  test('the banner page shows its web page in a sandbox and shares through the sheet', async ({
+    page,
+    context,
+  }, info) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const url = `${STAND_IN_URL}/home-web/banner.html`
     await page.goto('/dev/open')
@@ -37,7 +42,9 @@ test.describe('dashboard catalogue and web pages', () => {
     await top(page).getByTestId('dev-open').click()
     const frame = top(page).getByTestId('web-frame')
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin')
-    await expect(page.frameLocator('[data-testid="web-frame"]').getByRole('heading')).toHaveText('栖霖智造 新版本发布')
+    await expect(page.frameLocator('[data-testid="web-frame"]').getByRole('heading')).toHaveText(
+      '栖霖智造 新版本发布',
+    )
     await expect(top(page).getByText('Banner标题')).toBeVisible()
     await screen(page, info, 'banner-detail')
 
@@ -57,7 +64,9 @@ test.describe('dashboard catalogue and web pages', () => {
   test('a banner address that is not a web page is never loaded', async ({ page }) => {
     await page.goto('/dev/open')
     await top(page).getByTestId('dev-path').fill('/banner_detail')
-    await top(page).getByTestId('dev-extra').fill(JSON.stringify({ url: 'javascript:alert(1)' }))
+    await top(page)
+      .getByTestId('dev-extra')
+      .fill(JSON.stringify({ url: 'javascript:alert(1)' }))
     await top(page).getByTestId('dev-open').click()
     await expect(top(page).getByTestId('web-frame-refused')).toBeVisible()
     await expect(top(page).getByTestId('web-frame')).toHaveCount(0)

@@ -6,16 +6,19 @@ import { emailLogin, entryCard } from './support/home'
 async function openHub(page: Page, extra: unknown): Promise<void> {
   await page.goto('/dev/open')
   await top(page).getByTestId('dev-path').fill('/task_home')
-  await top(page).getByTestId('dev-extra').fill(extra === undefined ? '' : JSON.stringify(extra))
+  await top(page)
+    .getByTestId('dev-extra')
+    .fill(extra === undefined ? '' : JSON.stringify(extra))
   await top(page).getByTestId('dev-open').click()
   await expect(top(page).getByTestId('task-home')).toBeVisible()
 }
 
-const innerTab = (page: Page, name: string) =>
-  top(page).getByTestId('task-page').getByRole('tab', { name })
+const innerTab = (page: Page, name: string) => top(page).getByTestId('task-page').getByRole('tab', { name })
 
 test.describe('task hub', () => {
-  test('the workspace opens the hub on its task tab; the function and personal tabs follow', async ({ page }, info) => {
+  test('the workspace opens the hub on its task tab; the function and personal tabs follow', async ({
+    page,
+  }, info) => {
     await emailLogin(page)
     await entryCard(page, 'RezoZAD').click()
     await expect(page).toHaveURL(/\/task_home$/)
@@ -26,7 +29,11 @@ test.describe('task hub', () => {
 
     await top(page).getByTestId('hub-tab-1').click()
     await expect(top(page).getByTestId('task-home-title')).toHaveText('功能')
-    await expect(top(page).getByTestId('function-page').getByRole('button')).toHaveText(['即时库存', '出入库管理', '调拨管理'])
+    await expect(top(page).getByTestId('function-page').getByRole('button')).toHaveText([
+      '即时库存',
+      '出入库管理',
+      '调拨管理',
+    ])
     await screen(page, info, 'hub-function')
 
     await top(page).getByTestId('hub-tab-2').click()
@@ -77,9 +84,9 @@ test.describe('task hub', () => {
     await top(page).getByTestId('task-search-input').press('Enter')
     await expect(top(page).getByTestId('search-row').first()).toBeVisible()
     // The production list under the search page asks for its own pages too; the search's carry the keyword.
-    const searched = (await requests({ path: '/mes/app/v1/production_task_management/production_task/personal_list' })).filter(
-      (r) => (r.body as { keyword?: string }).keyword === 'RW',
-    )
+    const searched = (
+      await requests({ path: '/mes/app/v1/production_task_management/production_task/personal_list' })
+    ).filter((r) => (r.body as { keyword?: string }).keyword === 'RW')
     expect(searched[0].body).toEqual({ limit: 10, page: 0, keyword: 'RW' })
   })
 

@@ -32,12 +32,18 @@ async function ids(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''))
 }
 
-const pagesAsked = async (path: string) => (await requests({ path })).map((r) => (r.body as { page: number }).page)
+const pagesAsked = async (path: string) =>
+  (await requests({ path })).map((r) => (r.body as { page: number }).page)
 
 test.describe('task search', () => {
-  test('nothing is searched before a keyword is submitted, and blanks send nothing', async ({ page }, info) => {
+  test('nothing is searched before a keyword is submitted, and blanks send nothing', async ({
+    page,
+  }, info) => {
     await openSearch(page, 0)
-    await expect(top(page).getByTestId('task-search-input')).toHaveAttribute('placeholder', '任务号/工单号/物料编码')
+    await expect(top(page).getByTestId('task-search-input')).toHaveAttribute(
+      'placeholder',
+      '任务号/工单号/物料编码',
+    )
     await expect(top(page).getByText('搜索结果')).toBeHidden()
     await search(page, '   ')
     await expect(top(page).getByText('搜索结果')).toBeHidden()
@@ -78,7 +84,7 @@ test.describe('task search', () => {
     }
     await expect(foot(page).filter({ hasText: '加载失败，请重试' })).toBeVisible()
     const failedPage = (await pagesAsked(PRODUCTION))[before]
-    const shown = (await rows(page).count())
+    const shown = await rows(page).count()
     expect(shown).toBe(failedPage * 10)
 
     await foot(page).filter({ hasText: '加载失败，请重试' }).click()
@@ -95,7 +101,10 @@ test.describe('task search', () => {
 
   test('a refused first page toasts the service text and keeps the list loadable', async ({ page }) => {
     await openSearch(page, 3)
-    await expect(top(page).getByTestId('task-search-input')).toHaveAttribute('placeholder', '保养任务名称/保养任务编码/时间')
+    await expect(top(page).getByTestId('task-search-input')).toHaveAttribute(
+      'placeholder',
+      '保养任务名称/保养任务编码/时间',
+    )
     await script({ path: MAINTENANCE, code: 500, toast: '服务繁忙，请稍后再试', times: 1 })
     await search(page, '保养')
     await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()

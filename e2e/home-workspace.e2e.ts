@@ -1,6 +1,14 @@
 import { expect, requests, test } from './support/standIn'
 import { homeFor, loginEvents, screen, toast, top } from './support/login'
-import { DEMO_EMAIL, DEMO_PASSWORD, HUAXING, QILIN, dismissUpdateDialog, emailLogin, entryCard } from './support/home'
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  HUAXING,
+  QILIN,
+  dismissUpdateDialog,
+  emailLogin,
+  entryCard,
+} from './support/home'
 
 test.describe('home and workspace', () => {
   test('after login the workspace opens what the permissions allow, and a company switch re-gates it', async ({
@@ -14,7 +22,8 @@ test.describe('home and workspace', () => {
     await expect(top(page).locator('[data-entry]')).toHaveCount(2)
     if (!phone) await expect(top(page).getByTestId('company-name')).toHaveText('栖霖演示工厂')
     // The phone home starts the heartbeat for the stored session (none was sent before).
-    if (phone) await expect.poll(async () => (await requests({ path: '/app/api/v1/auth/heartbeat' })).length).toBe(1)
+    if (phone)
+      await expect.poll(async () => (await requests({ path: '/app/api/v1/auth/heartbeat' })).length).toBe(1)
     await screen(page, info, 'home-workspace')
 
     // 栖霖演示工厂: ordinary roles, both products licensed.
@@ -37,9 +46,7 @@ test.describe('home and workspace', () => {
     await drawer.getByRole('button', { name: '华兴精密机械有限公司' }).click()
     await expect(toast(page, '切换企业成功')).toBeVisible()
     await expect(drawer).toBeHidden()
-    await expect
-      .poll(async () => (await loginEvents(page)).map((e) => e.tenantId))
-      .toEqual([QILIN, HUAXING])
+    await expect.poll(async () => (await loginEvents(page)).map((e) => e.tenantId)).toEqual([QILIN, HUAXING])
     const selects = await requests({ path: '/app/api/v1/open_user_tenant_user_mapping/select_tenant' })
     expect(selects.at(-1)?.body).toEqual({ tenant_id: HUAXING, open_user_id: '670000000000000000000001' })
     if (!phone) await expect(top(page).getByTestId('company-name')).toHaveText('华兴精密机械有限公司')
@@ -63,7 +70,10 @@ test.describe('home and workspace', () => {
       await expect(my.getByRole('button', { name: '切换企业' })).toHaveCount(0)
     } else {
       await my.getByRole('button', { name: '切换企业' }).click()
-      await expect(drawer.getByRole('button', { name: '华兴精密机械有限公司' })).toHaveAttribute('data-current', 'true')
+      await expect(drawer.getByRole('button', { name: '华兴精密机械有限公司' })).toHaveAttribute(
+        'data-current',
+        'true',
+      )
     }
   })
 
@@ -96,7 +106,9 @@ test.describe('home and workspace', () => {
     await top(page).getByPlaceholder('请输入密码').last().fill(DEMO_PASSWORD)
     const captcha = top(page).getByTestId('captcha')
     await expect(captcha).toHaveAttribute('data-captcha', /.+/)
-    await top(page).getByPlaceholder('请输入验证码').fill((await captcha.getAttribute('data-captcha')) ?? '')
+    await top(page)
+      .getByPlaceholder('请输入验证码')
+      .fill((await captcha.getAttribute('data-captcha')) ?? '')
     await top(page).getByTestId('email-login').click()
     await expect(page).toHaveURL(/\/choose_company$/)
     await page.goto('/home')

@@ -15,7 +15,11 @@ let stopping = false
 
 function start(name: string, command: string, args: string[]): ChildProcess {
   // Each in its own process group, so stopping it reaches what npx started under it.
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: process.env, detached: true })
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: process.env,
+    detached: true,
+  })
   child.on('exit', (code) => {
     if (stopping) return
     console.log(`${name} stopped (${code ?? 'signal'}); stopping the rest`)

@@ -1,16 +1,17 @@
 import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
-import '@/app/frame/global.css'
+import '@/core/ui/global.css'
 import 'vant/es/toast/style'
-import { EnvironmentConfig } from '@/app/env/EnvironmentConfig'
-import { firebase, FIREBASE_OPTIONS } from '@/app/vendor/firebase'
-import { ROUTES, devRoutes } from '@/app/routes'
-import { createAppRouter } from '@/app/router'
-import { bindNavigator } from '@/app/stack/navigator'
-import { installBackButton } from '@/app/stack/backButton'
-import { installScreenScaling } from '@/kit/screen/useScreen'
-import { wireAppCore } from '@/app/session/wireSession'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { firebase, FIREBASE_OPTIONS } from '@/core/vendor/firebase'
+import { EMBEDS, ROUTES, devRoutes } from '@/routeTable'
+import { createAppRouter } from '@/core/routes/router'
+import { bindNavigator } from '@/core/stack/navigator'
+import { installBackButton } from '@/core/stack/backButton'
+import { installScreenScaling } from '@/core/ui/screen/useScreen'
+import { installEmbeds } from '@/shared/embeds'
+import { wireAppCore } from '@/shared/login/wireSession'
 
 async function main(): Promise<void> {
   // 1. Platform bindings: the system text zoom is pinned so font settings never resize texts.
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
   // 4. Theme: screen scaling sets the root font size the stylesheets are written against.
   installScreenScaling()
   document.title = import.meta.env.VITE_APP_NAME || '栖霖智造'
-  // 5. Route table.
+  // 5. Route table, and the views and controllers the areas host for one another.
+  installEmbeds(EMBEDS)
   const router = createAppRouter([...ROUTES, ...(await devRoutes())])
   bindNavigator(router)
   installBackButton()

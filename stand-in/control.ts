@@ -1,6 +1,6 @@
 /** The test control API under "/__control/": reset, scripts, recorded requests, SSE pushes. */
 import type { StandInApp } from './area'
-import type { StandInState } from './server'
+import type { StandInState } from './state'
 import { readScriptRule } from './script'
 
 export const CONTROL_PREFIX = '/__control/'

@@ -11,6 +11,9 @@ import { CONTROL_PREFIX, registerControl } from './control'
 import { RequestLog, recordRequest } from './recorder'
 import { ConnectionDropped, Holds, ScriptBook, dropConnection, scriptedResponse } from './script'
 import { SseHub } from './sse'
+import type { StandInState } from './state'
+
+export type { StandInState } from './state'
 import { AREAS } from './routes'
 
 export interface StandInOptions {
@@ -18,15 +21,6 @@ export interface StandInOptions {
   instance?: string
   /** Area modules to serve; the registry's list by default. */
   areas?: readonly StandInArea[]
-}
-
-export interface StandInState {
-  readonly instance: string
-  readonly areas: ReadonlyMap<string, AreaStore<unknown>>
-  readonly scripts: ScriptBook
-  readonly requests: RequestLog
-  readonly holds: Holds
-  readonly sse: SseHub
 }
 
 export interface StandIn {

@@ -1,5 +1,13 @@
 import { test as base, expect } from '@playwright/test'
-import { clearRequests, requests, resetStandIn, script, sseDrop, sseSend, STAND_IN_URL } from '../../stand-in/client'
+import {
+  clearRequests,
+  requests,
+  resetStandIn,
+  script,
+  sseDrop,
+  sseSend,
+  STAND_IN_URL,
+} from '../../stand-in/client'
 
 export { clearRequests, requests, resetStandIn, script, sseDrop, sseSend, STAND_IN_URL, expect }
 

@@ -1,4 +1,4 @@
-import type { BenchContext } from '../benchFigures'
+import type { BenchContext } from './context'
 
 const RUNS = 5
 const LABELS = ['QD-240501-0001', 'QD-240501-0002', 'QD-240501-0004', 'QD-240501-0005', 'QD-240501-0006']

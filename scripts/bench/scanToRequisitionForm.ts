@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { BenchContext } from '../benchFigures'
+import type { BenchContext } from './context'
 
 const RUNS = 6
 /** In-stock labels of the profile batch on task pt-0001's requisition order. */

@@ -1,4 +1,4 @@
-import type { BenchContext } from '../benchFigures'
+import type { BenchContext } from './context'
 
 /**
  * Scrolling the 2,000-row data table at a brisk finger speed (40 px a frame, about 2,400 px/s)

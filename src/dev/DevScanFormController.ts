@@ -1,11 +1,11 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { http } from '@/app/http/HttpController'
-import { envelopeCode } from '@/app/http/envelope'
-import { logger } from '@/app/log/logger'
-import { registerScanForm, type SameBatchOwner, type ScanTarget } from '@/app/scan/scanForms'
-import { navigator } from '@/app/stack/navigator'
-import { SameBatchList } from '@/app/scan/records/SameBatchList'
-import { ScanDataModel, qrcodeNumberOf } from '@/app/scan/records/ScanDataModel'
+import { http } from '@/core/http/HttpController'
+import { envelopeCode } from '@/core/http/envelope'
+import { logger } from '@/core/log/logger'
+import { registerScanForm, type SameBatchOwner, type ScanTarget } from '@/shared/scan/scanForms'
+import { navigator } from '@/core/stack/navigator'
+import { SameBatchList } from '@/shared/scan/records/SameBatchList'
+import { ScanDataModel, qrcodeNumberOf } from '@/shared/scan/records/ScanDataModel'
 
 /** One pending line of the test form: one per label id. */
 export interface DevPendingLine {

@@ -1,4 +1,4 @@
-import { http } from '@/app/http/HttpController'
+import { http } from '@/core/http/HttpController'
 import { BaseListController } from '@/kit/list/BaseListController'
 
 export interface DevListRow {

@@ -1,5 +1,5 @@
-import type { RouteRow } from '@/app/routes/RouteRow'
-import { bare } from '@/app/routes/argRules'
+import type { RouteRow } from '@/core/routes/RouteRow'
+import { bare } from '@/core/routes/argRules'
 
 /** Development-only pages: the stack test page and the kit gallery. */
 export const DEV_ROUTES: readonly RouteRow[] = [

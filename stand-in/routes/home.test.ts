@@ -38,9 +38,9 @@ describe('home area', () => {
       page: 0,
       keyword: 'ZJ20250003',
     })
-    expect((reply.data as { list: { inspection_code: string }[] }).list.map((r) => r.inspection_code)).toEqual([
-      'ZJ20250003',
-    ])
+    expect(
+      (reply.data as { list: { inspection_code: string }[] }).list.map((r) => r.inspection_code),
+    ).toEqual(['ZJ20250003'])
   })
 
   it('answers the calendar with every date of three months around today', async () => {

@@ -62,26 +62,52 @@ export const home = defineArea('home', seed, (app, store) => {
   )
 
   app.post(at('manufacturing', 'app/v1/quality_management/inspection_task/list'), async (c) =>
-    c.json(listPage(data().quality, await jsonBody(c), [], { keywordFields: QUALITY_KEYWORDS, defaultLimit: 10 })),
+    c.json(
+      listPage(data().quality, await jsonBody(c), [], { keywordFields: QUALITY_KEYWORDS, defaultLimit: 10 }),
+    ),
   )
   app.post(at('equipment', 'app/equipment/api/v1/inspection_task/list'), async (c) =>
-    c.json(listPage(data().inspection, await jsonBody(c), [], { keywordFields: EQUIPMENT_KEYWORDS, defaultLimit: 10 })),
+    c.json(
+      listPage(data().inspection, await jsonBody(c), [], {
+        keywordFields: EQUIPMENT_KEYWORDS,
+        defaultLimit: 10,
+      }),
+    ),
   )
   app.post(at('equipment', 'equipment/api/v1/maintain_task/list'), async (c) =>
-    c.json(listPage(data().maintenance, await jsonBody(c), [], { keywordFields: EQUIPMENT_KEYWORDS, defaultLimit: 10 })),
+    c.json(
+      listPage(data().maintenance, await jsonBody(c), [], {
+        keywordFields: EQUIPMENT_KEYWORDS,
+        defaultLimit: 10,
+      }),
+    ),
   )
 
   app.post(at('manufacturing', 'app/v1/message_notification_management/notification/list'), (c) => {
     const stats = data().noticeStats
-    const unread = stats.reduce((sum, s) => sum + (typeof s.unread_count === 'number' ? s.unread_count : 0), 0)
-    return c.json(ok({ function_module_stats: stats, list: [], total: 0, unread_count: unread, total_unread_count: unread }))
+    const unread = stats.reduce(
+      (sum, s) => sum + (typeof s.unread_count === 'number' ? s.unread_count : 0),
+      0,
+    )
+    return c.json(
+      ok({
+        function_module_stats: stats,
+        list: [],
+        total: 0,
+        unread_count: unread,
+        total_unread_count: unread,
+      }),
+    )
   })
 
   // The dashboard's card pictures: drawn here, one per board, under the picture host's path.
   app.get('/ovra-hmi-web/img/:file', (c) => {
     const file = c.req.param('file')
     if (!/^[a-z0-9_]+\.png$/.test(file)) return c.text('not found', 404)
-    return c.body(boardPicture(file.replace(/\.png$/, '')), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
+    return c.body(boardPicture(file.replace(/\.png$/, '')), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'max-age=3600',
+    })
   })
 
   app.get('/home-web/:page', (c) => {

@@ -12,4 +12,15 @@ import { session } from './session'
 import { scan } from './scan'
 
 // production comes before home: it now answers the task list that home served until it joined.
-export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, production, home, qrlogin, bigscreen, session, scan]
+export const AREAS: readonly StandInArea[] = [
+  core,
+  dept,
+  devlist,
+  login,
+  production,
+  home,
+  qrlogin,
+  bigscreen,
+  session,
+  scan,
+]

@@ -18,7 +18,13 @@ import type { StandInEnv } from '../area'
 const MES = (path: string) => at('manufacturing', path)
 
 /** The fields task search looks a keyword up in. */
-const TASK_KEYWORDS = ['task_code', 'task_name', 'work_order_code', 'output_material_code', 'output_material_name']
+const TASK_KEYWORDS = [
+  'task_code',
+  'task_name',
+  'work_order_code',
+  'output_material_code',
+  'output_material_name',
+]
 
 export const TEXT_TASK_NOT_FOUND = '任务不存在'
 
@@ -36,7 +42,10 @@ function withPhotos<R extends Row>(c: Context<StandInEnv>, row: R): R {
   const urls = row.image_urls
   if (!Array.isArray(urls)) return row
   const origin = new URL(c.req.url).origin
-  return { ...row, image_urls: urls.map((u) => (typeof u === 'string' && u.startsWith('/') ? origin + u : u)) }
+  return {
+    ...row,
+    image_urls: urls.map((u) => (typeof u === 'string' && u.startsWith('/') ? origin + u : u)),
+  }
 }
 
 function photoOf(name: string): string {
@@ -58,7 +67,9 @@ export const production = defineArea<ProductionFixture>({
     registerProductionBookings(app, store)
 
     app.post(MES('app/v1/production_task_management/production_task/personal_list'), async (c) =>
-      c.json(listPage(data().tasks, await jsonBody(c), [], { keywordFields: TASK_KEYWORDS, defaultLimit: 50 })),
+      c.json(
+        listPage(data().tasks, await jsonBody(c), [], { keywordFields: TASK_KEYWORDS, defaultLimit: 50 }),
+      ),
     )
 
     app.post(MES('app/v1/production_management/production_task/get'), async (c) => {
@@ -89,7 +100,11 @@ export const production = defineArea<ProductionFixture>({
         const page = paginate(rows(), await jsonBody(c), { defaultLimit })
         return c.json(ok({ list: page.list.map((r) => withPhotos(c, r)), total: page.total, headers: [] }))
       })
-    recordList('app/v1/production_management/production_material_requisition/list', () => data().requisitions, 50)
+    recordList(
+      'app/v1/production_management/production_material_requisition/list',
+      () => data().requisitions,
+      50,
+    )
     recordList('app/v1/production_management/production_material_feeding/list', () => data().feedings, 50)
     recordList('app/v1/production_management/production_reporting/list', () => data().reports, 50)
     recordList('app/v1/production_management/production_material_return/list', () => data().returns, 100)

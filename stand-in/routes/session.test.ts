@@ -17,7 +17,12 @@ afterEach(() => standIn.close())
 
 type Reply = { code: number; toast: string; data: Record<string, unknown> | null }
 
-async function call(method: 'GET' | 'POST', path: string, token?: string, body: BodyInit | null = method === 'POST' ? '{}' : null): Promise<Reply> {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  token?: string,
+  body: BodyInit | null = method === 'POST' ? '{}' : null,
+): Promise<Reply> {
   const headers: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {}
   if (typeof body === 'string') headers['Content-Type'] = 'application/json'
   const res = await standIn.app.request(path, { method, headers, body })
@@ -59,13 +64,19 @@ describe('stand-in session area', () => {
   })
 
   it('switches the splash ad off on the operations service by default', async () => {
-    const reply = await call('POST', '/v1/app/check_ad_enable', undefined, JSON.stringify({ current_version: '1.0.0' }))
+    const reply = await call(
+      'POST',
+      '/v1/app/check_ad_enable',
+      undefined,
+      JSON.stringify({ current_version: '1.0.0' }),
+    )
     expect(reply).toMatchObject({ code: 0, data: { is_enabled: true } })
   })
 
   it('lists the advertisement flags for a session', async () => {
     const reply = await call('POST', '/app/api/v1/advertisement/get', await loginToken())
-    const ads = (reply.data as { app_tenant_advertisement: { display_position: number }[] }).app_tenant_advertisement
+    const ads = (reply.data as { app_tenant_advertisement: { display_position: number }[] })
+      .app_tenant_advertisement
     expect(ads.map((a) => a.display_position)).toEqual([1, 2, 3])
   })
 
@@ -82,6 +93,8 @@ describe('stand-in session area', () => {
 
   it('refuses an upload without a session or without a file', async () => {
     expect((await call('POST', '/app/api/v1/auth/upload_file', undefined, new FormData())).code).toBe(401)
-    expect((await call('POST', '/app/api/v1/auth/upload_file', await loginToken(), new FormData())).code).toBe(400)
+    expect(
+      (await call('POST', '/app/api/v1/auth/upload_file', await loginToken(), new FormData())).code,
+    ).toBe(400)
   })
 })

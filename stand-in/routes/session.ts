@@ -70,7 +70,11 @@ export const session = defineArea('session', seed, (app, store, ctx) => {
     if (!(file instanceof File)) return c.json(fail(400, 'file is required', '请选择文件'))
     const id = randomBytes(8).toString('hex')
     const name = file.name.replace(SAFE_NAME, '_') || 'upload'
-    store.data.files[id] = { name, type: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()) }
+    store.data.files[id] = {
+      name,
+      type: file.type || 'application/octet-stream',
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    }
     const origin = new URL(c.req.url).origin
     return c.json(ok({ file_url: `${origin}/uploads/${id}/${encodeURIComponent(name)}` }))
   })
@@ -78,6 +82,9 @@ export const session = defineArea('session', seed, (app, store, ctx) => {
   app.get('/uploads/:id/:name', (c) => {
     const file = store.data.files[c.req.param('id')]
     if (!file) return c.text('not found', 404)
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'max-age=3600' })
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+      'Content-Type': file.type,
+      'Cache-Control': 'max-age=3600',
+    })
   })
 })

@@ -1,7 +1,7 @@
-import type { Envelope, JsonBody } from '@/app/http/envelope'
-import type { HttpResult, PostMesOptions, UploadResult } from '@/app/http/HttpController'
-import { QrcodeTemplateResponse } from '@/app/scan/records/QrcodeTemplate'
-import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
+import type { Envelope, JsonBody } from '@/core/http/envelope'
+import type { HttpResult, PostMesOptions, UploadResult } from '@/core/http/HttpController'
+import { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
+import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { BookingEvent, FormDeps } from '@/features/production/controllers/formDeps'
 import { TaskInfo } from '@/features/production/records/TaskDetailData'
 

@@ -1,4 +1,4 @@
-import { User } from '@/app/session/records/User'
+import { User } from '@/core/session/records/User'
 import type { SecureStore } from '@/platform/secureStorage'
 
 /** A complete tenant as the platform sends it. */

@@ -1,6 +1,6 @@
-import type { Handlers } from '@/app/http/api/platform'
-import { getPerms } from '@/app/http/api/platform'
-import { http, type HttpResult } from '@/app/http/HttpController'
+import type { Handlers } from '@/core/http/api/platform'
+import { getPerms } from '@/core/http/api/platform'
+import { http, type HttpResult } from '@/core/http/HttpController'
 
 /** Requests of the account pages to the platform service. */
 export const ACCOUNT_PATHS = {

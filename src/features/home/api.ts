@@ -1,5 +1,5 @@
-import type { TaskSearchType } from '@/app/routes/embeds'
-import { PRODUCE_TASK_ROWS, type ProduceTaskRow } from '@/app/taskhub/produceTaskRows'
+import type { TaskSearchType } from '@/shared/embeds'
+import { PRODUCE_TASK_ROWS, type ProduceTaskRow } from '@/shared/taskhub/produceTaskRows'
 
 /** Request paths of the home area and the shapes of their bodies. */
 export const HOME_PATHS = {
@@ -38,7 +38,11 @@ export const TASK_SEARCH_ENDPOINTS: Readonly<Record<TaskSearchType, TaskSearchEn
     path: 'app/v1/production_task_management/production_task/personal_list',
     hint: '任务号/工单号/物料编码',
   },
-  1: { family: 'mes', path: 'app/v1/quality_management/inspection_task/list', hint: '任务号/工单号/物料编码' },
+  1: {
+    family: 'mes',
+    path: 'app/v1/quality_management/inspection_task/list',
+    hint: '任务号/工单号/物料编码',
+  },
   2: { family: 'eqp', path: 'app/equipment/api/v1/inspection_task/list', hint: '任务编码/任务名称/时间' },
   3: { family: 'eqp', path: 'equipment/api/v1/maintain_task/list', hint: '保养任务名称/保养任务编码/时间' },
 }

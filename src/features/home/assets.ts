@@ -50,7 +50,8 @@ const scanFrame = (c: string) =>
     `<path d="M3 8V4.5A1.5 1.5 0 0 1 4.5 3H8M16 3h3.5A1.5 1.5 0 0 1 21 4.5V8M21 16v3.5a1.5 1.5 0 0 1-1.5 1.5H16M8 21H4.5A1.5 1.5 0 0 1 3 19.5V16" fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round"/>` +
       `<path d="M6.5 12h11" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`,
   )
-const roundIcon = (bg: string, body: string) => svg('0 0 48 48', `<rect width="48" height="48" rx="14" fill="${bg}"/>${body}`)
+const roundIcon = (bg: string, body: string) =>
+  svg('0 0 48 48', `<rect width="48" height="48" rx="14" fill="${bg}"/>${body}`)
 
 const ASSETS = {
   'assets/images/icon_work_red.png': tabWork(RED),
@@ -138,7 +139,10 @@ const ASSETS = {
     '#2B7BF0',
     `<ellipse cx="23" cy="23" rx="11" ry="9" fill="#FFFFFF"/><circle cx="33" cy="31" r="4" fill="#F5A623"/>`,
   ),
-  'assets/images/ic_ding.png': roundIcon('#1F8FFF', `<path d="M15 14l20 7-8 4 6 9-11-7-6 2 3-6z" fill="#FFFFFF"/>`),
+  'assets/images/ic_ding.png': roundIcon(
+    '#1F8FFF',
+    `<path d="M15 14l20 7-8 4 6 9-11-7-6 2 3-6z" fill="#FFFFFF"/>`,
+  ),
   'assets/images/image_load_error.png': svg(
     '0 0 40 40',
     `<rect x="5" y="8" width="30" height="24" rx="3" fill="none" stroke="#CCCCCC" stroke-width="2"/><circle cx="14" cy="16" r="3" fill="#CCCCCC"/>` +

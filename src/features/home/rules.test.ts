@@ -47,10 +47,25 @@ describe('checkPermission', () => {
       true,
       true,
     ],
-    ['other role types and the Kanban product', perms({ roles: [role('t1', 2)], products: [product('Kanban')] }), true, false],
-    ['other role types and the RezoZAD product', perms({ roles: [role('t1', 3)], products: [product('RezoZAD')] }), false, true],
+    [
+      'other role types and the Kanban product',
+      perms({ roles: [role('t1', 2)], products: [product('Kanban')] }),
+      true,
+      false,
+    ],
+    [
+      'other role types and the RezoZAD product',
+      perms({ roles: [role('t1', 3)], products: [product('RezoZAD')] }),
+      false,
+      true,
+    ],
     ['other role types and no product', perms({ roles: [role('t1', 2)] }), false, false],
-    ['a product whose name differs in case', perms({ roles: [role('t1', 2)], products: [product('kanban')] }), false, false],
+    [
+      'a product whose name differs in case',
+      perms({ roles: [role('t1', 2)], products: [product('kanban')] }),
+      false,
+      false,
+    ],
   ])('grants for %s: kanban %s, mes %s', (_case, source, kanban, mes) => {
     expect(checkPermission(source)).toEqual({ kanban, mes })
   })
@@ -82,9 +97,21 @@ describe('nextBannerList', () => {
   it.each([
     ['all flags on', [], on, [BANNER_ANIMATION, AD_SLOT], false],
     ['ads disabled', [], { ...on, isAdEnabled: false }, [BANNER_ANIMATION], false],
-    ['the slot was shown and ads became disabled', [BANNER_ANIMATION, AD_SLOT], { ...on, isAdEnabled: false }, [BANNER_ANIMATION], true],
+    [
+      'the slot was shown and ads became disabled',
+      [BANNER_ANIMATION, AD_SLOT],
+      { ...on, isAdEnabled: false },
+      [BANNER_ANIMATION],
+      true,
+    ],
     ['the ad failed', [BANNER_ANIMATION, AD_SLOT], { ...on, isAdAvailable: false }, [BANNER_ANIMATION], true],
-    ['the user closed an ad earlier', [BANNER_ANIMATION], { ...on, bannerAdEnabled: false }, [BANNER_ANIMATION], false],
+    [
+      'the user closed an ad earlier',
+      [BANNER_ANIMATION],
+      { ...on, bannerAdEnabled: false },
+      [BANNER_ANIMATION],
+      false,
+    ],
     ['the slot is already there', [BANNER_ANIMATION, AD_SLOT], on, [BANNER_ANIMATION, AD_SLOT], false],
   ])('with %s', (_case, current, flags, list, slotRemoved) => {
     expect(nextBannerList(current, flags)).toEqual({ list, slotRemoved })
@@ -138,8 +165,14 @@ describe('drawerRows', () => {
 
 describe('task hub rules', () => {
   it.each([
-    [{ functionModule: '质检', taskId: 'q1' }, { taskTabIndex: 1, checkTaskTabIndex: 1, taskId: 'q1' }],
-    [{ functionModule: '质检', taskId: 'q1', checkTaskTabIndex: 0 }, { taskTabIndex: 1, checkTaskTabIndex: 0, taskId: 'q1' }],
+    [
+      { functionModule: '质检', taskId: 'q1' },
+      { taskTabIndex: 1, checkTaskTabIndex: 1, taskId: 'q1' },
+    ],
+    [
+      { functionModule: '质检', taskId: 'q1', checkTaskTabIndex: 0 },
+      { taskTabIndex: 1, checkTaskTabIndex: 0, taskId: 'q1' },
+    ],
     [{ functionModule: '质检' }, { taskTabIndex: 1, checkTaskTabIndex: 1, taskId: null }],
     [{ functionModule: '生产', taskId: 'p1' }, null],
     ['质检', null],

@@ -1,5 +1,5 @@
-import { isArgMap, type TaskHomeArgs } from '@/app/routes/argRules'
-import type { Breakpoint } from '@/kit/screen/scaling'
+import { isArgMap, type TaskHomeArgs } from '@/core/routes/argRules'
+import type { Breakpoint } from '@/core/ui/screen/scaling'
 
 /** Pure rules of the home shells, the workspace, the drawer, the task hub and the calendar. */
 
@@ -77,9 +77,13 @@ export function entryTapOutcome(
   if (title === ASSISTANT_ENTRY.title) return { kind: 'open', path: '/ai' }
   if (!loggedIn) return { kind: 'toast', text: '请先登录' }
   if (title === MES_ENTRY.title) {
-    return permissions.mes ? { kind: 'open', path: '/task_home' } : { kind: 'toast', text: '暂无进入RezoZAD的权限' }
+    return permissions.mes
+      ? { kind: 'open', path: '/task_home' }
+      : { kind: 'toast', text: '暂无进入RezoZAD的权限' }
   }
-  return permissions.kanban ? { kind: 'open', path: '/dash_board' } : { kind: 'toast', text: '暂无进入看板的权限' }
+  return permissions.kanban
+    ? { kind: 'open', path: '/dash_board' }
+    : { kind: 'toast', text: '暂无进入看板的权限' }
 }
 
 // ---- banner carousel and the ad slot ---------------------------------------------------------
@@ -224,7 +228,8 @@ export const PERSONAL_MIN_CONTENT = 320
  * would otherwise get a negative width).
  */
 export function personalSideMargin(widthDp: number, landscape: boolean, wide: boolean): number {
-  if (wide && landscape && widthDp - 2 * PERSONAL_NARROW_MARGIN >= PERSONAL_MIN_CONTENT) return PERSONAL_NARROW_MARGIN
+  if (wide && landscape && widthDp - 2 * PERSONAL_NARROW_MARGIN >= PERSONAL_MIN_CONTENT)
+    return PERSONAL_NARROW_MARGIN
   return PERSONAL_MARGIN
 }
 

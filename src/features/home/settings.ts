@@ -63,7 +63,12 @@ export interface DeviceGroup {
 }
 
 const picture = (file: string): string => `${HOME_SETTINGS.boardPictureHost}ovra-hmi-web/img/${file}`
-const board = (title: string, id: string, file: string): BoardEntry => ({ title, count: 0, id, img: picture(file) })
+const board = (title: string, id: string, file: string): BoardEntry => ({
+  title,
+  count: 0,
+  id,
+  img: picture(file),
+})
 
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { title: '工厂看板', index: 0 },
@@ -126,6 +131,7 @@ export function dashboardCatalogue(): DashboardCatalogue {
 export function deviceGroupBoards(catalogue: DashboardCatalogue, groupTitle: string): readonly BoardEntry[] {
   const d = catalogue.devices
   if (groupTitle === '全部设备') return [...d.涂布车间, ...d.打孔车间, ...d.分切车间]
-  if (groupTitle === '涂布车间' || groupTitle === '打孔车间' || groupTitle === '分切车间') return d[groupTitle]
+  if (groupTitle === '涂布车间' || groupTitle === '打孔车间' || groupTitle === '分切车间')
+    return d[groupTitle]
   return []
 }

@@ -1,4 +1,4 @@
-import { navigator } from '@/app/stack/navigator'
+import { navigator } from '@/core/stack/navigator'
 
 /** The two agreements every login and the registration link to. */
 export type AgreementKind = 'privacy' | 'user'

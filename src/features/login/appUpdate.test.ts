@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { HttpResult } from '@/app/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { getAppVersion, launchDownload, type AppUpdateDeps, type UpdateDialogOptions } from './appUpdate'
-import type { AppUpdater, AppUpdaterEvent } from './appUpdater'
+import type { AppUpdater, AppUpdaterEvent } from '@/platform/appUpdater'
 import AppUpdateDialog from './components/AppUpdateDialog.vue'
 
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } })

@@ -1,4 +1,4 @@
-import { isSafeRelativePath } from '@/app/http/url'
+import { isSafeRelativePath } from '@/core/http/url'
 
 /** The session id is the last 24 characters of a QR-login code. */
 export const QR_ID_LENGTH = 24

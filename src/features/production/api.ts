@@ -23,7 +23,10 @@ export const PRODUCTION_PATHS = {
 export const TASK_PAGE_SIZE = 50
 
 /** One page of the task list; no `columns`: the endpoint itself picks the user's tasks. */
-export function taskListBody(page: number, sort: string): { limit: number; page: number; sort: string; keyword: string } {
+export function taskListBody(
+  page: number,
+  sort: string,
+): { limit: number; page: number; sort: string; keyword: string } {
   return { limit: TASK_PAGE_SIZE, page, sort, keyword: '' }
 }
 
@@ -43,7 +46,12 @@ export type TaskRecordListBody = {
 }
 
 /** The first page of one of a task's record lists, filtered on the task. */
-export function taskRecordListBody(filter: string, taskId: string, limit: number, sort = ''): TaskRecordListBody {
+export function taskRecordListBody(
+  filter: string,
+  taskId: string,
+  limit: number,
+  sort = '',
+): TaskRecordListBody {
   return {
     columns: [{ exp: '=', logic: 'and', name: filter, value: taskId }],
     keyword: '',

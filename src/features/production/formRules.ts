@@ -1,7 +1,9 @@
-import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
-import type { GetMaterialMode } from './controllers/MaterialRequestController'
+import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 
 /** Pure rules of the booking forms (requisition, feeding, return, report). */
+
+/** The three modes of the requisition form: requisition, feeding, return. */
+export type GetMaterialMode = 'getMaterial' | 'putMaterial' | 'returnMaterial'
 
 /**
  * A typed amount: digits with an optional decimal part, blanks around ignored. Signs, exponents

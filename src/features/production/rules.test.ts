@@ -37,8 +37,18 @@ describe('task card', () => {
   const json = (patch: Record<string, unknown>) => TaskItem.fromJson(patch).toJson()
 
   it.each([
-    ['no planned end', { planned_end_date: 0, planned_end_date_text: '2025-03-01 08:00:00' }, 'planned_end_date_text', '-'],
-    ['a planned end', { planned_end_date: 1, planned_end_date_text: '2025-03-04 08:00:00' }, 'planned_end_date_text', '2025-03-04'],
+    [
+      'no planned end',
+      { planned_end_date: 0, planned_end_date_text: '2025-03-01 08:00:00' },
+      'planned_end_date_text',
+      '-',
+    ],
+    [
+      'a planned end',
+      { planned_end_date: 1, planned_end_date_text: '2025-03-04 08:00:00' },
+      'planned_end_date_text',
+      '2025-03-04',
+    ],
     ['an empty planned start', { planned_start_date_text: '' }, 'planned_start_date_text', '-'],
     ['a short planned start', { planned_start_date_text: '3月1日' }, 'planned_start_date_text', '3月1日'],
     ['a dispatched 100', { assigned_quantity: 100 }, 'assigned_quantity', '100.0'],
@@ -76,13 +86,18 @@ describe('realText', () => {
 describe('top card rows', () => {
   it('shows "-" for no planned end, "--" for an empty one and the date part otherwise', () => {
     const rows = (patch: Record<string, unknown>) => taskInfoRows(TaskInfo.fromJson(patch))
-    const value = (patch: Record<string, unknown>, label: string) => rows(patch).find((r) => r.label === label)?.value
+    const value = (patch: Record<string, unknown>, label: string) =>
+      rows(patch).find((r) => r.label === label)?.value
     expect(rows({})).toHaveLength(11)
     expect(value({ planned_end_date: 0, planned_end_date_text: 'x' }, '计划结束时间')).toBe('-')
     expect(value({ planned_end_date: 5, planned_end_date_text: '' }, '计划结束时间')).toBe('--')
     expect(value({ planned_start_date_text: '2025-03-03 08:00:00' }, '计划开始时间')).toBe('2025-03-03')
     expect(value({ planned_start_date_text: '' }, '计划开始时间')).toBe('--')
-    expect(rows({ executor: { user_name: '李娜' } }).at(-1)).toEqual({ label: '执行人', value: '李娜', avatar: true })
+    expect(rows({ executor: { user_name: '李娜' } }).at(-1)).toEqual({
+      label: '执行人',
+      value: '李娜',
+      avatar: true,
+    })
   })
 })
 
@@ -114,14 +129,29 @@ describe('material lines', () => {
     expect(normalizeListIndex(index, count)).toBe(expected)
   })
 
-  const line = { requiredQuantity: 10, receivedQuantity: 12, usedAmount: 3, plannedAmount: 8, remainingAmount: 5, unit: 'kg' }
+  const line = {
+    requiredQuantity: 10,
+    receivedQuantity: 12,
+    usedAmount: 3,
+    plannedAmount: 8,
+    remainingAmount: 5,
+    unit: 'kg',
+  }
 
   it('shows a negative pending requisition when more was received than required', () => {
-    expect(materialLineColumns(0, line).map((c) => `${c.label} ${c.value}`)).toEqual(['需领总量 10kg', '已领料 12kg', '待领料 -2kg'])
+    expect(materialLineColumns(0, line).map((c) => `${c.label} ${c.value}`)).toEqual([
+      '需领总量 10kg',
+      '已领料 12kg',
+      '待领料 -2kg',
+    ])
   })
 
   it('shows the feeding columns for the feeding section', () => {
-    expect(materialLineColumns(1, line).map((c) => `${c.label} ${c.value}`)).toEqual(['需投总量 8kg', '已投料 3kg', '待投料 5kg'])
+    expect(materialLineColumns(1, line).map((c) => `${c.label} ${c.value}`)).toEqual([
+      '需投总量 8kg',
+      '已投料 3kg',
+      '待投料 5kg',
+    ])
   })
 
   it('lists the requisitions of all lines of the first order, newest first, an absent time last', () => {
@@ -129,8 +159,19 @@ describe('material lines', () => {
       list: [
         {
           details: [
-            { history_records: [{ id: 'a', requisition_time: 10 }, { id: 'b', requisition_time: 30 }, { id: 'c' }] },
-            { history_records: [{ id: 'd', requisition_time: 20 }, { id: 'e', requisition_time: 40 }] },
+            {
+              history_records: [
+                { id: 'a', requisition_time: 10 },
+                { id: 'b', requisition_time: 30 },
+                { id: 'c' },
+              ],
+            },
+            {
+              history_records: [
+                { id: 'd', requisition_time: 20 },
+                { id: 'e', requisition_time: 40 },
+              ],
+            },
           ],
         },
         { details: [{ history_records: [{ id: 'other', requisition_time: 99 }] }] },
@@ -160,7 +201,8 @@ describe('record cards', () => {
   })
 
   it('shows the names, dates and validity of a reported label by the card rules', () => {
-    const text = (json: Record<string, unknown>) => reportDetailCardText(ReportingDetail.fromJson(json).toJson())
+    const text = (json: Record<string, unknown>) =>
+      reportDetailCardText(ReportingDetail.fromJson(json).toJson())
     expect(text({ material_name: '' }).name).toBe('-')
     expect(text({}).name).toBeNull()
     expect(text({ production_date_text: '2025-03-01 08:00:00' }).productionDate).toBe('2025-03-01')
@@ -198,10 +240,16 @@ describe('record cards', () => {
   })
 
   it('falls back from method to type and from inspector to status on a quality card', () => {
-    const card = qualityCardText(QualityInspectionRecord.fromJson({ template_type_name: '过程检验', status_name: '合格' }))
+    const card = qualityCardText(
+      QualityInspectionRecord.fromJson({ template_type_name: '过程检验', status_name: '合格' }),
+    )
     expect(card).toEqual({ methodTag: '过程检验', code: '-', type: '过程检验', source: '-', footer: '合格' })
     const named = qualityCardText(
-      QualityInspectionRecord.fromJson({ inspector_name: '陈静', created_at_text: '2025-03-03', source_code: 'SC1' }),
+      QualityInspectionRecord.fromJson({
+        inspector_name: '陈静',
+        created_at_text: '2025-03-03',
+        source_code: 'SC1',
+      }),
     )
     expect(named.footer).toBe('陈静  2025-03-03')
     expect(named.source).toBe('SC1')

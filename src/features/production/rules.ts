@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '@/app/records/readers'
+import type { JsonObject, JsonValue } from '@/core/records/readers'
 import type { BVTextButtonType } from '@/kit/buttons/bvTextButton'
 import { DateUtil } from '@/kit/format/DateUtil'
 import type { MaterialReturnSlip } from './records/MaterialReturnSlip'
@@ -108,7 +108,9 @@ export const INITIAL_SECTIONS: readonly SectionTitle[] = ['领料', '投料', '�
 /** The sections of a task: a production-team task has all four (and 质检 with process inspection). */
 export function sectionTitles(task: TaskInfo): SectionTitle[] {
   if (!task.isProductionTeam) return ['领料', '退料']
-  return task.isProcessInspection ? ['领料', '投料', '报工', '退料', '质检'] : ['领料', '投料', '报工', '退料']
+  return task.isProcessInspection
+    ? ['领料', '投料', '报工', '退料', '质检']
+    : ['领料', '投料', '报工', '退料']
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { TaskSearchSlot } from '@/app/routes/embeds'
+import type { TaskSearchSlot } from '@/shared/embeds'
 import ProduceTaskSearchCard from './components/ProduceTaskSearchCard.vue'
 import { ProduceTaskData } from './records/ProduceTaskData'
 

@@ -1,10 +1,10 @@
-import type { ScanFormTag } from '@/app/scan/scanForms'
+import type { ScanFormTag } from '@/shared/scan/scanForms'
 import {
   INBOUND_IN_STOCK,
   INBOUND_ISSUED,
   INBOUND_NEVER_BOOKED,
   type MaterialData,
-} from '@/app/scan/records/ScanDataModel'
+} from '@/shared/scan/records/ScanDataModel'
 
 /** The marker every label the service prints carries in its QR text. */
 export const LABEL_MARKER = 'REZOZAD:Borvane'

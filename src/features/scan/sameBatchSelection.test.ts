@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SameBatchRow } from '@/app/scan/scanForms'
+import type { SameBatchRow } from '@/shared/scan/scanForms'
 import {
   allSelected,
   applyRange,

@@ -1,4 +1,4 @@
-import type { SameBatchRow } from '@/app/scan/scanForms'
+import type { SameBatchRow } from '@/shared/scan/scanForms'
 
 /**
  * The choice rules of the same-batch page over the owner's rows. Only `isSelected` is changed.

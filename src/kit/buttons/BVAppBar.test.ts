@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { setScreenForTests } from '@/kit/screen/useScreen'
+import { setScreenForTests } from '@/core/ui/screen/useScreen'
 import BVAppBar from './BVAppBar.vue'
 
 const pop = vi.fn()
-vi.mock('@/app/stack/navigator', () => ({ navigator: { pop: () => pop() } }))
+vi.mock('@/core/stack/navigator', () => ({ navigator: { pop: () => pop() } }))
 
 describe('BVAppBar', () => {
   it('closes the current page when back is tapped', async () => {

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import PhoneNumberDialog from './PhoneNumberDialog.vue'
 import { phoneLauncher, telUrl } from './phoneLauncher'
 

@@ -171,7 +171,7 @@ describe('BVIconDialog', () => {
 
 describe('dialogs and the back key', () => {
   it('closes the open dialog on the device back key and consumes it', async () => {
-    const { handleBackPress } = await import('@/app/stack/backButton')
+    const { handleBackPress } = await import('@/core/stack/backButton')
     const dialog = showBVDialog({ title: '提交', onConfirm: () => undefined })
     await nextTick()
     await handleBackPress()

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import type { AdListener, AdsAdapter, BannerAdEvent, BannerAdOptions } from '@/app/vendor/ads'
+import type { AdListener, AdsAdapter, BannerAdEvent, BannerAdOptions } from '@/core/vendor/ads'
 import BannerWidget from './BannerWidget.vue'
 
 function fakeAds() {

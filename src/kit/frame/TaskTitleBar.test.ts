@@ -4,7 +4,7 @@ import { MenuOverlay } from '@/kit/menus/menuOverlay'
 import TaskTitleBar from './TaskTitleBar.vue'
 
 const pop = vi.fn()
-vi.mock('@/app/stack/navigator', () => ({ navigator: { pop: () => pop() } }))
+vi.mock('@/core/stack/navigator', () => ({ navigator: { pop: () => pop() } }))
 vi.mock('@/kit/menus/menuOverlay', () => ({ MenuOverlay: { remove: vi.fn() } }))
 
 beforeEach(() => vi.clearAllMocks())

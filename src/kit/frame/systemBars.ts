@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { logger } from '@/app/log/logger'
+import { logger } from '@/core/log/logger'
 
 export interface SystemBarsLook {
   /** The navigation bar's colour (Android); left as it is when absent. */

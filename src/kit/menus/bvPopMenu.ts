@@ -1,17 +1,12 @@
 import { h, nextTick } from 'vue'
-import { onBackPress } from '@/app/stack/backButton'
+import { onBackPress } from '@/core/stack/backButton'
 import { dropFocus } from '@/kit/overlay/mountOnDemand'
-import { dp } from '@/kit/screen/useScreen'
+import { dp } from '@/core/ui/screen/useScreen'
 import { mountLayer, type MountedLayer } from './mountLayer'
-import BVPopMenuPanel from './BVPopMenuPanel.vue'
+import { type BVPopMenuOption } from './menuTypes'
 
-export interface BVPopMenuOption {
-  title: string
-  selected: boolean
-  onTap: () => void
-  /** A leading symbol (a flag for the country-code chooser); '' for none, the usual case. */
-  emoji: string
-}
+export { type BVPopMenuOption } from './menuTypes'
+import BVPopMenuPanel from './BVPopMenuPanel.vue'
 
 export interface BVPopMenuShowOptions {
   /** The panel's height limit, logical px. */

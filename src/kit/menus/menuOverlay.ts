@@ -1,19 +1,10 @@
-import { h, type ComponentPublicInstance } from 'vue'
-import { dp } from '@/kit/screen/useScreen'
+import { h } from 'vue'
+import { dp } from '@/core/ui/screen/useScreen'
 import { mountLayer, type MountedLayer } from './mountLayer'
-import MenuOverlayList from './MenuOverlayList.vue'
+import type { MenuOverlayLink } from './menuTypes'
 
-/**
- * Ties a drop-down list to its field: the field binds its element (`:ref="link.bind"`), and while
- * that element is on screen the list follows it.
- */
-export class MenuOverlayLink {
-  element: HTMLElement | null = null
-  readonly bind = (el: Element | ComponentPublicInstance | null): void => {
-    const node = el && '$el' in el ? (el.$el as unknown) : el
-    this.element = node instanceof HTMLElement ? node : null
-  }
-}
+export { MenuOverlayLink } from './menuTypes'
+import MenuOverlayList from './MenuOverlayList.vue'
 
 export interface MenuOverlayShowOptions {
   /** How far below the field's top-left corner the list stands, logical px. */

@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { handleBackPress } from '@/app/stack/backButton'
+import { handleBackPress } from '@/core/stack/backButton'
 import { BVPopMenu, type BVPopMenuOption } from './bvPopMenu'
 import { MenuOverlay, MenuOverlayLink } from './menuOverlay'
 
 const pop = vi.fn(() => true)
-vi.mock('@/app/stack/navigator', () => ({ navigator: { pop: () => pop() } }))
+vi.mock('@/core/stack/navigator', () => ({ navigator: { pop: () => pop() } }))
 
 function anchorAt(x: number, y: number, width = 80, height = 30): HTMLElement {
   const el = document.body.appendChild(document.createElement('button'))

@@ -1,6 +1,6 @@
 import { createApp, nextTick, ref, type Ref, type VNode } from 'vue'
 import type { OverlayProps } from 'vant'
-import { onBackPress } from '@/app/stack/backButton'
+import { onBackPress } from '@/core/stack/backButton'
 
 /** What an on-demand overlay's render function gets. */
 export interface OverlayHostContext {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { logger } from '@/app/log/logger'
+import { logger } from '@/core/log/logger'
 import { PermissionUtil } from '@/kit/permission/PermissionUtil'
 import type { PermissionPlatform, PermissionStatus } from '@/kit/permission/permissionPlatform'
 import { PhotoPickerUtil, type PickedPhoto } from './PhotoPickerUtil'

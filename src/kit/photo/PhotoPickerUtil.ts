@@ -1,4 +1,4 @@
-import { logger } from '@/app/log/logger'
+import { logger } from '@/core/log/logger'
 import { PermissionUtil } from '@/kit/permission/PermissionUtil'
 import { defaultPhotoPlatform, type PhotoPlatform, type PickedPhoto } from './photoPlatform'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { HttpResult } from '@/app/http/HttpController'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import type { HttpResult } from '@/core/http/HttpController'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { subDepts } from './records/Dept'
 import { ChoosePeopleController, DEPT_TREE_PATH, type DeptTreePost } from './ChoosePeopleController'
 

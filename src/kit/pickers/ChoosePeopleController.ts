@@ -1,8 +1,8 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { http, type HttpResult } from '@/app/http/HttpController'
-import type { JsonBody, SuccessCallback } from '@/app/http/envelope'
-import { logger } from '@/app/log/logger'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import type { JsonBody, SuccessCallback } from '@/core/http/envelope'
+import { logger } from '@/core/log/logger'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { backToDept, browseRows, goToDept, searchRows, type ChoosePeopleRow } from './choosePeopleRules'
 import { Dept } from './records/Dept'
 

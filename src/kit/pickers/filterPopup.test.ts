@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { handleBackPress } from '@/app/stack/backButton'
-import { navigator } from '@/app/stack/navigator'
+import { handleBackPress } from '@/core/stack/backButton'
+import { navigator } from '@/core/stack/navigator'
 import { FilterPopup, type FilterOption } from './filterPopup'
 
 function anchor(): HTMLElement {

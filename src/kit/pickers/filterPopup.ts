@@ -1,5 +1,5 @@
 import { createApp, type App } from 'vue'
-import { onBackPress } from '@/app/stack/backButton'
+import { onBackPress } from '@/core/stack/backButton'
 import { copyOptions, type FilterOption, type FilterPopupStyle } from './filterPopupRules'
 import FilterPopupView from './FilterPopup.vue'
 

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
-import { setScreenForTests } from '@/kit/screen/useScreen'
+import { setScreenForTests } from '@/core/ui/screen/useScreen'
 import BVBottomSheet from './BVBottomSheet.vue'
 import { showBVBottomSheet, splitOptionTitle, type BVBottomSheetOption } from './bvBottomSheet'
 

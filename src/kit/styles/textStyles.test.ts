@@ -1,5 +1,5 @@
 import { HexColor } from '@/kit/format/HexColor'
-import { setScreenForTests } from '@/kit/screen/useScreen'
+import { setScreenForTests } from '@/core/ui/screen/useScreen'
 import {
   BV_FONT_FAMILY,
   BV_TEXT_STYLE_NAMES,

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'vue'
 import { HexColor } from '@/kit/format/HexColor'
-import { sp } from '@/kit/screen/useScreen'
+import { sp } from '@/core/ui/screen/useScreen'
 
 /** The one typeface of the application; the stack after it covers machines without it. */
 export const BV_FONT_FAMILY = 'HarmonyOS Sans SC'

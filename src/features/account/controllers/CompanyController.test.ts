@@ -1,4 +1,4 @@
-import type { HttpResult } from '@/app/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { userJson, type MemorySecureStore } from '../../../../test/factories/session'
 
 const fake = vi.hoisted(() => ({
@@ -22,14 +22,14 @@ vi.mock('../api', () => ({
   getPerms: () => (fake.calls.push({ op: 'perms', body: {} }), Promise.resolve(fake.replies.perms.shift()!)),
 }))
 vi.mock('../plainToast', () => ({ plainToast: (text: string) => text && fake.plain.push(text) }))
-vi.mock('@/app/stack/navigator', () => ({
+vi.mock('@/core/stack/navigator', () => ({
   navigator: { push: (path: string) => (fake.pushes.push(path), new Promise(() => {})) },
 }))
 
-const { http } = await import('@/app/http/HttpController')
-const { api } = await import('@/app/http/ApiController')
-const { installVendorFakes } = await import('@/app/vendor/fakes')
-const { userProfileManager } = await import('@/app/session/UserProfileManager')
+const { http } = await import('@/core/http/HttpController')
+const { api } = await import('@/core/http/ApiController')
+const { installVendorFakes } = await import('@/core/vendor/fakes')
+const { userProfileManager } = await import('@/core/session/UserProfileManager')
 const { CompanyController } = await import('./CompanyController')
 
 const ok = (data: unknown): HttpResult => ({

@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { registry } from '@/app/registry/ControllerRegistry'
-import { TASK_PAGE_CONTROLLERS, type TaskPageControllerName } from '@/app/routes/embeds'
-import { TaskController } from '@/app/taskhub/TaskController'
+import { registry } from '@/core/registry/ControllerRegistry'
+import { TASK_PAGE_CONTROLLERS, type TaskPageControllerName } from '@/shared/embeds'
+import { TaskController } from '@/shared/taskhub/TaskController'
 import TaskPage from './TaskPage.vue'
 
-vi.mock('@/app/stack/navigator', () => ({ navigator: { push: vi.fn(() => Promise.resolve(undefined)) } }))
+vi.mock('@/core/stack/navigator', () => ({ navigator: { push: vi.fn(() => Promise.resolve(undefined)) } }))
 
 class FakeCheckTaskController {
   static made = 0
@@ -52,7 +52,10 @@ describe('TaskPage', () => {
       create: () => new FakeCheckTaskController(),
       selectMode: (c: unknown) => (c as FakeCheckTaskController).selectMode,
     })
-    slots.RepairTaskController = async () => ({ type: FakeRepairTaskController, create: () => new FakeRepairTaskController() })
+    slots.RepairTaskController = async () => ({
+      type: FakeRepairTaskController,
+      create: () => new FakeRepairTaskController(),
+    })
   })
   afterEach(() => {
     delete (slots as Partial<typeof slots>).CheckTaskController
@@ -92,18 +95,21 @@ describe('TaskPage', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('shows the hub bar on 质检任务 unless the list is selecting (selecting %s → bar %s)', async (selecting, bar) => {
-    const w = mount(Hub, { props: { tab: 0 }, attachTo: document.body })
-    await flushPromises()
-    const check = registry.find(FakeCheckTaskController) as FakeCheckTaskController
-    check.selectMode = selecting
-    const tabs = w.findAll('.van-tab')
-    await tabs[1].trigger('click')
-    expect(hub.showBottomBar.value).toBe(bar)
-    await tabs[0].trigger('click')
-    expect(hub.showBottomBar.value).toBe(true)
-    w.unmount()
-  })
+  ])(
+    'shows the hub bar on 质检任务 unless the list is selecting (selecting %s → bar %s)',
+    async (selecting, bar) => {
+      const w = mount(Hub, { props: { tab: 0 }, attachTo: document.body })
+      await flushPromises()
+      const check = registry.find(FakeCheckTaskController) as FakeCheckTaskController
+      check.selectMode = selecting
+      const tabs = w.findAll('.van-tab')
+      await tabs[1].trigger('click')
+      expect(hub.showBottomBar.value).toBe(bar)
+      await tabs[0].trigger('click')
+      expect(hub.showBottomBar.value).toBe(true)
+      w.unmount()
+    },
+  )
 
   it.each([
     [-1, '生产任务'],

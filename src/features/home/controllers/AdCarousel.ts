@@ -1,5 +1,5 @@
 import { readonly, ref, shallowRef, type Ref } from 'vue'
-import { LoginController } from '@/app/session/LoginController'
+import { LoginController } from '@/shared/login/LoginController'
 import { nextBannerList, normalizeCarouselPosition, type AdFlags } from '../rules'
 
 /** A failed or closed ad banner stays away this long before the slot is offered again. */

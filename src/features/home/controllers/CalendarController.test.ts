@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResult } from '@/app/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { CalendarController } from './CalendarController'
 
 const reply = (envelope: Record<string, unknown>): HttpResult => ({
@@ -15,7 +15,10 @@ describe('CalendarController', () => {
       return reply({ code: 0, data: { calendar: [] } })
     }).getSchedulePlanList()
     expect(sent).toEqual([
-      ['app/v1/schedule_management/schedule_plan/calendar', '{"limit":1000,"page":0,"sort":"created_at","keyword":""}'],
+      [
+        'app/v1/schedule_management/schedule_plan/calendar',
+        '{"limit":1000,"page":0,"sort":"created_at","keyword":""}',
+      ],
     ])
   })
 
@@ -23,7 +26,10 @@ describe('CalendarController', () => {
     ['a refusal', { code: 500, data: { calendar: [{ date: '2025-03-01' }] } }],
     ['no calendar list', { code: 0, data: { calendar: 'x' } }],
     ['an empty calendar', { code: 0, data: { calendar: [] } }],
-    ['an unreadable plan', { code: 0, data: { calendar: [{ date: '2025-03-01' }, { schedule_templates_table: 'x' }] } }],
+    [
+      'an unreadable plan',
+      { code: 0, data: { calendar: [{ date: '2025-03-01' }, { schedule_templates_table: 'x' }] } },
+    ],
     ['a plan that is not an object', { code: 0, data: { calendar: [{ date: '2025-03-01' }, 7] } }],
   ])('keeps nothing of %s', async (_case, envelope) => {
     const plans = await new CalendarController(async () => reply(envelope)).getSchedulePlanList()
@@ -41,7 +47,11 @@ describe('CalendarController', () => {
   })
 
   it('settles with nothing after a transport failure', async () => {
-    const plans = await new CalendarController(async () => ({ kind: 'failed', status: -1, message: 'x' })).getSchedulePlanList()
+    const plans = await new CalendarController(async () => ({
+      kind: 'failed',
+      status: -1,
+      message: 'x',
+    })).getSchedulePlanList()
     expect(plans).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
-import { http, type HttpResult } from '@/app/http/HttpController'
-import { envelopeCode, isJsonObject, type JsonBody } from '@/app/http/envelope'
-import { logger } from '@/app/log/logger'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import { envelopeCode, isJsonObject, type JsonBody } from '@/core/http/envelope'
+import { logger } from '@/core/log/logger'
 import { HOME_PATHS, SCHEDULE_CALENDAR_BODY } from '../api'
 import { jsonConvert, type SchedulePlanEntity } from '../records/SchedulePlanEntity'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResult } from '@/app/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { DashboardController, type DashboardDeps } from './DashboardController'
 
 const board = { title: '1#涂布产线', count: 0, id: 'd1tb0a11', img: '' }

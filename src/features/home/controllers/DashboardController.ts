@@ -1,10 +1,10 @@
-import { PREF_CURRENT_SERVICE_ADDRESS, PREF_SERVICE_MODE } from '@/app/env/EnvironmentConfig'
-import { http, type HttpResult } from '@/app/http/HttpController'
-import { appVersion } from '@/app/http/clientInfo'
-import { envelopeCode, envelopeText, isJsonObject, type JsonBody } from '@/app/http/envelope'
-import { logger } from '@/app/log/logger'
-import { navigator } from '@/app/stack/navigator'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { PREF_CURRENT_SERVICE_ADDRESS, PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import { appVersion } from '@/core/http/clientInfo'
+import { envelopeCode, envelopeText, isJsonObject, type JsonBody } from '@/core/http/envelope'
+import { logger } from '@/core/log/logger'
+import { navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
 import { HOME_PATHS } from '../api'
 import type { BoardEntry } from '../settings'
@@ -45,7 +45,9 @@ export class DashboardController {
       this.deps.toastBig()
       return
     }
-    const result = await this.deps.postOps(HOME_PATHS.checkBigScreenEnable, { current_version: this.deps.version() })
+    const result = await this.deps.postOps(HOME_PATHS.checkBigScreenEnable, {
+      current_version: this.deps.version(),
+    })
     if (result.kind !== 'ok' && result.kind !== 'refused') return
     const envelope = result.envelope
     if (envelopeCode(envelope) !== 0) {

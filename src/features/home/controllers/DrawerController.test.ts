@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CompanySwitcher } from '@/app/routes/embeds'
-import type { User } from '@/app/session/records/User'
+import type { CompanySwitcher } from '@/shared/embeds'
+import type { User } from '@/core/session/records/User'
 import { makeUser, tenantJson } from '../../../../test/factories/session'
 import { DrawerController } from './DrawerController'
 
@@ -9,7 +9,11 @@ const B = tenantJson({ id: 'tb', tenant_name: '华兴精密机械有限公司' }
 const C = tenantJson({ id: 'tc', tenant_name: '栖霖智造(苏州)电子有限公司' })
 
 const session = (openId: string, tenants: unknown[], current: Record<string, unknown>) =>
-  makeUser({ open_user_detail: { id: openId, tenants }, tenant: current, tenant_user: { id: 'tu', tenant_id: current.id } })
+  makeUser({
+    open_user_detail: { id: openId, tenants },
+    tenant: current,
+    tenant_user: { id: 'tu', tenant_id: current.id },
+  })
 
 function setup(user: User | null, answer: (tenantId: string) => Promise<User | null> = async () => null) {
   const calls: [string, string][] = []

@@ -1,7 +1,7 @@
 import { readonly, ref, shallowRef, type Ref } from 'vue'
-import { openCompanySwitcher, type CompanySwitcher } from '@/app/routes/embeds'
-import type { Tenant, User } from '@/app/session/records/User'
-import { userProfileManager } from '@/app/session/UserProfileManager'
+import { openCompanySwitcher, type CompanySwitcher } from '@/shared/embeds'
+import type { Tenant, User } from '@/core/session/records/User'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { drawerRows } from '../rules'
 
 export interface DrawerDeps {

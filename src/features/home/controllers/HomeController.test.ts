@@ -3,7 +3,10 @@ import { HomeController, type HomeEntryDeps } from './HomeController'
 
 const DETAIL = JSON.stringify({ id: 'ou-1', open_id: 'zhangmin@qilin-demo.com', tenants: [] })
 
-function setup(stored: { session: boolean; openUserDetail: string | null }, over: Partial<HomeEntryDeps> = {}) {
+function setup(
+  stored: { session: boolean; openUserDetail: string | null },
+  over: Partial<HomeEntryDeps> = {},
+) {
   const log: string[] = []
   const pushed: [string, unknown][] = []
   const deps: HomeEntryDeps = {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResult } from '@/app/http/HttpController'
-import type { JsonBody } from '@/app/http/envelope'
+import type { HttpResult } from '@/core/http/HttpController'
+import type { JsonBody } from '@/core/http/envelope'
 import { TaskSearchController, readListRows } from './TaskSearchController'
 
 type Sent = { family: string; path: string; body: JsonBody }
 
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `t${from + i}` }))
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `t${from + i}` }))
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } })
 const failed: HttpResult = { kind: 'failed', status: 500, message: '请求失败: 500' }
 
@@ -36,12 +37,15 @@ describe('TaskSearchController', () => {
     [1, 'mes', 'app/v1/quality_management/inspection_task/list'],
     [2, 'eqp', 'app/equipment/api/v1/inspection_task/list'],
     [3, 'eqp', 'equipment/api/v1/maintain_task/list'],
-  ] as const)('sends type %i to the %s service at %s with {limit, page, keyword}', async (type, family, path) => {
-    const { c, sent } = controller(type, () => ok({ list: rows(0, 3) }))
-    await c.getKeywordData('RW01')
-    expect(sent).toEqual([{ family, path, body: { limit: 10, page: 0, keyword: 'RW01' } }])
-    expect(JSON.stringify(sent[0].body)).toBe('{"limit":10,"page":0,"keyword":"RW01"}')
-  })
+  ] as const)(
+    'sends type %i to the %s service at %s with {limit, page, keyword}',
+    async (type, family, path) => {
+      const { c, sent } = controller(type, () => ok({ list: rows(0, 3) }))
+      await c.getKeywordData('RW01')
+      expect(sent).toEqual([{ family, path, body: { limit: 10, page: 0, keyword: 'RW01' } }])
+      expect(JSON.stringify(sent[0].body)).toBe('{"limit":10,"page":0,"keyword":"RW01"}')
+    },
+  )
 
   it('pages on while replies bring ten rows and stops at a short page', async () => {
     const { c, sent } = controller(0, ({ body }) => ok({ list: body.page === 0 ? rows(0, 10) : rows(10, 9) }))
@@ -101,7 +105,9 @@ describe('TaskSearchController', () => {
 
   it('drops a reply to an earlier keyword', async () => {
     const slow = deferred<HttpResult>()
-    const { c } = controller(0, ({ body }) => (body.keyword === 'old' ? slow.promise : ok({ list: [{ id: 'new' }] })))
+    const { c } = controller(0, ({ body }) =>
+      body.keyword === 'old' ? slow.promise : ok({ list: [{ id: 'new' }] }),
+    )
     const first = c.getKeywordData('old')
     await c.getKeywordData('new')
     slow.resolve(ok({ list: [{ id: 'old' }] }))

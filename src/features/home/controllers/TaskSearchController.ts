@@ -1,7 +1,7 @@
 import { readonly, ref, shallowRef, type Ref } from 'vue'
-import { http, type HttpResult } from '@/app/http/HttpController'
-import { isJsonObject, type JsonBody } from '@/app/http/envelope'
-import { TASK_SEARCH_SLOTS, type TaskSearchSlot, type TaskSearchType } from '@/app/routes/embeds'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import { isJsonObject, type JsonBody } from '@/core/http/envelope'
+import { TASK_SEARCH_SLOTS, type TaskSearchSlot, type TaskSearchType } from '@/shared/embeds'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { TASK_SEARCH_ENDPOINTS, TASK_SEARCH_PAGE_SIZE, taskSearchBody } from '../api'
 
@@ -26,7 +26,8 @@ export function readListRows(data: unknown): readonly unknown[] {
   if (!isJsonObject(data)) throw new TaskSearchPageError('data is not an object')
   const list = data.list
   if (list === undefined || list === null) return []
-  if (!Array.isArray(list) || !list.every(isJsonObject)) throw new TaskSearchPageError('data.list is not a list of objects')
+  if (!Array.isArray(list) || !list.every(isJsonObject))
+    throw new TaskSearchPageError('data.list is not a list of objects')
   return list
 }
 
@@ -75,7 +76,9 @@ export class TaskSearchController extends BaseListController<unknown> {
   protected async loadData(page: number): Promise<unknown[]> {
     const slot = await this.loadSlot()
     const endpoint = TASK_SEARCH_ENDPOINTS[this.type]
-    const result = await this.deps.post(endpoint.family, endpoint.path, { ...taskSearchBody(page, this.keywordRef.value) })
+    const result = await this.deps.post(endpoint.family, endpoint.path, {
+      ...taskSearchBody(page, this.keywordRef.value),
+    })
     if (result.kind === 'failed') throw new TaskSearchPageError(result.message)
     if (result.kind !== 'ok') throw new TaskSearchPageError('请求未完成')
     const read = slot ? slot.readRows.bind(slot) : readListRows

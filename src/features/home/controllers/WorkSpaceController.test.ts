@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { eventBus } from '@/app/events/eventBus'
+import { eventBus } from '@/core/events/eventBus'
 import { makeUser } from '../../../../test/factories/session'
 import { AD_RETRY_MS, AdCarousel } from './AdCarousel'
 import { WorkSpaceController, type WorkSpaceDeps } from './WorkSpaceController'
@@ -89,13 +89,26 @@ describe('WorkSpaceController', () => {
   it.each([
     ['no stored setting and a silent check', null, null, ['assets/images/banner.gif', '']],
     ['the stored setting off', false, null, ['assets/images/banner.gif']],
-    ['a check naming the installed version', true, { current_version: '1.0.0' }, ['assets/images/banner.gif']],
+    [
+      'a check naming the installed version',
+      true,
+      { current_version: '1.0.0' },
+      ['assets/images/banner.gif'],
+    ],
     ['a check naming another version', false, { current_version: '0.9.0' }, ['assets/images/banner.gif', '']],
-    ['a check with the version under data only', true, { data: { current_version: '1.0.0' } }, ['assets/images/banner.gif', '']],
+    [
+      'a check with the version under data only',
+      true,
+      { data: { current_version: '1.0.0' } },
+      ['assets/images/banner.gif', ''],
+    ],
   ])('builds the banners from %s', async (_case, stored, reply, list) => {
     let answerCheck!: (v: unknown) => void
     const check = new Promise((r) => (answerCheck = r))
-    const { controller, carousel } = setup({ readShowBannerAd: async () => stored, checkAdEnable: () => check })
+    const { controller, carousel } = setup({
+      readShowBannerAd: async () => stored,
+      checkAdEnable: () => check,
+    })
     current = controller
     controller.start()
     await flush()

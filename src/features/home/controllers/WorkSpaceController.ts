@@ -1,13 +1,13 @@
 import { readonly, shallowRef, type Ref } from 'vue'
-import { eventBus } from '@/app/events/eventBus'
-import { http } from '@/app/http/HttpController'
-import { appVersion } from '@/app/http/clientInfo'
-import { logger } from '@/app/log/logger'
-import type { User } from '@/app/session/records/User'
-import { userProfileManager } from '@/app/session/UserProfileManager'
-import { KEY_SHOW_BANNER_AD } from '@/app/session/LoginController'
-import { navigator } from '@/app/stack/navigator'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { eventBus } from '@/core/events/eventBus'
+import { http } from '@/core/http/HttpController'
+import { appVersion } from '@/core/http/clientInfo'
+import { logger } from '@/core/log/logger'
+import type { User } from '@/core/session/records/User'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { KEY_SHOW_BANNER_AD } from '@/shared/login/LoginController'
+import { navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
 import { HOME_PATHS } from '../api'
 import {
@@ -35,8 +35,7 @@ export interface WorkSpaceDeps {
 }
 
 export type MobileBannerOutcome =
-  | { readonly loaded: true }
-  | { readonly loaded: false; readonly code: number; readonly message: string }
+  { readonly loaded: true } | { readonly loaded: false; readonly code: number; readonly message: string }
 
 const defaultDeps: WorkSpaceDeps = {
   getUser: () => userProfileManager.getUser(),
@@ -50,7 +49,11 @@ const defaultDeps: WorkSpaceDeps = {
   push: (path) => void navigator.push(path),
   toast: (text) => ToastUtil.toast(text),
   // The mobile-ads adapter offers no banner view on this platform: the load fails once.
-  loadMobileBanner: async () => ({ loaded: false, code: 0, message: 'no mobile-ads banner on this platform' }),
+  loadMobileBanner: async () => ({
+    loaded: false,
+    code: 0,
+    message: 'no mobile-ads banner on this platform',
+  }),
 }
 
 /**

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { onBackPress } from '@/app/stack/backButton'
+import { onBackPress } from '@/core/stack/backButton'
 import type { HomeAssetName } from '../assets'
 
 /** One tab of the two home shells, with its red (chosen) and black icon. */

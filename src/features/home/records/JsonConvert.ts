@@ -1,4 +1,4 @@
-import { logger } from '@/app/log/logger'
+import { logger } from '@/core/log/logger'
 
 /**
  * The lenient converter the schedule plan records read every value through: a value of the wrong

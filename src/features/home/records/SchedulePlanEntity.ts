@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/app/records/readers'
+import type { JsonObject } from '@/core/records/readers'
 import { JsonConvert, JsonConvertClassCollection, readRecordList, type JsonObjectMap } from './JsonConvert'
 
 /**
@@ -139,7 +139,11 @@ export class SchedulePlanScheduleTemplatesTable {
     const r = new SchedulePlanScheduleTemplatesTable()
     r.endTime = text(json, 'end_time', r.endTime)
     r.id = text(json, 'id', r.id)
-    r.productionShiftName = list(json, 'production_shift_name', 'SchedulePlanScheduleTemplatesTableProductionShiftName')
+    r.productionShiftName = list(
+      json,
+      'production_shift_name',
+      'SchedulePlanScheduleTemplatesTableProductionShiftName',
+    )
     r.productionTeam = list(json, 'production_team', 'SchedulePlanScheduleTemplatesTableProductionTeam')
     r.recurrenceRule = text(json, 'recurrence_rule', r.recurrenceRule)
     r.recurrenceType = text(json, 'recurrence_type', r.recurrenceType)
@@ -206,9 +210,21 @@ export const jsonConvert = new JsonConvert(
   new JsonConvertClassCollection([
     ['SchedulePlanEntity', SchedulePlanEntity.fromJson],
     ['SchedulePlanScheduleTemplatesTable', SchedulePlanScheduleTemplatesTable.fromJson],
-    ['SchedulePlanScheduleTemplatesTableProductionShiftName', SchedulePlanScheduleTemplatesTableProductionShiftName.fromJson],
-    ['SchedulePlanScheduleTemplatesTableProductionTeam', SchedulePlanScheduleTemplatesTableProductionTeam.fromJson],
-    ['SchedulePlanScheduleTemplatesTableProductionTeamTeamLeaders', SchedulePlanScheduleTemplatesTableProductionTeamTeamLeaders.fromJson],
-    ['SchedulePlanScheduleTemplatesTableProductionTeamTeamMembers', SchedulePlanScheduleTemplatesTableProductionTeamTeamMembers.fromJson],
+    [
+      'SchedulePlanScheduleTemplatesTableProductionShiftName',
+      SchedulePlanScheduleTemplatesTableProductionShiftName.fromJson,
+    ],
+    [
+      'SchedulePlanScheduleTemplatesTableProductionTeam',
+      SchedulePlanScheduleTemplatesTableProductionTeam.fromJson,
+    ],
+    [
+      'SchedulePlanScheduleTemplatesTableProductionTeamTeamLeaders',
+      SchedulePlanScheduleTemplatesTableProductionTeamTeamLeaders.fromJson,
+    ],
+    [
+      'SchedulePlanScheduleTemplatesTableProductionTeamTeamMembers',
+      SchedulePlanScheduleTemplatesTableProductionTeamTeamMembers.fromJson,
+    ],
   ]),
 )

@@ -4,7 +4,7 @@ import type { PolicyDialogExpose } from '../agreements'
 import PolicyDialog from './PolicyDialog.vue'
 
 const pushes = vi.hoisted(() => [] as { path: string; extra: unknown }[])
-vi.mock('@/app/stack/navigator', () => ({
+vi.mock('@/core/stack/navigator', () => ({
   navigator: {
     push: (path: string, extra: unknown) => (pushes.push({ path, extra }), new Promise(() => {})),
   },

@@ -1,9 +1,9 @@
 import { reactive, readonly, ref, type Ref } from 'vue'
-import { EnvironmentConfig } from '@/app/env/EnvironmentConfig'
-import { logger } from '@/app/log/logger'
-import { userProfileManager } from '@/app/session/UserProfileManager'
-import type { BannerAdEvent } from '@/app/vendor/ads'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { logger } from '@/core/log/logger'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import type { BannerAdEvent } from '@/core/vendor/ads'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import {
   channelText,
   clockText,

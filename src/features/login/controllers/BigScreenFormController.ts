@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
-import { KEY_TENANT_USER_LIST, KEY_USERNAME_LIST, LoginController } from '@/app/session/LoginController'
-import type { Tenant } from '@/app/session/records/User'
-import { navigator } from '@/app/stack/navigator'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { KEY_TENANT_USER_LIST, KEY_USERNAME_LIST, LoginController } from '@/shared/login/LoginController'
+import type { Tenant } from '@/core/session/records/User'
+import { navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
 
 export const TEXT_ASK_ADMIN = '请联系管理员\n重置密码'

@@ -1,5 +1,5 @@
 import { tenantJson, type MemorySecureStore } from '../../../../test/factories/session'
-import type { LoginController, LoginErrorCallback } from '@/app/session/LoginController'
+import type { LoginController, LoginErrorCallback } from '@/shared/login/LoginController'
 
 const fake = vi.hoisted(() => ({
   secure: null as unknown as MemorySecureStore,
@@ -12,7 +12,7 @@ vi.mock('@/platform/secureStorage', async () => {
   fake.secure = new MemorySecureStore()
   return { secureStorage: fake.secure }
 })
-vi.mock('@/app/stack/navigator', () => ({
+vi.mock('@/core/stack/navigator', () => ({
   navigator: {
     push: (path: string, extra?: unknown) => {
       fake.pushes.push({ path, extra })
@@ -21,10 +21,10 @@ vi.mock('@/app/stack/navigator', () => ({
   },
 }))
 
-const { ToastUtil } = await import('@/kit/toast/ToastUtil')
+const { ToastUtil } = await import('@/core/ui/toast/ToastUtil')
 const { preferences } = await import('@/platform/preferences')
-const { Tenant } = await import('@/app/session/records/User')
-const { KEY_PASSWORD, KEY_TENANT_USER, KEY_USERNAME } = await import('@/app/session/LoginController')
+const { Tenant } = await import('@/core/session/records/User')
+const { KEY_PASSWORD, KEY_TENANT_USER, KEY_USERNAME } = await import('@/shared/login/LoginController')
 const { LoginFormController } = await import('./LoginFormController')
 type Form = InstanceType<typeof LoginFormController>
 

@@ -1,8 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
-import { LoginController, readRememberedEmail, readRememberedTenantUser } from '@/app/session/LoginController'
-import type { Tenant } from '@/app/session/records/User'
-import { navigator } from '@/app/stack/navigator'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import {
+  LoginController,
+  readRememberedEmail,
+  readRememberedTenantUser,
+} from '@/shared/login/LoginController'
+import type { Tenant } from '@/core/session/records/User'
+import { navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { captchaMatches } from '../rules'
 
 /** 0: enterprise code, account and password; 1: e-mail, password and captcha. */

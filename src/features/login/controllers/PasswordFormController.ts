@@ -1,19 +1,19 @@
 import { computed, ref } from 'vue'
-import { fireLoginEvent } from '@/app/session/loginEvent'
-import { envelopeText, isJsonObject } from '@/app/http/envelope'
-import { http } from '@/app/http/HttpController'
-import { bindOpenUser, getPerms } from '@/app/http/api/platform'
-import { logger } from '@/app/log/logger'
+import { fireLoginEvent } from '@/core/session/loginEvent'
+import { envelopeText, isJsonObject } from '@/core/http/envelope'
+import { http } from '@/core/http/HttpController'
+import { bindOpenUser, getPerms } from '@/core/http/api/platform'
+import { logger } from '@/core/log/logger'
 import {
   homeRouteForScreen,
   LoginController,
   TEXT_LOGIN_FAILED,
   type RegistrationArgs,
-} from '@/app/session/LoginController'
-import { User } from '@/app/session/records/User'
-import { userProfileManager } from '@/app/session/UserProfileManager'
-import { navigator } from '@/app/stack/navigator'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+} from '@/shared/login/LoginController'
+import { User } from '@/core/session/records/User'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { confirmError, passwordError } from '../rules'
 
 /** The bind map: the e-mail account `open_id` is bound to the logged-in enterprise user. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpResult } from '@/app/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { QrLoginController, RENEW_FROM_S, type QrLoginDeps } from './QrLoginController'
 
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } })

@@ -1,9 +1,9 @@
 import { readonly, ref, type Ref } from 'vue'
-import { envelopeCode, isJsonObject, type Envelope } from '@/app/http/envelope'
-import { http, type HttpResult } from '@/app/http/HttpController'
-import { generateQr, pollQr } from '@/app/http/api/platform'
-import { logger } from '@/app/log/logger'
-import { LoginController } from '@/app/session/LoginController'
+import { envelopeCode, isJsonObject, type Envelope } from '@/core/http/envelope'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import { generateQr, pollQr } from '@/core/http/api/platform'
+import { logger } from '@/core/log/logger'
+import { LoginController } from '@/shared/login/LoginController'
 
 /** Seconds a code is shown before it is renewed; it is renewed on the tick after reaching 0. */
 export const RENEW_FROM_S = 180

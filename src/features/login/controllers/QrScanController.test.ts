@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { HttpResult } from '@/app/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { QrScanController, TEXT_CAMERA_DENIED, type QrScanDeps } from './QrScanController'
 
 const BASE = 'https://plat.test/'

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
-import { LoginController, type RegistrationArgs } from '@/app/session/LoginController'
-import { navigator } from '@/app/stack/navigator'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { LoginController, type RegistrationArgs } from '@/shared/login/LoginController'
+import { navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { isValidEmail, TEXT_BAD_EMAIL } from '../rules'
 
 /** What the registration form needs of its page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { HttpResult } from '@/app/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { ScanController, type ScanDeps } from './ScanController'
 
 const BASE = 'https://plat.test/'

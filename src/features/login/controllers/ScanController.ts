@@ -1,11 +1,11 @@
 import { readonly, ref, type Ref } from 'vue'
-import { EnvironmentConfig } from '@/app/env/EnvironmentConfig'
-import { api } from '@/app/http/ApiController'
-import type { HttpResult } from '@/app/http/HttpController'
-import { confirmQrLogin } from '@/app/http/api/platform'
-import { logger } from '@/app/log/logger'
-import { userProfileManager } from '@/app/session/UserProfileManager'
-import { navigator } from '@/app/stack/navigator'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { api } from '@/core/http/ApiController'
+import type { HttpResult } from '@/core/http/HttpController'
+import { confirmQrLogin } from '@/core/http/api/platform'
+import { logger } from '@/core/log/logger'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { navigator } from '@/core/stack/navigator'
 import { confirmPathOf, qrSessionIdOf } from '../qrLoginRules'
 
 export interface ScanDeps {

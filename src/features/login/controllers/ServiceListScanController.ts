@@ -1,5 +1,5 @@
 import { readonly, ref, shallowRef, type Ref } from 'vue'
-import { logger } from '@/app/log/logger'
+import { logger } from '@/core/log/logger'
 import { FindServiceUtil, SERVER_PORTS } from '../lan/FindServiceUtil'
 import type { ScanResult } from '../lan/lanRules'
 

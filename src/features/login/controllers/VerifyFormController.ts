@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
-import { LoginController, type RegistrationArgs } from '@/app/session/LoginController'
-import { navigator } from '@/app/stack/navigator'
+import { LoginController, type RegistrationArgs } from '@/shared/login/LoginController'
+import { navigator } from '@/core/stack/navigator'
 import { codeDigits, isCodeValid, maskEmail } from '../rules'
 
 export const RESEND_SECONDS = 60

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import type { HttpResult } from '@/app/http/HttpController'
-import type { LoginController, RegistrationArgs } from '@/app/session/LoginController'
-import type * as PlatformModule from '@/app/http/api/platform'
+import type { HttpResult } from '@/core/http/HttpController'
+import type { LoginController, RegistrationArgs } from '@/shared/login/LoginController'
+import type * as PlatformModule from '@/core/http/api/platform'
 
 type PlatformApi = typeof PlatformModule
 import { userJson, type MemorySecureStore } from '../../../../test/factories/session'
@@ -17,7 +17,7 @@ vi.mock('@/platform/secureStorage', async () => {
   fake.secure = new MemorySecureStore()
   return { secureStorage: fake.secure }
 })
-vi.mock('@/app/stack/navigator', () => ({
+vi.mock('@/core/stack/navigator', () => ({
   navigator: {
     push: (path: string, extra?: unknown) => (
       fake.navigation.push({ op: 'push', path, extra }),
@@ -27,18 +27,18 @@ vi.mock('@/app/stack/navigator', () => ({
     popN: (n: number) => (fake.navigation.push({ op: 'popN', n }), true),
   },
 }))
-vi.mock('@/app/http/api/platform', async (original) => {
+vi.mock('@/core/http/api/platform', async (original) => {
   const real = await original<PlatformApi>()
   const next = (op: string) => Promise.resolve(fake.replies[op].shift() as HttpResult)
   return { ...real, bindOpenUser: () => next('bindOpenUser'), getPerms: () => next('getPerms') }
 })
 
-const { ToastUtil } = await import('@/kit/toast/ToastUtil')
-const { http } = await import('@/app/http/HttpController')
-const { eventBus } = await import('@/app/events/eventBus')
-const { setScreenForTests } = await import('@/kit/screen/useScreen')
-const { installVendorFakes } = await import('@/app/vendor/fakes')
-const { userProfileManager } = await import('@/app/session/UserProfileManager')
+const { ToastUtil } = await import('@/core/ui/toast/ToastUtil')
+const { http } = await import('@/core/http/HttpController')
+const { eventBus } = await import('@/core/events/eventBus')
+const { setScreenForTests } = await import('@/core/ui/screen/useScreen')
+const { installVendorFakes } = await import('@/core/vendor/fakes')
+const { userProfileManager } = await import('@/core/session/UserProfileManager')
 const { RegisterFormController } = await import('./RegisterFormController')
 const { ResendCountdown, VerifyFormController } = await import('./VerifyFormController')
 const { PasswordFormController } = await import('./PasswordFormController')

@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
-import { logger } from '@/app/log/logger'
+import { logger } from '@/core/log/logger'
 import { AsyncPool } from './AsyncPool'
 import {
   byScore,

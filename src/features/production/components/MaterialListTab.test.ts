@@ -19,7 +19,13 @@ const orders = (lines: number, extra: Record<string, unknown> = {}) =>
 
 function mountTab(lines: number, listIndex: number, onListIndexChanged = vi.fn()) {
   const wrapper = mount(MaterialListTab, {
-    props: { tabKind: 0, listIndex, onListIndexChanged, requisitionRecords: orders(lines), feedingRecords: [] },
+    props: {
+      tabKind: 0,
+      listIndex,
+      onListIndexChanged,
+      requisitionRecords: orders(lines),
+      feedingRecords: [],
+    },
   })
   return { wrapper, onListIndexChanged }
 }
@@ -71,7 +77,9 @@ describe('MaterialListTab', () => {
         tabKind: 0,
         listIndex: 0,
         onListIndexChanged: vi.fn(),
-        requisitionRecords: orders(1, { replace_material: { material_name: '替代钢板', required_quantity: 5, unit: 'kg' } }),
+        requisitionRecords: orders(1, {
+          replace_material: { material_name: '替代钢板', required_quantity: 5, unit: 'kg' },
+        }),
         feedingRecords: [],
       },
     })

@@ -4,7 +4,7 @@ import { TaskItem } from '../records/ProduceTaskData'
 import ProduceTaskCell from './ProduceTaskCell.vue'
 
 const pushed = vi.hoisted(() => [] as string[])
-vi.mock('@/app/stack/navigator', () => ({
+vi.mock('@/core/stack/navigator', () => ({
   navigator: {
     push: async (path: string) => {
       pushed.push(path)

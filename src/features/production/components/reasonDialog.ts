@@ -1,7 +1,7 @@
 import { h, type Ref } from 'vue'
 import { showBVDialog } from '@/kit/dialogs/bvDialogs'
 import CounterTextField from '@/kit/fields/CounterTextField.vue'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 
 export const TEXT_REASON_EMPTY = '请填写原因'
 

@@ -1,9 +1,9 @@
 import { h } from 'vue'
 import { mountOnDemand, type BVOverlayHandle } from '@/kit/overlay/mountOnDemand'
 import TopNotice from './TopNotice.vue'
+import type { TopNoticeKind } from './topNoticeKind'
 
-/** Orange for a hint, red for an error, green for a success. */
-export type TopNoticeKind = 'warning' | 'error' | 'success'
+export type { TopNoticeKind } from './topNoticeKind'
 
 export const TOP_NOTICE_MS = 2000
 

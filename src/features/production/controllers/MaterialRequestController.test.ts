@@ -10,7 +10,7 @@ import {
 } from '../../../../test/factories/productionForms'
 import { FORM_PATHS } from '../api'
 import { MaterialRequestController, type GetMaterialMode } from './MaterialRequestController'
-import { SameBatchList } from '@/app/scan/records/SameBatchList'
+import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 
 const LABEL_A = () => labelOf({ qrcode_data_id: 'QD-A', seq_no: 7 })
 const LABEL_B = () => labelOf({ qrcode_data_id: 'QD-B', seq_no: 8 })

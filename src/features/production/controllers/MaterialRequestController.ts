@@ -1,11 +1,11 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { envelopeCode, isJsonObject, nonEmptyToast, type Envelope } from '@/app/http/envelope'
-import type { HttpResult } from '@/app/http/HttpController'
-import { logger } from '@/app/log/logger'
-import { SameBatchList } from '@/app/scan/records/SameBatchList'
-import type { ScanDataModel } from '@/app/scan/records/ScanDataModel'
-import type { SameBatchOwner, SameBatchType, ScanTarget } from '@/app/scan/scanForms'
-import { QrcodeTemplateFormLogic } from '@/app/scan/templateForm'
+import { envelopeCode, isJsonObject, nonEmptyToast, type Envelope } from '@/core/http/envelope'
+import type { HttpResult } from '@/core/http/HttpController'
+import { logger } from '@/core/log/logger'
+import { SameBatchList } from '@/shared/scan/records/SameBatchList'
+import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
+import type { SameBatchOwner, SameBatchType, ScanTarget } from '@/shared/scan/scanForms'
+import { QrcodeTemplateFormLogic } from '@/shared/scan/templateForm'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { FORM_PATHS, TEMPORARY_WAREHOUSE, masterListBody } from '../api'
 import {
@@ -25,13 +25,20 @@ import {
   type RequisitionItem,
 } from '../records/RequisitionItem'
 import type { TaskInfo } from '../records/TaskDetailData'
-import { GET_MATERIAL_TEXTS, feedingAmountCheck, parseAmount, ratioOver, scannedLabelOf } from '../formRules'
-import { qrcodeNumberOf } from '@/app/scan/records/ScanDataModel'
+import {
+  GET_MATERIAL_TEXTS,
+  type GetMaterialMode,
+  feedingAmountCheck,
+  parseAmount,
+  ratioOver,
+  scannedLabelOf,
+} from '../formRules'
+import { qrcodeNumberOf } from '@/shared/scan/records/ScanDataModel'
 import { defaultFormDeps, uploadPhotosInOrder, type FormDeps } from './formDeps'
 import { PendingLines } from './PendingLines'
 
 /** The three forms of "/get_material". */
-export type GetMaterialMode = 'getMaterial' | 'putMaterial' | 'returnMaterial'
+export type { GetMaterialMode } from '../formRules'
 
 export const MATERIAL_TEXT = {
   noOrder: '该任务下没有领料单',

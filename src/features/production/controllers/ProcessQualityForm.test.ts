@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResult, UploadResult } from '@/app/http/HttpController'
+import type { HttpResult, UploadResult } from '@/core/http/HttpController'
 import { QualityInspectionRecord } from '../records/QualityInspectionRecord'
 import { ProcessQualityForm, type ProcessQualityDeps, type QualityTaskSource } from './ProcessQualityForm'
 import type { ProcessInspectionEntry } from './ProduceTaskController'

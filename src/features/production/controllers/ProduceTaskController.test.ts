@@ -1,13 +1,9 @@
-import type { HttpResult } from '@/app/http/HttpController'
-import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from '@/app/http/envelope'
+import type { HttpResult } from '@/core/http/HttpController'
+import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { PRODUCTION_PATHS } from '../api'
 import { ProduceTaskController, type ProduceTaskPost } from './ProduceTaskController'
 
-type Answer =
-  | { reply: Envelope }
-  | { error: number }
-  | { throws: Error }
-  | { expired: true }
+type Answer = { reply: Envelope } | { error: number } | { throws: Error } | { expired: true }
 
 interface Call {
   path: string
@@ -19,7 +15,12 @@ interface Call {
 /** A post whose calls wait until the test answers them. */
 function fakePost() {
   const calls: Call[] = []
-  const post: ProduceTaskPost = (path, body, onSuccess: SuccessCallback, options: { noLoading?: boolean; onError?: ErrorCallback }) =>
+  const post: ProduceTaskPost = (
+    path,
+    body,
+    onSuccess: SuccessCallback,
+    options: { noLoading?: boolean; onError?: ErrorCallback },
+  ) =>
     new Promise<HttpResult>((resolve, reject) => {
       calls.push({
         path,
@@ -33,7 +34,9 @@ function fakePost() {
             resolve({ kind: 'failed', status: a.error, message: '请求失败' })
           } else {
             onSuccess(a.reply)
-            resolve(a.reply.code === 0 ? { kind: 'ok', envelope: a.reply } : { kind: 'refused', envelope: a.reply })
+            resolve(
+              a.reply.code === 0 ? { kind: 'ok', envelope: a.reply } : { kind: 'refused', envelope: a.reply },
+            )
           }
           await flush()
         },
@@ -46,7 +49,8 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 const ok = (data: unknown): Answer => ({ reply: { code: 0, data } })
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `T${from + i}`, task_name: `任务${from + i}` }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: `T${from + i}`, task_name: `任务${from + i}` }))
 const page = (n: number, from = 0) => ok({ list: rows(n, from), total: 999 })
 
 function setup() {
@@ -121,7 +125,16 @@ describe('ProduceTaskController list', () => {
     expect(c.taskList.value).toEqual([])
     expect(last().body).toEqual({ limit: 50, page: 0, sort: '-planned_start_date', keyword: '' })
     await last().answer(page(50))
-    expect(c.sortMenuOptions.map((o) => o.selected)).toEqual([false, false, false, false, false, true, false, false])
+    expect(c.sortMenuOptions.map((o) => o.selected)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+    ])
     void c.onLoadMore()
     expect(last().body).toMatchObject({ page: 1, sort: '-planned_start_date' })
   })
@@ -215,17 +228,22 @@ describe('ProduceTaskController detail and record loads', () => {
     ['getRequestOrderDetailList', '获取领料记录失败', 'requisitionError'],
     ['getMaterialFeedingList', '获取投料记录失败', 'feedingError'],
     ['loadProductionMaterialReturnList', '获取退料记录失败', 'returnError'],
-  ] as const)('%s keeps the previous list and says %s for a refusal without data', async (method, text, errorRef) => {
-    const { c, last } = setup()
-    void c[method]('T1')
-    await last().answer(ok({ list: [{ id: 'A' }] }))
-    void c[method]('T1')
-    await last().answer({ reply: { code: 500, toast: '失败' } })
-    expect(c[errorRef].value).toBe(text)
-    expect(
-      [c.getRequisitionRecords(), c.getMaterialFeedingRecords(), c.getMaterialReturnRecords()].some((l) => l.length === 1),
-    ).toBe(true)
-  })
+  ] as const)(
+    '%s keeps the previous list and says %s for a refusal without data',
+    async (method, text, errorRef) => {
+      const { c, last } = setup()
+      void c[method]('T1')
+      await last().answer(ok({ list: [{ id: 'A' }] }))
+      void c[method]('T1')
+      await last().answer({ reply: { code: 500, toast: '失败' } })
+      expect(c[errorRef].value).toBe(text)
+      expect(
+        [c.getRequisitionRecords(), c.getMaterialFeedingRecords(), c.getMaterialReturnRecords()].some(
+          (l) => l.length === 1,
+        ),
+      ).toBe(true)
+    },
+  )
 
   it('fails a return list whose data is an array', async () => {
     const { c, last } = setup()
@@ -351,10 +369,18 @@ describe('ProduceTaskController.allRequiredMaterialsFedForReport', () => {
     ['a first order without lines', [{ details: [] }], false],
     ['a required line not fed', [{ details: [line({})] }], false],
     ['a required line fed', [{ details: [line({ used_amount: 2 })] }], true],
-    ['a required line fed through its replacement', [{ details: [line({ replace_material: { used_amount: 0.5 } })] }], true],
+    [
+      'a required line fed through its replacement',
+      [{ details: [line({ replace_material: { used_amount: 0.5 } })] }],
+      true,
+    ],
     ['a replacement not fed either', [{ details: [line({ replace_material: { used_amount: 0 } })] }], false],
     ['an optional line not fed', [{ details: [line({ is_required: false })] }], true],
-    ['a complete second order behind an open first one', [{ details: [line({})] }, { details: [line({ used_amount: 1 })] }], false],
+    [
+      'a complete second order behind an open first one',
+      [{ details: [line({})] }, { details: [line({ used_amount: 1 })] }],
+      false,
+    ],
   ])('answers for %s', async (_name, orders, expected) => {
     expect(await withOrders(orders)).toBe(expected)
   })
@@ -377,7 +403,10 @@ describe('ProduceTaskController inspection save and submit', () => {
     const done = vi.fn()
     void c.submitQualityInspection(entry, done)
     expect(last().path).toBe(PRODUCTION_PATHS.submitInspectionDetail)
-    expect(last().body.inspection_detail).toMatchObject({ process_inspection_id: 'Q1', undesirable_category_id: '损坏' })
+    expect(last().body.inspection_detail).toMatchObject({
+      process_inspection_id: 'Q1',
+      undesirable_category_id: '损坏',
+    })
     await last().answer(ok({}))
     expect(done).toHaveBeenCalledOnce()
   })

@@ -1,11 +1,18 @@
 import { reactive, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { http, type HttpResult } from '@/app/http/HttpController'
-import { isJsonObject, nonEmptyToast, type Envelope, type ErrorCallback, type JsonBody, type SuccessCallback } from '@/app/http/envelope'
-import { logger } from '@/app/log/logger'
-import { PRODUCE_TASK_ROWS } from '@/app/taskhub/produceTaskRows'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import {
+  isJsonObject,
+  nonEmptyToast,
+  type Envelope,
+  type ErrorCallback,
+  type JsonBody,
+  type SuccessCallback,
+} from '@/core/http/envelope'
+import { logger } from '@/core/log/logger'
+import { PRODUCE_TASK_ROWS } from '@/shared/taskhub/produceTaskRows'
 import { BaseListController } from '@/kit/list/BaseListController'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
 import { MaterialFeedingResponse, type MaterialFeedingRecord } from '../records/MaterialFeedingRecord'
 import { ProductionMaterialReturnListResponse, type MaterialReturnSlip } from '../records/MaterialReturnSlip'
@@ -168,7 +175,10 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   private readonly quality = new Slot<QualityInspectionResponse>()
   private closedForGood = false
 
-  constructor(private readonly post: ProduceTaskPost = (path, body, onSuccess, options) => http.postMes(path, body, onSuccess, options)) {
+  constructor(
+    private readonly post: ProduceTaskPost = (path, body, onSuccess, options) =>
+      http.postMes(path, body, onSuccess, options),
+  ) {
     super()
     const expose = <T>(slot: Slot<T>) =>
       [readonly(slot.value) as Readonly<Ref<T | null>>, readonly(slot.loading), readonly(slot.error)] as const
@@ -221,7 +231,12 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   }
 
   protected async loadData(page: number): Promise<TaskItem[]> {
-    const result = await this.post(PRODUCTION_PATHS.personalTaskList, taskListBody(page, this.sortField), () => undefined, {})
+    const result = await this.post(
+      PRODUCTION_PATHS.personalTaskList,
+      taskListBody(page, this.sortField),
+      () => undefined,
+      {},
+    )
     if (result.kind === 'failed') throw new TaskPageError(result.message)
     if (result.kind !== 'ok') throw new TaskPageError('请求未完成')
     const data = result.envelope.data
@@ -352,13 +367,16 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
         if (!Array.isArray(items)) throw new TypeError('items is not an array')
         for (const item of items) {
           if (!isJsonObject(item)) continue
-          const sourceId = item.source_id === undefined || item.source_id === null ? '' : String(item.source_id)
+          const sourceId =
+            item.source_id === undefined || item.source_id === null ? '' : String(item.source_id)
           const results = item.results
           if (results === undefined || results === null) continue
           if (!Array.isArray(results)) throw new TypeError('results is not an array')
           for (const result of results) {
             if (!isJsonObject(result)) continue
-            records.push(QualityInspectionRecord.fromResultItem(result, sourceId, quantities.get(sourceId) ?? 0))
+            records.push(
+              QualityInspectionRecord.fromResultItem(result, sourceId, quantities.get(sourceId) ?? 0),
+            )
           }
         }
       }
@@ -449,7 +467,10 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     const first = this.getRequisitionRecords()[0]
     if (!first || first.details.length === 0) return false
     return first.details.every(
-      (line) => !line.isRequired || line.usedAmount > 0 || (line.replaceMaterial !== null && line.replaceMaterial.usedAmount > 0),
+      (line) =>
+        !line.isRequired ||
+        line.usedAmount > 0 ||
+        (line.replaceMaterial !== null && line.replaceMaterial.usedAmount > 0),
     )
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SameBatchList } from '@/app/scan/records/SameBatchList'
+import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import {
   FakeFormDeps,
   labelOf,

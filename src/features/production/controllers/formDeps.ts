@@ -1,13 +1,13 @@
 import dayjs from 'dayjs'
-import { eventBus, type AppEventType } from '@/app/events/eventBus'
-import { http, type HttpController } from '@/app/http/HttpController'
-import { logger } from '@/app/log/logger'
-import type { QrcodeTemplateResponse } from '@/app/scan/records/QrcodeTemplate'
-import { loadTemplateFromService } from '@/app/scan/templateForm'
-import { navigator, type Navigator } from '@/app/stack/navigator'
-import { loadingOverlay } from '@/kit/loadingOverlay'
+import { eventBus, type AppEventType } from '@/core/events/eventBus'
+import { http, type HttpController } from '@/core/http/HttpController'
+import { logger } from '@/core/log/logger'
+import type { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
+import { loadTemplateFromService } from '@/shared/scan/templateForm'
+import { navigator, type Navigator } from '@/core/stack/navigator'
+import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 
 /** The events the production booking forms fire (none of them carries fields). */
 export type BookingEvent = Extract<

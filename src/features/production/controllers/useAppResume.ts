@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { App } from '@capacitor/app'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { logger } from '@/app/log/logger'
+import { logger } from '@/core/log/logger'
 
 /**
  * Runs `onResume` each time the application comes back to the foreground while the calling page

@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
-import { registry } from '@/app/registry/ControllerRegistry'
-import { registerScanForm } from '@/app/scan/scanForms'
-import { userProfileManager } from '@/app/session/UserProfileManager'
+import { registry } from '@/core/registry/ControllerRegistry'
+import { registerScanForm } from '@/shared/scan/scanForms'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { MaterialRequestController, type GetMaterialMode } from './MaterialRequestController'
 import { ProductionReportController } from './ProductionReportController'
 

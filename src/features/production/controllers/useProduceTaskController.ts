@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { registry } from '@/app/registry/ControllerRegistry'
+import { registry } from '@/core/registry/ControllerRegistry'
 import { ProduceTaskController } from './ProduceTaskController'
 
 /**

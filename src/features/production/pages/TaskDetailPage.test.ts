@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { eventBus } from '@/app/events/eventBus'
-import { registry } from '@/app/registry/ControllerRegistry'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { eventBus } from '@/core/events/eventBus'
+import { registry } from '@/core/registry/ControllerRegistry'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PRODUCTION_PATHS } from '../api'
 import { ProduceTaskController } from '../controllers/ProduceTaskController'
 import TaskDetailPage from './TaskDetailPage.vue'
@@ -15,7 +15,7 @@ const hoisted = vi.hoisted(() => ({
   resume: null as null | ((state: { isActive: boolean }) => void),
 }))
 
-vi.mock('@/app/http/HttpController', () => ({
+vi.mock('@/core/http/HttpController', () => ({
   http: {
     postMes: async (path: string, body: Record<string, unknown>, onSuccess?: (e: unknown) => void) => {
       hoisted.posted.push({ path, body })
@@ -26,7 +26,7 @@ vi.mock('@/app/http/HttpController', () => ({
     },
   },
 }))
-vi.mock('@/app/stack/navigator', () => ({
+vi.mock('@/core/stack/navigator', () => ({
   navigator: {
     push: async (path: string, extra?: unknown) => {
       hoisted.pushed.push({ path, extra })
@@ -45,10 +45,14 @@ vi.mock('@capacitor/app', () => ({
 }))
 
 function task(flags: Data): void {
-  hoisted.replies.set(PRODUCTION_PATHS.taskDetail, () => ({ task_info: { id: 'T1', task_name: '外壳冲压任务', ...flags } }))
+  hoisted.replies.set(PRODUCTION_PATHS.taskDetail, () => ({
+    task_info: { id: 'T1', task_name: '外壳冲压任务', ...flags },
+  }))
 }
 function requisitions(details: Data[]): void {
-  hoisted.replies.set(PRODUCTION_PATHS.requisitionList, () => ({ list: [{ production_task_code: 'RW1', details }] }))
+  hoisted.replies.set(PRODUCTION_PATHS.requisitionList, () => ({
+    list: [{ production_task_code: 'RW1', details }],
+  }))
 }
 const paths = () => hoisted.posted.map((p) => p.path)
 
@@ -77,7 +81,9 @@ beforeEach(() => {
 describe('TaskDetailPage', () => {
   it('shows only 领料 and 退料 for a task that is not a production-team task, and 退料 shows the slips', async () => {
     task({ is_production_team: false, is_process_inspection: true })
-    hoisted.replies.set(PRODUCTION_PATHS.returnList, () => ({ list: [{ id: 'B1', return_code: 'TLD1', total_return_quantity: 8 }] }))
+    hoisted.replies.set(PRODUCTION_PATHS.returnList, () => ({
+      list: [{ id: 'B1', return_code: 'TLD1', total_return_quantity: 8 }],
+    }))
     const w = await open()
     expect(sectionButtons(w)).toEqual(['领料', '退料'])
     await choose(w, '退料')
@@ -135,7 +141,9 @@ describe('TaskDetailPage', () => {
 
   it('opens a report card with its id', async () => {
     task({ is_production_team: true })
-    hoisted.replies.set(PRODUCTION_PATHS.reportingList, () => ({ list: [{ id: 'R9', details: [{ inbound_quantity: 12 }] }] }))
+    hoisted.replies.set(PRODUCTION_PATHS.reportingList, () => ({
+      list: [{ id: 'R9', details: [{ inbound_quantity: 12 }] }],
+    }))
     const w = await open()
     await choose(w, '报工')
     expect(w.find('[data-testid="report-card"]').text()).toContain('12.0')

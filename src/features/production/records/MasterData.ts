@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { defineRecord, orNull, req } from '@/app/records/readers'
+import { defineRecord, orNull, req } from '@/core/records/readers'
 
 /**
  * The master data the production forms pick from: warehouses and suppliers of the manufacturing

@@ -1,4 +1,4 @@
-import { defineRecord, int, orNull } from '@/app/records/readers'
+import { defineRecord, int, orNull } from '@/core/records/readers'
 import { headerMaps, imageUrls, objects } from './fields'
 
 /** The task detail's feedings ("…/production_material_feeding/list"); strict family. */

@@ -1,4 +1,4 @@
-import { defineRecord, json, listOfValues, orNull, req, type Members } from '@/app/records/readers'
+import { defineRecord, json, listOfValues, orNull, req, type Members } from '@/core/records/readers'
 import * as v from 'valibot'
 
 /**

@@ -1,4 +1,4 @@
-import { RecordReadError } from '@/app/records/readers'
+import { RecordReadError } from '@/core/records/readers'
 import {
   MaterialReturnSlip,
   ProductionMaterialReturnGetResponse,
@@ -48,7 +48,9 @@ describe('ReturnDetail', () => {
     [24, '', '24'],
     [12, '月', '12月'],
   ])('shows a validity of %j %j as %j', (period, unit, expected) => {
-    expect(ReturnDetail.fromJson({ validity_period: period, validity_period_unit: unit }).validityPeriodDisplay).toBe(expected)
+    expect(
+      ReturnDetail.fromJson({ validity_period: period, validity_period_unit: unit }).validityPeriodDisplay,
+    ).toBe(expected)
   })
 
   it.each([
@@ -80,16 +82,19 @@ describe('MaterialReturnSlip', () => {
   })
 
   it('skips details that are not objects', () => {
-    expect(MaterialReturnSlip.fromJson({ details: [{ id: 'D1' }, 3, null, { id: 'D2' }] }).details.map((d) => d.id)).toEqual([
-      'D1',
-      'D2',
-    ])
+    expect(
+      MaterialReturnSlip.fromJson({ details: [{ id: 'D1' }, 3, null, { id: 'D2' }] }).details.map(
+        (d) => d.id,
+      ),
+    ).toEqual(['D1', 'D2'])
   })
 })
 
 describe('ProductionMaterialReturnListResponse', () => {
   it('yields two slips from a list holding a number between two objects', () => {
-    expect(ProductionMaterialReturnListResponse.fromJson({ list: [{ id: 'A' }, 4, { id: 'B' }] }).list).toHaveLength(2)
+    expect(
+      ProductionMaterialReturnListResponse.fromJson({ list: [{ id: 'A' }, 4, { id: 'B' }] }).list,
+    ).toHaveLength(2)
   })
 
   it('reads a list that is not an array as none', () => {

@@ -1,4 +1,4 @@
-import { defineRecord, isJsonObject } from '@/app/records/readers'
+import { defineRecord, isJsonObject } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
 import { custom, imageUrls, textForm } from './fields'
 
@@ -57,7 +57,8 @@ const text = () => custom(materialReturnStr)
 const whole = () => custom(materialReturnParseInt)
 const quantity = () => custom(materialReturnParseQuantity)
 /** None when absent or null, otherwise the value's text form. */
-const optionalText = () => custom((value): string | null => (value === undefined || value === null ? null : textForm(value)))
+const optionalText = () =>
+  custom((value): string | null => (value === undefined || value === null ? null : textForm(value)))
 
 /** The person of a return line. */
 export class Returner extends defineRecord('Returner', {
@@ -153,9 +154,12 @@ export class MaterialReturnSlip extends defineRecord('MaterialReturnSlip', {
 }) {}
 
 /** The return list of a task detail: the object elements of `list`. */
-export class ProductionMaterialReturnListResponse extends defineRecord('ProductionMaterialReturnListResponse', {
-  list: custom((value) => objectsOf(value, (json) => MaterialReturnSlip.fromJson(json))),
-}) {}
+export class ProductionMaterialReturnListResponse extends defineRecord(
+  'ProductionMaterialReturnListResponse',
+  {
+    list: custom((value) => objectsOf(value, (json) => MaterialReturnSlip.fromJson(json))),
+  },
+) {}
 
 /** The data of the single-slip reply; a `return_info` that is not an object gives an empty slip. */
 export class ProductionMaterialReturnGetResponse {
@@ -163,6 +167,8 @@ export class ProductionMaterialReturnGetResponse {
 
   static fromJson(json: Record<string, unknown>): ProductionMaterialReturnGetResponse {
     const info = json.return_info
-    return new ProductionMaterialReturnGetResponse(MaterialReturnSlip.fromJson(isJsonObject(info) ? info : {}))
+    return new ProductionMaterialReturnGetResponse(
+      MaterialReturnSlip.fromJson(isJsonObject(info) ? info : {}),
+    )
   }
 }

@@ -1,4 +1,4 @@
-import { RecordReadError } from '@/app/records/readers'
+import { RecordReadError } from '@/core/records/readers'
 import { ProduceTaskData, TaskItem } from './ProduceTaskData'
 
 const material = (patch: Record<string, unknown> = {}) => ({
@@ -15,7 +15,8 @@ const material = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 })
 
-const task = (patch: Record<string, unknown> = {}) => TaskItem.fromJson({ id: 'T1', task_name: '冲压', ...patch })
+const task = (patch: Record<string, unknown> = {}) =>
+  TaskItem.fromJson({ id: 'T1', task_name: '冲压', ...patch })
 
 describe('ProduceTaskData', () => {
   it('reads a page holding only an empty list as no rows, no headers and total 0', () => {
@@ -42,7 +43,9 @@ describe('ProduceTaskData', () => {
   })
 
   it('rejects a header of the wrong kind', () => {
-    expect(() => ProduceTaskData.fromJson({ headers: [{ field: 'a', name: 1 }], list: [] })).toThrow(RecordReadError)
+    expect(() => ProduceTaskData.fromJson({ headers: [{ field: 'a', name: 1 }], list: [] })).toThrow(
+      RecordReadError,
+    )
   })
 })
 
@@ -80,7 +83,9 @@ describe('TaskItem', () => {
     [' 10mm ', '', '10mm'],
     ['A', 'B', 'A | B'],
   ])('joins the trimmed specifications %j and %j as %j', (a, b, expected) => {
-    const t = task({ output_materials: [material({ material_spec: a }), material({ material_id: 'M2', material_spec: b })] })
+    const t = task({
+      output_materials: [material({ material_spec: a }), material({ material_id: 'M2', material_spec: b })],
+    })
     expect(t.outputMaterialSpec).toBe(expected)
   })
 
@@ -98,17 +103,21 @@ describe('TaskItem', () => {
   it('has no output materials and five empty flat fields with an empty list and no flat keys', () => {
     const t = task({ output_materials: [] })
     expect(t.outputMaterials).toEqual([])
-    expect([t.outputMaterialCode, t.outputMaterialId, t.outputMaterialName, t.outputMaterialSpec, t.outputMaterialUnit]).toEqual([
-      '',
-      '',
-      '',
-      '',
-      '',
-    ])
+    expect([
+      t.outputMaterialCode,
+      t.outputMaterialId,
+      t.outputMaterialName,
+      t.outputMaterialSpec,
+      t.outputMaterialUnit,
+    ]).toEqual(['', '', '', '', ''])
   })
 
   it('writes a null executor as an executor object with three empty texts', () => {
-    expect(task({ executor: null }).toJson().executor).toEqual({ contact_phone: '', user_id: '', user_name: '' })
+    expect(task({ executor: null }).toJson().executor).toEqual({
+      contact_phone: '',
+      user_id: '',
+      user_name: '',
+    })
   })
 
   it('writes exactly forty keys in the writer order', () => {
@@ -141,7 +150,12 @@ describe('TaskItem', () => {
     ['no materials at all', {}, {}, '-/-'],
     [
       'two materials, the second with a replacement code only',
-      { output_materials: [material(), material({ material_code: 'C2', material_name: '螺母', replace_material_code: 'R2' })] },
+      {
+        output_materials: [
+          material(),
+          material({ material_code: 'C2', material_name: '螺母', replace_material_code: 'R2' }),
+        ],
+      },
       {},
       'C1/铝板 | C2/螺母 | R2/-',
     ],

@@ -1,4 +1,4 @@
-import { defineRecord, int, real, record, str, type Members } from '@/app/records/readers'
+import { defineRecord, int, real, record, str, type Members } from '@/core/records/readers'
 import { objects } from './fields'
 
 /**
@@ -38,7 +38,13 @@ export class OutputMaterial extends defineRecord('OutputMaterial', OUTPUT_MATERI
 }
 
 /** An output material made from the flat `output_material_*` texts of a reply. */
-export function outputMaterialOf(id: string, code: string, name: string, spec: string, unit: string): OutputMaterial {
+export function outputMaterialOf(
+  id: string,
+  code: string,
+  name: string,
+  spec: string,
+  unit: string,
+): OutputMaterial {
   return new OutputMaterial({
     materialId: id,
     materialCode: code,

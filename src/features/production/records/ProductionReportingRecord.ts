@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { defineRecord, int, orNull, str, type Field } from '@/app/records/readers'
+import { defineRecord, int, orNull, str, type Field } from '@/core/records/readers'
 import { headerMaps, imageUrls, objects, type RecordRef } from './fields'
 
 /**
@@ -9,7 +9,10 @@ import { headerMaps, imageUrls, objects, type RecordRef } from './fields'
 
 /** An optional list of objects: absent or null → none; a null element fails. */
 const orNullObjects = <R>(ref: RecordRef<R>): Field<R[] | null> =>
-  v.nullish(v.array(v.lazy(() => ('recordName' in ref ? ref : ref()).schema as v.GenericSchema<unknown, R>)), null)
+  v.nullish(
+    v.array(v.lazy(() => ('recordName' in ref ? ref : ref()).schema as v.GenericSchema<unknown, R>)),
+    null,
+  )
 
 /** One label a report booked (alphabetical keys, as the service writes them). */
 export class ReportingDetail extends defineRecord('ReportingDetail', {

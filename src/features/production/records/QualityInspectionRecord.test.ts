@@ -1,5 +1,10 @@
-import { RecordReadError } from '@/app/records/readers'
-import { QualityInspectionRecord, QualityInspectionResponse, TypesProcessInspectionDetail, calcRate } from './QualityInspectionRecord'
+import { RecordReadError } from '@/core/records/readers'
+import {
+  QualityInspectionRecord,
+  QualityInspectionResponse,
+  TypesProcessInspectionDetail,
+  calcRate,
+} from './QualityInspectionRecord'
 
 const fromJson = (row: Record<string, unknown>) => QualityInspectionRecord.fromJson(row)
 const fromItem = (item: Record<string, unknown>, reportId = 'RPT1', qty = 8) =>
@@ -51,14 +56,20 @@ describe('QualityInspectionRecord.fromJson', () => {
   })
 
   it('builds a summary detail with rate 0 when its quantity is 0', () => {
-    const [detail] = fromJson({ id: 'Q1', details: [{ quantity: 0, defective_quantity: 3, source_detail_id: 9 }] }).details
+    const [detail] = fromJson({
+      id: 'Q1',
+      details: [{ quantity: 0, defective_quantity: 3, source_detail_id: 9 }],
+    }).details
     expect(detail.defectRate).toBe(0)
     expect(detail.id).toBe('9')
     expect(detail.processInspectionId).toBe('Q1')
   })
 
   it('takes the inspector from the flat keys before the object', () => {
-    const record = fromJson({ inspector_name: '王芳', inspector: { user_id: 'U2', user_name: '别人', contact_phone: '139' } })
+    const record = fromJson({
+      inspector_name: '王芳',
+      inspector: { user_id: 'U2', user_name: '别人', contact_phone: '139' },
+    })
     expect(record.inspector.toJson()).toEqual({ user_id: 'U2', user_name: '王芳', contact_phone: '139' })
   })
 
@@ -78,7 +89,11 @@ describe('QualityInspectionResponse.fromJson', () => {
   })
 
   it('writes list, total and headers', () => {
-    const response = QualityInspectionResponse.fromJson({ list: [{ id: 'Q1' }], total: 1, headers: [{ name: '编码' }] })
+    const response = QualityInspectionResponse.fromJson({
+      list: [{ id: 'Q1' }],
+      total: 1,
+      headers: [{ name: '编码' }],
+    })
     const written = response.toJson()
     expect(Object.keys(written)).toEqual(['list', 'total', 'headers'])
     expect(written.headers).toEqual([{ name: '编码', field: '' }])
@@ -107,7 +122,12 @@ describe('QualityInspectionRecord.fromResultItem', () => {
 
   it('leaves both times and texts empty without submitted_at and created_at', () => {
     const record = fromItem({})
-    expect([record.inspectionTime, record.createdAt, record.plannedInspectionTimeText, record.createdAtText]).toEqual([0, 0, '', ''])
+    expect([
+      record.inspectionTime,
+      record.createdAt,
+      record.plannedInspectionTimeText,
+      record.createdAtText,
+    ]).toEqual([0, 0, '', ''])
   })
 
   it('formats the creation time when only created_at is there', () => {
@@ -129,7 +149,10 @@ describe('QualityInspectionRecord.fromResultItem', () => {
   })
 
   it('counts a defect only for the literal true', () => {
-    const record = fromItem({ id: 'R9', item_results: [{ defective: 'true' }, { defective: true, attachments: ['a', ''] }] })
+    const record = fromItem({
+      id: 'R9',
+      item_results: [{ defective: 'true' }, { defective: true, attachments: ['a', ''] }],
+    })
     expect(record.details.map((d) => [d.defectQty, d.defectRate])).toEqual([
       [0, 0],
       [1, 1],
@@ -183,6 +206,12 @@ describe('TypesProcessInspectionDetail', () => {
       'updated_at',
       'updated_by',
     ])
-    expect(written).toMatchObject({ attachments: [], id: null, created_by: null, updated_by: null, defect_rate: null })
+    expect(written).toMatchObject({
+      attachments: [],
+      id: null,
+      created_by: null,
+      updated_by: null,
+      defect_rate: null,
+    })
   })
 })

@@ -1,4 +1,12 @@
-import { RecordReadError, defineRecord, int, isJsonObject, real, str, type JsonObject } from '@/app/records/readers'
+import {
+  RecordReadError,
+  defineRecord,
+  int,
+  isJsonObject,
+  real,
+  str,
+  type JsonObject,
+} from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
 import { textForm, textForms, type HeaderMap } from './fields'
 
@@ -153,7 +161,9 @@ const RecordBase = class {
   }
 } as new (values: QualityInspectionRecordValues) => Readonly<QualityInspectionRecordValues>
 
-function detailOf(values: Partial<InspectionDetail> & Pick<InspectionDetail, 'id' | 'processInspectionId'>): InspectionDetail {
+function detailOf(
+  values: Partial<InspectionDetail> & Pick<InspectionDetail, 'id' | 'processInspectionId'>,
+): InspectionDetail {
   return new InspectionDetail({
     inspectionType: 0,
     inspectionTypeName: '',
@@ -252,14 +262,21 @@ function readRecord(row: Json): QualityInspectionRecordValues {
     id: textOf(row, 'id'),
     inspectionCode: textOf(row, 'inspection_code'),
     inspector: new Inspector({
-      userId: pick(row, ['inspector_id']) !== undefined ? textOf(row, 'inspector_id') : textForm(inspectorObject?.user_id),
+      userId:
+        pick(row, ['inspector_id']) !== undefined
+          ? textOf(row, 'inspector_id')
+          : textForm(inspectorObject?.user_id),
       userName:
-        pick(row, ['inspector_name']) !== undefined ? textOf(row, 'inspector_name') : textForm(inspectorObject?.user_name),
+        pick(row, ['inspector_name']) !== undefined
+          ? textOf(row, 'inspector_name')
+          : textForm(inspectorObject?.user_name),
       contactPhone: textForm(inspectorObject?.contact_phone),
     }),
     inspectionTime,
     plannedInspectionTimeText:
-      givenTimeText !== undefined && givenTimeText !== null ? textForm(givenTimeText) : textForm(row.inspection_time),
+      givenTimeText !== undefined && givenTimeText !== null
+        ? textForm(givenTimeText)
+        : textForm(row.inspection_time),
     workOrderId: textOf(row, 'source_id', 'work_order_id'),
     workOrderCode: textOf(row, 'source_code', 'work_order_code'),
     workOrderName: textOf(row, 'source_type_name', 'work_order_name'),

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { defineRecord, json, listOfValues, orNull, req, type Members } from '@/app/records/readers'
+import { defineRecord, json, listOfValues, orNull, req, type Members } from '@/core/records/readers'
 
 /**
  * The production report by scan ("api/v1/production_management/production_reporting/create").

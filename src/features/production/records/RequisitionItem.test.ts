@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RecordReadError } from '@/app/records/readers'
+import { RecordReadError } from '@/core/records/readers'
 import { materialFeedingOf } from './MaterialRequestBodies'
 import {
   RequisitionDetail,

@@ -1,4 +1,4 @@
-import { defineRecord, isJsonObject, orNull, type JsonObject } from '@/app/records/readers'
+import { defineRecord, isJsonObject, orNull, type JsonObject } from '@/core/records/readers'
 import { custom, flag } from './fields'
 
 /**

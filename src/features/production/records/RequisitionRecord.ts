@@ -1,4 +1,4 @@
-import { defineRecord, int, isJsonObject, orNull, real, str } from '@/app/records/readers'
+import { defineRecord, int, isJsonObject, orNull, real, str } from '@/core/records/readers'
 import { anyList, custom, flag, lenientText, objects } from './fields'
 
 /**

@@ -1,4 +1,4 @@
-import { RecordReadError } from '@/app/records/readers'
+import { RecordReadError } from '@/core/records/readers'
 import { TaskDetailData, TaskInfo } from './TaskDetailData'
 
 const om = (patch: Record<string, unknown>) => ({
@@ -35,7 +35,9 @@ describe('TaskDetailData', () => {
   })
 
   it('reads a null flag as false and an integer quantity as a decimal', () => {
-    const info = TaskDetailData.fromJson({ task_info: { is_production_team: null, assigned_quantity: 5 } }).taskInfo
+    const info = TaskDetailData.fromJson({
+      task_info: { is_production_team: null, assigned_quantity: 5 },
+    }).taskInfo
     expect(info.isProductionTeam).toBe(false)
     expect(info.assignedQuantity).toBe(5)
   })
@@ -86,7 +88,11 @@ describe('TaskInfo output materials', () => {
   })
 
   it.each([
-    ['a replacement with an empty name', [om({ material_code: 'A', replace_material_code: 'B', replace_material_name: 'C' })], 'A/-- | B/C'],
+    [
+      'a replacement with an empty name',
+      [om({ material_code: 'A', replace_material_code: 'B', replace_material_name: 'C' })],
+      'A/-- | B/C',
+    ],
     ['no materials and empty flat texts', [], '--/--'],
   ])('shows %s', (_name, materials, expected) => {
     expect(TaskInfo.fromJson({ output_materials: materials }).outputMaterialsDisplayText).toBe(expected)

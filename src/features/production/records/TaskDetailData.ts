@@ -9,7 +9,7 @@ import {
   str,
   type JsonValue,
   type Members,
-} from '@/app/records/readers'
+} from '@/core/records/readers'
 import { anyList, objects, textForm } from './fields'
 import { Executor, OutputMaterial, outputMaterialOf, outputMaterialsText } from './ProduceTaskData'
 
@@ -108,7 +108,13 @@ function withOutputMaterials(values: TaskInfoValues): TaskInfoValues {
     const name = textForm(values.outputMaterialName)
     if (id !== '' || code !== '' || name !== '') {
       materials = [
-        outputMaterialOf(id, code, name, textForm(values.outputMaterialSpec), textForm(values.outputMaterialUnit)),
+        outputMaterialOf(
+          id,
+          code,
+          name,
+          textForm(values.outputMaterialSpec),
+          textForm(values.outputMaterialUnit),
+        ),
       ]
     }
   }

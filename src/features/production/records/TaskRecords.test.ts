@@ -1,4 +1,4 @@
-import { RecordReadError } from '@/app/records/readers'
+import { RecordReadError } from '@/core/records/readers'
 import { MaterialFeedingRecord, MaterialFeedingResponse } from './MaterialFeedingRecord'
 import { ProductionReportingRecord, ReportingDetail } from './ProductionReportingRecord'
 import { RequisitionRecordResponse } from './RequisitionRecord'
@@ -18,8 +18,9 @@ describe('RequisitionRecordResponse', () => {
   })
 
   it('reads a replacement object with lenient texts', () => {
-    const line = RequisitionRecordResponse.fromJson(reply({ replace_material: { material_code: 17, used_amount: 0.5 } }))
-      .list[0].details[0]
+    const line = RequisitionRecordResponse.fromJson(
+      reply({ replace_material: { material_code: 17, used_amount: 0.5 } }),
+    ).list[0].details[0]
     expect(line.replaceMaterial?.materialCode).toBe('17')
     expect(line.replaceMaterial?.usedAmount).toBe(0.5)
   })
@@ -39,12 +40,16 @@ describe('RequisitionRecordResponse', () => {
     [1, false],
     [undefined, false],
   ])('reads is_required %j as %j', (value, expected) => {
-    expect(RequisitionRecordResponse.fromJson(reply({ is_required: value })).list[0].details[0].isRequired).toBe(expected)
+    expect(
+      RequisitionRecordResponse.fromJson(reply({ is_required: value })).list[0].details[0].isRequired,
+    ).toBe(expected)
   })
 
   it('keeps the lines and their history in reply order, absent history as none', () => {
     const read = RequisitionRecordResponse.fromJson({
-      list: [{ details: [{ history_records: [{ id: 'H1' }, { id: 'H2', receiver: { user_name: '李娜' } }] }, {}] }],
+      list: [
+        { details: [{ history_records: [{ id: 'H1' }, { id: 'H2', receiver: { user_name: '李娜' } }] }, {}] },
+      ],
     })
     const [first, second] = read.list[0].details
     expect(first.historyRecords.map((h) => h.id)).toEqual(['H1', 'H2'])
@@ -86,7 +91,12 @@ describe('ProductionReportingRecord', () => {
     const detail = ReportingDetail.fromJson({ material_name: '支架', inbound_quantity: 12 })
     const written = detail.toJson()
     expect(Object.keys(written)).toHaveLength(21)
-    expect(written).toMatchObject({ batch_number: null, inbound_quantity: 12, material_name: '支架', warehouse_name: null })
+    expect(written).toMatchObject({
+      batch_number: null,
+      inbound_quantity: 12,
+      material_name: '支架',
+      warehouse_name: null,
+    })
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { isJsonObject, type Field, type RecordType } from '@/app/records/readers'
+import { isJsonObject, type Field, type RecordType } from '@/core/records/readers'
 
 /**
  * Field readers the production records need beyond the shared ones. Each is wrapped so that an
@@ -15,8 +15,7 @@ export function textForm(value: unknown): string {
 }
 
 /** Any value taken in its text form; absent or null → "". */
-export const lenientText = (): Field<string> =>
-  v.nullish(v.pipe(v.unknown(), v.transform(textForm)), '')
+export const lenientText = (): Field<string> => v.nullish(v.pipe(v.unknown(), v.transform(textForm)), '')
 
 /** True only for the JSON literal `true`; anything else (absence included) is false, never an error. */
 export const flag = (): Field<boolean> =>

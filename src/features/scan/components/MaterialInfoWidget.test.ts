@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
+import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import MaterialInfoWidget from './MaterialInfoWidget.vue'
 import { materialInfoTexts } from './materialInfo'
 

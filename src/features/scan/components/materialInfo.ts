@@ -1,5 +1,5 @@
 import { DateUtil } from '@/kit/format/DateUtil'
-import type { ScanDataModel } from '@/app/scan/records/ScanDataModel'
+import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 
 /** The texts the material card shows; null means no text at all. */
 export interface MaterialInfoTexts {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { SameBatchOwner, SameBatchRow, SameBatchType } from '@/app/scan/scanForms'
-import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
+import type { SameBatchOwner, SameBatchRow, SameBatchType } from '@/shared/scan/scanForms'
+import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { SameBatchController } from './SameBatchController'
 
 /** A form controller with pending lines, as the goods-received form keeps them. */

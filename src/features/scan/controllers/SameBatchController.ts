@@ -1,14 +1,14 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { logger } from '@/app/log/logger'
+import { logger } from '@/core/log/logger'
 import {
   findSameBatchOwner,
   type SameBatchOwner,
   type SameBatchRow,
   type SameBatchType,
-} from '@/app/scan/scanForms'
-import type { Navigator } from '@/app/stack/navigator'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
-import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
+} from '@/shared/scan/scanForms'
+import type { Navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { allSelected, applyRange, chooseDefault, rangeOfSelection, toggleAll } from '../sameBatchSelection'
 
 export interface SameBatchTexts {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Envelope, JsonBody, SuccessCallback } from '@/app/http/envelope'
-import type { PostMesOptions, HttpResult } from '@/app/http/HttpController'
-import type { ScanFormTag, ScanTarget, ScanTaskInfo } from '@/app/scan/scanForms'
+import type { Envelope, JsonBody, SuccessCallback } from '@/core/http/envelope'
+import type { PostMesOptions, HttpResult } from '@/core/http/HttpController'
+import type { ScanFormTag, ScanTarget, ScanTaskInfo } from '@/shared/scan/scanForms'
 import type { QrCameraScanner } from '@/platform/scanner'
-import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
+import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { LABEL_MARKER } from '../rules'
 import { ScanTaskController, type ScanTaskArgs } from './ScanTaskController'
 

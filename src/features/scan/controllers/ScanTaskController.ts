@@ -1,13 +1,13 @@
 import { ref, type Ref } from 'vue'
-import { logger } from '@/app/log/logger'
-import type { HttpController } from '@/app/http/HttpController'
-import { envelopeCode, isJsonObject, nonEmptyToast, type Envelope, type JsonBody } from '@/app/http/envelope'
-import { findScanTarget, type ScanTarget, type ScanFormTag, type ScanTaskInfo } from '@/app/scan/scanForms'
-import type { Navigator } from '@/app/stack/navigator'
-import { ToastUtil } from '@/kit/toast/ToastUtil'
+import { logger } from '@/core/log/logger'
+import type { HttpController } from '@/core/http/HttpController'
+import { envelopeCode, isJsonObject, nonEmptyToast, type Envelope, type JsonBody } from '@/core/http/envelope'
+import { findScanTarget, type ScanTarget, type ScanFormTag, type ScanTaskInfo } from '@/shared/scan/scanForms'
+import type { Navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { QrCameraScanner, ScannedCode, ScannerStart } from '@/platform/scanner'
 import { INBOUND_CREATED_CHECK, INSPECTION_TASK_SCAN, QRCODE_SCAN } from '../api'
-import { ScanDataModel } from '@/app/scan/records/ScanDataModel'
+import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import {
   BatchNumberError,
   TEXT,

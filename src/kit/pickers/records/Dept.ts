@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { defineRecord, int, listOf, str, type Field, type RecordType } from '@/app/records/readers'
+import { defineRecord, int, listOf, str, type Field, type RecordType } from '@/core/records/readers'
 
 /**
  * The organisation tree of the people picker. `Dept` reads strictly (absent or null → default, a

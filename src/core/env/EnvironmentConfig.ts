@@ -1,0 +1,103 @@
+import { preferences } from '@/platform/preferences'
+import { logger } from '@/core/log/logger'
+import {
+  ADDRESSES,
+  readTenantMapping,
+  type ServiceFamily,
+  type Stage,
+  type TenantMappingEntry,
+} from './settings'
+
+export const PREF_APP_ENVIRONMENT = 'app_environment'
+export const PREF_SERVICE_MODE = 'service_mode'
+export const PREF_CURRENT_SERVICE_ADDRESS = 'currentServiceAddress'
+
+/** What the manufacturing getters need of the session: the current tenant's id. */
+export interface SessionWithTenant {
+  readonly tenant: { readonly id: string }
+}
+
+type SessionReader = () => Promise<SessionWithTenant | null>
+
+let cachedSession: SessionWithTenant | null = null
+let sessionReader: SessionReader = async () => null
+let mapping: readonly TenantMappingEntry[] | null = null
+let mappingSource: () => string | undefined = () => import.meta.env.VITE_TENANT_MAPPING
+
+/**
+ * Base addresses per service family, from the stored environment. Every getter re-reads the
+ * preferences, so a change of environment or tenant takes effect with the next request.
+ */
+export const EnvironmentConfig = {
+  async initEnvironment(): Promise<void> {
+    try {
+      const stored = await preferences.getString(PREF_APP_ENVIRONMENT)
+      if (stored) {
+        logger.debug('Environment restored from storage: ' + stored)
+      } else {
+        await preferences.setString(PREF_APP_ENVIRONMENT, 'prod')
+        logger.debug('Environment initialized: prod')
+      }
+    } catch (error) {
+      logger.error('Failed to initialize environment: ' + String(error))
+    }
+  },
+
+  async getCurrentEnvironment(): Promise<string> {
+    const mode = await preferences.getInt(PREF_SERVICE_MODE)
+    const address = await preferences.getString(PREF_CURRENT_SERVICE_ADDRESS)
+    if (mode === 1 && address !== null) return 'http://' + address + '/'
+    const stage = await preferences.getString(PREF_APP_ENVIRONMENT)
+    return stage ? stage : 'prod'
+  },
+
+  baseOvraUrlAsync: () => baseFor('plat'),
+  baseMesUrlAsync: () => baseFor('mes'),
+  baseDeviceUrlAsync: () => baseFor('eqp'),
+  baseOpsUrlAsync: () => baseFor('ops'),
+  baseBigScreenUrlAsync: () => baseFor('bigScreen'),
+
+  devMesAddress: () => tenantMesAddress('dev'),
+  prodMesAddress: () => tenantMesAddress('prod'),
+
+  get tenantMapping(): readonly TenantMappingEntry[] {
+    mapping ??= readTenantMapping(mappingSource())
+    return mapping
+  },
+
+  /** Called by the session store with every session it saves. Clearing the session leaves it. */
+  setCachedSession(session: SessionWithTenant | null): void {
+    cachedSession = session
+  },
+  /** The session store registers how to read the stored session (avoids an import cycle). */
+  setSessionReader(reader: SessionReader): void {
+    sessionReader = reader
+  },
+  /** Test support. */
+  resetForTests(source?: () => string | undefined): void {
+    cachedSession = null
+    mapping = null
+    sessionReader = async () => null
+    if (source) mappingSource = source
+  },
+}
+
+async function baseFor(family: ServiceFamily): Promise<string> {
+  const env = await EnvironmentConfig.getCurrentEnvironment()
+  if (env === 'prod' || env === 'test' || env === 'staging') {
+    if (family === 'mes' && env === 'prod') return tenantMesAddress('prod')
+    return ADDRESSES[family][env]
+  }
+  if (env.includes('http')) return env
+  if (family === 'mes') return tenantMesAddress('dev')
+  return ADDRESSES[family].dev
+}
+
+async function tenantMesAddress(stage: Extract<Stage, 'dev' | 'prod'>): Promise<string> {
+  if (cachedSession === null) cachedSession = await sessionReader()
+  const fallback = ADDRESSES.mes[stage]
+  if (cachedSession === null) return fallback
+  const entry = EnvironmentConfig.tenantMapping.find((e) => e.id === cachedSession!.tenant.id)
+  if (!entry) return fallback
+  return stage === 'dev' ? entry.dev_url : entry.prod_url
+}

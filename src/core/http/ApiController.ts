@@ -1,0 +1,161 @@
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { logger, maskHeaders } from '@/core/log/logger'
+import { loadingOverlay } from '@/core/ui/loadingOverlay'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { copyPushToken, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
+import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
+import { judgeFailure, TEXT_REQUEST_FAILED } from './judge'
+import { requestWithTimeout } from './transport'
+import { joinUrl } from './url'
+
+/** The outcome of `ApiController.post`: the whole envelope on success, a text otherwise. */
+export type ApiResult =
+  | { readonly status: 'success'; readonly data: Envelope }
+  | { readonly status: 'error'; readonly message: string }
+
+/** Reads the stored session's token, or `null` when no session is stored. */
+export type TokenReader = () => Promise<string | null>
+
+/** One time-out per request in a browser: the reply must come within the receive time-out. */
+export const API_TIMEOUT_MS = 3000
+
+export const TEXT_BUSINESS_FAILED = '业务执行失败: '
+export const TEXT_UNKNOWN_ERROR = '未知错误'
+
+/**
+ * The small second client for platform calls whose caller wants the outcome as a value
+ * (registration's verify-code and set-password calls). It never ends the session: a 401 envelope
+ * is an ordinary error here.
+ *
+ * Wiring: the session store calls `setTokenReader(async () => (await UserProfileManager.getUser())?.token ?? null)`.
+ */
+export class ApiController {
+  private static single: ApiController | null = null
+
+  static get instance(): ApiController {
+    ApiController.single ??= new ApiController()
+    return ApiController.single
+  }
+
+  /** The axios instance; exposed for tests only. */
+  readonly client: AxiosInstance
+  private readonly persistent: Record<string, string> = {}
+  private proxy = ''
+  private tokenReader: TokenReader = async () => null
+  private timeout = API_TIMEOUT_MS
+
+  private constructor() {
+    this.client = createTextClient(API_TIMEOUT_MS, (config) => this.requestHook(config))
+    void this.loadProxySetting()
+  }
+
+  setToken(token: string): void {
+    this.persistent['Authorization'] = 'Bearer ' + token
+  }
+
+  setTokenReader(reader: TokenReader): void {
+    this.tokenReader = reader
+  }
+
+  /** Takes the stored session's token when a session is stored. */
+  async getToken(): Promise<void> {
+    const token = await this.tokenReader()
+    if (token !== null) this.setToken(token)
+  }
+
+  getUmengToken(): Promise<void> {
+    return copyPushToken(this.persistent)
+  }
+
+  get proxyAddress(): string {
+    return this.proxy
+  }
+
+  persistentHeaders(): Record<string, string> {
+    return { ...this.persistent }
+  }
+
+  /**
+   * Before every request: the four per-request headers (the environment is always "prod" here,
+   * also in service mode), then the stored token and the push token. Those two land in the
+   * persistent headers, so they go with the following request; the request in hand carries what
+   * `setToken` gave last. Harmless: after a login both clients receive the token by `setToken`.
+   */
+  async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await setClientHeaders(config, async () => 'prod')
+    await this.getToken()
+    await this.getUmengToken()
+    return config
+  }
+
+  /** POSTs `body` to the platform service with the overlay; never rejects. */
+  async post(path: string, body: JsonBody): Promise<ApiResult> {
+    const headers = { ...this.persistent }
+    let url = path
+    try {
+      url = joinUrl(await EnvironmentConfig.baseOvraUrlAsync(), path)
+      loadingOverlay.show()
+      let status: number
+      let text: unknown
+      try {
+        const response = await requestWithTimeout(
+          this.client,
+          { method: 'POST', url, data: body, headers },
+          this.timeout,
+        )
+        status = response.status
+        text = response.data
+      } catch (error) {
+        return this.transportFailure(error)
+      }
+      logger.debug('url:' + url + '\n', maskHeaders(headers), '\npostData:', body, '\n', text)
+      loadingOverlay.dismiss()
+      if (status < 200 || status > 299) {
+        return this.transportFailure(new Error(`Request failed with status code ${status}`))
+      }
+      const envelope = parseEnvelope(text)
+      const toast = toastAsText(envelope)
+      if (toast) ToastUtil.toast(toast)
+      if (status !== 200) return { status: 'error', message: `${TEXT_REQUEST_FAILED}: ${status}` }
+      if (envelope && envelopeCode(envelope) === 0) return { status: 'success', data: envelope }
+      const message =
+        envelope && envelope.message !== undefined && envelope.message !== null
+          ? textOf(envelope.message)
+          : TEXT_UNKNOWN_ERROR
+      return { status: 'error', message: TEXT_BUSINESS_FAILED + message }
+    } catch (error) {
+      loadingOverlay.dismiss()
+      return {
+        status: 'error',
+        message: `${TEXT_UNKNOWN_ERROR}: ${error instanceof Error ? error.message : String(error)}`,
+      }
+    }
+  }
+
+  private transportFailure(error: unknown): ApiResult {
+    loadingOverlay.dismiss()
+    const failure = judgeFailure(error)
+    ToastUtil.toast(failure.toast)
+    return { status: 'error', message: `${TEXT_REQUEST_FAILED}: ${failure.message}` }
+  }
+
+  private async loadProxySetting(): Promise<void> {
+    const address = await readProxyAddress('ApiController ')
+    if (address) this.proxy = address
+  }
+
+  /** Test support. */
+  resetForTests(timeout = API_TIMEOUT_MS): void {
+    for (const key of Object.keys(this.persistent)) delete this.persistent[key]
+    this.tokenReader = async () => null
+    this.timeout = timeout
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value)
+}
+
+/** The process-wide secondary client. */
+export const api = ApiController.instance

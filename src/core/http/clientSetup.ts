@@ -1,0 +1,58 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import { logger } from '@/core/log/logger'
+import { preferences } from '@/platform/preferences'
+import { appVersion, osVersion, PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
+import { installRequestPrinter } from './requestPrinter'
+
+/** What both clients run before each request. */
+export type RequestHook = (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig>
+
+/**
+ * An axios instance as both clients want it: every status reaches the caller's judging, and the
+ * body stays text so a non-JSON reply is noticed.
+ */
+export function createTextClient(timeout: number, requestHook: RequestHook): AxiosInstance {
+  const client = axios.create({
+    timeout,
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
+  })
+  client.interceptors.request.use(requestHook)
+  installRequestPrinter(client)
+  return client
+}
+
+/** Sets the four per-request headers; the environment is read after the OS version. */
+export async function setClientHeaders(
+  config: InternalAxiosRequestConfig,
+  environment: () => Promise<string>,
+): Promise<void> {
+  const os = await osVersion()
+  const name = await environment()
+  config.headers.set('Device-Type', 'Android')
+  config.headers.set('OS-Version', os)
+  config.headers.set('App-Version', appVersion())
+  config.headers.set('App-Environment', name)
+}
+
+/** Copies the stored push token into `persistent` when there is one. */
+export async function copyPushToken(persistent: Record<string, string>): Promise<void> {
+  const token = await preferences.getString(PREF_UMENG_TOKEN)
+  if (token) persistent['device_token'] = token
+}
+
+/** The proxy address from the preferences, '' when none is set or it cannot be read. */
+export async function readProxyAddress(logPrefix: string): Promise<string> {
+  try {
+    const address = await preferences.getString(PREF_PROXY_ADDRESS)
+    if (address) {
+      logger.debug(logPrefix + '代理已设置: ' + address)
+      return address
+    }
+  } catch (error) {
+    logger.debug('加载代理设置失败: ' + String(error))
+  }
+  return ''
+}

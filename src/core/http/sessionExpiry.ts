@@ -1,0 +1,49 @@
+import { logger } from '@/core/log/logger'
+import { navigator } from '@/core/stack/navigator'
+import { currentBreakpoint } from '@/core/ui/screen/useScreen'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { TEXT_SESSION_EXPIRED } from './judge'
+
+export type SessionClearer = () => Promise<void>
+
+/** The login page that suits the width: the phone form, or the tablet card with QR login. */
+export function loginRouteForScreen(): '/login' | '/big_screen_login' {
+  try {
+    return currentBreakpoint() === 'MOBILE' ? '/login' : '/big_screen_login'
+  } catch {
+    return window.innerWidth <= 600 ? '/login' : '/big_screen_login'
+  }
+}
+
+/**
+ * Replaces the whole stack with the login page once the next frame has been drawn, so the toast
+ * and the page that saw the expiry settle first.
+ */
+export function scheduleNavigateToLoginAfterSessionExpired(): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      try {
+        navigator.go(loginRouteForScreen()).catch((error: unknown) => {
+          logger.warn('navigation to login after session expiry failed: ' + String(error))
+        })
+      } catch (error) {
+        // Before start-up has bound the router there is no page to leave.
+        logger.warn('navigation to login after session expiry failed: ' + String(error))
+      }
+    }, 0)
+  })
+}
+
+/**
+ * The default reaction to an expired session: the toast, the session store's clear, then the
+ * login page. A failing clear is logged and the user still reaches the login page.
+ */
+export async function expireSession(clear: SessionClearer): Promise<void> {
+  ToastUtil.toast(TEXT_SESSION_EXPIRED)
+  try {
+    await clear()
+  } catch (error) {
+    logger.error('clearing the expired session failed: ' + String(error))
+  }
+  scheduleNavigateToLoginAfterSessionExpired()
+}

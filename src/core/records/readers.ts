@@ -1,0 +1,250 @@
+import * as v from 'valibot'
+
+/**
+ * Building blocks for the JSON records of every area.
+ *
+ * A record is declared once, as an ordered map from its JSON keys to field readers:
+ *
+ *   const FIELDS = { id: str(), created_at: int(), tenant: record(() => Tenant), roles: listOf(() => Role) }
+ *   export class Thing extends defineRecord('Thing', FIELDS) {}
+ *
+ * and gets `Thing.fromJson(json)`, `thing.toJson()`, `thing.copy(patch)`, `Thing.is(value)` and
+ * `Thing.schema`. Members are the lower-camel-case form of the keys (`created_at` → `createdAt`).
+ * A record that nests itself (a tree) names its shape on the thunk, because a class cannot use
+ * its own type in its base expression:
+ *
+ *   interface DeptShape { readonly name: string; readonly children: DeptShape[] }
+ *   export class Dept extends defineRecord('Dept', { name: str(), children: listOf((): RecordType<DeptShape> => Dept) }) {}
+ *
+ * Reading rules the field readers carry:
+ * - `int()`, `str()`, `bool()`, `real()`, `record(R)`, `listOf(R)`: an absent or null key takes the
+ *   default (0, "", false, 0, R read from {}, []); a value of another JSON type fails the whole read.
+ * - `req.int()`, `req.str()`, …: the key must be present, non-null and of that type.
+ * - `orNull.int()`, `orNull.str()`, `orNull.record(R)`, `orNull.listOf(R)`, …: an absent or null key
+ *   reads as null (no default); elements of such lists must be JSON objects.
+ * - Integers: an integral JSON number is an integer (5.0 reads as 5); 5.5 fails the read.
+ * - `listOf(R)`: elements that are null are read from {}.
+ * - `json()`: any JSON value, kept as it is (absent → null).
+ *
+ * `fromJson` throws `RecordReadError` for every failure, whatever the input.
+ * `toJson` writes every key in the declared order with the current values (nested records and
+ * lists of records written with their own `toJson`).
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
+export type JsonObject = { [key: string]: JsonValue }
+
+/** A read of a record failed; `issues` says where ("tenant.created_at: …"). */
+export class RecordReadError extends Error {
+  override name = 'RecordReadError'
+  constructor(
+    readonly recordName: string,
+    readonly issues: readonly string[],
+    options?: { cause?: unknown },
+  ) {
+    super(`${recordName} 读取失败: ${issues.join('; ')}`, options)
+  }
+}
+
+/** A reader of the value under one key; the input is `undefined` when the key is absent. */
+export type Field<T = unknown> = v.GenericSchema<unknown, T>
+
+/** A plain JSON object: not an array, not a class instance. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+const integer = v.pipe(v.number(), v.integer())
+const finite = v.pipe(v.number(), v.finite())
+const jsonObject = v.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object')
+
+/** What a record class offers the field readers that nest it. */
+export interface RecordType<R> {
+  new (values: never): R
+  readonly recordName: string
+  readonly schema: v.GenericSchema<unknown, unknown>
+}
+
+/** A record class, or a thunk giving it (for a record that nests itself or one declared below it). */
+export type RecordRef<R> = RecordType<R> | (() => RecordType<R>)
+
+function schemaOf<R>(ref: RecordRef<R>): v.GenericSchema<unknown, R> {
+  if ('recordName' in ref) return ref.schema as v.GenericSchema<unknown, R>
+  return v.lazy(() => ref().schema as v.GenericSchema<unknown, R>)
+}
+
+// --- Fields with defaults -----------------------------------------------------------------------
+
+export const int = (fallback = 0): Field<number> => v.nullish(integer, fallback)
+export const str = (fallback = ''): Field<string> => v.nullish(v.string(), fallback)
+export const bool = (fallback = false): Field<boolean> => v.nullish(v.boolean(), fallback)
+export const real = (fallback = 0): Field<number> => v.nullish(finite, fallback)
+/** A nested record; absent or null reads it from {} (which fails for records with required keys). */
+export const record = <R>(ref: RecordRef<R>): Field<R> => v.nullish(schemaOf(ref), () => ({}))
+/** A list of records; absent or null is []; null elements are read from {}. */
+export const listOf = <R>(ref: RecordRef<R>): Field<R[]> => {
+  const element: Field<R> = v.nullish(schemaOf(ref), () => ({}))
+  return v.nullish(v.array(element), () => [])
+}
+/** A list of plain values read by `item`; absent or null is []. */
+export const listOfValues = <T>(item: Field<T>): Field<T[]> => {
+  const list: Field<T[]> = v.array(item)
+  return v.nullish(list, () => [])
+}
+/** Any JSON value kept as it is; absent → null. */
+export const json = (): Field<JsonValue> => v.nullish(v.unknown(), null) as Field<JsonValue>
+
+// --- Required fields ----------------------------------------------------------------------------
+
+export const req = {
+  int: (): Field<number> => integer,
+  str: (): Field<string> => v.string(),
+  bool: (): Field<boolean> => v.boolean(),
+  real: (): Field<number> => finite,
+  record: <R>(ref: RecordRef<R>): Field<R> => schemaOf(ref),
+}
+
+// --- Nullable fields without default ------------------------------------------------------------
+
+export const orNull = {
+  int: (): Field<number | null> => v.nullish(integer, null),
+  str: (): Field<string | null> => v.nullish(v.string(), null),
+  bool: (): Field<boolean | null> => v.nullish(v.boolean(), null),
+  real: (): Field<number | null> => v.nullish(finite, null),
+  record: <R>(ref: RecordRef<R>): Field<R | null> => v.nullish(schemaOf(ref), null),
+  /** Elements must be JSON objects (a null element fails the read). */
+  listOf: <R>(ref: RecordRef<R>): Field<R[] | null> => v.nullish(v.array(schemaOf(ref)), null),
+  listOfValues: <T>(item: Field<T>): Field<T[] | null> => v.nullish(v.array(item), null),
+}
+
+// --- Records ------------------------------------------------------------------------------------
+
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S
+
+export function camelCase(key: string): string {
+  const [head, ...rest] = key.split('_')
+  return head + rest.map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join('')
+}
+
+export type Fields = Record<string, Field>
+/** The members of a record declared with `fields`. */
+export type Members<F extends Fields> = { [K in keyof F & string as CamelCase<K>]: v.InferOutput<F[K]> }
+
+export interface RecordMethods<F extends Fields> {
+  /** Every key in the declared order. */
+  toJson(): JsonObject
+  /** A new record with `patch` applied; every other member (nested records, lists) is shared. */
+  copy(patch: Partial<Members<F>>): this
+}
+
+export interface RecordClass<F extends Fields> {
+  new (values: Members<F>): Readonly<Members<F>> & RecordMethods<F>
+  readonly recordName: string
+  readonly fields: F
+  readonly schema: v.GenericSchema<unknown, unknown>
+  fromJson<T>(this: new (values: never) => T, json: unknown): T
+  is<T>(this: new (values: never) => T, value: unknown): value is T
+}
+
+/** Turns an issue's path into "a.b[2].c". */
+function issueText(issue: v.BaseIssue<unknown>): string {
+  let path = ''
+  for (const item of issue.path ?? []) {
+    const key = (item as { key?: unknown }).key
+    path += typeof key === 'number' ? `[${key}]` : path === '' ? String(key) : `.${String(key)}`
+  }
+  return path === '' ? issue.message : `${path}: ${issue.message}`
+}
+
+export function writeJson(value: unknown): JsonValue {
+  if (Array.isArray(value)) return value.map(writeJson)
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+  ) {
+    return (value as { toJson(): JsonValue }).toJson()
+  }
+  return value as JsonValue
+}
+
+/**
+ * The base class of a record. Extend it with the record's own name so that `fromJson` builds
+ * instances of the subclass: `export class Role extends defineRecord('Role', ROLE_FIELDS) {}`.
+ */
+export function defineRecord<const F extends Fields>(recordName: string, fields: F): RecordClass<F> {
+  const keys = Object.keys(fields)
+  const members = keys.map(camelCase)
+  const schemas = new WeakMap<object, v.GenericSchema>()
+
+  class RecordBase {
+    static readonly recordName = recordName
+    static readonly fields = fields
+
+    constructor(values: Record<string, unknown>) {
+      const self = this as unknown as Record<string, unknown>
+      for (const member of members) self[member] = values[member]
+    }
+
+    /** The reader of this record's JSON object; one per subclass. */
+    static get schema(): v.GenericSchema {
+      let schema = schemas.get(this)
+      if (!schema) {
+        const make = this as unknown as new (values: Record<string, unknown>) => RecordBase
+        // The entries are checked per field; the record itself only needs the read values.
+        const entries = v.object(fields) as unknown as v.GenericSchema<
+          Record<string, unknown>,
+          Record<string, unknown>
+        >
+        schema = v.pipe(
+          jsonObject,
+          entries,
+          v.transform((read: Record<string, unknown>) => {
+            const values: Record<string, unknown> = {}
+            keys.forEach((key, i) => (values[members[i]] = read[key]))
+            return new make(values)
+          }),
+        )
+        schemas.set(this, schema)
+      }
+      return schema
+    }
+
+    static fromJson(json: unknown): unknown {
+      let result: v.SafeParseResult<v.GenericSchema>
+      try {
+        result = v.safeParse(this.schema, json)
+      } catch (cause) {
+        throw new RecordReadError(recordName, [String(cause)], { cause })
+      }
+      if (!result.success) throw new RecordReadError(recordName, result.issues.map(issueText))
+      return result.output
+    }
+
+    static is(value: unknown): boolean {
+      return value instanceof this
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as Record<string, unknown>
+      const out: JsonObject = {}
+      keys.forEach((key, i) => (out[key] = writeJson(self[members[i]])))
+      return out
+    }
+
+    copy(patch: Record<string, unknown>): RecordBase {
+      const self = this as unknown as Record<string, unknown>
+      const values: Record<string, unknown> = {}
+      for (const member of members)
+        values[member] = patch[member] !== undefined ? patch[member] : self[member]
+      const make = this.constructor as new (values: Record<string, unknown>) => RecordBase
+      return new make(values)
+    }
+  }
+
+  return RecordBase as unknown as RecordClass<F>
+}

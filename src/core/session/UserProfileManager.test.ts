@@ -1,0 +1,132 @@
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { installVendorFakes, type VendorFakes } from '@/core/vendor/fakes'
+import { preferences } from '@/platform/preferences'
+import { KEY_OPEN_USER_DETAIL, KEY_USER_INFO, UserProfileManager } from './UserProfileManager'
+import { MemorySecureStore, makeUser, tenantJson } from '../../../test/factories/session'
+
+const other = (id: string) => tenantJson({ id, tenant_code: id, tenant_name: '企业' + id })
+
+describe('UserProfileManager', () => {
+  let secure: MemorySecureStore
+  let manager: UserProfileManager
+  let fakes: VendorFakes
+
+  beforeEach(() => {
+    secure = new MemorySecureStore()
+    manager = new UserProfileManager({ secure, prefs: preferences })
+    fakes = installVendorFakes()
+    EnvironmentConfig.resetForTests()
+  })
+  afterEach(() => fakes.restore())
+
+  const stored = () =>
+    JSON.parse(secure.values.get(KEY_USER_INFO) ?? 'null') as Record<
+      string,
+      { tenants: { id: string }[] }
+    > | null
+  const storedTenantIds = () => stored()?.open_user_detail.tenants.map((t) => t.id)
+
+  it('moves the current tenant to the front, keeps the others in order and registers the alias', async () => {
+    const me = '650000000000000000000001'
+    const user = makeUser({
+      open_user_detail: { tenants: [other('a'), other('b'), tenantJson(), other('c')] },
+    })
+    await manager.saveUser(user)
+    expect(storedTenantIds()).toEqual([me, 'a', 'b', 'c'])
+    expect(user.openUserDetail.tenants.map((t) => t.id)).toEqual([me, 'a', 'b', 'c'])
+    expect(fakes.calls).toContainEqual({
+      sdk: 'push',
+      op: 'setAlias',
+      args: [me + '_tu-1', 'customizedcast'],
+    })
+    expect(manager.isLoggedIn.value).toBe(true)
+  })
+
+  it('inserts a tenant missing from the list at the front and registers no alias', async () => {
+    await manager.saveUser(makeUser({ open_user_detail: { tenants: [other('a')] } }))
+    expect(storedTenantIds()).toEqual(['650000000000000000000001', 'a'])
+    expect(fakes.calls.filter((c) => c.op === 'setAlias')).toEqual([])
+  })
+
+  it('leaves the list unchanged when the same record is saved twice', async () => {
+    const user = makeUser({ open_user_detail: { tenants: [other('a')] } })
+    await manager.saveUser(user)
+    await manager.saveUser(user)
+    expect(storedTenantIds()).toEqual(['650000000000000000000001', 'a'])
+  })
+
+  it('makes the saved session the environment cache', async () => {
+    const spy = vi.spyOn(EnvironmentConfig, 'setCachedSession')
+    const user = makeUser()
+    await manager.saveUser(user)
+    expect(spy).toHaveBeenCalledWith(user)
+    spy.mockRestore()
+  })
+
+  it('still stores the session when the push alias registration fails', async () => {
+    fakes.push.aliasFailure = new Error('push down')
+    await manager.saveUser(makeUser())
+    expect(await manager.getUser()).not.toBeNull()
+  })
+
+  it('reads back what it saved', async () => {
+    await manager.saveUser(makeUser({ token: 'abc' }))
+    const user = await manager.getUser()
+    expect(user?.token).toBe('abc')
+    expect(user?.tenantUser.displayName).toBe('李伟')
+  })
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['JSON without a tenant', '{"token":"x"}'],
+    ['JSON of the wrong shape', '[1,2]'],
+  ])('treats %s as no session and removes it', async (_name, text) => {
+    secure.values.set(KEY_USER_INFO, text)
+    expect(await manager.isUserLoggedIn()).toBe(false)
+    expect(secure.values.has(KEY_USER_INFO)).toBe(false)
+    expect(await manager.getUser()).toBeNull()
+  })
+
+  it('removes the session and the open account at clearUser, visible at once', async () => {
+    await manager.saveUser(makeUser())
+    await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-1"}')
+    await manager.clearUser()
+    expect(await manager.getUser()).toBeNull()
+    expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull()
+    expect(manager.isLoggedIn.value).toBe(false)
+  })
+
+  it('renames the person and keeps everything else', async () => {
+    await manager.saveUser(makeUser({ token: 'keep' }))
+    const spy = vi.spyOn(EnvironmentConfig, 'setCachedSession')
+    await manager.updateName('王芳')
+    const user = await manager.getUser()
+    expect(user?.tenantUser.displayName).toBe('王芳')
+    expect(user?.tenantUser.id).toBe('tu-1')
+    expect(user?.token).toBe('keep')
+    expect(spy).not.toHaveBeenCalled()
+    spy.mockRestore()
+  })
+
+  it('changes the e-mail of the stored session', async () => {
+    await manager.saveUser(makeUser())
+    await manager.updateEmail('new@qilin.cn')
+    expect((await manager.getUser())?.openUserDetail.openId).toBe('new@qilin.cn')
+  })
+
+  it('does nothing and stores nothing on updateEmail without a session', async () => {
+    await manager.updateEmail('x@qilin.cn')
+    expect(secure.values.size).toBe(0)
+  })
+
+  it.each(['updateName', 'updateEmail'] as const)(
+    'clears an unreadable stored record on %s',
+    async (method) => {
+      secure.values.set(KEY_USER_INFO, 'garbage')
+      await preferences.setString(KEY_OPEN_USER_DETAIL, '{}')
+      await manager[method]('x')
+      await vi.waitFor(() => expect(secure.values.has(KEY_USER_INFO)).toBe(false))
+      await vi.waitFor(async () => expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull())
+    },
+  )
+})

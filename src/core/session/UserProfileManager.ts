@@ -1,0 +1,117 @@
+import { ref, type Ref } from 'vue'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { logger } from '@/core/log/logger'
+import { vendors } from '@/core/vendor'
+import { PUSH_ALIAS_TYPE } from '@/core/vendor/push'
+import { preferences, type PreferenceStore } from '@/platform/preferences'
+import { secureStorage, type SecureStore } from '@/platform/secureStorage'
+import { User } from './records/User'
+
+/** The session record as JSON text, in secure storage. */
+export const KEY_USER_INFO = 'user_info'
+/** The open account of the last e-mail login, in the preferences (written by the login). */
+export const KEY_OPEN_USER_DETAIL = 'open_user_detail'
+
+export interface UserProfileManagerDeps {
+  readonly secure: SecureStore
+  readonly prefs: PreferenceStore
+}
+
+/**
+ * Keeps the logged-in session on the device. A readable stored record is what "logged in"
+ * means; the token is never examined here.
+ *
+ * `isLoggedIn` is the login controller's observable logged-in flag: the login feature's
+ * `LoginController` takes this very ref as its own `isLoggedIn` (and registers itself in the
+ * controller registry at start-up), so the home pages, the personal page and the settings page
+ * watching the controller see every save (true) and clear (false) made here.
+ */
+export class UserProfileManager {
+  readonly isLoggedIn: Ref<boolean> = ref(false)
+
+  constructor(
+    private readonly deps: UserProfileManagerDeps = { secure: secureStorage, prefs: preferences },
+  ) {}
+
+  /** The stored session, or null. A stored text that cannot be read is removed: no half session. */
+  async getUser(): Promise<User | null> {
+    const text = await this.deps.secure.get(KEY_USER_INFO)
+    if (text === null) return null
+    const user = readUser(text)
+    if (user === null) {
+      logger.warn('stored session unreadable, removed')
+      await this.deps.secure.remove(KEY_USER_INFO)
+    }
+    return user
+  }
+
+  /**
+   * Stores `user` with its current tenant first in `open_user_detail.tenants` (the list is
+   * reordered in place), registers the push alias when that tenant was in the list, and makes
+   * it the environment's cached session.
+   */
+  async saveUser(user: User): Promise<void> {
+    const tenants = user.openUserDetail.tenants
+    const index = tenants.findIndex((t) => t.id === user.tenant.id)
+    if (index >= 0) {
+      const [current] = tenants.splice(index, 1)
+      tenants.unshift(current)
+      const alias = user.tenant.id + '_' + user.tenantUser.id
+      logger.debug('push alias: ' + alias)
+      vendors.push
+        .setAlias(alias, PUSH_ALIAS_TYPE)
+        .catch((error: unknown) => logger.debug('push alias failed: ' + String(error)))
+    } else {
+      tenants.unshift(user.tenant)
+    }
+    EnvironmentConfig.setCachedSession(user)
+    await this.deps.secure.set(KEY_USER_INFO, JSON.stringify(user.toJson()))
+    this.isLoggedIn.value = true
+  }
+
+  /** Forgets the session. The clients' `Authorization` headers are the callers' business. */
+  async clearUser(): Promise<void> {
+    await Promise.all([this.deps.secure.remove(KEY_USER_INFO), this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)])
+    this.isLoggedIn.value = false
+  }
+
+  async isUserLoggedIn(): Promise<boolean> {
+    return (await this.getUser()) !== null
+  }
+
+  /** Renames the person in the stored session; an unreadable record is cleared instead. */
+  updateName(name: string): Promise<void> {
+    return this.patchStored((user) =>
+      user.copyWith({ tenantUser: user.tenantUser.copyWith({ displayName: name }) }),
+    )
+  }
+
+  /** Changes the open account's e-mail in the stored session; an unreadable record is cleared instead. */
+  updateEmail(email: string): Promise<void> {
+    return this.patchStored((user) => user.copyWith({ openUserDetail: user.openUserDetail.copyWith(email) }))
+  }
+
+  private async patchStored(change: (user: User) => User): Promise<void> {
+    const text = await this.deps.secure.get(KEY_USER_INFO)
+    if (text === null) return
+    try {
+      const user = readUser(text)
+      if (user === null) throw new Error('stored session unreadable')
+      await this.deps.secure.set(KEY_USER_INFO, JSON.stringify(change(user).toJson()))
+    } catch (error) {
+      logger.warn('updating the stored session failed, clearing it: ' + String(error))
+      void this.clearUser().catch((e: unknown) => logger.error('clearing the session failed: ' + String(e)))
+    }
+  }
+}
+
+function readUser(text: string): User | null {
+  try {
+    return User.fromJson(JSON.parse(text))
+  } catch {
+    return null
+  }
+}
+
+/** The process-wide session store. */
+export const userProfileManager = new UserProfileManager()

@@ -1,0 +1,26 @@
+import type { Component, InjectionKey } from 'vue'
+import type { RouteRow } from '@/core/routes/RouteRow'
+
+export interface StackEntry {
+  readonly id: number
+  /** history.state.position of the browser entry this page sits on. */
+  position: number
+  readonly fullPath: string
+  readonly row: RouteRow | null
+  readonly params: Readonly<Record<string, string>>
+  readonly query: Readonly<Record<string, string | null | (string | null)[]>>
+  readonly extra: unknown
+  /** Props produced by the row's argument rule. */
+  readonly props: Record<string, unknown>
+  /** Set when the location matched nothing or its arguments were refused. */
+  readonly error: string | null
+  readonly component: Component
+  /** The value `pop(result)` hands back to whoever pushed this page. */
+  result: unknown
+  readonly resolve: (result: unknown) => void
+}
+
+export const STACK_ENTRY_KEY: InjectionKey<StackEntry> = Symbol('stack-entry')
+
+/** Leaves the page the stack shows in place of a broken one: back, or the start page at the root. */
+export const STACK_BACK_KEY: InjectionKey<() => void> = Symbol('stack-back')

@@ -1,0 +1,206 @@
+import type { RouteRow } from '@/core/routes/RouteRow'
+import { arg, bare, mapOf } from '@/core/routes/argRules'
+import { chooseCompanyArgs, passwordArgs, verifyArgs } from '@/shared/routeArgs/loginArgs'
+import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/shared/routeArgs/homeArgs'
+import { sameBatchImportArgs, scanTaskArgs } from '@/shared/routeArgs/scanArgs'
+import {
+  materialInfoArgs,
+  reportDetailArgs,
+  returnDetailArgs,
+  taskDetailArgs,
+} from '@/shared/routeArgs/productionArgs'
+import {
+  getMaterialArgs,
+  productionReportArgs,
+  qualityTaskDetailArgs,
+} from '@/shared/routeArgs/productionFormArgs'
+import type { EmbedRows } from '@/shared/embeds'
+
+/**
+ * The one route table, and the one file that reaches up into the features (lazily). Each feature
+ * adds the rows of the pages it builds, with their argument rules (src/shared/routeArgs/), and the
+ * views and controllers it hosts for other areas (EMBEDS). A location with no row shows the error page.
+ */
+export const ROUTES: readonly RouteRow[] = [
+  { path: '/', name: 'welcome', page: () => import('@/features/startup/WelcomePage.vue') },
+  // The agreements and other plain web pages: pushed with { url, title }.
+  {
+    path: '/web_view',
+    name: 'web_view',
+    page: () => import('@/features/startup/WebViewPage.vue'),
+    args: ({ extra }) => {
+      const map = mapOf(extra)
+      return { url: arg.string(map, 'url'), title: arg.string(map, 'title') }
+    },
+  },
+  // Home shells, the task hub and the pages of the workspace.
+  { path: '/home', name: 'home', page: () => import('@/features/home/pages/HomePage.vue') },
+  { path: '/home_big', name: 'home_big', page: () => import('@/features/home/pages/HomePageBig.vue') },
+  { path: '/dash_board', name: 'dash_board', page: () => import('@/features/home/pages/DashboardPage.vue') },
+  { path: '/ai', name: 'ai', page: () => import('@/features/home/pages/AiPage.vue') },
+  {
+    path: '/task_search_page',
+    name: 'task_search_page',
+    page: () => import('@/features/home/pages/TaskSearchPage.vue'),
+    args: taskSearchArgs,
+  },
+  {
+    path: '/task_home',
+    name: 'task_home',
+    page: () => import('@/features/home/pages/TaskHome.vue'),
+    args: taskHomeRule,
+  },
+  {
+    path: '/work_calendar_page',
+    name: 'work_calendar_page',
+    page: () => import('@/features/home/pages/WorkCalendarPage.vue'),
+  },
+  {
+    path: '/banner_detail',
+    name: 'banner_detail',
+    page: () => import('@/features/home/pages/BannerDetailPage.vue'),
+    args: bannerDetailArgs,
+  },
+  // Login, registration and the choice of enterprise after an e-mail login.
+  { path: '/login', name: 'login', page: () => import('@/features/login/pages/LoginPage.vue') },
+  { path: '/register', name: 'register', page: () => import('@/features/login/pages/RegisterPage.vue') },
+  {
+    path: '/verify',
+    name: 'verify',
+    page: () => import('@/features/login/pages/VerifyPage.vue'),
+    args: verifyArgs,
+  },
+  {
+    path: '/choose_company',
+    name: 'choose_company',
+    page: () => import('@/features/account/pages/ChooseCompanyPage.vue'),
+    args: chooseCompanyArgs,
+  },
+  {
+    path: '/enter_company',
+    name: 'enter_company',
+    page: () => import('@/features/account/pages/EnterCompanyPage.vue'),
+  },
+  {
+    path: '/password',
+    name: 'password',
+    page: () => import('@/features/login/pages/PasswordPage.vue'),
+    args: passwordArgs,
+  },
+  // Scanning: the universal scan page and the same-batch page of the scan forms.
+  // Production tasks: the task detail hub and its read-only record pages.
+  {
+    path: '/task_detail/:id',
+    name: 'task_detail',
+    page: () => import('@/features/production/pages/TaskDetailPage.vue'),
+    args: taskDetailArgs,
+  },
+  {
+    path: '/production_report_detail',
+    name: 'production_report_detail',
+    page: () => import('@/features/production/pages/ProductionReportDetailPage.vue'),
+    args: reportDetailArgs,
+  },
+  {
+    path: '/material_return_detail',
+    name: 'material_return_detail',
+    page: () => import('@/features/production/pages/MaterialReturnDetailPage.vue'),
+    args: returnDetailArgs,
+  },
+  // The booking forms the scan page opens in its place, and the process quality page of a task.
+  {
+    path: '/get_material',
+    name: 'get_material',
+    page: () => import('@/features/production/pages/GetMaterial.vue'),
+    args: getMaterialArgs,
+  },
+  {
+    path: '/production_report',
+    name: 'production_report',
+    page: () => import('@/features/production/pages/ProductionReportPage.vue'),
+    args: productionReportArgs,
+  },
+  {
+    path: '/quality_task_detail',
+    name: 'quality_task_detail',
+    page: () => import('@/features/production/pages/QualityTaskDetailPage.vue'),
+    args: qualityTaskDetailArgs,
+  },
+  {
+    path: '/material_info_page',
+    name: 'material_info_page',
+    page: () => import('@/features/production/pages/MaterialInfoPage.vue'),
+    args: materialInfoArgs,
+  },
+  {
+    path: '/scan_task',
+    name: 'scan_task',
+    page: () => import('@/features/scan/pages/ScanTaskPage.vue'),
+    args: scanTaskArgs,
+  },
+  {
+    path: '/same_batch_import',
+    name: 'same_batch_import',
+    page: () => import('@/features/scan/pages/SameBatchImportPage.vue'),
+    args: sameBatchImportArgs,
+  },
+  // Tablet login and its QR login, the phone's QR scan and confirmation, the tablet dashboard.
+  {
+    path: '/big_screen_login',
+    name: 'big_screen_login',
+    page: () => import('@/features/login/pages/BigScreenLogin.vue'),
+  },
+  { path: '/qrcode', name: 'qrcode', page: () => import('@/features/login/pages/QRCodePage.vue') },
+  {
+    path: '/big_screen',
+    name: 'big_screen',
+    page: () => import('@/features/login/pages/BigScreen.vue'),
+    args: bare.wholeMap,
+  },
+  // The scanned text; the error page's flag is true for an expired code.
+  {
+    path: '/scan_result',
+    name: 'scan_result',
+    page: () => import('@/features/login/pages/ScanResultPage.vue'),
+    args: bare.string,
+  },
+  {
+    path: '/scan_error',
+    name: 'scan_error',
+    page: () => import('@/features/login/pages/ScanErrorPage.vue'),
+    args: bare.flag,
+  },
+  // Where the services live, and the LAN search for a private server.
+  {
+    path: '/service_list_scan_page',
+    name: 'service_list_scan_page',
+    page: () => import('@/features/login/pages/ServiceListScanPage.vue'),
+  },
+  {
+    path: '/service_mode_page',
+    name: 'service_mode_page',
+    page: () => import('@/features/login/pages/ServiceModePage.vue'),
+  },
+]
+
+/** What one area's page hosts for another (see src/shared/embeds.ts); start-up installs them. */
+export const EMBEDS: EmbedRows = {
+  views: {
+    ProduceTask: () => import('@/features/production/components/ProduceTask.vue'),
+    MaterialInfoWidget: () => import('@/features/scan/components/MaterialInfoWidget.vue'),
+  },
+  taskPageControllers: {},
+  taskSearchSlots: {
+    0: () => import('@/features/production/taskSearchSlot').then((m) => m.produceTaskSearchSlot),
+  },
+  actions: {
+    appUpdateCheck: () => import('@/features/login/appUpdate').then((m) => () => m.getAppVersion()),
+    companySwitcher: () => import('@/features/account/companySwitcher').then((m) => m.openCompanySwitcher),
+  },
+}
+
+/** Development-only rows (kit gallery, stack test pages): never in the production table. */
+export async function devRoutes(): Promise<readonly RouteRow[]> {
+  if (import.meta.env.VITE_DEV_ROUTES !== '1' && !import.meta.env.DEV) return []
+  return (await import('@/dev/devRoutes')).DEV_ROUTES
+}

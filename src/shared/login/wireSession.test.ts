@@ -1,0 +1,42 @@
+import { api } from '@/core/http/ApiController'
+import { http } from '@/core/http/HttpController'
+import { registry } from '@/core/registry/ControllerRegistry'
+import { sseClient } from '@/core/sse/SSEClient'
+import { LoginController } from './LoginController'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { wireAppCore } from './wireSession'
+import { makeUser } from '../../../test/factories/session'
+
+describe('wireAppCore', () => {
+  beforeEach(() => {
+    http.resetForTests()
+    registry.reset()
+    vi.spyOn(sseClient, 'connectIfServiceMode').mockResolvedValue()
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('puts the stored session token on both clients at start', async () => {
+    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(makeUser({ token: 'stored' }))
+    await wireAppCore()
+    expect(http.persistentHeaders().Authorization).toBe('Bearer stored')
+    expect(api.persistentHeaders().Authorization).toBe('Bearer stored')
+  })
+
+  it('leaves the clients without a token when no session is stored', async () => {
+    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
+    await wireAppCore()
+    expect(http.persistentHeaders().Authorization).toBeUndefined()
+  })
+
+  it('registers the shared login controller, the session clear and the event stream start', async () => {
+    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
+    const clear = vi.spyOn(userProfileManager, 'clearUser').mockResolvedValue()
+    http.setOnSessionExpired(null)
+    await wireAppCore()
+    expect(registry.isRegistered(LoginController)).toBe(true)
+    expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(1)
+    // The registered clear is what the expiry path runs.
+    await (http as unknown as { sessionClearer: () => Promise<void> }).sessionClearer()
+    expect(clear).toHaveBeenCalledTimes(1)
+  })
+})

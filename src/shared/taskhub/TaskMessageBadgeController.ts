@@ -1,0 +1,76 @@
+import { readonly, ref, type Ref } from 'vue'
+import { http } from '@/core/http/HttpController'
+import { isJsonObject } from '@/core/http/envelope'
+import { registry } from '@/core/registry/ControllerRegistry'
+
+export const NOTIFICATION_LIST_PATH = 'app/v1/message_notification_management/notification/list'
+
+/**
+ * The unread count of task notifications (approvals left out), shared by the task hub, its
+ * personal tab and the notification pages. Registered once, on first use, and never removed.
+ */
+export class TaskMessageBadgeController {
+  /** The registered badge controller, created and registered on first use. */
+  static get to(): TaskMessageBadgeController {
+    return (
+      registry.find(TaskMessageBadgeController) ??
+      registry.put(TaskMessageBadgeController, new TaskMessageBadgeController())
+    )
+  }
+
+  private readonly count = ref(0)
+  readonly unreadCount: Readonly<Ref<number>> = readonly(this.count)
+  private running: Promise<number> | null = null
+  private rerun = false
+
+  /** The sum of `unread_count` over the modules of a notification list reply, approvals excepted. */
+  static sumMesUnreadCount(data: unknown): number {
+    if (!isJsonObject(data) || !Array.isArray(data.function_module_stats)) return 0
+    let sum = 0
+    for (const stat of data.function_module_stats) {
+      if (!isJsonObject(stat) || stat.function_module === '审批') continue
+      const n = stat.unread_count
+      if (typeof n === 'number' && Number.isFinite(n)) sum += n
+    }
+    return sum
+  }
+
+  setUnreadCount(value: number): void {
+    this.count.value = value < 0 ? 0 : value
+  }
+
+  /**
+   * Asks the service for the count. A call while one runs asks for one more run afterwards and
+   * answers the current count at once.
+   */
+  refreshUnreadCount(): Promise<number> {
+    if (this.running) {
+      this.rerun = true
+      return Promise.resolve(this.count.value)
+    }
+    this.running = this.runOnce()
+    return this.running
+  }
+
+  private async runOnce(): Promise<number> {
+    try {
+      for (;;) {
+        this.rerun = false
+        const result = await http.postMes(
+          NOTIFICATION_LIST_PATH,
+          { limit: 1, page: 0, columns: [] },
+          undefined,
+          {
+            noLoading: true,
+          },
+        )
+        if (result.kind === 'ok' && isJsonObject(result.envelope.data)) {
+          this.setUnreadCount(TaskMessageBadgeController.sumMesUnreadCount(result.envelope.data))
+        }
+        if (!this.rerun) return this.count.value
+      }
+    } finally {
+      this.running = null
+    }
+  }
+}
