@@ -14,15 +14,16 @@ export default defineConfig({
   outputDir: appPort === '4173' ? 'test-results/e2e' : `.tmp/test-results-${appPort}`,
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  // One stand-in with shared state serves every test: tests run one at a time so that a reset
-  // or a scripted reply belongs to the test that made it.
+  // One stand-in with shared state serves every test of a run: tests run one at a time so that a
+  // reset or a scripted reply belongs to the test that made it. npm test runs several such runs
+  // side by side (shards), each on its own ports.
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter:
     process.env.PW_REPORTER === 'json'
-      ? [['json', { outputFile: 'test-results/e2e.json' }], ['line']]
+      ? [['json', { outputFile: process.env.PW_JSON_OUT || 'test-results/e2e.json' }], ['line']]
       : 'line',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,

@@ -2,8 +2,9 @@
  * npm test: type check, lint, unit tests, end-to-end tests; ends with one line
  * "N passed, N failed" that counts both test runners (type check and lint count as one check each).
  */
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { spawn, spawnSync } from 'node:child_process'
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { cpus } from 'node:os'
 
 process.env.TZ = 'Asia/Shanghai'
 mkdirSync('test-results', { recursive: true })
@@ -46,18 +47,50 @@ if (existsSync(unitReport)) {
   if (unitStatus !== 0 && r.numFailedTests === 0) failed++ // a suite that failed to load
 } else failed++
 
-// End-to-end tests: counted from Playwright's JSON report.
-const e2eReport = 'test-results/e2e.json'
-rmSync(e2eReport, { force: true })
-const e2eStatus = run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_REPORTER: 'json' })
-if (existsSync(e2eReport)) {
-  const r = JSON.parse(readFileSync(e2eReport, 'utf8')) as {
+// End-to-end tests: the files are split into shards that run side by side, each with its own
+// stand-in, build and preview ports (the state of one stand-in belongs to one shard's tests).
+// Counted from each shard's JSON report.
+const shards = Math.max(1, Math.min(Number(process.env.E2E_SHARDS) || 4, Math.floor(cpus().length / 3)))
+console.log(`\n▶ end-to-end tests: ${shards} shard(s) side by side`)
+const shardRuns = await Promise.all(
+  Array.from({ length: shards }, (_, i) => {
+    const report = `test-results/e2e-${i + 1}.json`
+    rmSync(report, { force: true })
+    const log = `test-results/e2e-${i + 1}.log`
+    return new Promise<{ status: number; report: string; log: string }>((done) => {
+      const child = spawn('npx', ['playwright', 'test', `--shard=${i + 1}/${shards}`], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          PW_REPORTER: 'json',
+          PW_JSON_OUT: report,
+          STAND_IN_PORT: String(7350 + i),
+          APP_PORT: String(4350 + i),
+        },
+      })
+      const out = createWriteStream(log)
+      child.stdout.pipe(out)
+      child.stderr.pipe(out)
+      child.on('close', (code) => done({ status: code ?? 1, report, log }))
+    })
+  }),
+)
+for (const [i, run] of shardRuns.entries()) {
+  const text = existsSync(run.log) ? readFileSync(run.log, 'utf8') : ''
+  // The line reporter's progress lines are long; show what failed and the summary.
+  const tail = text.split('\n').filter((line) => !/^\[\d+\/\d+\]/.test(line))
+  console.log(`\n— shard ${i + 1}/${shards} —\n` + tail.slice(-60).join('\n'))
+  if (!existsSync(run.report)) {
+    failed++
+    continue
+  }
+  const r = JSON.parse(readFileSync(run.report, 'utf8')) as {
     stats: { expected: number; unexpected: number; flaky: number }
   }
   passed += r.stats.expected + r.stats.flaky
   failed += r.stats.unexpected
-  if (e2eStatus !== 0 && r.stats.unexpected === 0) failed++ // a server that never started, a config error
-} else failed++
+  if (run.status !== 0 && r.stats.unexpected === 0) failed++ // a server that never started, a config error
+}
 
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
