@@ -58,7 +58,7 @@ export default defineConfig({
       env: { STAND_IN_PORT: standInPort },
     },
     {
-      command: `npx vite build --mode e2e --logLevel warn --outDir ${outDir} && npx vite preview --bypass-lock --mode e2e --outDir ${outDir} --port ${appPort}`,
+      command: `npx vite build --bypass-lock --mode e2e --logLevel warn --outDir ${outDir} && npx vite preview --bypass-lock --mode e2e --outDir ${outDir} --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { VITE_STAND_IN: `http://127.0.0.1:${standInPort}` },
       reuseExistingServer: reuse,
