@@ -3,8 +3,6 @@ import { screen, toast, top } from './support/login'
 import { openRoute } from './support/production'
 import { BY_BATCH_PATH, expectAccessible, headerValue, openSections, section } from './support/tracing'
 
-test.skip(({ isMobile }) => !isMobile, 'the tracing pages have one layout: the phone project runs them')
-
 test('a batch is traced by the number it was opened with, whatever the reply says', async ({ page }, info) => {
   await openRoute(page, '/product_tracing', { batchNumber: 'CP20231115-01', materialCode: 'CP-YE3-132' })
   const feeding = section(page, '投料记录')

@@ -9,11 +9,11 @@ test.use({
   permissions: ['camera'],
   launchOptions: fakeCameraLaunch(JSON.stringify({ type: 'mirel', work_order_id: 'wo-20240518-001' })),
 })
-test.skip(({ isMobile }) => !isMobile, 'the scan page and tracing pages have one layout: the phone project runs them')
-
 test('a scanned work-order code opens its tracing, one section at a time, and back resumes scanning', async ({
   page,
+  isMobile,
 }, info) => {
+  test.skip(!isMobile, 'the scan page has one layout: the phone project runs it')
   // The reply waits, so the page can be seen as it stands before it.
   await script({ path: BY_WORK_ORDER_PATH, delayMs: 1500 })
   await openRoute(page, '/scan_task', { fromTab: 'track' })
@@ -59,8 +59,10 @@ test('a scanned work-order code opens its tracing, one section at a time, and ba
 
 test('a work order without "B" shows its inspection orders; unreadable detail and a refusal keep the empty record', async ({
   page,
-}) => {
+}, info) => {
   await openRoute(page, '/product_tracing_staging', { workOrderId: 'wo-20240519-002' })
+  await expect(section(page, '领料记录').getByTestId('tracing-card')).toHaveCount(3)
+  await screen(page, info, 'tracing-by-work-order-orders')
   await section(page, '质检记录').getByRole('button').first().click()
   await expect(section(page, '质检记录').getByTestId('tracing-card-code')).toHaveText(['ZJD202405190001', 'ZJD202405190002'])
   await expect(section(page, '质检记录').locator('[data-row="不良原因"] dd').first()).toHaveText('-')
