@@ -2,6 +2,7 @@ import { scannedLabelToFormReady } from './bench/scanToForm'
 import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionForm'
 import { dataTableScroll } from './bench/tableScroll'
 import type { BenchContext } from './bench/context'
+import { workOrderCodeToTracingFilled } from './bench/workOrderToTracing'
 
 export type { BenchContext } from './bench/context'
 
@@ -10,4 +11,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   dataTableScroll,
   scannedLabelToFormReady,
   scannedLabelToRequisitionFormReady,
+  workOrderCodeToTracingFilled,
 ]

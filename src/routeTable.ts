@@ -15,6 +15,7 @@ import {
   qualityTaskDetailArgs,
 } from '@/shared/routeArgs/productionFormArgs'
 import type { EmbedRows } from '@/shared/embeds'
+import { productTracingArgs, productTracingStagingArgs } from '@/shared/routeArgs/tracingArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -143,6 +144,54 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'same_batch_import',
     page: () => import('@/features/scan/pages/SameBatchImportPage.vue'),
     args: sameBatchImportArgs,
+  },
+  // Product tracing by batch and by work order (opened by the scan page), and the production overview.
+  {
+    path: '/product_tracing',
+    name: 'product_tracing',
+    page: () => import('@/features/tracing/pages/ProductTracing.vue'),
+    args: productTracingArgs,
+  },
+  {
+    path: '/product_tracing_staging',
+    name: 'product_tracing_staging',
+    page: () => import('@/features/tracing/pages/ProductTracingStaging.vue'),
+    args: productTracingStagingArgs,
+  },
+  {
+    path: '/production_overview',
+    name: 'production_overview',
+    page: () => import('@/features/tracing/pages/ProductionOverviewPage.vue'),
+  },
+  {
+    path: '/delay_order',
+    name: 'delay_order',
+    page: () => import('@/features/tracing/pages/DelayOrderPage.vue'),
+  },
+  {
+    path: '/order_deal',
+    name: 'order_deal',
+    page: () => import('@/features/tracing/pages/OrderDealPage.vue'),
+  },
+  {
+    path: '/production_progress',
+    name: 'production_progress',
+    page: () => import('@/features/tracing/pages/ProductionProgressPage.vue'),
+  },
+  {
+    path: '/history_delay_order',
+    name: 'history_delay_order',
+    page: () => import('@/features/tracing/pages/HistoryDelayOrderPage.vue'),
+  },
+  {
+    path: '/today_order_deal',
+    name: 'today_order_deal',
+    page: () => import('@/features/tracing/pages/TodayOrderDealPage.vue'),
+  },
+  {
+    path: '/today_order_done',
+    name: 'today_order_done',
+    page: () => import('@/features/tracing/pages/TodayOrderDonePage.vue'),
   },
   // Tablet login and its QR login, the phone's QR scan and confirmation, the tablet dashboard.
   {

@@ -10,6 +10,7 @@ import { qrlogin } from './qrlogin'
 import { bigscreen } from './bigscreen'
 import { session } from './session'
 import { scan } from './scan'
+import { tracing } from './tracing'
 
 // production comes before home: it now answers the task list that home served until it joined.
 export const AREAS: readonly StandInArea[] = [
@@ -23,4 +24,5 @@ export const AREAS: readonly StandInArea[] = [
   bigscreen,
   session,
   scan,
+  tracing,
 ]

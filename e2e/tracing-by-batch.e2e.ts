@@ -1,0 +1,73 @@
+import { expect, requests, script, test } from './support/standIn'
+import { screen, toast, top } from './support/login'
+import { openRoute } from './support/production'
+import { BY_BATCH_PATH, expectAccessible, headerValue, openSections, section } from './support/tracing'
+
+test('a batch is traced by the number it was opened with, whatever the reply says', async ({
+  page,
+}, info) => {
+  await openRoute(page, '/product_tracing', { batchNumber: 'CP20231115-01', materialCode: 'CP-YE3-132' })
+  const feeding = section(page, '投料记录')
+  await expect(feeding.getByTestId('tracing-card')).toHaveCount(3)
+  expect((await requests({ path: BY_BATCH_PATH })).map((r) => r.body)).toEqual([
+    { product_batch_number: 'CP20231115-01' },
+  ])
+  await expect(top(page).getByTestId('tracing-title')).toHaveText('YE3电机外壳')
+  await expect(top(page).getByTestId('tracing-material-code')).toHaveText('物料编码：CP-YE3-132')
+  await expect(headerValue(page, '产成品批次号：')).toHaveText('CP20231115-01')
+  await expect(feeding.getByTestId('tracing-card-date').first()).toHaveText('2023-11-15')
+  await expect(feeding.getByTestId('tracing-card-time').first()).toHaveText('06:13')
+  await expect(feeding.getByTestId('tracing-card-person').first()).toHaveText('王强')
+  await screen(page, info, 'tracing-by-batch')
+
+  // Folding the header survives nothing but the user's own tap.
+  await top(page).getByTestId('tracing-header-toggle').click()
+  await expect(top(page).getByTestId('tracing-header-toggle')).toHaveText('展开')
+  await expect(headerValue(page, '产成品批次号：')).toHaveCount(0)
+
+  await section(page, '质检记录').getByRole('button').first().click()
+  expect(await openSections(page)).toEqual(['质检记录'])
+  await expect(section(page, '质检记录').locator('[data-row="不良品率"] dd')).toHaveText(['5.0', '2.5'])
+  await section(page, '入库记录').getByRole('button').first().click()
+  const inbound = section(page, '入库记录')
+  await expect(inbound.getByTestId('tracing-card-date')).toHaveText(['2023-11-16', '2023-11-16', ''])
+  await expect(inbound.getByTestId('tracing-card-person').nth(1)).toHaveText('')
+  await expectAccessible(page)
+})
+
+test.describe('a reply that cannot be read', () => {
+  for (const [batch, what] of [
+    ['CP-FRACTION', 'a fraction in an integer'],
+    ['CP-MISSING', 'a missing list'],
+  ]) {
+    test(`shows "追溯数据有误" and the empty record for ${what}`, async ({ page }) => {
+      await openRoute(page, '/product_tracing', { batchNumber: batch })
+      await expect(toast(page, '追溯数据有误')).toHaveCount(1)
+      await expect(headerValue(page, '产成品批次号：')).toHaveText(batch)
+      await expect(top(page).getByTestId('tracing-title')).toHaveText('')
+      await expect(section(page, '投料记录').getByTestId('tracing-failed')).toBeVisible()
+      await expect(top(page).getByTestId('tracing-card')).toHaveCount(0)
+      await expect(top(page).getByTestId('tracing-empty')).toHaveCount(0)
+    })
+  }
+})
+
+test('a refusal shows the service toast, and "重试" loads again', async ({ page }) => {
+  await openRoute(page, '/product_tracing', { batchNumber: 'CP-REFUSED' })
+  await expect(toast(page, '该批次已封存，暂不可追溯').first()).toBeVisible()
+  await expect(section(page, '投料记录').getByTestId('tracing-retry')).toBeVisible()
+
+  await script({ path: BY_BATCH_PATH, rawBody: 'gateway error', status: 502 })
+  await openRoute(page, '/product_tracing', { batchNumber: 'CP20231115-01' })
+  const retry = section(page, '投料记录').getByTestId('tracing-retry')
+  await expect(retry).toBeVisible()
+  await retry.click()
+  await expect(section(page, '投料记录').getByTestId('tracing-card')).toHaveCount(3)
+  expect(await requests({ path: BY_BATCH_PATH })).toHaveLength(3)
+})
+
+test('an opening without a text batch number is refused with the error page', async ({ page }) => {
+  await openRoute(page, '/product_tracing', { batchNumber: 7 })
+  await expect(top(page)).toContainText('参数 batchNumber 需为 String，实际: int')
+  expect(await requests({ path: BY_BATCH_PATH })).toEqual([])
+})
