@@ -5,6 +5,7 @@ import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/app/routes/hom
 import { sameBatchImportArgs, scanTaskArgs } from '@/app/routes/scanArgs'
 import { materialInfoArgs, reportDetailArgs, returnDetailArgs, taskDetailArgs } from '@/app/routes/productionArgs'
 import { getMaterialArgs, productionReportArgs, qualityTaskDetailArgs } from '@/app/routes/productionFormArgs'
+import { approvalByIdRule, approvalDetailArgs, messageSearchArgs, pdfArgs, todoListArgs } from '@/app/routes/messagesArgs'
 
 /**
  * The one route table. Each feature adds the rows of the pages it builds, with their argument
@@ -151,6 +152,32 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'service_mode_page',
     page: () => import('@/features/login/pages/ServiceModePage.vue'),
   },
+  // The approval centre: the four lists, their search, an approval's detail and an attachment.
+  {
+    path: '/todo_list_page',
+    name: 'todo_list_page',
+    page: () => import('@/features/messages/pages/TodoListPage.vue'),
+    args: todoListArgs,
+  },
+  {
+    path: '/message_search_page',
+    name: 'message_search_page',
+    page: () => import('@/features/messages/pages/MessageSearchPage.vue'),
+    args: messageSearchArgs,
+  },
+  {
+    path: '/approval_detail_page',
+    name: 'approval_detail_page',
+    page: () => import('@/features/messages/pages/ApprovalDetailPage.vue'),
+    args: approvalDetailArgs,
+  },
+  {
+    path: '/approval_detail/:id',
+    name: 'approval_detail',
+    page: () => import('@/features/messages/pages/ApprovalDetailPage.vue'),
+    args: approvalByIdRule,
+  },
+  { path: '/pdf_page', name: 'pdf_page', page: () => import('@/features/messages/pages/PdfPage.vue'), args: pdfArgs },
 ]
 
 /** Development-only rows (kit gallery, stack test pages): never in the production table. */

@@ -26,6 +26,7 @@ export interface EmbedViews {
 }
 
 export const EMBED_VIEWS: EmbedViews = {
+  MessagePage: () => import('@/features/messages/components/MessagePage.vue'),
   ProduceTask: () => import('@/features/production/components/ProduceTask.vue'),
   MaterialInfoWidget: () => import('@/features/scan/components/MaterialInfoWidget.vue'),
 }
