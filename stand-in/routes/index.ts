@@ -10,6 +10,7 @@ import { qrlogin } from './qrlogin'
 import { bigscreen } from './bigscreen'
 import { session } from './session'
 import { scan } from './scan'
+import { messages } from './messages'
 
 // production comes before home: it now answers the task list that home served until it joined.
-export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, production, home, qrlogin, bigscreen, session, scan]
+export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, production, home, qrlogin, bigscreen, session, scan, messages]
