@@ -72,14 +72,14 @@ test.describe('approvals', () => {
     await expect(rows(page)).toHaveCount(20)
     await top(page).getByTestId('approval-sort').click()
     await page.getByText('时间从前到后', { exact: true }).click()
-    await top(page).getByTestId('approval-search-input').fill('添加工单')
+    await top(page).getByTestId('approval-search-input').fill('添加工单类型')
     await top(page).getByTestId('approval-search-input').press('Enter')
     await expect(rows(page)).toHaveCount(1)
     const bodies = await bodiesOf(MES + 'pending')
     expect(bodies.slice(2)).toEqual([
       { limit: 20, page: 0, columns: [], sort: '', keyword: '' },
       { limit: 20, page: 0, columns: [], sort: 'time_asc', keyword: '' },
-      { limit: 20, page: 0, columns: [], sort: 'time_asc', keyword: '添加工单' },
+      { limit: 20, page: 0, columns: [], sort: 'time_asc', keyword: '添加工单类型' },
     ])
     await screen(page, info, 'message-search')
     await expectAccessible(page, info, 'message-search')
@@ -135,8 +135,9 @@ test.describe('approvals', () => {
     const dialog = page.getByTestId('reason-dialog')
     await expect(dialog).toBeVisible()
     const input = dialog.getByTestId('reason-input')
-    await input.fill('数量与订单不符，请核对后重新提交，谢谢配合处理一下哦哦')
-    await expect(input).toHaveValue('数量与订单不符，请核对后重新提交，谢谢配合处理一下哦哦'.slice(0, 30))
+    const long = '数量与订单不符，请核对后重新提交。另外单价也需要再确认一下，谢谢'
+    await input.fill(long)
+    await expect(input).toHaveValue(long.slice(0, 30))
     await expect(dialog.getByTestId('reason-count')).toHaveText('30/30')
     await screen(page, info, 'reason-dialog')
     await expectAccessible(page, info, 'reason-dialog')
@@ -263,10 +264,10 @@ test.describe('approvals', () => {
     await expect(top(page).getByTestId('work-order-card')).toBeVisible()
     await expect(top(page).getByTestId('total-process')).toHaveText('2')
     expect(await bodiesOf('/mes/app/api/v1/production_management/production_work_order/tracking')).toEqual([
-      { work_order_id: 'wo-1' },
+      { work_order_id: 'wo-1001' },
     ])
     await top(page).getByTestId('work-order-card').getByText('生产追踪').click()
-    await expect(top(page).getByTestId('work-order-card').getByTestId('transposed-table')).toHaveAttribute('data-items', '2')
+    await expect(top(page).getByTestId('tracking-table')).toHaveAttribute('data-items', '2')
     await screen(page, info, 'work-order')
   })
 })
