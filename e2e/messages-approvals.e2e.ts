@@ -20,7 +20,9 @@ import {
 const detail = (page: Parameters<typeof top>[0]) => top(page).getByTestId('approval-detail')
 
 test.describe('approvals', () => {
-  test('the four lists ask with their bodies; a status chosen in one list is gone in the next', async ({ page }, info) => {
+  test('the four lists ask with their bodies; a status chosen in one list is gone in the next', async ({
+    page,
+  }, info) => {
     await openMessageTab(page)
     await screen(page, info, 'message-tab')
     await expectAccessible(page, info, 'message-tab')
@@ -59,11 +61,15 @@ test.describe('approvals', () => {
     expect(await bodiesOf(MES + 'submitted')).toEqual([{ limit: 20, page: 0, columns: [], sort: '' }])
   })
 
-  test('the to-do list pages on; the search page sends its keyword with the menu value', async ({ page }, info) => {
+  test('the to-do list pages on; the search page sends its keyword with the menu value', async ({
+    page,
+  }, info) => {
     await openMessageTab(page)
     await openList(page, 0)
     await expect(rows(page)).toHaveCount(20)
-    await top(page).locator('.custom-refresher').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await top(page)
+      .locator('.custom-refresher')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(rows(page)).toHaveCount(39)
     expect((await bodiesOf(MES + 'pending')).map((b) => (b as { page: number }).page)).toEqual([0, 1])
 
@@ -107,7 +113,9 @@ test.describe('approvals', () => {
     await expect(top(page).getByTestId('todo-list')).toBeVisible({ timeout: 5000 })
     await expect(rows(page).first()).toHaveAttribute('data-id', 'ai-1035')
     await expect(rowById(page, 'ai-1036')).toHaveCount(0)
-    expect(await bodiesOf(PROCESS)).toEqual([{ action: 2, approver_id: ZHANG_MIN, comment: '', instance_id: 'ai-1036' }])
+    expect(await bodiesOf(PROCESS)).toEqual([
+      { action: 2, approver_id: ZHANG_MIN, comment: '', instance_id: 'ai-1036' },
+    ])
     expect((await bodiesOf(MES + 'pending')).length).toBe(2)
   })
 
@@ -117,19 +125,26 @@ test.describe('approvals', () => {
     await expect(top(page).getByTestId('action-reject')).toBeVisible()
     await top(page).getByTestId('action-approve').click()
     await expect(toast(page, '审批完成，已移到已办事项')).toBeVisible()
-    expect(await bodiesOf(PROCESS)).toEqual([{ action: 2, approver_id: ZHANG_MIN, comment: '', instance_id: 'ai-2024' }])
+    expect(await bodiesOf(PROCESS)).toEqual([
+      { action: 2, approver_id: ZHANG_MIN, comment: '', instance_id: 'ai-2024' },
+    ])
   })
 
   test('a double tap sends one action', async ({ page }) => {
     await openDetail(page, 'ai-1035')
     await script({ path: PROCESS, delayMs: 800 })
     await top(page).getByTestId('action-approve').dblclick()
-    await top(page).getByTestId('action-approve').click({ force: true }).catch(() => undefined)
+    await top(page)
+      .getByTestId('action-approve')
+      .click({ force: true })
+      .catch(() => undefined)
     await expect(toast(page, '审批完成，已移到已办事项')).toBeVisible()
     expect(await bodiesOf(PROCESS)).toHaveLength(1)
   })
 
-  test('a refusal or a time-out keeps the reason dialog and its text; then the rejection goes through', async ({ page }, info) => {
+  test('a refusal or a time-out keeps the reason dialog and its text; then the rejection goes through', async ({
+    page,
+  }, info) => {
     await openDetail(page, 'ai-1033')
     await top(page).getByTestId('action-reject').click()
     const dialog = page.getByTestId('reason-dialog')
@@ -163,7 +178,12 @@ test.describe('approvals', () => {
     await dialog.getByTestId('reason-confirm').click()
     await expect(toast(page, '审批完成，已移到已办事项')).toBeVisible()
     const sent = await bodiesOf(PROCESS)
-    expect(sent.at(-1)).toEqual({ action: 3, approver_id: ZHANG_MIN, comment: '数量不对', instance_id: 'ai-1033' })
+    expect(sent.at(-1)).toEqual({
+      action: 3,
+      approver_id: ZHANG_MIN,
+      comment: '数量不对',
+      instance_id: 'ai-1033',
+    })
   })
 
   test('withdrawing with one record keeps the page; two records offer no bar', async ({ page }, info) => {
@@ -187,7 +207,9 @@ test.describe('approvals', () => {
     await expect(top(page).getByTestId('action-bar')).toHaveCount(0)
     await expect(top(page).getByTestId('approval-flow')).toContainText('撤回审批')
     await expect(top(page).getByTestId('approval-flow')).toContainText('结束')
-    expect(await bodiesOf(PROCESS)).toEqual([{ action: 5, approver_id: ZHANG_MIN, comment: '', instance_id: 'ai-4001' }])
+    expect(await bodiesOf(PROCESS)).toEqual([
+      { action: 5, approver_id: ZHANG_MIN, comment: '', instance_id: 'ai-4001' },
+    ])
     await page.waitForTimeout(2000)
     await expect(detail(page)).toBeVisible()
     await screen(page, info, 'approval-withdrawn')
@@ -214,7 +236,9 @@ test.describe('approvals', () => {
     await expect(top(page).getByText('刘洋')).toHaveCount(0)
   })
 
-  test('a document path naming another host, or climbing with "..", sends nothing there', async ({ page }) => {
+  test('a document path naming another host, or climbing with "..", sends nothing there', async ({
+    page,
+  }) => {
     const foreign: string[] = []
     await page.route('**://evil.invalid/**', (route) => {
       foreign.push(route.request().url())
@@ -243,7 +267,9 @@ test.describe('approvals', () => {
     await expect(top(page).getByTestId('action-bar')).toBeVisible()
   })
 
-  test('a device document opens its attachment in the PDF page; another address is refused', async ({ page }, info) => {
+  test('a device document opens its attachment in the PDF page; another address is refused', async ({
+    page,
+  }, info) => {
     await openDetail(page, 'ai-2002')
     await expect(top(page).getByTestId('bill-attachments')).toBeVisible()
     await top(page).getByTestId('bill-toggle').click()

@@ -13,7 +13,8 @@ export const PATH_BY_NAME = '/mes/app/v1/perm/get_path_by_name'
 export const documentPath = (key: string) => `/mes/app/v1/approval_documents/${key}/get`
 
 export const rows = (page: Page) => top(page).getByTestId('approval-row')
-export const rowById = (page: Page, id: string) => top(page).locator(`[data-testid="approval-row"][data-id="${id}"]`)
+export const rowById = (page: Page, id: string) =>
+  top(page).locator(`[data-testid="approval-row"][data-id="${id}"]`)
 
 /** Logs the demo account in and opens the home's "消息" tab. */
 export async function openMessageTab(page: Page): Promise<void> {
@@ -40,8 +41,14 @@ export const bodiesOf = async (path: string) => (await requests({ path })).map((
 
 /** Fails on critical or serious accessibility findings of the page on screen (contrast left out). */
 export async function expectAccessible(page: Page, info: TestInfo, name: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze()
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['color-contrast'])
+    .analyze()
   const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')
-  await info.attach(`axe-${name}.json`, { body: JSON.stringify(bad, null, 2), contentType: 'application/json' })
+  await info.attach(`axe-${name}.json`, {
+    body: JSON.stringify(bad, null, 2),
+    contentType: 'application/json',
+  })
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }

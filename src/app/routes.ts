@@ -3,9 +3,20 @@ import { arg, bare, mapOf } from '@/app/routes/argRules'
 import { chooseCompanyArgs, passwordArgs, verifyArgs } from '@/app/routes/loginArgs'
 import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/app/routes/homeArgs'
 import { sameBatchImportArgs, scanTaskArgs } from '@/app/routes/scanArgs'
-import { materialInfoArgs, reportDetailArgs, returnDetailArgs, taskDetailArgs } from '@/app/routes/productionArgs'
+import {
+  materialInfoArgs,
+  reportDetailArgs,
+  returnDetailArgs,
+  taskDetailArgs,
+} from '@/app/routes/productionArgs'
 import { getMaterialArgs, productionReportArgs, qualityTaskDetailArgs } from '@/app/routes/productionFormArgs'
-import { approvalByIdRule, approvalDetailArgs, messageSearchArgs, pdfArgs, todoListArgs } from '@/app/routes/messagesArgs'
+import {
+  approvalByIdRule,
+  approvalDetailArgs,
+  messageSearchArgs,
+  pdfArgs,
+  todoListArgs,
+} from '@/app/routes/messagesArgs'
 
 /**
  * The one route table. Each feature adds the rows of the pages it builds, with their argument
@@ -34,7 +45,12 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/home/pages/TaskSearchPage.vue'),
     args: taskSearchArgs,
   },
-  { path: '/task_home', name: 'task_home', page: () => import('@/features/home/pages/TaskHome.vue'), args: taskHomeRule },
+  {
+    path: '/task_home',
+    name: 'task_home',
+    page: () => import('@/features/home/pages/TaskHome.vue'),
+    args: taskHomeRule,
+  },
   {
     path: '/work_calendar_page',
     name: 'work_calendar_page',
@@ -49,15 +65,29 @@ export const ROUTES: readonly RouteRow[] = [
   // Login, registration and the choice of enterprise after an e-mail login.
   { path: '/login', name: 'login', page: () => import('@/features/login/pages/LoginPage.vue') },
   { path: '/register', name: 'register', page: () => import('@/features/login/pages/RegisterPage.vue') },
-  { path: '/verify', name: 'verify', page: () => import('@/features/login/pages/VerifyPage.vue'), args: verifyArgs },
+  {
+    path: '/verify',
+    name: 'verify',
+    page: () => import('@/features/login/pages/VerifyPage.vue'),
+    args: verifyArgs,
+  },
   {
     path: '/choose_company',
     name: 'choose_company',
     page: () => import('@/features/account/pages/ChooseCompanyPage.vue'),
     args: chooseCompanyArgs,
   },
-  { path: '/enter_company', name: 'enter_company', page: () => import('@/features/account/pages/EnterCompanyPage.vue') },
-  { path: '/password', name: 'password', page: () => import('@/features/login/pages/PasswordPage.vue'), args: passwordArgs },
+  {
+    path: '/enter_company',
+    name: 'enter_company',
+    page: () => import('@/features/account/pages/EnterCompanyPage.vue'),
+  },
+  {
+    path: '/password',
+    name: 'password',
+    page: () => import('@/features/login/pages/PasswordPage.vue'),
+    args: passwordArgs,
+  },
   // Scanning: the universal scan page and the same-batch page of the scan forms.
   // Production tasks: the task detail hub and its read-only record pages.
   {
@@ -177,7 +207,12 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/messages/pages/ApprovalDetailPage.vue'),
     args: approvalByIdRule,
   },
-  { path: '/pdf_page', name: 'pdf_page', page: () => import('@/features/messages/pages/PdfPage.vue'), args: pdfArgs },
+  {
+    path: '/pdf_page',
+    name: 'pdf_page',
+    page: () => import('@/features/messages/pages/PdfPage.vue'),
+    args: pdfArgs,
+  },
 ]
 
 /** Development-only rows (kit gallery, stack test pages): never in the production table. */

@@ -13,4 +13,16 @@ import { scan } from './scan'
 import { messages } from './messages'
 
 // production comes before home: it now answers the task list that home served until it joined.
-export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, production, home, qrlogin, bigscreen, session, scan, messages]
+export const AREAS: readonly StandInArea[] = [
+  core,
+  dept,
+  devlist,
+  login,
+  production,
+  home,
+  qrlogin,
+  bigscreen,
+  session,
+  scan,
+  messages,
+]

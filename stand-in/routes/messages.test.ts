@@ -19,7 +19,11 @@ type Reply = { code: number; toast: string; data: Record<string, unknown> | null
 async function post(path: string, body: unknown, token?: string): Promise<Reply> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (token) headers.Authorization = 'Bearer ' + token
-  const res = await standIn.app.request('/mes/' + path, { method: 'POST', headers, body: JSON.stringify(body) })
+  const res = await standIn.app.request('/mes/' + path, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as Reply
 }
 
@@ -52,14 +56,23 @@ describe('stand-in approvals', () => {
     const token = await tokenOf('zhangmin')
     const all = { limit: 100, page: 0, columns: [], sort: '' }
     expect(ids(await post('app/v1/approval_instance/pending', all, token))).toContain('ai-2002')
-    await post('app/v1/approval_instance/process', { action: 2, approver_id: ZHANG_MIN, comment: '', instance_id: 'ai-2002' }, token)
+    await post(
+      'app/v1/approval_instance/process',
+      { action: 2, approver_id: ZHANG_MIN, comment: '', instance_id: 'ai-2002' },
+      token,
+    )
     expect(ids(await post('app/v1/approval_instance/pending', all, token))).not.toContain('ai-2002')
     expect(ids(await post('app/v1/approval_instance/processed', all, token))).toContain('ai-2002')
   })
 
   it('withdraws only a submission of its own that holds one record', async () => {
     const token = await tokenOf('zhangmin')
-    const withdraw = (id: string) => post('app/v1/approval_instance/process', { action: 5, approver_id: ZHANG_MIN, comment: '', instance_id: id }, token)
+    const withdraw = (id: string) =>
+      post(
+        'app/v1/approval_instance/process',
+        { action: 5, approver_id: ZHANG_MIN, comment: '', instance_id: id },
+        token,
+      )
     expect((await withdraw('ai-4002')).code).not.toBe(0)
     expect((await withdraw('ai-1001')).code).not.toBe(0)
     const done = await withdraw('ai-4001')

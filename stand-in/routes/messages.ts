@@ -56,7 +56,8 @@ function isPendingFor(inst: StoredInstance, user: string): boolean {
 
 const LISTS: Record<string, (inst: StoredInstance, user: string) => boolean> = {
   pending: isPendingFor,
-  processed: (inst, user) => inst.records.some((r) => r.approver_id === user && (r.action === 2 || r.action === 3)),
+  processed: (inst, user) =>
+    inst.records.some((r) => r.approver_id === user && (r.action === 2 || r.action === 3)),
   submitted: (inst, user) => inst.submitter_id === user,
   copied: (inst, user) => inst.cc.includes(user),
 }
@@ -76,7 +77,10 @@ function rowOf(inst: StoredInstance): Record<string, unknown> {
     status_txt: STATUS_TEXT[inst.status],
     submit_time: inst.submit_time,
     checked: inst.checked,
-    submit_time_txt: new Date((inst.submit_time + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' '),
+    submit_time_txt: new Date((inst.submit_time + 8 * 3600) * 1000)
+      .toISOString()
+      .slice(0, 16)
+      .replace('T', ' '),
     submitter_avatar: submitter?.avatar_url ?? '',
     submitter_id: inst.submitter_id,
     submitter_txt: submitter?.display_name ?? '',
@@ -87,7 +91,14 @@ function rowOf(inst: StoredInstance): Record<string, unknown> {
 
 function approver(id: string) {
   const u = USERS[id]
-  return { id, display_name: u?.display_name ?? '', username: u?.username ?? '', avatar_url: u?.avatar_url ?? '', contact: u?.contact ?? '', tenant_id: TENANT }
+  return {
+    id,
+    display_name: u?.display_name ?? '',
+    username: u?.username ?? '',
+    avatar_url: u?.avatar_url ?? '',
+    contact: u?.contact ?? '',
+    tenant_id: TENANT,
+  }
 }
 
 function instanceJson(inst: StoredInstance): Record<string, unknown> {
@@ -99,7 +110,11 @@ function instanceJson(inst: StoredInstance): Record<string, unknown> {
       business_type: inst.business_type,
       creator: approver(inst.submitter_id),
       creator_id: inst.submitter_id,
-      approval_stages: inst.stages.map((ids, i) => ({ approver_ids: ids, stage_name: `第${i + 1}级审批`, stage_order: i + 1 })),
+      approval_stages: inst.stages.map((ids, i) => ({
+        approver_ids: ids,
+        stage_name: `第${i + 1}级审批`,
+        stage_order: i + 1,
+      })),
       approval_stage_extends: inst.stages.map((ids, i) => ({
         approver_ids: ids,
         approvers: ids.map(approver),
@@ -145,7 +160,8 @@ export const messages = defineArea<MessagesFixture>({
   seed: messagesFixture,
   register(app, store, ctx) {
     const data = () => store.data
-    const userOf = (c: Context<StandInEnv>) => sessionOf(ctx.instance, c.req.header('authorization'))?.tenantUserId ?? ZHANG_MIN
+    const userOf = (c: Context<StandInEnv>) =>
+      sessionOf(ctx.instance, c.req.header('authorization'))?.tenantUserId ?? ZHANG_MIN
 
     for (const [list, belongs] of Object.entries(LISTS)) {
       app.post(MES(`app/v1/approval_instance/${list}`), async (c) => {
@@ -155,9 +171,14 @@ export const messages = defineArea<MessagesFixture>({
           .instances.filter((inst) => belongs(inst, user))
           .map(rowOf)
         return c.json(
-          listPage(rows, { ...body, sort: sortOf(body.sort) }, [{ field: 'serial_number', name: '审批编号' }], {
-            keywordFields: ['serial_number', 'business_type', 'dept_name_txt', 'submitter_txt'],
-          }),
+          listPage(
+            rows,
+            { ...body, sort: sortOf(body.sort) },
+            [{ field: 'serial_number', name: '审批编号' }],
+            {
+              keywordFields: ['serial_number', 'business_type', 'dept_name_txt', 'submitter_txt'],
+            },
+          ),
         )
       })
     }
@@ -165,12 +186,17 @@ export const messages = defineArea<MessagesFixture>({
     app.post(MES('app/v1/approval_instance/get'), async (c) => {
       const { id } = await jsonBody(c)
       const inst = data().instances.find((i) => i.id === id)
-      return c.json(inst ? ok({ approval_instance: instanceJson(inst) }) : fail(500, 'instance not found', TEXT_NO_INSTANCE))
+      return c.json(
+        inst
+          ? ok({ approval_instance: instanceJson(inst) })
+          : fail(500, 'instance not found', TEXT_NO_INSTANCE),
+      )
     })
 
     app.post(MES('app/v1/perm/get_path_by_name'), async (c) => {
       const { name } = await jsonBody(c)
-      if (name === SPECIAL_TYPES.foreignHost) return c.json(ok({ path: 'xhttps://evil.invalid/app/v1/steal/create' }))
+      if (name === SPECIAL_TYPES.foreignHost)
+        return c.json(ok({ path: 'xhttps://evil.invalid/app/v1/steal/create' }))
       if (name === SPECIAL_TYPES.dotSegments) return c.json(ok({ path: '/../../app/api/v1/auth/create' }))
       if (name === SPECIAL_TYPES.noCreate) return c.json(ok({ path: '/app/v1/basic_info/document/list' }))
       const entry = DOCUMENT_TYPES.find(([type]) => type === name)
@@ -190,7 +216,8 @@ export const messages = defineArea<MessagesFixture>({
       const session = sessionOf(ctx.instance, c.req.header('authorization'))
       if (!session) return c.json(fail(401, 'Authorization required', '请先登录'))
       const body = await jsonBody(c)
-      if (body.approver_id !== session.tenantUserId) return c.json(fail(403, 'approver is not the signed-in user', TEXT_NOT_ALLOWED))
+      if (body.approver_id !== session.tenantUserId)
+        return c.json(fail(403, 'approver is not the signed-in user', TEXT_NOT_ALLOWED))
       const inst = data().instances.find((i) => i.id === body.instance_id)
       if (!inst) return c.json(fail(500, 'instance not found', TEXT_NO_INSTANCE))
       const user = session.tenantUserId
@@ -199,7 +226,13 @@ export const messages = defineArea<MessagesFixture>({
       if (body.action === 2 || body.action === 3) {
         if (!isPendingFor(inst, user)) return c.json(fail(400, 'not pending for this user', TEXT_NOT_YOURS))
         const stage = currentStage(inst)
-        inst.records.push({ action: body.action, approval_time: now, approver_id: user, comment, stage_order: stage })
+        inst.records.push({
+          action: body.action,
+          approval_time: now,
+          approver_id: user,
+          comment,
+          stage_order: stage,
+        })
         if (body.action === 3) inst.status = 4
         else inst.status = stage >= inst.stages.length ? 3 : 2
       } else if (body.action === 5) {
@@ -207,7 +240,13 @@ export const messages = defineArea<MessagesFixture>({
         if (inst.submitter_id !== user || !waiting || inst.records.length !== 1) {
           return c.json(fail(400, 'cannot withdraw', TEXT_NOT_YOURS))
         }
-        inst.records.push({ action: 5, approval_time: now, approver_id: user, comment: '', stage_order: null })
+        inst.records.push({
+          action: 5,
+          approval_time: now,
+          approver_id: user,
+          comment: '',
+          stage_order: null,
+        })
         inst.status = 5
       } else {
         return c.json(fail(400, 'unknown action', '不支持的操作'))
@@ -222,8 +261,22 @@ export const messages = defineArea<MessagesFixture>({
         ok({
           summary: { total_process_count: 2, completed_process_count: 1 },
           process_items: [
-            { process_name: '冲压', assigned_quantity: 500, reported_quantity: 500, qualified_quantity: 496, inspection_qualified_qty: 496, process_status_name: '已完成' },
-            { process_name: '焊接', assigned_quantity: 500, reported_quantity: 120, qualified_quantity: 118, inspection_qualified_qty: 118, process_status_name: '' },
+            {
+              process_name: '冲压',
+              assigned_quantity: 500,
+              reported_quantity: 500,
+              qualified_quantity: 496,
+              inspection_qualified_qty: 496,
+              process_status_name: '已完成',
+            },
+            {
+              process_name: '焊接',
+              assigned_quantity: 500,
+              reported_quantity: 120,
+              qualified_quantity: 118,
+              inspection_qualified_qty: 118,
+              process_status_name: '',
+            },
           ],
         }),
       )

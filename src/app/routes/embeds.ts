@@ -46,7 +46,9 @@ export interface TaskPageControllerSlot {
 }
 
 /** In the order the task page registers them; it releases them in the order of `TASK_PAGE_RELEASE_ORDER`. */
-export const TASK_PAGE_CONTROLLERS: Partial<Record<TaskPageControllerName, () => Promise<TaskPageControllerSlot>>> = {}
+export const TASK_PAGE_CONTROLLERS: Partial<
+  Record<TaskPageControllerName, () => Promise<TaskPageControllerSlot>>
+> = {}
 
 export const TASK_PAGE_REGISTER_ORDER: readonly TaskPageControllerName[] = [
   'PointRoundInspectionController',

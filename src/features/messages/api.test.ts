@@ -4,9 +4,23 @@ describe('approvalListBody', () => {
   it.each([
     ['', undefined, { limit: 20, page: 0, columns: [], sort: '' }],
     ['time_desc', undefined, { limit: 20, page: 2, columns: [], sort: 'time_desc' }],
-    ['3', undefined, { limit: 20, page: 0, columns: [{ exp: '=', logic: 'and', name: 'status', value: 3 }], sort: '' }],
+    [
+      '3',
+      undefined,
+      { limit: 20, page: 0, columns: [{ exp: '=', logic: 'and', name: 'status', value: 3 }], sort: '' },
+    ],
     ['time_asc', '', { limit: 20, page: 0, columns: [], sort: 'time_asc', keyword: '' }],
-    ['4', '张', { limit: 20, page: 1, columns: [{ exp: '=', logic: 'and', name: 'status', value: 4 }], sort: '', keyword: '张' }],
+    [
+      '4',
+      '张',
+      {
+        limit: 20,
+        page: 1,
+        columns: [{ exp: '=', logic: 'and', name: 'status', value: 4 }],
+        sort: '',
+        keyword: '张',
+      },
+    ],
   ])('menu value %j with keyword %j', (menu, keyword, expected) => {
     const page = expected.page
     expect(approvalListBody(page, menu, keyword)).toEqual(expected)

@@ -129,8 +129,13 @@ const sketch = (e: Entry): string => {
     case 'end':
       return `结束@${e.time}`
     case 'stage': {
-      const marker = e.marker.kind === 'current' || e.marker.kind === 'ahead' ? `${e.marker.kind}${e.marker.order}` : e.marker.kind
-      const lines = e.lines.map((l) => `${l.name}=${l.state}${l.comment ? '(' + l.comment + ')' : ''}`).join(',')
+      const marker =
+        e.marker.kind === 'current' || e.marker.kind === 'ahead'
+          ? `${e.marker.kind}${e.marker.order}`
+          : e.marker.kind
+      const lines = e.lines
+        .map((l) => `${l.name}=${l.state}${l.comment ? '(' + l.comment + ')' : ''}`)
+        .join(',')
       return `${e.name}[${marker}]@${e.time} ${lines}`
     }
   }
@@ -142,7 +147,10 @@ describe('buildTimeline', () => {
       name: 'two stages, approved through stage 2',
       inst: instance(
         3,
-        [stage(1, [approver('a', '甲'), approver('b', '乙')]), stage(2, [approver('c', '丙'), approver('d', '丁')])],
+        [
+          stage(1, [approver('a', '甲'), approver('b', '乙')]),
+          stage(2, [approver('c', '丙'), approver('d', '丁')]),
+        ],
         [rec(1, null, 's', 100), rec(2, 1, 'a', 200), rec(2, 2, 'c', 300)],
       ),
       expected: [
@@ -195,7 +203,11 @@ describe('buildTimeline', () => {
   })
 
   it('hides the last connector until the flow has reached the last stage', () => {
-    const inst = instance(2, [stage(1, [approver('a', '甲')]), stage(2, [approver('b', '乙')])], [rec(1, null, 's', 1), rec(2, 1, 'a', 2)])
+    const inst = instance(
+      2,
+      [stage(1, [approver('a', '甲')]), stage(2, [approver('b', '乙')])],
+      [rec(1, null, 's', 1), rec(2, 1, 'a', 2)],
+    )
     const stages = buildTimeline(inst).filter((e) => e.kind === 'stage')
     expect(stages.map((s) => s.connectorVisible)).toEqual([true, false])
   })

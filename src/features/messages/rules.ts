@@ -74,7 +74,11 @@ export type BarButton = 'reject' | 'approve' | 'withdraw'
  * (2) can be approved or rejected; from "我的发起", one that holds only its submission can be
  * withdrawn. Approving one's own submission is not offered.
  */
-export function barButtons(status: number | null, fromTab: number, records: readonly unknown[] | null): BarButton[] {
+export function barButtons(
+  status: number | null,
+  fromTab: number,
+  records: readonly unknown[] | null,
+): BarButton[] {
   if (status !== 1 && status !== 2) return []
   if (fromTab === 0) return ['reject', 'approve']
   if (fromTab === 2 && records !== null && records.length === 1) return ['withdraw']

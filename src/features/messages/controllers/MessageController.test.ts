@@ -39,7 +39,9 @@ const refused = (code = 500): HttpResult => ({ kind: 'refused', envelope: { code
 const failed: HttpResult = { kind: 'failed', status: -1, message: 'timeout' }
 const listOf = (...ids: string[]) => ok({ list: ids.map((id) => ({ id })), total: ids.length })
 const instance = (extra: Record<string, unknown> = {}) =>
-  ok({ approval_instance: { id: 'ai-1', business_type: '添加工单', business_id: 'bd-1', status: 1, ...extra } })
+  ok({
+    approval_instance: { id: 'ai-1', business_type: '添加工单', business_id: 'bd-1', status: 1, ...extra },
+  })
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -116,7 +118,11 @@ describe('MessageController detail', () => {
     expect((await outcome).kind).toBe('ok')
     expect(calls[1]).toMatchObject({ path: 'app/v1/perm/get_path_by_name', body: { name: '添加工单' } })
     await calls[1].answer(ok({ path: '/app/v1/x/work_order/create' }))
-    expect(calls[2]).toMatchObject({ path: 'app/v1/x/work_order/get', body: { id: 'bd-1' }, options: { untrustedPath: true } })
+    expect(calls[2]).toMatchObject({
+      path: 'app/v1/x/work_order/get',
+      body: { id: 'bd-1' },
+      options: { untrustedPath: true },
+    })
     await calls[2].answer(ok({ work_order_info: { id: 'w' } }))
     expect(c.documentData.value).toEqual({ work_order_info: { id: 'w' } })
     c.endDetail(ticket)

@@ -26,7 +26,8 @@ export type DetailOutcome =
   | { readonly kind: 'stale' }
 
 /** How an action ended; `refused` covers every reply that did not give back an instance. */
-export type ProcessOutcome = { readonly kind: 'ok'; readonly instance: ApprovalInstance } | { readonly kind: 'refused' }
+export type ProcessOutcome =
+  { readonly kind: 'ok'; readonly instance: ApprovalInstance } | { readonly kind: 'refused' }
 
 export type DocumentData = Readonly<Record<string, unknown>>
 
@@ -111,7 +112,8 @@ export class MessageController extends BaseListController<ApprovalMessage> {
       return { kind: 'failed' }
     }
     if (!instance) return { kind: 'failed' }
-    if (instance.businessType !== null) void this.loadDocument(instance.businessType, instance.businessId ?? '', ticket)
+    if (instance.businessType !== null)
+      void this.loadDocument(instance.businessType, instance.businessId ?? '', ticket)
     return { kind: 'ok', instance }
   }
 
@@ -141,7 +143,12 @@ export class MessageController extends BaseListController<ApprovalMessage> {
    * Approves, rejects or withdraws. Sends nothing without the signed-in user's id: an action in
    * nobody's name is refused by the client itself.
    */
-  async process(action: ApprovalAction, approverId: string, comment: string, instanceId: string): Promise<ProcessOutcome> {
+  async process(
+    action: ApprovalAction,
+    approverId: string,
+    comment: string,
+    instanceId: string,
+  ): Promise<ProcessOutcome> {
     if (approverId === '') {
       ToastUtil.toast(TEXT_LOGIN_FIRST)
       return { kind: 'refused' }

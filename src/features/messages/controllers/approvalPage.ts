@@ -1,7 +1,8 @@
 import { http } from '@/app/http/HttpController'
 import { logger } from '@/app/log/logger'
 import { approvalListBody, listPath, type ApprovalListType } from '../api'
-import { ApprovalMessage, ApprovalMessageResponse } from '../records/ApprovalMessage'
+import type { ApprovalMessage } from '../records/ApprovalMessage'
+import { ApprovalMessageResponse } from '../records/ApprovalMessage'
 
 export const TEXT_LIST_FAILED = '加载失败'
 

@@ -46,7 +46,10 @@ describe('the 36 business types', () => {
   it('are 36 types over 35 data keys, "order" serving two', () => {
     expect(BILL_TYPES).toHaveLength(36)
     expect(new Set(BILL_TYPES.map((t) => t.dataKey)).size).toBe(35)
-    expect(BILL_TYPES.filter((t) => t.dataKey === 'order').map((t) => t.businessType)).toEqual(['添加采购订单', '添加订单'])
+    expect(BILL_TYPES.filter((t) => t.dataKey === 'order').map((t) => t.businessType)).toEqual([
+      '添加采购订单',
+      '添加订单',
+    ])
   })
 
   it.each(Object.entries(EXPECTED))('%s', (type, want) => {
@@ -56,7 +59,10 @@ describe('the 36 business types', () => {
     expect(entry.fields[0].title).toBe(want.first)
     expect(entry.detail?.title).toBe(want.detail)
     // A document with one detail row: the card shows for both rules; an empty one only for "always".
-    const withRow = selectBill({ [want.key]: { [entry.detail?.listKey ?? 'x']: [{ a: 1 }, 'not a map'] } }, type)
+    const withRow = selectBill(
+      { [want.key]: { [entry.detail?.listKey ?? 'x']: [{ a: 1 }, 'not a map'] } },
+      type,
+    )
     const empty = selectBill({ [want.key]: {} }, type)
     expect(withRow.fields).toBe(entry.fields)
     if (want.detail) {

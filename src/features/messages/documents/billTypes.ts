@@ -71,11 +71,22 @@ export const BILL_TYPES: readonly BillType[] = [
     ),
     thirdCard: 'attachments',
   },
-  { businessType: '添加不良类别', dataKey: 'undesirable_category', fields: named('不良类别', 'category_name') },
+  {
+    businessType: '添加不良类别',
+    dataKey: 'undesirable_category',
+    fields: named('不良类别', 'category_name'),
+  },
   {
     businessType: '添加产品',
     dataKey: 'product_info',
-    fields: rows(['物料编码', 'material_code'], ['产品名称', 'product_name'], SUBMITTER, ENABLED, UPDATED, CREATED),
+    fields: rows(
+      ['物料编码', 'material_code'],
+      ['产品名称', 'product_name'],
+      SUBMITTER,
+      ENABLED,
+      UPDATED,
+      CREATED,
+    ),
     thirdCard: 'productRoutes',
   },
   {
@@ -173,7 +184,12 @@ export const BILL_TYPES: readonly BillType[] = [
     businessType: '添加状态类型',
     dataKey: 'state_type',
     fields: named('状态类型', 'state_type_name'),
-    detail: { title: '状态类型明细', listKey: 'state_name_items', rule: 'always', columns: rows(['状态名称', 'name']) },
+    detail: {
+      title: '状态类型明细',
+      listKey: 'state_name_items',
+      rule: 'always',
+      columns: rows(['状态名称', 'name']),
+    },
   },
   {
     businessType: '添加基础单位',
@@ -181,7 +197,11 @@ export const BILL_TYPES: readonly BillType[] = [
     fields: rows(['单位名称', 'unit_name'], SUBMITTER, UPDATED_TEXT, CREATED_TEXT),
   },
   { businessType: '添加设备类型', dataKey: 'device_type', fields: named('设备类型', 'type_name') },
-  { businessType: '添加供应商类型', dataKey: 'supplier_type', fields: named('供应商类型', 'supplier_type_name') },
+  {
+    businessType: '添加供应商类型',
+    dataKey: 'supplier_type',
+    fields: named('供应商类型', 'supplier_type_name'),
+  },
   { businessType: '添加订单类型', dataKey: 'order_type', fields: named('订单类型', 'type_name') },
   { businessType: '添加采购类型', dataKey: 'purchase_type', fields: named('采购类型', 'purchase_type_name') },
   { businessType: '添加物料类型', dataKey: 'material_type', fields: named('物料类型', 'material_type_name') },

@@ -1,5 +1,13 @@
 import type { FieldEntry } from './billTypes'
-import { cellText, displayOf, documentTime, stateTypeColours, statusPillColours, textForm, valueText } from './valueRules'
+import {
+  cellText,
+  displayOf,
+  documentTime,
+  stateTypeColours,
+  statusPillColours,
+  textForm,
+  valueText,
+} from './valueRules'
 
 const e = (title: string, value: string): FieldEntry => ({ title, value })
 
@@ -61,10 +69,19 @@ describe('displayOf', () => {
     [e('成员', 'team_members'), { kind: 'members', names: ['张敏', '李娜'] }],
     [
       e('仓库管理员', 'manager_contacts'),
-      { kind: 'people', people: [{ name: '王建国', phone: '138' }, { name: '-', phone: '-' }] },
+      {
+        kind: 'people',
+        people: [
+          { name: '王建国', phone: '138' },
+          { name: '-', phone: '-' },
+        ],
+      },
     ],
     [e('负责人', 'missing'), { kind: 'people', people: [] }],
-    [e('任务状态', 'task_status_name'), { kind: 'statusPill', text: '已暂停', color: '#FF9800', background: '#FFF6ED' }],
+    [
+      e('任务状态', 'task_status_name'),
+      { kind: 'statusPill', text: '已暂停', color: '#FF9800', background: '#FFF6ED' },
+    ],
     [e('状态', 'enabled'), { kind: 'enabled', enabled: false }],
     [e('状态', 'missing_enabled'), { kind: 'text', text: '-' }],
     [e('客户联系人', 'customer_contact'), { kind: 'person', person: { name: '周总', phone: '139' } }],
@@ -76,7 +93,13 @@ describe('displayOf', () => {
   })
 
   it('a reporter takes the document contact first, then the map under the key', () => {
-    expect(displayOf(e('报工人员', 'reporter'), { reporter: { user_name: '陈刚', contact_phone: '137' } }, '添加报工记录')).toEqual({
+    expect(
+      displayOf(
+        e('报工人员', 'reporter'),
+        { reporter: { user_name: '陈刚', contact_phone: '137' } },
+        '添加报工记录',
+      ),
+    ).toEqual({
       kind: 'person',
       person: { name: '陈刚', phone: '137' },
     })

@@ -111,7 +111,12 @@ export function valueText(entry: FieldEntry, document: JsonMap, businessType: st
 export type ValueDisplay =
   | { readonly kind: 'members'; readonly names: readonly string[] }
   | { readonly kind: 'people'; readonly people: readonly Person[] }
-  | { readonly kind: 'statusPill'; readonly text: string; readonly color: string; readonly background: string }
+  | {
+      readonly kind: 'statusPill'
+      readonly text: string
+      readonly color: string
+      readonly background: string
+    }
   | { readonly kind: 'enabled'; readonly enabled: boolean | null }
   | { readonly kind: 'person'; readonly person: Person }
   | { readonly kind: 'avatarText'; readonly text: string }
@@ -131,7 +136,8 @@ const STATUS_PILLS: ReadonlyArray<readonly [readonly string[], string, string]> 
 ]
 
 export function statusPillColours(text: string): { color: string; background: string } {
-  for (const [texts, color, background] of STATUS_PILLS) if (texts.includes(text)) return { color, background }
+  for (const [texts, color, background] of STATUS_PILLS)
+    if (texts.includes(text)) return { color, background }
   return { color: '#F0BB0E', background: '#FFF9E8' }
 }
 
@@ -157,15 +163,24 @@ export function displayOf(entry: FieldEntry, document: JsonMap, businessType: st
     return { kind: 'people', people }
   }
   const text = valueText(entry, document, businessType)
-  if (title === '任务状态' || title === '领料状态') return { kind: 'statusPill', text, ...statusPillColours(text) }
+  if (title === '任务状态' || title === '领料状态')
+    return { kind: 'statusPill', text, ...statusPillColours(text) }
   if (key === 'enabled') return { kind: 'enabled', enabled: typeof raw === 'boolean' ? raw : null }
   if (title.includes('联系人') || title === '报工人员' || title === '质检员') {
     const inner = isMap(raw) ? raw : {}
     return {
       kind: 'person',
       person: {
-        name: nonEmpty(document.customer_contact) ?? nonEmpty(document.contact_person) ?? nonEmpty(inner.user_name) ?? '-',
-        phone: nonEmpty(document.phone) ?? nonEmpty(document.contact_phone) ?? nonEmpty(inner.contact_phone) ?? '-',
+        name:
+          nonEmpty(document.customer_contact) ??
+          nonEmpty(document.contact_person) ??
+          nonEmpty(inner.user_name) ??
+          '-',
+        phone:
+          nonEmpty(document.phone) ??
+          nonEmpty(document.contact_phone) ??
+          nonEmpty(inner.contact_phone) ??
+          '-',
       },
     }
   }

@@ -3,9 +3,23 @@ import { ApprovalInstance, ApprovalInstanceResponse } from './ApprovalInstance'
 import { ApprovalMessage, ApprovalMessageResponse, Header } from './ApprovalMessage'
 
 const MESSAGE_KEYS = [
-  'business_id', 'business_type', 'dept_name_txt', 'id', 'serial_number', 'stage_name', 'stage_order', 'status',
-  'status_txt', 'submit_time', 'checked', 'submit_time_txt', 'submitter_avatar', 'submitter_id', 'submitter_txt',
-  'template_id', 'tenant_id',
+  'business_id',
+  'business_type',
+  'dept_name_txt',
+  'id',
+  'serial_number',
+  'stage_name',
+  'stage_order',
+  'status',
+  'status_txt',
+  'submit_time',
+  'checked',
+  'submit_time_txt',
+  'submitter_avatar',
+  'submitter_id',
+  'submitter_txt',
+  'template_id',
+  'tenant_id',
 ]
 
 describe('ApprovalMessage', () => {
@@ -33,12 +47,24 @@ describe('ApprovalMessageResponse', () => {
 })
 
 describe('ApprovalInstance', () => {
-  const template = { approval_stage_extends: [{ stage_order: 1, approvers: [{ id: 'u1' }], approver_ids: ['u1'] }] }
+  const template = {
+    approval_stage_extends: [{ stage_order: 1, approvers: [{ id: 'u1' }], approver_ids: ['u1'] }],
+  }
   it.each([
-    ['an empty record list stays empty', { approval_records: [] }, (i: ApprovalInstance) => i.approvalRecords, []],
+    [
+      'an empty record list stays empty',
+      { approval_records: [] },
+      (i: ApprovalInstance) => i.approvalRecords,
+      [],
+    ],
     ['no record list stays null', {}, (i: ApprovalInstance) => i.approvalRecords, null],
     ['status 1 reads as 1', { status: 1 }, (i: ApprovalInstance) => i.status, 1],
-    ['no approval_stages is null', { approval_template_detail: template }, (i: ApprovalInstance) => i.approvalTemplateDetail?.approvalStages, null],
+    [
+      'no approval_stages is null',
+      { approval_template_detail: template },
+      (i: ApprovalInstance) => i.approvalTemplateDetail?.approvalStages,
+      null,
+    ],
   ])('%s', (_name, json, pick, expected) => {
     expect(pick(ApprovalInstance.fromJson(json))).toEqual(expected)
   })
@@ -47,14 +73,19 @@ describe('ApprovalInstance', () => {
     ['a status text', { status: '1' }],
     ['a template without its stages', { approval_template_detail: {} }],
     ['a template whose stages are null', { approval_template_detail: { approval_stage_extends: null } }],
-    ['an approver id that is a number', { approval_template_detail: { approval_stage_extends: [{ approver_ids: [3] }] } }],
+    [
+      'an approver id that is a number',
+      { approval_template_detail: { approval_stage_extends: [{ approver_ids: [3] }] } },
+    ],
     ['a record that is null', { approval_records: [null] }],
   ])('refuses %s', (_name, json) => {
     expect(() => ApprovalInstance.fromJson(json)).toThrow(RecordReadError)
   })
 
   it('writes back every key, null for the absent ones', () => {
-    const json = ApprovalInstanceResponse.fromJson({ approval_instance: { id: 'ai-1', approval_template_detail: template } }).toJson()
+    const json = ApprovalInstanceResponse.fromJson({
+      approval_instance: { id: 'ai-1', approval_template_detail: template },
+    }).toJson()
     const inst = json.approval_instance as Record<string, unknown>
     expect(Object.keys(inst)).toHaveLength(16)
     expect(inst.submitter_user).toBeNull()
