@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
+import { approvalDetailToDocument, todoListFirstPage } from './bench/approvals'
 import { scannedLabelToFormReady } from './bench/scanToForm'
 import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionForm'
 import { dataTableScroll } from './bench/tableScroll'
@@ -16,4 +17,6 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   dataTableScroll,
   scannedLabelToFormReady,
   scannedLabelToRequisitionFormReady,
+  todoListFirstPage,
+  approvalDetailToDocument,
 ]
