@@ -91,6 +91,29 @@ test.describe('approvals', () => {
     await expectAccessible(page, info, 'message-search')
   })
 
+  test('the count beside the title drops only for an unread row; "MES信息模块" carries the badge', async ({
+    page,
+  }) => {
+    await openMessageTab(page)
+    await openRoute(page, '/todo_list_page', { type: 0, unReadCount: '3' })
+    await expect(top(page).getByTestId('todo-count')).toHaveText('3')
+    await expect(top(page).getByTestId('mes-badge')).toHaveText(/^\d+$/)
+    // ai-1036 is already read (checked 2), ai-1035 is not.
+    await expect(rowById(page, 'ai-1036')).toHaveAttribute('data-read', 'true')
+    await rowById(page, 'ai-1036').click()
+    await expect(detail(page)).toBeVisible()
+    await page.goBack()
+    await expect(top(page).getByTestId('todo-count')).toHaveText('3')
+    await rowById(page, 'ai-1035').click()
+    await expect(detail(page)).toBeVisible()
+    await page.goBack()
+    await expect(top(page).getByTestId('todo-count')).toHaveText('2')
+    await expect(rowById(page, 'ai-1035')).toHaveAttribute('data-read', 'true')
+    await rowById(page, 'ai-1035').click()
+    await page.goBack()
+    await expect(top(page).getByTestId('todo-count')).toHaveText('2')
+  })
+
   test('a row opens its detail through three requests; an approval closes it and the list reloads without the row', async ({
     page,
   }, info) => {
