@@ -1,3 +1,4 @@
+import { approvalDetailToDocument, todoListFirstPage } from './bench/approvals'
 import { scannedLabelToFormReady } from './bench/scanToForm'
 import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionForm'
 import { dataTableScroll } from './bench/tableScroll'
@@ -12,4 +13,6 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   scannedLabelToFormReady,
   scannedLabelToRequisitionFormReady,
   workOrderCodeToTracingFilled,
+  todoListFirstPage,
+  approvalDetailToDocument,
 ]

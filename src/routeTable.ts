@@ -16,6 +16,13 @@ import {
 } from '@/shared/routeArgs/productionFormArgs'
 import type { EmbedRows } from '@/shared/embeds'
 import { productTracingArgs, productTracingStagingArgs } from '@/shared/routeArgs/tracingArgs'
+import {
+  approvalByIdRule,
+  approvalDetailArgs,
+  messageSearchArgs,
+  pdfArgs,
+  todoListArgs,
+} from '@/features/messages/routeArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -230,11 +237,43 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'service_mode_page',
     page: () => import('@/features/login/pages/ServiceModePage.vue'),
   },
+  // The approval centre: the four lists, their search, an approval's detail and an attachment.
+  {
+    path: '/todo_list_page',
+    name: 'todo_list_page',
+    page: () => import('@/features/messages/pages/TodoListPage.vue'),
+    args: todoListArgs,
+  },
+  {
+    path: '/message_search_page',
+    name: 'message_search_page',
+    page: () => import('@/features/messages/pages/MessageSearchPage.vue'),
+    args: messageSearchArgs,
+  },
+  {
+    path: '/approval_detail_page',
+    name: 'approval_detail_page',
+    page: () => import('@/features/messages/pages/ApprovalDetailPage.vue'),
+    args: approvalDetailArgs,
+  },
+  {
+    path: '/approval_detail/:id',
+    name: 'approval_detail',
+    page: () => import('@/features/messages/pages/ApprovalDetailPage.vue'),
+    args: approvalByIdRule,
+  },
+  {
+    path: '/pdf_page',
+    name: 'pdf_page',
+    page: () => import('@/features/messages/pages/PdfPage.vue'),
+    args: pdfArgs,
+  },
 ]
 
 /** What one area's page hosts for another (see src/shared/embeds.ts); start-up installs them. */
 export const EMBEDS: EmbedRows = {
   views: {
+    MessagePage: () => import('@/features/messages/components/MessagePage.vue'),
     ProduceTask: () => import('@/features/production/components/ProduceTask.vue'),
     MaterialInfoWidget: () => import('@/features/scan/components/MaterialInfoWidget.vue'),
   },

@@ -11,6 +11,7 @@ import { bigscreen } from './bigscreen'
 import { session } from './session'
 import { scan } from './scan'
 import { tracing } from './tracing'
+import { messages } from './messages'
 
 // production comes before home: it now answers the task list that home served until it joined.
 export const AREAS: readonly StandInArea[] = [
@@ -25,4 +26,5 @@ export const AREAS: readonly StandInArea[] = [
   session,
   scan,
   tracing,
+  messages,
 ]

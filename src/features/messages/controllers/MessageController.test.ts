@@ -1,0 +1,199 @@
+import { http, type HttpResult } from '@/core/http/HttpController'
+import type { JsonBody } from '@/core/http/envelope'
+import { registry } from '@/core/registry/ControllerRegistry'
+import { MessageController } from './MessageController'
+
+interface Call {
+  path: string
+  body: JsonBody
+  options: unknown
+  answer(result: HttpResult): Promise<void>
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+/** `http.postMes` whose calls wait until the test answers them. */
+function fakePost() {
+  const calls: Call[] = []
+  vi.spyOn(http, 'postMes').mockImplementation(
+    (path, body, _onSuccess, options) =>
+      new Promise<HttpResult>((resolve) => {
+        calls.push({
+          path,
+          body,
+          options,
+          async answer(result) {
+            resolve(result)
+            await flush()
+          },
+        })
+      }),
+  )
+  return calls
+}
+
+const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } })
+const refused = (code = 500): HttpResult => ({ kind: 'refused', envelope: { code, toast: '不行' } })
+const failed: HttpResult = { kind: 'failed', status: -1, message: 'timeout' }
+const listOf = (...ids: string[]) => ok({ list: ids.map((id) => ({ id })), total: ids.length })
+const instance = (extra: Record<string, unknown> = {}) =>
+  ok({
+    approval_instance: { id: 'ai-1', business_type: '添加工单', business_id: 'bd-1', status: 1, ...extra },
+  })
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  registry.delete(MessageController)
+})
+
+describe('MessageController lists', () => {
+  it('drops the reply of a list that another list page has replaced, and empties the menu value', async () => {
+    const calls = fakePost()
+    const c = new MessageController()
+    void c.openList(1, 0)
+    void c.chooseMenu('4')
+    expect(calls[1].body).toMatchObject({ columns: [{ name: 'status', value: 4 }] })
+    void c.openList(2, 3)
+    expect(calls[2].path).toBe('app/v1/approval_instance/submitted')
+    expect(calls[2].body).toEqual({ limit: 20, page: 0, columns: [], sort: '' })
+    await calls[2].answer(listOf('mine'))
+    await calls[1].answer(listOf('late'))
+    await calls[0].answer(listOf('older'))
+    expect(c.items.value.map((r) => r.id)).toEqual(['mine'])
+    expect(c.unreadCount.value).toBe(3)
+  })
+
+  it.each([
+    ['a refusal', refused()],
+    ['a transport failure', failed],
+    ['an unreadable reply', ok({ list: [{ id: 5 }] })],
+  ])('shows %s of the first page as a failed load, not as an empty list', async (_name, result) => {
+    const calls = fakePost()
+    const c = new MessageController()
+    void c.openList(0, 0)
+    await calls[0].answer(result)
+    expect(c.state.value).toBe('error')
+    expect(c.loadKind.value).toBe('refresh')
+  })
+
+  it('keeps a failed further page retryable, asking for the same page again', async () => {
+    const calls = fakePost()
+    const c = new MessageController()
+    void c.openList(0, 0)
+    await calls[0].answer(listOf(...Array.from({ length: 20 }, (_, i) => `r${i}`)))
+    void c.loadMore()
+    await calls[1].answer(failed)
+    expect(c.canLoadMore.value).toBe(true)
+    void c.loadMore()
+    expect((calls[2].body as { page: number }).page).toBe(1)
+  })
+
+  it('lowers the count only for an unread row, never below 0', () => {
+    fakePost()
+    const c = new MessageController()
+    void c.openList(0, 1)
+    c.rowOpened(false)
+    expect(c.unreadCount.value).toBe(1)
+    c.rowOpened(true)
+    c.rowOpened(true)
+    expect(c.unreadCount.value).toBe(0)
+  })
+
+  it('is found, or created and registered once', () => {
+    const first = MessageController.shared()
+    expect(MessageController.shared()).toBe(first)
+    expect(registry.find(MessageController)).toBe(first)
+  })
+})
+
+describe('MessageController detail', () => {
+  it('loads the instance, then the permission path, then the document, merged into the map', async () => {
+    const calls = fakePost()
+    const c = new MessageController()
+    const ticket = c.beginDetail()
+    const outcome = c.getApprovalDetail('ai-1', ticket)
+    await calls[0].answer(instance())
+    expect((await outcome).kind).toBe('ok')
+    expect(calls[1]).toMatchObject({ path: 'app/v1/perm/get_path_by_name', body: { name: '添加工单' } })
+    await calls[1].answer(ok({ path: '/app/v1/x/work_order/create' }))
+    expect(calls[2]).toMatchObject({
+      path: 'app/v1/x/work_order/get',
+      body: { id: 'bd-1' },
+      options: { untrustedPath: true },
+    })
+    await calls[2].answer(ok({ work_order_info: { id: 'w' } }))
+    expect(c.documentData.value).toEqual({ work_order_info: { id: 'w' } })
+    c.endDetail(ticket)
+    expect(c.documentData.value).toEqual({})
+  })
+
+  it.each([
+    ['no "create"', '/app/v1/x/list'],
+    ['another host', 'xhttps://evil.invalid/a/create'],
+    ['dot segments', '/../../app/api/v1/auth/create'],
+    ['not a text', 42],
+  ])('asks for no document when the path has %s', async (_name, path) => {
+    const calls = fakePost()
+    const c = new MessageController()
+    const ticket = c.beginDetail()
+    void c.getApprovalDetail('ai-1', ticket)
+    await calls[0].answer(instance())
+    await calls[1].answer(ok({ path }))
+    expect(calls).toHaveLength(2)
+  })
+
+  it('drops a document that arrives after its page closed, so the next page never shows it', async () => {
+    const calls = fakePost()
+    const c = new MessageController()
+    const first = c.beginDetail()
+    void c.getApprovalDetail('ai-1', first)
+    await calls[0].answer(instance())
+    await calls[1].answer(ok({ path: '/a/create' }))
+    c.endDetail(first)
+    const second = c.beginDetail()
+    await calls[2].answer(ok({ work_order_info: { id: 'stale' } }))
+    expect(c.documentData.value).toEqual({})
+    const late = c.getApprovalDetail('ai-2', first)
+    await calls[3].answer(instance())
+    expect((await late).kind).toBe('stale')
+    expect(second).toBeGreaterThan(first)
+  })
+
+  it('asks for no document without a business type; an unreadable instance is a failed load', async () => {
+    const calls = fakePost()
+    const c = new MessageController()
+    const ticket = c.beginDetail()
+    const none = c.getApprovalDetail('ai-1', ticket)
+    await calls[0].answer(instance({ business_type: null }))
+    expect((await none).kind).toBe('ok')
+    expect(calls).toHaveLength(1)
+    const bad = c.getApprovalDetail('ai-1', ticket)
+    await calls[1].answer(instance({ status: '1' }))
+    expect((await bad).kind).toBe('failed')
+  })
+})
+
+describe('MessageController.process', () => {
+  it('sends nothing without the signed-in user', async () => {
+    const calls = fakePost()
+    const c = new MessageController()
+    expect(await c.process(2, '', '', 'ai-1')).toEqual({ kind: 'refused' })
+    expect(calls).toHaveLength(0)
+  })
+
+  it.each([
+    ['the returned instance', instance(), 'ok'],
+    ['a refusal', refused(), 'refused'],
+    ['an expired session', { kind: 'expired' } as HttpResult, 'refused'],
+    ['a reply without an instance', ok({}), 'refused'],
+  ])('answers %s', async (_name, result, kind) => {
+    const calls = fakePost()
+    const c = new MessageController()
+    const done = c.process(3, 'u-1', '数量不对', 'ai-1')
+    expect(calls[0].body).toEqual({ action: 3, approver_id: 'u-1', comment: '数量不对', instance_id: 'ai-1' })
+    await calls[0].answer(result)
+    expect((await done).kind).toBe(kind)
+  })
+})

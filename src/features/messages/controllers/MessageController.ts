@@ -1,0 +1,168 @@
+import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { http } from '@/core/http/HttpController'
+import { isJsonObject } from '@/core/http/envelope'
+import { logger } from '@/core/log/logger'
+import { registry } from '@/core/registry/ControllerRegistry'
+import { BaseListController } from '@/kit/list/BaseListController'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import {
+  APPROVAL_PAGE_SIZE,
+  MESSAGE_PATHS,
+  documentPathOf,
+  type ApprovalAction,
+  type ApprovalListType,
+  type ProcessBody,
+} from '../api'
+import { ApprovalInstanceResponse, type ApprovalInstance } from '../records/ApprovalInstance'
+import type { ApprovalMessage } from '../records/ApprovalMessage'
+import { fetchApprovalPage } from './approvalPage'
+
+export const TEXT_LOGIN_FIRST = '请先登录'
+
+/** How a detail load ended: `stale` when its page closed (or another opened) meanwhile. */
+export type DetailOutcome =
+  | { readonly kind: 'ok'; readonly instance: ApprovalInstance }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'stale' }
+
+/** How an action ended; `refused` covers every reply that did not give back an instance. */
+export type ProcessOutcome =
+  { readonly kind: 'ok'; readonly instance: ApprovalInstance } | { readonly kind: 'refused' }
+
+export type DocumentData = Readonly<Record<string, unknown>>
+
+/**
+ * The approval lists' controller, and the approval detail's loader. One instance serves the run:
+ * the first page that needs it registers it (untagged) and nothing removes it.
+ */
+export class MessageController extends BaseListController<ApprovalMessage> {
+  /** Find-or-create: a detail opened from a notification may come before any list page. */
+  static shared(): MessageController {
+    return registry.find(MessageController) ?? registry.put(MessageController, new MessageController())
+  }
+
+  private readonly unread = ref(0)
+  /** The count beside the list title. */
+  readonly unreadCount: Readonly<Ref<number>> = readonly(this.unread)
+  listType: ApprovalListType = 0
+  /** The last chosen status or time option. */
+  menuValue = ''
+  private readonly document = shallowRef<DocumentData>({})
+  /** The business document of the detail page on top; empty while none has arrived. */
+  readonly documentData: Readonly<Ref<DocumentData>> = this.document
+  private detailTicket = 0
+
+  protected override readonly pageSize = APPROVAL_PAGE_SIZE
+
+  protected loadData(page: number): Promise<ApprovalMessage[]> {
+    return fetchApprovalPage(this.listType, page, this.menuValue)
+  }
+
+  /** A list page opens: its type and count, no option chosen, rows from page 0. */
+  openList(type: ApprovalListType, unreadCount: number): Promise<void> {
+    this.unread.value = unreadCount
+    this.listType = type
+    // A filter chosen on another list must not narrow this one while its bar shows nothing.
+    this.menuValue = ''
+    return this.refreshData()
+  }
+
+  chooseMenu(value: string): Promise<void> {
+    this.menuValue = value
+    return this.refreshData()
+  }
+
+  /** A row was opened; only an unread one lowers the count. */
+  rowOpened(wasUnread: boolean): void {
+    if (wasUnread && this.unread.value > 0) this.unread.value--
+  }
+
+  // ---- the detail page ----
+
+  /** A detail page opens: it starts without a document, and older replies no longer land. */
+  beginDetail(): number {
+    this.document.value = {}
+    return ++this.detailTicket
+  }
+
+  /** The detail page closes: its document goes, and its late replies are dropped. */
+  endDetail(ticket: number): void {
+    if (ticket !== this.detailTicket) return
+    this.detailTicket++
+    this.document.value = {}
+  }
+
+  private isCurrent(ticket: number): boolean {
+    return ticket === this.detailTicket
+  }
+
+  /**
+   * Loads the instance; when it names a business type, starts the document load without waiting
+   * for it (the instance shows first).
+   */
+  async getApprovalDetail(id: string, ticket: number): Promise<DetailOutcome> {
+    const result = await http.postMes(MESSAGE_PATHS.detail, { id })
+    if (!this.isCurrent(ticket)) return { kind: 'stale' }
+    if (result.kind !== 'ok') return { kind: 'failed' }
+    let instance: ApprovalInstance | null
+    try {
+      instance = ApprovalInstanceResponse.fromJson(result.envelope.data ?? {}).approvalInstance
+    } catch (error) {
+      logger.warn('approval instance unreadable: ' + String(error))
+      return { kind: 'failed' }
+    }
+    if (!instance) return { kind: 'failed' }
+    if (instance.businessType !== null)
+      void this.loadDocument(instance.businessType, instance.businessId ?? '', ticket)
+    return { kind: 'ok', instance }
+  }
+
+  /** The document's path comes from its permission path; then the document itself. */
+  private async loadDocument(businessType: string, businessId: string, ticket: number): Promise<void> {
+    const named = await http.postMes(MESSAGE_PATHS.pathByName, { name: businessType })
+    if (!this.isCurrent(ticket) || named.kind !== 'ok') return
+    const data = named.envelope.data
+    const permissionPath = isJsonObject(data) && typeof data.path === 'string' ? data.path : ''
+    const path = documentPathOf(permissionPath)
+    if (path === null) {
+      logger.warn('no document path for ' + businessType)
+      return
+    }
+    await this.getApprovalBill(businessId, path, ticket)
+  }
+
+  /** Merges the document reply's `data` into the document map. */
+  async getApprovalBill(businessId: string, path: string, ticket: number): Promise<void> {
+    const result = await http.postMes(path, { id: businessId }, undefined, { untrustedPath: true })
+    if (!this.isCurrent(ticket) || result.kind !== 'ok') return
+    const data = result.envelope.data
+    if (isJsonObject(data)) this.document.value = { ...this.document.value, ...data }
+  }
+
+  /**
+   * Approves, rejects or withdraws. Sends nothing without the signed-in user's id: an action in
+   * nobody's name is refused by the client itself.
+   */
+  async process(
+    action: ApprovalAction,
+    approverId: string,
+    comment: string,
+    instanceId: string,
+  ): Promise<ProcessOutcome> {
+    if (approverId === '') {
+      ToastUtil.toast(TEXT_LOGIN_FIRST)
+      return { kind: 'refused' }
+    }
+    const body: ProcessBody = { action, approver_id: approverId, comment, instance_id: instanceId }
+    const result = await http.postMes(MESSAGE_PATHS.process, body)
+    if (result.kind === 'refused' && result.envelope.code === 401) ToastUtil.toast(TEXT_LOGIN_FIRST)
+    if (result.kind !== 'ok') return { kind: 'refused' }
+    try {
+      const instance = ApprovalInstanceResponse.fromJson(result.envelope.data ?? {}).approvalInstance
+      return instance ? { kind: 'ok', instance } : { kind: 'refused' }
+    } catch (error) {
+      logger.warn('processed instance unreadable: ' + String(error))
+      return { kind: 'refused' }
+    }
+  }
+}
