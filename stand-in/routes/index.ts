@@ -2,6 +2,7 @@
 import type { StandInArea } from '../area'
 import { core } from './core'
 import { dept } from './dept'
+import { devicesArea } from './devices'
 import { devlist } from './devlist'
 import { home } from './home'
 import { production } from './production'
@@ -12,4 +13,4 @@ import { session } from './session'
 import { scan } from './scan'
 
 // production comes before home: it now answers the task list that home served until it joined.
-export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, production, home, qrlogin, bigscreen, session, scan]
+export const AREAS: readonly StandInArea[] = [core, dept, devlist, login, production, home, qrlogin, bigscreen, session, scan, devicesArea]
