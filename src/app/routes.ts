@@ -5,6 +5,7 @@ import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/app/routes/hom
 import { sameBatchImportArgs, scanTaskArgs } from '@/app/routes/scanArgs'
 import { materialInfoArgs, reportDetailArgs, returnDetailArgs, taskDetailArgs } from '@/app/routes/productionArgs'
 import { getMaterialArgs, productionReportArgs, qualityTaskDetailArgs } from '@/app/routes/productionFormArgs'
+import { deviceDetailArgs, deviceStatusArgs } from '@/app/routes/devicesArgs'
 
 /**
  * The one route table. Each feature adds the rows of the pages it builds, with their argument
@@ -150,6 +151,29 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/service_mode_page',
     name: 'service_mode_page',
     page: () => import('@/features/login/pages/ServiceModePage.vue'),
+  },
+  // The equipment ledger: its page, the status pages of its counters, a device's detail, the search.
+  {
+    path: '/device_management_page',
+    name: 'device_management_page',
+    page: () => import('@/features/devices/pages/DeviceManagementPage.vue'),
+  },
+  {
+    path: '/device_status_detail',
+    name: 'device_status_detail',
+    page: () => import('@/features/devices/pages/DeviceStatusDetail.vue'),
+    args: deviceStatusArgs,
+  },
+  {
+    path: '/device_detail',
+    name: 'device_detail',
+    page: () => import('@/features/devices/pages/DeviceDetail.vue'),
+    args: deviceDetailArgs,
+  },
+  {
+    path: '/device_search_page',
+    name: 'device_search_page',
+    page: () => import('@/features/devices/pages/DeviceSearchPage.vue'),
   },
 ]
 

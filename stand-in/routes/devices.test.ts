@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import { Equipment, EquipmentListResponse } from '../../src/features/devices/records/Equipment'
-import { WorkshopListResponse } from '../../src/features/devices/records/Workshop'
 import { createStandIn } from '../server'
 import { devicesArea } from './devices'
 import type { StandIn } from '../server'
@@ -30,12 +28,17 @@ const LEDGER = 'app/v1/basic_info/equipment_ledger/list'
 describe('stand-in devices area', () => {
   it('serves the whole ledger as rows the client reads strictly, with absolute photo addresses', async () => {
     const reply = await post(LEDGER, { limit: 10000, page: 0 })
-    const read = EquipmentListResponse.fromJson(reply.data)
-    expect(read.list).toHaveLength(48)
-    expect(Object.keys(reply.data.list[0])).toHaveLength(31)
-    expect(read.list[0].equipmentPhoto[0]).toBe('http://127.0.0.1:7314/__devices/photo/1.svg')
-    expect(read.list.some((e) => e.equipmentPhoto.length === 0)).toBe(true)
-    expect(read.list.some((e: Equipment) => !e.enabled)).toBe(true)
+    const rows = reply.data.list
+    expect(rows).toHaveLength(48)
+    expect(reply.data.total).toBe(48)
+    for (const row of rows) {
+      expect(Object.keys(row)).toHaveLength(31)
+      expect(Array.isArray(row.manager_contacts)).toBe(true)
+      expect(Number.isInteger(row.created_at)).toBe(true)
+    }
+    expect((rows[0].equipment_photo as string[])[0]).toBe('http://127.0.0.1:7314/__devices/photo/1.svg')
+    expect(rows.some((r) => (r.equipment_photo as string[]).length === 0)).toBe(true)
+    expect(rows.some((r) => r.enabled === false)).toBe(true)
   })
 
   it('filters by workshop and pages a keyword search by ten', async () => {
@@ -53,9 +56,13 @@ describe('stand-in devices area', () => {
 
   it('serves four workshops with their chip headers', async () => {
     const reply = await post('app/v1/basic_info/workshop_info/list', { limit: 10000, page: 0 })
-    const read = WorkshopListResponse.fromJson(reply.data)
-    expect(read.list.map((w) => w.workshopName)).toEqual(['涂布车间', '装配车间', '注塑车间', '包装车间'])
-    expect(read.headers.map((h) => h.field)).toEqual(['workshop_name', 'enabled', 'status', 'workshop_code'])
+    expect(reply.data.list.map((w) => w.workshop_name)).toEqual(['涂布车间', '装配车间', '注塑车间', '包装车间'])
+    expect((reply.data.headers as { field: string }[]).map((h) => h.field)).toEqual([
+      'workshop_name',
+      'enabled',
+      'status',
+      'workshop_code',
+    ])
   })
 
   it('reseeds the ledger with a given number of rows', async () => {
