@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test'
 import { scannedLabelToFormReady } from './bench/scanToForm'
 import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionForm'
 import { dataTableScroll } from './bench/tableScroll'
+import { deviceLedger } from './bench/deviceLedger'
 
 export interface BenchContext {
   browser: Browser
@@ -16,4 +17,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   dataTableScroll,
   scannedLabelToFormReady,
   scannedLabelToRequisitionFormReady,
+  deviceLedger,
 ]
