@@ -160,6 +160,20 @@ test.describe('devices ledger', () => {
     }
   })
 
+  test('a status page opened on its own loads the ledger and the workshops, and refuses a code that is no integer', async ({ page }) => {
+    await openRoute(page, '/device_status_detail', 4)
+    await expect(top(page).locator('.task-title-bar__title')).toHaveText('维修状态')
+    await expect(top(page).getByTestId('device-list')).toHaveAttribute('data-count', '48')
+    await expect(cards(page).getByTestId('device-tag').first()).toHaveText('维修')
+    await expect.poll(async () => (await bodies(WORKSHOP_PATH)).length).toBe(1)
+    expect(await bodies(LEDGER_PATH)).toEqual([{ limit: 10000, page: 0 }])
+    await chooseWorkshop(page, '包装车间')
+    await expect(top(page).getByTestId('device-list')).toHaveAttribute('data-count', '12')
+
+    await openRoute(page, '/device_status_detail', '4')
+    await expect(top(page).getByRole('alert')).toBeVisible()
+  })
+
   test('a card opens its detail with the carousel shaped for the width', async ({ page }, info) => {
     await openLedger(page)
     await cards(page).first().click()
