@@ -115,7 +115,7 @@ test.describe('devices ledger', () => {
     await top(page).getByTestId('sort-control').click()
     await page.getByText('购买日期从后到前').click()
     await top(page).getByTestId('sort-control').click()
-    await expect(page.locator('.bv-layer-host').getByText('购买日期从后到前')).toBeVisible()
+    await expect(page.locator('.bv-layer-host [aria-checked="true"]')).toHaveText('购买日期从后到前')
     await page.mouse.click(5, 5)
 
     expect(await bodies(LEDGER_PATH)).toEqual([])
