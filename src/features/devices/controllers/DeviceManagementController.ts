@@ -5,7 +5,7 @@ import { logger } from '@/app/log/logger'
 import { ToastUtil } from '@/kit/toast/ToastUtil'
 import { DEVICE_PATHS, WORKSHOP_LIST_BODY, ledgerBody } from '../api'
 import { EquipmentListResponse, type Equipment } from '../records/Equipment'
-import { WorkshopListResponse, type Workshop, type WorkshopHeader } from '../records/Workshop'
+import { WorkshopListResponse, type Workshop, type Header as WorkshopHeader } from '../records/Workshop'
 
 export type DevicePost = (
   path: string,

@@ -50,11 +50,11 @@ export class Equipment extends defineRecord('Equipment', {
 }) {}
 
 /** A column title of the ledger reply. */
-export class EquipmentHeader extends defineRecord('Header', { field: req.str(), name: req.str() }) {}
+export class Header extends defineRecord('Header', { field: req.str(), name: req.str() }) {}
 
 /** The `data` of a ledger list reply: one unreadable row makes the whole reply unreadable. */
 export class EquipmentListResponse extends defineRecord('EquipmentListResponse', {
-  headers: v.array(EquipmentHeader.schema as v.GenericSchema<unknown, EquipmentHeader>),
+  headers: v.array(Header.schema as v.GenericSchema<unknown, Header>),
   list: v.array(Equipment.schema as v.GenericSchema<unknown, Equipment>),
   total: req.int(),
 }) {}

@@ -1,5 +1,5 @@
 import { RecordReadError } from '@/app/records/readers'
-import { Workshop, WorkshopHeader, WorkshopListResponse } from './Workshop'
+import { Header, Workshop, WorkshopListResponse } from './Workshop'
 import { workshopRow } from './testRows'
 
 const WORKSHOP_KEYS = [
@@ -79,6 +79,6 @@ describe('WorkshopListResponse', () => {
   })
 
   it('reads a header with missing texts as empty', () => {
-    expect(WorkshopHeader.fromJson({}).toJson()).toEqual({ field: '', name: '' })
+    expect(Header.fromJson({}).toJson()).toEqual({ field: '', name: '' })
   })
 })

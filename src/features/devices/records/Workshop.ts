@@ -4,14 +4,14 @@ import { bool, defineRecord, int, listOf, str } from '@/app/records/readers'
 // another JSON type still fails the read.
 
 /** A manager of a workshop; the same three keys as a device's contact. */
-export class WorkshopManagerContact extends defineRecord('ManagerContact', {
+export class ManagerContact extends defineRecord('ManagerContact', {
   contact_phone: str(),
   manager_id: str(),
   manager_name: str(),
 }) {}
 
 /** A column title of the workshop reply; the ledger page draws its filter chips from these. */
-export class WorkshopHeader extends defineRecord('Header', { field: str(), name: str() }) {}
+export class Header extends defineRecord('Header', { field: str(), name: str() }) {}
 
 const WORKSHOP_FIELDS = {
   created_at: int(),
@@ -20,7 +20,7 @@ const WORKSHOP_FIELDS = {
   created_by_name: str(),
   enabled: bool(),
   id: str(),
-  manager_contacts: listOf(WorkshopManagerContact),
+  manager_contacts: listOf(ManagerContact),
   updated_at: int(),
   updated_at_text: str(),
   updated_by: str(),
@@ -41,7 +41,7 @@ export class Workshop extends defineRecord('Workshop', WORKSHOP_FIELDS) {
 
 /** The `data` of the workshop list reply. */
 export class WorkshopListResponse extends defineRecord('WorkshopListResponse', {
-  headers: listOf(WorkshopHeader),
+  headers: listOf(Header),
   list: listOf(Workshop),
   total: int(),
 }) {}
