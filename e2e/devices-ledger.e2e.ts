@@ -47,6 +47,14 @@ test.describe('devices ledger', () => {
     await expect(top(page).getByTestId('workshop-tab')).toBeVisible()
   })
 
+  test('lists only 全部 while the workshops are on their way, and 全部 once after', async ({ page }) => {
+    await script({ path: WORKSHOP_PATH, delayMs: 1500 })
+    await openLedger(page)
+    await top(page).getByTestId('workshop-tab').click()
+    await expect(top(page).getByTestId('workshop-entry')).toHaveText(['全部'])
+    await expect(top(page).getByTestId('workshop-entry')).toHaveText(['全部', '涂布车间', '装配车间', '注塑车间', '包装车间'])
+  })
+
   test('shows 共 0 台设备 for no rows after rows, and keeps the list when one row is unreadable', async ({ page }) => {
     await openLedger(page)
     await script({ path: LEDGER_PATH, json: { code: 0, msg: 'success', toast: '', data: ledgerData([]) } })
