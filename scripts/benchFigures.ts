@@ -4,6 +4,7 @@ import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionFor
 import { dataTableScroll } from './bench/tableScroll'
 import type { BenchContext } from './bench/context'
 import { workOrderCodeToTracingFilled } from './bench/workOrderToTracing'
+import { deviceLedger } from './bench/deviceLedger'
 
 export type { BenchContext } from './bench/context'
 
@@ -15,4 +16,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   workOrderCodeToTracingFilled,
   todoListFirstPage,
   approvalDetailToDocument,
+  deviceLedger,
 ]

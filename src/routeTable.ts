@@ -23,6 +23,7 @@ import {
   pdfArgs,
   todoListArgs,
 } from '@/features/messages/routeArgs'
+import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -267,6 +268,29 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'pdf_page',
     page: () => import('@/features/messages/pages/PdfPage.vue'),
     args: pdfArgs,
+  },
+  // The equipment ledger: its page, the status pages of its counters, a device's detail, the search.
+  {
+    path: '/device_management_page',
+    name: 'device_management_page',
+    page: () => import('@/features/devices/pages/DeviceManagementPage.vue'),
+  },
+  {
+    path: '/device_status_detail',
+    name: 'device_status_detail',
+    page: () => import('@/features/devices/pages/DeviceStatusDetail.vue'),
+    args: deviceStatusArgs,
+  },
+  {
+    path: '/device_detail',
+    name: 'device_detail',
+    page: () => import('@/features/devices/pages/DeviceDetail.vue'),
+    args: deviceDetailArgs,
+  },
+  {
+    path: '/device_search_page',
+    name: 'device_search_page',
+    page: () => import('@/features/devices/pages/DeviceSearchPage.vue'),
   },
 ]
 

@@ -2,6 +2,7 @@
 import type { StandInArea } from '../area'
 import { core } from './core'
 import { dept } from './dept'
+import { devicesArea } from './devices'
 import { devlist } from './devlist'
 import { home } from './home'
 import { production } from './production'
@@ -27,4 +28,5 @@ export const AREAS: readonly StandInArea[] = [
   scan,
   tracing,
   messages,
+  devicesArea,
 ]

@@ -1,0 +1,33 @@
+/** Request paths and bodies of the devices ledger (manufacturing service). */
+export const DEVICE_PATHS = {
+  ledgerList: 'app/v1/basic_info/equipment_ledger/list',
+  workshopList: 'app/v1/basic_info/workshop_info/list',
+} as const
+
+export interface WorkshopFilter {
+  exp: '='
+  logic: 'and'
+  name: 'workshop_name'
+  value: string
+}
+
+/** The one filter that reaches the service: the chosen workshop, or none for all workshops. */
+export function workshopColumns(workshopName: string): { columns?: WorkshopFilter[] } {
+  return workshopName === ''
+    ? {}
+    : { columns: [{ exp: '=', logic: 'and', name: 'workshop_name', value: workshopName }] }
+}
+
+/** The whole ledger in one request. */
+export function ledgerBody(workshopName: string): Record<string, unknown> {
+  return { limit: 10000, page: 0, ...workshopColumns(workshopName) }
+}
+
+export const WORKSHOP_LIST_BODY: Readonly<Record<string, unknown>> = { limit: 10000, page: 0 }
+
+export const SEARCH_PAGE_SIZE = 10
+
+/** One page of the keyword search. */
+export function keywordBody(keyword: string, page: number, workshopName: string): Record<string, unknown> {
+  return { limit: SEARCH_PAGE_SIZE, page, keyword, ...workshopColumns(workshopName) }
+}

@@ -1,0 +1,37 @@
+import { RouteArgumentError, type RouteInput } from '@/core/routes/RouteRow'
+import { Equipment } from '@/features/devices/records/Equipment'
+import { equipmentRow } from '@/features/devices/records/testRows'
+import { deviceDetailArgs, deviceStatusArgs } from './routeArgs'
+
+const input = (extra: unknown): RouteInput => ({ extra, params: {}, query: {} })
+
+describe('devicesArgs', () => {
+  it('hands a record over as it is and reads its JSON map into an equal one', () => {
+    const e = Equipment.fromJson(equipmentRow())
+    expect(deviceDetailArgs(input(e)).equipment).toBe(e)
+    const read = deviceDetailArgs(input(e.toJson())).equipment as Equipment
+    expect(read).toBeInstanceOf(Equipment)
+    expect(read.toJson()).toEqual(e.toJson())
+  })
+
+  it.each([
+    ['a text', 'SB001'],
+    ['a list', [equipmentRow()]],
+    ['nothing', undefined],
+    ['null', null],
+    ['a map that is no device', { brand: null }],
+  ])('refuses %s with "Invalid device data type"', (_name, extra) => {
+    expect(() => deviceDetailArgs(input(extra))).toThrow(new RouteArgumentError('Invalid device data type'))
+  })
+
+  it.each([
+    [4, 4],
+    [0, 0],
+  ])('takes the status %s', (extra, status) => {
+    expect(deviceStatusArgs(input(extra))).toEqual({ status })
+  })
+
+  it.each([['4'], [1.5], [null], [{ status: 1 }]])('refuses the status %s', (extra) => {
+    expect(() => deviceStatusArgs(input(extra))).toThrow(RouteArgumentError)
+  })
+})
