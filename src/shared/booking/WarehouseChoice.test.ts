@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { FakeFormDeps } from '../../../test/factories/productionForms'
-import { TEMPORARY_WAREHOUSE, WarehouseChoice, type WarehouseRow, type WarehouseSource } from './WarehouseChoice'
+import {
+  TEMPORARY_WAREHOUSE,
+  WarehouseChoice,
+  type WarehouseRow,
+  type WarehouseSource,
+} from './WarehouseChoice'
 
 const PATH = 'warehouses'
 const SOURCE: WarehouseSource<WarehouseRow> = {
@@ -13,7 +18,9 @@ const SOURCE: WarehouseSource<WarehouseRow> = {
     return { id, warehouseName: typeof warehouse_name === 'string' ? warehouse_name : null }
   },
 }
-const rows = (...names: string[]) => ({ list: names.map((name, i) => ({ id: `wh-${i}`, warehouse_name: name })) })
+const rows = (...names: string[]) => ({
+  list: names.map((name, i) => ({ id: `wh-${i}`, warehouse_name: name })),
+})
 
 function choiceOf(preselect: 'fromList' | 'none' = 'fromList', open = { value: true }) {
   const deps = new FakeFormDeps()
