@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a stacked page and its form, both a line long */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 import { mount } from '@vue/test-utils'

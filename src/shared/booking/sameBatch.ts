@@ -30,12 +30,17 @@ export async function loadSameBatchRows(
   return rows
 }
 
-/** What one booking form (one same-batch type) does for the same-batch page. */
-export interface SameBatchForm {
+/** The form state the same-batch page reads (live: read on each use). */
+export interface SameBatchState {
   /** The batch's rows; the form replaces them on each load and empties them when the page closes. */
   readonly sameBatchList: SameBatchList[]
-  readonly sameBatchLabel: unknown
-  readonly sameBatchNumber: string
+  /** The current label. */
+  readonly scanData: { readonly value: unknown }
+  readonly batchNumber: { readonly value: string }
+}
+
+/** What one booking form (one same-batch type) does for the same-batch page. */
+export interface SameBatchForm {
   loadSameBatch(onLoaded: () => void): Promise<unknown>
   /** One pending line per selected row (the own label without rows). */
   addStep(): void
@@ -48,16 +53,16 @@ export interface SameBatchForm {
 }
 
 /** The same-batch page's owner for a form that serves one type: no switch on the type. */
-export function sameBatchOwnerOf(form: SameBatchForm): SameBatchOwner {
+export function sameBatchOwnerOf(state: SameBatchState, form: SameBatchForm): SameBatchOwner {
   return {
     get sameBatchList() {
-      return form.sameBatchList
+      return state.sameBatchList
     },
     get sameBatchLabel() {
-      return form.sameBatchLabel
+      return state.scanData.value
     },
     get sameBatchNumber() {
-      return form.sameBatchNumber
+      return state.batchNumber.value
     },
     getSameBatchList: (onLoaded) => form.loadSameBatch(onLoaded),
     addSameBatchLines: () => form.addStep(),

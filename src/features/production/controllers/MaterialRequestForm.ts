@@ -74,18 +74,7 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
   protected readonly submission = new BookingSubmit()
 
   constructor(protected readonly deps: FormDeps) {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the owner's getters read the live form
-    const form = this
-    this.sameBatchOwner = sameBatchOwnerOf({
-      get sameBatchList() {
-        return form.sameBatchList
-      },
-      get sameBatchLabel() {
-        return form.scanData.value
-      },
-      get sameBatchNumber() {
-        return form.batchNumber.value
-      },
+    this.sameBatchOwner = sameBatchOwnerOf(this, {
       loadSameBatch: (onLoaded) => this.loadSameBatch(onLoaded),
       addStep: () => void this.addStep(),
       rollbackStep: () => this.lines.rollback(),

@@ -458,16 +458,7 @@ export class ProductionReportController implements ScanTarget {
 }
 
 function reportSameBatchOwner(controller: ProductionReportController): SameBatchOwner {
-  return sameBatchOwnerOf({
-    get sameBatchList() {
-      return controller.sameBatchList
-    },
-    get sameBatchLabel() {
-      return controller.scanData.value
-    },
-    get sameBatchNumber() {
-      return controller.batchNumber.value
-    },
+  return sameBatchOwnerOf(controller, {
     loadSameBatch: (onLoaded) => controller.getSameBatchList(onLoaded),
     addStep: () => controller.addMaterialImport(),
     rollbackStep: () => controller.rollbackCurrentReportingDetails(),
