@@ -1,7 +1,8 @@
 import { envelopeCode, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { SameBatchList } from '@/shared/scan/records/SameBatchList'
-import type { SameBatchOwner } from '@/shared/scan/scanForms'
+import type { Navigator } from '@/core/stack/navigator'
+import type { SameBatchOwner, SameBatchType } from '@/shared/scan/scanForms'
 import type { BookingRequests, IsOpen } from './bookingDeps'
 import { rowsOf } from './bookingReplies'
 
@@ -71,4 +72,20 @@ export function sameBatchOwnerOf(state: SameBatchState, form: SameBatchForm): Sa
     ...(form.checkEntry ? { checkSameBatchEntry: () => form.checkEntry?.() ?? true } : {}),
     ...(form.isOverQuantity ? { isOverQuantity: () => form.isOverQuantity?.() ?? false } : {}),
   }
+}
+
+/**
+ * Opens the same-batch page over the form for `type`; true when that page booked the chosen rows
+ * (it answered true). Any other answer books nothing, and the rows left on that page are dropped.
+ */
+export async function openSameBatchPage(
+  form: { sameBatchList: SameBatchList[]; readonly qrcodeNumber: string },
+  push: Navigator['push'],
+  type: SameBatchType,
+): Promise<boolean> {
+  form.sameBatchList = []
+  const answer = await push('/same_batch_import', { qrcodeNumber: form.qrcodeNumber, type })
+  if (answer === true) return true
+  form.sameBatchList = []
+  return false
 }

@@ -97,18 +97,14 @@ export class MaterialFeedingController extends MaterialOrderForm<MaterialFeeding
     })
   }
 
-  removeLastFeedingItem(): void {
-    this.lines.rollback()
+  protected override isOver(): boolean {
+    return this.isOverFeedingQuantity()
   }
 
   protected addStep(): boolean {
     if (this.addFeedingItem()) return true
     this.deps.toast(MATERIAL_TEXT.noOrder)
     return false
-  }
-
-  protected isOver(): boolean {
-    return this.isOverFeedingQuantity()
   }
 
   protected book(onSuccess: () => void): Promise<boolean> {

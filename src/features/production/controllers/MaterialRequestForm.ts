@@ -4,7 +4,7 @@ import { qrcodeNumberOf, type ScanDataModel } from '@/shared/scan/records/ScanDa
 import type { SameBatchOwner, ScanTarget } from '@/shared/scan/scanForms'
 import { BookingSubmit } from '@/shared/booking/BookingSubmit'
 import { PendingLines, type PendingLine } from '@/shared/booking/PendingLines'
-import { sameBatchOwnerOf } from '@/shared/booking/sameBatch'
+import { openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
 import type { PhotoChoice } from '@/shared/booking/PhotoChoice'
 import { GET_MATERIAL_TEXTS, scannedLabelOf, type GetMaterialMode, type GetMaterialTexts } from '../formRules'
 import type { TaskInfo } from '../records/TaskDetailData'
@@ -77,7 +77,7 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
     this.sameBatchOwner = sameBatchOwnerOf(this, {
       loadSameBatch: (onLoaded) => this.loadSameBatch(onLoaded),
       addStep: () => void this.addStep(),
-      rollbackStep: () => this.lines.rollback(),
+      rollbackStep: () => this.rollbackStep(),
       book: (reason) => this.bookSameBatch(reason),
       ...this.sameBatchChecks(),
     })
@@ -118,8 +118,10 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
   abstract checkInput(): boolean
   /** This step's pending lines; false (shown) when there is nothing to add them to. */
   protected abstract addStep(): boolean
-  /** Whether the pending quantity needs a reason first. */
-  protected abstract isOver(): boolean
+  /** Whether the pending quantity needs a reason first (never, unless the mode says so). */
+  protected isOver(): boolean {
+    return false
+  }
   /** Books every pending line; true when the service took them. */
   protected abstract book(onSuccess: () => void): Promise<boolean>
   /** A further label became the current one. */
@@ -143,6 +145,11 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
 
   hasPendingLabel(mode: string, qrcodeDataId: string | null): boolean {
     return mode === this.texts.continueMode && this.lines.has(qrcodeDataId)
+  }
+
+  /** Undoes the last step (an abandoned continue scan, a cancelled reason, a failed booking). */
+  rollbackStep(): void {
+    this.lines.rollback()
   }
 
   /** A continue scan brought its label: the step's lines stay for good. */
@@ -188,15 +195,7 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
   async sameBatch(): Promise<void> {
     if (this.busy.value || !this.checkInput()) return
     await this.userReady
-    this.sameBatchList = []
-    const answer = await this.deps.navigator.push('/same_batch_import', {
-      qrcodeNumber: this.qrcodeNumber,
-      type: this.texts.sameBatchType,
-    })
-    if (answer !== true) {
-      this.sameBatchList = []
-      return
-    }
+    if (!(await openSameBatchPage(this, this.deps.navigator.push, this.texts.sameBatchType))) return
     const label = scannedLabelOf(await this.scanNext())
     if (!label) {
       if (this.sameBatchScanAbandoned === 'rollback') this.lines.rollback()

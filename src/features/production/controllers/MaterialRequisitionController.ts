@@ -85,18 +85,13 @@ export class MaterialRequisitionController extends MaterialOrderForm<Requisition
     })
   }
 
-  /** Undoes the last requisition step (an abandoned continue scan, a cancelled reason). */
-  removeLastRequisitionStep(): void {
-    this.lines.rollback()
+  protected override isOver(): boolean {
+    return this.isOverRequisitionQuantity()
   }
 
   protected addStep(): boolean {
     this.addMaterialImport()
     return true
-  }
-
-  protected isOver(): boolean {
-    return this.isOverRequisitionQuantity()
   }
 
   protected book(onSuccess: () => void): Promise<boolean> {

@@ -196,17 +196,9 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
     })
   }
 
-  removeLastProductionReturnDetail(): void {
-    this.lines.rollback()
-  }
-
   protected addStep(): boolean {
     this.addProductionReturnDetail()
     return true
-  }
-
-  protected isOver(): boolean {
-    return false
   }
 
   protected book(onSuccess: () => void): Promise<boolean> {

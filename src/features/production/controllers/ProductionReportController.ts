@@ -12,7 +12,7 @@ import { rowsOf } from '@/shared/booking/bookingReplies'
 import { LocationChoice } from '@/shared/booking/LocationChoice'
 import { PendingLines } from '@/shared/booking/PendingLines'
 import { PhotoChoice } from '@/shared/booking/PhotoChoice'
-import { loadSameBatchRows, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
+import { loadSameBatchRows, openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
 import { WarehouseChoice } from '@/shared/booking/WarehouseChoice'
 import { FORM_PATHS } from '../api'
 import { SupplierModel, type Warehouse } from '../records/MasterData'
@@ -367,15 +367,7 @@ export class ProductionReportController implements ScanTarget {
   async sameBatchReport(): Promise<void> {
     if (this.busy.value || !this.checkInput()) return
     await this.userReady
-    this.sameBatchList = []
-    const answer = await this.deps.navigator.push('/same_batch_import', {
-      qrcodeNumber: this.qrcodeNumber,
-      type: 5,
-    })
-    if (answer !== true) {
-      this.sameBatchList = []
-      return
-    }
+    if (!(await openSameBatchPage(this, this.deps.navigator.push, 5))) return
     const label = scannedLabelOf(await this.scanNext())
     // The same-batch lines stay pending whether or not a further label came.
     this.keepLastStep()

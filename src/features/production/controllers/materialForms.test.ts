@@ -204,7 +204,7 @@ describe('material forms pending items', () => {
       ['QD-B', 3],
     ])
     // The step's undo brings back the earlier item exactly.
-    controller.removeLastFeedingItem()
+    controller.rollbackStep()
     expect(controller.materialFeedings.map((f) => [f.qrcodeDataId, f.materialAmount])).toEqual([['QD-A', 2]])
   })
 
