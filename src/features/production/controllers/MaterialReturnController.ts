@@ -4,6 +4,7 @@ import { reportFailure } from '@/core/http/failureFunnel'
 import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { QrcodeTemplateFormLogic } from '@/shared/scan/templateForm'
+import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
 import { LocationChoice } from '@/shared/booking/LocationChoice'
 import { PhotoChoice } from '@/shared/booking/PhotoChoice'
 import { WarehouseChoice, hasWarehouseId } from '@/shared/booking/WarehouseChoice'
@@ -30,11 +31,8 @@ const RETURN_REASON = '退料入库'
  */
 export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
   readonly mode = 'returnMaterial'
-  readonly quantityText = ref('')
-  readonly unitPriceText = ref('')
-  readonly validityText = ref('')
+  readonly figures = new BookingFigureTexts()
   readonly remarkText = ref('')
-  readonly productionDate = ref('')
   readonly templateReady = ref(false)
   readonly templateForm: QrcodeTemplateFormLogic
   readonly warehouse: WarehouseChoice<Warehouse>
@@ -48,22 +46,17 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
 
   constructor(deps: FormDeps = defaultFormDeps()) {
     super(deps)
+    this.templateForm = new QrcodeTemplateFormLogic({
+      policy: 'returnForm',
+      scanData: () => this.scanData.value,
+      inputs: this.figures.inputs,
+      loadTemplate: (id) => this.deps.loadTemplate(id),
+    })
     const isOpen = () => !this.closed
     // The return sheet preselects "临时仓" (else the first warehouse) from the list.
     this.warehouse = new WarehouseChoice(deps, WAREHOUSE_SOURCE, isOpen, 'fromList')
     this.location = new LocationChoice(deps, FORM_PATHS.locationTree, isOpen)
     this.photos = new PhotoChoice(deps)
-    this.templateForm = new QrcodeTemplateFormLogic({
-      policy: 'returnForm',
-      scanData: () => this.scanData.value,
-      inputs: {
-        quantity: this.quantityText,
-        unitPrice: this.unitPriceText,
-        validityPeriod: this.validityText,
-        productionDate: this.productionDate,
-      },
-      loadTemplate: (id) => this.deps.loadTemplate(id),
-    })
   }
 
   get productionReturnDetails(): readonly InboundDetail[] {
@@ -75,17 +68,15 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
   /** The return defaults; the warehouses are loaded at once (the form shows the preselected one). */
   onInit(): void {
     this.templateForm.initTimeUnitOptions()
-    this.unitPriceText.value = '0'
-    this.validityText.value = '2'
-    this.productionDate.value = this.deps.today()
+    this.figures.preset(this.deps.today())
     void this.warehouse.load()
   }
 
   override onClose(): void {
     super.onClose()
     this.templateForm.disposeTemplateTexts()
-    for (const input of [this.quantityText, this.unitPriceText, this.validityText, this.remarkText])
-      input.value = ''
+    this.figures.clear()
+    this.remarkText.value = ''
   }
 
   protected startWith(task: TaskInfo): void {
@@ -96,7 +87,7 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
   async initReturnTemplate(): Promise<void> {
     await this.templateForm.initTemplate()
     // The quantity of a return is always typed, whatever the label says.
-    this.quantityText.value = ''
+    this.figures.quantityText.value = ''
     this.templateReady.value = this.templateForm.templateReady.value
   }
 
@@ -128,7 +119,7 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
       validityPeriod: form.resolveValidityPeriod(),
       validityPeriodUnit: form.resolveValidityPeriodUnit(),
       productionDate: form.resolveProductionDateTimestamp(),
-      inboundQuantity: parseAmount(this.quantityText.value) ?? 0,
+      inboundQuantity: parseAmount(this.figures.quantityText.value) ?? 0,
       materialId: this.scanData.value?.materialId ?? '',
       supplierId: form.resolveSupplierId(),
       unitPrice: form.resolveUnitPrice(),

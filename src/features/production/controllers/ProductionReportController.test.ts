@@ -81,8 +81,8 @@ describe('ProductionReportController checkInput', () => {
     ['the warehouse last', [['入库数量', 4, true]], { quantity: '2', warehouse: '' }, '存放仓库不能为空'],
   ])('%s', async (_case, columns, input, message) => {
     const { controller, deps } = await openReport(columns)
-    controller.quantityText.value = input.quantity ?? ''
-    if (input.price !== undefined) controller.unitPriceText.value = input.price
+    controller.figures.quantityText.value = input.quantity ?? ''
+    if (input.price !== undefined) controller.figures.unitPriceText.value = input.price
     if (input.warehouse !== undefined) controller.warehouse.name.value = input.warehouse
     expect(controller.checkInput()).toBe(message === null)
     expect(deps.toasts).toEqual(message === null ? [] : [message])
@@ -134,7 +134,7 @@ describe('ProductionReportController supplier', () => {
 describe('ProductionReportController lines', () => {
   it('books one line per selected same-batch row with the same values', async () => {
     const { controller } = await openReport()
-    controller.quantityText.value = '3'
+    controller.figures.quantityText.value = '3'
     controller.sameBatchList = [rowJson(7), rowJson(8), rowJson(9)].map((row) => SameBatchList.fromJson(row))
     controller.sameBatchList.forEach((row) => (row.isSelected = row.seqNo !== 8))
     controller.addMaterialImport()
@@ -151,7 +151,7 @@ describe('ProductionReportController lines', () => {
     'after two continue steps, %s takes back only the third label and keeps the form open',
     async (_case, reply) => {
       const { controller, deps } = await openReport()
-      controller.quantityText.value = '2'
+      controller.figures.quantityText.value = '2'
       deps.pushAnswers.push(
         { scanData: product('R2', 2), batchNumber: 'P-1' },
         { scanData: product('R3', 3), batchNumber: 'P-1' },
@@ -177,7 +177,7 @@ describe('ProductionReportController lines', () => {
 
   it('closes no page when the success arrives after the form was left', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityText.value = '1'
+    controller.figures.quantityText.value = '1'
     const release = deps.hold(FORM_PATHS.reportCreate)
     const submit = controller.submitReport()
     await new Promise((resolve) => setTimeout(resolve, 0))
@@ -191,7 +191,7 @@ describe('ProductionReportController lines', () => {
 
   it('takes the line back when the continue scan closes without a label', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityText.value = '2'
+    controller.figures.quantityText.value = '2'
     await controller.continueReport()
     expect(deps.pushed[0]).toEqual({ path: '/scan_task', extra: { fromTab: 'production_report_continue' } })
     expect(controller.reportingDetails).toEqual([])
@@ -200,7 +200,7 @@ describe('ProductionReportController lines', () => {
 
   it('books nothing and freezes nothing when the same-batch page answers anything but true', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityText.value = '2'
+    controller.figures.quantityText.value = '2'
     deps.pushAnswers.push(false)
     const step = controller.sameBatchReport()
     controller.sameBatchList = [SameBatchList.fromJson({ ...rowJson(2), isSelected: true })]
@@ -217,7 +217,7 @@ describe('ProductionReportController lines', () => {
 
   it('sends the header in its order with every key, the photos in their order', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityText.value = '1.5'
+    controller.figures.quantityText.value = '1.5'
     controller.remarkText.value = '首件'
     controller.location.id = 'loc-1'
     controller.photos.set(['a', 'b'], ['1', '2'])
@@ -267,7 +267,7 @@ describe('ProductionReportController lines', () => {
 
   it('sends nothing after a failed upload and keeps the upload cache for an unchanged choice', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityText.value = '1'
+    controller.figures.quantityText.value = '1'
     controller.photos.set(['a', 'b'], ['1', '2'])
     deps.failingUploads.add(2)
     await controller.submitReport()

@@ -7,6 +7,7 @@ import { qrcodeNumberOf, type ScanDataModel } from '@/shared/scan/records/ScanDa
 import type { SameBatchOwner, ScanTarget, ScanTaskInfo } from '@/shared/scan/scanForms'
 import { QrcodeTemplateFormLogic, type TimeUnitInfo } from '@/shared/scan/templateForm'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
+import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
 import { BookingSubmit } from '@/shared/booking/BookingSubmit'
 import { rowsOf } from '@/shared/booking/bookingReplies'
 import { LocationChoice } from '@/shared/booking/LocationChoice'
@@ -42,13 +43,10 @@ export const REPORT_REASON = '生产入库'
  */
 export class ProductionReportController implements ScanTarget {
   readonly scanData: ShallowRef<ScanDataModel | null> = shallowRef(null)
-  readonly quantityText = ref('')
-  readonly validityPeriodText = ref('')
+  readonly figures = new BookingFigureTexts()
   readonly remarkText = ref('')
-  readonly unitPriceText = ref('')
   readonly supplierOptions: BVBottomSheetOption[] = reactive([])
   supplierList: SupplierModel[] = []
-  readonly productionDateText = ref('')
   readonly supplierName = ref('')
   readonly selectedSupplier: ShallowRef<SupplierModel | null> = shallowRef(null)
   /** The storage: "临时仓" asked for by name on entry; the sheet loads the list when first opened. */
@@ -82,13 +80,7 @@ export class ProductionReportController implements ScanTarget {
     this.form = new QrcodeTemplateFormLogic({
       policy: 'productionReport',
       scanData: () => this.scanData.value,
-      inputs: {
-        quantity: this.quantityText,
-        unitPrice: this.unitPriceText,
-        validityPeriod: this.validityPeriodText,
-        productionDate: this.productionDateText,
-        batchNumber: this.batchNumber,
-      },
+      inputs: { ...this.figures.inputs, batchNumber: this.batchNumber },
       chosenSupplier: () => {
         const supplier = this.selectedSupplier.value
         return supplier ? { id: supplier.id, name: supplier.supplierName ?? '' } : null
@@ -141,9 +133,7 @@ export class ProductionReportController implements ScanTarget {
   onInit(): void {
     this.form.initTimeUnitOptions()
     void this.warehouse.preselectByName()
-    this.productionDateText.value = this.deps.today()
-    this.validityPeriodText.value = '2'
-    this.unitPriceText.value = '0'
+    this.figures.preset(this.deps.today())
   }
 
   /** The page opened with its first label. */
@@ -157,8 +147,8 @@ export class ProductionReportController implements ScanTarget {
   onClose(): void {
     this.closed = true
     this.form.disposeTemplateTexts()
-    for (const input of [this.quantityText, this.validityPeriodText, this.remarkText, this.unitPriceText])
-      input.value = ''
+    this.figures.clear()
+    this.remarkText.value = ''
     this.photos.clear()
   }
 

@@ -397,9 +397,9 @@ describe('material forms return', () => {
     const { controller } = await returnForm()
     expect(controller.warehouse.name.value).toBe('临时仓')
     expect(controller.warehouse.options.map((o) => o.selected)).toEqual([false, true])
-    expect(controller.unitPriceText.value).toBe('0')
-    expect(controller.validityText.value).toBe('2')
-    expect(controller.productionDate.value).toBe('2025-03-10')
+    expect(controller.figures.unitPriceText.value).toBe('0')
+    expect(controller.figures.validityPeriodText.value).toBe('2')
+    expect(controller.figures.productionDateText.value).toBe('2025-03-10')
     expect(controller.templateReady.value).toBe(true)
   })
 
@@ -409,7 +409,7 @@ describe('material forms return', () => {
     ['a remark of 100 characters', '3', 'x'.repeat(100), null],
   ])('checks %s', async (_case, quantity, remark, message) => {
     const { controller, deps } = await returnForm()
-    controller.quantityText.value = quantity
+    controller.figures.quantityText.value = quantity
     controller.remarkText.value = remark
     expect(controller.checkProductionReturnInput()).toBe(message === null)
     expect(deps.toasts).toEqual(message === null ? [] : [message])
@@ -417,7 +417,7 @@ describe('material forms return', () => {
 
   it('sends the return with one time for all lines, then fires both events and empties the list', async () => {
     const { controller, deps } = await returnForm()
-    controller.quantityText.value = '2.5'
+    controller.figures.quantityText.value = '2.5'
     controller.remarkText.value = '  余料 '
     controller.addProductionReturnDetail()
     expect(await controller.submitProductionReturn(() => undefined)).toBe(true)
@@ -451,7 +451,7 @@ describe('material forms return', () => {
 
   it('shows its own text for a refusal without one, and takes the step back', async () => {
     const { controller, deps } = await returnForm()
-    controller.quantityText.value = '1'
+    controller.figures.quantityText.value = '1'
     deps.reply(FORM_PATHS.returnCreate, { kind: 'refused' })
     const shown = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
     controller.addProductionReturnDetail()
