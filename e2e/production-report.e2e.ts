@@ -83,4 +83,25 @@ test.describe('by scan', () => {
     await expect(top(page).getByTestId('scan-task')).toBeVisible()
     await expect(toast(page, '该二维码已被扫描').first()).toBeVisible({ timeout: 15_000 })
   })
+
+  test('a success that arrives after the form was left by the browser back closes no other page', async ({
+    page,
+  }) => {
+    await openReport(page)
+    await quantity(page).fill('2')
+    const pages = page.locator('.page-stack__page')
+    const depth = await pages.count()
+    // The service answers late, within the client's time-out.
+    await script({ path: CREATE, delayMs: 2_500 })
+    await top(page).getByText('提交报工').click()
+    await expect.poll(async () => (await requests({ path: CREATE })).length).toBe(1)
+    await page.goBack()
+    await expect(top(page).getByTestId('task-detail')).toBeVisible()
+    await expect(toast(page, '报工成功').first()).toBeVisible({ timeout: 7_000 })
+    // The task detail stays where the back left it, with the page below it.
+    await page.waitForTimeout(500)
+    expect(await topPath(page)).toBe('/task_detail/pt-0001')
+    await expect(pages).toHaveCount(depth - 1)
+    await expect(top(page).getByTestId('task-detail')).toBeVisible()
+  })
 })

@@ -120,4 +120,27 @@ test.describe('by scan', () => {
     await expect.poll(async () => (await requests({ path: FEEDINGS })).length).toBeGreaterThan(before)
     await expect(top(page).getByTestId('feeding-records')).toContainText('张敏')
   })
+
+  test('a requisition whose success arrives after the form was left closes no other page', async ({
+    page,
+  }) => {
+    await openTask(page, 'pt-0001')
+    await scanFromSection(page, '领料')
+    await expect(form(page)).toBeVisible({ timeout: 15_000 })
+    const pages = page.locator('.page-stack__page')
+    const depth = await pages.count()
+    await script({ path: ADD, delayMs: 2_500 })
+    await top(page).getByText('提交领料').click()
+    // The label's whole stock is over the line: the reason is asked for first.
+    const dialog = page.locator('.bv-dialog').filter({ hasText: '领料数量超出原因' })
+    await dialog.locator('textarea, input').first().fill('试制加领')
+    await dialog.locator('[data-role="confirm"]').click()
+    await expect.poll(async () => (await requests({ path: ADD })).length).toBe(1)
+    await page.goBack()
+    await expect(top(page).getByTestId('task-detail')).toBeVisible()
+    await expect(toast(page, '领料成功').first()).toBeVisible({ timeout: 7_000 })
+    await page.waitForTimeout(500)
+    expect(await topPath(page)).toBe('/task_detail/pt-0001')
+    await expect(pages).toHaveCount(depth - 1)
+  })
 })

@@ -32,10 +32,21 @@ export class FakeFormDeps implements FormDeps {
   readonly failingUploads = new Set<number>()
   readonly templates = new Map<string, QrcodeTemplateResponse>()
   private readonly replies = new Map<string, FakeReply[]>()
+  private readonly held = new Map<string, Promise<void>>()
 
   reply(path: string, ...replies: FakeReply[]): this {
     this.replies.set(path, [...(this.replies.get(path) ?? []), ...replies])
     return this
+  }
+
+  /** The requests to `path` wait for their answers until the returned function is called. */
+  hold(path: string): () => void {
+    let release: () => void = () => undefined
+    this.held.set(path, new Promise<void>((resolve) => (release = resolve)))
+    return () => {
+      this.held.delete(path)
+      release()
+    }
   }
 
   bodiesTo(path: string): JsonBody[] {
@@ -49,6 +60,7 @@ export class FakeFormDeps implements FormDeps {
     options: PostMesOptions = {},
   ): Promise<HttpResult> => {
     this.sent.push({ path, body: structuredClone(body) })
+    await this.held.get(path)
     const queue = this.replies.get(path) ?? []
     const next: FakeReply = queue.shift() ?? { kind: 'ok', data: {} }
     if (next.kind === 'failed') {

@@ -93,7 +93,7 @@ export const FORM_PATHS = {
 } as const
 
 /** The name of the warehouse a form starts with. */
-export const TEMPORARY_WAREHOUSE = '临时仓'
+export { TEMPORARY_WAREHOUSE } from '@/shared/booking/WarehouseChoice'
 
 /** A master-data list of one page of 1000 rows, filtered on one column. */
 export function masterListBody(name: string, value: string | boolean): Record<string, unknown> {

@@ -107,14 +107,6 @@ export function slashPair(a: string, b: string): string {
   return `${a}/${b}`
 }
 
-/** The most photos a form takes. */
-export const MAX_FORM_PHOTOS = 6
-
-/** The photo grid: 3 columns in the phone layout, 6 on wider screens. */
-export function photoColumns(isMobile: boolean): number {
-  return isMobile ? 3 : 6
-}
-
 /** The label a continue scan hands back, or null when the scan page closed without one. */
 export function scannedLabelOf(
   result: unknown,

@@ -219,7 +219,7 @@ describe('QrcodeTemplateFormLogic, return form policy', () => {
         { name: '', rule: APP, seq: 4 },
       ],
     })
-    expect([...logic.templateControllers.value.keys()]).toEqual(['有效期', '炉号'])
+    expect([...logic.templateTexts.value.keys()]).toEqual(['有效期', '炉号'])
     expect(logic.appFillDynamicColumns.map((c) => c.columnName)).toEqual(['炉号', ''])
     expect(logic.useTemplateDynamicFields).toBe(true)
   })
@@ -326,9 +326,9 @@ describe('QrcodeTemplateFormLogic, production report policy', () => {
 
   it('replaces the first label template with the second one', async () => {
     const first = await form('productionReport', { columns: [{ name: '炉号', rule: APP }] })
-    typeInto(first.logic.templateControllers.value, '炉号', 'L1')
+    typeInto(first.logic.templateTexts.value, '炉号', 'L1')
     await first.logic.initTemplate()
-    expect(first.logic.templateControllers.value.get('炉号')?.value).toBe('')
+    expect(first.logic.templateTexts.value.get('炉号')?.value).toBe('')
   })
 })
 
@@ -467,7 +467,7 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
       inputs: { quantity: '10', validityPeriod: '6' },
       supplier: { id: 'S5', name: ' 宝钢 ' },
     })
-    typeInto(logic.templateControllers.value, '炉号', 'L-7')
+    typeInto(logic.templateTexts.value, '炉号', 'L-7')
     expect(logic.buildLineMaterialData()).toEqual({
       供应商: '宝钢',
       供应商ID: 'S5',

@@ -134,7 +134,7 @@ export class QrcodeTemplateFormLogic {
   readonly materialData: ShallowRef<Readonly<Record<string, unknown>>> = shallowRef({})
   readonly templateColumns: ShallowRef<readonly QrcodeTemplateColumn[]> = shallowRef([])
   /** One input per app-fill column, by trimmed name (the fixed names included). */
-  readonly templateControllers: ShallowRef<ReadonlyMap<string, Ref<string>>> = shallowRef(new Map())
+  readonly templateTexts: ShallowRef<ReadonlyMap<string, Ref<string>>> = shallowRef(new Map())
   readonly templateReady = ref(false)
   readonly timeUnitOptions: Ref<TimeUnitOption[]> = ref([])
   readonly selectedTimeUnit: ShallowRef<TimeUnitInfo> = shallowRef(TIME_UNITS[3])
@@ -251,7 +251,7 @@ export class QrcodeTemplateFormLogic {
     this.templateReady.value = false
     const label = this.scanData
     this.materialData.value = { ...(label?.materialData ?? {}) }
-    this.disposeTemplateControllers()
+    this.disposeTemplateTexts()
     this.templateColumns.value = []
     const templateId = label?.templateId ?? ''
     if (templateId !== '') {
@@ -268,17 +268,17 @@ export class QrcodeTemplateFormLogic {
   }
 
   /** Releases the extra inputs; the owner calls it when it closes. */
-  disposeTemplateControllers(): void {
-    this.templateControllers.value = new Map()
+  disposeTemplateTexts(): void {
+    this.templateTexts.value = new Map()
   }
 
   private ensureTemplateControllers(): void {
-    const map = new Map(this.templateControllers.value)
+    const map = new Map(this.templateTexts.value)
     for (const column of this.appFillTemplateColumns) {
       const name = trimmed(column.columnName)
       if (name !== '' && !map.has(name)) map.set(name, ref(''))
     }
-    this.templateControllers.value = map
+    this.templateTexts.value = map
   }
 
   private applyMaterialDataPresets(): void {
@@ -438,7 +438,7 @@ export class QrcodeTemplateFormLogic {
         return validityPeriod.value
     }
     if (InboundTemplateHelper.isFixedFormColumn(name)) return this.options.readOwnField?.(name) ?? ''
-    return this.templateControllers.value.get(name)?.value ?? ''
+    return this.templateTexts.value.get(name)?.value ?? ''
   }
 
   // ---- validation ----

@@ -19,7 +19,8 @@ import {
   type QualityEntry,
 } from '../qualityRules'
 import type { ProcessInspectionEntry, ProduceTaskController } from './ProduceTaskController'
-import { uploadPhotosInOrder, type FormDeps } from './formDeps'
+import { uploadPhotosInOrder } from '@/shared/booking/PhotoChoice'
+import type { FormDeps } from './formDeps'
 
 /** The production task controller's calls this page makes. */
 export type QualityTaskSource = Pick<

@@ -1,4 +1,5 @@
 import type { HttpResult } from '@/core/http/HttpController'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { PRODUCTION_PATHS } from '../api'
 import { ProduceTaskController, type ProduceTaskPost } from './ProduceTaskController'
@@ -409,5 +410,19 @@ describe('ProduceTaskController inspection save and submit', () => {
     })
     await last().answer(ok({}))
     expect(done).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a refusal without a text gets the page text', { code: 1, toast: '' }, [['提交失败']]],
+    ['a refusal with the service text gets nothing more', { code: 1, toast: '已提交过' }, []],
+    ['a success shows nothing', { code: 0, data: {} }, []],
+  ])('reports %s', async (_case, reply, toasts) => {
+    const shown = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
+    const { c, last } = setup()
+    const sent = c.submitQualityInspection(entry, () => undefined)
+    await last().answer({ reply })
+    await sent
+    expect(shown.mock.calls).toEqual(toasts)
+    shown.mockRestore()
   })
 })

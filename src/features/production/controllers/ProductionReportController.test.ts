@@ -81,9 +81,9 @@ describe('ProductionReportController checkInput', () => {
     ['the warehouse last', [['入库数量', 4, true]], { quantity: '2', warehouse: '' }, '存放仓库不能为空'],
   ])('%s', async (_case, columns, input, message) => {
     const { controller, deps } = await openReport(columns)
-    controller.quantityController.value = input.quantity ?? ''
-    if (input.price !== undefined) controller.unitPriceController.value = input.price
-    if (input.warehouse !== undefined) controller.warehouseName.value = input.warehouse
+    controller.figures.quantityText.value = input.quantity ?? ''
+    if (input.price !== undefined) controller.figures.unitPriceText.value = input.price
+    if (input.warehouse !== undefined) controller.warehouse.name.value = input.warehouse
     expect(controller.checkInput()).toBe(message === null)
     expect(deps.toasts).toEqual(message === null ? [] : [message])
   })
@@ -134,7 +134,7 @@ describe('ProductionReportController supplier', () => {
 describe('ProductionReportController lines', () => {
   it('books one line per selected same-batch row with the same values', async () => {
     const { controller } = await openReport()
-    controller.quantityController.value = '3'
+    controller.figures.quantityText.value = '3'
     controller.sameBatchList = [rowJson(7), rowJson(8), rowJson(9)].map((row) => SameBatchList.fromJson(row))
     controller.sameBatchList.forEach((row) => (row.isSelected = row.seqNo !== 8))
     controller.addMaterialImport()
@@ -151,7 +151,7 @@ describe('ProductionReportController lines', () => {
     'after two continue steps, %s takes back only the third label and keeps the form open',
     async (_case, reply) => {
       const { controller, deps } = await openReport()
-      controller.quantityController.value = '2'
+      controller.figures.quantityText.value = '2'
       deps.pushAnswers.push(
         { scanData: product('R2', 2), batchNumber: 'P-1' },
         { scanData: product('R3', 3), batchNumber: 'P-1' },
@@ -175,9 +175,23 @@ describe('ProductionReportController lines', () => {
     },
   )
 
+  it('closes no page when the success arrives after the form was left', async () => {
+    const { controller, deps } = await openReport()
+    controller.figures.quantityText.value = '1'
+    const release = deps.hold(FORM_PATHS.reportCreate)
+    const submit = controller.submitReport()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(controller.busy.value).toBe(true)
+    controller.onClose()
+    release()
+    await submit
+    expect(deps.toasts).toContain('报工成功')
+    expect(deps.pops).toBe(0)
+  })
+
   it('takes the line back when the continue scan closes without a label', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityController.value = '2'
+    controller.figures.quantityText.value = '2'
     await controller.continueReport()
     expect(deps.pushed[0]).toEqual({ path: '/scan_task', extra: { fromTab: 'production_report_continue' } })
     expect(controller.reportingDetails).toEqual([])
@@ -186,7 +200,7 @@ describe('ProductionReportController lines', () => {
 
   it('books nothing and freezes nothing when the same-batch page answers anything but true', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityController.value = '2'
+    controller.figures.quantityText.value = '2'
     deps.pushAnswers.push(false)
     const step = controller.sameBatchReport()
     controller.sameBatchList = [SameBatchList.fromJson({ ...rowJson(2), isSelected: true })]
@@ -203,10 +217,10 @@ describe('ProductionReportController lines', () => {
 
   it('sends the header in its order with every key, the photos in their order', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityController.value = '1.5'
-    controller.remarkController.value = '首件'
-    controller.locationId = 'loc-1'
-    controller.setSelectedImages(['a', 'b'], ['1', '2'])
+    controller.figures.quantityText.value = '1.5'
+    controller.remarkText.value = '首件'
+    controller.location.id = 'loc-1'
+    controller.photos.set(['a', 'b'], ['1', '2'])
     await controller.submitReport()
     const [body] = deps.bodiesTo(FORM_PATHS.reportCreate)
     expect(Object.keys(body.reporting_header as object)).toEqual([
@@ -253,8 +267,8 @@ describe('ProductionReportController lines', () => {
 
   it('sends nothing after a failed upload and keeps the upload cache for an unchanged choice', async () => {
     const { controller, deps } = await openReport()
-    controller.quantityController.value = '1'
-    controller.setSelectedImages(['a', 'b'], ['1', '2'])
+    controller.figures.quantityText.value = '1'
+    controller.photos.set(['a', 'b'], ['1', '2'])
     deps.failingUploads.add(2)
     await controller.submitReport()
     expect(deps.bodiesTo(FORM_PATHS.reportCreate)).toEqual([])
@@ -263,7 +277,9 @@ describe('ProductionReportController lines', () => {
     await controller.submitReport()
     await controller.submitReport()
     expect(deps.uploads).toEqual(['a', 'b', 'a', 'b'])
-    controller.removeSelectedImageAt(0)
-    expect(controller.uploadedImageUrls).toEqual([])
+    // A changed choice is uploaded again, in its new order.
+    controller.photos.removeAt(0)
+    await controller.submitReport()
+    expect(deps.uploads).toEqual(['a', 'b', 'a', 'b', 'b'])
   })
 })

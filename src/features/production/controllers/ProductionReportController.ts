@@ -1,19 +1,26 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { envelopeCode, isJsonObject, type Envelope } from '@/core/http/envelope'
+import { envelopeCode } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import type { QrcodeTemplateColumn } from '@/shared/scan/records/QrcodeTemplate'
-import { SameBatchList } from '@/shared/scan/records/SameBatchList'
+import type { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import { qrcodeNumberOf, type ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { SameBatchOwner, ScanTarget, ScanTaskInfo } from '@/shared/scan/scanForms'
 import { QrcodeTemplateFormLogic, type TimeUnitInfo } from '@/shared/scan/templateForm'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
-import { FORM_PATHS, TEMPORARY_WAREHOUSE, masterListBody } from '../api'
-import { SupplierModel, Warehouse, type LocationNode } from '../records/MasterData'
+import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
+import { BookingSubmit } from '@/shared/booking/BookingSubmit'
+import { rowsOf } from '@/shared/booking/bookingReplies'
+import { LocationChoice } from '@/shared/booking/LocationChoice'
+import { PendingLines } from '@/shared/booking/PendingLines'
+import { PhotoChoice } from '@/shared/booking/PhotoChoice'
+import { loadSameBatchRows, openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
+import { WarehouseChoice } from '@/shared/booking/WarehouseChoice'
+import { FORM_PATHS } from '../api'
+import { SupplierModel, type Warehouse } from '../records/MasterData'
 import { ReportRequest, ReportingDetail, reportingHeaderOf } from '../records/ReportRequest'
 import type { TaskInfo } from '../records/TaskDetailData'
 import { scannedLabelOf } from '../formRules'
-import { defaultFormDeps, uploadPhotosInOrder, type FormDeps } from './formDeps'
-import { PendingLines } from './PendingLines'
+import { WAREHOUSE_SOURCE, defaultFormDeps, type FormDeps } from './formDeps'
 
 export const REPORT_TEXT = {
   success: '报工成功',
@@ -36,36 +43,25 @@ export const REPORT_REASON = '生产入库'
  */
 export class ProductionReportController implements ScanTarget {
   readonly scanData: ShallowRef<ScanDataModel | null> = shallowRef(null)
-  readonly quantityController = ref('')
-  readonly validityPeriodController = ref('')
-  readonly remarkController = ref('')
-  readonly unitPriceController = ref('')
-  readonly warehouseOptions: BVBottomSheetOption[] = reactive([])
+  readonly figures = new BookingFigureTexts()
+  readonly remarkText = ref('')
   readonly supplierOptions: BVBottomSheetOption[] = reactive([])
-  warehouseList: Warehouse[] = []
   supplierList: SupplierModel[] = []
-  readonly warehouseName = ref('')
-  readonly productionDateText = ref('')
   readonly supplierName = ref('')
-  readonly selectWarehouse: ShallowRef<Warehouse | null> = shallowRef(null)
   readonly selectedSupplier: ShallowRef<SupplierModel | null> = shallowRef(null)
-  readonly locationName = ref('')
+  /** The storage: "临时仓" asked for by name on entry; the sheet loads the list when first opened. */
+  readonly warehouse: WarehouseChoice<Warehouse>
+  readonly location: LocationChoice
+  readonly photos: PhotoChoice
   /** Rows of the same-batch page; empty unless that page is open over the form. */
   sameBatchList: SameBatchList[] = []
-  locationTree: LocationNode[] = []
-  locationId = ''
   /** Set once a further label has come in: the report's shared fields are frozen from then on. */
   readonly isContinue = ref(false)
   readonly batchNumber = ref('')
   private task: TaskInfo | null = null
   reporterId = ''
-  readonly selectedImages: Ref<string[]> = ref([])
-  readonly selectedImageIds: Ref<string[]> = ref([])
-  uploadedImageUrls: string[] = []
   /** True once the current label's template is loaded and applied. */
   readonly templateReady = ref(false)
-  /** True while a report (photos and request) is on its way: the form's buttons are inert. */
-  readonly busy = ref(false)
   /** The label template's rules on this form's fields. */
   readonly form: QrcodeTemplateFormLogic
 
@@ -73,19 +69,18 @@ export class ProductionReportController implements ScanTarget {
   userReady: Promise<unknown> = Promise.resolve()
 
   private readonly lines = new PendingLines<ReportingDetail>()
+  private readonly submission = new BookingSubmit()
   private closed = false
 
   constructor(private readonly deps: FormDeps = defaultFormDeps()) {
+    const isOpen = () => !this.closed
+    this.warehouse = new WarehouseChoice(deps, WAREHOUSE_SOURCE, isOpen)
+    this.location = new LocationChoice(deps, FORM_PATHS.locationTree, isOpen)
+    this.photos = new PhotoChoice(deps)
     this.form = new QrcodeTemplateFormLogic({
       policy: 'productionReport',
       scanData: () => this.scanData.value,
-      inputs: {
-        quantity: this.quantityController,
-        unitPrice: this.unitPriceController,
-        validityPeriod: this.validityPeriodController,
-        productionDate: this.productionDateText,
-        batchNumber: this.batchNumber,
-      },
+      inputs: { ...this.figures.inputs, batchNumber: this.batchNumber },
       chosenSupplier: () => {
         const supplier = this.selectedSupplier.value
         return supplier ? { id: supplier.id, name: supplier.supplierName ?? '' } : null
@@ -104,6 +99,11 @@ export class ProductionReportController implements ScanTarget {
     this.task = task
   }
 
+  /** True while a report (photos and request) is on its way: the form's buttons and the back key are held. */
+  get busy(): Readonly<Ref<boolean>> {
+    return this.submission.busy
+  }
+
   get reportingDetails(): readonly ReportingDetail[] {
     return this.lines.list
   }
@@ -116,8 +116,8 @@ export class ProductionReportController implements ScanTarget {
     return this.form.templateColumns.value
   }
 
-  get templateControllers(): ReadonlyMap<string, Ref<string>> {
-    return this.form.templateControllers.value
+  get templateTexts(): ReadonlyMap<string, Ref<string>> {
+    return this.form.templateTexts.value
   }
 
   get timeUnitLabel(): string {
@@ -132,10 +132,8 @@ export class ProductionReportController implements ScanTarget {
 
   onInit(): void {
     this.form.initTimeUnitOptions()
-    void this.getTemporaryWarehouse()
-    this.productionDateText.value = this.deps.today()
-    this.validityPeriodController.value = '2'
-    this.unitPriceController.value = '0'
+    void this.warehouse.preselectByName()
+    this.figures.preset(this.deps.today())
   }
 
   /** The page opened with its first label. */
@@ -148,17 +146,10 @@ export class ProductionReportController implements ScanTarget {
 
   onClose(): void {
     this.closed = true
-    this.form.disposeTemplateControllers()
-    for (const input of [
-      this.quantityController,
-      this.validityPeriodController,
-      this.remarkController,
-      this.unitPriceController,
-    ])
-      input.value = ''
-    this.selectedImages.value = []
-    this.selectedImageIds.value = []
-    this.uploadedImageUrls = []
+    this.form.disposeTemplateTexts()
+    this.figures.clear()
+    this.remarkText.value = ''
+    this.photos.clear()
   }
 
   // --- Template -----------------------------------------------------------------------------
@@ -229,7 +220,7 @@ export class ProductionReportController implements ScanTarget {
   checkInput(): boolean {
     const message =
       this.form.validateTemplateFields() ??
-      (this.warehouseName.value === '' ? REPORT_TEXT.warehouseEmpty : null)
+      (this.warehouse.name.value === '' ? REPORT_TEXT.warehouseEmpty : null)
     if (message === null) return true
     this.deps.toast(message)
     return false
@@ -241,13 +232,13 @@ export class ProductionReportController implements ScanTarget {
       case '供应商':
         return this.supplierName.value
       case '存放仓库':
-        return this.warehouseName.value
+        return this.warehouse.name.value
       case '存放位置':
-        return this.locationName.value
+        return this.location.name.value
       case '入库原因':
         return REPORT_REASON
       case '入库备注':
-        return this.remarkController.value
+        return this.remarkText.value
       default:
         return ''
     }
@@ -276,23 +267,17 @@ export class ProductionReportController implements ScanTarget {
   /**
    * Sends the report of every pending line with the photos. Resolves true when the service took
    * it ("报工成功" shown, `MaterialReportEvent` fired, `onSuccess` run). Otherwise this step's lines
-   * are taken back; `onError` runs when the request was sent and did not succeed (not after a
-   * failed photo upload, which sends nothing).
+   * are taken back.
    */
-  async createMaterialImport(
-    onSuccess: () => void,
-    { onError }: { onError?: () => void } = {},
-  ): Promise<boolean> {
-    if (this.busy.value) return false
-    this.busy.value = true
-    try {
+  createMaterialImport(onSuccess: () => void): Promise<boolean> {
+    return this.submission.run(async () => {
       const task = this.taskInfo
       if (!task) {
         this.deps.toast(REPORT_TEXT.taskIncomplete)
         this.rollbackCurrentReportingDetails()
         return false
       }
-      const urls = await this.uploadImages()
+      const urls = await this.photos.upload()
       if (urls === null) {
         this.rollbackCurrentReportingDetails()
         return false
@@ -301,27 +286,24 @@ export class ProductionReportController implements ScanTarget {
         reportingDetails: [...this.reportingDetails],
         reportingHeader: reportingHeaderOf({
           imageUrls: urls,
-          locationId: this.locationId,
+          locationId: this.location.id,
           productionTaskId: task.id,
-          remark: this.remarkController.value,
+          remark: this.remarkText.value,
           reporterId: this.reporterId,
-          warehouseId: this.selectWarehouse.value?.id ?? null,
+          warehouseId: this.warehouse.current.value?.id ?? null,
           workOrderId: task.workOrderId,
         }),
       })
       const result = await this.deps.postMes(FORM_PATHS.reportCreate, request.toJson())
       if (result.kind !== 'ok') {
         this.rollbackCurrentReportingDetails()
-        onError?.()
         return false
       }
       this.deps.toast(REPORT_TEXT.success)
       this.deps.fire('MaterialReportEvent')
       onSuccess()
       return true
-    } finally {
-      this.busy.value = false
-    }
+    })
   }
 
   /** Takes back the lines of the current step (earlier continue steps keep theirs). */
@@ -346,8 +328,11 @@ export class ProductionReportController implements ScanTarget {
     if (this.busy.value || !this.checkInput()) return
     await this.userReady
     this.addMaterialImport()
-    // A refused report keeps the form open with the lines of the earlier steps.
-    await this.createMaterialImport(() => this.deps.navigator.pop())
+    // A refused report keeps the form open with the lines of the earlier steps; a success that
+    // arrives after the form was left closes nothing.
+    await this.createMaterialImport(() => {
+      if (!this.closed) this.deps.navigator.pop()
+    })
   }
 
   /** "继续报工": the current label becomes pending and the next one is scanned; no label takes it back. */
@@ -372,15 +357,7 @@ export class ProductionReportController implements ScanTarget {
   async sameBatchReport(): Promise<void> {
     if (this.busy.value || !this.checkInput()) return
     await this.userReady
-    this.sameBatchList = []
-    const answer = await this.deps.navigator.push('/same_batch_import', {
-      qrcodeNumber: this.qrcodeNumber,
-      type: 5,
-    })
-    if (answer !== true) {
-      this.sameBatchList = []
-      return
-    }
+    if (!(await openSameBatchPage(this, this.deps.navigator.push, 5))) return
     const label = scannedLabelOf(await this.scanNext())
     // The same-batch lines stay pending whether or not a further label came.
     this.keepLastStep()
@@ -400,86 +377,10 @@ export class ProductionReportController implements ScanTarget {
     return this.deps.navigator.push('/scan_task', { fromTab: 'production_report_continue' })
   }
 
-  // --- Photos --------------------------------------------------------------------------------
-
-  setSelectedImages(paths: readonly string[], ids: readonly string[]): void {
-    this.selectedImages.value = [...paths]
-    this.selectedImageIds.value = [...ids]
-    this.uploadedImageUrls = []
-  }
-
-  removeSelectedImageAt(index: number): void {
-    if (index < 0 || index >= this.selectedImages.value.length) return
-    this.selectedImages.value = this.selectedImages.value.filter((_, i) => i !== index)
-    this.selectedImageIds.value = this.selectedImageIds.value.filter((_, i) => i !== index)
-    this.uploadedImageUrls = []
-  }
-
-  /** The chosen photos' addresses in their order; null when an upload failed. */
-  async uploadImages(): Promise<string[] | null> {
-    const urls = await uploadPhotosInOrder(this.selectedImages.value, this.uploadedImageUrls, this.deps)
-    if (urls !== null) this.uploadedImageUrls = urls
-    return urls
-  }
-
   // --- Pickers and lookups -------------------------------------------------------------------
 
   chooseTimeUnit(index: number): void {
     this.form.chooseTimeUnit(index)
-  }
-
-  /** "临时仓" is the warehouse a report starts with, when the service has one of that name. */
-  async getTemporaryWarehouse(): Promise<void> {
-    await this.deps.postMes(
-      FORM_PATHS.warehouseList,
-      masterListBody('warehouse_name', TEMPORARY_WAREHOUSE),
-      (envelope) => {
-        if (this.closed || envelopeCode(envelope) !== 0) return
-        const first = rowsOf(envelope)[0]
-        if (first === undefined) return
-        try {
-          this.selectWarehouse.value = Warehouse.fromJson(first)
-          this.warehouseName.value = TEMPORARY_WAREHOUSE
-        } catch (error) {
-          logger.warn('temporary warehouse unreadable', error)
-        }
-      },
-    )
-  }
-
-  /** The enabled warehouses for the sheet; `onLoaded` runs after a non-empty answer. */
-  async getWarehouseList(onLoaded: () => void = () => undefined): Promise<Warehouse[]> {
-    let loaded: Warehouse[] = []
-    await this.deps.postMes(FORM_PATHS.warehouseList, masterListBody('enabled', true), (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      const rows = rowsOf(envelope)
-      if (rows.length === 0) return
-      try {
-        loaded = rows.map((row) => Warehouse.fromJson(row))
-      } catch (error) {
-        logger.warn('warehouses unreadable', error)
-        return
-      }
-      this.warehouseList = loaded
-      this.warehouseOptionInit()
-      onLoaded()
-    })
-    return loaded
-  }
-
-  warehouseOptionInit(): void {
-    this.warehouseOptions.splice(0)
-    this.warehouseList.forEach((warehouse, index) => {
-      this.warehouseOptions.push({
-        title: warehouse.warehouseName ?? '',
-        selected: false,
-        onTap: () => {
-          this.warehouseName.value = warehouse.warehouseName ?? ''
-          this.warehouseOptions.forEach((option, i) => (option.selected = i === index))
-          this.selectWarehouse.value = warehouse
-        },
-      })
-    })
   }
 
   async getSupplierList(): Promise<void> {
@@ -515,36 +416,13 @@ export class ProductionReportController implements ScanTarget {
     })
   }
 
-  async getHouseLocationTreeSelect(): Promise<void> {
-    await this.deps.getDevice(FORM_PATHS.locationTree, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      const list = isJsonObject(envelope.data) ? envelope.data.list : undefined
-      if (Array.isArray(list) && list.length > 0) {
-        this.locationTree = list.filter((node): node is LocationNode => isJsonObject(node))
-      }
-    })
-  }
-
-  chooseLocation(node: LocationNode): void {
-    this.locationName.value = textOf(node.name)
-    this.locationId = textOf(node.id)
-  }
-
   /** The product labels of the current label's batch not yet reported. */
   async getSameBatchList(onLoaded: () => void): Promise<void> {
-    const id = this.scanData.value?.qrcodeDataId ?? ''
-    await this.deps.postMes(FORM_PATHS.reportSameBatch, { qrcode_data_id: id }, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      const rows = rowsOf(envelope)
-      if (rows.length === 0) return
-      try {
-        this.sameBatchList = rows.map((row) => SameBatchList.fromJson(row))
-      } catch (error) {
-        logger.warn('same-batch rows unreadable', error)
-        return
-      }
-      onLoaded()
-    })
+    const body = { qrcode_data_id: this.scanData.value?.qrcodeDataId ?? '' }
+    const rows = await loadSameBatchRows(this.deps, FORM_PATHS.reportSameBatch, body, () => !this.closed)
+    if (rows === null) return
+    this.sameBatchList = rows
+    onLoaded()
   }
 
   // --- The scan page and the same-batch page ---------------------------------------------------
@@ -562,30 +440,11 @@ export class ProductionReportController implements ScanTarget {
 }
 
 function reportSameBatchOwner(controller: ProductionReportController): SameBatchOwner {
-  return {
-    get sameBatchList() {
-      return controller.sameBatchList
-    },
-    get sameBatchLabel() {
-      return controller.scanData.value
-    },
-    get sameBatchNumber() {
-      return controller.batchNumber.value
-    },
-    getSameBatchList: (onLoaded) => controller.getSameBatchList(onLoaded),
-    addSameBatchLines: () => controller.addMaterialImport(),
-    takeBackSameBatchLines: () => controller.rollbackCurrentReportingDetails(),
+  return sameBatchOwnerOf(controller, {
+    loadSameBatch: (onLoaded) => controller.getSameBatchList(onLoaded),
+    addStep: () => controller.addMaterialImport(),
+    rollbackStep: () => controller.rollbackCurrentReportingDetails(),
     // The report shows its own success text.
-    submitSameBatch: () => controller.createMaterialImport(() => undefined),
-  }
-}
-
-function rowsOf(envelope: Envelope): readonly unknown[] {
-  const list = isJsonObject(envelope.data) ? envelope.data.list : undefined
-  return Array.isArray(list) ? list : []
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    book: () => controller.createMaterialImport(() => undefined),
+  })
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import {
   FakeFormDeps,
   labelOf,
@@ -9,15 +10,20 @@ import {
   templateOf,
 } from '../../../../test/factories/productionForms'
 import { FORM_PATHS } from '../api'
-import { MaterialRequestController, type GetMaterialMode } from './MaterialRequestController'
+import { MaterialFeedingController } from './MaterialFeedingController'
+import type { GetMaterialMode } from './MaterialRequestForm'
+import { MaterialRequisitionController } from './MaterialRequisitionController'
+import { createMaterialForm } from './materialForms'
 import { SameBatchList } from '@/shared/scan/records/SameBatchList'
+
+afterEach(() => vi.restoreAllMocks())
 
 const LABEL_A = () => labelOf({ qrcode_data_id: 'QD-A', seq_no: 7 })
 const LABEL_B = () => labelOf({ qrcode_data_id: 'QD-B', seq_no: 8 })
 
 /** A form of `mode` opened with label A, the order loaded and the user known. */
-async function openForm(
-  mode: GetMaterialMode,
+async function openForm<M extends GetMaterialMode>(
+  mode: M,
   {
     lines = [lineJson()],
     deps = new FakeFormDeps(),
@@ -33,7 +39,7 @@ async function openForm(
       ],
     },
   })
-  const controller = new MaterialRequestController(mode, deps)
+  const controller = createMaterialForm(mode, deps)
   controller.onInit()
   controller.currentUserId = 'tu-1'
   controller.enter(LABEL_A(), 'B-1', taskOf())
@@ -49,7 +55,7 @@ const selected = (list: SameBatchList[], ...seqs: number[]) => {
   return list
 }
 
-describe('MaterialRequestController matching', () => {
+describe('material forms matching', () => {
   it.each([
     ['the line code', { material_code: 'WL-1', material_id: 'X' }, 'WL-1', 'MAT-1', true],
     ['the line id', { material_code: 'OTHER', material_id: 'MAT-1' }, 'WL-1', 'MAT-1', true],
@@ -86,7 +92,7 @@ describe('MaterialRequestController matching', () => {
     })
     expect(deps.toasts).toEqual(['该物料不在本任务下的领料/投料单列表中'])
     const empty = new FakeFormDeps().reply(FORM_PATHS.requisitionList, { kind: 'ok', data: { list: [] } })
-    const controller = new MaterialRequestController('putMaterial', empty)
+    const controller = new MaterialFeedingController(empty)
     controller.enter(LABEL_A(), 'B-1', taskOf())
     await flush()
     expect(empty.toasts).toEqual(['该任务下没有领料单'])
@@ -98,14 +104,14 @@ describe('MaterialRequestController matching', () => {
       kind: 'ok',
       data: { list: [...(ordersJson().list as unknown[]), { id: 'll-2', details: [] }] },
     })
-    const controller = new MaterialRequestController('getMaterial', deps)
+    const controller = new MaterialRequisitionController(deps)
     controller.enter(LABEL_A(), 'B-1', taskOf())
     await flush()
     expect(controller.requisitionList.value.map((o) => o.id)).toEqual(['ll-1'])
   })
 })
 
-describe('MaterialRequestController over-quantity tests', () => {
+describe('material forms over-quantity tests', () => {
   it.each([
     [
       'received 4 of 10 and 6 pending is exactly full',
@@ -163,13 +169,13 @@ describe('MaterialRequestController over-quantity tests', () => {
     ],
   ])('feeding: %s', async (_case, over, amount, expected) => {
     const { controller } = await openForm('putMaterial', { lines: [lineJson(over)] })
-    controller.feedingAmountController.value = amount
+    controller.feedingAmountText.value = amount
     controller.addFeedingItem()
     expect(controller.isOverFeedingQuantity()).toBe(expected)
   })
 })
 
-describe('MaterialRequestController pending items', () => {
+describe('material forms pending items', () => {
   it('books one item per selected same-batch row with its own stock, the label stock when it has none', async () => {
     const { controller } = await openForm('getMaterial')
     controller.sameBatchList = selected(rows(rowJson(7, 3), rowJson(8, null), rowJson(9, 5)), 8, 9)
@@ -182,11 +188,11 @@ describe('MaterialRequestController pending items', () => {
 
   it('never keeps a label twice: a same-batch row of a pending label replaces it', async () => {
     const { controller } = await openForm('putMaterial')
-    controller.feedingAmountController.value = '2'
+    controller.feedingAmountText.value = '2'
     controller.addFeedingItem()
     controller.scanData.value = LABEL_B()
     controller.qrcodeDataId = 'QD-B'
-    controller.feedingAmountController.value = '3'
+    controller.feedingAmountText.value = '3'
     controller.sameBatchList = selected(
       rows({ ...rowJson(7), qrcode_data_id: 'QD-A' }, { ...rowJson(8), qrcode_data_id: 'QD-B' }),
       7,
@@ -198,7 +204,7 @@ describe('MaterialRequestController pending items', () => {
       ['QD-B', 3],
     ])
     // The step's undo brings back the earlier item exactly.
-    controller.removeLastFeedingItem()
+    controller.rollbackStep()
     expect(controller.materialFeedings.map((f) => [f.qrcodeDataId, f.materialAmount])).toEqual([['QD-A', 2]])
   })
 
@@ -222,7 +228,7 @@ describe('MaterialRequestController pending items', () => {
 
   it('takes the item back when there is no order to book it against', async () => {
     const deps = new FakeFormDeps().reply(FORM_PATHS.requisitionList, { kind: 'ok', data: { list: [] } })
-    const controller = new MaterialRequestController('getMaterial', deps)
+    const controller = new MaterialRequisitionController(deps)
     controller.enter(LABEL_A(), 'B-1', taskOf())
     await flush()
     controller.addMaterialImport()
@@ -257,7 +263,7 @@ describe('MaterialRequestController pending items', () => {
   })
 })
 
-describe('MaterialRequestController form steps', () => {
+describe('material forms form steps', () => {
   it('takes the step back when the continue scan closes without a label', async () => {
     const { controller, deps } = await openForm('getMaterial')
     deps.pushAnswers.push(undefined)
@@ -268,13 +274,13 @@ describe('MaterialRequestController form steps', () => {
 
   it('keeps the typed amount and shows the next label after a continue scan', async () => {
     const { controller, deps } = await openForm('putMaterial')
-    controller.feedingAmountController.value = '4'
+    controller.feedingAmountText.value = '4'
     deps.pushAnswers.push({ scanData: LABEL_B(), batchNumber: 'B-2' })
     await controller.continueStep()
     expect(ids(controller.materialFeedings)).toEqual(['QD-A'])
     expect(controller.scanData.value?.qrcodeDataId).toBe('QD-B')
     expect(controller.batchNumber.value).toBe('B-2')
-    expect(controller.feedingAmountController.value).toBe('4')
+    expect(controller.feedingAmountText.value).toBe('4')
   })
 
   it('books nothing from a same-batch page left without true, and later books only its own label', async () => {
@@ -307,7 +313,7 @@ describe('MaterialRequestController form steps', () => {
 
   it('refuses a feeding amount before anything is added', async () => {
     const { controller, deps } = await openForm('putMaterial')
-    controller.feedingAmountController.value = '10.5'
+    controller.feedingAmountText.value = '10.5'
     await controller.commit(async () => true)
     expect(deps.toasts).toContain('投料数量不能大于此物料的二维码库存数量')
     expect(controller.materialFeedings).toEqual([])
@@ -315,11 +321,29 @@ describe('MaterialRequestController form steps', () => {
 
   it('closes with its success text after a booked feeding', async () => {
     const { controller, deps } = await openForm('putMaterial')
-    controller.feedingAmountController.value = '5'
+    controller.feedingAmountText.value = '5'
     await controller.commit(async () => true)
     expect(deps.toasts).toContain('投料成功')
     expect(deps.pops).toBe(1)
     expect(deps.events).toEqual(['MaterialFeedingEvent'])
+  })
+
+  it.each<[GetMaterialMode, keyof typeof FORM_PATHS]>([
+    ['getMaterial', 'requisitionAdd'],
+    ['putMaterial', 'feedingCreate'],
+  ])('%s: a success that arrives after the form was left closes no page', async (mode, path) => {
+    const { controller, deps } = await openForm(mode)
+    if (controller instanceof MaterialFeedingController) controller.feedingAmountText.value = '1'
+    const release = deps.hold(FORM_PATHS[path])
+    const commit = controller.commit(async () => true)
+    await flush()
+    expect(controller.busy.value).toBe(true)
+    // The browser back closed the form while the booking was on its way.
+    controller.onClose()
+    release()
+    await commit
+    expect(deps.bodiesTo(FORM_PATHS[path])).toHaveLength(1)
+    expect(deps.pops).toBe(0)
   })
 
   it('ignores a second commit while the first is on its way', async () => {
@@ -331,11 +355,11 @@ describe('MaterialRequestController form steps', () => {
   })
 })
 
-describe('MaterialRequestController photos', () => {
+describe('material forms photos', () => {
   it('uploads the photos in their order, reuses them after a refusal and sends nothing after a failed upload', async () => {
     const { controller, deps } = await openForm('putMaterial')
-    controller.feedingAmountController.value = '1'
-    controller.setReturnSelectedImages(['p1', 'p2', 'p3'], ['i1', 'i2', 'i3'])
+    controller.feedingAmountText.value = '1'
+    controller.photos.set(['p1', 'p2', 'p3'], ['i1', 'i2', 'i3'])
     deps.reply(FORM_PATHS.feedingCreate, { kind: 'refused', toast: '投料失败' })
     controller.addFeedingItem()
     await controller.addMaterialFeeding(() => undefined)
@@ -347,8 +371,8 @@ describe('MaterialRequestController photos', () => {
       ['https://files.example/p1', 'https://files.example/p2', 'https://files.example/p3'],
     ])
 
-    controller.removeReturnSelectedImageAt(1)
-    expect(controller.returnSelectedImageIds.value).toEqual(['i1', 'i3'])
+    controller.photos.removeAt(1)
+    expect(controller.photos.ids.value).toEqual(['i1', 'i3'])
     deps.failingUploads.add(5)
     const before = controller.materialFeedings
     controller.addFeedingItem()
@@ -359,7 +383,7 @@ describe('MaterialRequestController photos', () => {
   })
 })
 
-describe('MaterialRequestController return', () => {
+describe('material forms return', () => {
   async function returnForm() {
     const deps = new FakeFormDeps()
     deps.templates.set('TPL-1', templateOf([['入库数量', 4, true]]))
@@ -371,12 +395,12 @@ describe('MaterialRequestController return', () => {
 
   it('preselects the temporary warehouse and starts with the return defaults', async () => {
     const { controller } = await returnForm()
-    expect(controller.returnWarehouseName.value).toBe('临时仓')
-    expect(controller.returnWarehouseOptions.map((o) => o.selected)).toEqual([false, true])
-    expect(controller.returnUnitPriceController.value).toBe('0')
-    expect(controller.returnValidityController.value).toBe('2')
-    expect(controller.returnProductionDate.value).toBe('2025-03-10')
-    expect(controller.returnTemplateReady.value).toBe(true)
+    expect(controller.warehouse.name.value).toBe('临时仓')
+    expect(controller.warehouse.options.map((o) => o.selected)).toEqual([false, true])
+    expect(controller.figures.unitPriceText.value).toBe('0')
+    expect(controller.figures.validityPeriodText.value).toBe('2')
+    expect(controller.figures.productionDateText.value).toBe('2025-03-10')
+    expect(controller.templateReady.value).toBe(true)
   })
 
   it.each([
@@ -385,16 +409,16 @@ describe('MaterialRequestController return', () => {
     ['a remark of 100 characters', '3', 'x'.repeat(100), null],
   ])('checks %s', async (_case, quantity, remark, message) => {
     const { controller, deps } = await returnForm()
-    controller.returnQuantityController.value = quantity
-    controller.returnRemarkController.value = remark
+    controller.figures.quantityText.value = quantity
+    controller.remarkText.value = remark
     expect(controller.checkProductionReturnInput()).toBe(message === null)
     expect(deps.toasts).toEqual(message === null ? [] : [message])
   })
 
   it('sends the return with one time for all lines, then fires both events and empties the list', async () => {
     const { controller, deps } = await returnForm()
-    controller.returnQuantityController.value = '2.5'
-    controller.returnRemarkController.value = '  余料 '
+    controller.figures.quantityText.value = '2.5'
+    controller.remarkText.value = '  余料 '
     controller.addProductionReturnDetail()
     expect(await controller.submitProductionReturn(() => undefined)).toBe(true)
     expect(deps.bodiesTo(FORM_PATHS.returnCreate)).toEqual([
@@ -427,11 +451,14 @@ describe('MaterialRequestController return', () => {
 
   it('shows its own text for a refusal without one, and takes the step back', async () => {
     const { controller, deps } = await returnForm()
-    controller.returnQuantityController.value = '1'
+    controller.figures.quantityText.value = '1'
     deps.reply(FORM_PATHS.returnCreate, { kind: 'refused' })
+    const shown = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
     controller.addProductionReturnDetail()
     expect(await controller.submitProductionReturn(() => undefined)).toBe(false)
-    expect(deps.toasts).toEqual(['提交失败'])
+    // The failure funnel shows it: the request road showed nothing for a refusal without a text.
+    expect(shown.mock.calls).toEqual([['提交失败']])
+    expect(deps.toasts).toEqual([])
     expect(controller.productionReturnDetails).toEqual([])
   })
 
@@ -461,7 +488,7 @@ describe('MaterialRequestController return', () => {
   })
 })
 
-describe('MaterialRequestController and the scan page', () => {
+describe('material forms and the scan page', () => {
   it.each([
     ['get_material_continue', 'getMaterial' as const, true],
     ['put_material_continue', 'getMaterial' as const, false],
