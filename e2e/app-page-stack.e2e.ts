@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const top = (page: Page) => page.locator('.page-stack__page:not(.page-stack__page--covered)')
+import { expect, test } from '@playwright/test'
+import { top } from './support/stack'
 
 test.describe('page stack', () => {
   test('a pushed page covers its parent; typed text and scroll survive the push and the back button', async ({

@@ -1,6 +1,7 @@
 import { STAND_IN_URL, expect, requests, script, sseDrop, sseSend, test } from './support/standIn'
-import { homeFor, top, toast } from './support/login'
+import { homeFor, toast } from './support/login'
 import { emailLogin } from './support/home'
+import { top } from './support/stack'
 
 const CALENDAR = '/app/v1/schedule_management/schedule_plan/calendar'
 const SSE = '/app/api/v1/notification/sse/app'

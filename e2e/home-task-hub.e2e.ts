@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, test } from './support/standIn'
-import { homeFor, screen, top } from './support/login'
+import { homeFor, screen } from './support/login'
 import { emailLogin, entryCard } from './support/home'
+import { openRoute, top } from './support/stack'
 
 async function openHub(page: Page, extra: unknown): Promise<void> {
-  await page.goto('/dev/open')
-  await top(page).getByTestId('dev-path').fill('/task_home')
-  await top(page)
-    .getByTestId('dev-extra')
-    .fill(extra === undefined ? '' : JSON.stringify(extra))
-  await top(page).getByTestId('dev-open').click()
+  await openRoute(page, '/task_home', extra)
   await expect(top(page).getByTestId('task-home')).toBeVisible()
 }
 

@@ -39,11 +39,7 @@ export interface ScanFormRouteArgs {
 
 /** The forms a scan opens in the scan page's place. */
 export type ScanFormRoute =
-  | '/import_page'
-  | '/export_details'
-  | '/dispatch_page'
-  | '/get_material'
-  | '/production_report'
+  '/import_page' | '/export_details' | '/dispatch_page' | '/get_material' | '/production_report'
 
 export type GetMaterialMode = 'getMaterial' | 'putMaterial' | 'returnMaterial'
 
