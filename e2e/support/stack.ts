@@ -16,3 +16,14 @@ export async function openRoute(page: Page, path: string, extra?: unknown): Prom
   if (extra !== undefined) await top(page).getByTestId('dev-extra').fill(JSON.stringify(extra))
   await top(page).getByTestId('dev-open').click()
 }
+
+/** Presses the device back key (test builds expose the app's back handling). */
+export async function deviceBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__deviceBack?.())
+}
+
+declare global {
+  interface Window {
+    __deviceBack?: () => Promise<void>
+  }
+}
