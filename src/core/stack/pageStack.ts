@@ -8,6 +8,9 @@ import ErrorPage from './ErrorPage.vue'
 
 export type NavKind = 'push' | 'replace' | 'go'
 
+/** What a page whose arguments are gone tells people. */
+export const TEXT_PAGE_EXPIRED = '页面已失效，请返回首页重新进入'
+
 interface Intent {
   readonly kind: NavKind
   readonly extra: unknown
@@ -66,13 +69,16 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
   const extra = intent?.extra
   let props: Record<string, unknown> = {}
   let error: string | null = null
+  let errorDetail: string | null = null
   if (!row) {
     error = '页面不存在：' + to.path
   } else if (row.args) {
     try {
       props = row.args({ extra, params, query })
     } catch (e) {
-      error = e instanceof RouteArgumentError ? e.message : '页面参数错误'
+      // Arguments live in memory only: a reload mid-flow or an address opened by hand has none.
+      error = TEXT_PAGE_EXPIRED
+      errorDetail = e instanceof RouteArgumentError ? e.message : '页面参数错误'
       if (!(e instanceof RouteArgumentError)) logger.error('route arguments of ' + row.path, e)
     }
   }
@@ -86,6 +92,7 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
     extra,
     props,
     error,
+    errorDetail,
     component: error !== null || !row ? ErrorPage : pageOf(row),
     result: undefined,
     resolve: intent?.resolve ?? (() => undefined),
