@@ -58,7 +58,8 @@ describe('ErrorPage', () => {
     ['the end-to-end build', { DEV: false, VITE_DEV_ROUTES: '1' }, '页面参数需为 Map，实际: Null'],
     ['a production build', { DEV: false, VITE_DEV_ROUTES: '' }, null],
   ])("shows the argument rule's text only in %s", (_build, env, shown) => {
-    for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value)
+    vi.stubEnv('DEV', env.DEV)
+    vi.stubEnv('VITE_DEV_ROUTES', env.VITE_DEV_ROUTES)
     const { wrapper } = mountFor(entryFor('/web_view'))
     const detail = wrapper.find('[data-testid="error-detail"]')
     if (shown === null) {
