@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const top = (page: Page) => page.locator('.page-stack__page:not(.page-stack__page--covered)')
+import { expect, test } from '@playwright/test'
+import { top } from './support/stack'
 
 test.describe('page stack', () => {
   test('a pushed page covers its parent; typed text and scroll survive the push and the back button', async ({
@@ -65,7 +64,9 @@ test.describe('page stack', () => {
 
   test('a route whose required arguments are missing shows the error page', async ({ page }) => {
     await page.goto('/dev/stack_args')
-    await expect(page.getByRole('alert')).toContainText('页面参数需为 Map')
+    await expect(page.getByRole('alert')).toContainText('页面已失效，请返回首页重新进入')
+    // Test builds keep the argument rule's own text for developers.
+    await expect(page.getByTestId('error-detail')).toContainText('页面参数需为 Map，实际: Null')
   })
 
   test('a toast and the loading overlay show', async ({ page }) => {

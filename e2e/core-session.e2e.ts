@@ -1,9 +1,12 @@
 import { STAND_IN_URL, expect, requests, script, sseDrop, sseSend, test } from './support/standIn'
-import { homeFor, top, toast } from './support/login'
-import { emailLogin } from './support/home'
+import { homeFor, toast } from './support/login'
+import { emailLogin, entryCard } from './support/home'
+import { deviceBack, stackPages } from './support/stack'
+import { top } from './support/stack'
 
 const CALENDAR = '/app/v1/schedule_management/schedule_plan/calendar'
 const SSE = '/app/api/v1/notification/sse/app'
+const TASK_LIST = '/mes/app/v1/production_task_management/production_task/personal_list'
 
 test.describe('session expiry', () => {
   test('a reply with the expiry text ends the session and lands on the login page for the width', async ({
@@ -18,6 +21,57 @@ test.describe('session expiry', () => {
     await expect(toast(page, '登录过期，请重新登录')).toBeVisible()
     // The stored session record is gone from the secure store.
     expect(await page.evaluate(() => localStorage.getItem('secure.user_info'))).toBeNull()
+  })
+
+  test('after an expiry neither the browser back nor the device back returns to the pages below', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the phone flow')
+    await emailLogin(page)
+    // The task hub is pushed over the home; its first list load finds the session expired.
+    await script({ path: TASK_LIST, code: 401, msg: 'Token expired', toast: 'Token expired' })
+    await entryCard(page, 'RezoZAD').click()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(toast(page, '登录过期，请重新登录')).toBeVisible()
+    await expect(stackPages(page)).toHaveCount(1)
+    const loginPage = top(page).getByTestId('tenant-login')
+    await expect(loginPage).toBeVisible()
+
+    await page.goBack()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(stackPages(page)).toHaveCount(1)
+    await expect(loginPage).toBeVisible()
+    await expect(page.getByTestId('task-home')).toHaveCount(0)
+
+    await deviceBack(page)
+    await deviceBack(page)
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(stackPages(page)).toHaveCount(1)
+    await expect(loginPage).toBeVisible()
+
+    // A second browser back, after the first was undone, stays on the login page too.
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(stackPages(page)).toHaveCount(1)
+    await expect(loginPage).toBeVisible()
+  })
+
+  test('after an expiry on a page opened by its address, a back does not load the home before it', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the phone flow')
+    await emailLogin(page)
+    await script({ path: CALENDAR, code: 401, msg: 'Token expired', toast: 'Token expired' })
+    await page.goto('/work_calendar_page')
+    await expect(page).toHaveURL(/\/login$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(top(page).getByTestId('tenant-login')).toBeVisible()
+    await expect(page.locator('[data-path="/home"]')).toHaveCount(0)
+    await deviceBack(page)
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(stackPages(page)).toHaveCount(1)
   })
 })
 

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, STAND_IN_URL, test } from './support/standIn'
+import { homeFor } from './support/login'
 
 const CONSENT_TEXT =
   '欢迎使用栖霖智造App，我们非常重视您的个人信息和隐私保护。\n\n在您使用"栖霖智造"服务之前，请仔细阅读《隐私协议》和《用户协议》，我们将按照您同意的条款使用您的个人信息，以便为您提供服务。'
 const PREF_PREFIX = 'CapacitorStorage.'
 const ACCEPTED = PREF_PREFIX + 'privacy_policy_accepted'
-
-const homeFor = (page: Page) => ((page.viewportSize()?.width ?? 0) <= 600 ? '/home' : '/home_big')
 
 async function storedPref(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { STAND_IN_URL, expect, requests, test } from './support/standIn'
-import { screen, top } from './support/login'
+import { screen } from './support/login'
+import { top } from './support/stack'
 
 const CALENDAR = '/app/v1/schedule_management/schedule_plan/calendar'
 

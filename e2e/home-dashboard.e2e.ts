@@ -1,5 +1,6 @@
 import { STAND_IN_URL, expect, requests, test } from './support/standIn'
-import { screen, toast, top } from './support/login'
+import { screen, toast } from './support/login'
+import { openRoute, top } from './support/stack'
 
 test.describe('dashboard catalogue and web pages', () => {
   test('lists the boards in three views and opens one the way the width allows', async ({ page }, info) => {
@@ -36,10 +37,7 @@ test.describe('dashboard catalogue and web pages', () => {
   }, info) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const url = `${STAND_IN_URL}/home-web/banner.html`
-    await page.goto('/dev/open')
-    await top(page).getByTestId('dev-path').fill('/banner_detail')
-    await top(page).getByTestId('dev-extra').fill(JSON.stringify({ url }))
-    await top(page).getByTestId('dev-open').click()
+    await openRoute(page, '/banner_detail', { url })
     const frame = top(page).getByTestId('web-frame')
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin')
     await expect(page.frameLocator('[data-testid="web-frame"]').getByRole('heading')).toHaveText(
@@ -62,12 +60,7 @@ test.describe('dashboard catalogue and web pages', () => {
   })
 
   test('a banner address that is not a web page is never loaded', async ({ page }) => {
-    await page.goto('/dev/open')
-    await top(page).getByTestId('dev-path').fill('/banner_detail')
-    await top(page)
-      .getByTestId('dev-extra')
-      .fill(JSON.stringify({ url: 'javascript:alert(1)' }))
-    await top(page).getByTestId('dev-open').click()
+    await openRoute(page, '/banner_detail', { url: 'javascript:alert(1)' })
     await expect(top(page).getByTestId('web-frame-refused')).toBeVisible()
     await expect(top(page).getByTestId('web-frame')).toHaveCount(0)
   })

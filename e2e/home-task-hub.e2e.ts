@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, test } from './support/standIn'
-import { homeFor, screen, top } from './support/login'
-import { emailLogin, entryCard } from './support/home'
+import { homeFor, screen } from './support/login'
+import { dismissUpdateDialog, emailLogin, entryCard } from './support/home'
+import { openRoute, stackPages, top } from './support/stack'
 
 async function openHub(page: Page, extra: unknown): Promise<void> {
-  await page.goto('/dev/open')
-  await top(page).getByTestId('dev-path').fill('/task_home')
-  await top(page)
-    .getByTestId('dev-extra')
-    .fill(extra === undefined ? '' : JSON.stringify(extra))
-  await top(page).getByTestId('dev-open').click()
+  await openRoute(page, '/task_home', extra)
   await expect(top(page).getByTestId('task-home')).toBeVisible()
 }
 
@@ -95,5 +91,29 @@ test.describe('task hub', () => {
     await expect(top(page).getByTestId('task-home')).toBeVisible()
     await top(page).getByRole('button', { name: '返回' }).first().click()
     await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+  })
+
+  test('a reload in the middle of the flow shows a plain expired page whose button leads home', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the phone flow')
+    await emailLogin(page)
+    await entryCard(page, 'RezoZAD').click()
+    await top(page).getByTestId('task-search-entry').click()
+    await expect(page).toHaveURL(/\/task_search_page$/)
+    // The search kind was an in-memory argument: a reload has none.
+    await page.reload()
+    const alert = top(page).getByRole('alert')
+    await expect(alert.locator('.error-page__text')).toHaveText('页面已失效，请返回首页重新进入')
+    // Only test builds carry the argument rule's own text, folded away.
+    await expect(alert.getByTestId('error-detail')).toContainText('页面参数需为 Map，实际: Null')
+    await expect(alert.getByTestId('error-detail')).not.toHaveAttribute('open', /.*/)
+    await alert.getByRole('button', { name: '返回首页' }).click()
+    await expect(page).toHaveURL(/\/home$/)
+    await expect(stackPages(page)).toHaveCount(1)
+    await dismissUpdateDialog(page)
+    // Still logged in: the workspace opens the hub again.
+    await entryCard(page, 'RezoZAD').click()
+    await expect(top(page).getByTestId('task-home')).toBeVisible()
   })
 })

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
-import { screen, toast, top } from './support/login'
+import { screen, toast } from './support/login'
+import { openRoute, top } from './support/stack'
 
 const PRODUCTION = '/mes/app/v1/production_task_management/production_task/personal_list'
 const MAINTENANCE = '/eqp/equipment/api/v1/maintain_task/list'
 
 async function openSearch(page: Page, type: number): Promise<void> {
-  await page.goto('/dev/open')
-  await top(page).getByTestId('dev-path').fill('/task_search_page')
-  await top(page).getByTestId('dev-extra').fill(JSON.stringify({ type }))
-  await top(page).getByTestId('dev-open').click()
+  await openRoute(page, '/task_search_page', { type })
   await expect(top(page).getByTestId('task-search')).toBeVisible()
 }
 

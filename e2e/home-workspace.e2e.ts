@@ -1,5 +1,5 @@
 import { expect, requests, test } from './support/standIn'
-import { homeFor, loginEvents, screen, toast, top } from './support/login'
+import { homeFor, loginEvents, screen, toast } from './support/login'
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -9,6 +9,7 @@ import {
   emailLogin,
   entryCard,
 } from './support/home'
+import { top } from './support/stack'
 
 test.describe('home and workspace', () => {
   test('after login the workspace opens what the permissions allow, and a company switch re-gates it', async ({

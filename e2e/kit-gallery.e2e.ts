@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { top } from './support/stack'
 
 const SHOTS = 'test-results/screens'
 const SECTIONS = [
@@ -20,7 +21,6 @@ async function unrollFrame(page: Page): Promise<void> {
       .task-title-bar { height: auto !important; } .task-title-bar__body { overflow: visible !important; }`,
   })
 }
-const topPage = (page: Page) => page.locator('.page-stack__page:not(.page-stack__page--covered)')
 
 /**
  * Serious and critical findings, apart from colour contrast: the kit's greys (#999999, #CCCCCC
@@ -46,7 +46,7 @@ async function axeFindings(page: Page, info: TestInfo, name: string): Promise<st
 test.describe('kit gallery', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/dev/kit')
-    await expect(topPage(page).getByRole('heading', { name: '控件一览', level: 1 })).toBeVisible()
+    await expect(top(page).getByRole('heading', { name: '控件一览', level: 1 })).toBeVisible()
   })
 
   test('shows every control at this width with no serious accessibility finding', async ({ page }, info) => {
@@ -55,14 +55,14 @@ test.describe('kit gallery', () => {
     await unrollFrame(page)
     await page.screenshot({ path: shot(info, 'full'), fullPage: true })
     for (const id of SECTIONS)
-      await topPage(page)
+      await top(page)
         .getByTestId(id)
         .screenshot({ path: shot(info, id) })
   })
 
   test('runs a text button once for taps 300 ms apart and again 1.2 s after the first', async ({ page }) => {
-    const button = topPage(page).getByTestId('guarded')
-    const count = topPage(page).getByTestId('tap-count')
+    const button = top(page).getByTestId('guarded')
+    const count = top(page).getByTestId('tap-count')
     await button.click()
     await page.waitForTimeout(300)
     await button.click()
@@ -73,7 +73,7 @@ test.describe('kit gallery', () => {
   })
 
   test('opens the dialogs, leaves confirm to the caller and closes on cancel', async ({ page }, info) => {
-    await topPage(page).getByTestId('open-save-dialog').click()
+    await top(page).getByTestId('open-save-dialog').click()
     const dialog = page.locator('.bv-dialog')
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('[data-role="confirm"]')).toHaveAttribute('data-type', 'status_red')
@@ -81,21 +81,21 @@ test.describe('kit gallery', () => {
     expect(await axeFindings(page, info, 'dialog')).toEqual([])
     await dialog.locator('[data-role="cancel"]').click()
     await expect(dialog).toBeHidden()
-    await expect(topPage(page).getByTestId('dialog-result')).toHaveText('已取消')
+    await expect(top(page).getByTestId('dialog-result')).toHaveText('已取消')
 
-    await topPage(page).getByTestId('open-tip').click()
+    await top(page).getByTestId('open-tip').click()
     await expect(page.locator('.bv-tip-dialog')).toBeVisible()
     await page.screenshot({ path: shot(info, 'dialog-tip') })
     await page.locator('.bv-tip-dialog [data-role="confirm"]').click()
     await expect(page.locator('.bv-tip-dialog')).toBeHidden()
 
-    await topPage(page).getByTestId('open-icon-dialog').click()
+    await top(page).getByTestId('open-icon-dialog').click()
     await expect(page.locator('.bv-icon-dialog')).toBeVisible()
     await page.screenshot({ path: shot(info, 'dialog-icon') })
     await page.locator('.bv-icon-dialog').getByRole('button', { name: '关闭' }).click()
     await expect(page.locator('.bv-icon-dialog')).toBeHidden()
 
-    await topPage(page).getByTestId('open-phone').click()
+    await top(page).getByTestId('open-phone').click()
     await expect(page.locator('.phone-number-dialog')).toBeVisible()
     await expect(page.locator('.phone-number-dialog [data-role="call"]')).toHaveText('呼叫 +86 13800138000')
     await page.screenshot({ path: shot(info, 'sheet-phone') })
@@ -104,48 +104,48 @@ test.describe('kit gallery', () => {
   })
 
   test('picks from the option sheet, the pop menu and the date sheet', async ({ page }, info) => {
-    await topPage(page).getByTestId('open-sheet').click()
+    await top(page).getByTestId('open-sheet').click()
     const sheet = page.locator('.bv-bottom-sheet')
     await expect(sheet).toBeVisible()
     await page.screenshot({ path: shot(info, 'sheet-options') })
     expect(await axeFindings(page, info, 'sheet')).toEqual([])
     await sheet.locator('.bv-bottom-sheet__row').nth(1).click()
     await expect(sheet).toBeHidden()
-    await expect(topPage(page).getByTestId('open-sheet')).toHaveText('仓库：二号仓')
+    await expect(top(page).getByTestId('open-sheet')).toHaveText('仓库：二号仓')
 
-    await topPage(page).getByTestId('open-pop-menu').click()
+    await top(page).getByTestId('open-pop-menu').click()
     await expect(page.getByRole('menu')).toBeVisible()
     await page.screenshot({ path: shot(info, 'pop-menu') })
     await page.getByRole('menuitemradio', { name: '按数量' }).click()
     await expect(page.getByRole('menu')).toBeHidden()
-    await expect(topPage(page).getByTestId('open-pop-menu')).toHaveText('排序：按数量')
+    await expect(top(page).getByTestId('open-pop-menu')).toHaveText('排序：按数量')
 
-    await topPage(page).getByTestId('open-calendar').click()
+    await top(page).getByTestId('open-calendar').click()
     const calendar = page.locator('.bv-calendar-sheet')
     await expect(calendar.getByRole('heading', { name: '生产日期' })).toBeVisible()
     await page.screenshot({ path: shot(info, 'sheet-calendar') })
     await calendar.locator('[data-role="confirm"]').click()
     await expect(calendar).toBeHidden()
-    await expect(topPage(page).getByTestId('open-calendar')).toHaveText(/生产日期：\d{4}-\d{2}-\d{2}/)
+    await expect(top(page).getByTestId('open-calendar')).toHaveText(/生产日期：\d{4}-\d{2}-\d{2}/)
   })
 
   test('closes the drop-down list with a background tap once no field has the focus', async ({
     page,
   }, info) => {
-    await topPage(page).getByTestId('open-accounts').click()
+    await top(page).getByTestId('open-accounts').click()
     const list = page.locator('.menu-overlay')
     await expect(list).toBeVisible()
     await page.screenshot({ path: shot(info, 'menu-overlay') })
-    await topPage(page).getByRole('textbox', { name: '账号（点右侧按钮选择）' }).focus()
-    await topPage(page).getByRole('heading', { name: '对话框与选择' }).click()
+    await top(page).getByRole('textbox', { name: '账号（点右侧按钮选择）' }).focus()
+    await top(page).getByRole('heading', { name: '对话框与选择' }).click()
     await expect(list).toBeVisible()
-    await topPage(page).getByRole('heading', { name: '对话框与选择' }).click()
+    await top(page).getByRole('heading', { name: '对话框与选择' }).click()
     await expect(list).toBeHidden()
   })
 
   test('shows the connectivity tip while offline', async ({ page, context }, info) => {
     await context.setOffline(true)
-    const tip = topPage(page).getByText('当前网络不可用，请检查您的网络设置')
+    const tip = top(page).getByText('当前网络不可用，请检查您的网络设置')
     await expect(tip).toBeVisible()
     await page.screenshot({ path: shot(info, 'offline') })
     await context.setOffline(false)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, test } from './support/standIn'
-import { bearerOf, screen, toast, top } from './support/login'
+import { bearerOf, screen, toast } from './support/login'
+import { openRoute, top } from './support/stack'
 
 // The tablet: its login forms, and a dashboard web page hosted full screen that gets the session
 // token over the "nativeChannel" protocol (the stand-in serves a fake dashboard that speaks it).
@@ -27,10 +28,7 @@ async function tabletLogin(page: Page): Promise<string> {
 }
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/dev/open')
-  await page.getByTestId('dev-path').fill('/big_screen')
-  await page.getByTestId('dev-extra').fill(JSON.stringify({ id: 'line-1', title: '一号产线看板' }))
-  await page.getByTestId('dev-open').click()
+  await openRoute(page, '/big_screen', { id: 'line-1', title: '一号产线看板' })
 }
 
 test('the enterprise tab logs a tablet in after consent and always remembers the account', async ({

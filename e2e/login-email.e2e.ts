@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
-import { bearerOf, homeFor, loginEvents, screen, toast, top } from './support/login'
+import { bearerOf, homeFor, loginEvents, screen, toast } from './support/login'
+import { top } from './support/stack'
 
 const HUAXING = '650000000000000000000002'
 const SELECT = '/app/api/v1/open_user_tenant_user_mapping/select_tenant'

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
-import { bearerOf, homeFor, loginEvents, platformPost, screen, toast, top } from './support/login'
+import { bearerOf, homeFor, loginEvents, platformPost, screen, toast } from './support/login'
+import { top } from './support/stack'
 
 const QILIN = '650000000000000000000001'
 const LOGIN = '/app/api/v1/auth/tenant_user_login'

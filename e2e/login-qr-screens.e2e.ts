@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/standIn'
-import { screen, top } from './support/login'
+import { screen } from './support/login'
 import config from '../playwright.config'
+import { openRoute, top } from './support/stack'
 
 // The QR-login pages of the phone and the server pages at phone and tablet width, for review.
 // The camera is Chromium's fake device (a test pattern, no code in it).
@@ -18,10 +19,7 @@ test.use({
 })
 
 async function open(page: Page, path: string, extra?: unknown): Promise<void> {
-  await page.goto('/dev/open')
-  await page.getByTestId('dev-path').fill(path)
-  if (extra !== undefined) await page.getByTestId('dev-extra').fill(JSON.stringify(extra))
-  await page.getByTestId('dev-open').click()
+  await openRoute(page, path, extra)
   await expect(page).toHaveURL(new RegExp(path + '$'))
 }
 

@@ -1,8 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { expect, test } from './support/standIn'
 import { startHttpsStandIn, useEnvironment, type HttpsStandIn } from './support/httpsStandIn'
-import { loginEvents, screen, toast, top } from './support/login'
+import { enterpriseLogin, loginEvents, screen, toast } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
+import { top } from './support/stack'
 
 // Three parties: a tablet showing a QR-login code, a logged-in phone scanning it, and the
 // platform service (a stand-in over HTTPS on loopback, since the phone accepts https codes only).
@@ -53,19 +54,9 @@ async function loggedInPhone(code: string): Promise<{ browser: Browser; page: Pa
   })
   await useEnvironment(context, service.base)
   const page = await context.newPage()
-  await page.goto('/login')
-  await top(page).getByTestId('consent-tick').click()
-  await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ01')
-  await page
-    .getByRole('list', { name: '候选项' })
-    .getByRole('button', { name: '栖霖演示工厂', exact: true })
-    .click()
-  await top(page).getByPlaceholder('请输入账号').fill('admin')
-  await top(page).getByPlaceholder('请输入密码').first().fill('123456')
-  await top(page).getByTestId('tenant-login').click()
   // Every family sits at the instance's root here, so the phone home's update check finds no
   // update endpoint and opens no dialog.
-  await expect(page).toHaveURL(/\/home$/)
+  await enterpriseLogin(page)
   return { browser, page }
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
-import { mailedCodes, screen, toast, top, uniqueEmail } from './support/login'
+import { mailedCodes, screen, toast, uniqueEmail } from './support/login'
+import { top } from './support/stack'
 
 const GENERATE = '/app/api/v1/verify_code/generate'
 const VERIFY = '/app/api/v1/verify_code/verify'

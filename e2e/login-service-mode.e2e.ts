@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { createStandIn, listen, type StandIn, type StandInListener } from '../stand-in/server'
 import { expect, requests, test } from './support/standIn'
 import { dismissUpdateDialog } from './support/home'
-import { bearerOf, screen, toast, top } from './support/login'
+import { bearerOf, enterpriseLogin, screen, toast } from './support/login'
+import { openRoute, top } from './support/stack'
 
 // Service mode: the client is pointed at a second stand-in, a private server on another loopback
 // port. Nothing here leaves 127.0.0.1.
@@ -26,24 +27,8 @@ test.beforeEach(() => {
   test.setTimeout(90_000)
 })
 
-async function enterpriseLogin(page: Page): Promise<void> {
-  await page.goto('/login')
-  await top(page).getByTestId('consent-tick').click()
-  await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ01')
-  await page
-    .getByRole('list', { name: '候选项' })
-    .getByRole('button', { name: '栖霖演示工厂', exact: true })
-    .click()
-  await top(page).getByPlaceholder('请输入账号').fill('admin')
-  await top(page).getByPlaceholder('请输入密码').first().fill('123456')
-  await top(page).getByTestId('tenant-login').click()
-  await expect(page).toHaveURL(/\/home$/)
-}
-
 async function openServiceMode(page: Page): Promise<void> {
-  await page.goto('/dev/open')
-  await page.getByTestId('dev-path').fill('/service_mode_page')
-  await page.getByTestId('dev-open').click()
+  await openRoute(page, '/service_mode_page')
   await expect(top(page).getByRole('heading', { name: '部署模式设置' })).toBeVisible()
 }
 

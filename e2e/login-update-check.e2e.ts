@@ -1,7 +1,6 @@
 import { expect, requests, test } from './support/standIn'
 import { STAND_IN_URL } from '../stand-in/client'
-import { screen, top } from './support/login'
-import type { Page } from '@playwright/test'
+import { enterpriseLogin, screen } from './support/login'
 
 // The phone home runs the update check on entry; the stand-in's operations service offers 1.2.0.
 test.skip(({ isMobile }) => !isMobile, 'the phone home runs the check: the phone project runs it')
@@ -15,25 +14,11 @@ async function offer(update: Record<string, unknown>): Promise<void> {
   expect(res.ok).toBe(true)
 }
 
-async function login(page: Page): Promise<void> {
-  await page.goto('/login')
-  await top(page).getByTestId('consent-tick').click()
-  await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ01')
-  await page
-    .getByRole('list', { name: '候选项' })
-    .getByRole('button', { name: '栖霖演示工厂', exact: true })
-    .click()
-  await top(page).getByPlaceholder('请输入账号').fill('admin')
-  await top(page).getByPlaceholder('请输入密码').first().fill('123456')
-  await top(page).getByTestId('tenant-login').click()
-  await expect(page).toHaveURL(/\/home$/)
-}
-
 test('an optional update shows the new version and its text, and "稍后更新" puts it aside', async ({
   page,
 }, info) => {
   await offer({ latest_version: '1.2.0', force_update: false, message: '1. 新增扫码登录大屏' })
-  await login(page)
+  await enterpriseLogin(page)
   const dialog = page.getByTestId('app-update')
   await expect(dialog).toBeVisible()
   await expect(dialog.getByRole('heading')).toHaveText('发现新版本\nV1.2.0', { useInnerText: true })
@@ -53,7 +38,7 @@ test('a forced update cannot be put aside, and in the browser "立即更新" ope
   // No package is served here: the popup's request is answered in the browser.
   await context.route('**/v1/app/download/**', (route) => route.fulfill({ status: 200, body: 'package' }))
   await offer({ force_update: true, download_url: '' })
-  await login(page)
+  await enterpriseLogin(page)
   const dialog = page.getByTestId('app-update')
   await expect(dialog).toBeVisible()
   await expect(dialog.getByRole('button', { name: '稍后更新' })).toHaveCount(0)
@@ -67,7 +52,7 @@ test('a forced update cannot be put aside, and in the browser "立即更新" ope
 
 test('a package address off the operations host is not opened', async ({ page }) => {
   await offer({ force_update: true, download_url: 'https://downloads.example.invalid/app-release.apk' })
-  await login(page)
+  await enterpriseLogin(page)
   const dialog = page.getByTestId('app-update')
   await expect(dialog).toBeVisible()
   let opened = false

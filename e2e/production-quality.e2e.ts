@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
-import { screen, top } from './support/login'
+import { screen } from './support/login'
 import { pngFile } from './support/png'
 import { emailLogin } from './support/home'
-import { openRoute } from './support/production'
+import { openRoute, top } from './support/stack'
 
 const SUBMIT = '/mes/app/v1/production_management/process_inspection/submit_detail'
 const UPLOAD = '/app/api/v1/auth/upload_file'

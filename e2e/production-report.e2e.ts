@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
-import { screen, toast, top } from './support/login'
+import { screen, toast } from './support/login'
 import { openTask, scanFromSection, scanFurther } from './support/production'
 import { fakeCameraLaunch } from './support/qrVideo'
-import { labelText, topPath } from './support/scan'
+import { labelText } from './support/scan'
+import { top, topPath } from './support/stack'
 
 const CREATE = '/mes/api/v1/production_management/production_reporting/create'
 const REPORTS = '/mes/app/v1/production_management/production_reporting/list'

@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
-import { screen, top } from './support/login'
+import { screen } from './support/login'
+import { openRoute, top } from './support/stack'
 
 const LIST = '/mes/app/v1/production_task_management/production_task/personal_list'
 const RETURNS = '/mes/app/v1/production_management/production_material_return/list'
 
 /** The task hub on its task tab, whose 生产任务 list is the production task list. */
 async function openTaskList(page: Page): Promise<void> {
-  await page.goto('/dev/open')
-  await top(page).getByTestId('dev-path').fill('/task_home')
-  await top(page).getByTestId('dev-open').click()
+  await openRoute(page, '/task_home')
   await expect(top(page).getByTestId('produce-task')).toBeVisible()
 }
 

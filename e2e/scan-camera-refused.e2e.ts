@@ -1,20 +1,11 @@
 import { expect, test } from './support/standIn'
-import { toast, top } from './support/login'
-import { openScanForm, topPath } from './support/scan'
-import config from '../playwright.config'
+import { toast } from './support/login'
+import { openScanForm } from './support/scan'
+import { CAMERA_REFUSED } from './support/camera'
+import { top, topPath } from './support/stack'
 
 // A fake camera exists, but the permission is refused (no fake prompt, nothing granted).
-test.use({
-  permissions: [],
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--deny-permission-prompts',
-    ],
-  },
-})
+test.use(CAMERA_REFUSED)
 test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')
 
 test('a refused camera is reported once and the scan page closes without a result', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { expect, test } from './support/standIn'
-import { toast, top } from './support/login'
+import { toast } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
-import { labelText, openScanForm, pendingLines, topPath } from './support/scan'
+import { labelText, openScanForm, pendingLines } from './support/scan'
+import { top, topPath } from './support/stack'
 
 test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('QD-240501-0002')) })
 test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')

@@ -1,7 +1,8 @@
 import { expect, test } from './support/standIn'
-import { toast, top } from './support/login'
+import { toast } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
-import { labelText, openScanForm, topPath } from './support/scan'
+import { labelText, openScanForm } from './support/scan'
+import { top, topPath } from './support/stack'
 
 test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('QD-240418-0007')) })
 test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')

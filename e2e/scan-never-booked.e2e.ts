@@ -1,7 +1,7 @@
 import { expect, requests, test } from './support/standIn'
-import { top } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
-import { labelText, openScanForm, topPath } from './support/scan'
+import { labelText, openScanForm } from './support/scan'
+import { top, topPath } from './support/stack'
 
 // Chromium's fake camera plays a generated video of one label (one browser per file).
 test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('QD-240501-0001')) })

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/standIn'
-import { top } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
-import { labelText, openScanForm, pendingLines, topPath } from './support/scan'
+import { labelText, openScanForm, pendingLines } from './support/scan'
+import { top, topPath } from './support/stack'
 
 test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('QD-240501-0003')) })
 test.skip(({ isMobile }) => !isMobile, 'the scan page has one layout: the phone project runs it')

@@ -1,7 +1,7 @@
 import { expect, requests, test } from './support/standIn'
-import { top } from './support/login'
 import { fakeCameraLaunch } from './support/qrVideo'
-import { openScanForm, topPath } from './support/scan'
+import { openScanForm } from './support/scan'
+import { top, topPath } from './support/stack'
 
 test.use({
   permissions: ['camera'],

@@ -27,8 +27,10 @@ import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
- * adds the rows of the pages it builds, with their argument rules (src/shared/routeArgs/), and the
- * views and controllers it hosts for other areas (EMBEDS). A location with no row shows the error page.
+ * adds the rows of the pages it builds: the route's arguments and result are one entry of the route
+ * map (src/shared/routeMap.ts), which a row's path must name; its argument rule
+ * (src/shared/routeArgs/) guards entry by URL and the development launcher. It also adds the views
+ * and controllers it hosts for other areas (EMBEDS). A location with no row shows the error page.
  */
 export const ROUTES: readonly RouteRow[] = [
   { path: '/', name: 'welcome', page: () => import('@/features/startup/WelcomePage.vue') },

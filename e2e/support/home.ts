@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect } from './standIn'
-import { homeFor, top } from './login'
+import { homeFor } from './login'
+import { top } from './stack'
 
 export const DEMO_EMAIL = 'zhangmin@qilin-demo.com'
 export const DEMO_PASSWORD = 'Qilin2024'

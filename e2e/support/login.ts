@@ -1,11 +1,27 @@
-import type { Locator, Page, TestInfo } from '@playwright/test'
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { STAND_IN_URL } from '../../stand-in/client'
-
-/** The page on top of the stack (covered pages stay in the document, hidden). */
-export const top = (page: Page): Locator => page.locator('.page-stack__page:not(.page-stack__page--covered)')
+import { top } from './stack'
 
 export const homeFor = (page: Page): string =>
   (page.viewportSize()?.width ?? 0) <= 600 ? '/home' : '/home_big'
+
+/**
+ * Logs the demo enterprise's admin in on the phone login page (consent ticked, code "QLZZ01"
+ * chosen from the drop-down), ending on the phone home; an update dialog there is left open.
+ */
+export async function enterpriseLogin(page: Page): Promise<void> {
+  await page.goto('/login')
+  await top(page).getByTestId('consent-tick').click()
+  await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ01')
+  await page
+    .getByRole('list', { name: '候选项' })
+    .getByRole('button', { name: '栖霖演示工厂', exact: true })
+    .click()
+  await top(page).getByPlaceholder('请输入账号').fill('admin')
+  await top(page).getByPlaceholder('请输入密码').first().fill('123456')
+  await top(page).getByTestId('tenant-login').click()
+  await expect(page).toHaveURL(/\/home$/)
+}
 
 /** A toast with `text` (the app's toasts stack, so several may show at once). */
 export const toast = (page: Page, text: string): Locator =>

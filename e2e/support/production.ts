@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { emailLogin } from './home'
-import { top } from './login'
-import { labelText, topPath } from './scan'
+import { labelText } from './scan'
+import { openRoute, top, topPath } from './stack'
 
 /** Logs the demo account in (the label lookups need a session) and opens a task's detail page. */
 export async function openTask(page: Page, taskId: string): Promise<void> {
@@ -9,14 +9,6 @@ export async function openTask(page: Page, taskId: string): Promise<void> {
   await openRoute(page, `/task_detail/${taskId}`)
   await expect(top(page).getByTestId('task-detail')).toBeVisible()
   await expect(top(page).getByTestId('task-name')).toBeVisible()
-}
-
-/** Pushes a route with a JSON argument map through the development launcher. */
-export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
-  await page.goto('/dev/open')
-  await top(page).getByTestId('dev-path').fill(path)
-  if (extra !== undefined) await top(page).getByTestId('dev-extra').fill(JSON.stringify(extra))
-  await top(page).getByTestId('dev-open').click()
 }
 
 /** Chooses a section of the task detail and starts its scan. */

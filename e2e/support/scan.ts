@@ -1,10 +1,7 @@
 import { expect, type Page } from '@playwright/test'
-import { top } from './login'
+import { top } from './stack'
 
 export { labelText } from '../../stand-in/fixtures/scan'
-
-/** The path of the page on top of the stack. */
-export const topPath = (page: Page): Promise<string> => page.evaluate(() => window.location.pathname)
 
 /** Opens the test form that waits for labels (a stand-in for the goods-received form). */
 export async function openScanForm(page: Page): Promise<void> {

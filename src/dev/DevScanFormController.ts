@@ -48,10 +48,11 @@ export class DevScanFormController implements ScanTarget, SameBatchOwner {
 
   /** Opens the continue scan; a returned label becomes the current one. */
   async scanNext(): Promise<boolean> {
-    const result = await navigator.push<{ scanData: ScanDataModel; batchNumber?: string }>('/scan_task', {
+    const result = await navigator.push('/scan_task', {
       fromTab: 'material_import_continue',
     })
-    if (!result || !(result.scanData instanceof ScanDataModel)) return false
+    if (typeof result !== 'object' || !('scanData' in result) || !(result.scanData instanceof ScanDataModel))
+      return false
     this.label.value = result.scanData
     this.batchNumber.value = result.batchNumber ?? ''
     return true

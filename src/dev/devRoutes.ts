@@ -1,5 +1,20 @@
+import type { Route } from '@/core/routes/RouteMap'
 import type { RouteRow } from '@/core/routes/RouteRow'
 import { bare } from '@/core/routes/argRules'
+
+declare module '@/core/routes/RouteMap' {
+  interface RouteMap {
+    '/dev/scan_form': Route
+    '/dev/open': Route
+    '/dev/stack': Route<undefined, string>
+    '/dev/stack_args': Route<Readonly<Record<string, unknown>>, string>
+    '/dev/table': Route
+    '/dev/people': Route
+    '/dev/photos': Route
+    '/dev/list': Route
+    '/dev/kit': Route
+  }
+}
 
 /** Development-only pages: the stack test page and the kit gallery. */
 export const DEV_ROUTES: readonly RouteRow[] = [

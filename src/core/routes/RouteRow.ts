@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { RoutePattern } from './RouteMap'
 
 /** What an argument rule sees of a navigation. */
 export interface RouteInput {
@@ -18,7 +19,8 @@ export class RouteArgumentError extends Error {
 export type ArgRule = (input: RouteInput) => Record<string, unknown>
 
 export interface RouteRow {
-  readonly path: string
+  /** A pattern of the route map: a row cannot be added without its map entry. */
+  readonly path: RoutePattern
   readonly name: string
   readonly page: () => Promise<Component | { default: Component }>
   readonly args?: ArgRule

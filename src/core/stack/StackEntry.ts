@@ -12,8 +12,10 @@ export interface StackEntry {
   readonly extra: unknown
   /** Props produced by the row's argument rule. */
   readonly props: Record<string, unknown>
-  /** Set when the location matched nothing or its arguments were refused. */
+  /** Set when the location matched nothing or its arguments were refused: the text people read. */
   readonly error: string | null
+  /** Why the arguments were refused, for developers; shown only by test and development builds. */
+  readonly errorDetail: string | null
   readonly component: Component
   /** The value `pop(result)` hands back to whoever pushed this page. */
   result: unknown
@@ -24,3 +26,6 @@ export const STACK_ENTRY_KEY: InjectionKey<StackEntry> = Symbol('stack-entry')
 
 /** Leaves the page the stack shows in place of a broken one: back, or the start page at the root. */
 export const STACK_BACK_KEY: InjectionKey<() => void> = Symbol('stack-back')
+
+/** Starts over at the home, for a page whose arguments are gone. */
+export const STACK_HOME_KEY: InjectionKey<() => void> = Symbol('stack-home')

@@ -25,7 +25,17 @@ export async function handleBackPress(): Promise<void> {
   }
 }
 
+declare global {
+  interface Window {
+    /** Non-production builds: presses the device back key, for end-to-end tests. */
+    __deviceBack?: () => Promise<void>
+  }
+}
+
+const exposeForTests = import.meta.env.DEV || import.meta.env.VITE_DEV_ROUTES === '1'
+
 export function installBackButton(): void {
+  if (exposeForTests && typeof window !== 'undefined') window.__deviceBack = handleBackPress
   // The browser's back button moves the history, which the page stack follows by itself.
   if (!Capacitor.isNativePlatform()) return
   void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => void handleBackPress()))

@@ -1,4 +1,11 @@
 import type { Router } from 'vue-router'
+import type {
+  PopResultParam,
+  RouteArgsParam,
+  RouteLocation,
+  RoutePattern,
+  RouteResult,
+} from '@/core/routes/RouteMap'
 import { dropIntent, entries, registerIntent, top, type NavKind } from './pageStack'
 
 let router: Router | null = null
@@ -32,43 +39,59 @@ function navigate<T>(kind: NavKind, path: string, extra: unknown): Promise<T | u
 
 /**
  * Flutter-style navigation over the browser history. Argument values (records included) stay in
- * memory with the stack entry; only the path goes into the URL.
+ * memory with the stack entry; only the path goes into the URL. Paths, arguments and results are
+ * checked against the route map (src/core/routes/RouteMap.ts).
  */
-export const navigator = {
+export interface Navigator {
   /** Opens `path` on top; resolves with what the page pops with (undefined when it just closes). */
-  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
-    return navigate<T>('push', path, extra)
-  },
+  push<L extends RouteLocation>(path: L, ...args: RouteArgsParam<L>): Promise<RouteResult<L> | undefined>
   /** Puts `path` in the top page's place; resolves when that new page closes. */
-  replace<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
-    return navigate<T>('replace', path, extra)
-  },
+  replace<L extends RouteLocation>(path: L, ...args: RouteArgsParam<L>): Promise<RouteResult<L> | undefined>
   /** Replaces the whole stack with `path` (welcome → home, login → home, session expiry → login). */
-  go(path: string, extra?: unknown): Promise<unknown> {
-    return navigate('go', path, extra)
-  },
-  canPop(): boolean {
-    return entries.length > 1
-  },
-  /** Closes the top page with `result`; does nothing (false) when it is the only page. */
-  pop(result?: unknown): boolean {
-    return navigator.popN(1, result)
-  },
-  /** Closes `count` pages; the top one hands back `result`. */
-  popN(count: number, result?: unknown): boolean {
-    const n = Math.min(count, entries.length - 1)
-    if (n < 1) return false
-    const current = top()
-    if (!current || current.id === closingEntryId) return false
-    closingEntryId = current.id
-    current.result = result
-    need().go(-n)
-    return true
-  },
+  go<L extends RouteLocation>(path: L, ...args: RouteArgsParam<L>): Promise<unknown>
+  canPop(): boolean
+  /**
+   * Closes the top page; does nothing (false) when it is the only page. A page that hands back a
+   * value names its own route, `pop<'/scan_task'>(label)`, so the value is checked against it.
+   */
+  pop<P extends RoutePattern = never>(...result: PopResultParam<P>): boolean
+  /** Closes `count` pages; the top one (of route P) hands back `result`. */
+  popN<P extends RoutePattern = never>(count: number, ...result: PopResultParam<P>): boolean
   /** The pages of the stack, bottom first (paths only), for diagnostics and tests. */
-  paths(): string[] {
-    return entries.map((e) => e.fullPath)
-  },
+  paths(): string[]
 }
 
-export type Navigator = typeof navigator
+export const navigator: Navigator = {
+  push(path: string, extra?: unknown) {
+    return navigate('push', path, extra)
+  },
+  replace(path: string, extra?: unknown) {
+    return navigate('replace', path, extra)
+  },
+  go(path: string, extra?: unknown) {
+    return navigate('go', path, extra)
+  },
+  canPop() {
+    return entries.length > 1
+  },
+  pop(result?: unknown) {
+    return popPages(1, result)
+  },
+  popN(count: number, result?: unknown) {
+    return popPages(count, result)
+  },
+  paths() {
+    return entries.map((e) => e.fullPath)
+  },
+} as Navigator
+
+function popPages(count: number, result: unknown): boolean {
+  const n = Math.min(count, entries.length - 1)
+  if (n < 1) return false
+  const current = top()
+  if (!current || current.id === closingEntryId) return false
+  closingEntryId = current.id
+  current.result = result
+  need().go(-n)
+  return true
+}

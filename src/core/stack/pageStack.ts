@@ -8,6 +8,9 @@ import ErrorPage from './ErrorPage.vue'
 
 export type NavKind = 'push' | 'replace' | 'go'
 
+/** What a page whose arguments are gone tells people. */
+export const TEXT_PAGE_EXPIRED = '页面已失效，请返回首页重新进入'
+
 interface Intent {
   readonly kind: NavKind
   readonly extra: unknown
@@ -25,6 +28,11 @@ export const entries = shallowReactive<StackEntry[]>([])
 /** Back navigations below this position are refused: `go` started a new stack there. */
 let floor = 0
 let restoring = false
+/** Whether this document has taken over the floor an earlier document of the tab left. */
+let floorAdopted = false
+// The floor outlives a reload or a back into an earlier document of the tab: without it, a back
+// after a session expiry (go → login) would load the old home below the login page.
+const FLOOR_KEY = 'page_stack.floor'
 const pageCache = new Map<RouteRow, Component>()
 
 export function registerIntent(kind: NavKind, extra: unknown, resolve: (result: unknown) => void): number {
@@ -61,13 +69,16 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
   const extra = intent?.extra
   let props: Record<string, unknown> = {}
   let error: string | null = null
+  let errorDetail: string | null = null
   if (!row) {
     error = '页面不存在：' + to.path
   } else if (row.args) {
     try {
       props = row.args({ extra, params, query })
     } catch (e) {
-      error = e instanceof RouteArgumentError ? e.message : '页面参数错误'
+      // Arguments live in memory only: a reload mid-flow or an address opened by hand has none.
+      error = TEXT_PAGE_EXPIRED
+      errorDetail = e instanceof RouteArgumentError ? e.message : '页面参数错误'
       if (!(e instanceof RouteArgumentError)) logger.error('route arguments of ' + row.path, e)
     }
   }
@@ -81,10 +92,45 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
     extra,
     props,
     error,
+    errorDetail,
     component: error !== null || !row ? ErrorPage : pageOf(row),
     result: undefined,
     resolve: intent?.resolve ?? (() => undefined),
   }
+}
+
+function readStoredFloor(): number {
+  try {
+    const value = Number(window.sessionStorage.getItem(FLOOR_KEY))
+    return Number.isInteger(value) && value > 0 ? value : 0
+  } catch {
+    return 0
+  }
+}
+
+function setFloor(position: number): void {
+  floor = position
+  try {
+    window.sessionStorage.setItem(FLOOR_KEY, String(position))
+  } catch {
+    // Storage refused (private mode quota): the floor still holds for this document.
+  }
+}
+
+/** How long a fresh document below its floor waits for the move up before it shows its own page. */
+const BOUNCE_WAIT_MS = 1000
+
+/**
+ * A fresh document below its floor moves up to the floor; should there be no entry to move to
+ * (the tab's history was cut), it shows its own page rather than nothing, and starts a new stack.
+ */
+function showIfStillBelow(to: RouteLocationNormalized, position: number): void {
+  setTimeout(() => {
+    if (!restoring || entries.length > 0) return
+    restoring = false
+    setFloor(position)
+    entries.push(makeEntry(to, position, undefined))
+  }, BOUNCE_WAIT_MS)
 }
 
 function close(entry: StackEntry): void {
@@ -99,9 +145,14 @@ function close(entry: StackEntry): void {
 export function syncWithHistory(router: Router, to: RouteLocationNormalized): void {
   const state = (window.history.state ?? {}) as { position?: number; navIntent?: number }
   const position = typeof state.position === 'number' ? state.position : 0
+  if (!floorAdopted) {
+    floorAdopted = true
+    floor = Math.max(floor, readStoredFloor())
+  }
   if (restoring) {
     restoring = false
-    return
+    // A fresh document that bounced up to its floor still has a page to show.
+    if (entries.length > 0) return
   }
   const intentId = typeof state.navIntent === 'number' ? state.navIntent : undefined
   const intent = intentId !== undefined ? intents.get(intentId) : undefined
@@ -110,15 +161,16 @@ export function syncWithHistory(router: Router, to: RouteLocationNormalized): vo
   if (intent?.kind === 'go') {
     const old = entries.splice(0, entries.length)
     entries.push(makeEntry(to, position, intent))
-    floor = position
+    setFloor(position)
     old.reverse().forEach(close)
     return
   }
   if (!intent && position < floor) {
-    // A browser back past the start of the current stack (e.g. back to the login page after
-    // login): undo it instead of showing a page that no longer exists.
+    // A browser back past the start of the current stack (back to the login page after login,
+    // to the home after a session expiry): undo it instead of showing a page that no longer exists.
     restoring = true
     router.go(floor - position)
+    if (entries.length === 0) showIfStillBelow(to, position)
     return
   }
   const dropped: StackEntry[] = []
@@ -149,4 +201,5 @@ export function resetStackForTests(): void {
   intents.clear()
   floor = 0
   restoring = false
+  floorAdopted = false
 }

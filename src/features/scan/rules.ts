@@ -1,3 +1,4 @@
+import type { ScanFormRoute } from '@/shared/routeMap'
 import type { ScanFormTag } from '@/shared/scan/scanForms'
 import {
   INBOUND_IN_STOCK,
@@ -136,7 +137,12 @@ export function goodsReceivedStockRefusal(status: number | null): string | null 
 /** Where an accepted label goes. */
 export type ModeTarget =
   /** The scan page closes and the form opens in its place. */
-  | { readonly kind: 'open'; readonly path: string; readonly fromTab?: string; readonly withTask?: boolean }
+  | {
+      readonly kind: 'open'
+      readonly path: ScanFormRoute
+      readonly fromTab?: string
+      readonly withTask?: boolean
+    }
   /** The scan page closes with {scanData, batchNumber}; the waiting form's pending lines are checked. */
   | { readonly kind: 'return'; readonly tag: ScanFormTag }
 
@@ -149,7 +155,7 @@ export type ModeRule =
   | { readonly family: 'track' }
   | { readonly family: 'none' }
 
-const open = (path: string, extra: { fromTab?: string; withTask?: boolean } = {}): ModeTarget => ({
+const open = (path: ScanFormRoute, extra: { fromTab?: string; withTask?: boolean } = {}): ModeTarget => ({
   kind: 'open',
   path,
   ...extra,

@@ -48,7 +48,7 @@ export interface WelcomeDeps {
   readonly vendors: Vendors
   readonly breakpoint: () => Breakpoint
   /** Replaces the whole stack. */
-  readonly go: (path: string) => void
+  readonly go: (path: '/home' | '/home_big') => void
   readonly exitApp: () => void
   readonly appVersion: () => string | Promise<string>
   /** The login controller's advertisement-flag load (banner, splash, message ads). */

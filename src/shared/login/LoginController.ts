@@ -60,6 +60,14 @@ export interface RegistrationArgs {
   verify_code_content: string | null
 }
 
+/** The bind map: the e-mail account `open_id` is bound to the logged-in enterprise user. */
+export interface BindEmailArgs {
+  bind_email: true
+  open_id: string
+  tenant_id: string | null
+  tenant_user_id: string | null
+}
+
 /** What the enterprise tab remembers: `tenant_user` in secure storage. */
 export interface RememberedTenantUser {
   readonly password: string

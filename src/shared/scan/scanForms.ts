@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { registry } from '@/core/registry/ControllerRegistry'
+import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 
 /**
  * How the scan page and the same-batch page meet the forms that book labels. A form that waits
@@ -33,6 +34,12 @@ export function isScanTaskInfo(value: unknown): value is ScanTaskInfo {
     Array.isArray(task.outputMaterialIds) &&
     typeof task.isAllowedOutputMaterial === 'function'
   )
+}
+
+/** The label handed back to a waiting form, or forward to a form opened in the scan page's place. */
+export interface ScannedLabel {
+  readonly scanData: ScanDataModel
+  readonly batchNumber: string
 }
 
 /** A form waiting for one more label (the continue scan modes). */

@@ -14,7 +14,7 @@ function setup(
     setLoggedIn: (v) => log.push(`loggedIn:${v}`),
     startHeartbeat: async () => void log.push('heartbeat'),
     readOpenUserDetail: async () => stored.openUserDetail,
-    push: (path, extra) => pushed.push([path, extra]),
+    push: (path, ...args) => void pushed.push([path, args[0]]),
     checkUpdate: async () => void log.push('update'),
     appUuid: async () => 'uuid',
     systemRelease: async () => '14',

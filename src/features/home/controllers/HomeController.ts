@@ -6,6 +6,7 @@ import { LocalNotificationsUtil } from '@/core/notifications/LocalNotificationsU
 import { heartbeatService } from '@/core/session/HeartbeatService'
 import { OpenUserDetail } from '@/core/session/records/User'
 import { KEY_OPEN_USER_DETAIL, userProfileManager } from '@/core/session/UserProfileManager'
+import type { RouteArgsParam, RouteLocation } from '@/core/routes/RouteMap'
 import { navigator } from '@/core/stack/navigator'
 import { preferences } from '@/platform/preferences'
 
@@ -15,7 +16,7 @@ export interface HomeEntryDeps {
   readonly setLoggedIn: (loggedIn: boolean) => void
   readonly startHeartbeat: () => Promise<void>
   readonly readOpenUserDetail: () => Promise<string | null>
-  readonly push: (path: string, extra?: unknown) => void
+  readonly push: <L extends RouteLocation>(path: L, ...args: RouteArgsParam<L>) => void
   /** The update check of the login area (its dialog when the service asks for an update). */
   readonly checkUpdate: () => Promise<void>
   readonly appUuid: () => Promise<string>
@@ -31,7 +32,7 @@ const defaultDeps: HomeEntryDeps = {
   },
   startHeartbeat: () => heartbeatService.startHeartbeat(),
   readOpenUserDetail: () => preferences.getString(KEY_OPEN_USER_DETAIL),
-  push: (path, extra) => void navigator.push(path, extra),
+  push: (path, ...args) => void navigator.push(path, ...args),
   checkUpdate: async () => {
     const check = await EMBED_ACTIONS.appUpdateCheck?.()
     await check?.()

@@ -6,6 +6,7 @@ import { logger } from '@/core/log/logger'
 import type { User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { KEY_SHOW_BANNER_AD } from '@/shared/login/LoginController'
+import type { LocationWithoutArgs } from '@/core/routes/RouteMap'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
@@ -28,7 +29,7 @@ export interface WorkSpaceDeps {
   readonly readShowBannerAd: () => Promise<boolean | null>
   readonly checkAdEnable: () => Promise<unknown>
   readonly installedVersion: () => string
-  readonly push: (path: string) => void
+  readonly push: (path: LocationWithoutArgs) => void
   readonly toast: (text: string) => void
   /** Loads the mobile-ads banner (320 × 50, the build's unit id). */
   readonly loadMobileBanner: () => Promise<MobileBannerOutcome>

@@ -8,6 +8,7 @@ import {
   homeRouteForScreen,
   LoginController,
   TEXT_LOGIN_FAILED,
+  type BindEmailArgs,
   type RegistrationArgs,
 } from '@/shared/login/LoginController'
 import { User } from '@/core/session/records/User'
@@ -16,14 +17,7 @@ import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { confirmError, passwordError } from '../rules'
 
-/** The bind map: the e-mail account `open_id` is bound to the logged-in enterprise user. */
-export interface BindEmailArgs {
-  bind_email: true
-  open_id: string
-  tenant_id: string | null
-  tenant_user_id: string | null
-}
-
+export type { BindEmailArgs }
 export type PasswordPageArgs = RegistrationArgs | BindEmailArgs
 
 export const TEXT_REGISTERED = '注册成功\n请立即设置密码'

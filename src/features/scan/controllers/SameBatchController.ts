@@ -182,7 +182,7 @@ export class SameBatchController {
     owner.addSameBatchLines(this.type)
     owner.sameBatchList.splice(0)
     if (MARKS_CONTINUED.includes(this.type)) owner.markContinued?.(this.type)
-    this.deps.navigator.pop(true)
+    this.deps.navigator.pop<'/same_batch_import'>(true)
   }
 
   /** Books the chosen rows and sends the form's document; on success this page and the form close. */

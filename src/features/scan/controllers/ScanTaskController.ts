@@ -2,8 +2,17 @@ import { ref, type Ref } from 'vue'
 import { logger } from '@/core/log/logger'
 import type { HttpController } from '@/core/http/HttpController'
 import { envelopeCode, isJsonObject, nonEmptyToast, type Envelope, type JsonBody } from '@/core/http/envelope'
-import { findScanTarget, type ScanTarget, type ScanFormTag, type ScanTaskInfo } from '@/shared/scan/scanForms'
+import {
+  findScanTarget,
+  type ScanTarget,
+  type ScanFormTag,
+  type ScanTaskInfo,
+  type ScannedLabel,
+} from '@/shared/scan/scanForms'
+
+export type { ScannedLabel }
 import type { Navigator } from '@/core/stack/navigator'
+import type { ScanFormRouteArgs } from '@/shared/routeMap'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { QrCameraScanner, ScannedCode, ScannerStart } from '@/platform/scanner'
 import { INBOUND_CREATED_CHECK, INSPECTION_TASK_SCAN, QRCODE_SCAN } from '../api'
@@ -37,12 +46,6 @@ export interface ScanTaskDeps {
   readonly navigator: Pick<Navigator, 'push' | 'replace' | 'pop'>
   readonly toast: (text: string) => void
   readonly findTarget: (tag: ScanFormTag) => ScanTarget | undefined
-}
-
-/** The label handed back to a waiting form, or forward to a form opened in the scan page's place. */
-export interface ScannedLabel {
-  readonly scanData: ScanDataModel
-  readonly batchNumber: string
 }
 
 type Post = { kind: 'reply'; envelope: Envelope } | { kind: 'failed' } | { kind: 'silent' }
@@ -243,12 +246,15 @@ export class ScanTaskController {
     if (!this.alive) return
     if (target.kind === 'return') {
       const result: ScannedLabel = { scanData, batchNumber }
-      this.deps.navigator.pop(result)
+      this.deps.navigator.pop<'/scan_task'>(result)
       return
     }
-    const extra: Record<string, unknown> = { scanData, batchNumber }
-    if (target.fromTab) extra.fromTab = target.fromTab
-    if (target.withTask && this.args.taskInfo) extra.taskInfo = this.args.taskInfo
+    const extra: ScanFormRouteArgs = {
+      scanData,
+      batchNumber,
+      ...(target.fromTab ? { fromTab: target.fromTab } : {}),
+      ...(target.withTask && this.args.taskInfo ? { taskInfo: this.args.taskInfo } : {}),
+    }
     void this.deps.navigator.replace(target.path, extra)
   }
 
@@ -274,14 +280,14 @@ export class ScanTaskController {
     if (!isJsonObject(scanResult)) return this.refuse(TEXT.badLabel)
     if (!this.alive) return
     if (this.args.fromTab === 'quality_inspection_continue') {
-      this.deps.navigator.pop({ scanResult })
+      this.deps.navigator.pop<'/scan_task'>({ scanResult })
       return
     }
     const inspection = isJsonObject(scanResult.quality_inspection_task)
       ? scanResult.quality_inspection_task
       : {}
     const result = await this.deps.navigator.push('/inspection_object', { inspection, scanResult })
-    if (this.alive) this.deps.navigator.pop(result)
+    if (this.alive) this.deps.navigator.pop<'/scan_task'>(result)
   }
 
   // ---- helpers ----
