@@ -1,3 +1,4 @@
+import { openRoute, top } from './support/stack'
 import { clearRequests, expect, script, test } from './support/standIn'
 import {
   LEDGER_PATH,
@@ -13,28 +14,41 @@ import {
   openLedger,
   shot,
 } from './support/devices'
-import { toast, top } from './support/login'
-import { openRoute } from './support/production'
+import { toast } from './support/login'
+
 import { requests } from '../stand-in/client'
 
 const workshopFilter = (value: string) => [{ exp: '=', logic: 'and', name: 'workshop_name', value }]
 
 test.describe('devices ledger', () => {
-  test('opens with the ledger then the workshop request, and filters by the tapped workshop', async ({ page }, info) => {
+  test('opens with the ledger then the workshop request, and filters by the tapped workshop', async ({
+    page,
+  }, info) => {
     await openLedger(page)
-    const sent = (await requests({ method: 'POST' })).filter((r) => r.path === LEDGER_PATH || r.path === WORKSHOP_PATH)
+    const sent = (await requests({ method: 'POST' })).filter(
+      (r) => r.path === LEDGER_PATH || r.path === WORKSHOP_PATH,
+    )
     expect(sent.map((r) => r.path)).toEqual([LEDGER_PATH, WORKSHOP_PATH])
     expect(sent[0].body).toEqual({ limit: 10000, page: 0 })
     expect(sent[1].body).toEqual({ limit: 10000, page: 0 })
     await expect(countLine(page)).toHaveText('共 48 台设备')
-    await expect(top(page).getByTestId('filter-chip')).toHaveText(['所属车间', '启用状态', '设备状态', '车间编码'])
+    await expect(top(page).getByTestId('filter-chip')).toHaveText([
+      '所属车间',
+      '启用状态',
+      '设备状态',
+      '车间编码',
+    ])
     await shot(page, info, 'ledger')
     expect(await axeFindings(page, info, 'ledger')).toEqual([])
 
     await clearRequests()
     await chooseWorkshop(page, '涂布车间')
     await expect(countLine(page)).toHaveText('共 12 台设备')
-    expect((await bodies(LEDGER_PATH)).at(-1)).toEqual({ limit: 10000, page: 0, columns: workshopFilter('涂布车间') })
+    expect((await bodies(LEDGER_PATH)).at(-1)).toEqual({
+      limit: 10000,
+      page: 0,
+      columns: workshopFilter('涂布车间'),
+    })
     expect(await markedWorkshop(page)).toBe('涂布车间')
     await expect(top(page).getByTestId('workshop-entry').filter({ hasText: '全部' })).toHaveCount(1)
 
@@ -52,10 +66,18 @@ test.describe('devices ledger', () => {
     await openLedger(page)
     await top(page).getByTestId('workshop-tab').click()
     await expect(top(page).getByTestId('workshop-entry')).toHaveText(['全部'])
-    await expect(top(page).getByTestId('workshop-entry')).toHaveText(['全部', '涂布车间', '装配车间', '注塑车间', '包装车间'])
+    await expect(top(page).getByTestId('workshop-entry')).toHaveText([
+      '全部',
+      '涂布车间',
+      '装配车间',
+      '注塑车间',
+      '包装车间',
+    ])
   })
 
-  test('shows 共 0 台设备 for no rows after rows, and keeps the list when one row is unreadable', async ({ page }) => {
+  test('shows 共 0 台设备 for no rows after rows, and keeps the list when one row is unreadable', async ({
+    page,
+  }) => {
     await openLedger(page)
     await script({ path: LEDGER_PATH, json: { code: 0, msg: 'success', toast: '', data: ledgerData([]) } })
     await chooseWorkshop(page, '注塑车间')
@@ -65,7 +87,10 @@ test.describe('devices ledger', () => {
     await chooseWorkshop(page, '全部')
     await expect(countLine(page)).toHaveText('共 48 台设备')
     const bad = { ...deviceRow(99), brand: null }
-    await script({ path: LEDGER_PATH, json: { code: 0, msg: 'success', toast: '', data: ledgerData([deviceRow(1), bad]) } })
+    await script({
+      path: LEDGER_PATH,
+      json: { code: 0, msg: 'success', toast: '', data: ledgerData([deviceRow(1), bad]) },
+    })
     await chooseWorkshop(page, '装配车间')
     await expect(toast(page, '设备数据有误')).toBeVisible()
     await expect(countLine(page)).toHaveText('共 48 台设备')
@@ -101,7 +126,10 @@ test.describe('devices ledger', () => {
     await expect(popup).toHaveCount(0)
     await top(page).getByTestId('filter-chip').filter({ hasText: '设备状态' }).click()
     await expect(popup.locator('[aria-selected="true"]')).toHaveText('暂停')
-    await page.getByTestId('filter-popup-dismiss').first().click({ position: { x: 5, y: 5 } })
+    await page
+      .getByTestId('filter-popup-dismiss')
+      .first()
+      .click({ position: { x: 5, y: 5 } })
     await expect(popup).toHaveCount(0)
 
     await top(page).getByTestId('filter-chip').first().click()
@@ -111,7 +139,14 @@ test.describe('devices ledger', () => {
     await tree.locator('[data-id="level1_2"]').click()
     await tree.locator('[data-id="level2_1"]').click()
     await expect(tree.getByTestId('multi-level-crumbs')).toHaveText('全部 / 二级选项1')
-    for (const id of ['level3_1_3', 'level4_1_3_1', 'level5_1_3_1_1', 'level6_1_3_1_1_1', 'level7_1_3_1_1_1_1', 'level8_1_3_1_1_1_1_1'])
+    for (const id of [
+      'level3_1_3',
+      'level4_1_3_1',
+      'level5_1_3_1_1',
+      'level6_1_3_1_1_1',
+      'level7_1_3_1_1_1_1',
+      'level8_1_3_1_1_1_1_1',
+    ])
       await tree.locator(`[data-id="${id}"]`).click()
     await expect(tree.getByTestId('multi-level-crumb')).toHaveCount(8)
     await expect(tree.getByTestId('multi-level-row')).toHaveCount(0)
@@ -130,7 +165,9 @@ test.describe('devices ledger', () => {
     await expect(countLine(page)).toHaveText('共 48 台设备')
   })
 
-  test('a status page posts the workshop in force, and its choice is marked on the ledger', async ({ page }, info) => {
+  test('a status page posts the workshop in force, and its choice is marked on the ledger', async ({
+    page,
+  }, info) => {
     await openLedger(page)
     await chooseWorkshop(page, '涂布车间')
     await expect(countLine(page)).toHaveText('共 12 台设备')
@@ -141,14 +178,18 @@ test.describe('devices ledger', () => {
     await expect(top(page).locator('.task-title-bar__title')).toHaveText('暂停状态')
     await expect(cards(page)).toHaveCount(12)
     await expect(cards(page).getByTestId('device-tag').first()).toHaveText('暂停')
-    expect(await bodies(LEDGER_PATH)).toEqual([{ limit: 10000, page: 0, columns: workshopFilter('涂布车间') }])
+    expect(await bodies(LEDGER_PATH)).toEqual([
+      { limit: 10000, page: 0, columns: workshopFilter('涂布车间') },
+    ])
     expect(await bodies(WORKSHOP_PATH)).toEqual([])
     expect(await markedWorkshop(page)).toBe('涂布车间')
     await shot(page, info, 'status')
     expect(await axeFindings(page, info, 'status')).toEqual([])
 
     await chooseWorkshop(page, '装配车间')
-    await expect.poll(async () => (await bodies(LEDGER_PATH)).at(-1)?.columns).toEqual(workshopFilter('装配车间'))
+    await expect
+      .poll(async () => (await bodies(LEDGER_PATH)).at(-1)?.columns)
+      .toEqual(workshopFilter('装配车间'))
     await page.goBack()
     await expect(top(page).getByTestId('device-management')).toBeVisible()
     expect(await markedWorkshop(page)).toBe('装配车间')
@@ -168,7 +209,9 @@ test.describe('devices ledger', () => {
     }
   })
 
-  test('a status page opened on its own loads the ledger and the workshops, and refuses a code that is no integer', async ({ page }) => {
+  test('a status page opened on its own loads the ledger and the workshops, and refuses a code that is no integer', async ({
+    page,
+  }) => {
     await openRoute(page, '/device_status_detail', 4)
     await expect(top(page).locator('.task-title-bar__title')).toHaveText('维修状态')
     await expect(top(page).getByTestId('device-list')).toHaveAttribute('data-count', '48')
@@ -208,12 +251,17 @@ test.describe('devices ledger', () => {
     expect(await axeFindings(page, info, 'detail')).toEqual([])
   })
 
-  test('the detail takes a record map, draws a placeholder without photos, and refuses anything else', async ({ page }) => {
+  test('the detail takes a record map, draws a placeholder without photos, and refuses anything else', async ({
+    page,
+  }) => {
     const row = { ...deviceRow(7), manager_contacts: [], enabled: false, brand: '' }
     await openRoute(page, '/device_detail', row)
     await expect(top(page).getByTestId('device-detail')).toBeVisible()
     await expect(top(page).getByTestId('carousel-dot')).toHaveCount(1)
-    await expect(top(page).getByTestId('device-carousel').locator('img').first()).toHaveAttribute('src', /^data:image\/svg/)
+    await expect(top(page).getByTestId('device-carousel').locator('img').first()).toHaveAttribute(
+      'src',
+      /^data:image\/svg/,
+    )
     await expect(top(page).getByTestId('detail-chips')).toHaveText(/禁用\s*正常/)
     await expect(top(page).getByTestId('detail-group').nth(1)).toContainText('品牌：-')
 
@@ -223,7 +271,9 @@ test.describe('devices ledger', () => {
     await expect(top(page).getByRole('alert')).toContainText('Invalid device data type')
   })
 
-  test('the search sends the trimmed keyword with the workshop, pages on, retries, and leaves the ledger as it was', async ({ page }, info) => {
+  test('the search sends the trimmed keyword with the workshop, pages on, retries, and leaves the ledger as it was', async ({
+    page,
+  }, info) => {
     await openLedger(page)
     await chooseWorkshop(page, '涂布车间')
     await expect(countLine(page)).toHaveText('共 12 台设备')
@@ -239,12 +289,16 @@ test.describe('devices ledger', () => {
     await input.fill('  SB00  ')
     await input.press('Enter')
     await expect(cards(page)).toHaveCount(10)
-    expect(await bodies(LEDGER_PATH)).toEqual([{ limit: 10, page: 0, keyword: 'SB00', columns: workshopFilter('涂布车间') }])
+    expect(await bodies(LEDGER_PATH)).toEqual([
+      { limit: 10, page: 0, keyword: 'SB00', columns: workshopFilter('涂布车间') },
+    ])
     await shot(page, info, 'search')
     expect(await axeFindings(page, info, 'search')).toEqual([])
 
     await script({ path: LEDGER_PATH, status: 500 })
-    await top(page).locator('.custom-refresher').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await top(page)
+      .locator('.custom-refresher')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
     const failed = top(page).locator('[data-testid="refresh-foot"][data-state="failed"]')
     await expect(failed).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
@@ -277,7 +331,9 @@ test.describe('devices ledger', () => {
     await expect(cards(page).first()).toContainText('空压机5')
   })
 
-  test('the search opened on its own searches all workshops and shows a failed first page with 重试', async ({ page }) => {
+  test('the search opened on its own searches all workshops and shows a failed first page with 重试', async ({
+    page,
+  }) => {
     await openRoute(page, '/device_search_page')
     const input = top(page).getByTestId('device-search-input')
     await script({ path: LEDGER_PATH, status: 500 })

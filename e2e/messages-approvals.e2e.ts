@@ -1,6 +1,7 @@
+import { openRoute, top } from './support/stack'
 import { expect, requests, script, test } from './support/standIn'
-import { screen, toast, top } from './support/login'
-import { openRoute } from './support/production'
+import { screen, toast } from './support/login'
+
 import {
   DETAIL,
   MES,

@@ -1,6 +1,6 @@
+import { top, topPath } from './support/stack'
 import { clearRequests, expect, requests, test } from './support/standIn'
-import { screen, top } from './support/login'
-import { topPath } from './support/scan'
+import { screen } from './support/login'
 import { expectAccessible } from './support/tracing'
 import type { Page } from '@playwright/test'
 

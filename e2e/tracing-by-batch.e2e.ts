@@ -1,6 +1,7 @@
+import { openRoute, top } from './support/stack'
 import { expect, requests, script, test } from './support/standIn'
-import { screen, toast, top } from './support/login'
-import { openRoute } from './support/production'
+import { screen, toast } from './support/login'
+
 import { BY_BATCH_PATH, expectAccessible, headerValue, openSections, section } from './support/tracing'
 
 test('a batch is traced by the number it was opened with, whatever the reply says', async ({

@@ -1,8 +1,8 @@
+import { openRoute, top, topPath } from './support/stack'
 import { expect, requests, script, test } from './support/standIn'
-import { screen, toast, top } from './support/login'
-import { openRoute } from './support/production'
+import { screen, toast } from './support/login'
+
 import { fakeCameraLaunch } from './support/qrVideo'
-import { topPath } from './support/scan'
 import { BY_WORK_ORDER_PATH, expectAccessible, headerValue, openSections, section } from './support/tracing'
 
 test.use({

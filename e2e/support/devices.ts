@@ -1,9 +1,8 @@
+import { openRoute, top } from './stack'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, type TestInfo } from '@playwright/test'
 import { requests } from '../../stand-in/client'
 import { deviceRow } from '../../stand-in/fixtures/devices'
-import { top } from './login'
-import { openRoute } from './production'
 
 export { deviceRow }
 
@@ -53,7 +52,10 @@ export async function axeFindings(page: Page, info: TestInfo, name: string): Pro
     .disableRules(['color-contrast'])
     .exclude('.page-stack__page--covered')
     .analyze()
-  await info.attach(`axe-${name}.json`, { body: JSON.stringify(result.violations, null, 2), contentType: 'application/json' })
+  await info.attach(`axe-${name}.json`, {
+    body: JSON.stringify(result.violations, null, 2),
+    contentType: 'application/json',
+  })
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)

@@ -1,8 +1,8 @@
+import { openRoute, top } from './stack'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, type TestInfo } from '@playwright/test'
 import { emailLogin } from './home'
-import { top } from './login'
-import { openRoute } from './production'
+
 import { requests } from './standIn'
 
 export const ZHANG_MIN = '660000000000000000000102'

@@ -1,6 +1,6 @@
+import { top } from './stack'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page } from '@playwright/test'
-import { top } from './login'
 
 export const BY_BATCH_PATH = '/mes/api/v1/production_management/product_trace_new/get'
 export const BY_WORK_ORDER_PATH = '/mes/app/v1/production_management/product_trace/get'

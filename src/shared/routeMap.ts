@@ -67,7 +67,7 @@ declare module '@/core/routes/RouteMap' {
     '/task_home': Route<TaskHomeRouteArgs | undefined>
     '/work_calendar_page': Route
     '/banner_detail': Route<{ url: string }>
-    '/task_message_page': Route<{ fromTaskHome: boolean }, TaskTarget>
+    '/task_message_page': Route<{ fromTaskHome: boolean } | undefined, TaskTarget>
     // Login, registration and the choice of enterprise.
     '/login': Route
     '/register': Route

@@ -1,0 +1,17 @@
+import type { Route } from '@/core/routes/RouteMap'
+import type { ApprovalMessage } from './records/ApprovalMessage'
+
+// The approval routes, merged into the app's route map: their arguments carry this area's records.
+declare module '@/core/routes/RouteMap' {
+  interface RouteMap {
+    '/todo_list_page': Route<{ type: number; unReadCount: unknown }>
+    '/message_search_page': Route<{ type: number; keywords: string }>
+    /** Pops with true after an approve or a reject, so the list reloads its first page. */
+    '/approval_detail_page': Route<
+      { item: ApprovalMessage | Readonly<Record<string, unknown>>; fromTab: number },
+      true
+    >
+    '/approval_detail/:id': Route<undefined, true>
+    '/pdf_page': Route<{ title: string; url: string }>
+  }
+}
