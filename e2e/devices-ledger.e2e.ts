@@ -24,13 +24,22 @@ test.describe('devices ledger', () => {
   test('opens with the ledger then the workshop request, and filters by the tapped workshop', async ({
     page,
   }, info) => {
+    // The order the browser sends them in: the two go out together, so the stand-in may see the
+    // second one first on a busy machine.
+    const issued: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (r.method() === 'POST' && (path === LEDGER_PATH || path === WORKSHOP_PATH)) issued.push(path)
+    })
     await openLedger(page)
     const sent = (await requests({ method: 'POST' })).filter(
       (r) => r.path === LEDGER_PATH || r.path === WORKSHOP_PATH,
     )
-    expect(sent.map((r) => r.path)).toEqual([LEDGER_PATH, WORKSHOP_PATH])
-    expect(sent[0].body).toEqual({ limit: 10000, page: 0 })
-    expect(sent[1].body).toEqual({ limit: 10000, page: 0 })
+    expect(issued).toEqual([LEDGER_PATH, WORKSHOP_PATH])
+    expect(sent.map((r) => r.body)).toEqual([
+      { limit: 10000, page: 0 },
+      { limit: 10000, page: 0 },
+    ])
     await expect(countLine(page)).toHaveText('共 48 台设备')
     await expect(top(page).getByTestId('filter-chip')).toHaveText([
       '所属车间',
