@@ -46,6 +46,24 @@ export class RecordReadError extends Error {
   }
 }
 
+/**
+ * The text form of a JSON value: texts as they are, numbers and flags as written, lists and maps
+ * as the JSON they came as; absent or null → "". A value too deeply nested to be written fails
+ * with `RecordReadError` rather than the engine's stack overflow.
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  let text: string | undefined
+  try {
+    text = JSON.stringify(value)
+  } catch (cause) {
+    throw new RecordReadError('text', ['the value cannot be written as text'], { cause })
+  }
+  return text ?? ''
+}
+
 /** A reader of the value under one key; the input is `undefined` when the key is absent. */
 export type Field<T = unknown> = v.GenericSchema<unknown, T>
 

@@ -142,11 +142,3 @@ export function syncWithHistory(router: Router, to: RouteLocationNormalized): vo
   entries.push(makeEntry(to, position, intent))
   dropped.forEach(close)
 }
-
-/** Test support. */
-export function resetStackForTests(): void {
-  entries.splice(0, entries.length)
-  intents.clear()
-  floor = 0
-  restoring = false
-}

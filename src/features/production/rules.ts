@@ -305,7 +305,7 @@ export interface ReportDetailCardText {
   readonly name: string | null
   readonly type: string | null
   readonly code: string
-  readonly spec: string
+  readonly specification: string
   readonly batch: string
   readonly seq: string
   readonly quantity: string
@@ -329,7 +329,7 @@ export function reportDetailCardText(item: JsonObject): ReportDetailCardText {
     name: name === null ? null : orDash(name),
     type: type === null ? null : orDash(type),
     code: textOrNull(item.material_code) ?? '',
-    spec: orDash(textOrNull(item.specification)),
+    specification: orDash(textOrNull(item.specification)),
     batch: orDash(textOrNull(item.batch_number)),
     seq: typeof seq === 'number' ? String(seq) : '-',
     // The quantity is a real: 12 reads "12.0个".

@@ -94,7 +94,7 @@ class Slot<T> {
   }
 }
 
-interface LoadSpec<T> {
+interface LoadPlan<T> {
   readonly path: string
   readonly body: JsonBody
   /** The error text when the reply has no `data`. */
@@ -506,10 +506,10 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
    * One record-list or detail load: the loading flag and error text, the reply read into the slot,
    * and the failure texts; the previous reply stays on any failure.
    */
-  private async load<T>(slot: Slot<T>, spec: LoadSpec<T>): Promise<void> {
+  private async load<T>(slot: Slot<T>, plan: LoadPlan<T>): Promise<void> {
     const seq = ++slot.seq
     const epoch = slot.epoch
-    const silent = spec.silent === true
+    const silent = plan.silent === true
     const live = () => seq === slot.seq && !this.closedForGood
     if (!silent) {
       slot.pending++
@@ -518,19 +518,19 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     slot.error.value = ''
     try {
       await this.post(
-        spec.path,
-        spec.body,
+        plan.path,
+        plan.body,
         (envelope) => {
           if (!live()) return
           const data = envelope.data
           if (data === undefined || data === null) {
-            slot.error.value = spec.missing
+            slot.error.value = plan.missing
             return
           }
           try {
-            slot.value.value = spec.read(data)
+            slot.value.value = plan.read(data)
           } catch (error) {
-            logger.warn(`${spec.path} unreadable: ${errorText(error)}`)
+            logger.warn(`${plan.path} unreadable: ${errorText(error)}`)
             slot.error.value = TEXT_PARSE_FAILED
           }
         },

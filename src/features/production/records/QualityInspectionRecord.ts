@@ -56,10 +56,10 @@ function fail(record: string, issue: string): never {
 const RECORD = 'QualityInspectionRecord'
 
 /** One key to try: plain, or counted only when it holds a non-empty list (its first element). */
-type KeySpec = string | { readonly firstOf: string }
+type KeyChoice = string | { readonly firstOf: string }
 
 /** The first key whose value is present and not null; an empty text counts as present. */
-function pick(json: Json, keys: readonly KeySpec[]): unknown {
+function pick(json: Json, keys: readonly KeyChoice[]): unknown {
   for (const key of keys) {
     if (typeof key === 'string') {
       const value = json[key]
@@ -72,7 +72,7 @@ function pick(json: Json, keys: readonly KeySpec[]): unknown {
   return undefined
 }
 
-const textOf = (json: Json, ...keys: KeySpec[]): string => textForm(pick(json, keys))
+const textOf = (json: Json, ...keys: KeyChoice[]): string => textForm(pick(json, keys))
 
 function decimalOf(json: Json, ...keys: string[]): number {
   const value = pick(json, keys)
