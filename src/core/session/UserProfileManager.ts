@@ -34,9 +34,7 @@ export class UserProfileManager {
   /** The headers both clients copy into every request. */
   readonly headers: SessionHeaders
 
-  constructor(
-    private readonly deps: UserProfileManagerDeps = { secure: secureStorage, prefs: preferences },
-  ) {
+  constructor(private readonly deps: UserProfileManagerDeps = { secure: secureStorage, prefs: preferences }) {
     this.headers = deps.headers ?? sessionHeaders
   }
 

@@ -2,7 +2,6 @@ import { reactive, readonly, ref, shallowRef, type Ref, type ShallowRef } from '
 import { http, type HttpResult } from '@/core/http/HttpController'
 import {
   isJsonObject,
-  nonEmptyToast,
   type Envelope,
   type ErrorCallback,
   type JsonBody,
@@ -12,7 +11,7 @@ import { logger } from '@/core/log/logger'
 import { PRODUCE_TASK_ROWS } from '@/shared/taskhub/produceTaskRows'
 import { BaseListController } from '@/kit/list/BaseListController'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
 import { MaterialFeedingResponse, type MaterialFeedingRecord } from '../records/MaterialFeedingRecord'
 import { ProductionMaterialReturnListResponse, type MaterialReturnSlip } from '../records/MaterialReturnSlip'
@@ -406,7 +405,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     return this.sendInspectionDetail(PRODUCTION_PATHS.submitInspectionDetail, entry, onSuccess, '提交失败')
   }
 
-  private sendInspectionDetail(
+  private async sendInspectionDetail(
     path: string,
     entry: ProcessInspectionEntry,
     onSuccess: () => void,
@@ -425,16 +424,16 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       undesirableCategoryId: entry.defectCategory,
       updatedAt: now,
     })
-    return this.post(
+    const result = await this.post(
       path,
       { inspection_detail: detail.toJson() },
       (envelope) => {
         if (envelope.code === 0) onSuccess()
-        // The request layer has already shown the service's own text.
-        else if (!nonEmptyToast(envelope)) ToastUtil.toast(failedText)
       },
       {},
     )
+    reportFailure(result, failedText)
+    return result
   }
 
   // --- Record accessors and rules ------------------------------------------------------------
