@@ -25,6 +25,9 @@ import * as v from 'valibot'
  * - Integers: an integral JSON number is an integer (5.0 reads as 5); 5.5 fails the read.
  * - `listOf(R)`: elements that are null are read from {}.
  * - `json()`: any JSON value, kept as it is (absent → null).
+ * - `objectList(R)`: like `listOf`, but every element must be a JSON object.
+ * - `lenient.str()`, `lenient.int()`, …: any JSON kind converted where it can be, else the default.
+ * - `firstOf([keys], field)`: the value under the first of several keys that is present (see below).
  *
  * `fromJson` throws `RecordReadError` for every failure, whatever the input.
  * `toJson` writes every key in the declared order with the current values (nested records and
@@ -113,6 +116,73 @@ export const listOfValues = <T>(item: Field<T>): Field<T[]> => {
 }
 /** Any JSON value kept as it is; absent → null. */
 export const json = (): Field<JsonValue> => v.nullish(v.unknown(), null) as Field<JsonValue>
+
+/** A list whose elements must all be JSON objects of `R` (a null element fails); absent or null → []. */
+export const objectList = <R>(ref: RecordRef<R>): Field<R[]> => v.nullish(v.array(schemaOf(ref)), () => [])
+
+// --- Lenient fields -----------------------------------------------------------------------------
+
+const WHOLE = /^\s*[+-]?\d+\s*$/
+const HEX = /^\s*[+-]?0x[0-9a-f]+\s*$/i
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i
+
+/** A whole number from a text: decimal or hexadecimal ("0x1f"); else null. */
+function wholeFromText(text: string): number | null {
+  if (WHOLE.test(text)) return Number.parseInt(text, 10)
+  if (!HEX.test(text)) return null
+  const t = text.trim()
+  const n = Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16)
+  return t.startsWith('-') ? -n : n
+}
+
+function decimalFromText(text: string): number | null {
+  if (!DECIMAL.test(text)) return null
+  const n = Number(text.trim())
+  return Number.isFinite(n) ? n : null
+}
+
+/** Converts a present value; `null` from the conversion keeps the default. */
+function converted<T>(convert: (value: unknown) => T | null, fallback: T): Field<T> {
+  return v.nullish(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => convert(value) ?? fallback),
+    ),
+    fallback,
+  ) as Field<T>
+}
+
+/**
+ * Readers for records whose values arrive in any JSON kind: a value is converted where it can be
+ * (the number 12 under a text key gives "12", the text "12.7" under an integer key gives 12) and
+ * otherwise leaves the field at its default. Absent and null give the default.
+ */
+export const lenient = {
+  /** The text form of any value (`textOf`). */
+  str: (fallback = ''): Field<string> => converted(textOf, fallback),
+  /** Integers as they are; numbers and texts (decimal, hexadecimal, with decimals cut off). */
+  int: (fallback = 0): Field<number> =>
+    converted((value) => {
+      if (typeof value === 'number' && Number.isInteger(value)) return value
+      const text = textOf(value)
+      const whole = wholeFromText(text)
+      if (whole !== null) return whole
+      const decimal = decimalFromText(text)
+      return decimal === null ? null : Math.trunc(decimal)
+    }, fallback),
+  real: (fallback = 0): Field<number> =>
+    converted((value) => (typeof value === 'number' ? value : decimalFromText(textOf(value))), fallback),
+  /** Flags as they are; "1" and "true" (and the number 1) are true, anything else false. */
+  bool: (fallback = false): Field<boolean> =>
+    converted((value) => {
+      if (typeof value === 'boolean') return value
+      const text = textOf(value)
+      return text === '1' || text === 'true'
+    }, fallback),
+  /** Any present value through `convert`; `null` from it reads as null. */
+  of: <T>(convert: (value: unknown) => T | null): Field<T | null> =>
+    v.nullish(v.pipe(v.unknown(), v.transform(convert)), null) as Field<T | null>,
+}
 
 // --- Required fields ----------------------------------------------------------------------------
 

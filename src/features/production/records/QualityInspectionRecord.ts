@@ -5,10 +5,11 @@ import {
   isJsonObject,
   real,
   str,
+  textOf,
   type JsonObject,
 } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
-import { textForm, textForms, type HeaderMap } from './fields'
+import { textForms, type HeaderMap } from './fields'
 
 /**
  * Process quality records of a task. Two readers fill `QualityInspectionRecord`: `fromJson` from a
@@ -66,13 +67,13 @@ function pick(json: Json, keys: readonly KeyChoice[]): unknown {
       if (value !== undefined && value !== null) return value
     } else {
       const list = json[key.firstOf]
-      if (Array.isArray(list) && list.length > 0) return textForm(list[0])
+      if (Array.isArray(list) && list.length > 0) return textOf(list[0])
     }
   }
   return undefined
 }
 
-const textOf = (json: Json, ...keys: KeyChoice[]): string => textForm(pick(json, keys))
+const textAt = (json: Json, ...keys: KeyChoice[]): string => textOf(pick(json, keys))
 
 function decimalOf(json: Json, ...keys: string[]): number {
   const value = pick(json, keys)
@@ -205,14 +206,14 @@ function parseInspectionDetails(row: Json): InspectionDetail[] {
   if (details !== undefined && details !== null) {
     const entries = objectElements(details, 'details')
     if (entries.length > 0) {
-      const recordId = textForm(row.id)
+      const recordId = textOf(row.id)
       return entries.map((entry) => {
         const inspectionQty = wholeOf(entry, 'quantity')
         const defectQty = wholeOf(entry, 'defective_quantity')
         return detailOf({
-          id: textForm(entry.source_detail_id),
+          id: textOf(entry.source_detail_id),
           processInspectionId: recordId,
-          inspectionTypeName: textForm(entry.status_name),
+          inspectionTypeName: textOf(entry.status_name),
           inspectionQty,
           qualifiedQty: wholeOf(entry, 'qualified_quantity'),
           defectQty,
@@ -230,7 +231,7 @@ function parseInspectionDetails(row: Json): InspectionDetail[] {
 function attachmentsOf(value: unknown): string[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value)) return fail(RECORD, 'attachments: Expected an array')
-  return value.map(textForm)
+  return value.map(textOf)
 }
 
 /** One inspected item per "item_results" entry; anything but an array gives none. */
@@ -240,15 +241,15 @@ function parseItemResults(value: unknown, resultId: string): InspectionDetail[] 
     if (!isJsonObject(entry)) return fail(RECORD, 'item_results: Expected objects')
     const defective = entry.defective === true
     return detailOf({
-      id: textForm(entry.inspection_item_id),
+      id: textOf(entry.inspection_item_id),
       processInspectionId: resultId,
       inspectionType: wholeOf(entry, 'input_type'),
-      inspectionTypeName: textForm(entry.input_type_name),
+      inspectionTypeName: textOf(entry.input_type_name),
       defectQty: defective ? 1 : 0,
       defectRate: defective ? 1 : 0,
-      undesirableCategoryId: textForm(entry.defect_category_id),
-      undesirableCategoryName: textForm(entry.defect_category_name),
-      defectReason: textForm(entry.abnormal_description),
+      undesirableCategoryId: textOf(entry.defect_category_id),
+      undesirableCategoryName: textOf(entry.defect_category_name),
+      defectReason: textOf(entry.abnormal_description),
       attachments: attachmentsOf(entry.attachments),
     })
   })
@@ -259,47 +260,47 @@ function readRecord(row: Json): QualityInspectionRecordValues {
   const inspectionTime = integerOf(row, 0, 'inspection_time', 'planned_inspection_time')
   const givenTimeText = row.planned_inspection_time_text
   return {
-    id: textOf(row, 'id'),
-    inspectionCode: textOf(row, 'inspection_code'),
+    id: textAt(row, 'id'),
+    inspectionCode: textAt(row, 'inspection_code'),
     inspector: new Inspector({
       userId:
         pick(row, ['inspector_id']) !== undefined
-          ? textOf(row, 'inspector_id')
-          : textForm(inspectorObject?.user_id),
+          ? textAt(row, 'inspector_id')
+          : textOf(inspectorObject?.user_id),
       userName:
         pick(row, ['inspector_name']) !== undefined
-          ? textOf(row, 'inspector_name')
-          : textForm(inspectorObject?.user_name),
-      contactPhone: textForm(inspectorObject?.contact_phone),
+          ? textAt(row, 'inspector_name')
+          : textOf(inspectorObject?.user_name),
+      contactPhone: textOf(inspectorObject?.contact_phone),
     }),
     inspectionTime,
     plannedInspectionTimeText:
       givenTimeText !== undefined && givenTimeText !== null
-        ? textForm(givenTimeText)
-        : textForm(row.inspection_time),
-    workOrderId: textOf(row, 'source_id', 'work_order_id'),
-    workOrderCode: textOf(row, 'source_code', 'work_order_code'),
-    workOrderName: textOf(row, 'source_type_name', 'work_order_name'),
-    productId: textOf(row, { firstOf: 'material_ids' }, 'product_id'),
-    productName: textOf(row, 'material_names_text', { firstOf: 'material_names' }, 'product_name'),
-    productSpec: textOf(row, { firstOf: 'material_display_names' }, 'material_codes_text', 'product_spec'),
-    materialCode: textOf(row, { firstOf: 'material_codes' }, 'material_code'),
-    inspectionMethodName: textOf(row, 'inspection_method_name'),
-    inspectionTypeName: textOf(row, 'template_type_name', 'inspection_type_name'),
-    processId: textOf(row, 'template_id', 'process_id'),
-    processName: textOf(row, 'template_name', 'process_name'),
-    processCode: textOf(row, 'template_code', 'process_code'),
-    workstationName: textOf(row, 'workstation_name'),
-    workstationCode: textOf(row, 'workstation_code'),
-    productionTaskId: textOf(row, 'source_id', 'production_task_id'),
-    productionTaskCode: textOf(row, 'source_code', 'production_task_code'),
-    productionReportId: textOf(row, 'production_report_id'),
+        ? textOf(givenTimeText)
+        : textOf(row.inspection_time),
+    workOrderId: textAt(row, 'source_id', 'work_order_id'),
+    workOrderCode: textAt(row, 'source_code', 'work_order_code'),
+    workOrderName: textAt(row, 'source_type_name', 'work_order_name'),
+    productId: textAt(row, { firstOf: 'material_ids' }, 'product_id'),
+    productName: textAt(row, 'material_names_text', { firstOf: 'material_names' }, 'product_name'),
+    productSpec: textAt(row, { firstOf: 'material_display_names' }, 'material_codes_text', 'product_spec'),
+    materialCode: textAt(row, { firstOf: 'material_codes' }, 'material_code'),
+    inspectionMethodName: textAt(row, 'inspection_method_name'),
+    inspectionTypeName: textAt(row, 'template_type_name', 'inspection_type_name'),
+    processId: textAt(row, 'template_id', 'process_id'),
+    processName: textAt(row, 'template_name', 'process_name'),
+    processCode: textAt(row, 'template_code', 'process_code'),
+    workstationName: textAt(row, 'workstation_name'),
+    workstationCode: textAt(row, 'workstation_code'),
+    productionTaskId: textAt(row, 'source_id', 'production_task_id'),
+    productionTaskCode: textAt(row, 'source_code', 'production_task_code'),
+    productionReportId: textAt(row, 'production_report_id'),
     productionReportQty: decimalOf(row, 'production_report_qty'),
     qualifiedQuantity: decimalOf(row, 'qualified_quantity', 'completed_qualified_qty'),
-    status: textOf(row, 'status', 'inspection_status_id'),
-    statusName: textOf(row, 'status_name', 'inspection_status_name'),
+    status: textAt(row, 'status', 'inspection_status_id'),
+    statusName: textAt(row, 'status_name', 'inspection_status_name'),
     templateType: integerOf(row, -1, 'template_type', 'inspection_type'),
-    templateTypeName: textOf(row, 'template_type_name', 'inspection_type_name'),
+    templateTypeName: textAt(row, 'template_type_name', 'inspection_type_name'),
     totalQuantity: decimalOf(row, 'total_quantity', 'total_inspection_qty'),
     defectiveQuantity: decimalOf(row, 'defective_quantity', 'total_defect_qty'),
     totalDefectRate: calcRate(
@@ -313,56 +314,56 @@ function readRecord(row: Json): QualityInspectionRecordValues {
       row.total_qualified_rate,
     ),
     details: parseInspectionDetails(row),
-    createdBy: textOf(row, 'created_by'),
-    createdByName: textOf(row, 'created_by_name'),
-    updatedBy: textOf(row, 'updated_by'),
-    updatedByName: textOf(row, 'updated_by_name'),
+    createdBy: textAt(row, 'created_by'),
+    createdByName: textAt(row, 'created_by_name'),
+    updatedBy: textAt(row, 'updated_by'),
+    updatedByName: textAt(row, 'updated_by_name'),
     createdAt: integerOf(row, 0, 'created_at'),
-    createdAtText: textOf(row, 'created_at_text'),
+    createdAtText: textAt(row, 'created_at_text'),
     updatedAt: integerOf(row, 0, 'updated_at'),
-    updatedAtText: textOf(row, 'updated_at_text'),
+    updatedAtText: textAt(row, 'updated_at_text'),
   }
 }
 
 function readResultItem(item: Json, reportId: string, reportQuantity: number): QualityInspectionRecordValues {
-  const id = textForm(item.id)
+  const id = textOf(item.id)
   const inspectionTime = integerOf(item, 0, 'submitted_at')
   const inspectionTimeText = timeText(inspectionTime)
   const createdAt = integerOf(item, inspectionTime, 'created_at')
-  const methodName = textForm(item.inspection_method_name)
-  const typeName = textForm(item.template_type_name)
+  const methodName = textOf(item.inspection_method_name)
+  const typeName = textOf(item.template_type_name)
   const present = (key: string) => item[key] !== undefined && item[key] !== null
   return {
     id,
-    inspectionCode: textForm(item.inspection_code),
+    inspectionCode: textOf(item.inspection_code),
     inspector: new Inspector({
-      userId: textForm(item.submitter_id),
-      userName: textForm(item.submitter_name),
+      userId: textOf(item.submitter_id),
+      userName: textOf(item.submitter_name),
       contactPhone: '',
     }),
     inspectionTime,
     plannedInspectionTimeText: inspectionTimeText,
-    workOrderId: present('source_id') ? textForm(item.source_id) : reportId,
-    workOrderCode: textForm(item.source_code),
-    workOrderName: textForm(item.source_type_name),
-    productId: textForm(item.material_id),
-    productName: textForm(item.material_name),
-    productSpec: textForm(item.material_display_name),
-    materialCode: textForm(item.material_code),
+    workOrderId: present('source_id') ? textOf(item.source_id) : reportId,
+    workOrderCode: textOf(item.source_code),
+    workOrderName: textOf(item.source_type_name),
+    productId: textOf(item.material_id),
+    productName: textOf(item.material_name),
+    productSpec: textOf(item.material_display_name),
+    materialCode: textOf(item.material_code),
     inspectionMethodName: methodName,
     inspectionTypeName: typeName,
-    processId: textForm(item.template_id),
-    processName: textForm(item.template_name),
-    processCode: textForm(item.template_code),
+    processId: textOf(item.template_id),
+    processName: textOf(item.template_name),
+    processCode: textOf(item.template_code),
     workstationName: '',
     workstationCode: '',
-    productionTaskId: textForm(item.task_id),
-    productionTaskCode: textForm(item.source_code),
+    productionTaskId: textOf(item.task_id),
+    productionTaskCode: textOf(item.source_code),
     productionReportId: reportId,
     productionReportQty: reportQuantity,
     qualifiedQuantity: decimalOf(item, 'qualified_quantity'),
-    status: textForm(item.result_status),
-    statusName: textForm(item.result_status_name),
+    status: textOf(item.result_status),
+    statusName: textOf(item.result_status_name),
     // Presence decides, not the value: an "inspection_method" of 0 wins over "template_type".
     templateType: present('inspection_method')
       ? integerOf(item, -1, 'inspection_method')
@@ -373,14 +374,14 @@ function readResultItem(item: Json, reportId: string, reportQuantity: number): Q
     totalDefectRate: calcRate(item.defective_quantity, item.quantity),
     totalQualifiedRate: calcRate(item.qualified_quantity, item.quantity),
     details: parseItemResults(item.item_results, id),
-    createdBy: textForm(item.created_by),
-    createdByName: textForm(item.created_by_name),
-    updatedBy: textForm(item.updated_by),
-    updatedByName: textForm(item.updated_by_name),
+    createdBy: textOf(item.created_by),
+    createdByName: textOf(item.created_by_name),
+    updatedBy: textOf(item.updated_by),
+    updatedByName: textOf(item.updated_by_name),
     createdAt,
     createdAtText: createdAt >= 1 ? timeText(createdAt) : inspectionTimeText,
     updatedAt: integerOf(item, 0, 'updated_at'),
-    updatedAtText: textForm(item.updated_at_text),
+    updatedAtText: textOf(item.updated_at_text),
   }
 }
 
@@ -443,7 +444,7 @@ export class QualityInspectionRecord extends RecordBase {
 /** Column titles of a quality reply: objects, each kept as {name, field}. */
 function headersOf(value: unknown): HeaderMap[] {
   if (value === undefined || value === null) return []
-  return objectElements(value, 'headers').map((h) => ({ name: textForm(h.name), field: textForm(h.field) }))
+  return objectElements(value, 'headers').map((h) => ({ name: textOf(h.name), field: textOf(h.field) }))
 }
 
 /** The quality records of a task, from a list reply or built by the quality loader. */

@@ -1,4 +1,4 @@
-import { defineRecord, isJsonObject, orNull, type JsonObject } from '@/core/records/readers'
+import { defineRecord, isJsonObject, orNull, textOf, type JsonObject } from '@/core/records/readers'
 import { custom, flag } from './fields'
 
 /**
@@ -118,10 +118,6 @@ export class SameBatchReturnQrcode {
     const seq = json.arcode_seq_no ?? json.qrcode_seq_no
     return new SameBatchReturnQrcode(id === undefined || id === null ? '' : textOf(id), seqNoOf(seq))
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
 function seqNoOf(value: unknown): number | null {

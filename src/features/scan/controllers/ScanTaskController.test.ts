@@ -15,7 +15,7 @@ import { ScanTaskController, type ScanTaskArgs } from './ScanTaskController'
  */
 type Answer = { reply: Envelope } | 'fail' | 'failShown' | 'silent'
 
-let stopHearing = () => false
+let stopHearing: () => unknown = () => undefined
 afterEach(() => stopHearing())
 
 const LABEL = `${LABEL_MARKER}:QD0001`
@@ -158,7 +158,11 @@ describe('ScanTaskController lookup', () => {
     ['a failed request', 'fail' as Answer, ['扫码校验失败，请检查网络后重试']],
     ['a refusal without toast', { reply: { code: 3 } } as Answer, ['扫码失败']],
     ['a failed request the road has shown', 'failShown' as Answer, ['无法连接网络\n请检查网络是否正常']],
-    ['a refusal with the service toast', { reply: { code: 3, toast: '二维码不存在' } } as Answer, ['二维码不存在']],
+    [
+      'a refusal with the service toast',
+      { reply: { code: 3, toast: '二维码不存在' } } as Answer,
+      ['二维码不存在'],
+    ],
     [
       'data that is not an object',
       { reply: { code: 0, data: 'x' } } as Answer,

@@ -1,18 +1,10 @@
-import * as v from 'valibot'
-import { RecordReadError, defineRecord, isJsonObject, orNull, type Field } from '@/core/records/readers'
+import { RecordReadError, defineRecord, isJsonObject, lenient, orNull, textOf } from '@/core/records/readers'
 
 /**
  * A label template and its columns. Template columns are read leniently: names and preset values
  * take the text form of any JSON value, flags and numbers are parsed from whatever arrives, and
  * only the plain text keys must really be text.
  */
-
-/** The text form of a JSON value: text as it is, anything else as the JSON it was sent as. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return JSON.stringify(value) ?? ''
-}
 
 /** An integer from any value: its integer part for numbers, a trimmed whole-number text; else null. */
 export function parseLenientInt(value: unknown): number | null {
@@ -38,19 +30,15 @@ export function parseLenientBool(value: unknown): boolean | null {
   return null
 }
 
-// Absent and null read as null without running the conversion; every present value converts.
-const lenient = <T>(convert: (value: unknown) => T): Field<T | null> =>
-  v.nullish(v.pipe(v.unknown(), v.transform(convert)), null)
-
 export class QrcodeTemplateColumn extends defineRecord('QrcodeTemplateColumn', {
   id: orNull.str(),
-  column_name: lenient(textForm),
-  column_value: lenient(textForm),
+  column_name: lenient.of(textOf),
+  column_value: lenient.of(textOf),
   description: orNull.str(),
-  is_display: lenient(parseLenientBool),
-  required: lenient(parseLenientBool),
-  sequence_number: lenient(parseLenientInt),
-  source_rule: lenient(parseLenientInt),
+  is_display: lenient.of(parseLenientBool),
+  required: lenient.of(parseLenientBool),
+  sequence_number: lenient.of(parseLenientInt),
+  source_rule: lenient.of(parseLenientInt),
   template_id: orNull.str(),
 }) {}
 
