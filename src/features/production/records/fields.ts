@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { isJsonObject, objectList, textOf, type Field, type RecordType } from '@/core/records/readers'
+import { isJsonObject, objectList, textOf, type Field } from '@/core/records/readers'
 
 /**
  * Field readers the production records need beyond the shared ones. Each is wrapped so that an
