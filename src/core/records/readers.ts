@@ -58,13 +58,8 @@ export function textOf(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  let text: string | undefined
-  try {
-    text = JSON.stringify(value)
-  } catch (cause) {
-    throw new RecordReadError('text', ['the value cannot be written as text'], { cause })
-  }
-  return text ?? ''
+  if (!isWritableJson(value)) throw new RecordReadError('text', ['the value cannot be written as text'])
+  return JSON.stringify(value) ?? ''
 }
 
 /** A reader of the value under one key; the input is `undefined` when the key is absent. */
@@ -76,6 +71,38 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value)
   return proto === Object.prototype || proto === null
 }
+
+/** Deeper than any record of the service nests; far below where writing JSON overflows the stack. */
+export const MAX_JSON_DEPTH = 64
+
+/**
+ * True for a value that can be written back as JSON as it is: JSON kinds only (plain objects,
+ * arrays, texts, finite numbers, flags, null), nested at most `MAX_JSON_DEPTH` deep. Checked
+ * without recursion, so a hostile depth cannot overflow the stack here either.
+ */
+export function isWritableJson(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!
+    if (item === null || typeof item === 'string' || typeof item === 'boolean') continue
+    if (typeof item === 'number') {
+      if (!Number.isFinite(item)) return false
+      continue
+    }
+    if (depth >= MAX_JSON_DEPTH) return false
+    if (Array.isArray(item)) {
+      for (const inner of item) stack.push([inner, depth + 1])
+    } else if (isJsonObject(item)) {
+      for (const inner of Object.values(item)) stack.push([inner, depth + 1])
+    } else {
+      return false
+    }
+  }
+  return true
+}
+
+const writable = <T>() =>
+  v.check<T, string>(isWritableJson, 'Expected JSON nested at most ' + MAX_JSON_DEPTH + ' deep')
 
 const integer = v.pipe(v.number(), v.integer())
 const finite = v.pipe(v.number(), v.finite())
@@ -114,8 +141,14 @@ export const listOfValues = <T>(item: Field<T>): Field<T[]> => {
   const list: Field<T[]> = v.array(item)
   return v.nullish(list, () => [])
 }
-/** Any JSON value kept as it is; absent → null. */
-export const json = (): Field<JsonValue> => v.nullish(v.unknown(), null) as Field<JsonValue>
+/** Any JSON value kept as it is (so it must be one that can be written back); absent → null. */
+export const json = (): Field<JsonValue> =>
+  v.nullish(v.pipe(v.unknown(), writable()), null) as Field<JsonValue>
+/** A JSON object kept as it is (so it must be one that can be written back); absent or null → null. */
+export const orNullJsonObject = (): Field<Record<string, unknown> | null> =>
+  v.nullish(v.pipe(jsonObject, writable()), null)
+/** A JSON array kept as it is, elements of any kind (writable ones); absent or null → []. */
+export const anyList = (): Field<unknown[]> => v.nullish(v.pipe(v.array(v.unknown()), writable()), () => [])
 
 /** A list whose elements must all be JSON objects of `R` (a null element fails); absent or null → []. */
 export const objectList = <R>(ref: RecordRef<R>): Field<R[]> => v.nullish(v.array(schemaOf(ref)), () => [])

@@ -1,4 +1,4 @@
-import { defineRecord, isJsonObject, textOf } from '@/core/records/readers'
+import { RecordReadError, defineRecord, isJsonObject, textOf, type JsonObject } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
 import { custom, imageUrls } from './fields'
 
@@ -165,10 +165,16 @@ export class ProductionMaterialReturnListResponse extends defineRecord(
 export class ProductionMaterialReturnGetResponse {
   constructor(readonly returnInfo: MaterialReturnSlip) {}
 
-  static fromJson(json: Record<string, unknown>): ProductionMaterialReturnGetResponse {
+  static fromJson(json: unknown): ProductionMaterialReturnGetResponse {
+    if (!isJsonObject(json))
+      throw new RecordReadError('ProductionMaterialReturnGetResponse', ['Expected a JSON object'])
     const info = json.return_info
     return new ProductionMaterialReturnGetResponse(
       MaterialReturnSlip.fromJson(isJsonObject(info) ? info : {}),
     )
+  }
+
+  toJson(): JsonObject {
+    return { return_info: this.returnInfo.toJson() }
   }
 }

@@ -43,7 +43,7 @@ export const textForms = (): Field<string[]> =>
   )
 
 /** Any JSON array, elements kept as they are; absent or null → []. */
-export const anyList = (): Field<unknown[]> => v.nullish(v.array(v.unknown()), () => [])
+export { anyList } from '@/core/records/readers'
 
 /** A column title of a list reply, kept as a map: {name, field}, each in its text form. */
 export type HeaderMap = Readonly<{ name: string; field: string }>

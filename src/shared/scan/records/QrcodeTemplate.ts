@@ -1,4 +1,12 @@
-import { RecordReadError, defineRecord, isJsonObject, lenient, orNull, textOf } from '@/core/records/readers'
+import {
+  RecordReadError,
+  defineRecord,
+  isJsonObject,
+  lenient,
+  orNull,
+  textOf,
+  type JsonObject,
+} from '@/core/records/readers'
 
 /**
  * A label template and its columns. Template columns are read leniently: names and preset values
@@ -81,6 +89,11 @@ export class QrcodeTemplateResponse {
       sorted,
       isJsonObject(template) ? QrcodeTemplateInfo.fromJson(template) : null,
     )
+  }
+
+  /** The columns in their order and the template, as `fromJson` reads them back. */
+  toJson(): JsonObject {
+    return { columns: this.columns.map((c) => c.toJson()), template: this.template?.toJson() ?? null }
   }
 }
 
