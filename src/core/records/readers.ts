@@ -27,7 +27,8 @@ import * as v from 'valibot'
  * - `json()`: any JSON value, kept as it is (absent → null).
  * - `objectList(R)`: like `listOf`, but every element must be a JSON object.
  * - `lenient.str()`, `lenient.int()`, …: any JSON kind converted where it can be, else the default.
- * - `firstOf([keys], field)`: the value under the first of several keys that is present (see below).
+ * - `firstOf([keys], field)`: read from the first of several keys that is present; `fromObject(read)`:
+ *   computed from the whole object. Both are written under their own key.
  *
  * `fromJson` throws `RecordReadError` for every failure, whatever the input.
  * `toJson` writes every key in the declared order with the current values (nested records and
@@ -77,14 +78,16 @@ export const MAX_JSON_DEPTH = 64
 
 /**
  * True for a value that can be written back as JSON as it is: JSON kinds only (plain objects,
- * arrays, texts, finite numbers, flags, null), nested at most `MAX_JSON_DEPTH` deep. Checked
- * without recursion, so a hostile depth cannot overflow the stack here either.
+ * arrays, texts, finite numbers, flags, null; undefined members are left out), nested at most
+ * `MAX_JSON_DEPTH` deep. Checked without recursion, so a hostile depth cannot overflow the stack
+ * here either.
  */
 export function isWritableJson(value: unknown): boolean {
   const stack: [unknown, number][] = [[value, 0]]
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!
-    if (item === null || typeof item === 'string' || typeof item === 'boolean') continue
+    // JSON.stringify leaves out undefined members (null in lists): harmless.
+    if (item === null || item === undefined || typeof item === 'string' || typeof item === 'boolean') continue
     if (typeof item === 'number') {
       if (!Number.isFinite(item)) return false
       continue
@@ -217,6 +220,55 @@ export const lenient = {
     v.nullish(v.pipe(v.unknown(), v.transform(convert)), null) as Field<T | null>,
 }
 
+// --- Fields read from more than their own key ----------------------------------------------------
+
+/** One key to try: plain, or a list key whose first element counts when the list is not empty. */
+export type KeyChoice = string | { readonly firstOf: string }
+
+/**
+ * The value under the first of `keys` that is present and not null (an empty text counts as
+ * present); a `{ firstOf }` choice gives the text of its list's first element. `undefined` when
+ * none has one.
+ */
+export function firstPresent(json: Record<string, unknown>, keys: readonly KeyChoice[]): unknown {
+  for (const key of keys) {
+    if (typeof key === 'string') {
+      const value = json[key]
+      if (value !== undefined && value !== null) return value
+    } else {
+      const list = json[key.firstOf]
+      if (Array.isArray(list) && list.length > 0) return textOf(list[0])
+    }
+  }
+  return undefined
+}
+
+/** How `defineRecord` finds the value of a field that looks at the whole object. */
+const FROM_OBJECT = Symbol('fromObject')
+type ObjectField<T> = Field<T> & { readonly [FROM_OBJECT]: (json: Record<string, unknown>) => unknown }
+
+function fromObjectOf(field: Field): ((json: Record<string, unknown>) => unknown) | undefined {
+  return (field as Partial<ObjectField<unknown>>)[FROM_OBJECT]
+}
+
+/**
+ * A field read by `field` from the first of several keys (`firstPresent`); the record writes it
+ * under its own key. For replies that come in two shapes ("source_id" or "work_order_id").
+ */
+export function firstOf<T>(keys: readonly KeyChoice[], field: Field<T>): Field<T> {
+  return Object.assign(v.pipe(v.unknown(), field), {
+    [FROM_OBJECT]: (json: Record<string, unknown>) => firstPresent(json, keys),
+  }) as unknown as Field<T>
+}
+
+/**
+ * A field computed from the whole JSON object, for values that combine keys (a rate from two
+ * counts). `read` throws `RecordReadError` for a value it cannot read.
+ */
+export function fromObject<T>(read: (json: Record<string, unknown>) => T): Field<T> {
+  return Object.assign(v.unknown(), { [FROM_OBJECT]: read }) as unknown as Field<T>
+}
+
 // --- Required fields ----------------------------------------------------------------------------
 
 export const req = {
@@ -301,6 +353,17 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
   const keys = Object.keys(fields)
   const members = keys.map(camelCase)
   const schemas = new WeakMap<object, v.GenericSchema>()
+  const gathered = keys.flatMap((key) => {
+    const read = fromObjectOf(fields[key])
+    return read ? [[key, read] as const] : []
+  })
+  /** The object with each whole-object field's value put under its own key. */
+  const gather = (json: Record<string, unknown>): Record<string, unknown> => {
+    if (gathered.length === 0) return json
+    const out: Record<string, unknown> = { ...json }
+    for (const [key, read] of gathered) out[key] = read(json)
+    return out
+  }
 
   class RecordBase {
     static readonly recordName = recordName
@@ -323,6 +386,7 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
         >
         schema = v.pipe(
           jsonObject,
+          v.transform(gather),
           entries,
           v.transform((read: Record<string, unknown>) => {
             const values: Record<string, unknown> = {}

@@ -329,7 +329,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
         quantities.set(id, reportedQuantity(report))
       }
       if (ids.length === 0) {
-        slot.value.value = new QualityInspectionResponse([], 0, [])
+        slot.value.value = new QualityInspectionResponse({ list: [], total: 0, headers: [] })
         return
       }
       await this.post(
@@ -379,7 +379,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
           }
         }
       }
-      this.quality.value.value = new QualityInspectionResponse(records, records.length, [])
+      this.quality.value.value = new QualityInspectionResponse({ list: records, total: records.length, headers: [] })
     } catch (error) {
       logger.warn('quality results unreadable: ' + errorText(error))
       this.quality.error.value = TEXT_PARSE_FAILED

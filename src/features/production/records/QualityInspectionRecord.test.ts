@@ -299,3 +299,48 @@ describe('the quality readers on deep and hostile values', () => {
     expect(fromJson({ id: [1, { a: 2 }] }).id).toBe('[1,{"a":2}]')
   })
 })
+
+describe('QualityInspectionRecord written back', () => {
+  it.each([
+    [
+      'a quality-task row',
+      () =>
+        fromJson({
+          id: 'Q1',
+          source_id: 'T1',
+          source_code: 'SC1',
+          material_codes: ['M1'],
+          material_names: ['螺栓'],
+          inspector: { user_id: 'U1', user_name: '王芳', contact_phone: '139' },
+          inspection_time: 1735689600,
+          total_defect_qty: 1,
+          total_inspection_qty: 4,
+          template_type: 1,
+          details: [{ source_detail_id: 'D1', quantity: 4, defective_quantity: 1, status_name: '外观' }],
+        }),
+    ],
+    [
+      'an inspection result',
+      () =>
+        fromItem({
+          id: 'R1',
+          submitted_at: 1735689600,
+          inspection_method: 0,
+          quantity: 4,
+          defective_quantity: 1,
+          item_results: [{ inspection_item_id: 'I1', defective: true, attachments: ['a.png'] }],
+        }),
+    ],
+  ])('reads %s back from what it wrote', (_case, read) => {
+    const record = read()
+    const written = JSON.parse(JSON.stringify(record.toJson())) as unknown
+    const again = QualityInspectionRecord.fromJson(written)
+    expect(again.toJson()).toEqual(record.toJson())
+    expect(again.details).toEqual(record.details)
+    expect([again.materialCode, again.totalDefectRate, again.inspector.userName]).toEqual([
+      record.materialCode,
+      record.totalDefectRate,
+      record.inspector.userName,
+    ])
+  })
+})
