@@ -119,6 +119,18 @@ describe('ApiController.post', () => {
   })
 })
 
+describe('ApiController addresses', () => {
+  it.each([['https://127.0.0.2/x'], ['//127.0.0.2/x'], ['javascript:alert(1)']])(
+    'sends nothing to the absolute address %j',
+    async (path) => {
+      sessionHeaders.takeToken('tok-1')
+      const result = await api.post(path, {})
+      expect(result.status).toBe('error')
+      expect(service.calls).toHaveLength(0)
+    },
+  )
+})
+
 describe('ApiController headers', () => {
   it('always says App-Environment "prod" and sends no deviceType, also in service mode', async () => {
     await preferences.setInt('service_mode', 1)
