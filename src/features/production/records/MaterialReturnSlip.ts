@@ -1,4 +1,4 @@
-import { RecordReadError, defineRecord, isJsonObject, textOf, type JsonObject } from '@/core/records/readers'
+import { defineRecord, fromObject, isJsonObject, textOf } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
 import { custom, imageUrls } from './fields'
 
@@ -162,19 +162,9 @@ export class ProductionMaterialReturnListResponse extends defineRecord(
 ) {}
 
 /** The data of the single-slip reply; a `return_info` that is not an object gives an empty slip. */
-export class ProductionMaterialReturnGetResponse {
-  constructor(readonly returnInfo: MaterialReturnSlip) {}
-
-  static fromJson(json: unknown): ProductionMaterialReturnGetResponse {
-    if (!isJsonObject(json))
-      throw new RecordReadError('ProductionMaterialReturnGetResponse', ['Expected a JSON object'])
-    const info = json.return_info
-    return new ProductionMaterialReturnGetResponse(
-      MaterialReturnSlip.fromJson(isJsonObject(info) ? info : {}),
-    )
-  }
-
-  toJson(): JsonObject {
-    return { return_info: this.returnInfo.toJson() }
-  }
-}
+export class ProductionMaterialReturnGetResponse extends defineRecord('ProductionMaterialReturnGetResponse', {
+  // Anything but an object reads as an empty slip.
+  return_info: fromObject((json) =>
+    MaterialReturnSlip.fromJson(isJsonObject(json.return_info) ? json.return_info : {}),
+  ),
+}) {}

@@ -1,11 +1,11 @@
 import {
   RecordReadError,
   defineRecord,
+  fromObject,
   isJsonObject,
   lenient,
   orNull,
   textOf,
-  type JsonObject,
 } from '@/core/records/readers'
 
 /**
@@ -56,46 +56,31 @@ export class QrcodeTemplateInfo extends defineRecord('QrcodeTemplateInfo', {
   material_code: orNull.str(),
 }) {}
 
-/** A label's template: its columns in ascending `sequence_number` (absent counting as 0). */
-export class QrcodeTemplateResponse {
-  constructor(
-    readonly columns: readonly QrcodeTemplateColumn[],
-    readonly template: QrcodeTemplateInfo | null,
-  ) {}
-
-  /**
-   * Reads the `data` of the template lookup reply. The columns come from `data.columns`, or from
-   * `data.template.columns` when the former is absent or empty. Throws `RecordReadError`.
-   */
-  static fromJson(data: unknown): QrcodeTemplateResponse {
-    if (!isJsonObject(data)) throw new RecordReadError('QrcodeTemplateResponse', ['Expected a JSON object'])
-    const template = data.template
-    if (template !== undefined && template !== null && !isJsonObject(template)) {
-      throw new RecordReadError('QrcodeTemplateResponse', ['template: Expected a JSON object'])
-    }
-    let raw = listOrNull(data.columns, 'columns')
-    if ((raw === null || raw.length === 0) && isJsonObject(template)) {
-      raw = listOrNull(template.columns, 'template.columns')
-    }
-    const columns = (raw ?? []).map((element, i) => {
-      if (!isJsonObject(element)) {
-        throw new RecordReadError('QrcodeTemplateResponse', [`columns[${i}]: Expected a JSON object`])
-      }
-      return QrcodeTemplateColumn.fromJson(element)
-    })
-    // Array.prototype.sort is stable; equal numbers keep their order, which nothing relies on.
-    const sorted = [...columns].sort((a, b) => (a.sequenceNumber ?? 0) - (b.sequenceNumber ?? 0))
-    return new QrcodeTemplateResponse(
-      sorted,
-      isJsonObject(template) ? QrcodeTemplateInfo.fromJson(template) : null,
-    )
+/**
+ * The columns of the template lookup's `data`: from `data.columns`, or from `data.template.columns`
+ * when the former is absent or empty; in ascending `sequence_number` (absent counting as 0).
+ */
+function columnsOf(data: Record<string, unknown>): QrcodeTemplateColumn[] {
+  const template = data.template
+  let raw = listOrNull(data.columns, 'columns')
+  if ((raw === null || raw.length === 0) && isJsonObject(template)) {
+    raw = listOrNull(template.columns, 'template.columns')
   }
-
-  /** The columns in their order and the template, as `fromJson` reads them back. */
-  toJson(): JsonObject {
-    return { columns: this.columns.map((c) => c.toJson()), template: this.template?.toJson() ?? null }
-  }
+  const columns = (raw ?? []).map((element, i) => {
+    if (!isJsonObject(element)) {
+      throw new RecordReadError('QrcodeTemplateResponse', [`columns[${i}]: Expected a JSON object`])
+    }
+    return QrcodeTemplateColumn.fromJson(element)
+  })
+  // Array.prototype.sort is stable; equal numbers keep their order, which nothing relies on.
+  return [...columns].sort((a, b) => (a.sequenceNumber ?? 0) - (b.sequenceNumber ?? 0))
 }
+
+/** A label's template and its columns; throws `RecordReadError`. */
+export class QrcodeTemplateResponse extends defineRecord('QrcodeTemplateResponse', {
+  columns: fromObject(columnsOf),
+  template: orNull.record(QrcodeTemplateInfo),
+}) {}
 
 function listOrNull(value: unknown, where: string): unknown[] | null {
   if (value === undefined || value === null) return null
