@@ -379,7 +379,11 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
           }
         }
       }
-      this.quality.value.value = new QualityInspectionResponse({ list: records, total: records.length, headers: [] })
+      this.quality.value.value = new QualityInspectionResponse({
+        list: records,
+        total: records.length,
+        headers: [],
+      })
     } catch (error) {
       logger.warn('quality results unreadable: ' + errorText(error))
       this.quality.error.value = TEXT_PARSE_FAILED
