@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
-import { screen } from './support/login'
+import { screen, toast } from './support/login'
 import { openRoute, top } from './support/stack'
 
 const LIST = '/mes/app/v1/production_task_management/production_task/personal_list'
@@ -146,6 +146,24 @@ test.describe('production tasks', () => {
     await expect(top(page).getByTestId('quality-card')).toHaveCount(2)
     await expect(top(page).getByTestId('scan-card')).toBeHidden()
     await screen(page, info, 'production-detail-quality')
+  })
+
+  test('a task whose loads all fail shows the failure once, not once per load', async ({ page }) => {
+    await openTaskList(page)
+    const loads = [
+      'production_task/get',
+      'production_material_requisition/list',
+      'production_material_feeding/list',
+      'production_reporting/list',
+      'production_material_return/list',
+    ]
+    for (const path of loads) await script({ path: '/mes/app/v1/production_management/' + path, status: 502 })
+    const card = top(page).locator('[data-testid="task-cell"][data-task-id="pt-0002"]')
+    await card.click()
+    await expect(top(page).getByTestId('task-detail')).toBeVisible()
+    await expect(toast(page, '无法连接网络')).toHaveCount(1)
+    await page.waitForTimeout(400)
+    await expect(toast(page, '无法连接网络')).toHaveCount(1)
   })
 
   test('a report record opens its detail with the booked quantities', async ({ page }, info) => {

@@ -39,7 +39,7 @@ export type AreaRegister<S> = (app: StandInApp, store: AreaStore<S>, ctx: StandI
  * An area module: its name, its routes, and its seed, given either as `fixture` (deep-copied on
  * every reset) or as a `seed` function called on every reset.
  */
-export type AreaSpec<S> = { readonly name: string; readonly register: AreaRegister<S> } & (
+export type AreaDefinition<S> = { readonly name: string; readonly register: AreaRegister<S> } & (
   { readonly fixture: S; readonly seed?: never } | { readonly seed: () => S; readonly fixture?: never }
 )
 
@@ -59,17 +59,17 @@ export interface StandInArea {
  * Declares an area module. The positional form infers the data type from any seed, `fromFixture(…)`
  * included; inside the object form a generic call as `seed` leaves the type unknown, so use `fixture`.
  */
-export function defineArea<S>(spec: AreaSpec<S>): StandInArea
+export function defineArea<S>(definition: AreaDefinition<S>): StandInArea
 export function defineArea<S>(name: string, seed: () => S, register: AreaRegister<S>): StandInArea
 export function defineArea<S>(
-  specOrName: AreaSpec<S> | string,
+  definitionOrName: AreaDefinition<S> | string,
   seedArg?: () => S,
   registerArg?: AreaRegister<S>,
 ): StandInArea {
-  const spec = typeof specOrName === 'string' ? undefined : specOrName
-  const name = spec ? spec.name : (specOrName as string)
-  const seed = spec ? (spec.seed ?? fromFixture(spec.fixture as S)) : seedArg
-  const register = spec ? spec.register : registerArg
+  const definition = typeof definitionOrName === 'string' ? undefined : definitionOrName
+  const name = definition ? definition.name : (definitionOrName as string)
+  const seed = definition ? (definition.seed ?? fromFixture(definition.fixture as S)) : seedArg
+  const register = definition ? definition.register : registerArg
   if (!seed || !register) throw new Error(`stand-in area "${name}" needs a seed and a register function`)
   return {
     name,

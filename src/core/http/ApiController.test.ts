@@ -12,6 +12,7 @@ import { preferences } from '@/platform/preferences'
 import { api, type ApiResult } from './ApiController'
 import { http } from './HttpController'
 import { TEXT_NO_NETWORK, TEXT_TIMEOUT } from './judge'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 
 let service: ScriptedService
 let toasts: string[]
@@ -118,6 +119,18 @@ describe('ApiController.post', () => {
   })
 })
 
+describe('ApiController addresses', () => {
+  it.each([['https://127.0.0.2/x'], ['//127.0.0.2/x'], ['javascript:alert(1)']])(
+    'sends nothing to the absolute address %j',
+    async (path) => {
+      sessionHeaders.takeToken('tok-1')
+      const result = await api.post(path, {})
+      expect(result.status).toBe('error')
+      expect(service.calls).toHaveLength(0)
+    },
+  )
+})
+
 describe('ApiController headers', () => {
   it('always says App-Environment "prod" and sends no deviceType, also in service mode', async () => {
     await preferences.setInt('service_mode', 1)
@@ -132,25 +145,25 @@ describe('ApiController headers', () => {
     expect(headers['os-version']).toBeTruthy()
   })
 
-  it('takes the stored session token from the next request on, after a token given by setToken', async () => {
-    api.setTokenReader(async () => 'stored-token')
+  it('sends the token the session store holds, from the request it was handed out on', async () => {
     await api.post('1', {})
+    sessionHeaders.takeToken('stored-token')
     await api.post('2', {})
-    api.setToken('qr-token')
+    sessionHeaders.takeToken('qr-token')
     await api.post('3', {})
     await api.post('4', {})
     expect(service.calls.map((c) => c.headers['authorization'])).toEqual([
       undefined,
       'Bearer stored-token',
       'Bearer qr-token',
-      'Bearer stored-token',
+      'Bearer qr-token',
     ])
   })
 
-  it('keeps its token when no session is stored', async () => {
-    api.setToken('given')
+  it('sends the same token as the main client', async () => {
+    sessionHeaders.takeToken('given')
     await api.post('1', {})
-    await api.post('2', {})
+    await http.post('2', {})
     expect(service.calls.map((c) => c.headers['authorization'])).toEqual(['Bearer given', 'Bearer given'])
   })
 

@@ -2,9 +2,11 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger, maskHeaders } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
-import { copyPushToken, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { textOf } from '@/core/records/readers'
+import { applySessionHeaders, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
 import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
+import { showRequestText } from './failureFunnel'
 import { judgeFailure, TEXT_REQUEST_FAILED } from './judge'
 import { requestWithTimeout } from './transport'
 import { joinUrl } from './url'
@@ -13,9 +15,6 @@ import { joinUrl } from './url'
 export type ApiResult =
   | { readonly status: 'success'; readonly data: Envelope }
   | { readonly status: 'error'; readonly message: string }
-
-/** Reads the stored session's token, or `null` when no session is stored. */
-export type TokenReader = () => Promise<string | null>
 
 /** One time-out per request in a browser: the reply must come within the receive time-out. */
 export const API_TIMEOUT_MS = 3000
@@ -26,9 +25,7 @@ export const TEXT_UNKNOWN_ERROR = '未知错误'
 /**
  * The small second client for platform calls whose caller wants the outcome as a value
  * (registration's verify-code and set-password calls). It never ends the session: a 401 envelope
- * is an ordinary error here.
- *
- * Wiring: the session store calls `setTokenReader(async () => (await UserProfileManager.getUser())?.token ?? null)`.
+ * is an ordinary error here. Its token and push token are the session store's, as on the main client.
  */
 export class ApiController {
   private static single: ApiController | null = null
@@ -40,9 +37,7 @@ export class ApiController {
 
   /** The axios instance; exposed for tests only. */
   readonly client: AxiosInstance
-  private readonly persistent: Record<string, string> = {}
   private proxy = ''
-  private tokenReader: TokenReader = async () => null
   private timeout = API_TIMEOUT_MS
 
   private constructor() {
@@ -50,48 +45,34 @@ export class ApiController {
     void this.loadProxySetting()
   }
 
-  setToken(token: string): void {
-    this.persistent['Authorization'] = 'Bearer ' + token
-  }
-
-  setTokenReader(reader: TokenReader): void {
-    this.tokenReader = reader
-  }
-
-  /** Takes the stored session's token when a session is stored. */
-  async getToken(): Promise<void> {
-    const token = await this.tokenReader()
-    if (token !== null) this.setToken(token)
-  }
-
   getUmengToken(): Promise<void> {
-    return copyPushToken(this.persistent)
+    return sessionHeaders.copyPushToken()
   }
 
   get proxyAddress(): string {
     return this.proxy
   }
 
+  /** The session headers this client sends now (no `deviceType`: only the main client has it). */
   persistentHeaders(): Record<string, string> {
-    return { ...this.persistent }
+    return sessionHeaders.forRequest('api')
   }
 
   /**
    * Before every request: the four per-request headers (the environment is always "prod" here,
-   * also in service mode), then the stored token and the push token. Those two land in the
-   * persistent headers, so they go with the following request; the request in hand carries what
-   * `setToken` gave last. Harmless: after a login both clients receive the token by `setToken`.
+   * also in service mode), the session's token, then the push token, which goes with the
+   * following request.
    */
   async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     await setClientHeaders(config, async () => 'prod')
-    await this.getToken()
+    applySessionHeaders(config, sessionHeaders, 'api')
     await this.getUmengToken()
     return config
   }
 
   /** POSTs `body` to the platform service with the overlay; never rejects. */
   async post(path: string, body: JsonBody): Promise<ApiResult> {
-    const headers = { ...this.persistent }
+    const headers = sessionHeaders.forRequest('api')
     let url = path
     try {
       url = joinUrl(await EnvironmentConfig.baseOvraUrlAsync(), path)
@@ -101,7 +82,7 @@ export class ApiController {
       try {
         const response = await requestWithTimeout(
           this.client,
-          { method: 'POST', url, data: body, headers },
+          { method: 'POST', url, data: body },
           this.timeout,
         )
         status = response.status
@@ -116,7 +97,7 @@ export class ApiController {
       }
       const envelope = parseEnvelope(text)
       const toast = toastAsText(envelope)
-      if (toast) ToastUtil.toast(toast)
+      if (toast) showRequestText(toast)
       if (status !== 200) return { status: 'error', message: `${TEXT_REQUEST_FAILED}: ${status}` }
       if (envelope && envelopeCode(envelope) === 0) return { status: 'success', data: envelope }
       const message =
@@ -136,7 +117,7 @@ export class ApiController {
   private transportFailure(error: unknown): ApiResult {
     loadingOverlay.dismiss()
     const failure = judgeFailure(error)
-    ToastUtil.toast(failure.toast)
+    showRequestText(failure.toast)
     return { status: 'error', message: `${TEXT_REQUEST_FAILED}: ${failure.message}` }
   }
 
@@ -147,14 +128,9 @@ export class ApiController {
 
   /** Test support. */
   resetForTests(timeout = API_TIMEOUT_MS): void {
-    for (const key of Object.keys(this.persistent)) delete this.persistent[key]
-    this.tokenReader = async () => null
+    sessionHeaders.resetForTests()
     this.timeout = timeout
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value)
 }
 
 /** The process-wide secondary client. */

@@ -15,6 +15,7 @@ import type { Envelope } from './envelope'
 import { http, type HttpResult } from './HttpController'
 import { TEXT_NO_NETWORK, TEXT_SESSION_EXPIRED, TEXT_TIMEOUT } from './judge'
 import { PREF_LAST_REQUEST_TIME } from './requestDayCheck'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 
 type PostMethod = 'postMes' | 'postDevice' | 'post' | 'postNoLoading'
 const POST_METHODS: PostMethod[] = ['postMes', 'postDevice', 'post', 'postNoLoading']
@@ -343,7 +344,7 @@ describe('HttpController headers', () => {
   ]
 
   it.each(REQUESTS)('%s carries the per-request and persistent headers', async (_name, run) => {
-    http.setToken('tok-1')
+    sessionHeaders.takeToken('tok-1')
     http.setDeviceType('tablet')
     await run()
     const headers = service.calls[0].headers
@@ -357,7 +358,7 @@ describe('HttpController headers', () => {
 
   it('sends no deviceType before the welcome page set it, and applies a new token to the next request', async () => {
     await http.post('a', {})
-    http.setToken('after-login')
+    sessionHeaders.takeToken('after-login')
     await http.post('b', {})
     expect(service.calls[0].headers['devicetype']).toBeUndefined()
     expect(service.calls[0].headers['authorization']).toBeUndefined()
@@ -365,7 +366,7 @@ describe('HttpController headers', () => {
   })
 
   it('keeps "Bearer " with nothing after it once the token is emptied at logout', async () => {
-    http.setToken('')
+    sessionHeaders.takeToken('')
     expect(http.persistentHeaders()['Authorization']).toBe('Bearer ')
     await http.get('x')
     // HTTP trims the trailing blank of a header value on the wire.
@@ -421,7 +422,7 @@ describe('HttpController logging', () => {
     for (const level of ['debug', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args))
     }
-    http.setToken('secret-bearer-123')
+    sessionHeaders.takeToken('secret-bearer-123')
     await preferences.setString('UmengToken', 'secret-push-456')
     service.script('/x/login', { json: { code: 0, data: { token: 'secret-reply-789', name: '张三' } } })
     await http.get('warm-up')
@@ -561,6 +562,62 @@ describe('HttpController.fetchData', () => {
     expect(onSuccess).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
     vi.unstubAllEnvs()
+  })
+})
+
+describe('HttpController session headers outside the service', () => {
+  let other: ScriptedService
+  beforeAll(async () => {
+    other = await startScriptedService()
+  })
+  afterAll(() => other.close())
+  beforeEach(() => other.reset())
+  afterEach(() => vi.unstubAllEnvs())
+
+  it.each<[string, () => string, () => ScriptedService, string | undefined]>([
+    ['a family origin', () => service.base + '/static/countries.json', () => service, 'Bearer tok-1'],
+    ['another origin', () => other.base + '/static/countries.json', () => other, undefined],
+  ])('fetchData from %s carries the token: %s', async (_case, address, host, expected) => {
+    sessionHeaders.takeToken('tok-1')
+    await preferences.setString('UmengToken', 'push-1')
+    await http.get('warm-up')
+    vi.stubEnv('VITE_COUNTRY_LIST_URL', address())
+    host().script('/static/countries.json', { json: [] })
+    await expect(http.fetchData()).resolves.toMatchObject({ kind: 'ok' })
+    const headers = host().calls.at(-1)!.headers
+    expect(headers['authorization']).toBe(expected)
+    expect(headers['device_token']).toBe(expected === undefined ? undefined : 'push-1')
+    expect(headers['app-version']).toBe('1.0.0')
+  })
+
+  it.each([['relative/countries.json'], ['ftp://127.0.0.1/countries.json']])(
+    'fetchData sends nothing for the address %j',
+    async (address) => {
+      vi.stubEnv('VITE_COUNTRY_LIST_URL', address)
+      await expect(http.fetchData()).resolves.toMatchObject({ kind: 'failed' })
+      expect(service.calls).toHaveLength(0)
+      expect(toasts).toEqual([])
+    },
+  )
+
+  it.each(POST_METHODS)('%s sends nothing to an absolute address', async (method) => {
+    sessionHeaders.takeToken('tok-1')
+    const path = other.base + '/x/save'
+    const onError = vi.fn()
+    const result =
+      method === 'postNoLoading'
+        ? await http.postNoLoading(path, {})
+        : await http[method](path, {}, undefined, { onError })
+    expect(result).toMatchObject({ kind: 'failed' })
+    expect(other.calls).toHaveLength(0)
+    expect(service.calls).toHaveLength(0)
+  })
+
+  it('get sends nothing to a network path', async () => {
+    await expect(http.get('//' + other.base.replace(/^http:\/\//, '') + '/x')).resolves.toMatchObject({
+      kind: 'failed',
+    })
+    expect(other.calls).toHaveLength(0)
   })
 })
 

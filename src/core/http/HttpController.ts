@@ -2,9 +2,9 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger, maskHeaders } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
-import { copyPushToken, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
+import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
+import { applySessionHeaders, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
 import {
   envelopeCode,
   type Envelope,
@@ -26,38 +26,17 @@ import {
   type RawReply,
 } from './judge'
 import { requestWithTimeout } from './transport'
+import { reportShown, resetFailureFunnel } from './failureFunnel'
+import type { FetchDataResult, HttpResult, UploadResult } from './results'
 import { checkAndReinitUmeng, type RequestDayHook } from './requestDayCheck'
 import { expireSession, type SessionClearer } from './sessionExpiry'
-import { isSafeRelativePath, joinUrl } from './url'
+import { absoluteHttpAddress, isOnOrigins, isSafeRelativePath, joinUrl } from './url'
 
 /** The service families the main client talks to. */
 export type RequestFamily = 'plat' | 'mes' | 'eqp' | 'ops'
-/** The `deviceType` header: the width class the welcome page found. */
-export type DeviceClass = 'mobile' | 'tablet' | 'pc'
+export type { DeviceClass }
 
-/**
- * What every request method resolves to; it always settles, whatever happened.
- * - `ok`: the envelope reached the caller and its `code` is 0;
- * - `refused`: the service answered with an envelope whose `code` is not 0 (the success callback
- *   got it where the judging rule says so, exactly as a callback caller would judge it);
- * - `failed`: no usable reply (time-out, no connection, a status outside 200–299, a body that is
- *   not a JSON object); `status` and `message` are what `onError` receives;
- * - `expired`: the envelope ended the session.
- * A success callback that throws still rejects the promise: that is a fault of the caller.
- */
-export type HttpResult =
-  | { readonly kind: 'ok'; readonly envelope: Envelope }
-  | { readonly kind: 'refused'; readonly envelope: Envelope }
-  | { readonly kind: 'failed'; readonly status: number; readonly message: string }
-  | { readonly kind: 'expired' }
-
-export type UploadResult =
-  | { readonly kind: 'ok'; readonly url: string }
-  | { readonly kind: 'failed'; readonly status: number; readonly message: string }
-
-export type FetchDataResult =
-  | { readonly kind: 'ok'; readonly list: unknown[] }
-  | { readonly kind: 'failed'; readonly status: number; readonly message: string }
+export type { FetchDataResult, HttpResult, UploadResult } from './results'
 
 export interface PostOptions {
   onError?: ErrorCallback
@@ -83,7 +62,7 @@ export const TEXT_UNSAFE_PATH = 'unsafe request path'
 
 type OverlayUse = 'show' | 'dismissOnly' | 'none'
 
-interface SendSpec {
+interface SendPlan {
   readonly method: 'GET' | 'POST'
   /** `null`: an absolute address (the country list). */
   readonly family: RequestFamily | null
@@ -121,8 +100,9 @@ const BASES: Record<RequestFamily, () => Promise<string>> = {
  * the verb, the overlay and the judging of the reply; callers pass callbacks (`onSuccess`,
  * `onError`) and may also await the returned `HttpResult`.
  *
- * Wiring (start-up / session store): `setToken` after every login, tenant change and refresh, and
- * with "" at logout; `setSessionClearer(() => UserProfileManager.clearUser())`;
+ * The token and the other session headers belong to the session store (`sessionHeaders`); the
+ * request hook copies them into each request. Wiring (start-up):
+ * `setSessionClearer(() => UserProfileManager.clearUser())`,
  * `setOnRequestDay(() => UmengUtil.initUmeng())`; the welcome page calls `setDeviceType`.
  */
 export class HttpController {
@@ -135,11 +115,6 @@ export class HttpController {
 
   /** The one axios instance; exposed for tests only. */
   readonly client: AxiosInstance
-  /**
-   * Headers that go with every request sent after they were set. A request takes a copy when it
-   * is sent, so a header set during the request hook (the push token) first goes with the next one.
-   */
-  private readonly persistent: Record<string, string> = {}
   private proxy = ''
   private timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS }
   private onRequestDay: RequestDayHook = noRequestDayHook
@@ -153,18 +128,14 @@ export class HttpController {
 
   // ---- persistent headers and hooks ----
 
-  /** "Bearer " + token for every later request; logout passes "" (which leaves "Bearer "). */
-  setToken(token: string): void {
-    this.persistent['Authorization'] = 'Bearer ' + token
-  }
-
+  /** The width class for every later request (kept by the session headers). */
   setDeviceType(type: DeviceClass): void {
-    this.persistent['deviceType'] = type
+    sessionHeaders.setDeviceType(type)
   }
 
-  /** Copies the stored push token into the persistent headers when there is one. */
+  /** Takes the stored push token into the session headers when there is one. */
   getUmengToken(): Promise<void> {
-    return copyPushToken(this.persistent)
+    return sessionHeaders.copyPushToken()
   }
 
   /** Called on the first request of each local calendar day (the analytics start). */
@@ -190,21 +161,22 @@ export class HttpController {
     return this.proxy
   }
 
-  /** A copy of the persistent headers (diagnostics and tests). */
+  /** The session headers this client sends now (diagnostics and tests). */
   persistentHeaders(): Record<string, string> {
-    return { ...this.persistent }
+    return sessionHeaders.forRequest('main')
   }
 
   // ---- the request hook ----
 
   /**
-   * Runs before every request: the day check, then the four per-request headers, then the push
-   * token (which only changes the persistent headers). A failure here fails the request like a
-   * transport failure.
+   * Runs before every request: the day check, the four per-request headers, the session's headers,
+   * then the push token (which only changes the session headers, so it goes with the next
+   * request). A failure here fails the request like a transport failure.
    */
   async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     await checkAndReinitUmeng(() => this.onRequestDay())
     await setClientHeaders(config, () => EnvironmentConfig.getCurrentEnvironment())
+    applySessionHeaders(config, sessionHeaders, 'main')
     await this.getUmengToken()
     return config
   }
@@ -295,13 +267,11 @@ export class HttpController {
       if (outcome.reply.status < 200 || outcome.reply.status > 299) {
         logger.debug('上传错误: status ' + outcome.reply.status)
       }
-      ToastUtil.toast(verdict.toast)
-      return { kind: 'failed', status: verdict.status, message: verdict.toast }
+      return reportShown({ kind: 'failed', status: verdict.status, message: verdict.toast }, verdict.toast)
     } catch (error) {
       logger.debug('上传错误: ' + String(error))
-      ToastUtil.toast(TEXT_UPLOAD_FAILED)
       const status = outcome.kind === 'reply' ? outcome.reply.status : judgeFailure(error).status
-      return { kind: 'failed', status, message: TEXT_UPLOAD_FAILED }
+      return reportShown({ kind: 'failed', status, message: TEXT_UPLOAD_FAILED }, TEXT_UPLOAD_FAILED)
     }
   }
 
@@ -371,9 +341,12 @@ export class HttpController {
     if (overlay !== 'none') loadingOverlay.dismiss()
     if (outcome.kind === 'error') {
       const failure = judgeFailure(outcome.error)
-      ToastUtil.toast(failure.toast)
+      const result = reportShown(
+        { kind: 'failed', status: failure.status, message: failure.message } as const,
+        failure.toast,
+      )
       options.onError?.(failure.status, failure.message)
-      return { kind: 'failed', status: failure.status, message: failure.message }
+      return result
     }
     return this.act(judgePostReply(rule, outcome.reply), onSuccess, options.onError)
   }
@@ -389,16 +362,19 @@ export class HttpController {
         await this.sessionExpired()
         return { kind: 'expired' }
       case 'deny':
-        ToastUtil.toast(verdict.toast)
-        return { kind: 'refused', envelope: verdict.envelope }
-      case 'deliver':
+        return reportShown({ kind: 'refused', envelope: verdict.envelope }, verdict.toast)
+      case 'deliver': {
         onSuccess?.(verdict.envelope)
-        if (verdict.toast) ToastUtil.toast(verdict.toast)
-        return resultOf(verdict.envelope)
-      case 'fail':
-        if (verdict.toast) ToastUtil.toast(verdict.toast)
+        return reportShown(resultOf(verdict.envelope), verdict.toast)
+      }
+      case 'fail': {
+        const result = reportShown(
+          { kind: 'failed', status: verdict.status, message: verdict.message } as const,
+          verdict.toast,
+        )
         onError?.(verdict.status, verdict.message)
-        return { kind: 'failed', status: verdict.status, message: verdict.message }
+        return result
+      }
     }
   }
 
@@ -438,18 +414,20 @@ export class HttpController {
    * Reads the family's base address just before sending, shows the overlay where asked and sends.
    * Never throws: every failure comes back as an `error` outcome.
    */
-  private async send(spec: SendSpec): Promise<SendOutcome> {
-    const headers = { ...this.persistent }
-    let url = spec.path
+  private async send(plan: SendPlan): Promise<SendOutcome> {
+    let url = plan.path
+    let headers: Record<string, string> = {}
     try {
-      const base = spec.family ? await BASES[spec.family]() : ''
-      url = joinUrl(base, spec.path)
-      if (spec.overlay === 'show') loadingOverlay.show()
-      spec.beforeSend?.(url, headers)
+      url = plan.family ? joinUrl(await BASES[plan.family](), plan.path) : absoluteHttpAddress(plan.path)
+      // An address outside the four families (the country list) gets none of the session's headers.
+      const withSession = plan.family !== null || isOnOrigins(url, await familyBases())
+      if (withSession) headers = sessionHeaders.forRequest('main')
+      if (plan.overlay === 'show') loadingOverlay.show()
+      plan.beforeSend?.(url, headers)
       const response = await requestWithTimeout(
         this.client,
-        { method: spec.method, url, data: spec.body, headers },
-        spec.timeout,
+        { method: plan.method, url, data: plan.body, withSession },
+        plan.timeout,
       )
       return { kind: 'reply', url, headers, reply: { status: response.status, body: response.data } }
     } catch (error) {
@@ -482,12 +460,17 @@ export class HttpController {
 
   /** Test support: back to a freshly built client's state. */
   resetForTests(timeouts?: Partial<{ json: number; upload: number }>): void {
-    for (const key of Object.keys(this.persistent)) delete this.persistent[key]
+    sessionHeaders.resetForTests()
     this.timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS, ...timeouts }
     this.onRequestDay = noRequestDayHook
     this.sessionClearer = noSessionClearer
     this.sessionExpiredHook = null
+    resetFailureFunnel()
   }
+}
+
+function familyBases(): Promise<string[]> {
+  return Promise.all(Object.values(BASES).map((base) => base().catch(() => '')))
 }
 
 function resultOf(envelope: Envelope): HttpResult {

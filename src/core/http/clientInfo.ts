@@ -27,8 +27,3 @@ export function osVersion(): Promise<string> {
 function webFallback(): string {
   return typeof navigator !== 'undefined' && navigator.platform ? navigator.platform : 'web'
 }
-
-/** Test support. */
-export function resetClientInfoForTests(): void {
-  osVersionOnce = null
-}

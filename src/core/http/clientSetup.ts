@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { logger } from '@/core/log/logger'
 import { preferences } from '@/platform/preferences'
-import { appVersion, osVersion, PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
+import type { HeaderClient, SessionHeaders } from '@/core/session/sessionHeaders'
+import { appVersion, osVersion, PREF_PROXY_ADDRESS } from './clientInfo'
 import { installRequestPrinter } from './requestPrinter'
 
 /** What both clients run before each request. */
@@ -37,10 +38,21 @@ export async function setClientHeaders(
   config.headers.set('App-Environment', name)
 }
 
-/** Copies the stored push token into `persistent` when there is one. */
-export async function copyPushToken(persistent: Record<string, string>): Promise<void> {
-  const token = await preferences.getString(PREF_UMENG_TOKEN)
-  if (token) persistent['device_token'] = token
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** `false`: an address outside the service families, which gets none of the session's headers. */
+    withSession?: boolean
+  }
+}
+
+/** Copies the session's headers into the request, unless it goes outside the service. */
+export function applySessionHeaders(
+  config: InternalAxiosRequestConfig,
+  headers: SessionHeaders,
+  client: HeaderClient,
+): void {
+  if (config.withSession === false) return
+  for (const [name, value] of Object.entries(headers.forRequest(client))) config.headers.set(name, value)
 }
 
 /** The proxy address from the preferences, '' when none is set or it cannot be read. */

@@ -1,17 +1,51 @@
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
-import { nonEmptyToast, type Envelope } from './envelope'
+import { ToastUtil, TOAST_MS } from '@/core/ui/toast/ToastUtil'
+import { nonEmptyToast } from './envelope'
+import type { HttpResult, UploadResult } from './results'
 
-/** A request's outcome as the funnel sees it (the shape of `HttpResult`). */
-export type ReportableResult =
-  | { readonly kind: 'ok' | 'refused'; readonly envelope: Envelope }
-  | { readonly kind: 'failed'; readonly status: number; readonly message: string }
-  | { readonly kind: 'expired' }
+/** A request's outcome as the funnel sees it. */
+export type ReportableResult = HttpResult | UploadResult
+
+/** Outcomes whose failure is already on screen, so a later report adds nothing. */
+const reported = new WeakSet<object>()
+let lastText = ''
+let lastShownAt = -Infinity
 
 /**
- * The one place a failed request becomes a toast. The request road has already shown the
- * service's own text; a call site that has a text of its own for a refusal the service left
- * unexplained passes it as `fallback`.
+ * The one place a failed request becomes a toast: one toast per failure, and a text that is still
+ * on screen is not stacked again (parallel loads failing on the same dead network show it once).
+ * The request road reports what it shows itself; a call site then only adds a text for a failure
+ * nothing was shown for: the service's own `toast` of a refusal first, else `fallback`.
  */
 export function reportFailure(result: ReportableResult, fallback?: string): void {
-  if (result.kind === 'refused' && !nonEmptyToast(result.envelope) && fallback) ToastUtil.toast(fallback)
+  if (result.kind === 'ok' || result.kind === 'expired' || reported.has(result)) return
+  const own = result.kind === 'refused' ? nonEmptyToast(result.envelope) : undefined
+  const text = own ?? fallback
+  if (!text) return
+  reported.add(result)
+  showRequestText(text)
+}
+
+/** The request road's side: `text` was shown for `result`, which later reports leave alone. */
+export function reportShown<R extends object>(result: R, text: string | undefined): R {
+  if (text) {
+    reported.add(result)
+    showRequestText(text)
+  }
+  return result
+}
+
+/** Shows a failure text unless the same text is still showing. */
+export function showRequestText(text: string): void {
+  if (!text) return
+  const now = Date.now()
+  if (text === lastText && now - lastShownAt < TOAST_MS) return
+  lastText = text
+  lastShownAt = now
+  ToastUtil.toast(text)
+}
+
+/** Test support: forget the text on screen. */
+export function resetFailureFunnel(): void {
+  lastText = ''
+  lastShownAt = -Infinity
 }

@@ -1,4 +1,4 @@
-import { isSafeRelativePath, joinUrl } from './url'
+import { absoluteHttpAddress, isOnOrigins, isSafeRelativePath, joinUrl, UnsafeAddressError } from './url'
 
 describe('joinUrl', () => {
   it.each([
@@ -19,11 +19,55 @@ describe('joinUrl', () => {
       '/a?next=http://127.0.0.1/b//c',
       'http://127.0.0.1:7300/a?next=http://127.0.0.1/b//c',
     ],
-    ['http://127.0.0.1:7300/', 'https://127.0.0.2/countries.json', 'https://127.0.0.2/countries.json'],
-    ['http://127.0.0.1:7300/', 'http://127.0.0.2/x', 'http://127.0.0.2/x'],
     ['', 'relative/only', 'relative/only'],
   ])('joins %s and %s into %s', (base, path, expected) => {
     expect(joinUrl(base, path)).toBe(expected)
+  })
+
+  // The session's token goes with every service call: a path naming its own host would take it there.
+  it.each([
+    ['an http address', 'http://127.0.0.2/x'],
+    ['an https address', 'https://127.0.0.2/countries.json'],
+    ['an address in capitals', 'HTTPS://127.0.0.2/x'],
+    ['a network path', '//127.0.0.2/x'],
+    ['a network path with backslashes', '\\\\127.0.0.2/x'],
+    ['a leading blank before the scheme', ' https://127.0.0.2/x'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['a data address', 'data:text/plain,x'],
+  ])('refuses %s for a service call', (_case, path) => {
+    expect(() => joinUrl('http://127.0.0.1:7300/', path)).toThrow(UnsafeAddressError)
+  })
+})
+
+describe('absoluteHttpAddress', () => {
+  it.each([
+    ['https://127.0.0.2/countries.json', 'https://127.0.0.2/countries.json'],
+    ['http://127.0.0.1:7300/a/b', 'http://127.0.0.1:7300/a/b'],
+  ])('takes %s', (address, expected) => {
+    expect(absoluteHttpAddress(address)).toBe(expected)
+  })
+
+  it.each([['countries.json'], ['/countries.json'], ['ftp://127.0.0.2/x'], ['javascript:alert(1)'], ['']])(
+    'refuses %j',
+    (address) => {
+      expect(() => absoluteHttpAddress(address)).toThrow(UnsafeAddressError)
+    },
+  )
+})
+
+describe('isOnOrigins', () => {
+  const bases = ['http://127.0.0.1:7300/', 'http://127.0.0.1:7300/mes/', 'https://127.0.0.3/v1/app/', 'prod']
+  it.each([
+    ['a family base itself', 'http://127.0.0.1:7300/countries.json', true],
+    ['another family with a path', 'https://127.0.0.3/other/list', true],
+    ['the same host on another port', 'http://127.0.0.1:7301/countries.json', false],
+    ['the same host over another scheme', 'https://127.0.0.1:7300/countries.json', false],
+    ['another host', 'https://127.0.0.2/countries.json', false],
+    ['a host that only starts like a family', 'http://127.0.0.1:7300.example/x', false],
+    ['a relative address', '/countries.json', false],
+    ['another scheme', 'ftp://127.0.0.1:7300/x', false],
+  ])('judges %s: %s', (_case, address, expected) => {
+    expect(isOnOrigins(address, bases)).toBe(expected)
   })
 })
 

@@ -1,13 +1,19 @@
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i
-const ABSOLUTE_HTTP = /^https?:/i
+/** A scheme ("https:", "javascript:") or a network path ("//host"): the path names its own host. */
+const OWN_ADDRESS = /^\s*([a-z][a-z0-9+.-]*:|[\\/]{2})/i
+
+/** A service call was given an address instead of a path; nothing is sent. */
+export class UnsafeAddressError extends Error {
+  override name = 'UnsafeAddressError'
+}
 
 /**
  * The request address: base and path joined as text, with doubled slashes after the scheme
  * counted as one (a base ending in "/" and a path starting with "/" give one slash). A path that
- * is itself an http(s) address is used as it is.
+ * carries its own scheme or host is refused: the session's token must not follow it elsewhere.
  */
 export function joinUrl(base: string, path: string): string {
-  if (ABSOLUTE_HTTP.test(path)) return path
+  if (OWN_ADDRESS.test(path)) throw new UnsafeAddressError('refused an absolute address for a service call')
   const joined = base + path
   const scheme = SCHEME.exec(joined)?.[0] ?? ''
   const rest = joined.slice(scheme.length)
@@ -40,4 +46,31 @@ export function isSafeRelativePath(path: string): boolean {
     const decoded = segment.replace(/%2e/gi, '.')
     return decoded !== '.' && decoded !== '..'
   })
+}
+
+/** An http(s) address outside the service families (the country list), as the URL parser writes it. */
+export function absoluteHttpAddress(address: string): string {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    throw new UnsafeAddressError('not an address')
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new UnsafeAddressError('not http(s)')
+  return url.href
+}
+
+/** True when `address` has the scheme, host and port of one of `bases` (unreadable bases count as none). */
+export function isOnOrigins(address: string, bases: readonly string[]): boolean {
+  const origin = originOf(address)
+  return origin !== null && bases.some((base) => originOf(base) === origin)
+}
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
 }

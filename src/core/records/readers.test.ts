@@ -4,7 +4,13 @@ import {
   bool,
   camelCase,
   defineRecord,
+  firstOf,
+  firstPresent,
+  fromObject,
   int,
+  isWritableJson,
+  MAX_JSON_DEPTH,
+  textOf,
   isJsonObject,
   json,
   listOf,
@@ -160,5 +166,112 @@ describe('record readers', () => {
     expect(isJsonObject(Object.create(null))).toBe(true)
     expect(isJsonObject([])).toBe(false)
     expect(isJsonObject(Leaf.fromJson({}))).toBe(false)
+  })
+})
+
+function nestedLists(depth: number): unknown {
+  let value: unknown = 1
+  for (let i = 0; i < depth; i++) value = [value]
+  return value
+}
+
+describe('textOf', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', 'abc'],
+    [12, '12'],
+    [12.5, '12.5'],
+    [false, 'false'],
+    [[1, 'a'], '[1,"a"]'],
+    [{ a: null }, '{"a":null}'],
+  ])('writes %j as %j', (value, expected) => {
+    expect(textOf(value)).toBe(expected)
+  })
+
+  it.each([
+    ['a list nested 5,000 deep', nestedLists(5000)],
+    ['a list nested one level too deep', nestedLists(MAX_JSON_DEPTH + 1)],
+    ['a map holding a class instance', { at: new Date(0) }],
+    ['a map holding an infinite number', { n: Infinity }],
+  ])('refuses %s with RecordReadError', (_case, value) => {
+    expect(() => textOf(value)).toThrow(RecordReadError)
+  })
+
+  it('writes a value nested as deep as allowed', () => {
+    expect(textOf(nestedLists(MAX_JSON_DEPTH))).toMatch(/^\[+1\]+$/)
+  })
+})
+
+describe('isWritableJson', () => {
+  it.each([
+    ['null', true, null],
+    ['a shallow map with a list', true, { a: [1, { b: 'x' }] }],
+    ['a list nested as deep as allowed', true, nestedLists(MAX_JSON_DEPTH)],
+    ['a list nested one level too deep', false, nestedLists(MAX_JSON_DEPTH + 1)],
+    ['a list nested 100,000 deep', false, nestedLists(100_000)],
+    ['a map holding a function', false, { f: () => 1 }],
+    ['a map holding undefined, which is left out', true, { u: undefined }],
+    ['a list holding NaN', false, [NaN]],
+    ['a map without prototype', true, Object.create(null)],
+  ])('judges %s writable: %s', (_case, expected, value) => {
+    expect(isWritableJson(value)).toBe(expected)
+  })
+})
+
+describe('first-of-keys and whole-object fields', () => {
+  class Row extends defineRecord('Row', {
+    work_order_id: firstOf(['source_id', 'work_order_id'], str()),
+    material_code: firstOf([{ firstOf: 'material_codes' }, 'material_code'], str()),
+    count: firstOf(['count', 'total'], int(-1)),
+    rate: fromObject((row) =>
+      typeof row.part === 'number' && typeof row.whole === 'number' ? row.part / row.whole : 0,
+    ),
+  }) {}
+
+  it.each([
+    [{ source_id: 'S1', work_order_id: 'W1' }, 'S1'],
+    [{ source_id: null, work_order_id: 'W1' }, 'W1'],
+    [{ source_id: '', work_order_id: 'W1' }, ''],
+    [{}, ''],
+  ])('takes the work order of %j as %j', (json, expected) => {
+    expect(Row.fromJson(json).workOrderId).toBe(expected)
+  })
+
+  it.each([
+    [{ material_codes: ['A', 'B'], material_code: 'M' }, 'A'],
+    [{ material_codes: [], material_code: 'M' }, 'M'],
+    [{ material_codes: [7], material_code: 'M' }, '7'],
+    [{ material_codes: 'x', material_code: 'M' }, 'M'],
+  ])('takes the material code of %j as %j', (json, expected) => {
+    expect(Row.fromJson(json).materialCode).toBe(expected)
+  })
+
+  it('reads the chosen value with the field reader, defaults included', () => {
+    expect(Row.fromJson({ total: 4 }).count).toBe(4)
+    expect(Row.fromJson({}).count).toBe(-1)
+    expect(() => Row.fromJson({ count: 'x', total: 4 })).toThrow(RecordReadError)
+  })
+
+  it('computes a whole-object field and writes every field under its own key', () => {
+    const row = Row.fromJson({ source_id: 'S1', part: 1, whole: 4, total: 2 })
+    expect(row.rate).toBe(0.25)
+    expect(row.toJson()).toEqual({ work_order_id: 'S1', material_code: '', count: 2, rate: 0.25 })
+    expect(Row.fromJson(row.toJson()).toJson()).toEqual({
+      work_order_id: 'S1',
+      material_code: '',
+      count: 2,
+      rate: 0,
+    })
+  })
+
+  it('refuses a value nested 5,000 deep under a chosen key with RecordReadError', () => {
+    expect(() => Row.fromJson({ material_codes: [nestedLists(5000)] })).toThrow(RecordReadError)
+  })
+
+  it('finds the first present key', () => {
+    expect(firstPresent({ a: null, b: 0 }, ['a', 'b'])).toBe(0)
+    expect(firstPresent({ a: undefined }, ['a'])).toBeUndefined()
   })
 })

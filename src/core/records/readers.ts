@@ -25,6 +25,10 @@ import * as v from 'valibot'
  * - Integers: an integral JSON number is an integer (5.0 reads as 5); 5.5 fails the read.
  * - `listOf(R)`: elements that are null are read from {}.
  * - `json()`: any JSON value, kept as it is (absent → null).
+ * - `objectList(R)`: like `listOf`, but every element must be a JSON object.
+ * - `lenient.str()`, `lenient.int()`, …: any JSON kind converted where it can be, else the default.
+ * - `firstOf([keys], field)`: read from the first of several keys that is present; `fromObject(read)`:
+ *   computed from the whole object. Both are written under their own key.
  *
  * `fromJson` throws `RecordReadError` for every failure, whatever the input.
  * `toJson` writes every key in the declared order with the current values (nested records and
@@ -46,6 +50,19 @@ export class RecordReadError extends Error {
   }
 }
 
+/**
+ * The text form of a JSON value: texts as they are, numbers and flags as written, lists and maps
+ * as the JSON they came as; absent or null → "". A value too deeply nested to be written fails
+ * with `RecordReadError` rather than the engine's stack overflow.
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  if (!isWritableJson(value)) throw new RecordReadError('text', ['the value cannot be written as text'])
+  return JSON.stringify(value) ?? ''
+}
+
 /** A reader of the value under one key; the input is `undefined` when the key is absent. */
 export type Field<T = unknown> = v.GenericSchema<unknown, T>
 
@@ -55,6 +72,40 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value)
   return proto === Object.prototype || proto === null
 }
+
+/** Deeper than any record of the service nests; far below where writing JSON overflows the stack. */
+export const MAX_JSON_DEPTH = 64
+
+/**
+ * True for a value that can be written back as JSON as it is: JSON kinds only (plain objects,
+ * arrays, texts, finite numbers, flags, null; undefined members are left out), nested at most
+ * `MAX_JSON_DEPTH` deep. Checked without recursion, so a hostile depth cannot overflow the stack
+ * here either.
+ */
+export function isWritableJson(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!
+    // JSON.stringify leaves out undefined members (null in lists): harmless.
+    if (item === null || item === undefined || typeof item === 'string' || typeof item === 'boolean') continue
+    if (typeof item === 'number') {
+      if (!Number.isFinite(item)) return false
+      continue
+    }
+    if (depth >= MAX_JSON_DEPTH) return false
+    if (Array.isArray(item)) {
+      for (const inner of item) stack.push([inner, depth + 1])
+    } else if (isJsonObject(item)) {
+      for (const inner of Object.values(item)) stack.push([inner, depth + 1])
+    } else {
+      return false
+    }
+  }
+  return true
+}
+
+const writable = <T>() =>
+  v.check<T, string>(isWritableJson, 'Expected JSON nested at most ' + MAX_JSON_DEPTH + ' deep')
 
 const integer = v.pipe(v.number(), v.integer())
 const finite = v.pipe(v.number(), v.finite())
@@ -93,8 +144,130 @@ export const listOfValues = <T>(item: Field<T>): Field<T[]> => {
   const list: Field<T[]> = v.array(item)
   return v.nullish(list, () => [])
 }
-/** Any JSON value kept as it is; absent → null. */
-export const json = (): Field<JsonValue> => v.nullish(v.unknown(), null) as Field<JsonValue>
+/** Any JSON value kept as it is (so it must be one that can be written back); absent → null. */
+export const json = (): Field<JsonValue> =>
+  v.nullish(v.pipe(v.unknown(), writable()), null) as Field<JsonValue>
+/** A JSON object kept as it is (so it must be one that can be written back); absent or null → null. */
+export const orNullJsonObject = (): Field<Record<string, unknown> | null> =>
+  v.nullish(v.pipe(jsonObject, writable()), null)
+/** A JSON array kept as it is, elements of any kind (writable ones); absent or null → []. */
+export const anyList = (): Field<unknown[]> => v.nullish(v.pipe(v.array(v.unknown()), writable()), () => [])
+
+/** A list whose elements must all be JSON objects of `R` (a null element fails); absent or null → []. */
+export const objectList = <R>(ref: RecordRef<R>): Field<R[]> => v.nullish(v.array(schemaOf(ref)), () => [])
+
+// --- Lenient fields -----------------------------------------------------------------------------
+
+const WHOLE = /^\s*[+-]?\d+\s*$/
+const HEX = /^\s*[+-]?0x[0-9a-f]+\s*$/i
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i
+
+/** A whole number from a text: decimal or hexadecimal ("0x1f"); else null. */
+function wholeFromText(text: string): number | null {
+  if (WHOLE.test(text)) return Number.parseInt(text, 10)
+  if (!HEX.test(text)) return null
+  const t = text.trim()
+  const n = Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16)
+  return t.startsWith('-') ? -n : n
+}
+
+function decimalFromText(text: string): number | null {
+  if (!DECIMAL.test(text)) return null
+  const n = Number(text.trim())
+  return Number.isFinite(n) ? n : null
+}
+
+/** Converts a present value; `null` from the conversion keeps the default. */
+function converted<T>(convert: (value: unknown) => T | null, fallback: T): Field<T> {
+  return v.nullish(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => convert(value) ?? fallback),
+    ),
+    fallback,
+  ) as Field<T>
+}
+
+/**
+ * Readers for records whose values arrive in any JSON kind: a value is converted where it can be
+ * (the number 12 under a text key gives "12", the text "12.7" under an integer key gives 12) and
+ * otherwise leaves the field at its default. Absent and null give the default.
+ */
+export const lenient = {
+  /** The text form of any value (`textOf`). */
+  str: (fallback = ''): Field<string> => converted(textOf, fallback),
+  /** Integers as they are; numbers and texts (decimal, hexadecimal, with decimals cut off). */
+  int: (fallback = 0): Field<number> =>
+    converted((value) => {
+      if (typeof value === 'number' && Number.isInteger(value)) return value
+      const text = textOf(value)
+      const whole = wholeFromText(text)
+      if (whole !== null) return whole
+      const decimal = decimalFromText(text)
+      return decimal === null ? null : Math.trunc(decimal)
+    }, fallback),
+  real: (fallback = 0): Field<number> =>
+    converted((value) => (typeof value === 'number' ? value : decimalFromText(textOf(value))), fallback),
+  /** Flags as they are; "1" and "true" (and the number 1) are true, anything else false. */
+  bool: (fallback = false): Field<boolean> =>
+    converted((value) => {
+      if (typeof value === 'boolean') return value
+      const text = textOf(value)
+      return text === '1' || text === 'true'
+    }, fallback),
+  /** Any present value through `convert`; `null` from it reads as null. */
+  of: <T>(convert: (value: unknown) => T | null): Field<T | null> =>
+    v.nullish(v.pipe(v.unknown(), v.transform(convert)), null) as Field<T | null>,
+}
+
+// --- Fields read from more than their own key ----------------------------------------------------
+
+/** One key to try: plain, or a list key whose first element counts when the list is not empty. */
+export type KeyChoice = string | { readonly firstOf: string }
+
+/**
+ * The value under the first of `keys` that is present and not null (an empty text counts as
+ * present); a `{ firstOf }` choice gives the text of its list's first element. `undefined` when
+ * none has one.
+ */
+export function firstPresent(json: Record<string, unknown>, keys: readonly KeyChoice[]): unknown {
+  for (const key of keys) {
+    if (typeof key === 'string') {
+      const value = json[key]
+      if (value !== undefined && value !== null) return value
+    } else {
+      const list = json[key.firstOf]
+      if (Array.isArray(list) && list.length > 0) return textOf(list[0])
+    }
+  }
+  return undefined
+}
+
+/** How `defineRecord` finds the value of a field that looks at the whole object. */
+const FROM_OBJECT = Symbol('fromObject')
+type ObjectField<T> = Field<T> & { readonly [FROM_OBJECT]: (json: Record<string, unknown>) => unknown }
+
+function fromObjectOf(field: Field): ((json: Record<string, unknown>) => unknown) | undefined {
+  return (field as Partial<ObjectField<unknown>>)[FROM_OBJECT]
+}
+
+/**
+ * A field read by `field` from the first of several keys (`firstPresent`); the record writes it
+ * under its own key. For replies that come in two shapes ("source_id" or "work_order_id").
+ */
+export function firstOf<T>(keys: readonly KeyChoice[], field: Field<T>): Field<T> {
+  return Object.assign(v.pipe(v.unknown(), field), {
+    [FROM_OBJECT]: (json: Record<string, unknown>) => firstPresent(json, keys),
+  }) as unknown as Field<T>
+}
+
+/**
+ * A field computed from the whole JSON object, for values that combine keys (a rate from two
+ * counts). `read` throws `RecordReadError` for a value it cannot read.
+ */
+export function fromObject<T>(read: (json: Record<string, unknown>) => T): Field<T> {
+  return Object.assign(v.unknown(), { [FROM_OBJECT]: read }) as unknown as Field<T>
+}
 
 // --- Required fields ----------------------------------------------------------------------------
 
@@ -180,6 +353,17 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
   const keys = Object.keys(fields)
   const members = keys.map(camelCase)
   const schemas = new WeakMap<object, v.GenericSchema>()
+  const gathered = keys.flatMap((key) => {
+    const read = fromObjectOf(fields[key])
+    return read ? [[key, read] as const] : []
+  })
+  /** The object with each whole-object field's value put under its own key. */
+  const gather = (json: Record<string, unknown>): Record<string, unknown> => {
+    if (gathered.length === 0) return json
+    const out: Record<string, unknown> = { ...json }
+    for (const [key, read] of gathered) out[key] = read(json)
+    return out
+  }
 
   class RecordBase {
     static readonly recordName = recordName
@@ -202,6 +386,7 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
         >
         schema = v.pipe(
           jsonObject,
+          v.transform(gather),
           entries,
           v.transform((read: Record<string, unknown>) => {
             const values: Record<string, unknown> = {}

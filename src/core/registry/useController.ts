@@ -14,8 +14,3 @@ export function useController<T>(type: ControllerType<T>, create: () => T, tag?:
   })
   return mine
 }
-
-/** A controller that must already be registered by an earlier page of the flow. */
-export function findController<T>(type: ControllerType<T>, tag?: string): T | undefined {
-  return registry.find(type, tag)
-}

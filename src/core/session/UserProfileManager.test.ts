@@ -1,6 +1,7 @@
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { installVendorFakes, type VendorFakes } from '@/core/vendor/fakes'
 import { preferences } from '@/platform/preferences'
+import { SessionHeaders } from './sessionHeaders'
 import { KEY_OPEN_USER_DETAIL, KEY_USER_INFO, UserProfileManager } from './UserProfileManager'
 import { MemorySecureStore, makeUser, tenantJson } from '../../../test/factories/session'
 
@@ -129,4 +130,48 @@ describe('UserProfileManager', () => {
       await vi.waitFor(async () => expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull())
     },
   )
+
+  describe('the token both clients send', () => {
+    let headers: SessionHeaders
+    beforeEach(() => {
+      headers = new SessionHeaders()
+      manager = new UserProfileManager({ secure, prefs: preferences, headers })
+    })
+
+    it('sends none before a session hands one out', () => {
+      expect(manager.currentToken()).toBeNull()
+      expect(headers.forRequest('main')).toEqual({})
+    })
+
+    it('takes the token a login hands out, and the stored session’s on save', async () => {
+      manager.takeToken('login-token')
+      expect(headers.forRequest('api')).toEqual({ Authorization: 'Bearer login-token' })
+      await manager.saveUser(makeUser({ token: 'session-token' }))
+      expect(manager.currentToken()).toBe('session-token')
+    })
+
+    it('keeps the token when the session is cleared, and "Bearer " after logout empties it', async () => {
+      await manager.saveUser(makeUser({ token: 'session-token' }))
+      await manager.clearUser()
+      expect(manager.currentToken()).toBe('session-token')
+      manager.takeToken('')
+      expect(headers.forRequest('main')).toEqual({ Authorization: 'Bearer ' })
+    })
+
+    it('puts the stored session’s token on at start, and none without a stored session', async () => {
+      expect(await manager.restoreToken()).toBeNull()
+      expect(manager.currentToken()).toBeNull()
+      await manager.saveUser(makeUser({ token: 'stored' }))
+      headers.resetForTests()
+      expect((await manager.restoreToken())?.token).toBe('stored')
+      expect(manager.currentToken()).toBe('stored')
+    })
+
+    it('gives deviceType to the main client only', () => {
+      headers.setDeviceType('tablet')
+      manager.takeToken('t')
+      expect(headers.forRequest('main')).toEqual({ Authorization: 'Bearer t', deviceType: 'tablet' })
+      expect(headers.forRequest('api')).toEqual({ Authorization: 'Bearer t' })
+    })
+  })
 })

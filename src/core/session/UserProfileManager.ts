@@ -6,6 +6,7 @@ import { PUSH_ALIAS_TYPE } from '@/core/vendor/push'
 import { preferences, type PreferenceStore } from '@/platform/preferences'
 import { secureStorage, type SecureStore } from '@/platform/secureStorage'
 import { User } from './records/User'
+import { sessionHeaders, type SessionHeaders } from './sessionHeaders'
 
 /** The session record as JSON text, in secure storage. */
 export const KEY_USER_INFO = 'user_info'
@@ -15,11 +16,12 @@ export const KEY_OPEN_USER_DETAIL = 'open_user_detail'
 export interface UserProfileManagerDeps {
   readonly secure: SecureStore
   readonly prefs: PreferenceStore
+  readonly headers?: SessionHeaders
 }
 
 /**
- * Keeps the logged-in session on the device. A readable stored record is what "logged in"
- * means; the token is never examined here.
+ * Keeps the logged-in session on the device, and owns the token both clients send. A readable
+ * stored record is what "logged in" means; the token is never examined here.
  *
  * `isLoggedIn` is the login controller's observable logged-in flag: the login feature's
  * `LoginController` takes this very ref as its own `isLoggedIn` (and registers itself in the
@@ -29,9 +31,33 @@ export interface UserProfileManagerDeps {
 export class UserProfileManager {
   readonly isLoggedIn: Ref<boolean> = ref(false)
 
-  constructor(
-    private readonly deps: UserProfileManagerDeps = { secure: secureStorage, prefs: preferences },
-  ) {}
+  /** The headers both clients copy into every request. */
+  readonly headers: SessionHeaders
+
+  constructor(private readonly deps: UserProfileManagerDeps = { secure: secureStorage, prefs: preferences }) {
+    this.headers = deps.headers ?? sessionHeaders
+  }
+
+  /**
+   * The token both clients send from the next request on: a login, a refresh or an enterprise
+   * switch hands it out before its session is stored; "" at logout leaves "Bearer ". The
+   * expiry keeps the header as it was.
+   */
+  takeToken(token: string): void {
+    this.headers.takeToken(token)
+  }
+
+  /** The token the clients send now; `null` before any session handed one out. */
+  currentToken(): string | null {
+    return this.headers.currentToken()
+  }
+
+  /** At start: the stored session's token goes with every request; resolves to that session. */
+  async restoreToken(): Promise<User | null> {
+    const user = await this.getUser()
+    if (user !== null) this.takeToken(user.token)
+    return user
+  }
 
   /** The stored session, or null. A stored text that cannot be read is removed: no half session. */
   async getUser(): Promise<User | null> {
@@ -48,9 +74,10 @@ export class UserProfileManager {
   /**
    * Stores `user` with its current tenant first in `open_user_detail.tenants` (the list is
    * reordered in place), registers the push alias when that tenant was in the list, and makes
-   * it the environment's cached session.
+   * it the environment's cached session and its token the one both clients send.
    */
   async saveUser(user: User): Promise<void> {
+    this.takeToken(user.token)
     const tenants = user.openUserDetail.tenants
     const index = tenants.findIndex((t) => t.id === user.tenant.id)
     if (index >= 0) {
@@ -69,7 +96,7 @@ export class UserProfileManager {
     this.isLoggedIn.value = true
   }
 
-  /** Forgets the session. The clients' `Authorization` headers are the callers' business. */
+  /** Forgets the session. The token stays as it was: logout and service mode empty it themselves. */
   async clearUser(): Promise<void> {
     await Promise.all([this.deps.secure.remove(KEY_USER_INFO), this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)])
     this.isLoggedIn.value = false

@@ -210,7 +210,7 @@ describe('record cards', () => {
     expect(text({}).productionDate).toBe('-')
     expect(text({ validity_period: 12, validity_period_unit: '月' }).validity).toBe('12月')
     expect(text({ validity_period: 12 }).validity).toBe('12')
-    expect(text({ specification: '' }).spec).toBe('-')
+    expect(text({ specification: '' }).specification).toBe('-')
     expect(text({}).seq).toBe('-')
   })
 

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '@/core/records/readers'
+import { textOf, type JsonObject, type JsonValue } from '@/core/records/readers'
 import type { BVTextButtonType } from '@/kit/buttons/bvTextButton'
 import { DateUtil } from '@/kit/format/DateUtil'
 import type { MaterialReturnSlip } from './records/MaterialReturnSlip'
@@ -43,8 +43,7 @@ const REAL_TASK_KEYS = new Set(['assigned_quantity', 'reporting_quantity'])
 
 function valueText(key: string, value: JsonValue): string {
   if (typeof value === 'number') return REAL_TASK_KEYS.has(key) ? realText(value) : String(value)
-  if (typeof value === 'string') return value
-  return JSON.stringify(value)
+  return textOf(value)
 }
 
 /** The value a task card shows for one of its unfolded rows, from the task's JSON form. */
@@ -305,7 +304,7 @@ export interface ReportDetailCardText {
   readonly name: string | null
   readonly type: string | null
   readonly code: string
-  readonly spec: string
+  readonly specification: string
   readonly batch: string
   readonly seq: string
   readonly quantity: string
@@ -329,7 +328,7 @@ export function reportDetailCardText(item: JsonObject): ReportDetailCardText {
     name: name === null ? null : orDash(name),
     type: type === null ? null : orDash(type),
     code: textOrNull(item.material_code) ?? '',
-    spec: orDash(textOrNull(item.specification)),
+    specification: orDash(textOrNull(item.specification)),
     batch: orDash(textOrNull(item.batch_number)),
     seq: typeof seq === 'number' ? String(seq) : '-',
     // The quantity is a real: 12 reads "12.0个".

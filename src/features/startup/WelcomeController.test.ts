@@ -55,6 +55,7 @@ describe('WelcomeController', () => {
     dismissOverlay = vi.fn()
     breakpoint = 'MOBILE'
     session = new UserProfileManager({ secure: new MemorySecureStore(), prefs: preferences })
+    vi.spyOn(session, 'takeToken').mockImplementation((token) => void tokens.push(token))
     fakes = installVendorFakes()
     fakes.ads.autoRegister = false
     page = new WelcomeController({
@@ -65,7 +66,6 @@ describe('WelcomeController', () => {
           posts.push({ path, body, onSuccess, options })
           return new Promise(() => undefined)
         },
-        setToken: (token) => void tokens.push(token),
         setDeviceType: (type) => void deviceTypes.push(type),
       },
       session,
@@ -277,6 +277,7 @@ describe('WelcomeController', () => {
     beforeEach(async () => {
       await acceptStored()
       await session.saveUser(makeUser({ token: 'stored-token' }))
+      tokens.length = 0
       page.open()
       await answerAdCheck({ code: 0, data: { is_enabled: true } })
     })

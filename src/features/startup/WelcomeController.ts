@@ -43,8 +43,8 @@ export const AD_REGISTER_OPTIONS: AdRegisterOptions = {
 
 export interface WelcomeDeps {
   readonly prefs: PreferenceStore
-  readonly http: Pick<HttpController, 'post' | 'setToken' | 'setDeviceType'>
-  readonly session: Pick<UserProfileManager, 'getUser' | 'saveUser' | 'clearUser'>
+  readonly http: Pick<HttpController, 'post' | 'setDeviceType'>
+  readonly session: Pick<UserProfileManager, 'getUser' | 'saveUser' | 'clearUser' | 'takeToken'>
   readonly vendors: Vendors
   readonly breakpoint: () => Breakpoint
   /** Replaces the whole stack. */
@@ -278,7 +278,7 @@ export class WelcomeController {
   private async refreshToken(): Promise<void> {
     const user = await this.deps.session.getUser()
     if (user === null) return
-    this.deps.http.setToken(user.token)
+    this.deps.session.takeToken(user.token)
     void this.deps.http.post(PLATFORM_PATHS.refreshToken, {}, (reply) => {
       this.onRefreshReply(user, reply).catch((error: unknown) =>
         logger.debug('Token 刷新失败: ' + String(error)),
@@ -291,7 +291,7 @@ export class WelcomeController {
     const code = envelopeCode(reply)
     const token = isObject(reply.data) ? reply.data.token : undefined
     if (code === 0 && typeof token === 'string') {
-      this.deps.http.setToken(token)
+      // Storing the session makes its token the one both clients send.
       await this.deps.session.saveUser(user.copyWith({ token }))
       await this.deps.prefs.setString(KEY_LAST_TOKEN_REFRESH_DATE, dayjs().format('YYYY-MM-DD'))
     } else if (code === 401) {

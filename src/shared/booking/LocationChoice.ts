@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { envelopeCode, isJsonObject } from '@/core/http/envelope'
 import type { BookingRequests, IsOpen } from './bookingDeps'
-import { textOf } from './bookingReplies'
+import { textOf } from '@/core/records/readers'
 
 /** A node of the storage-location tree as the service sends it (the tree sheet reads name and children). */
 export interface LocationNode {

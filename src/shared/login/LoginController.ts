@@ -1,6 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
 import { envelopeCode, envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
-import { http, type HttpResult } from '@/core/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import {
   generateVerifyCode,
   getAdvertisement,
@@ -192,7 +192,7 @@ export class LoginController {
     if (result.kind !== 'ok') return false
     const token = readOrToast(result.envelope, 'tenant_user_login', () => tokenOf(result.envelope))
     if (token === null) return false
-    http.setToken(token)
+    userProfileManager.takeToken(token)
     const perms = postGetPerms()
     if (remember) {
       const saved = { password, tenant: tenant ? tenant.toJson() : null, username }
@@ -240,7 +240,7 @@ export class LoginController {
     const qr = data.qr
     if (!isJsonObject(qr) || qr.status !== 2 || typeof data.token !== 'string' || data.token === '')
       return false
-    http.setToken(data.token)
+    userProfileManager.takeToken(data.token)
     return this.getPerms(data.token)
   }
 

@@ -1,12 +1,12 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { logger } from '@/core/log/logger'
+import { textOf } from '@/core/records/readers'
 import { envelopeCode } from '@/core/http/envelope'
 import { http } from '@/core/http/HttpController'
 import { QRCODE_TEMPLATE_GET } from './api'
 import {
   InboundTemplateHelper,
   QrcodeTemplateResponse,
-  textForm,
   type QrcodeTemplateColumn,
 } from './records/QrcodeTemplate'
 import type { ScanDataModel } from './records/ScanDataModel'
@@ -288,7 +288,7 @@ export class QrcodeTemplateFormLogic {
       if (presetColumns.length === 0) {
         for (const [key, value] of Object.entries(data)) {
           // An entry without a value presets nothing.
-          if (value !== null && value !== undefined) this.applyColumnValue(key, textForm(value))
+          if (value !== null && value !== undefined) this.applyColumnValue(key, textOf(value))
         }
         return
       }
@@ -308,7 +308,7 @@ export class QrcodeTemplateFormLogic {
     const value =
       own === undefined || (own === null && this.policy === 'goodsReceived') ? column.columnValue : own
     if (value === null || value === undefined) return
-    const text = textForm(value)
+    const text = textOf(value)
     if (text !== '') this.applyColumnValue(name, text)
   }
 
@@ -371,7 +371,7 @@ export class QrcodeTemplateFormLogic {
 
   private dataText(key: string): string {
     const value = this.materialData.value[key]
-    return value === undefined || value === null ? '' : textForm(value).trim()
+    return value === undefined || value === null ? '' : textOf(value).trim()
   }
 
   resolveQuantity(): number {

@@ -15,18 +15,6 @@ export interface UpdateBody {
   os_type: 'android'
 }
 
-/** `is_enabled` true means the splash ad is switched off. */
-export interface CheckAdEnableData {
-  is_enabled: boolean
-}
-export interface UpdateData {
-  update_required: boolean
-  force_update: boolean
-  latest_version: string
-  download_url: string
-  message: string
-}
-
 export function checkAdEnable(body: CheckAdEnableBody, handlers: Handlers = {}): Promise<HttpResult> {
   return http.post(
     OPERATIONS_PATHS.checkAdEnable,

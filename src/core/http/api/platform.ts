@@ -70,42 +70,6 @@ export interface QrPollingBody {
   id: string
 }
 
-// ---- what the client relies on in `data` (the records read it) ----
-
-export interface OpenUserLoginData {
-  open_user_detail: unknown
-}
-export interface TokenData {
-  token: string
-}
-export interface TenantListData {
-  list: unknown[]
-}
-export interface VerifyCodeGenerateData {
-  verify_code_id: string
-  verify_code_content?: string
-}
-export interface AdvertisementItem {
-  ad_code: string
-  /** 1, 2 or 3: where the ad shows. */
-  display_position: number
-  status: number
-}
-export interface AdvertisementData {
-  app_tenant_advertisement: AdvertisementItem[]
-}
-export interface QrGenerateData {
-  qr: { content: string; id: string }
-}
-/** Tablet: `qr.status` 2 with `token` when a phone confirmed. Phone: only the envelope `code` (400 expired, 0 valid). */
-export interface QrPollingData {
-  qr?: { status: number }
-  token?: string
-}
-export interface DeptTreeData {
-  dept: unknown
-}
-
 // ---- login ----
 
 export function openUserLogin(body: OpenUserLoginBody, handlers: Handlers = {}): Promise<HttpResult> {

@@ -1,5 +1,6 @@
 import type { HttpResult } from '@/core/http/HttpController'
 import { userJson, type MemorySecureStore } from '../../../../test/factories/session'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 
 const fake = vi.hoisted(() => ({
   secure: null as unknown as MemorySecureStore,
@@ -64,7 +65,7 @@ describe('CompanyController.selectCompany', () => {
   })
 
   it('changes no token and no session when the choice is refused', async () => {
-    http.setToken('old')
+    sessionHeaders.takeToken('old')
     fake.replies.select.push(refused('您不是该企业的成员'))
     expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(false)
     expect(fake.plain).toEqual(['您不是该企业的成员'])
@@ -79,7 +80,7 @@ describe('CompanyController.selectCompany', () => {
   ])(
     'puts the previous token back when get_perms is %s after a successful choice',
     async (_case, reply, text) => {
-      http.setToken('old')
+      sessionHeaders.takeToken('old')
       fake.replies.select.push(ok({ token: 'select-token' }))
       fake.replies.perms.push(reply)
       expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(false)
@@ -101,15 +102,15 @@ describe('CompanyController.selectCompany', () => {
 })
 
 describe('CompanyController.switchCompany', () => {
-  it('hands the new session to the caller, tells only the main client and navigates nowhere', async () => {
-    api.setToken('api-old')
+  it('hands the new session to the caller, its token to both clients, and navigates nowhere', async () => {
+    sessionHeaders.takeToken('old')
     fake.replies.select.push(ok({ token: 'switch-token' }))
     fake.replies.perms.push(ok(userJson()))
     const onSwitched = vi.fn()
     await new CompanyController().switchCompany('t-1', 'ou-1', onSwitched)
     expect(onSwitched.mock.calls[0][0].token).toBe('switch-token')
     expect(http.persistentHeaders().Authorization).toBe('Bearer switch-token')
-    expect(api.persistentHeaders().Authorization).toBe('Bearer api-old')
+    expect(api.persistentHeaders().Authorization).toBe('Bearer switch-token')
     expect(fake.pushes).toEqual([])
   })
 })

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
-import { api } from '@/core/http/ApiController'
-import { http, type HttpResult } from '@/core/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { TEXT_LOGIN_FAILED } from '@/shared/login/LoginController'
 import { User } from '@/core/session/records/User'
@@ -25,7 +24,6 @@ export class CompanyController {
     return this.once(async () => {
       const session = await this.enter(tenantId, openUserId)
       if (!session) return false
-      api.setToken(session.token)
       void navigator.push('/enter_company')
       return true
     })
@@ -46,7 +44,7 @@ export class CompanyController {
 
   /** select_tenant → token on the main client → get_perms → the stored session carries the select token. */
   private async enter(tenantId: string, openUserId: string): Promise<User | null> {
-    const previous = http.persistentHeaders().Authorization
+    const previous = userProfileManager.currentToken()
     const selected = await selectTenant({ tenant_id: tenantId, open_user_id: openUserId })
     const token = this.read(selected, (envelope) => {
       const data = envelope.data
@@ -55,10 +53,11 @@ export class CompanyController {
       return data.token
     })
     if (token === null) return null
-    http.setToken(token)
+    userProfileManager.takeToken(token)
     const user = this.read(await getPerms(), (envelope) => User.fromJson(envelope.data).copyWith({ token }))
     if (user === null) {
-      restoreToken(previous)
+      // The client never carries the token of a session that was not stored.
+      userProfileManager.takeToken(previous ?? '')
       return null
     }
     await userProfileManager.saveUser(user)
@@ -90,8 +89,4 @@ export class CompanyController {
       this.busy.value = false
     }
   }
-}
-
-function restoreToken(previous: string | undefined): void {
-  http.setToken(previous ? previous.replace(/^Bearer /, '') : '')
 }

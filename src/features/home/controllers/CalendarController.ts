@@ -2,7 +2,7 @@ import { http, type HttpResult } from '@/core/http/HttpController'
 import { envelopeCode, isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { HOME_PATHS, SCHEDULE_CALENDAR_BODY } from '../api'
-import { jsonConvert, type SchedulePlanEntity } from '../records/SchedulePlanEntity'
+import { SchedulePlanEntity } from '../records/SchedulePlanEntity'
 
 export type CalendarPost = (path: string, body: JsonBody) => Promise<HttpResult>
 
@@ -23,12 +23,12 @@ export class CalendarController {
     if (!Array.isArray(calendar) || calendar.length === 0) return []
     const plans: SchedulePlanEntity[] = []
     for (const item of calendar) {
-      const plan = jsonConvert.convert<SchedulePlanEntity>('SchedulePlanEntity', item)
-      if (plan === null) {
-        logger.debug('schedule plan unreadable, reply dropped')
+      try {
+        plans.push(SchedulePlanEntity.fromJson(item))
+      } catch (error) {
+        logger.debug('schedule plan unreadable, reply dropped: ' + String(error))
         return []
       }
-      plans.push(plan)
     }
     return plans
   }

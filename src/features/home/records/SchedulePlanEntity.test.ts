@@ -5,10 +5,18 @@ import {
   SchedulePlanScheduleTemplatesTableProductionShiftName,
   SchedulePlanScheduleTemplatesTableProductionTeam,
   SchedulePlanScheduleTemplatesTableProductionTeamTeamMembers,
-  jsonConvert,
 } from './SchedulePlanEntity'
+import { RecordReadError, defineRecord, lenient } from '@/core/records/readers'
 
-describe('jsonConvert', () => {
+// Each lenient reader, read through a record holding one value of each kind.
+class Probe extends defineRecord('Probe', {
+  String: lenient.str(),
+  int: lenient.int(),
+  bool: lenient.bool(),
+  double: lenient.real(-1),
+}) {}
+
+describe('lenient readers', () => {
   it.each([
     ['String', 12, '12'],
     ['String', 12.5, '12.5'],
@@ -17,7 +25,8 @@ describe('jsonConvert', () => {
     ['int', '12', 12],
     ['int', '12.7', 12],
     ['int', '-3.9', -3],
-    ['int', 'abc', null],
+    ['int', '0x1f', 31],
+    ['int', 'abc', 0],
     ['int', 8.5, 8],
     ['int', 8, 8],
     ['bool', '1', true],
@@ -29,27 +38,20 @@ describe('jsonConvert', () => {
     ['bool', 'yes', false],
     ['bool', 0, false],
     ['double', '2.5', 2.5],
-    ['double', 'x', null],
-  ] as const)('converts %s from %j to %j', (kind, value, expected) => {
-    expect(jsonConvert.convert(kind, value)).toBe(expected)
+    ['double', 'x', -1],
+  ] as const)('reads %s from %j as %j (the default when it cannot convert)', (kind, value, expected) => {
+    const probe = Probe.fromJson({ [kind]: value }) as unknown as Record<string, unknown>
+    expect(probe[kind]).toBe(expected)
   })
 
-  it('gives null for absent and null values', () => {
-    expect(jsonConvert.convert('String', undefined)).toBeNull()
-    expect(jsonConvert.convert('int', null)).toBeNull()
+  it('gives the default for absent and null values', () => {
+    expect(Probe.fromJson({ String: null }).toJson()).toEqual({ String: '', int: 0, bool: false, double: -1 })
   })
 
-  it('gives null for a type it has no reader for', () => {
-    expect(jsonConvert.convert('Unknown', {})).toBeNull()
-    expect(jsonConvert.convertFuncMap.containsKey('SchedulePlanEntity')).toBe(true)
-    expect(jsonConvert.convertFuncMap.keys).toHaveLength(6)
-  })
-
-  it('reads a registered record only from a JSON object', () => {
-    expect(jsonConvert.convert('SchedulePlanEntity', 'x')).toBeNull()
-    expect(jsonConvert.convert<SchedulePlanEntity>('SchedulePlanEntity', { date: '2025-03-01' })?.date).toBe(
-      '2025-03-01',
-    )
+  it('refuses a plan that is not a JSON object', () => {
+    expect(() => SchedulePlanEntity.fromJson('x')).toThrow(RecordReadError)
+    expect(() => SchedulePlanEntity.fromJson([{ date: '2025-03-01' }])).toThrow(RecordReadError)
+    expect(SchedulePlanEntity.fromJson({ date: '2025-03-01' }).date).toBe('2025-03-01')
   })
 })
 
@@ -135,8 +137,8 @@ describe('SchedulePlanEntity', () => {
     ['team_members holding a null', { team_members: [null] }],
     ['team_members holding a number', { team_members: [3] }],
   ])('fails the whole plan when a team has %s', (_case, team) => {
-    expect(() => SchedulePlanScheduleTemplatesTableProductionTeam.fromJson(team)).toThrow()
+    expect(() => SchedulePlanScheduleTemplatesTableProductionTeam.fromJson(team)).toThrow(RecordReadError)
     const json = { date: '2025-03-03', schedule_templates_table: [{ production_team: [team] }] }
-    expect(() => SchedulePlanEntity.fromJson(json)).toThrow()
+    expect(() => SchedulePlanEntity.fromJson(json)).toThrow(RecordReadError)
   })
 })

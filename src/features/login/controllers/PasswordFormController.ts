@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { fireLoginEvent } from '@/core/session/loginEvent'
 import { envelopeText, isJsonObject } from '@/core/http/envelope'
-import { http } from '@/core/http/HttpController'
 import { bindOpenUser, getPerms } from '@/core/http/api/platform'
 import { logger } from '@/core/log/logger'
 import {
@@ -101,7 +100,7 @@ export class PasswordFormController {
       ToastUtil.toast(envelopeText(result.envelope, 'toast') || TEXT_LOGIN_FAILED)
       return
     }
-    http.setToken(token)
+    userProfileManager.takeToken(token)
     await this.sessionFor(token)
   }
 

@@ -1,8 +1,9 @@
 import { readonly, ref, type Ref } from 'vue'
 import { envelopeCode, isJsonObject, type Envelope } from '@/core/http/envelope'
-import { http, type HttpResult } from '@/core/http/HttpController'
+import type { HttpResult } from '@/core/http/HttpController'
 import { generateQr, pollQr } from '@/core/http/api/platform'
 import { logger } from '@/core/log/logger'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { LoginController } from '@/shared/login/LoginController'
 
 /** Seconds a code is shown before it is renewed; it is renewed on the tick after reaching 0. */
@@ -21,7 +22,7 @@ const defaultDeps: QrLoginDeps = {
   generate: () => generateQr(),
   poll: (id) => pollQr(id),
   finish: (token) => {
-    http.setToken(token)
+    userProfileManager.takeToken(token)
     return LoginController.shared().getPerms(token)
   },
 }

@@ -9,7 +9,7 @@ const CODE = BASE + 'app/api/v1/qr/confirm/' + ID
 function setup(result: HttpResult | Promise<HttpResult> = { kind: 'ok', envelope: { code: 0 } }) {
   const deps: ScanDeps = {
     readToken: async () => 'phone-token',
-    setApiToken: vi.fn(),
+    takeToken: vi.fn(),
     platformBase: async () => BASE,
     confirm: vi.fn(() => Promise.resolve(result)),
     close: vi.fn(),
@@ -23,7 +23,7 @@ describe('ScanController.verifyScanResult', () => {
   it('posts to the path below the platform base and closes on code 0', async () => {
     const { controller, deps } = setup()
     await controller.verifyScanResult(CODE)
-    expect(deps.setApiToken).toHaveBeenCalledWith('phone-token')
+    expect(deps.takeToken).toHaveBeenCalledWith('phone-token')
     expect(deps.confirm).toHaveBeenCalledWith('app/api/v1/qr/confirm/' + ID)
     expect(deps.close).toHaveBeenCalledTimes(1)
     expect(deps.showFailure).not.toHaveBeenCalled()
@@ -33,7 +33,7 @@ describe('ScanController.verifyScanResult', () => {
     const { controller, deps } = setup()
     deps.readToken = async () => null
     await controller.verifyScanResult(CODE)
-    expect(deps.setApiToken).toHaveBeenCalledWith('')
+    expect(deps.takeToken).toHaveBeenCalledWith('')
   })
 
   it('shows the failure dialog when the service refuses', async () => {

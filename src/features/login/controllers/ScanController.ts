@@ -1,6 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
-import { api } from '@/core/http/ApiController'
 import type { HttpResult } from '@/core/http/HttpController'
 import { confirmQrLogin } from '@/core/http/api/platform'
 import { logger } from '@/core/log/logger'
@@ -10,7 +9,8 @@ import { confirmPathOf, qrSessionIdOf } from '../qrLoginRules'
 
 export interface ScanDeps {
   readToken(): Promise<string | null>
-  setApiToken(token: string): void
+  /** Hands the phone's own token to the session headers. */
+  takeToken(token: string): void
   platformBase(): Promise<string>
   confirm(path: string): Promise<HttpResult>
   /** Back to the page that opened the scanner. */
@@ -21,7 +21,7 @@ export interface ScanDeps {
 
 export const defaultScanDeps = (showFailure: () => void): ScanDeps => ({
   readToken: async () => (await userProfileManager.getUser())?.token ?? null,
-  setApiToken: (token) => api.setToken(token),
+  takeToken: (token) => userProfileManager.takeToken(token),
   platformBase: () => EnvironmentConfig.baseOvraUrlAsync(),
   confirm: (path) => confirmQrLogin(path),
   close: () => void navigator.pop(),
@@ -44,7 +44,7 @@ export class ScanController {
     if (this.busy.value) return
     this.busy.value = true
     try {
-      this.deps.setApiToken((await this.deps.readToken()) ?? '')
+      this.deps.takeToken((await this.deps.readToken()) ?? '')
       const polledId = qrSessionIdOf(code)
       const path = polledId === null ? null : confirmPathOf(code, await this.deps.platformBase(), polledId)
       if (path === null) {

@@ -1,7 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
 import { PREF_CURRENT_SERVICE_ADDRESS, PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
-import { api } from '@/core/http/ApiController'
-import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { sseClient } from '@/core/sse/SSEClient'
@@ -47,10 +45,7 @@ export const defaultServiceModeDeps = (): ServiceModeDeps => ({
   probe: probeServer,
   now: () => performance.now(),
   clearUser: () => userProfileManager.clearUser(),
-  clearTokens: () => {
-    http.setToken('')
-    api.setToken('')
-  },
+  clearTokens: () => userProfileManager.takeToken(''),
   sseConnect: () => sseClient.connect(),
   sseDisconnect: () => sseClient.disconnect(),
   toast: (text) => ToastUtil.toast(text),

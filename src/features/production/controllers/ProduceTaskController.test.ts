@@ -1,6 +1,7 @@
 import type { HttpResult } from '@/core/http/HttpController'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
+import { resetFailureFunnel } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS } from '../api'
 import { ProduceTaskController, type ProduceTaskPost } from './ProduceTaskController'
 
@@ -412,17 +413,46 @@ describe('ProduceTaskController inspection save and submit', () => {
     expect(done).toHaveBeenCalledOnce()
   })
 
-  it.each([
-    ['a refusal without a text gets the page text', { code: 1, toast: '' }, [['提交失败']]],
-    ['a refusal with the service text gets nothing more', { code: 1, toast: '已提交过' }, []],
-    ['a success shows nothing', { code: 0, data: {} }, []],
-  ])('reports %s', async (_case, reply, toasts) => {
-    const shown = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
-    const { c, last } = setup()
-    const sent = c.submitQualityInspection(entry, () => undefined)
-    await last().answer({ reply })
-    await sent
-    expect(shown.mock.calls).toEqual(toasts)
-    shown.mockRestore()
+  describe('failure texts', () => {
+    let toasts: string[]
+    let stop: () => unknown
+    beforeEach(() => {
+      resetFailureFunnel()
+      toasts = []
+      stop = ToastUtil.listen((text) => toasts.push(text))
+    })
+    afterEach(() => stop())
+
+    it.each<[string, 'save' | 'submit', Answer, string[]]>([
+      ['a save refused without a text', 'save', { reply: { code: 3 } }, ['保存失败']],
+      ['a submit refused without a text', 'submit', { reply: { code: 3 } }, ['提交失败']],
+      [
+        'a submit refused with the service text',
+        'submit',
+        { reply: { code: 3, toast: '已提交' } },
+        ['已提交'],
+      ],
+      ['a submit that failed without a shown text', 'submit', { error: 201 }, ['提交失败']],
+      ['an expired session', 'submit', { expired: true }, []],
+    ])('shows one toast for %s', async (_case, action, answer, expected) => {
+      const { c, last } = setup()
+      const done = vi.fn()
+      const sent =
+        action === 'save'
+          ? c.saveProcessInspectionDetail(entry, done)
+          : c.submitQualityInspection(entry, done)
+      await last().answer(answer)
+      await sent
+      expect(toasts).toEqual(expected)
+      expect(done).not.toHaveBeenCalled()
+    })
+
+    it('shows nothing for a success', async () => {
+      const { c, last } = setup()
+      const sent = c.submitQualityInspection(entry, () => undefined)
+      await last().answer({ reply: { code: 0, data: {} } })
+      await sent
+      expect(toasts).toEqual([])
+    })
   })
 })

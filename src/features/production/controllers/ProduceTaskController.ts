@@ -93,7 +93,7 @@ class Slot<T> {
   }
 }
 
-interface LoadSpec<T> {
+interface LoadPlan<T> {
   readonly path: string
   readonly body: JsonBody
   /** The error text when the reply has no `data`. */
@@ -329,7 +329,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
         quantities.set(id, reportedQuantity(report))
       }
       if (ids.length === 0) {
-        slot.value.value = new QualityInspectionResponse([], 0, [])
+        slot.value.value = new QualityInspectionResponse({ list: [], total: 0, headers: [] })
         return
       }
       await this.post(
@@ -379,7 +379,11 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
           }
         }
       }
-      this.quality.value.value = new QualityInspectionResponse(records, records.length, [])
+      this.quality.value.value = new QualityInspectionResponse({
+        list: records,
+        total: records.length,
+        headers: [],
+      })
     } catch (error) {
       logger.warn('quality results unreadable: ' + errorText(error))
       this.quality.error.value = TEXT_PARSE_FAILED
@@ -432,7 +436,6 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       },
       {},
     )
-    // The request road has shown the service's own text; a refusal without one gets ours.
     reportFailure(result, failedText)
     return result
   }
@@ -506,10 +509,10 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
    * One record-list or detail load: the loading flag and error text, the reply read into the slot,
    * and the failure texts; the previous reply stays on any failure.
    */
-  private async load<T>(slot: Slot<T>, spec: LoadSpec<T>): Promise<void> {
+  private async load<T>(slot: Slot<T>, plan: LoadPlan<T>): Promise<void> {
     const seq = ++slot.seq
     const epoch = slot.epoch
-    const silent = spec.silent === true
+    const silent = plan.silent === true
     const live = () => seq === slot.seq && !this.closedForGood
     if (!silent) {
       slot.pending++
@@ -518,19 +521,19 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     slot.error.value = ''
     try {
       await this.post(
-        spec.path,
-        spec.body,
+        plan.path,
+        plan.body,
         (envelope) => {
           if (!live()) return
           const data = envelope.data
           if (data === undefined || data === null) {
-            slot.error.value = spec.missing
+            slot.error.value = plan.missing
             return
           }
           try {
-            slot.value.value = spec.read(data)
+            slot.value.value = plan.read(data)
           } catch (error) {
-            logger.warn(`${spec.path} unreadable: ${errorText(error)}`)
+            logger.warn(`${plan.path} unreadable: ${errorText(error)}`)
             slot.error.value = TEXT_PARSE_FAILED
           }
         },

@@ -1,6 +1,6 @@
-import { defineRecord, isJsonObject } from '@/core/records/readers'
+import { defineRecord, fromObject, isJsonObject, textOf } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
-import { custom, imageUrls, textForm } from './fields'
+import { custom, imageUrls } from './fields'
 
 /**
  * Production material return slips (退料单). Tolerant family: texts take any value's text form and
@@ -10,7 +10,7 @@ import { custom, imageUrls, textForm } from './fields'
 
 /** Absent or null → ""; a text unchanged; anything else its text form. */
 export function materialReturnStr(value: unknown): string {
-  return textForm(value)
+  return textOf(value)
 }
 
 /** Halves away from zero (2.5 → 3, -2.5 → -3). */
@@ -25,7 +25,7 @@ const INTEGER = /^[+-]?(0[xX][0-9a-fA-F]+|\d+)$/
 function lenientNumber(value: unknown): number {
   if (value === undefined || value === null) return 0
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  const text = textForm(value).trim()
+  const text = textOf(value).trim()
   if (text === '') return 0
   if (DECIMAL.test(text)) {
     const n = Number.parseFloat(text)
@@ -58,7 +58,7 @@ const whole = () => custom(materialReturnParseInt)
 const quantity = () => custom(materialReturnParseQuantity)
 /** None when absent or null, otherwise the value's text form. */
 const optionalText = () =>
-  custom((value): string | null => (value === undefined || value === null ? null : textForm(value)))
+  custom((value): string | null => (value === undefined || value === null ? null : textOf(value)))
 
 /** The person of a return line. */
 export class Returner extends defineRecord('Returner', {
@@ -162,13 +162,9 @@ export class ProductionMaterialReturnListResponse extends defineRecord(
 ) {}
 
 /** The data of the single-slip reply; a `return_info` that is not an object gives an empty slip. */
-export class ProductionMaterialReturnGetResponse {
-  constructor(readonly returnInfo: MaterialReturnSlip) {}
-
-  static fromJson(json: Record<string, unknown>): ProductionMaterialReturnGetResponse {
-    const info = json.return_info
-    return new ProductionMaterialReturnGetResponse(
-      MaterialReturnSlip.fromJson(isJsonObject(info) ? info : {}),
-    )
-  }
-}
+export class ProductionMaterialReturnGetResponse extends defineRecord('ProductionMaterialReturnGetResponse', {
+  // Anything but an object reads as an empty slip.
+  return_info: fromObject((json) =>
+    MaterialReturnSlip.fromJson(isJsonObject(json.return_info) ? json.return_info : {}),
+  ),
+}) {}

@@ -42,14 +42,14 @@ export function outputMaterialOf(
   id: string,
   code: string,
   name: string,
-  spec: string,
+  specification: string,
   unit: string,
 ): OutputMaterial {
   return new OutputMaterial({
     materialId: id,
     materialCode: code,
     materialName: name,
-    materialSpec: spec,
+    materialSpec: specification,
     materialUnit: unit,
     replaceMaterialId: '',
     replaceMaterialCode: '',
@@ -159,8 +159,10 @@ function withOutputMaterials(values: TaskItemValues): TaskItemValues {
 
 /** The specifications of the materials, trimmed, blanks dropped, joined by " | "; none when nothing is left. */
 function joinMaterialSpecs(materials: readonly OutputMaterial[]): string | null {
-  const specs = materials.map((m) => m.materialSpec.trim()).filter((spec) => spec !== '')
-  return specs.length > 0 ? specs.join(' | ') : null
+  const specifications = materials
+    .map((m) => m.materialSpec.trim())
+    .filter((specification) => specification !== '')
+  return specifications.length > 0 ? specifications.join(' | ') : null
 }
 
 /** One production task of the list. */

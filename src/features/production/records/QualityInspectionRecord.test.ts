@@ -215,3 +215,132 @@ describe('TypesProcessInspectionDetail', () => {
     })
   })
 })
+
+describe('the quality readers on deep and hostile values', () => {
+  const deep = (depth: number): unknown => {
+    let value: unknown = 1
+    for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { a: value }
+    return value
+  }
+  const DEEP = deep(5000)
+  // Keys whose value the row reader takes as text: a 5,000-deep value there cannot be written.
+  const ROW_TEXT_KEYS = [
+    'id',
+    'source_id',
+    'material_names_text',
+    'inspector_name',
+    'planned_inspection_time_text',
+    'status',
+  ]
+  const ROW_LIST_KEYS = ['material_ids', 'material_names', 'material_display_names', 'material_codes']
+  const ITEM_TEXT_KEYS = ['id', 'inspection_code', 'source_id', 'material_name', 'updated_at_text']
+  const ALL_KEYS = [
+    ...ROW_TEXT_KEYS,
+    ...ROW_LIST_KEYS,
+    'inspector',
+    'details',
+    'inspection_details',
+    'item_results',
+  ]
+
+  it.each(ROW_TEXT_KEYS)(
+    'refuses a value nested 5,000 deep under %s of a row with RecordReadError',
+    (key) => {
+      expect(() => fromJson({ [key]: DEEP })).toThrow(RecordReadError)
+    },
+  )
+
+  it.each(ROW_LIST_KEYS)('refuses a value nested 5,000 deep first in the list %s', (key) => {
+    expect(() => fromJson({ [key]: [DEEP] })).toThrow(RecordReadError)
+  })
+
+  it.each(ITEM_TEXT_KEYS)(
+    'refuses a value nested 5,000 deep under %s of a result with RecordReadError',
+    (key) => {
+      expect(() => fromItem({ [key]: DEEP })).toThrow(RecordReadError)
+    },
+  )
+
+  it.each([
+    ['a summary line', { details: [{ status_name: DEEP }] }],
+    ['a full detail', { inspection_details: [{ defect_reason: DEEP }] }],
+    ['a detail attachment', { inspection_details: [{ attachments: [DEEP] }] }],
+    ['the inspector', { inspector: { user_name: DEEP } }],
+  ])('refuses a value nested 5,000 deep in %s', (_case, row) => {
+    expect(() => fromJson(row)).toThrow(RecordReadError)
+  })
+
+  it('refuses a value nested 5,000 deep in an item result', () => {
+    expect(() => fromItem({ item_results: [{ abnormal_description: DEEP }] })).toThrow(RecordReadError)
+  })
+
+  it.each(ALL_KEYS)(
+    'reads or refuses with RecordReadError, and writes what it read, for a deep %s',
+    (key) => {
+      for (const read of [() => fromJson({ [key]: DEEP }), () => fromItem({ [key]: DEEP })]) {
+        let record: QualityInspectionRecord | null = null
+        try {
+          record = read()
+        } catch (error) {
+          expect(error).toBeInstanceOf(RecordReadError)
+        }
+        if (record) expect(() => JSON.stringify(record.toJson())).not.toThrow()
+      }
+    },
+  )
+
+  it.each([['x'], [[]], [null], [5]])('refuses %j as a row, a result or a response', (value) => {
+    expect(() => QualityInspectionRecord.fromJson(value)).toThrow(RecordReadError)
+    expect(() => QualityInspectionRecord.fromResultItem(value, 'R', 1)).toThrow(RecordReadError)
+    expect(() => QualityInspectionResponse.fromJson(value)).toThrow(RecordReadError)
+  })
+
+  it('keeps a shallow list or map under a text key as its JSON text', () => {
+    expect(fromJson({ id: [1, { a: 2 }] }).id).toBe('[1,{"a":2}]')
+  })
+})
+
+describe('QualityInspectionRecord written back', () => {
+  it.each([
+    [
+      'a quality-task row',
+      () =>
+        fromJson({
+          id: 'Q1',
+          source_id: 'T1',
+          source_code: 'SC1',
+          material_codes: ['M1'],
+          material_names: ['螺栓'],
+          inspector: { user_id: 'U1', user_name: '王芳', contact_phone: '139' },
+          inspection_time: 1735689600,
+          total_defect_qty: 1,
+          total_inspection_qty: 4,
+          template_type: 1,
+          details: [{ source_detail_id: 'D1', quantity: 4, defective_quantity: 1, status_name: '外观' }],
+        }),
+    ],
+    [
+      'an inspection result',
+      () =>
+        fromItem({
+          id: 'R1',
+          submitted_at: 1735689600,
+          inspection_method: 0,
+          quantity: 4,
+          defective_quantity: 1,
+          item_results: [{ inspection_item_id: 'I1', defective: true, attachments: ['a.png'] }],
+        }),
+    ],
+  ])('reads %s back from what it wrote', (_case, read) => {
+    const record = read()
+    const written = JSON.parse(JSON.stringify(record.toJson())) as unknown
+    const again = QualityInspectionRecord.fromJson(written)
+    expect(again.toJson()).toEqual(record.toJson())
+    expect(again.details).toEqual(record.details)
+    expect([again.materialCode, again.totalDefectRate, again.inspector.userName]).toEqual([
+      record.materialCode,
+      record.totalDefectRate,
+      record.inspector.userName,
+    ])
+  })
+})

@@ -1,20 +1,29 @@
 import {
   RecordReadError,
   defineRecord,
+  firstOf,
+  firstPresent,
+  fromObject,
   int,
   isJsonObject,
+  lenient,
+  objectList,
+  orNull,
   real,
   str,
+  textOf,
   type JsonObject,
+  type KeyChoice,
+  type Members,
 } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
-import { textForm, textForms, type HeaderMap } from './fields'
+import { flag, headerMaps, textForms } from './fields'
 
 /**
  * Process quality records of a task. Two readers fill `QualityInspectionRecord`: `fromJson` from a
  * row of a quality list (which comes as a quality-task row or as a process-inspection record, so
- * most fields try a list of keys, the quality-task key first), and `fromResultItem` from one result
- * of the inspection service joined to the production report it belongs to.
+ * most fields take the first of a list of keys, the quality-task key first), and `fromResultItem`
+ * from one result of the inspection service joined to the production report it belongs to.
  */
 
 export class Inspector extends defineRecord('Inspector', {
@@ -47,45 +56,10 @@ export class InspectionDetail extends defineRecord('InspectionDetail', {
   updated_at_text: str(),
 }) {}
 
-type Json = Record<string, unknown>
+const RECORD = 'QualityInspectionRecord'
 
 function fail(record: string, issue: string): never {
   throw new RecordReadError(record, [issue])
-}
-
-const RECORD = 'QualityInspectionRecord'
-
-/** One key to try: plain, or counted only when it holds a non-empty list (its first element). */
-type KeySpec = string | { readonly firstOf: string }
-
-/** The first key whose value is present and not null; an empty text counts as present. */
-function pick(json: Json, keys: readonly KeySpec[]): unknown {
-  for (const key of keys) {
-    if (typeof key === 'string') {
-      const value = json[key]
-      if (value !== undefined && value !== null) return value
-    } else {
-      const list = json[key.firstOf]
-      if (Array.isArray(list) && list.length > 0) return textForm(list[0])
-    }
-  }
-  return undefined
-}
-
-const textOf = (json: Json, ...keys: KeySpec[]): string => textForm(pick(json, keys))
-
-function decimalOf(json: Json, ...keys: string[]): number {
-  const value = pick(json, keys)
-  if (value === undefined) return 0
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  return fail(RECORD, `${keys[0]}: Expected a number`)
-}
-
-function integerOf(json: Json, fallback: number, ...keys: string[]): number {
-  const value = pick(json, keys)
-  if (value === undefined) return fallback
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  return fail(RECORD, `${keys[0]}: Expected an integer`)
 }
 
 /** A number or absent (0); any other kind fails the read. */
@@ -111,55 +85,30 @@ function timeText(seconds: number): string {
   return seconds >= 1 ? DateUtil.formatTimestamp(seconds) : ''
 }
 
-export interface QualityInspectionRecordValues {
-  id: string
-  inspectionCode: string
-  inspector: Inspector
-  inspectionTime: number
-  plannedInspectionTimeText: string
-  workOrderId: string
-  workOrderCode: string
-  workOrderName: string
-  productId: string
-  productName: string
-  productSpec: string
-  materialCode: string
-  inspectionMethodName: string
-  inspectionTypeName: string
-  processId: string
-  processName: string
-  processCode: string
-  workstationName: string
-  workstationCode: string
-  productionTaskId: string
-  productionTaskCode: string
-  productionReportId: string
-  productionReportQty: number
-  qualifiedQuantity: number
-  status: string
-  statusName: string
-  templateType: number
-  templateTypeName: string
-  totalQuantity: number
-  defectiveQuantity: number
-  totalDefectRate: number
-  totalQualifiedRate: number
-  details: InspectionDetail[]
-  createdBy: string
-  createdByName: string
-  updatedBy: string
-  updatedByName: string
-  createdAt: number
-  createdAtText: string
-  updatedAt: number
-  updatedAtText: string
-}
+const text = (...keys: KeyChoice[]) => firstOf(keys, lenient.str())
+const TOTAL_KEYS = ['total_quantity', 'total_inspection_qty']
+const DEFECTIVE_KEYS = ['defective_quantity', 'total_defect_qty']
 
-const RecordBase = class {
-  constructor(values: QualityInspectionRecordValues) {
-    Object.assign(this, values)
-  }
-} as new (values: QualityInspectionRecordValues) => Readonly<QualityInspectionRecordValues>
+/** One summary line of a quality-task row ("details"). */
+class InspectionSummaryLine extends defineRecord('InspectionSummaryLine', {
+  source_detail_id: lenient.str(),
+  status_name: lenient.str(),
+  quantity: int(),
+  qualified_quantity: int(),
+  defective_quantity: int(),
+}) {}
+
+/** One checked item of an inspection result ("item_results"). */
+class InspectionItemResult extends defineRecord('InspectionItemResult', {
+  inspection_item_id: lenient.str(),
+  input_type: int(),
+  input_type_name: lenient.str(),
+  defective: flag(),
+  defect_category_id: lenient.str(),
+  defect_category_name: lenient.str(),
+  abnormal_description: lenient.str(),
+  attachments: textForms(),
+}) {}
 
 function detailOf(
   values: Partial<InspectionDetail> & Pick<InspectionDetail, 'id' | 'processInspectionId'>,
@@ -187,38 +136,29 @@ function detailOf(
   })
 }
 
-function wholeOf(entry: Json, key: string): number {
-  const value = entry[key]
-  if (value === undefined || value === null) return 0
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  return fail(RECORD, `details.${key}: Expected an integer`)
-}
-
-function objectElements(value: unknown, key: string): Json[] {
+function objectElements(value: unknown, key: string): Record<string, unknown>[] {
   if (!Array.isArray(value)) return fail(RECORD, `${key}: Expected an array`)
   return value.map((element) => (isJsonObject(element) ? element : fail(RECORD, `${key}: Expected objects`)))
 }
 
 /** A summary line per "details" element, else the full "inspection_details", else none. */
-function parseInspectionDetails(row: Json): InspectionDetail[] {
+function inspectionDetailsOf(row: Record<string, unknown>): InspectionDetail[] {
   const details = row.details
   if (details !== undefined && details !== null) {
-    const entries = objectElements(details, 'details')
-    if (entries.length > 0) {
-      const recordId = textForm(row.id)
-      return entries.map((entry) => {
-        const inspectionQty = wholeOf(entry, 'quantity')
-        const defectQty = wholeOf(entry, 'defective_quantity')
-        return detailOf({
-          id: textForm(entry.source_detail_id),
+    const lines = objectElements(details, 'details').map((entry) => InspectionSummaryLine.fromJson(entry))
+    if (lines.length > 0) {
+      const recordId = textOf(row.id)
+      return lines.map((line) =>
+        detailOf({
+          id: line.sourceDetailId,
           processInspectionId: recordId,
-          inspectionTypeName: textForm(entry.status_name),
-          inspectionQty,
-          qualifiedQty: wholeOf(entry, 'qualified_quantity'),
-          defectQty,
-          defectRate: inspectionQty >= 1 ? defectQty / inspectionQty : 0,
-        })
-      })
+          inspectionTypeName: line.statusName,
+          inspectionQty: line.quantity,
+          qualifiedQty: line.qualifiedQuantity,
+          defectQty: line.defectiveQuantity,
+          defectRate: line.quantity >= 1 ? line.defectiveQuantity / line.quantity : 0,
+        }),
+      )
     }
   }
   const full = row.inspection_details
@@ -226,256 +166,195 @@ function parseInspectionDetails(row: Json): InspectionDetail[] {
   return objectElements(full, 'inspection_details').map((entry) => InspectionDetail.fromJson(entry))
 }
 
-/** The attachments of a result entry: text forms, empty ones kept; a non-array fails. */
-function attachmentsOf(value: unknown): string[] {
-  if (value === undefined || value === null) return []
-  if (!Array.isArray(value)) return fail(RECORD, 'attachments: Expected an array')
-  return value.map(textForm)
-}
-
-/** One inspected item per "item_results" entry; anything but an array gives none. */
-function parseItemResults(value: unknown, resultId: string): InspectionDetail[] {
-  if (!Array.isArray(value)) return []
-  return value.map((entry) => {
-    if (!isJsonObject(entry)) return fail(RECORD, 'item_results: Expected objects')
-    const defective = entry.defective === true
-    return detailOf({
-      id: textForm(entry.inspection_item_id),
-      processInspectionId: resultId,
-      inspectionType: wholeOf(entry, 'input_type'),
-      inspectionTypeName: textForm(entry.input_type_name),
-      defectQty: defective ? 1 : 0,
-      defectRate: defective ? 1 : 0,
-      undesirableCategoryId: textForm(entry.defect_category_id),
-      undesirableCategoryName: textForm(entry.defect_category_name),
-      defectReason: textForm(entry.abnormal_description),
-      attachments: attachmentsOf(entry.attachments),
-    })
+/** The inspector: the flat keys of a process-inspection row first, else the quality task's object. */
+function inspectorOf(row: Record<string, unknown>): Inspector {
+  const object = isJsonObject(row.inspector) ? row.inspector : {}
+  const flat = (key: string, fallback: unknown) => textOf(firstPresent(row, [key]) ?? fallback)
+  return new Inspector({
+    userId: flat('inspector_id', object.user_id),
+    userName: flat('inspector_name', object.user_name),
+    contactPhone: textOf(object.contact_phone),
   })
 }
 
-function readRecord(row: Json): QualityInspectionRecordValues {
-  const inspectorObject = isJsonObject(row.inspector) ? row.inspector : null
-  const inspectionTime = integerOf(row, 0, 'inspection_time', 'planned_inspection_time')
-  const givenTimeText = row.planned_inspection_time_text
-  return {
-    id: textOf(row, 'id'),
-    inspectionCode: textOf(row, 'inspection_code'),
-    inspector: new Inspector({
-      userId:
-        pick(row, ['inspector_id']) !== undefined
-          ? textOf(row, 'inspector_id')
-          : textForm(inspectorObject?.user_id),
-      userName:
-        pick(row, ['inspector_name']) !== undefined
-          ? textOf(row, 'inspector_name')
-          : textForm(inspectorObject?.user_name),
-      contactPhone: textForm(inspectorObject?.contact_phone),
-    }),
-    inspectionTime,
-    plannedInspectionTimeText:
-      givenTimeText !== undefined && givenTimeText !== null
-        ? textForm(givenTimeText)
-        : textForm(row.inspection_time),
-    workOrderId: textOf(row, 'source_id', 'work_order_id'),
-    workOrderCode: textOf(row, 'source_code', 'work_order_code'),
-    workOrderName: textOf(row, 'source_type_name', 'work_order_name'),
-    productId: textOf(row, { firstOf: 'material_ids' }, 'product_id'),
-    productName: textOf(row, 'material_names_text', { firstOf: 'material_names' }, 'product_name'),
-    productSpec: textOf(row, { firstOf: 'material_display_names' }, 'material_codes_text', 'product_spec'),
-    materialCode: textOf(row, { firstOf: 'material_codes' }, 'material_code'),
-    inspectionMethodName: textOf(row, 'inspection_method_name'),
-    inspectionTypeName: textOf(row, 'template_type_name', 'inspection_type_name'),
-    processId: textOf(row, 'template_id', 'process_id'),
-    processName: textOf(row, 'template_name', 'process_name'),
-    processCode: textOf(row, 'template_code', 'process_code'),
-    workstationName: textOf(row, 'workstation_name'),
-    workstationCode: textOf(row, 'workstation_code'),
-    productionTaskId: textOf(row, 'source_id', 'production_task_id'),
-    productionTaskCode: textOf(row, 'source_code', 'production_task_code'),
-    productionReportId: textOf(row, 'production_report_id'),
-    productionReportQty: decimalOf(row, 'production_report_qty'),
-    qualifiedQuantity: decimalOf(row, 'qualified_quantity', 'completed_qualified_qty'),
-    status: textOf(row, 'status', 'inspection_status_id'),
-    statusName: textOf(row, 'status_name', 'inspection_status_name'),
-    templateType: integerOf(row, -1, 'template_type', 'inspection_type'),
-    templateTypeName: textOf(row, 'template_type_name', 'inspection_type_name'),
-    totalQuantity: decimalOf(row, 'total_quantity', 'total_inspection_qty'),
-    defectiveQuantity: decimalOf(row, 'defective_quantity', 'total_defect_qty'),
-    totalDefectRate: calcRate(
-      pick(row, ['defective_quantity', 'total_defect_qty']),
-      pick(row, ['total_quantity', 'total_inspection_qty']),
-      row.total_defect_rate,
-    ),
-    totalQualifiedRate: calcRate(
-      row.qualified_quantity,
-      pick(row, ['total_quantity', 'total_inspection_qty']),
-      row.total_qualified_rate,
-    ),
-    details: parseInspectionDetails(row),
-    createdBy: textOf(row, 'created_by'),
-    createdByName: textOf(row, 'created_by_name'),
-    updatedBy: textOf(row, 'updated_by'),
-    updatedByName: textOf(row, 'updated_by_name'),
-    createdAt: integerOf(row, 0, 'created_at'),
-    createdAtText: textOf(row, 'created_at_text'),
-    updatedAt: integerOf(row, 0, 'updated_at'),
-    updatedAtText: textOf(row, 'updated_at_text'),
-  }
+/** Keys in the order a record is written; the rows of a quality list are read from the first of several keys. */
+const QUALITY_FIELDS = {
+  id: text('id'),
+  inspection_code: text('inspection_code'),
+  inspector: fromObject(inspectorOf),
+  inspection_time: firstOf(['inspection_time', 'planned_inspection_time'], int()),
+  work_order_id: text('source_id', 'work_order_id'),
+  work_order_code: text('source_code', 'work_order_code'),
+  work_order_name: text('source_type_name', 'work_order_name'),
+  product_id: text({ firstOf: 'material_ids' }, 'product_id'),
+  product_name: text('material_names_text', { firstOf: 'material_names' }, 'product_name'),
+  product_spec: text({ firstOf: 'material_display_names' }, 'material_codes_text', 'product_spec'),
+  process_id: text('template_id', 'process_id'),
+  process_name: text('template_name', 'process_name'),
+  process_code: text('template_code', 'process_code'),
+  workstation_name: text('workstation_name'),
+  workstation_code: text('workstation_code'),
+  production_task_id: text('source_id', 'production_task_id'),
+  production_task_code: text('source_code', 'production_task_code'),
+  production_report_id: text('production_report_id'),
+  production_report_qty: firstOf(['production_report_qty'], real()),
+  qualified_quantity: firstOf(['qualified_quantity', 'completed_qualified_qty'], real()),
+  status: text('status', 'inspection_status_id'),
+  status_name: text('status_name', 'inspection_status_name'),
+  template_type: firstOf(['template_type', 'inspection_type'], int(-1)),
+  template_type_name: text('template_type_name', 'inspection_type_name'),
+  total_quantity: firstOf(TOTAL_KEYS, real()),
+  defective_quantity: firstOf(DEFECTIVE_KEYS, real()),
+  details: fromObject(inspectionDetailsOf),
+  created_by: text('created_by'),
+  created_by_name: text('created_by_name'),
+  updated_by: text('updated_by'),
+  updated_by_name: text('updated_by_name'),
+  created_at: firstOf(['created_at'], int()),
+  created_at_text: text('created_at_text'),
+  updated_at: firstOf(['updated_at'], int()),
+  updated_at_text: text('updated_at_text'),
+  // Display fields the cards show; written after the keyed ones so that a written record reads back.
+  planned_inspection_time_text: text('planned_inspection_time_text', 'inspection_time'),
+  material_code: text({ firstOf: 'material_codes' }, 'material_code'),
+  inspection_method_name: text('inspection_method_name'),
+  inspection_type_name: text('template_type_name', 'inspection_type_name'),
+  total_defect_rate: fromObject((row) =>
+    calcRate(firstPresent(row, DEFECTIVE_KEYS), firstPresent(row, TOTAL_KEYS), row.total_defect_rate),
+  ),
+  total_qualified_rate: fromObject((row) =>
+    calcRate(row.qualified_quantity, firstPresent(row, TOTAL_KEYS), row.total_qualified_rate),
+  ),
 }
 
-function readResultItem(item: Json, reportId: string, reportQuantity: number): QualityInspectionRecordValues {
-  const id = textForm(item.id)
-  const inspectionTime = integerOf(item, 0, 'submitted_at')
-  const inspectionTimeText = timeText(inspectionTime)
-  const createdAt = integerOf(item, inspectionTime, 'created_at')
-  const methodName = textForm(item.inspection_method_name)
-  const typeName = textForm(item.template_type_name)
-  const present = (key: string) => item[key] !== undefined && item[key] !== null
+/** One result of the inspection service ("…/inspection_result/…" rows), read as it comes. */
+class InspectionResultItem extends defineRecord('InspectionResultItem', {
+  id: lenient.str(),
+  inspection_code: lenient.str(),
+  submitter_id: lenient.str(),
+  submitter_name: lenient.str(),
+  submitted_at: int(),
+  source_id: lenient.of(textOf),
+  source_code: lenient.str(),
+  source_type_name: lenient.str(),
+  material_id: lenient.str(),
+  material_name: lenient.str(),
+  material_display_name: lenient.str(),
+  material_code: lenient.str(),
+  inspection_method_name: lenient.str(),
+  // Presence decides, not the value: an "inspection_method" of 0 wins over "template_type".
+  template_type: firstOf(['inspection_method', 'template_type'], int(-1)),
+  template_type_name: lenient.str(),
+  template_id: lenient.str(),
+  template_name: lenient.str(),
+  template_code: lenient.str(),
+  task_id: lenient.str(),
+  quantity: real(),
+  qualified_quantity: real(),
+  defective_quantity: real(),
+  result_status: lenient.str(),
+  result_status_name: lenient.str(),
+  // Anything but a list means no checked items; elements must be objects.
+  item_results: fromObject((item) =>
+    Array.isArray(item.item_results)
+      ? objectElements(item.item_results, 'item_results').map((entry) => InspectionItemResult.fromJson(entry))
+      : [],
+  ),
+  created_by: lenient.str(),
+  created_by_name: lenient.str(),
+  updated_by: lenient.str(),
+  updated_by_name: lenient.str(),
+  created_at: orNull.int(),
+  updated_at: int(),
+  updated_at_text: lenient.str(),
+}) {}
+
+function valuesOfResult(
+  item: InspectionResultItem,
+  reportId: string,
+  reportQuantity: number,
+): Members<typeof QUALITY_FIELDS> {
+  const inspectionTimeText = timeText(item.submittedAt)
+  const createdAt = item.createdAt ?? item.submittedAt
   return {
-    id,
-    inspectionCode: textForm(item.inspection_code),
-    inspector: new Inspector({
-      userId: textForm(item.submitter_id),
-      userName: textForm(item.submitter_name),
-      contactPhone: '',
-    }),
-    inspectionTime,
+    id: item.id,
+    inspectionCode: item.inspectionCode,
+    inspector: new Inspector({ userId: item.submitterId, userName: item.submitterName, contactPhone: '' }),
+    inspectionTime: item.submittedAt,
     plannedInspectionTimeText: inspectionTimeText,
-    workOrderId: present('source_id') ? textForm(item.source_id) : reportId,
-    workOrderCode: textForm(item.source_code),
-    workOrderName: textForm(item.source_type_name),
-    productId: textForm(item.material_id),
-    productName: textForm(item.material_name),
-    productSpec: textForm(item.material_display_name),
-    materialCode: textForm(item.material_code),
-    inspectionMethodName: methodName,
-    inspectionTypeName: typeName,
-    processId: textForm(item.template_id),
-    processName: textForm(item.template_name),
-    processCode: textForm(item.template_code),
+    workOrderId: item.sourceId ?? reportId,
+    workOrderCode: item.sourceCode,
+    workOrderName: item.sourceTypeName,
+    productId: item.materialId,
+    productName: item.materialName,
+    productSpec: item.materialDisplayName,
+    materialCode: item.materialCode,
+    inspectionMethodName: item.inspectionMethodName,
+    inspectionTypeName: item.templateTypeName,
+    processId: item.templateId,
+    processName: item.templateName,
+    processCode: item.templateCode,
     workstationName: '',
     workstationCode: '',
-    productionTaskId: textForm(item.task_id),
-    productionTaskCode: textForm(item.source_code),
+    productionTaskId: item.taskId,
+    productionTaskCode: item.sourceCode,
     productionReportId: reportId,
     productionReportQty: reportQuantity,
-    qualifiedQuantity: decimalOf(item, 'qualified_quantity'),
-    status: textForm(item.result_status),
-    statusName: textForm(item.result_status_name),
-    // Presence decides, not the value: an "inspection_method" of 0 wins over "template_type".
-    templateType: present('inspection_method')
-      ? integerOf(item, -1, 'inspection_method')
-      : integerOf(item, -1, 'template_type'),
-    templateTypeName: methodName !== '' ? methodName : typeName,
-    totalQuantity: decimalOf(item, 'quantity'),
-    defectiveQuantity: decimalOf(item, 'defective_quantity'),
-    totalDefectRate: calcRate(item.defective_quantity, item.quantity),
-    totalQualifiedRate: calcRate(item.qualified_quantity, item.quantity),
-    details: parseItemResults(item.item_results, id),
-    createdBy: textForm(item.created_by),
-    createdByName: textForm(item.created_by_name),
-    updatedBy: textForm(item.updated_by),
-    updatedByName: textForm(item.updated_by_name),
+    qualifiedQuantity: item.qualifiedQuantity,
+    status: item.resultStatus,
+    statusName: item.resultStatusName,
+    templateType: item.templateType,
+    templateTypeName: item.inspectionMethodName !== '' ? item.inspectionMethodName : item.templateTypeName,
+    totalQuantity: item.quantity,
+    defectiveQuantity: item.defectiveQuantity,
+    totalDefectRate: calcRate(item.defectiveQuantity, item.quantity),
+    totalQualifiedRate: calcRate(item.qualifiedQuantity, item.quantity),
+    details: item.itemResults.map((entry) =>
+      detailOf({
+        id: entry.inspectionItemId,
+        processInspectionId: item.id,
+        inspectionType: entry.inputType,
+        inspectionTypeName: entry.inputTypeName,
+        defectQty: entry.defective ? 1 : 0,
+        defectRate: entry.defective ? 1 : 0,
+        undesirableCategoryId: entry.defectCategoryId,
+        undesirableCategoryName: entry.defectCategoryName,
+        defectReason: entry.abnormalDescription,
+        attachments: entry.attachments,
+      }),
+    ),
+    createdBy: item.createdBy,
+    createdByName: item.createdByName,
+    updatedBy: item.updatedBy,
+    updatedByName: item.updatedByName,
     createdAt,
     createdAtText: createdAt >= 1 ? timeText(createdAt) : inspectionTimeText,
-    updatedAt: integerOf(item, 0, 'updated_at'),
-    updatedAtText: textForm(item.updated_at_text),
+    updatedAt: item.updatedAt,
+    updatedAtText: item.updatedAtText,
   }
 }
 
 /** One process quality inspection result. */
-export class QualityInspectionRecord extends RecordBase {
-  /** Reads one row of a quality list reply; throws `RecordReadError` on a value of the wrong kind. */
-  static fromJson(json: unknown): QualityInspectionRecord {
-    if (!isJsonObject(json)) return fail(RECORD, 'Expected a JSON object')
-    return new QualityInspectionRecord(readRecord(json))
-  }
-
+export class QualityInspectionRecord extends defineRecord(RECORD, QUALITY_FIELDS) {
   /** One result of the inspection service, joined to its production report and that report's quantity. */
   static fromResultItem(item: unknown, reportId: string, reportQuantity: number): QualityInspectionRecord {
-    if (!isJsonObject(item)) return fail(RECORD, 'Expected a JSON object')
-    return new QualityInspectionRecord(readResultItem(item, reportId, reportQuantity))
+    const read = InspectionResultItem.fromJson(item)
+    return new QualityInspectionRecord(valuesOfResult(read, reportId, reportQuantity))
   }
 
-  /** The keyed fields in their order; the six derived display fields are not written. */
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      inspection_code: this.inspectionCode,
-      inspector: this.inspector.toJson(),
-      inspection_time: this.inspectionTime,
-      work_order_id: this.workOrderId,
-      work_order_code: this.workOrderCode,
-      work_order_name: this.workOrderName,
-      product_id: this.productId,
-      product_name: this.productName,
-      product_spec: this.productSpec,
-      process_id: this.processId,
-      process_name: this.processName,
-      process_code: this.processCode,
-      workstation_name: this.workstationName,
-      workstation_code: this.workstationCode,
-      production_task_id: this.productionTaskId,
-      production_task_code: this.productionTaskCode,
-      production_report_id: this.productionReportId,
-      production_report_qty: this.productionReportQty,
-      qualified_quantity: this.qualifiedQuantity,
-      status: this.status,
-      status_name: this.statusName,
-      template_type: this.templateType,
-      template_type_name: this.templateTypeName,
-      total_quantity: this.totalQuantity,
-      defective_quantity: this.defectiveQuantity,
-      details: this.details.map((d) => d.toJson()),
-      created_by: this.createdBy,
-      created_by_name: this.createdByName,
-      updated_by: this.updatedBy,
-      updated_by_name: this.updatedByName,
-      created_at: this.createdAt,
-      created_at_text: this.createdAtText,
-      updated_at: this.updatedAt,
-      updated_at_text: this.updatedAtText,
-    }
+  /** Every key; the details in their full form, which a row reads from "inspection_details". */
+  override toJson(): JsonObject {
+    const written = super.toJson()
+    return { ...written, details: [], inspection_details: written.details }
   }
-}
-
-/** Column titles of a quality reply: objects, each kept as {name, field}. */
-function headersOf(value: unknown): HeaderMap[] {
-  if (value === undefined || value === null) return []
-  return objectElements(value, 'headers').map((h) => ({ name: textForm(h.name), field: textForm(h.field) }))
 }
 
 /** The quality records of a task, from a list reply or built by the quality loader. */
-export class QualityInspectionResponse {
-  constructor(
-    readonly list: readonly QualityInspectionRecord[],
-    readonly total: number,
-    readonly headers: readonly HeaderMap[],
-  ) {}
-
-  static fromJson(json: unknown): QualityInspectionResponse {
-    if (!isJsonObject(json)) return fail('QualityInspectionResponse', 'Expected a JSON object')
-    const list = json.list === undefined || json.list === null ? [] : objectElements(json.list, 'list')
-    const total = json.total
-    if (total !== undefined && total !== null && !(typeof total === 'number' && Number.isInteger(total))) {
-      return fail('QualityInspectionResponse', 'total: Expected an integer')
-    }
-    return new QualityInspectionResponse(
-      list.map((row) => QualityInspectionRecord.fromJson(row)),
-      typeof total === 'number' ? total : 0,
-      headersOf(json.headers),
-    )
-  }
-
-  toJson(): JsonObject {
-    return {
-      list: this.list.map((r) => r.toJson()),
-      total: this.total,
-      headers: this.headers.map((h) => ({ name: h.name, field: h.field })),
-    }
-  }
-}
+export class QualityInspectionResponse extends defineRecord('QualityInspectionResponse', {
+  list: objectList(QualityInspectionRecord),
+  total: int(),
+  headers: headerMaps(),
+}) {}
 
 /** 0 sampling inspection (抽检), 1 full inspection (全检). */
 export type InspectionType = 0 | 1

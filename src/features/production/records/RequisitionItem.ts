@@ -1,4 +1,11 @@
-import { defineRecord, isJsonObject, orNull, type JsonObject } from '@/core/records/readers'
+import {
+  RecordReadError,
+  defineRecord,
+  isJsonObject,
+  orNull,
+  textOf,
+  type JsonObject,
+} from '@/core/records/readers'
 import { custom, flag } from './fields'
 
 /**
@@ -113,15 +120,16 @@ export class SameBatchReturnQrcode {
   ) {}
 
   /** Old and new keys ("arcode_…" first); a serial number given as text is parsed, else none. */
-  static fromJson(json: Readonly<Record<string, unknown>>): SameBatchReturnQrcode {
+  static fromJson(json: unknown): SameBatchReturnQrcode {
+    if (!isJsonObject(json)) throw new RecordReadError('SameBatchReturnQrcode', ['Expected a JSON object'])
     const id = json.arcode_id ?? json.qrcode_id
     const seq = json.arcode_seq_no ?? json.qrcode_seq_no
     return new SameBatchReturnQrcode(id === undefined || id === null ? '' : textOf(id), seqNoOf(seq))
   }
-}
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)
+  toJson(): JsonObject {
+    return { qrcode_id: this.qrcodeId, qrcode_seq_no: this.seqNo }
+  }
 }
 
 function seqNoOf(value: unknown): number | null {

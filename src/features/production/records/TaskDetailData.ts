@@ -7,10 +7,11 @@ import {
   real,
   record,
   str,
+  textOf,
   type JsonValue,
   type Members,
 } from '@/core/records/readers'
-import { anyList, objects, textForm } from './fields'
+import { anyList, objects } from './fields'
 import { Executor, OutputMaterial, outputMaterialOf, outputMaterialsText } from './ProduceTaskData'
 
 /**
@@ -103,17 +104,17 @@ function strictText(value: JsonValue, key: string): string {
 function withOutputMaterials(values: TaskInfoValues): TaskInfoValues {
   let materials = values.outputMaterials
   if (materials.length === 0) {
-    const id = textForm(values.outputMaterialId)
-    const code = textForm(values.outputMaterialCode)
-    const name = textForm(values.outputMaterialName)
+    const id = textOf(values.outputMaterialId)
+    const code = textOf(values.outputMaterialCode)
+    const name = textOf(values.outputMaterialName)
     if (id !== '' || code !== '' || name !== '') {
       materials = [
         outputMaterialOf(
           id,
           code,
           name,
-          textForm(values.outputMaterialSpec),
-          textForm(values.outputMaterialUnit),
+          textOf(values.outputMaterialSpec),
+          textOf(values.outputMaterialUnit),
         ),
       ]
     }

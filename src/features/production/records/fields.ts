@@ -1,21 +1,13 @@
 import * as v from 'valibot'
-import { isJsonObject, type Field, type RecordType } from '@/core/records/readers'
+import { isJsonObject, objectList, textOf, type Field } from '@/core/records/readers'
 
 /**
  * Field readers the production records need beyond the shared ones. Each is wrapped so that an
  * absent key is accepted (valibot reports a missing key for any schema that is not optional).
  */
 
-/** The text form the lenient readers give a value: texts unchanged, other JSON as written. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return JSON.stringify(value)
-}
-
-/** Any value taken in its text form; absent or null → "". */
-export const lenientText = (): Field<string> => v.nullish(v.pipe(v.unknown(), v.transform(textForm)), '')
+/** Any value taken in its text form (`textOf`); absent or null → "". */
+export const lenientText = (): Field<string> => v.nullish(v.pipe(v.unknown(), v.transform(textOf)), '')
 
 /** True only for the JSON literal `true`; anything else (absence included) is false, never an error. */
 export const flag = (): Field<boolean> =>
@@ -27,22 +19,15 @@ export const flag = (): Field<boolean> =>
     false,
   )
 
-/** A record class, or a thunk giving it (for a record declared further down). */
-export type RecordRef<R> = RecordType<R> | (() => RecordType<R>)
-
-function schemaOf<R>(ref: RecordRef<R>): v.GenericSchema<unknown, R> {
-  return v.lazy(() => ('recordName' in ref ? ref : ref()).schema as v.GenericSchema<unknown, R>)
-}
-
 /** An array whose elements are all objects of `R`; absent or null → []; a null element fails. */
-export const objects = <R>(ref: RecordRef<R>): Field<R[]> => v.nullish(v.array(schemaOf(ref)), () => [])
+export const objects = objectList
 
 /** An array of text forms: elements of any kind, empty texts dropped; absent or null → []. */
 export const imageUrls = (): Field<string[]> =>
   v.nullish(
     v.pipe(
       v.array(v.unknown()),
-      v.transform((list) => list.map(textForm).filter((url) => url !== '')),
+      v.transform((list) => list.map(textOf).filter((url) => url !== '')),
     ),
     () => [],
   )
@@ -52,19 +37,19 @@ export const textForms = (): Field<string[]> =>
   v.nullish(
     v.pipe(
       v.array(v.unknown()),
-      v.transform((list) => list.map(textForm)),
+      v.transform((list) => list.map(textOf)),
     ),
     () => [],
   )
 
 /** Any JSON array, elements kept as they are; absent or null → []. */
-export const anyList = (): Field<unknown[]> => v.nullish(v.array(v.unknown()), () => [])
+export { anyList } from '@/core/records/readers'
 
 /** A column title of a list reply, kept as a map: {name, field}, each in its text form. */
 export type HeaderMap = Readonly<{ name: string; field: string }>
 
 function headerMapOf(element: Record<string, unknown>): HeaderMap {
-  return { name: textForm(element.name), field: textForm(element.field) }
+  return { name: textOf(element.name), field: textOf(element.field) }
 }
 
 /** Column titles: each element must be a JSON object; absent or null → []. */

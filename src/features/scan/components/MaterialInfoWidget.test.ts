@@ -24,9 +24,23 @@ describe('MaterialInfoWidget', () => {
       '',
       true,
     )
-    expect(empty).toMatchObject({ name: '-', type: '-', code: '-', spec: '-', batch: '-', qrcode: '-' })
+    expect(empty).toMatchObject({
+      name: '-',
+      type: '-',
+      code: '-',
+      specification: '-',
+      batch: '-',
+      qrcode: '-',
+    })
     const absent = materialInfoTexts(label({}), 'B1', '3', true)
-    expect(absent).toMatchObject({ name: null, type: '-', code: null, spec: '-', batch: 'B1', qrcode: '3' })
+    expect(absent).toMatchObject({
+      name: null,
+      type: '-',
+      code: null,
+      specification: '-',
+      batch: 'B1',
+      qrcode: '3',
+    })
     expect(materialInfoTexts(null, 'B1', '3', true)).toMatchObject({ name: null, type: '-', stock: '0' })
   })
 

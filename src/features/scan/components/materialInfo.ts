@@ -6,7 +6,7 @@ export interface MaterialInfoTexts {
   readonly name: string | null
   readonly type: string
   readonly code: string | null
-  readonly spec: string
+  readonly specification: string
   readonly batch: string
   readonly qrcode: string
   /** The stock the label still holds, or null when the card shows none. */
@@ -33,7 +33,7 @@ export function materialInfoTexts(
     name: shown(scanData?.materialName, null),
     type: shown(scanData?.materialTypeName, '-'),
     code: shown(scanData?.materialCode, null),
-    spec: shown(scanData?.materialSpec, '-'),
+    specification: shown(scanData?.materialSpec, '-'),
     batch: dashIfEmpty(batchNumber),
     qrcode: dashIfEmpty(qrcodeNumber),
     stock: hasStock ? `${DateUtil.formatQuantity(qty ?? 0)} ${unit}`.trimEnd() : null,

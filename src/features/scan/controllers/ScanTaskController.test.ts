@@ -1,14 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import type { PostMesOptions, HttpResult } from '@/core/http/HttpController'
+import { reportShown, resetFailureFunnel } from '@/core/http/failureFunnel'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { ScanFormTag, ScanTarget, ScanTaskInfo } from '@/shared/scan/scanForms'
 import type { QrCameraScanner } from '@/platform/scanner'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { LABEL_MARKER } from '../rules'
 import { ScanTaskController, type ScanTaskArgs } from './ScanTaskController'
 
-/** What the fake request road does for one request. */
-type Answer = { reply: Envelope } | 'fail' | 'silent'
+/**
+ * What the fake request road does for one request; like the real one (rule A) it shows the
+ * service's toast of a refusal itself, and `failShown` is a failure it has shown its text for.
+ */
+type Answer = { reply: Envelope } | 'fail' | 'failShown' | 'silent'
+
+let stopHearing: () => unknown = () => undefined
+afterEach(() => stopHearing())
 
 const LABEL = `${LABEL_MARKER}:QD0001`
 const label = (data: Record<string, unknown>): Answer => ({ reply: { code: 0, data } })
@@ -33,13 +41,17 @@ function setup(
       ): Promise<HttpResult> => {
         sent.push({ path, body })
         const answer = queue.shift() ?? 'fail'
-        if (answer === 'fail') {
+        if (answer === 'fail' || answer === 'failShown') {
+          const result = { kind: 'failed', status: -1, message: 'x' } as const
+          if (answer === 'failShown') reportShown(result, '无法连接网络\n请检查网络是否正常')
           options?.onError?.(-1, 'x')
-          return { kind: 'failed', status: -1, message: 'x' }
+          return result
         }
         if (answer === 'silent') return { kind: 'expired' }
         onSuccess?.(answer.reply)
-        return { kind: answer.reply.code === 0 ? 'ok' : 'refused', envelope: answer.reply }
+        if (answer.reply.code === 0) return { kind: 'ok', envelope: answer.reply }
+        const toast = typeof answer.reply.toast === 'string' ? answer.reply.toast : undefined
+        return reportShown({ kind: 'refused', envelope: answer.reply } as const, toast)
       },
     ),
   }
@@ -52,6 +64,8 @@ function setup(
     pop: vi.fn(() => true),
   }
   const toasts: string[] = []
+  resetFailureFunnel()
+  stopHearing = ToastUtil.listen((text) => toasts.push(text))
   const scanner: QrCameraScanner = {
     start: vi.fn(async () => 'started' as const),
     pause: vi.fn(async () => undefined),
@@ -143,7 +157,12 @@ describe('ScanTaskController lookup', () => {
   it.each([
     ['a failed request', 'fail' as Answer, ['扫码校验失败，请检查网络后重试']],
     ['a refusal without toast', { reply: { code: 3 } } as Answer, ['扫码失败']],
-    ['a refusal with the service toast', { reply: { code: 3, toast: '二维码不存在' } } as Answer, []],
+    ['a failed request the road has shown', 'failShown' as Answer, ['无法连接网络\n请检查网络是否正常']],
+    [
+      'a refusal with the service toast',
+      { reply: { code: 3, toast: '二维码不存在' } } as Answer,
+      ['二维码不存在'],
+    ],
     [
       'data that is not an object',
       { reply: { code: 0, data: 'x' } } as Answer,

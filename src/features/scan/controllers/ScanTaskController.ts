@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { logger } from '@/core/log/logger'
-import type { HttpController } from '@/core/http/HttpController'
-import { envelopeCode, isJsonObject, nonEmptyToast, type Envelope, type JsonBody } from '@/core/http/envelope'
+import type { HttpController, HttpResult } from '@/core/http/HttpController'
+import { envelopeCode, isJsonObject, type Envelope, type JsonBody } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
 import {
   findScanTarget,
   type ScanTarget,
@@ -48,7 +49,10 @@ export interface ScanTaskDeps {
   readonly findTarget: (tag: ScanFormTag) => ScanTarget | undefined
 }
 
-type Post = { kind: 'reply'; envelope: Envelope } | { kind: 'failed' } | { kind: 'silent' }
+type Post =
+  | { kind: 'reply'; envelope: Envelope; result: HttpResult }
+  | { kind: 'failed'; result: HttpResult }
+  | { kind: 'silent' }
 
 /**
  * The universal scan page's logic: takes one code at a time from the camera, sorts it, looks an
@@ -299,30 +303,31 @@ export class ScanTaskController {
   private async post(path: string, body: JsonBody): Promise<Post> {
     let envelope: Envelope | null = null
     let failed = false
+    let result: HttpResult
     try {
-      await this.deps.http.postMes(path, body, (reply) => (envelope = reply), {
+      result = await this.deps.http.postMes(path, body, (reply) => (envelope = reply), {
         onError: () => (failed = true),
       })
     } catch (error) {
       logger.warn('request of the scan page failed', error)
-      failed = true
+      return { kind: 'failed', result: { kind: 'failed', status: -1, message: String(error) } }
     }
-    if (envelope) return { kind: 'reply', envelope }
-    return failed ? { kind: 'failed' } : { kind: 'silent' }
+    if (envelope) return { kind: 'reply', envelope, result }
+    return failed ? { kind: 'failed', result } : { kind: 'silent' }
   }
 
   /**
-   * True for a reply with code 0. Otherwise shows the failure (the request road has already shown
-   * the service's own toast, so only the fallback text is added when there was none) and resumes.
+   * True for a reply with code 0. Otherwise reports the failure (the page's own text only where the
+   * request road has shown none) and resumes.
    */
   private acceptable(
     post: Post,
     failedText: string,
     refusedText: string,
-  ): post is { kind: 'reply'; envelope: Envelope } {
+  ): post is { kind: 'reply'; envelope: Envelope; result: HttpResult } {
     if (post.kind === 'reply' && envelopeCode(post.envelope) === 0) return true
-    if (post.kind === 'failed') this.deps.toast(failedText)
-    else if (post.kind === 'reply' && !nonEmptyToast(post.envelope)) this.deps.toast(refusedText)
+    if (post.kind === 'failed') reportFailure(post.result, failedText)
+    else if (post.kind === 'reply') reportFailure(refusalOf(post), refusedText)
     // A request that ended without any callback must not leave the scanner paused for good.
     this.resume(REFUSAL_RESUME_MS)
     return false
@@ -361,4 +366,9 @@ export function defaultScanTaskDeps(
   navigator: ScanTaskDeps['navigator'],
 ): ScanTaskDeps {
   return { http, navigator, toast: (text) => ToastUtil.toast(text), findTarget: findScanTarget }
+}
+
+/** A reply that reached the callback with a code other than 0 is a refusal, whatever the road returned. */
+function refusalOf(post: { envelope: Envelope; result: HttpResult }): HttpResult {
+  return post.result.kind === 'refused' ? post.result : { kind: 'refused', envelope: post.envelope }
 }

@@ -1,18 +1,18 @@
-import * as v from 'valibot'
-import { RecordReadError, defineRecord, isJsonObject, orNull, type Field } from '@/core/records/readers'
+import {
+  RecordReadError,
+  defineRecord,
+  fromObject,
+  isJsonObject,
+  lenient,
+  orNull,
+  textOf,
+} from '@/core/records/readers'
 
 /**
  * A label template and its columns. Template columns are read leniently: names and preset values
  * take the text form of any JSON value, flags and numbers are parsed from whatever arrives, and
  * only the plain text keys must really be text.
  */
-
-/** The text form of a JSON value: text as it is, anything else as the JSON it was sent as. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return JSON.stringify(value) ?? ''
-}
 
 /** An integer from any value: its integer part for numbers, a trimmed whole-number text; else null. */
 export function parseLenientInt(value: unknown): number | null {
@@ -38,19 +38,15 @@ export function parseLenientBool(value: unknown): boolean | null {
   return null
 }
 
-// Absent and null read as null without running the conversion; every present value converts.
-const lenient = <T>(convert: (value: unknown) => T): Field<T | null> =>
-  v.nullish(v.pipe(v.unknown(), v.transform(convert)), null)
-
 export class QrcodeTemplateColumn extends defineRecord('QrcodeTemplateColumn', {
   id: orNull.str(),
-  column_name: lenient(textForm),
-  column_value: lenient(textForm),
+  column_name: lenient.of(textOf),
+  column_value: lenient.of(textOf),
   description: orNull.str(),
-  is_display: lenient(parseLenientBool),
-  required: lenient(parseLenientBool),
-  sequence_number: lenient(parseLenientInt),
-  source_rule: lenient(parseLenientInt),
+  is_display: lenient.of(parseLenientBool),
+  required: lenient.of(parseLenientBool),
+  sequence_number: lenient.of(parseLenientInt),
+  source_rule: lenient.of(parseLenientInt),
   template_id: orNull.str(),
 }) {}
 
@@ -60,41 +56,31 @@ export class QrcodeTemplateInfo extends defineRecord('QrcodeTemplateInfo', {
   material_code: orNull.str(),
 }) {}
 
-/** A label's template: its columns in ascending `sequence_number` (absent counting as 0). */
-export class QrcodeTemplateResponse {
-  constructor(
-    readonly columns: readonly QrcodeTemplateColumn[],
-    readonly template: QrcodeTemplateInfo | null,
-  ) {}
-
-  /**
-   * Reads the `data` of the template lookup reply. The columns come from `data.columns`, or from
-   * `data.template.columns` when the former is absent or empty. Throws `RecordReadError`.
-   */
-  static fromJson(data: unknown): QrcodeTemplateResponse {
-    if (!isJsonObject(data)) throw new RecordReadError('QrcodeTemplateResponse', ['Expected a JSON object'])
-    const template = data.template
-    if (template !== undefined && template !== null && !isJsonObject(template)) {
-      throw new RecordReadError('QrcodeTemplateResponse', ['template: Expected a JSON object'])
-    }
-    let raw = listOrNull(data.columns, 'columns')
-    if ((raw === null || raw.length === 0) && isJsonObject(template)) {
-      raw = listOrNull(template.columns, 'template.columns')
-    }
-    const columns = (raw ?? []).map((element, i) => {
-      if (!isJsonObject(element)) {
-        throw new RecordReadError('QrcodeTemplateResponse', [`columns[${i}]: Expected a JSON object`])
-      }
-      return QrcodeTemplateColumn.fromJson(element)
-    })
-    // Array.prototype.sort is stable; equal numbers keep their order, which nothing relies on.
-    const sorted = [...columns].sort((a, b) => (a.sequenceNumber ?? 0) - (b.sequenceNumber ?? 0))
-    return new QrcodeTemplateResponse(
-      sorted,
-      isJsonObject(template) ? QrcodeTemplateInfo.fromJson(template) : null,
-    )
+/**
+ * The columns of the template lookup's `data`: from `data.columns`, or from `data.template.columns`
+ * when the former is absent or empty; in ascending `sequence_number` (absent counting as 0).
+ */
+function columnsOf(data: Record<string, unknown>): QrcodeTemplateColumn[] {
+  const template = data.template
+  let raw = listOrNull(data.columns, 'columns')
+  if ((raw === null || raw.length === 0) && isJsonObject(template)) {
+    raw = listOrNull(template.columns, 'template.columns')
   }
+  const columns = (raw ?? []).map((element, i) => {
+    if (!isJsonObject(element)) {
+      throw new RecordReadError('QrcodeTemplateResponse', [`columns[${i}]: Expected a JSON object`])
+    }
+    return QrcodeTemplateColumn.fromJson(element)
+  })
+  // Array.prototype.sort is stable; equal numbers keep their order, which nothing relies on.
+  return [...columns].sort((a, b) => (a.sequenceNumber ?? 0) - (b.sequenceNumber ?? 0))
 }
+
+/** A label's template and its columns; throws `RecordReadError`. */
+export class QrcodeTemplateResponse extends defineRecord('QrcodeTemplateResponse', {
+  columns: fromObject(columnsOf),
+  template: orNull.record(QrcodeTemplateInfo),
+}) {}
 
 function listOrNull(value: unknown, where: string): unknown[] | null {
   if (value === undefined || value === null) return null

@@ -1,13 +1,11 @@
-import * as v from 'valibot'
 import type { RecordReader } from '@/core/routes/argRules'
-import { defineRecord, isJsonObject, orNull, type Field, type Members } from '@/core/records/readers'
+import { defineRecord, orNull, orNullJsonObject, type Field, type Members } from '@/core/records/readers'
 
 /** A label's printed fields by template column title; values as the service sent them. */
 export type MaterialData = Readonly<Record<string, unknown>>
 
-/** A JSON object or absent (null); anything else fails the read. */
-const orNullObject = (): Field<MaterialData | null> =>
-  v.nullish(v.custom<MaterialData>(isJsonObject, 'Expected a JSON object'), null)
+/** A JSON object or absent (null); anything else, or an object that cannot be written back, fails the read. */
+const orNullObject = (): Field<MaterialData | null> => orNullJsonObject()
 
 /** `inbound_status` codes of a label. */
 export const INBOUND_NEVER_BOOKED = 0

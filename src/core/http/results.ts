@@ -1,0 +1,25 @@
+import type { Envelope } from './envelope'
+
+/**
+ * What every request method resolves to; it always settles, whatever happened.
+ * - `ok`: the envelope reached the caller and its `code` is 0;
+ * - `refused`: the service answered with an envelope whose `code` is not 0 (the success callback
+ *   got it where the judging rule says so, exactly as a callback caller would judge it);
+ * - `failed`: no usable reply (time-out, no connection, a status outside 200–299, a body that is
+ *   not a JSON object); `status` and `message` are what `onError` receives;
+ * - `expired`: the envelope ended the session.
+ * A success callback that throws still rejects the promise: that is a fault of the caller.
+ */
+export type HttpResult =
+  | { readonly kind: 'ok'; readonly envelope: Envelope }
+  | { readonly kind: 'refused'; readonly envelope: Envelope }
+  | { readonly kind: 'failed'; readonly status: number; readonly message: string }
+  | { readonly kind: 'expired' }
+
+export type UploadResult =
+  | { readonly kind: 'ok'; readonly url: string }
+  | { readonly kind: 'failed'; readonly status: number; readonly message: string }
+
+export type FetchDataResult =
+  | { readonly kind: 'ok'; readonly list: unknown[] }
+  | { readonly kind: 'failed'; readonly status: number; readonly message: string }

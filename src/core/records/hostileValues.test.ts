@@ -1,0 +1,127 @@
+import fc from 'fast-check'
+import { RecordReadError } from './readers'
+
+/**
+ * Every record reader of the app, found by its static `fromJson`: whatever arrives, a read either
+ * gives a record or fails with `RecordReadError`, never with another error (a stack overflow
+ * included), and what it read it writes back so that reading that again gives the same JSON.
+ */
+type Reader = { fromJson(json: unknown): unknown }
+
+const modules = import.meta.glob<Record<string, unknown>>(
+  ['/src/**/records/*.ts', '!/src/**/*.test.ts', '!/src/**/fields.ts'],
+  { eager: true },
+)
+
+const readers: [string, Reader][] = Object.entries(modules).flatMap(([file, exports]) =>
+  Object.entries(exports)
+    .filter(
+      ([, value]) => typeof value === 'function' && typeof (value as Partial<Reader>).fromJson === 'function',
+    )
+    .map(([name, value]): [string, Reader] => [
+      `${file.replace(/^.*\/records\//, '')} ${name}`,
+      value as Reader,
+    ]),
+)
+
+function nested(depth: number, leaf: unknown, wrap: (inner: unknown) => unknown): unknown {
+  let value = leaf
+  for (let i = 0; i < depth; i++) value = wrap(value)
+  return value
+}
+
+const DEEP_LIST = nested(5000, 1, (inner) => [inner])
+const DEEP_MAP = nested(5000, 1, (inner) => ({ a: inner }))
+
+/** The keys a reader looks at: its declared fields, else the keys it writes. */
+function keysOf(reader: Reader): string[] {
+  const fields = (reader as { fields?: Record<string, unknown> }).fields
+  if (fields) return Object.keys(fields)
+  const outcome = readOrFailure(reader, {})
+  const record = outcome.ok ? (outcome.value as { toJson?: () => object }) : null
+  return record && typeof record.toJson === 'function' ? Object.keys(record.toJson()) : []
+}
+
+/** The read, or the error's name when it failed otherwise than with `RecordReadError`. */
+function readOrFailure(
+  reader: Reader,
+  json: unknown,
+): { ok: true; value: unknown } | { ok: false; error: unknown } {
+  try {
+    return { ok: true, value: reader.fromJson(json) }
+  } catch (error) {
+    return { ok: false, error }
+  }
+}
+
+/** A read fails only with `RecordReadError`; a read that succeeds can be written back as JSON. */
+function expectReadOrRecordError(reader: Reader, json: unknown): void {
+  const outcome = readOrFailure(reader, json)
+  if (!outcome.ok) {
+    expect(outcome.error).toBeInstanceOf(RecordReadError)
+    return
+  }
+  const record = outcome.value as { toJson?: () => unknown }
+  if (typeof record.toJson === 'function') expect(() => JSON.stringify(record.toJson!())).not.toThrow()
+}
+
+it('finds the record readers', () => {
+  expect(readers.length).toBeGreaterThan(20)
+})
+
+describe.each(readers)('%s', (_name, reader) => {
+  it.each([
+    ['a list nested 5,000 deep', DEEP_LIST],
+    ['a map nested 5,000 deep', DEEP_MAP],
+    ['a text', 'x'],
+    ['a list', [1, 2]],
+    ['a number', 5],
+    ['null', null],
+    ['a map with a class instance', { value: new Date(0) }],
+  ])('refuses %s as a whole with RecordReadError, if at all', (_case, json) => {
+    expectReadOrRecordError(reader, json)
+  })
+
+  it.each([
+    ['a list nested 5,000 deep', DEEP_LIST],
+    ['a map nested 5,000 deep', DEEP_MAP],
+    ['a text', 'x'],
+    ['a number with decimals', 1.5],
+    ['a list of maps', [{ a: 1 }, null]],
+    ['a map', { list: 'x' }],
+  ])('refuses %s under any of its keys with RecordReadError, if at all', (_case, value) => {
+    for (const key of keysOf(reader)) expectReadOrRecordError(reader, { [key]: value })
+  })
+
+  it('reads any JSON value or refuses it with RecordReadError', () => {
+    const keys = keysOf(reader)
+    const row = keys.length
+      ? fc.dictionary(fc.constantFrom(...keys), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 6 })
+      : fc.jsonValue({ maxDepth: 3 })
+    fc.assert(
+      fc.property(row, (json) => {
+        expectReadOrRecordError(reader, json)
+      }),
+      { numRuns: 60 },
+    )
+  })
+
+  it('writes back what it read from any JSON, and reads that again to the same JSON', () => {
+    const keys = keysOf(reader)
+    const row = keys.length
+      ? fc.dictionary(fc.constantFrom(...keys), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 })
+      : fc.jsonValue({ maxDepth: 3 })
+    fc.assert(
+      fc.property(row, (json) => {
+        const outcome = readOrFailure(reader, json)
+        if (!outcome.ok) return
+        const record = outcome.value as { toJson?: () => unknown }
+        expect(typeof record.toJson).toBe('function')
+        const written = JSON.parse(JSON.stringify(record.toJson!())) as unknown
+        const again = reader.fromJson(written) as { toJson(): unknown }
+        expect(JSON.parse(JSON.stringify(again.toJson()))).toEqual(written)
+      }),
+      { numRuns: 80 },
+    )
+  })
+})
