@@ -5,6 +5,7 @@ import { SortMessageController, TaskMessageController, type NoticeDeps } from '.
 import { QualityMessageResolver, type ResolverDeps } from './controllers/QualityMessageResolver'
 import { NOTICE_PATHS, noticeLink, noticeListBody, qualityExit } from './noticeApi'
 import { NotificationItem, TaskMessageModel, isUnread } from './records/NotificationItem'
+import { allAfterKindChange } from './noticeSettings'
 
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } })
 const refused: HttpResult = { kind: 'refused', envelope: { code: 500, toast: '服务繁忙' } }
@@ -276,7 +277,7 @@ describe('counts, marks and failures', () => {
 
   const dialog = () => {
     const d = { isOpen: true, close: vi.fn(() => (d.isOpen = false)) }
-    return d as BVDialogControl & { close: ReturnType<typeof vi.fn> }
+    return d satisfies BVDialogControl
   }
 
   it('mark-all: the centre clears every module, the module page only its own', async () => {
@@ -371,5 +372,15 @@ describe('QualityMessageResolver', () => {
     const { result, toasts } = await run(taskId, task(''), userId)
     expect(result).toBeNull()
     expect(toasts).toEqual([text])
+  })
+})
+
+describe('receive switches', () => {
+  it.each([
+    [{ all: true, kinds: [true, true, true, true] }, 1, false, { all: false, kinds: [true, false, true, true] }],
+    [{ all: false, kinds: [true, false, true, true] }, 1, true, { all: true, kinds: [true, true, true, true] }],
+    [{ all: false, kinds: [false, false, true, true] }, 1, true, { all: false, kinds: [false, true, true, true] }],
+  ])('%j, kind %i → %s', (flags, index, value, expected) => {
+    expect(allAfterKindChange(flags, index, value)).toEqual(expected)
   })
 })
