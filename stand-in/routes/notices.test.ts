@@ -32,16 +32,24 @@ describe('notices stand-in', () => {
     expect(pages.map((p) => list(p).length)).toEqual([20, 20, 10])
     expect(pages.flatMap(list).some((n) => n.function_module === '审批')).toBe(false)
     const stats = pages[0].data?.function_module_stats as Row[]
-    const sum = stats.filter((s) => s.function_module !== '审批').reduce((a, s) => a + (s.unread_count as number), 0)
+    const sum = stats
+      .filter((s) => s.function_module !== '审批')
+      .reduce((a, s) => a + (s.unread_count as number), 0)
     expect(sum).toBe(3)
-    const states = new Set(pages.flatMap(list).map((n) => ('read_time' in n ? String(n.read_time) : 'absent')))
+    const states = new Set(
+      pages.flatMap(list).map((n) => ('read_time' in n ? String(n.read_time) : 'absent')),
+    )
     expect(states.has('0') && states.has('null') && states.has('absent')).toBe(true)
     expect(pages.flatMap(list).some((n) => !('redirect_business_id' in n))).toBe(true)
   })
 
   it('groups by module, and the module filter narrows with its own unread_count', async () => {
     const grouped = await post(N + 'group_list', { limit: 20, page: 0, columns: [NO_APPROVALS] })
-    expect(list(grouped).map((g) => g.function_module).sort()).toEqual(['仓库', '生产', '设备', '质检'].sort())
+    expect(
+      list(grouped)
+        .map((g) => g.function_module)
+        .sort(),
+    ).toEqual(['仓库', '生产', '设备', '质检'].sort())
     expect(list(grouped).find((g) => g.function_module === '生产')?.unread_count).toBe(2)
     const quality = await post(N + 'list', { limit: 20, page: 0, columns: [NO_APPROVALS, only('质检')] })
     expect(list(quality).every((n) => n.function_module === '质检')).toBe(true)

@@ -103,9 +103,12 @@ export const notices = defineArea<NoticesState>({
     app.post(MES('quality_management/inspection_task/get'), async (c) => {
       const id = (await jsonBody(c)).id
       const inspector = typeof id === 'string' ? data().qualityTasks[id] : undefined
-      if (inspector === undefined) return c.json(fail(404, 'not found', TEXT_NO_QUALITY_TASK))
+      if (typeof id !== 'string' || inspector === undefined)
+        return c.json(fail(404, 'not found', TEXT_NO_QUALITY_TASK))
       return c.json(
-        ok({ quality_inspection_task: { id, inspection_code: `ZJ2025${id.slice(3)}`, inspector_id: inspector } }),
+        ok({
+          quality_inspection_task: { id, inspection_code: `ZJ2025${id.slice(3)}`, inspector_id: inspector },
+        }),
       )
     })
   },

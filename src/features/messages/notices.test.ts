@@ -1,7 +1,11 @@
 import type { HttpResult } from '@/core/http/HttpController'
 import type { BVDialogControl } from '@/kit/dialogs/bvDialogs'
 import { TaskMessageBadgeController } from '@/shared/taskhub/TaskMessageBadgeController'
-import { SortMessageController, TaskMessageController, type NoticeDeps } from './controllers/NoticeListController'
+import {
+  SortMessageController,
+  TaskMessageController,
+  type NoticeDeps,
+} from './controllers/NoticeListController'
 import { QualityMessageResolver, type ResolverDeps } from './controllers/QualityMessageResolver'
 import { NOTICE_PATHS, noticeLink, noticeListBody, qualityExit } from './noticeApi'
 import { NotificationItem, TaskMessageModel, isUnread } from './records/NotificationItem'
@@ -50,11 +54,7 @@ describe('notification records', () => {
     expect(isUnread(NotificationItem.fromJson(JSON.parse(JSON.stringify(absent.toJson()))))).toBe(false)
   })
 
-  it.each([
-    [{ read_time: '0' }],
-    [{ id: 7 }],
-    [{ created_at: 1.5 }],
-  ])('refuse %j', (json) => {
+  it.each([[{ read_time: '0' }], [{ id: 7 }], [{ created_at: 1.5 }]])('refuse %j', (json) => {
     expect(() => NotificationItem.fromJson(json)).toThrow()
   })
 
@@ -117,7 +117,10 @@ describe('noticeLink', () => {
 /** A paged service of notices; `answer` decides each reply, `calls` records each request. */
 function fakeService(rows: Record<string, unknown>[], extra: Record<string, unknown> = {}) {
   const calls: { path: string; body: Record<string, unknown> }[] = []
-  let answer: (path: string, body: Record<string, unknown>) => HttpResult | Promise<HttpResult> = (_p, body) => {
+  let answer: (path: string, body: Record<string, unknown>) => HttpResult | Promise<HttpResult> = (
+    _p,
+    body,
+  ) => {
     const page = body.page as number
     return ok({ list: rows.slice(page * 20, page * 20 + 20), total: rows.length, ...extra })
   }
@@ -188,11 +191,17 @@ describe('the 未读 cursor', () => {
     const c = new SortMessageController(service.deps)
     c.readFilter = 'unread'
     await c.refreshData()
-    service.setAnswer((_p, body) => (body.page === 4 ? refused : ok({ list: pagesOf(100, 7).slice((body.page as number) * 20, (body.page as number) * 20 + 20) })))
+    service.setAnswer((_p, body) =>
+      body.page === 4
+        ? refused
+        : ok({ list: pagesOf(100, 7).slice((body.page as number) * 20, (body.page as number) * 20 + 20) }),
+    )
     await c.loadMore()
     expect(c.state.value).toBe('error')
     expect(c.unreadCursor).toBe(3)
-    service.setAnswer((_p, body) => ok({ list: pagesOf(100, 7).slice((body.page as number) * 20, (body.page as number) * 20 + 20) }))
+    service.setAnswer((_p, body) =>
+      ok({ list: pagesOf(100, 7).slice((body.page as number) * 20, (body.page as number) * 20 + 20) }),
+    )
     await c.loadMore()
     expect(c.items.value).toHaveLength(35)
     expect(service.calls.slice(-3).map((x) => x.body.page)).toEqual([3, 4, 5])
@@ -377,9 +386,24 @@ describe('QualityMessageResolver', () => {
 
 describe('receive switches', () => {
   it.each([
-    [{ all: true, kinds: [true, true, true, true] }, 1, false, { all: false, kinds: [true, false, true, true] }],
-    [{ all: false, kinds: [true, false, true, true] }, 1, true, { all: true, kinds: [true, true, true, true] }],
-    [{ all: false, kinds: [false, false, true, true] }, 1, true, { all: false, kinds: [false, true, true, true] }],
+    [
+      { all: true, kinds: [true, true, true, true] },
+      1,
+      false,
+      { all: false, kinds: [true, false, true, true] },
+    ],
+    [
+      { all: false, kinds: [true, false, true, true] },
+      1,
+      true,
+      { all: true, kinds: [true, true, true, true] },
+    ],
+    [
+      { all: false, kinds: [false, false, true, true] },
+      1,
+      true,
+      { all: false, kinds: [false, true, true, true] },
+    ],
   ])('%j, kind %i → %s', (flags, index, value, expected) => {
     expect(allAfterKindChange(flags, index, value)).toEqual(expected)
   })

@@ -120,7 +120,10 @@ export abstract class NoticeListController extends BaseListController<Notificati
   async read(id: string): Promise<void> {
     const result = await this.deps.post(NOTICE_PATHS.markRead, { message_ids: [id] })
     if (result.kind !== 'ok') return
-    void this.deps.badge().refreshUnreadCount().catch(() => undefined)
+    void this.deps
+      .badge()
+      .refreshUnreadCount()
+      .catch(() => undefined)
     void this.refreshData()
   }
 
@@ -134,7 +137,10 @@ export abstract class NoticeListController extends BaseListController<Notificati
     try {
       const result = await this.deps.post(NOTICE_PATHS.markAllRead, { function_module: this.markAllModule() })
       if (result.kind !== 'ok') return
-      void this.deps.badge().refreshUnreadCount().catch(() => undefined)
+      void this.deps
+        .badge()
+        .refreshUnreadCount()
+        .catch(() => undefined)
       void this.refreshData()
       if (dialog.isOpen) dialog.close()
     } finally {

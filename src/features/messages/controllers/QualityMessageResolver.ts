@@ -49,7 +49,8 @@ export const QualityMessageResolver = {
     if (result.kind !== 'ok') return null
     const data = result.envelope.data
     if (data === undefined || data === null) return null
-    const task = isJsonObject(data) && isJsonObject(data.quality_inspection_task) ? data.quality_inspection_task : null
+    const task =
+      isJsonObject(data) && isJsonObject(data.quality_inspection_task) ? data.quality_inspection_task : null
     const inspector = task ? inspectorText(task.inspector_id) : ''
     if (inspector === '' || inspector === NO_INSPECTOR) return 1
     return inspector === userId ? 0 : null
