@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, requests, script, test } from './support/standIn'
+import { STAND_IN_URL, expect, requests, script, sseSend, test } from './support/standIn'
 import { emailLogin } from './support/home'
-import { screen, toast, top } from './support/login'
+import { homeFor, screen, toast, top } from './support/login'
 import { openRoute } from './support/production'
 import { bodiesOf, expectAccessible, openList, openMessageTab } from './support/messages'
 
@@ -194,6 +194,7 @@ test.describe('task notifications', () => {
     await expect(page.getByText('选择通知查看')).toBeVisible()
     await page.getByText('折叠查看', { exact: true }).click()
     await expect(centre(page)).toHaveAttribute('data-mode', 'collapse')
+    await expect(page.getByText('选择通知查看')).toBeHidden()
     await expect(groupCard(page, '质检')).toBeVisible()
     expect(await bodiesOf(GROUP_LIST)).toEqual([{ limit: 20, page: 0, columns: [NO_APPROVALS] }])
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.message_type'))).toBe('collapse')
@@ -263,3 +264,48 @@ test.describe('task notifications', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
   })
 })
+
+test.describe('notices arriving during start-up', () => {
+  test('a notice sent while the app starts shows once on a phone, and not at all on a tablet', async ({
+    page,
+  }, info) => {
+    const SSE = '/app/api/v1/notification/sse/app'
+    await emailLogin(page)
+    // A private server (the stand-in itself) streams notices; the app starts anew against it.
+    const address = new URL(STAND_IN_URL).host
+    await page.evaluate((host) => {
+      localStorage.setItem('CapacitorStorage.service_mode', '1')
+      localStorage.setItem('CapacitorStorage.currentServiceAddress', host)
+    }, address)
+    await page.goto(homeFor(page))
+    await expect
+      .poll(async () => (await requests({ path: SSE })).length, { timeout: 10_000 })
+      .toBeGreaterThan(0)
+    // Sent the moment the stream is open: exactly one delivery.
+    await expect
+      .poll(() =>
+        sseSend({
+          type: 'notification',
+          data: { notification_title: '开机提醒', notification_content: '工单 WO-9 待开工' },
+        }),
+      )
+      .toBe(1)
+    const shown = () =>
+      page.evaluate(() => (window.__notifications ?? []).map((n) => n.title + '：' + n.body))
+    if (info.project.name === 'phone') {
+      await expect.poll(shown).toEqual(['开机提醒：工单 WO-9 待开工'])
+      await page.waitForTimeout(500)
+      expect(await shown()).toEqual(['开机提醒：工单 WO-9 待开工'])
+    } else {
+      await page.waitForTimeout(2000)
+      expect(await shown()).toEqual([])
+    }
+    await expect(top(page)).toBeVisible()
+  })
+})
+
+declare global {
+  interface Window {
+    __notifications?: { id: number; title: string; body: string }[]
+  }
+}
