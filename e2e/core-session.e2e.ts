@@ -95,20 +95,18 @@ test.describe('server-sent events in service mode', () => {
       .toBeGreaterThan(0)
     const shown = () =>
       page.evaluate(() => (window.__notifications ?? []).map((n) => n.title + '：' + n.body))
-    // The stream opens at start-up, before the home has set local notifications up; an event in
-    // that window is not shown, so the event is sent again until one shows.
+    // The stream opens at start-up, before the home has set local notifications up: an event in
+    // that window waits for the set-up and then shows, once.
     await expect
-      .poll(
-        async () => {
-          await sseSend({
-            type: 'notification',
-            data: { notification_title: '工单提醒', notification_content: '工单 WO-1 待报工' },
-          })
-          return shown()
-        },
-        { timeout: 15_000 },
+      .poll(() =>
+        sseSend({
+          type: 'notification',
+          data: { notification_title: '工单提醒', notification_content: '工单 WO-1 待报工' },
+        }),
       )
-      .toContain('工单提醒：工单 WO-1 待报工')
+      .toBe(1)
+    await expect.poll(shown).toContain('工单提醒：工单 WO-1 待报工')
+    expect((await shown()).filter((n) => n === '工单提醒：工单 WO-1 待报工')).toHaveLength(1)
 
     expect(await sseDrop()).toBe(1)
     // 3 s after the drop the client connects again and hears the next event.

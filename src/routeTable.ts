@@ -21,6 +21,8 @@ import {
   approvalDetailArgs,
   messageSearchArgs,
   pdfArgs,
+  sortMessageArgs,
+  taskMessageArgs,
   todoListArgs,
 } from '@/features/messages/routeArgs'
 import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
@@ -270,6 +272,24 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'pdf_page',
     page: () => import('@/features/messages/pages/PdfPage.vue'),
     args: pdfArgs,
+  },
+  // The task notifications: the centre, one module's notices, and how the centre lists them.
+  {
+    path: '/task_message_page',
+    name: 'task_message_page',
+    page: () => import('@/features/messages/pages/TaskMessagePage.vue'),
+    args: taskMessageArgs,
+  },
+  {
+    path: '/sort_message_page',
+    name: 'sort_message_page',
+    page: () => import('@/features/messages/pages/SortMessagePage.vue'),
+    args: sortMessageArgs,
+  },
+  {
+    path: '/notice_setting_page',
+    name: 'notice_setting_page',
+    page: () => import('@/features/messages/pages/NoticeSettingPage.vue'),
   },
   // The equipment ledger: its page, the status pages of its counters, a device's detail, the search.
   {

@@ -1,16 +1,15 @@
 /**
  * The home shells and the task hub: the ad and big-screen switches, the shift calendar, the task
- * lists that task search reads, the unread notice counts of the hub's badge, the dashboard's card
- * pictures and the web pages the banner and assistant pages show.
+ * lists that task search reads, the dashboard's card pictures and the web pages the banner and
+ * assistant pages show.
  *
- * The quality and equipment task lists and the notice counts are the ones the quality, equipment
- * and message areas will serve in full; they live here until those areas take them over (the
- * production area already serves the production task list).
+ * The quality and equipment task lists are the ones the quality and equipment areas will serve in
+ * full; they live here until those areas take them over (the production area already serves the
+ * production task list, the messages area the notices and their counts).
  */
 import { at, defineArea } from '../area'
 import { listPage, ok } from '../envelope'
 import {
-  NOTICE_STATS,
   inspectionTasks,
   maintenanceTasks,
   qualityTasks,
@@ -24,7 +23,6 @@ export interface HomeState {
   quality: Row[]
   inspection: Row[]
   maintenance: Row[]
-  noticeStats: Row[]
   /** App versions for which the service lets boards open on a phone. */
   bigScreenVersions: string[]
   /** The version the service names in its ad switch; ads show for every other version. */
@@ -35,7 +33,6 @@ const seed = (): HomeState => ({
   quality: qualityTasks(),
   inspection: inspectionTasks(),
   maintenance: maintenanceTasks(),
-  noticeStats: structuredClone(NOTICE_STATS),
   bigScreenVersions: [],
   adFreeVersion: '0.0.0',
 })
@@ -82,23 +79,6 @@ export const home = defineArea('home', seed, (app, store) => {
       }),
     ),
   )
-
-  app.post(at('manufacturing', 'app/v1/message_notification_management/notification/list'), (c) => {
-    const stats = data().noticeStats
-    const unread = stats.reduce(
-      (sum, s) => sum + (typeof s.unread_count === 'number' ? s.unread_count : 0),
-      0,
-    )
-    return c.json(
-      ok({
-        function_module_stats: stats,
-        list: [],
-        total: 0,
-        unread_count: unread,
-        total_unread_count: unread,
-      }),
-    )
-  })
 
   // The dashboard's card pictures: drawn here, one per board, under the picture host's path.
   app.get('/ovra-hmi-web/img/:file', (c) => {

@@ -13,6 +13,7 @@ import { session } from './session'
 import { scan } from './scan'
 import { tracing } from './tracing'
 import { messages } from './messages'
+import { notices } from './notices'
 
 // production comes before home: it now answers the task list that home served until it joined.
 export const AREAS: readonly StandInArea[] = [
@@ -28,5 +29,6 @@ export const AREAS: readonly StandInArea[] = [
   scan,
   tracing,
   messages,
+  notices,
   devicesArea,
 ]

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import {
   LocalNotificationsService,
   notificationId,
@@ -38,14 +39,61 @@ describe('LocalNotificationsUtil', () => {
     expect(backend.prepared).toBe(1)
   })
 
-  it('refuses to show or ask before the initialisation has finished', async () => {
-    await expect(service.showSimpleNotification('t', 'b')).rejects.toThrow(/before initializeNotifications/)
+  it('refuses to ask before the initialisation has finished, and shows nothing meanwhile', async () => {
+    await expect(service.showSimpleNotification('t', 'b')).resolves.toBeUndefined()
     await expect(service.requestNotificationPermissions()).rejects.toThrow()
     expect(backend.shown).toEqual([])
   })
 
+  it('keeps notices of the start-up until the set-up is done, then shows each once, in order', async () => {
+    await service.showSimpleNotification('a', '1')
+    await service.initializeNotifications()
+    await service.showSimpleNotification('b', '2')
+    expect(backend.shown).toEqual([])
+    await service.requestNotificationPermissions()
+    await service.showSimpleNotification('c', '3')
+    await service.requestNotificationPermissions()
+    expect(backend.shown.map((n) => n.title)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('keeps at most the 20 newest waiting notices', async () => {
+    for (let i = 0; i < 25; i++) await service.showSimpleNotification(`n${i}`, '')
+    expect(service.pendingCount).toBe(20)
+    await service.initializeNotifications()
+    await service.requestNotificationPermissions()
+    expect(backend.shown.map((n) => n.title)).toEqual(Array.from({ length: 20 }, (_, i) => `n${i + 5}`))
+  })
+
+  it('shows the waiting notices also when the permission is refused or the question fails', async () => {
+    backend.requestPermission = vi.fn().mockRejectedValue(new Error('no answer'))
+    await service.showSimpleNotification('a', '1')
+    await service.initializeNotifications()
+    await expect(service.requestNotificationPermissions()).rejects.toThrow('no answer')
+    expect(backend.shown.map((n) => n.title)).toEqual(['a'])
+  })
+
+  it('drops the waiting notices when the session is cleared', async () => {
+    await service.showSimpleNotification('for the old user', '')
+    service.clearPending()
+    await service.initializeNotifications()
+    await service.requestNotificationPermissions()
+    expect(backend.shown).toEqual([])
+  })
+
+  it('the shared service forgets its waiting notices when the session ends', async () => {
+    const { LocalNotificationsUtil } = await import('./LocalNotificationsUtil')
+    const { userProfileManager } = await import('@/core/session/UserProfileManager')
+    userProfileManager.isLoggedIn.value = true
+    await nextTick()
+    await LocalNotificationsUtil.showSimpleNotification('x', '')
+    userProfileManager.isLoggedIn.value = false
+    await nextTick()
+    expect(LocalNotificationsUtil.pendingCount).toBe(0)
+  })
+
   it('shows a notification with the millisecond id and records it for end-to-end tests', async () => {
     await service.initializeNotifications()
+    await service.requestNotificationPermissions()
     await service.showSimpleNotification('设备告警', '3号线停机')
     const expected = { id: now % 2_147_483_647, title: '设备告警', body: '3号线停机' }
     expect(backend.shown).toEqual([expected])
@@ -54,6 +102,7 @@ describe('LocalNotificationsUtil', () => {
 
   it('gives two notifications of the same millisecond the same id', async () => {
     await service.initializeNotifications()
+    await service.requestNotificationPermissions()
     await service.showSimpleNotification('a', '1')
     await service.showSimpleNotification('b', '2')
     expect(new Set(backend.shown.map((n) => n.id)).size).toBe(1)

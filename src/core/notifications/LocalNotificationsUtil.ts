@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
+import { watch } from 'vue'
 import { logger } from '@/core/log/logger'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 
 export const CHANNEL_ID = 'borvane'
 export const CHANNEL_NAME = 'Borvane Notifications'
@@ -68,14 +70,25 @@ declare global {
 
 const recordForTests = import.meta.env.DEV || import.meta.env.VITE_DEV_ROUTES === '1'
 
+/** Notices kept for showing once the set-up is done; the oldest go first beyond this. */
+export const MAX_PENDING = 20
+
 /** Same millisecond, same id: the later notification replaces the earlier one. */
 export function notificationId(now: number = Date.now()): number {
   return ((now % MAX_ID) + MAX_ID) % MAX_ID
 }
 
+/**
+ * The stream connects at start-up, before the phone home has set notifications up: what arrives
+ * meanwhile waits (at most `MAX_PENDING`) and shows once, in order, when the set-up is done —
+ * initialised and the permission question answered. The tablet home sets nothing up, so there
+ * nothing shows. An ended session drops what is waiting.
+ */
 export class LocalNotificationsService {
   private initialized = false
   private initializing: Promise<void> | null = null
+  private ready = false
+  private pending: { title: string; body: string }[] = []
 
   constructor(
     private readonly backend: LocalNotificationsBackend = capacitorBackend,
@@ -99,11 +112,48 @@ export class LocalNotificationsService {
 
   async requestNotificationPermissions(): Promise<void> {
     this.requireInitialized()
-    const granted = await this.backend.requestPermission()
-    logger.debug(granted ? 'Notification permissions granted' : 'Notification permissions denied')
+    try {
+      const granted = await this.backend.requestPermission()
+      logger.debug(granted ? 'Notification permissions granted' : 'Notification permissions denied')
+    } finally {
+      await this.setupDone()
+    }
   }
 
   async showSimpleNotification(title: string, body: string): Promise<void> {
+    if (!this.ready) {
+      this.pending.push({ title, body })
+      if (this.pending.length > MAX_PENDING) this.pending.shift()
+      return
+    }
+    await this.show(title, body)
+  }
+
+  /** The notices waiting for the set-up (for diagnostics and tests). */
+  get pendingCount(): number {
+    return this.pending.length
+  }
+
+  /** The session ended: what was meant for it is not shown to whoever signs in next. */
+  clearPending(): void {
+    this.pending = []
+  }
+
+  private async setupDone(): Promise<void> {
+    if (this.ready) return
+    this.ready = true
+    const waiting = this.pending
+    this.pending = []
+    for (const n of waiting) {
+      try {
+        await this.show(n.title, n.body)
+      } catch (error) {
+        logger.warn('showing a notification failed: ' + String(error))
+      }
+    }
+  }
+
+  private async show(title: string, body: string): Promise<void> {
     this.requireInitialized()
     const notification = { id: notificationId(this.now()), title, body }
     if (recordForTests && typeof window !== 'undefined') (window.__notifications ??= []).push(notification)
@@ -118,3 +168,7 @@ export class LocalNotificationsService {
 
 /** The process-wide notification service. */
 export const LocalNotificationsUtil = new LocalNotificationsService()
+
+watch(userProfileManager.isLoggedIn, (now, before) => {
+  if (before && !now) LocalNotificationsUtil.clearPending()
+})

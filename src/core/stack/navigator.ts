@@ -26,7 +26,10 @@ function navigate<T>(kind: NavKind, path: string, extra: unknown): Promise<T | u
   return new Promise<T | undefined>((resolve) => {
     const id = registerIntent(kind, extra, resolve as (r: unknown) => void)
     const r = need()
-    const target = { path, state: { navIntent: id }, force: true }
+    // The router reads no query from `path` in a location object: hand it over on its own.
+    const at = path.indexOf('?')
+    const query = at < 0 ? undefined : Object.fromEntries(new URLSearchParams(path.slice(at + 1)))
+    const target = { path: at < 0 ? path : path.slice(0, at), query, state: { navIntent: id }, force: true }
     const done = kind === 'push' ? r.push(target) : r.replace(target)
     done.then(
       (failure) => {

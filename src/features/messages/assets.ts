@@ -83,6 +83,50 @@ const ASSETS = {
     '<path d="M6 3h8l4 4v14H6Z" fill="#FF4912"/><path d="M14 3v4h4" fill="#FFB39E"/><text x="12" y="17" font-size="5.5" text-anchor="middle" fill="#fff" font-family="sans-serif">PDF</text>',
   ),
   'assets/task/avatar_white_bg.png': avatar('#FFFFFF', '#9DB8F0'),
+  // The task notifications: module icons (unread / read), mark-all, settings, arrows, the fold.
+  'assets/task/message_2.png': tile(
+    '#ECF2FC',
+    `<path d="M7 17V9l5-3 5 3v8H7Z" fill="none" stroke="${BLUE}" stroke-width="1.8"/><path d="M10 17v-4h4v4" stroke="${BLUE}" stroke-width="1.8" fill="none"/>`,
+  ),
+  'assets/task/message_2_grey.png': tile(
+    '#F2F2F2',
+    `<path d="M7 17V9l5-3 5 3v8H7Z" fill="none" stroke="${GREY}" stroke-width="1.8"/><path d="M10 17v-4h4v4" stroke="${GREY}" stroke-width="1.8" fill="none"/>`,
+  ),
+  'assets/task/message_3.png': tile(
+    '#EEFAEC',
+    '<circle cx="11" cy="11" r="4.5" fill="none" stroke="#389E0D" stroke-width="1.8"/><path d="m14.5 14.5 3 3" stroke="#389E0D" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+  'assets/task/message_3_grey.png': tile(
+    '#F2F2F2',
+    `<circle cx="11" cy="11" r="4.5" fill="none" stroke="${GREY}" stroke-width="1.8"/><path d="m14.5 14.5 3 3" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round"/>`,
+  ),
+  'assets/task/message_4.png': tile(
+    '#FFF1EC',
+    '<path d="M7 9a5 5 0 0 1 10 0v4l1.5 2.5h-13L7 13V9Z" fill="none" stroke="#FA6843" stroke-width="1.8"/><path d="M10.5 18a1.6 1.6 0 0 0 3 0" stroke="#FA6843" stroke-width="1.6" fill="none"/>',
+  ),
+  'assets/task/message_4_grey.png': tile(
+    '#F2F2F2',
+    `<path d="M7 9a5 5 0 0 1 10 0v4l1.5 2.5h-13L7 13V9Z" fill="none" stroke="${GREY}" stroke-width="1.8"/><path d="M10.5 18a1.6 1.6 0 0 0 3 0" stroke="${GREY}" stroke-width="1.6" fill="none"/>`,
+  ),
+  'assets/task/icon_clear.png': svg(
+    `<path d="M5 19h14M8 15l7-9 3 2.5-7 9H8v-2.5Z" fill="none" stroke="${BLUE}" stroke-width="1.8" stroke-linejoin="round"/>`,
+  ),
+  'assets/task/icon_clear_grey.png': svg(
+    `<path d="M5 19h14M8 15l7-9 3 2.5-7 9H8v-2.5Z" fill="none" stroke="${GREY}" stroke-width="1.8" stroke-linejoin="round"/>`,
+  ),
+  'assets/task/icon_setting.png': svg(
+    '<circle cx="12" cy="12" r="3" fill="none" stroke="#333" stroke-width="1.8"/><path d="M12 3v3M12 18v3M3 12h3M18 12h3M5.6 5.6l2.1 2.1M16.3 16.3l2.1 2.1M5.6 18.4l2.1-2.1M16.3 7.7l2.1-2.1" stroke="#333" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+  'assets/images/arrow_right.png': svg(
+    '<path d="m9 6 6 6-6 6" stroke="#333" stroke-width="1.8" fill="none" stroke-linecap="round"/>',
+  ),
+  'assets/task/icon_right_arrow.png': svg(
+    `<path d="m9 6 6 6-6 6" stroke="${GREY}" stroke-width="2" fill="none" stroke-linecap="round"/>`,
+  ),
+  'assets/task/ic_collapse.png': svg(
+    '<rect x="6" y="0" width="88" height="10" rx="4" fill="#FFFFFF" fill-opacity="0.7"/><rect x="12" y="0" width="76" height="16" rx="4" fill="#FFFFFF" fill-opacity="0.45"/>',
+    '0 0 100 16',
+  ),
 } as const
 
 export type MessagesAssetName = keyof typeof ASSETS

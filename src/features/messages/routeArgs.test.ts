@@ -1,6 +1,14 @@
 import { ApprovalMessage } from '@/features/messages/records/ApprovalMessage'
 import { RouteArgumentError } from '@/core/routes/RouteRow'
-import { approvalByIdRule, approvalDetailArgs, messageSearchArgs, pdfArgs, todoListArgs } from './routeArgs'
+import {
+  approvalByIdRule,
+  approvalDetailArgs,
+  messageSearchArgs,
+  pdfArgs,
+  sortMessageArgs,
+  taskMessageArgs,
+  todoListArgs,
+} from './routeArgs'
 
 const input = (extra: unknown, params: Record<string, string> = {}, query: Record<string, string> = {}) => ({
   extra,
@@ -59,5 +67,30 @@ describe('approval routes', () => {
       url: 'https://a/b.pdf',
     })
     expect(() => pdfArgs(input({ title: '附件详情' }))).toThrow(RouteArgumentError)
+  })
+})
+
+describe('notification routes', () => {
+  it.each([
+    [undefined, false],
+    [{ fromTaskHome: true }, true],
+    [{ fromTaskHome: 'true' }, false],
+    [{}, false],
+    [true, false],
+  ])('"/task_message_page" with %j opens with fromTaskHome %s', (extra, flag) => {
+    expect(taskMessageArgs(input(extra))).toEqual({ fromTaskHome: flag })
+  })
+
+  it('"/sort_message_page" needs the module text; only a real true is fromTaskHome', () => {
+    expect(sortMessageArgs(input({ functionModule: '质检', fromTaskHome: true }))).toEqual({
+      functionModule: '质检',
+      fromTaskHome: true,
+    })
+    expect(sortMessageArgs(input({ functionModule: '生产', fromTaskHome: 1 }))).toEqual({
+      functionModule: '生产',
+      fromTaskHome: false,
+    })
+    expect(() => sortMessageArgs(input({ fromTaskHome: true }))).toThrow(RouteArgumentError)
+    expect(() => sortMessageArgs(input(undefined))).toThrow(RouteArgumentError)
   })
 })

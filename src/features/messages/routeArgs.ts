@@ -1,5 +1,5 @@
 import { approvalMessageWithId, ApprovalMessage } from '@/features/messages/records/ApprovalMessage'
-import { approvalByIdArgs, arg, isArgMap, mapOf, typeName } from '@/core/routes/argRules'
+import { approvalByIdArgs, arg, fromTaskHomeFlag, isArgMap, mapOf, typeName } from '@/core/routes/argRules'
 import { RouteArgumentError, type ArgRule } from '@/core/routes/RouteRow'
 
 /** "/todo_list_page": {type, unReadCount}; the count text is read by the page, leniently. */
@@ -40,4 +40,13 @@ export const approvalByIdRule: ArgRule = (input) => {
 export const pdfArgs: ArgRule = ({ extra }) => {
   const map = mapOf(extra)
   return { title: arg.string(map, 'title'), url: arg.string(map, 'url') }
+}
+
+/** "/task_message_page": {fromTaskHome} when a map; any other extra (or none) opens it plainly. */
+export const taskMessageArgs: ArgRule = ({ extra }) => ({ fromTaskHome: fromTaskHomeFlag(extra) })
+
+/** "/sort_message_page": {functionModule (required text), fromTaskHome}. */
+export const sortMessageArgs: ArgRule = ({ extra }) => {
+  const map = mapOf(extra)
+  return { functionModule: arg.string(map, 'functionModule'), fromTaskHome: fromTaskHomeFlag(map) }
 }
