@@ -1,8 +1,9 @@
+import { openRoute, top } from './support/stack'
 import type { Page } from '@playwright/test'
 import { STAND_IN_URL, expect, requests, script, sseSend, test } from './support/standIn'
 import { emailLogin } from './support/home'
-import { homeFor, screen, toast, top } from './support/login'
-import { openRoute } from './support/production'
+import { homeFor, screen, toast } from './support/login'
+
 import { bodiesOf, expectAccessible, openList, openMessageTab } from './support/messages'
 
 const N = '/mes/app/v1/message_notification_management/notification/'

@@ -52,7 +52,7 @@ export interface TaskHomeRouteArgs {
 }
 
 /** What a notification list answers: the task to open on the task hub. */
-export type TaskTarget = Readonly<Record<string, unknown>>
+export type TaskTarget = TaskHomeRouteArgs
 
 declare module '@/core/routes/RouteMap' {
   interface RouteMap {

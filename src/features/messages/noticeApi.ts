@@ -62,7 +62,7 @@ export function noticeListBody(page: number, module?: string): NoticeListBody {
 
 /** Where a tapped notice leads (the flat card). */
 export type NoticeLink =
-  | { readonly kind: 'push'; readonly path: string }
+  | { readonly kind: 'push'; readonly path: `/task_detail/${string}` | `/approval_detail/${string}` }
   | { readonly kind: 'quality'; readonly taskId: string }
   | { readonly kind: 'incomplete' }
   | { readonly kind: 'none' }
@@ -76,8 +76,8 @@ export function noticeLink(item: NotificationItem): NoticeLink {
   if (module !== '生产' && module !== '质检' && module !== '审批') return { kind: 'none' }
   const id = item.redirectBusinessId ?? ''
   if (id === '') return { kind: 'incomplete' }
-  if (module === '生产') return { kind: 'push', path: '/task_detail/' + idSegment(id) }
-  if (module === '审批') return { kind: 'push', path: '/approval_detail/' + idSegment(id) + '?fromTab=0' }
+  if (module === '生产') return { kind: 'push', path: `/task_detail/${idSegment(id)}` }
+  if (module === '审批') return { kind: 'push', path: `/approval_detail/${idSegment(id)}?fromTab=0` }
   return { kind: 'quality', taskId: id }
 }
 

@@ -1,5 +1,6 @@
 import type { Route } from '@/core/routes/RouteMap'
 import type { ApprovalMessage } from './records/ApprovalMessage'
+import type { QualityTarget } from './noticeApi'
 
 // The approval routes, merged into the app's route map: their arguments carry this area's records.
 declare module '@/core/routes/RouteMap' {
@@ -13,5 +14,8 @@ declare module '@/core/routes/RouteMap' {
     >
     '/approval_detail/:id': Route<undefined, true>
     '/pdf_page': Route<{ title: string; url: string }>
+    /** One module's notices; pops with the quality task to open on the task hub. */
+    '/sort_message_page': Route<{ functionModule: string; fromTaskHome: boolean }, QualityTarget>
+    '/notice_setting_page': Route
   }
 }

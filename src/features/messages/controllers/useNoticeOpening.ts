@@ -23,7 +23,7 @@ export function useNoticeOpening(controller: NoticeListController, fromTaskHome:
       taskId,
       checkTaskTabIndex: tab,
     }
-    if (qualityExit(fromTaskHome, navigator.canPop()) === 'pop') navigator.pop(target)
+    if (qualityExit(fromTaskHome, navigator.canPop()) === 'pop') navigator.pop<'/task_message_page'>(target)
     else void navigator.replace('/task_home', target)
   }
 
