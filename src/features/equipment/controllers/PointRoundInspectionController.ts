@@ -1,6 +1,6 @@
 import { filterOf, byId, INSPECTION_PATHS, type ListFilter } from '../api'
-import { PointModel } from '../records/PointModel'
-import { InspectionTask } from '../records/PointRoundInspectionModel'
+import type { PointModel } from '../records/PointModel'
+import type { InspectionTask } from '../records/PointRoundInspectionModel'
 import { PointRoundInspectionTask } from '../records/PointRoundInspectionTask'
 import { EquipmentTaskList } from './EquipmentTaskList'
 import { readPointItems, readPointLabels, submitTask } from './taskRequests'
