@@ -106,3 +106,33 @@ describe('point-item records', () => {
     expect(InspectionTemplate.fromJson({ inspection_items: raw }).toJson().inspection_items).toEqual(raw)
   })
 })
+
+describe('maintenance task detail', () => {
+  it('reads {} as a task with empty lists and writes all fourteen keys back', async () => {
+    const { MaintainTask } = await import('./MaintainTaskDetail')
+    const task = MaintainTask.fromJson({ points: null })
+    expect(task.points).toEqual([])
+    expect(task.spareParts).toEqual([])
+    expect(task.basicInfo).toBeNull()
+    expect(Object.keys(task.toJson())).toHaveLength(14)
+  })
+
+  it.each([
+    ['a range without its unit', { points: [{ selected_templates: [{ inspection_items: [{ input_type_data: { number_range: { min: 0, max: 10 } } }] }] }] }],
+    ['a team id that is no text', { basic_info: { production_team_ids: ['t1', 2] } }],
+    ['a result without its item id', { points: [{ items_check_result: [{ check_results: 'x' }] }] }],
+  ])('fails the whole task on %s', async (_name, json) => {
+    const { MaintainTask } = await import('./MaintainTaskDetail')
+    expect(() => MaintainTask.fromJson(json)).toThrow(RecordReadError)
+  })
+
+  it('keeps check results and hours as they came', async () => {
+    const { MaintainTask } = await import('./MaintainTaskDetail')
+    const task = MaintainTask.fromJson({
+      time_info: { estimated_hours: 2 },
+      points: [{ items_check_result: [{ items_id: 'i', check_results: ['a', 'b'] }] }],
+    })
+    expect(task.timeInfo?.estimatedHours).toBe(2)
+    expect(task.points[0].itemsCheckResult[0].toJson().check_results).toEqual(['a', 'b'])
+  })
+})
