@@ -4,6 +4,7 @@ import { screen, toast, top } from './support/login'
 import { pngFile } from './support/png'
 import { axeFindings } from './support/devices'
 import { emailLogin } from './support/home'
+import { openRoute } from './support/production'
 import {
   DEMO_TENANT_USER_ID,
   EQP,
@@ -19,14 +20,17 @@ import {
   searchTasks,
 } from './support/equipment'
 
-const phoneOnly = (info: { project: { name: string } }) => test.skip(info.project.name !== 'phone', 'phone layout')
+const phoneOnly = (info: { project: { name: string } }) =>
+  test.skip(info.project.name !== 'phone', 'phone layout')
 
 async function pagesAsked(path: string): Promise<number[]> {
   return (await bodies(path)).filter((b) => !('columns' in b)).map((b) => b.page as number)
 }
 
 test.describe('equipment tasks in task search', () => {
-  test('a receive sends the session user and the search reloads from its first page', async ({ page }, info) => {
+  test('a receive sends the session user and the search reloads from its first page', async ({
+    page,
+  }, info) => {
     await searchTasks(page, 2, 'DXJ2025')
     await expect(top(page).getByTestId('search-row')).toHaveCount(10)
     const open = card(page, 'ins-0001')
@@ -91,7 +95,9 @@ test.describe('point/round inspection detail', () => {
   // eslint-disable-next-line no-empty-pattern -- Playwright hands the test info second
   test.beforeEach(({}, info) => phoneOnly(info))
 
-  test('a task to execute shows only its card and the panel, and asks for no point labels', async ({ page }, info) => {
+  test('a task to execute shows only its card and the panel, and asks for no point labels', async ({
+    page,
+  }, info) => {
     await searchTasks(page, 2, 'DXJ20250002')
     await card(page, 'ins-0002').click()
     await expect(top(page).getByTestId('identify-panel')).toBeVisible()
@@ -112,7 +118,9 @@ test.describe('point/round inspection detail', () => {
     expect(asked.query).toEqual({ id: 'ins-0007&x=1' })
   })
 
-  test('submitting with three points left asks with the count; the scan panel closes on back', async ({ page }, info) => {
+  test('submitting with three points left asks with the count; the scan panel closes on back', async ({
+    page,
+  }, info) => {
     await openDetail(page, 'ins-0003')
     await expect(top(page).getByTestId('point-card')).toHaveCount(3)
     await expect(top(page).getByTestId('point-card').nth(1)).toContainText('RFID-UID：-')
@@ -120,7 +128,9 @@ test.describe('point/round inspection detail', () => {
     expect(await axeFindings(page, info, 'equipment-detail-tabs')).toEqual([])
     await top(page).getByTestId('detail-submit').click()
     await expect(dialog(page)).toContainText('是否确定保存')
-    await expect(dialog(page).getByTestId('submit-ask')).toHaveText('您还有3个未处理完成的点位，是否确定提交点巡检任务')
+    await expect(dialog(page).getByTestId('submit-ask')).toHaveText(
+      '您还有3个未处理完成的点位，是否确定提交点巡检任务',
+    )
     await dialog(page).locator('[data-role="cancel"]').click()
     await top(page).getByText('扫描', { exact: true }).click()
     await expect(top(page).getByTestId('identify-panel')).toBeVisible()
@@ -129,7 +139,24 @@ test.describe('point/round inspection detail', () => {
     await expect(top(page).getByTestId('inspection-detail')).toBeVisible()
   })
 
-  test('a task with every point handled submits after "是否确定提交" and the card says so', async ({ page }) => {
+  test('a failed first load offers a retry; "提交" waits for the point labels', async ({ page }) => {
+    await emailLogin(page)
+    await script({ path: EQP + 'point_items/get', status: 500, times: 1 })
+    await script({ path: EQP + 'point_label/get', hang: true, times: 1 })
+    await openRoute(page, '/point_round_inspection_detail', { taskId: 'ins-0003' })
+    await expect(top(page).getByTestId('equipment-load')).toContainText('加载失败')
+    await expect(top(page).getByText('暂无事项')).toHaveCount(0)
+    await top(page).getByTestId('equipment-retry').click()
+    await expect(top(page).getByTestId('detail-submit')).toBeVisible()
+    await top(page).getByTestId('detail-submit').click()
+    await page.waitForTimeout(300)
+    await expect(dialog(page)).toHaveCount(0)
+    expect(await requests({ path: EQP + 'submit' })).toEqual([])
+  })
+
+  test('a task with every point handled submits after "是否确定提交" and the card says so', async ({
+    page,
+  }) => {
     await searchTasks(page, 2, 'DXJ20250008')
     await card(page, 'ins-0008').click()
     await expect(top(page).getByTestId('point-tab')).toHaveCount(3)
@@ -163,7 +190,9 @@ async function fillFive(page: Page): Promise<void> {
   await expect(pager.getByTestId('pager-blue')).toHaveText('保存')
   const chooser = page.waitForEvent('filechooser')
   await pager.getByTestId('item-add-photo').click()
-  await (await chooser).setFiles([pngFile('a.png', 40, 40), pngFile('b.png', 80, 80), pngFile('c.png', 160, 160)])
+  await (
+    await chooser
+  ).setFiles([pngFile('a.png', 40, 40), pngFile('b.png', 80, 80), pngFile('c.png', 160, 160)])
   await expect(pager.getByTestId('item-photo')).toHaveCount(3)
 }
 
@@ -182,11 +211,17 @@ test.describe('item pager and point save', () => {
     expect(await axeFindings(page, info, 'equipment-pager')).toEqual([])
 
     for (let i = 0; i < 4; i++) await top(page).getByTestId('pager-prev').click()
-    await expect(top(page).getByTestId('single-option').filter({ hasText: '异响' })).toHaveAttribute('aria-checked', 'true')
+    await expect(top(page).getByTestId('single-option').filter({ hasText: '异响' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    )
     await top(page).getByTestId('pager-next').click()
     await expect(top(page).getByTestId('number-input')).toHaveValue('36.5')
     await top(page).getByTestId('pager-next').click()
-    await expect(top(page).getByTestId('multi-option').filter({ hasText: '无锈蚀' })).toHaveAttribute('aria-checked', 'true')
+    await expect(top(page).getByTestId('multi-option').filter({ hasText: '无锈蚀' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    )
     await top(page).getByTestId('pager-next').click()
     await expect(top(page).getByTestId('text-input')).toHaveValue('运行平稳')
     await top(page).getByTestId('pager-next').click()
@@ -210,7 +245,11 @@ test.describe('item pager and point save', () => {
     const uploads = await requests({ path: UPLOAD })
     // The first photo went up once; the second was tried again, then the third.
     expect(uploads).toHaveLength(4)
-    const save = saves[0] as { task_id: string; point_id: string; items_check_result: Record<string, unknown>[] }
+    const save = saves[0] as {
+      task_id: string
+      point_id: string
+      items_check_result: Record<string, unknown>[]
+    }
     expect(save.task_id).toBe('ins-0002')
     expect(save.point_id).toBe('ins-0002-p1')
     const entries = save.items_check_result
@@ -221,7 +260,12 @@ test.describe('item pager and point save', () => {
       ['ins-0002-p1-item-4', 1],
       ['ins-0002-p1-item-5', 1],
     ])
-    expect(entries.slice(0, 4).map((e) => e.check_results)).toEqual(['异响', '36.5℃', ['无锈蚀', '无油污'], '运行平稳'])
+    expect(entries.slice(0, 4).map((e) => e.check_results)).toEqual([
+      '异响',
+      '36.5℃',
+      ['无锈蚀', '无油污'],
+      '运行平稳',
+    ])
     const addresses = entries[4].check_results as string[]
     expect(addresses).toHaveLength(3)
     const sizes = await Promise.all(
@@ -230,11 +274,15 @@ test.describe('item pager and point save', () => {
     expect(sizes[0]).toBeLessThan(sizes[1])
     expect(sizes[1]).toBeLessThan(sizes[2])
     // The detail loads the task again: it is under way now and shows its tabs.
-    await expect.poll(async () => (await requests({ path: EQP + 'point_items/get' })).length).toBe(itemsAsked + 1)
+    await expect
+      .poll(async () => (await requests({ path: EQP + 'point_items/get' })).length)
+      .toBe(itemsAsked + 1)
     await expect(top(page).getByTestId('point-tab')).toHaveCount(3)
   })
 
-  test('a refused or timed-out save keeps the dialog and the entries; a double tap saves once', async ({ page }) => {
+  test('a refused or timed-out save keeps the dialog and the entries; a double tap saves once', async ({
+    page,
+  }) => {
     await openDetail(page, 'ins-0002')
     await top(page).getByTestId('scan-qr').click()
     await top(page).getByTestId('pager-blue').click()
@@ -247,7 +295,9 @@ test.describe('item pager and point save', () => {
       await top(page).getByTestId('pager-blue').click()
       await expect(dialog(page)).toBeVisible({ timeout: 500 })
     }).toPass()
-    await expect(dialog(page).getByTestId('save-ask')).toHaveText('您还有3个未处理完成的项目，是否确定保存点位项目')
+    await expect(dialog(page).getByTestId('save-ask')).toHaveText(
+      '您还有3个未处理完成的项目，是否确定保存点位项目',
+    )
     await confirmButton(page).click()
     await expect(toast(page, '保存失败，请重试')).toBeVisible()
     await expect(dialog(page)).toBeVisible()

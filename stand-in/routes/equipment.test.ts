@@ -26,8 +26,12 @@ const mine = { exp: '=', logic: 'and', name: 'executor_id', value: DEMO_TENANT_U
 
 describe('equipment area', () => {
   it('pages the inspection tasks in tens and honours the columns', async () => {
-    expect(list(await call('app/equipment/api/v1/inspection_task/list', { page: 1, keyword: '' }))).toHaveLength(4)
-    const own = list(await call('app/equipment/api/v1/inspection_task/list', { columns: [mine], limit: 10, page: 0 }))
+    expect(
+      list(await call('app/equipment/api/v1/inspection_task/list', { page: 1, keyword: '' })),
+    ).toHaveLength(4)
+    const own = list(
+      await call('app/equipment/api/v1/inspection_task/list', { columns: [mine], limit: 10, page: 0 }),
+    )
     expect(own.every((t) => t.task_status !== 0)).toBe(true)
   })
 

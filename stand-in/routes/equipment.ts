@@ -36,7 +36,9 @@ const KEYWORDS = ['name', 'serial_code']
 
 async function jsonBody(c: Context<StandInEnv>): Promise<Record<string, unknown>> {
   const body: unknown = await c.req.json().catch(() => null)
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {}
 }
 
 function statistics(points: TaskPoints): Row {
@@ -107,7 +109,9 @@ export const equipment = defineArea('equipment', seed, (app, store) => {
     c.json(listPage(data().inspection, await jsonBody(c), [], { keywordFields: KEYWORDS, defaultLimit: 10 })),
   )
   app.post(at('equipment', 'equipment/api/v1/maintain_task/list'), async (c) =>
-    c.json(listPage(data().maintenance, await jsonBody(c), [], { keywordFields: KEYWORDS, defaultLimit: 10 })),
+    c.json(
+      listPage(data().maintenance, await jsonBody(c), [], { keywordFields: KEYWORDS, defaultLimit: 10 }),
+    ),
   )
 
   app.get(at('equipment', 'app/equipment/api/v1/inspection_task/point_items/get'), (c) => {
@@ -128,7 +132,8 @@ export const equipment = defineArea('equipment', seed, (app, store) => {
     const points = task ? data().points[String(task.id)] : undefined
     const pointId = typeof body.point_id === 'string' ? body.point_id : ''
     const results = body.items_check_result
-    if (!task || !points || !(pointId in points.state)) return c.json(fail(400, 'no such point', '点位不存在'))
+    if (!task || !points || !(pointId in points.state))
+      return c.json(fail(400, 'no such point', '点位不存在'))
     if (typeof body.task_actual_start_time !== 'number' || !Array.isArray(results))
       return c.json(fail(400, 'bad body', '参数错误'))
     const items = pointItems(String(task.id), pointId)
@@ -154,8 +159,10 @@ export const equipment = defineArea('equipment', seed, (app, store) => {
   const dispatch = (rows: () => Row[]) => async (c: Context<StandInEnv>) => {
     const body = await jsonBody(c)
     const user = body.user_id
-    if (typeof user !== 'string' || user === '') return c.json(fail(400, 'user_id is required', '请选择执行人'))
-    if (!isTextList(body.ids) || body.ids.length === 0) return c.json(fail(400, 'ids is required', '请选择任务'))
+    if (typeof user !== 'string' || user === '')
+      return c.json(fail(400, 'user_id is required', '请选择执行人'))
+    if (!isTextList(body.ids) || body.ids.length === 0)
+      return c.json(fail(400, 'ids is required', '请选择任务'))
     const found = body.ids.map((id) => rows().find((t) => t.id === id))
     if (found.some((t) => !t)) return c.json(fail(404, 'task not found', '任务不存在'))
     if (found.some((t) => t!.task_status !== 0)) return c.json(fail(409, 'already dispatched', '任务已派发'))
@@ -165,6 +172,12 @@ export const equipment = defineArea('equipment', seed, (app, store) => {
     }
     return c.json(ok(null))
   }
-  app.post(at('equipment', 'app/equipment/api/v1/inspection_task/dispatch'), dispatch(() => data().inspection))
-  app.post(at('equipment', 'equipment/api/v1/maintain_task/dispatch'), dispatch(() => data().maintenance))
+  app.post(
+    at('equipment', 'app/equipment/api/v1/inspection_task/dispatch'),
+    dispatch(() => data().inspection),
+  )
+  app.post(
+    at('equipment', 'equipment/api/v1/maintain_task/dispatch'),
+    dispatch(() => data().maintenance),
+  )
 })

@@ -12,11 +12,17 @@ import {
 } from './itemInputs'
 import { InspectionItem } from './records/PointRoundInspectionModel'
 
-const entry = (check_results: unknown = null): ItemEntry => ({ items_id: 'i', check_results, items_check_status: 2 })
+const entry = (check_results: unknown = null): ItemEntry => ({
+  items_id: 'i',
+  check_results,
+  items_check_status: 2,
+})
 const single = InspectionItem.fromJson({
   id: 'i',
   input_type: 1,
-  input_type_data: { single_select: [{ content: 'A', default: true }, { content: 'B', default: true }, { content: 'C' }] },
+  input_type_data: {
+    single_select: [{ content: 'A', default: true }, { content: 'B', default: true }, { content: 'C' }],
+  },
 })
 
 describe('item inputs', () => {

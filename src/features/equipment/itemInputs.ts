@@ -53,7 +53,11 @@ export function markedOptions(item: InspectionItem | null, entry: ItemEntry): Mu
 }
 
 /** Ticks or unticks an option: the record keeps the mark, the entry the contents in marking order. */
-export function toggleMulti(option: MultiSelectOption, marked: MultiSelectOption[], entry: ItemEntry): MultiSelectOption[] {
+export function toggleMulti(
+  option: MultiSelectOption,
+  marked: MultiSelectOption[],
+  entry: ItemEntry,
+): MultiSelectOption[] {
   // The mark lives on the task's own option record, so it outlasts the page.
   ;(option as { isChecked: boolean }).isChecked = !option.isChecked
   const next = option.isChecked ? [...marked, option] : marked.filter((o) => o !== option)

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { InspectionTask } from './records/PointRoundInspectionModel'
-import { cardTagType, infoCardFigures, infoTagType, inspectionKind, maintenanceKind, startTimeText, statusWord } from './rules'
+import {
+  cardTagType,
+  infoCardFigures,
+  infoTagType,
+  inspectionKind,
+  maintenanceKind,
+  startTimeText,
+  statusWord,
+} from './rules'
 
 describe('task card rules', () => {
   it.each([
@@ -40,7 +48,10 @@ describe('task card rules', () => {
   })
 
   it.each([
-    [{ statistics: { total: 10, pending_count: 4, abnormal_count: 1 }, inspection_type: 2 }, [10, 6, 1, '点检']],
+    [
+      { statistics: { total: 10, pending_count: 4, abnormal_count: 1 }, inspection_type: 2 },
+      [10, 6, 1, '点检'],
+    ],
     [{ maintain_type: 1 }, [0, 0, 0, '预测性保养']],
     [{}, [0, 0, 0, '点巡检']],
   ])('the info card shows %j as %j', (json, [total, scanned, abnormal, kind]) => {

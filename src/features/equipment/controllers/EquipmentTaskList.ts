@@ -127,7 +127,13 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection> implements
       ...this.menuFilters,
       this.listScope !== 0 ? filterOf('task_status', 0) : filterOf('executor_id', this.executorId.value),
     ]
-    return { columns: this.columns, limit: this.limit, page: this.page, sort: this.sort, keyword: this.keyword }
+    return {
+      columns: this.columns,
+      limit: this.limit,
+      page: this.page,
+      sort: this.sort,
+      keyword: this.keyword,
+    }
   }
 
   /**

@@ -8,7 +8,14 @@ import { readPointItems } from './taskRequests'
 export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskModel> {
   protected readonly listPath = MAINTENANCE_PATHS.list
   protected readonly dispatchPath = MAINTENANCE_PATHS.dispatch
-  protected readonly menuTitles = ['预防性保养', '预测性保养', '待执行', '已取消', '执行中', '已完成'] as const
+  protected readonly menuTitles = [
+    '预防性保养',
+    '预测性保养',
+    '待执行',
+    '已取消',
+    '执行中',
+    '已完成',
+  ] as const
   protected readonly filterEntries: Readonly<Record<string, ListFilter>> = {
     预防性保养: filterOf('maintain_type', 2),
     预测性保养: filterOf('maintain_type', 1),

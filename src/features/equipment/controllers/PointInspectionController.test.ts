@@ -60,7 +60,12 @@ describe('saving a point', () => {
       task_actual_start_time: 42,
       items_check_result: [
         { items_id: 'a', check_results: 'A', items_check_status: 1 },
-        { items_id: 'b', check_results: ['url-p1', 'url-p2'], items_check_status: 3, selected_images: ['p1', 'p2'] },
+        {
+          items_id: 'b',
+          check_results: ['url-p1', 'url-p2'],
+          items_check_status: 3,
+          selected_images: ['p1', 'p2'],
+        },
       ],
     })
     expect(await c.savePointResult('保养')).toBe(true)
@@ -77,11 +82,10 @@ describe('saving a point', () => {
     expect(posts).toEqual([])
     expect(await c.savePointResult('点巡检')).toBe(true)
     expect(uploads).toEqual(['p1', 'p2', 'p2', 'p3'])
-    expect((posts[0].body as { items_check_result: { check_results: unknown }[] }).items_check_result[0].check_results).toEqual([
-      'url-p1',
-      'url-p2',
-      'url-p3',
-    ])
+    expect(
+      (posts[0].body as { items_check_result: { check_results: unknown }[] }).items_check_result[0]
+        .check_results,
+    ).toEqual(['url-p1', 'url-p2', 'url-p3'])
   })
 
   it('saves once while a save is on its way, and keeps the entries after a refusal', async () => {

@@ -65,8 +65,7 @@ export class PointInspectionController implements Releasable {
 
   /** The item's entry, made the first time the item is shown. */
   entryFor(itemId: string | null, position: number): ItemEntry {
-    const found =
-      itemId !== null ? this.entries.find((e) => e.items_id === itemId) : this.entries[position]
+    const found = itemId !== null ? this.entries.find((e) => e.items_id === itemId) : this.entries[position]
     if (found) return found
     const entry: ItemEntry = { items_id: itemId, check_results: null, items_check_status: 2 }
     this.entries.push(entry)

@@ -42,4 +42,3 @@ export class PointRoundInspectionController extends EquipmentTaskList<PointRound
     return submitTask(this.deps, INSPECTION_PATHS.submit, taskId)
   }
 }
-

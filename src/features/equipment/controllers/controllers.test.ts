@@ -9,9 +9,14 @@ const okReply = (data: unknown, extra: Record<string, unknown> = {}): HttpResult
   kind: 'ok',
   envelope: { code: 0, msg: 'ok', toast: '', data, ...extra } as never,
 })
-const rows = (n: number, from = 0) => ({ list: Array.from({ length: n }, (_, i) => ({ id: `t${from + i}` })) })
+const rows = (n: number, from = 0) => ({
+  list: Array.from({ length: n }, (_, i) => ({ id: `t${from + i}` })),
+})
 
-function fakeDeps(user: string | null = 'me', reply: (path: string, body: JsonBody) => Promise<HttpResult> = async () => okReply(rows(0))) {
+function fakeDeps(
+  user: string | null = 'me',
+  reply: (path: string, body: JsonBody) => Promise<HttpResult> = async () => okReply(rows(0)),
+) {
   const posts: { path: string; body: JsonBody }[] = []
   const gets: string[] = []
   const deps: EquipmentTaskDeps = {
@@ -44,7 +49,12 @@ describe('equipment task controllers', () => {
 
   it.each([
     [PointRoundInspectionController, ['待执行', '-task_start_time'], [], '-task_start_time'],
-    [PointRoundInspectionController, ['task_start_time', '巡检'], [['inspection_type', 1]], 'task_start_time'],
+    [
+      PointRoundInspectionController,
+      ['task_start_time', '巡检'],
+      [['inspection_type', 1]],
+      'task_start_time',
+    ],
     [PointRoundInspectionController, ['已完成', ''], [], ''],
     [PointRoundInspectionController, ['已取消'], [], ''],
     [MaintenanceTaskController, ['已取消'], [['task_status', 4]], ''],
@@ -75,7 +85,15 @@ describe('equipment task controllers', () => {
   it('builds the menus with "全部" selected and one option marked after a tap', async () => {
     const c = new MaintenanceTaskController(fakeDeps().deps)
     expect(c.menuOptions.value.map((o) => o.title)).toEqual([
-      '全部', '预防性保养', '预测性保养', '待执行', '已取消', '执行中', '已完成', '任务开始时间从前到后', '任务开始时间从后到前',
+      '全部',
+      '预防性保养',
+      '预测性保养',
+      '待执行',
+      '已取消',
+      '执行中',
+      '已完成',
+      '任务开始时间从前到后',
+      '任务开始时间从后到前',
     ])
     await c.chooseMenu(4)
     expect(c.menuOptions.value.filter((o) => o.selected).map((o) => o.title)).toEqual(['已取消'])
@@ -133,7 +151,10 @@ describe('equipment task controllers', () => {
     const c = new MaintenanceTaskController(deps)
     c.page = 3
     expect(await c.assignInspection(['t1'], given)).toBe(true)
-    expect(posts[0]).toEqual({ path: 'equipment/api/v1/maintain_task/dispatch', body: { user_id: sent, ids: ['t1'] } })
+    expect(posts[0]).toEqual({
+      path: 'equipment/api/v1/maintain_task/dispatch',
+      body: { user_id: sent, ids: ['t1'] },
+    })
     await vi.waitFor(() => expect(posts).toHaveLength(2))
     expect((posts[1].body as { page: number }).page).toBe(0)
   })

@@ -28,7 +28,11 @@ export const readPointItems = (deps: EquipmentTaskDeps, path: string, key: strin
 export const readPointLabels = (deps: EquipmentTaskDeps, path: string, key: string) =>
   readAccepted(deps, path, key, (json) => PointModel.fromJson(json))
 
-export async function submitTask(deps: EquipmentTaskDeps, path: string, taskId: string): Promise<string | null> {
+export async function submitTask(
+  deps: EquipmentTaskDeps,
+  path: string,
+  taskId: string,
+): Promise<string | null> {
   const result = await deps.postDevice(path, { id: taskId })
   if (result.kind !== 'ok') return null
   const msg = result.envelope.msg

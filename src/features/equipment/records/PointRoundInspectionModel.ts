@@ -121,4 +121,3 @@ export class InspectionTask extends defineRecord('InspectionTask', {
   task_status: orNull.int(),
   statistics: orNull.record(Statistics),
 }) {}
-

@@ -28,7 +28,12 @@ export const anyText = (): Field<string | null> =>
 /** A list of "text*" whose null elements stay null; absent or null list is null. */
 export const anyTexts = (): Field<(string | null)[] | null> =>
   v.nullish(
-    v.array(v.pipe(v.unknown(), v.transform((x) => (x === null ? null : textForm(x))))),
+    v.array(
+      v.pipe(
+        v.unknown(),
+        v.transform((x) => (x === null ? null : textForm(x))),
+      ),
+    ),
     null,
   ) as Field<(string | null)[] | null>
 

@@ -20,7 +20,10 @@ describe('point/round inspection rows', () => {
   it.each([
     ['a numeric id', { id: 15 }],
     ['an executor without contact', { executor: { ...EXECUTOR, contact: undefined } }],
-    ['a team without its name', { production_teams: [{ id: 'x', team_code: '', team_type: '', team_type_name: '' }] }],
+    [
+      'a team without its name',
+      { production_teams: [{ id: 'x', team_code: '', team_type: '', team_type_name: '' }] },
+    ],
     ['a real status', { task_status: 1.5 }],
   ])('refuses %s', (_name, json) => {
     expect(() => PointRoundInspectionTask.fromJson(json)).toThrow(RecordReadError)
@@ -101,7 +104,7 @@ describe('point-item records', () => {
     expect(ItemRange.fromJson({ unit }).formatValue(value)).toBe(text)
   })
 
-  it('writes a template\'s items back exactly as they came', () => {
+  it("writes a template's items back exactly as they came", () => {
     const raw = [{ id: 'i', extra: { deep: [1] } }]
     expect(InspectionTemplate.fromJson({ inspection_items: raw }).toJson().inspection_items).toEqual(raw)
   })
@@ -118,7 +121,18 @@ describe('maintenance task detail', () => {
   })
 
   it.each([
-    ['a range without its unit', { points: [{ selected_templates: [{ inspection_items: [{ input_type_data: { number_range: { min: 0, max: 10 } } }] }] }] }],
+    [
+      'a range without its unit',
+      {
+        points: [
+          {
+            selected_templates: [
+              { inspection_items: [{ input_type_data: { number_range: { min: 0, max: 10 } } }] },
+            ],
+          },
+        ],
+      },
+    ],
     ['a team id that is no text', { basic_info: { production_team_ids: ['t1', 2] } }],
     ['a result without its item id', { points: [{ items_check_result: [{ check_results: 'x' }] }] }],
   ])('fails the whole task on %s', async (_name, json) => {
