@@ -6,6 +6,7 @@ import type { BenchContext } from './bench/context'
 import { workOrderCodeToTracingFilled } from './bench/workOrderToTracing'
 import { deviceLedger } from './bench/deviceLedger'
 import { noticeCentre } from './bench/notices'
+import { inspectionDetailToPoints } from './bench/inspectionDetail'
 
 export type { BenchContext } from './bench/context'
 
@@ -19,4 +20,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   approvalDetailToDocument,
   deviceLedger,
   noticeCentre,
+  inspectionDetailToPoints,
 ]

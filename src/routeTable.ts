@@ -26,6 +26,7 @@ import {
   todoListArgs,
 } from '@/features/messages/routeArgs'
 import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
+import { inspectionListArgs, inspectionDetailArgs } from '@/features/equipment/routeArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -314,6 +315,19 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'device_search_page',
     page: () => import('@/features/devices/pages/DeviceSearchPage.vue'),
   },
+  // Point/round inspection: a task's detail and the item pager that fills one point.
+  {
+    path: '/point_round_inspection_detail',
+    name: 'point_round_inspection_detail',
+    page: () => import('@/features/equipment/pages/PointRoundInspectionDetail.vue'),
+    args: inspectionDetailArgs,
+  },
+  {
+    path: '/inspection_list_page',
+    name: 'inspection_list_page',
+    page: () => import('@/features/equipment/pages/InspectionListPage.vue'),
+    args: inspectionListArgs,
+  },
 ]
 
 /** What one area's page hosts for another (see src/shared/embeds.ts); start-up installs them. */
@@ -323,9 +337,16 @@ export const EMBEDS: EmbedRows = {
     ProduceTask: () => import('@/features/production/components/ProduceTask.vue'),
     MaterialInfoWidget: () => import('@/features/scan/components/MaterialInfoWidget.vue'),
   },
-  taskPageControllers: {},
+  taskPageControllers: {
+    PointRoundInspectionController: () =>
+      import('@/features/equipment/taskPageControllers').then((m) => m.pointRoundInspectionControllerSlot),
+    MaintenanceTaskController: () =>
+      import('@/features/equipment/taskPageControllers').then((m) => m.maintenanceTaskControllerSlot),
+  },
   taskSearchSlots: {
     0: () => import('@/features/production/taskSearchSlot').then((m) => m.produceTaskSearchSlot),
+    2: () => import('@/features/equipment/taskSearchSlots').then((m) => m.inspectionTaskSearchSlot),
+    3: () => import('@/features/equipment/taskSearchSlots').then((m) => m.maintenanceTaskSearchSlot),
   },
   actions: {
     appUpdateCheck: () => import('@/features/login/appUpdate').then((m) => () => m.getAppVersion()),

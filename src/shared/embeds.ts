@@ -67,7 +67,10 @@ export type TaskSearchType = 0 | 1 | 2 | 3
 export interface TaskSearchSlot {
   /** Reads one reply's `data` into its rows; throws when the page cannot be read. */
   readRows(data: unknown): readonly unknown[]
-  /** One row's card; props `{ row: unknown }`. */
+  /**
+   * One row's card; props `{ row: unknown }`. A card that changed its task (dispatched, received,
+   * submitted) emits `changed`, and task search loads its list again from the first page.
+   */
   card: Component
 }
 

@@ -4,6 +4,7 @@ import { core } from './core'
 import { dept } from './dept'
 import { devicesArea } from './devices'
 import { devlist } from './devlist'
+import { equipment } from './equipment'
 import { home } from './home'
 import { production } from './production'
 import { login } from './login'
@@ -15,13 +16,14 @@ import { tracing } from './tracing'
 import { messages } from './messages'
 import { notices } from './notices'
 
-// production comes before home: it now answers the task list that home served until it joined.
+// production and equipment come before home: they now answer the task lists home served until they joined.
 export const AREAS: readonly StandInArea[] = [
   core,
   dept,
   devlist,
   login,
   production,
+  equipment,
   home,
   qrlogin,
   bigscreen,

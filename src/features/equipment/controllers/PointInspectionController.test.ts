@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { HttpResult, UploadResult } from '@/core/http/HttpController'
+import type { JsonBody } from '@/core/http/envelope'
+import { fixedStatus, PointInspectionController, type PointInspectionDeps } from './PointInspectionController'
+
+function fakeDeps(options: { failUploads?: string[]; reply?: HttpResult } = {}) {
+  const posts: { path: string; body: JsonBody }[] = []
+  const uploads: string[] = []
+  const fail = new Set(options.failUploads ?? [])
+  const deps: PointInspectionDeps = {
+    postDevice: async (path, body) => {
+      posts.push({ path, body: structuredClone(body) })
+      return options.reply ?? { kind: 'ok', envelope: { code: 0 } as never }
+    },
+    readPhoto: async (path) => new Blob([path], { type: 'image/jpeg' }),
+    uploadFile: async (file): Promise<UploadResult> => {
+      const path = await file.text()
+      uploads.push(path)
+      if (fail.has(path)) {
+        fail.delete(path)
+        return { kind: 'failed', status: 500, message: '上传失败' }
+      }
+      // Later photos answer sooner: the order must still be the pick order.
+      await new Promise((r) => setTimeout(r, path === 'p1' ? 5 : 0))
+      return { kind: 'ok', url: `url-${path}` }
+    },
+    toast: vi.fn(),
+    overlay: { show: vi.fn(), dismiss: vi.fn() },
+  }
+  return { deps, posts, uploads }
+}
+
+describe('saving a point', () => {
+  it.each([
+    [null, 2, 2],
+    ['', 2, 2],
+    ['x', 2, 1],
+    [[], 2, 1],
+    [null, 3, 3],
+    ['x', 3, 3],
+  ])('an entry holding %j with status %i is saved with %i', (check_results, status, saved) => {
+    expect(fixedStatus({ check_results, items_check_status: status })).toBe(saved)
+  })
+
+  it('posts every entry with its photos in pick order, to the path of its type', async () => {
+    const { deps, posts } = fakeDeps()
+    const c = new PointInspectionController(deps)
+    Object.assign(c, { taskId: 't', pointId: 'p', startTime: 42 })
+    c.entryFor('a', 0).check_results = 'A'
+    const photo = c.entryFor('b', 1)
+    photo.items_check_status = 3
+    photo.selected_images = ['p1', 'p2']
+    photo.check_results = photo.selected_images
+    c.entryFor('a', 0)
+    expect(await c.savePointResult('点巡检')).toBe(true)
+    expect(posts[0].path).toBe('app/equipment/api/v1/inspection_task/save_items')
+    expect(posts[0].body).toEqual({
+      task_id: 't',
+      point_id: 'p',
+      task_actual_start_time: 42,
+      items_check_result: [
+        { items_id: 'a', check_results: 'A', items_check_status: 1 },
+        {
+          items_id: 'b',
+          check_results: ['url-p1', 'url-p2'],
+          items_check_status: 3,
+          selected_images: ['p1', 'p2'],
+        },
+      ],
+    })
+    expect(await c.savePointResult('保养')).toBe(true)
+    expect(posts[1].path).toBe('app/equipment/api/v1/maintain_task/save_items')
+  })
+
+  it('posts nothing after a failed upload, and the next try uploads only what is missing', async () => {
+    const { deps, posts, uploads } = fakeDeps({ failUploads: ['p2'] })
+    const c = new PointInspectionController(deps)
+    const photo = c.entryFor('b', 0)
+    photo.selected_images = ['p1', 'p2', 'p3']
+    photo.check_results = photo.selected_images
+    expect(await c.savePointResult('点巡检')).toBe(false)
+    expect(posts).toEqual([])
+    expect(await c.savePointResult('点巡检')).toBe(true)
+    expect(uploads).toEqual(['p1', 'p2', 'p2', 'p3'])
+    expect(
+      (posts[0].body as { items_check_result: { check_results: unknown }[] }).items_check_result[0]
+        .check_results,
+    ).toEqual(['url-p1', 'url-p2', 'url-p3'])
+  })
+
+  it('saves once while a save is on its way, and keeps the entries after a refusal', async () => {
+    const { deps, posts } = fakeDeps({ reply: { kind: 'refused', envelope: { code: 500 } as never } })
+    const c = new PointInspectionController(deps)
+    c.entryFor('a', 0).check_results = 'A'
+    const [first, second] = await Promise.all([c.savePointResult('点巡检'), c.savePointResult('点巡检')])
+    expect([first, second]).toEqual([false, false])
+    expect(posts).toHaveLength(1)
+    expect(c.entries).toEqual([{ items_id: 'a', check_results: 'A', items_check_status: 1 }])
+  })
+
+  it('makes one entry per item, however often it is shown', () => {
+    const c = new PointInspectionController(fakeDeps().deps)
+    c.entryFor('a', 0)
+    c.entryFor('a', 0)
+    c.entryFor('b', 1)
+    expect(c.entries.map((e) => e.items_id)).toEqual(['a', 'b'])
+    expect(c.unansweredCount).toBe(2)
+  })
+})

@@ -1,0 +1,124 @@
+import { http, type HttpResult } from '@/core/http/HttpController'
+import type { JsonBody } from '@/core/http/envelope'
+import type { Releasable } from '@/core/registry/ControllerRegistry'
+import { loadingOverlay } from '@/core/ui/loadingOverlay'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
+import type { PhotoUploadDeps } from '@/shared/booking/bookingDeps'
+import { uploadPhotosInOrder } from '@/shared/booking/PhotoChoice'
+import { saveItemsPath } from '../api'
+
+/** The answer to one item of the point, sent as it is. */
+export interface ItemEntry {
+  items_id: string | null
+  check_results: unknown
+  items_check_status: number
+  /** Photo items: the local paths of the chosen photos, in the order shown. */
+  selected_images?: string[]
+  abnormal_task_id?: unknown
+  [key: string]: unknown
+}
+
+export interface PointInspectionDeps extends PhotoUploadDeps {
+  postDevice(path: string, body: JsonBody): Promise<HttpResult>
+}
+
+export function defaultPointInspectionDeps(): PointInspectionDeps {
+  return {
+    postDevice: (path, body) => http.postDevice(path, body),
+    uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
+    readPhoto: (path) => PhotoPickerUtil.readPicked(path),
+    toast: (text) => ToastUtil.toast(text),
+    overlay: loadingOverlay,
+  }
+}
+
+const isEmptyResult = (value: unknown): boolean => value === null || value === undefined || value === ''
+
+/** Saving: the status an entry goes out with (an abnormal mark stays). */
+export function fixedStatus(entry: Pick<ItemEntry, 'check_results' | 'items_check_status'>): number {
+  if (entry.items_check_status === 3) return 3
+  return isEmptyResult(entry.check_results) ? 2 : 1
+}
+
+/**
+ * The answers of the point being filled, one entry per item shown, and their save. Photos go up
+ * when the point is saved, in the order they were picked; their addresses are kept per picked
+ * file, so a save tried again uploads nothing twice. A failed upload saves nothing.
+ */
+export class PointInspectionController implements Releasable {
+  taskId = ''
+  pointId = ''
+  startTime = 0
+  readonly entries: ItemEntry[] = []
+  /** The devices chosen for an abnormal report (the report's own page fills it). */
+  chosenDevices: unknown[] = []
+  private readonly uploaded = new Map<string, string>()
+  private saving = false
+  private closed = false
+
+  constructor(private readonly deps: PointInspectionDeps = defaultPointInspectionDeps()) {}
+
+  get isSaving(): boolean {
+    return this.saving
+  }
+
+  /** The item's entry, made the first time the item is shown. */
+  entryFor(itemId: string | null, position: number): ItemEntry {
+    const found = itemId !== null ? this.entries.find((e) => e.items_id === itemId) : this.entries[position]
+    if (found) return found
+    const entry: ItemEntry = { items_id: itemId, check_results: null, items_check_status: 2 }
+    this.entries.push(entry)
+    return entry
+  }
+
+  /** Entries still without an answer. */
+  get unansweredCount(): number {
+    return this.entries.filter((e) => isEmptyResult(e.check_results)).length
+  }
+
+  /**
+   * Saves the point: statuses first, then the photos, then one request. Answers true when the
+   * service took it; false while a save is on its way, after a failed upload (nothing is posted)
+   * and after a refusal (the entries stay for another try).
+   */
+  async savePointResult(type: string): Promise<boolean> {
+    if (this.saving || this.closed) return false
+    this.saving = true
+    try {
+      for (const entry of this.entries) entry.items_check_status = fixedStatus(entry)
+      for (const entry of this.entries) {
+        const paths = entry.selected_images
+        if (!paths || paths.length === 0) continue
+        const urls = await this.uploadImages(paths)
+        if (urls === null || this.closed) return false
+        entry.check_results = urls
+      }
+      const result = await this.deps.postDevice(saveItemsPath(type), {
+        task_id: this.taskId,
+        point_id: this.pointId,
+        task_actual_start_time: this.startTime,
+        items_check_result: this.entries.map((e) => ({ ...e })) as JsonBody[],
+      })
+      return result.kind === 'ok' && !this.closed
+    } finally {
+      this.saving = false
+    }
+  }
+
+  /** The addresses of `paths` in their order; null when one could not be uploaded. */
+  async uploadImages(paths: readonly string[]): Promise<string[] | null> {
+    // One at a time in pick order, so the photos that did go up are kept for the next try.
+    for (const path of paths) {
+      if (this.uploaded.has(path)) continue
+      const urls = await uploadPhotosInOrder([path], [], this.deps)
+      if (urls === null || urls.length !== 1) return null
+      this.uploaded.set(path, urls[0])
+    }
+    return paths.map((p) => this.uploaded.get(p)!)
+  }
+
+  onClose(): void {
+    this.closed = true
+  }
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { HttpResult } from '@/core/http/HttpController'
+import type { JsonBody } from '@/core/http/envelope'
+import type { EquipmentTaskDeps } from './equipmentDeps'
+import { MaintenanceTaskController } from './MaintenanceTaskController'
+import { PointRoundInspectionController } from './PointRoundInspectionController'
+
+const okReply = (data: unknown, extra: Record<string, unknown> = {}): HttpResult => ({
+  kind: 'ok',
+  envelope: { code: 0, msg: 'ok', toast: '', data, ...extra } as never,
+})
+const rows = (n: number, from = 0) => ({
+  list: Array.from({ length: n }, (_, i) => ({ id: `t${from + i}` })),
+})
+
+function fakeDeps(
+  user: string | null = 'me',
+  reply: (path: string, body: JsonBody) => Promise<HttpResult> = async () => okReply(rows(0)),
+) {
+  const posts: { path: string; body: JsonBody }[] = []
+  const gets: string[] = []
+  const deps: EquipmentTaskDeps = {
+    postDevice: (path, body) => {
+      posts.push({ path, body })
+      return reply(path, body)
+    },
+    getDevice: async (path) => {
+      gets.push(path)
+      return okReply({ inspection_task: { id: 'x' } })
+    },
+    currentUserId: async () => user,
+    toast: vi.fn(),
+  }
+  return { deps, posts, gets }
+}
+
+const executorFilter = (value: string | null) => ({ exp: '=', logic: 'and', name: 'executor_id', value })
+
+describe('equipment task controllers', () => {
+  it('sends page 0, ten rows, no sort and the session user as the executor', async () => {
+    const { deps, posts } = fakeDeps()
+    const c = new PointRoundInspectionController(deps)
+    await c.onRefresh()
+    expect(posts[0]).toEqual({
+      path: 'app/equipment/api/v1/inspection_task/list',
+      body: { columns: [executorFilter('me')], limit: 10, page: 0, sort: '', keyword: '' },
+    })
+  })
+
+  it.each([
+    [PointRoundInspectionController, ['待执行', '-task_start_time'], [], '-task_start_time'],
+    [
+      PointRoundInspectionController,
+      ['task_start_time', '巡检'],
+      [['inspection_type', 1]],
+      'task_start_time',
+    ],
+    [PointRoundInspectionController, ['已完成', ''], [], ''],
+    [PointRoundInspectionController, ['已取消'], [], ''],
+    [MaintenanceTaskController, ['已取消'], [['task_status', 4]], ''],
+    [MaintenanceTaskController, ['预测性保养'], [['maintain_type', 1]], ''],
+  ] as const)('%o: choosing %j filters %j and sorts %j', async (Type, choices, filters, sort) => {
+    const { deps, posts } = fakeDeps()
+    const c = new Type(deps)
+    for (const field of choices) await c.getSortData(field)
+    const body = posts.at(-1)!.body as { columns: unknown[]; sort: string }
+    expect(body.columns).toEqual([
+      ...filters.map(([name, value]) => ({ exp: '=', logic: 'and', name, value })),
+      executorFilter('me'),
+    ])
+    expect(body.sort).toBe(sort)
+  })
+
+  it('asks for tasks waiting for dispatch in the other scope, after the menu filter', async () => {
+    const { deps, posts } = fakeDeps()
+    const c = new PointRoundInspectionController(deps)
+    c.listScope = 1
+    await c.getSortData('点检')
+    expect((posts[0].body as { columns: unknown[] }).columns).toEqual([
+      { exp: '=', logic: 'and', name: 'inspection_type', value: 2 },
+      { exp: '=', logic: 'and', name: 'task_status', value: 0 },
+    ])
+  })
+
+  it('builds the menus with "全部" selected and one option marked after a tap', async () => {
+    const c = new MaintenanceTaskController(fakeDeps().deps)
+    expect(c.menuOptions.value.map((o) => o.title)).toEqual([
+      '全部',
+      '预防性保养',
+      '预测性保养',
+      '待执行',
+      '已取消',
+      '执行中',
+      '已完成',
+      '任务开始时间从前到后',
+      '任务开始时间从后到前',
+    ])
+    await c.chooseMenu(4)
+    expect(c.menuOptions.value.filter((o) => o.selected).map((o) => o.title)).toEqual(['已取消'])
+  })
+
+  it.each([
+    [10, false],
+    [9, true],
+  ])('a page of %i rows is appended and ends paging: %s', async (n, finished) => {
+    const { deps } = fakeDeps('me', async () => okReply(rows(n)))
+    const c = new PointRoundInspectionController(deps)
+    await c.onRefresh()
+    expect(c.tasks.value).toHaveLength(n)
+    expect(c.finished.value).toBe(finished)
+  })
+
+  it('appends nothing from a page with one unreadable row, nor from a list of null', async () => {
+    const replies = [okReply({ list: [{ id: 'a' }, { id: 5 }] }), okReply({ list: null })]
+    const { deps } = fakeDeps('me', async () => replies.shift()!)
+    const c = new PointRoundInspectionController(deps)
+    await c.onRefresh()
+    expect(c.tasks.value).toEqual([])
+    await c.onRefresh()
+    expect(c.tasks.value).toEqual([])
+  })
+
+  it('drops the reply of a superseded load', async () => {
+    const pending: ((r: HttpResult) => void)[] = []
+    const { deps } = fakeDeps('me', () => new Promise((resolve) => pending.push(resolve)))
+    const c = new PointRoundInspectionController(deps)
+    const first = c.onRefresh()
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    const second = c.onRefresh()
+    await vi.waitFor(() => expect(pending).toHaveLength(2))
+    pending[1](okReply(rows(2, 10)))
+    pending[0](okReply(rows(3)))
+    await Promise.all([first, second])
+    expect(c.tasks.value.map((t) => t.id)).toEqual(['t10', 't11'])
+  })
+
+  it('without a session lists nothing and receives for nobody', async () => {
+    const { deps, posts } = fakeDeps(null)
+    const c = new MaintenanceTaskController(deps)
+    await c.onRefresh()
+    expect(await c.assignInspection(['t1'], '')).toBe(false)
+    expect(posts).toEqual([])
+    expect(deps.toast).toHaveBeenCalledWith('请先登录')
+  })
+
+  it.each([
+    ['', 'me'],
+    ['u9', 'u9'],
+  ])('a dispatch to %j posts user %s and reloads from page 0', async (given, sent) => {
+    const { deps, posts } = fakeDeps()
+    const c = new MaintenanceTaskController(deps)
+    c.page = 3
+    expect(await c.assignInspection(['t1'], given)).toBe(true)
+    expect(posts[0]).toEqual({
+      path: 'equipment/api/v1/maintain_task/dispatch',
+      body: { user_id: sent, ids: ['t1'] },
+    })
+    await vi.waitFor(() => expect(posts).toHaveLength(2))
+    expect((posts[1].body as { page: number }).page).toBe(0)
+  })
+
+  it('a refused dispatch leaves the list alone', async () => {
+    const { deps, posts } = fakeDeps('me', async (path) =>
+      path.endsWith('dispatch') ? { kind: 'refused', envelope: { code: 500 } as never } : okReply(rows(0)),
+    )
+    const c = new PointRoundInspectionController(deps)
+    expect(await c.assignInspection(['t1'], 'u2')).toBe(false)
+    expect(posts).toHaveLength(1)
+  })
+
+  it('asks for the point items by an encoded id and reads the submit reply', async () => {
+    const { deps, gets } = fakeDeps('me', async () => okReply(null, { msg: 'ok' }))
+    const c = new PointRoundInspectionController(deps)
+    expect((await c.pointRoundInspectionDetail('a&b=1/c'))?.id).toBe('x')
+    expect(gets[0]).toBe('app/equipment/api/v1/inspection_task/point_items/get?id=a%26b%3D1%2Fc')
+    expect(await c.submitTaskResult('t')).toBe('ok')
+  })
+})

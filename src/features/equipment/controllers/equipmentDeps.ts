@@ -1,0 +1,30 @@
+import { http, type HttpResult } from '@/core/http/HttpController'
+import type { JsonBody } from '@/core/http/envelope'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+
+/** What the equipment task controllers reach outside themselves; tests hand in fakes. */
+export interface EquipmentTaskDeps {
+  postDevice(path: string, body: JsonBody): Promise<HttpResult>
+  getDevice(path: string): Promise<HttpResult>
+  /** The signed-in user's tenant user id; null without a session. */
+  currentUserId(): Promise<string | null>
+  toast(text: string): void
+}
+
+export function defaultEquipmentDeps(): EquipmentTaskDeps {
+  return {
+    postDevice: (path, body) => http.postDevice(path, body),
+    getDevice: (path) => http.getDevice(path),
+    currentUserId: async () => {
+      const id = (await userProfileManager.getUser())?.tenantUser.id ?? ''
+      return id === '' ? null : id
+    },
+    toast: (text) => ToastUtil.toast(text),
+  }
+}
+
+/** The reply's `data`, when the reply reached its caller at all (`code` 0 or a refusal). */
+export function replyData(result: HttpResult): unknown {
+  return result.kind === 'ok' || result.kind === 'refused' ? result.envelope.data : undefined
+}
