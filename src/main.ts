@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import '@/app/frame/global.css'
 import 'vant/es/toast/style'
+import '@/kit/styles/a11y.css'
 import { EnvironmentConfig } from '@/app/env/EnvironmentConfig'
 import { firebase, FIREBASE_OPTIONS } from '@/app/vendor/firebase'
 import { ROUTES, devRoutes } from '@/app/routes'
@@ -10,6 +11,7 @@ import { createAppRouter } from '@/app/router'
 import { bindNavigator } from '@/app/stack/navigator'
 import { installBackButton } from '@/app/stack/backButton'
 import { installScreenScaling } from '@/kit/screen/useScreen'
+import { installOverlayNames } from '@/kit/overlay/overlayNames'
 import { wireAppCore } from '@/app/session/wireSession'
 
 async function main(): Promise<void> {
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
   await wireAppCore()
   // 4. Theme: screen scaling sets the root font size the stylesheets are written against.
   installScreenScaling()
+  installOverlayNames()
   document.title = import.meta.env.VITE_APP_NAME || '栖霖智造'
   // 5. Route table.
   const router = createAppRouter([...ROUTES, ...(await devRoutes())])
