@@ -67,7 +67,9 @@ async function check(page: Page, info: TestInfo, row: AxePage): Promise<void> {
     try {
       await reach(page, row)
     } catch (e) {
-      expect.soft(String(e).split('\n').slice(0, 3).join(' '), `${row.name}: the state was not reached`).toBe('')
+      expect
+        .soft(String(e).split('\n').slice(0, 3).join(' '), `${row.name}: the state was not reached`)
+        .toBe('')
       return
     }
     const findings = await axeFindings(page)
@@ -87,7 +89,9 @@ async function check(page: Page, info: TestInfo, row: AxePage): Promise<void> {
           rules: findings.map((f) => `${f.id}:${f.impact}:${f.targets.length}`),
         }) + '\n',
       )
-    expect.soft(findings.filter(blocking).map(describe), `${row.name}: serious or critical findings`).toEqual([])
+    expect
+      .soft(findings.filter(blocking).map(describe), `${row.name}: serious or critical findings`)
+      .toEqual([])
   })
 }
 

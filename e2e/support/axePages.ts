@@ -37,7 +37,9 @@ async function fillEmailLogin(page: Page): Promise<void> {
   await top(page).getByPlaceholder('请输入密码').last().fill(DEMO_PASSWORD)
   const captcha = top(page).getByTestId('captcha')
   await expect(captcha).toHaveAttribute('data-captcha', /.+/)
-  await top(page).getByPlaceholder('请输入验证码').fill((await captcha.getAttribute('data-captcha')) ?? '')
+  await top(page)
+    .getByPlaceholder('请输入验证码')
+    .fill((await captcha.getAttribute('data-captcha')) ?? '')
 }
 
 async function toVerify(page: Page): Promise<string> {
@@ -109,7 +111,10 @@ export const AXE_PAGES: readonly AxePage[] = [
     path: '/login',
     setup: async (p) => {
       await top(p).getByPlaceholder('请输入企业编码').fill('QLZZ01')
-      await p.getByRole('list', { name: '候选项' }).getByRole('button', { name: '栖霖演示工厂', exact: true }).click()
+      await p
+        .getByRole('list', { name: '候选项' })
+        .getByRole('button', { name: '栖霖演示工厂', exact: true })
+        .click()
       await top(p).getByPlaceholder('请输入账号').fill('admin')
       await top(p).getByPlaceholder('请输入密码').first().fill('123456')
       await top(p).getByTestId('tenant-login').click()
@@ -137,7 +142,9 @@ export const AXE_PAGES: readonly AxePage[] = [
     setup: async (p) => {
       const email = await toVerify(p)
       const codes = await mailedCodes(email)
-      await top(p).getByTestId('verify-code').fill(codes[codes.length - 1])
+      await top(p)
+        .getByTestId('verify-code')
+        .fill(codes[codes.length - 1])
       await top(p).getByTestId('verify-submit').click()
     },
     ready: (p) => top(p).getByPlaceholder('请再次输入密码'),
@@ -148,8 +155,20 @@ export const AXE_PAGES: readonly AxePage[] = [
     path: '/big_screen_login',
     ready: (p) => top(p).getByPlaceholder('请输入企业编码'),
   },
-  { name: 'qrcode', session: 'guest', path: '/qrcode', extra: null, ready: (p) => top(p).getByText('将二维码放入扫描框内') },
-  { name: 'scan-result', session: 'guest', path: '/scan_result', extra: CONFIRM_URL, ready: (p) => top(p).getByText('登录确认') },
+  {
+    name: 'qrcode',
+    session: 'guest',
+    path: '/qrcode',
+    extra: null,
+    ready: (p) => top(p).getByText('将二维码放入扫描框内'),
+  },
+  {
+    name: 'scan-result',
+    session: 'guest',
+    path: '/scan_result',
+    extra: CONFIRM_URL,
+    ready: (p) => top(p).getByText('登录确认'),
+  },
   {
     name: 'scan-error',
     session: 'guest',
@@ -199,7 +218,12 @@ export const AXE_PAGES: readonly AxePage[] = [
     setup: async (p) => p.getByRole('link', { name: '《隐私协议》' }).click(),
     ready: (p) => p.getByTestId('web-view-frame'),
   },
-  { name: 'error-page', session: 'guest', path: '/no_such_page', ready: (p) => top(p).getByRole('button', { name: '返回' }) },
+  {
+    name: 'error-page',
+    session: 'guest',
+    path: '/no_such_page',
+    ready: (p) => top(p).getByRole('button', { name: '返回' }),
+  },
 
   // Logged-out pages of the home area.
   {
@@ -218,8 +242,19 @@ export const AXE_PAGES: readonly AxePage[] = [
     setup: home,
     ready: (p) => top(p).getByTestId('home-login'),
   },
-  { name: 'home-big-logged-out', session: 'guest', path: '/home_big', only: 'tablet', ready: (p) => top(p).getByTestId('company-login') },
-  { name: 'dashboard', session: 'guest', path: '/dash_board', ready: (p) => top(p).locator('[data-board]').first() },
+  {
+    name: 'home-big-logged-out',
+    session: 'guest',
+    path: '/home_big',
+    only: 'tablet',
+    ready: (p) => top(p).getByTestId('company-login'),
+  },
+  {
+    name: 'dashboard',
+    session: 'guest',
+    path: '/dash_board',
+    ready: (p) => top(p).locator('[data-board]').first(),
+  },
   {
     name: 'dashboard-devices',
     session: 'guest',
@@ -228,7 +263,12 @@ export const AXE_PAGES: readonly AxePage[] = [
     ready: (p) => top(p).getByTestId('device-pane').locator('[data-board]').first(),
   },
   { name: 'ai', session: 'guest', path: '/ai', ready: (p) => top(p).getByTestId('web-frame') },
-  { name: 'work-calendar', session: 'guest', path: '/work_calendar_page', ready: (p) => top(p).getByTestId('work-calendar') },
+  {
+    name: 'work-calendar',
+    session: 'guest',
+    path: '/work_calendar_page',
+    ready: (p) => top(p).getByTestId('work-calendar'),
+  },
 
   // Leaves a login half done (no company chosen yet): the last logged-out state.
   {
@@ -278,7 +318,13 @@ export const AXE_PAGES: readonly AxePage[] = [
     extra: { url: `${STAND_IN_URL}/home-web/banner.html` },
     ready: (p) => top(p).getByTestId('web-frame'),
   },
-  { name: 'task-hub', session: 'email', path: '/task_home', extra: null, ready: (p) => top(p).getByTestId('task-cell').first() },
+  {
+    name: 'task-hub',
+    session: 'email',
+    path: '/task_home',
+    extra: null,
+    ready: (p) => top(p).getByTestId('task-cell').first(),
+  },
   {
     name: 'task-hub-card-open',
     session: 'email',
