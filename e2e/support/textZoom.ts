@@ -47,7 +47,9 @@ export async function cutOffTexts(root: Locator): Promise<string[]> {
         if (r.left < b.left - 1 || r.right > b.right + 1) {
           // An ellipsis shows that the line goes on.
           if (getComputedStyle(box).textOverflow !== 'ellipsis')
-            found.push(`${label} clipped by ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`)
+            found.push(
+              `${label} clipped by ${box.tagName.toLowerCase()}.${Array.from(box.classList).join('.')}`,
+            )
           held = true
           break
         }
@@ -62,7 +64,7 @@ export async function cutOffTexts(root: Locator): Promise<string[]> {
 /** The labels inside `root` that show only part of their text behind an ellipsis. */
 export async function ellipsized(root: Locator): Promise<string[]> {
   return root.evaluate((top) =>
-    [...top.querySelectorAll<HTMLElement>('*')]
+    Array.from(top.querySelectorAll<HTMLElement>('*'))
       .filter((e) => getComputedStyle(e).textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1)
       .map((e) => `"${(e.textContent ?? '').trim().slice(0, 20)}"`),
   )

@@ -31,7 +31,8 @@ describe('installOverlayNames', () => {
   })
 
   it('keeps the layer of a popup that brings its own overlay props', () => {
-    mount(Popup, { props: { show: true, overlayProps: { 'aria-label': '收起' } }, attachTo: document.body })
+    const overlayProps = { lockScroll: true, 'aria-label': '收起' }
+    mount(Popup, { props: { show: true, overlayProps }, attachTo: document.body })
     expect(overlay().getAttribute('aria-label')).toBe('收起')
   })
 
