@@ -1,38 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/standIn'
 import { emailLogin } from './support/home'
 import { top } from './support/login'
 import { openRoute } from './support/production'
+import { expectHitAreas } from './support/hitArea'
 import { cutOffTexts, ellipsized, scaleText } from './support/textZoom'
-
-/**
- * How far taps through a control's centre reach it, across and down (px): the run of points on the
- * centre row and column that land on the control or inside it.
- */
-async function hitArea(control: Locator): Promise<{ across: number; down: number }> {
-  await control.scrollIntoViewIfNeeded()
-  return control.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
-    const hits = (px: number, py: number) => el.contains(document.elementFromPoint(px, py))
-    const run = (at: (d: number) => boolean) => {
-      let [lo, hi] = [0, 0]
-      while (lo > -60 && at(lo - 1)) lo--
-      while (hi < 60 && at(hi + 1)) hi++
-      return hi - lo + 1
-    }
-    return { across: run((d) => hits(x + d, y)), down: run((d) => hits(x, y + d)) }
-  })
-}
-
-async function expectHitAreas(page: Page, controls: Record<string, Locator>): Promise<void> {
-  const missed: Record<string, string> = {}
-  for (const [name, control] of Object.entries(controls)) {
-    const { across, down } = await hitArea(control)
-    if (across < 44 || down < 44) missed[name] = `${across} × ${down}`
-  }
-  expect(missed, 'controls whose hit area is under 44 × 44').toEqual({})
-}
 
 /** Tabs through the page and returns, for each control reached, its name and whether a ring shows. */
 async function tabThrough(page: Page, presses: number): Promise<Map<string, boolean>> {
@@ -113,7 +85,7 @@ test.describe('keyboard focus and hit areas', () => {
   test('the small controls of the login, verify and task pages take taps 44 × 44 wide', async ({ page }) => {
     await page.goto('/login')
     const login = top(page)
-    await expectHitAreas(page, {
+    await expectHitAreas({
       返回: login.getByRole('button', { name: '返回' }),
       企业编码: login.getByRole('tab', { name: '企业编码' }),
       账号密码: login.getByRole('tab', { name: '账号密码' }),
@@ -129,11 +101,11 @@ test.describe('keyboard focus and hit areas', () => {
     await top(page).getByTestId('consent-tick').click()
     await top(page).getByTestId('send-code').click()
     await expect(page).toHaveURL(/\/verify$/)
-    await expectHitAreas(page, { 重新发送: top(page).getByTestId('resend') })
+    await expectHitAreas({ 重新发送: top(page).getByTestId('resend') })
 
     await openRoute(page, '/task_home', null)
     await expect(top(page).getByTestId('task-cell').first()).toBeVisible()
-    await expectHitAreas(page, {
+    await expectHitAreas({
       排序: top(page).getByTestId('task-sort'),
       展开: top(page).getByTestId('task-cell').first().getByTestId('task-cell-toggle'),
     })

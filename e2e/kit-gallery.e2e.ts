@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { hitArea } from './support/hitArea'
 
 const SHOTS = 'test-results/screens'
 const SECTIONS = [
@@ -58,6 +59,22 @@ test.describe('kit gallery', () => {
       await topPage(page)
         .getByTestId(id)
         .screenshot({ path: shot(info, id) })
+  })
+
+  test('every control takes taps 44 × 44 wide, whatever size it is drawn', async ({ page }) => {
+    const controls = topPage(page).locator(
+      'button, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"]',
+    )
+    const small: string[] = []
+    for (const control of await controls.all()) {
+      if (!(await control.isVisible())) continue
+      const { across, down } = await hitArea(control)
+      if (across < 44 || down < 44) {
+        const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim()
+        small.push(`${name || (await control.evaluate((e) => e.className))}: ${across} × ${down}`)
+      }
+    }
+    expect(small).toEqual([])
   })
 
   test('runs a text button once for taps 300 ms apart and again 1.2 s after the first', async ({ page }) => {
