@@ -357,6 +357,30 @@ export const AXE_PAGES: readonly AxePage[] = [
     ready: (p) => top(p).getByTestId('task-search-input'),
   },
   {
+    name: 'task-search-results',
+    session: 'email',
+    path: '/task_search_page',
+    extra: { type: 0 },
+    setup: (p) =>
+      top(p)
+        .getByTestId('task-search-input')
+        .fill('RW2025')
+        .then(() => top(p).getByTestId('task-search-input').press('Enter')),
+    ready: (p) => top(p).getByTestId('search-row').first(),
+  },
+  {
+    name: 'task-search-no-result',
+    session: 'email',
+    path: '/task_search_page',
+    extra: { type: 0 },
+    setup: (p) =>
+      top(p)
+        .getByTestId('task-search-input')
+        .fill('无此任务')
+        .then(() => top(p).getByTestId('task-search-input').press('Enter')),
+    ready: (p) => top(p).getByTestId('empty-list'),
+  },
+  {
     name: 'task-detail-materials',
     session: 'email',
     path: '/task_detail/pt-0001',
