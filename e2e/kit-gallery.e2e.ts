@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { hitArea } from './support/hitArea'
+import { hitBox } from './support/hitArea'
 
 const SHOTS = 'test-results/screens'
 const SECTIONS = [
@@ -61,14 +61,15 @@ test.describe('kit gallery', () => {
         .screenshot({ path: shot(info, id) })
   })
 
-  test('every control takes taps 44 × 44 wide, whatever size it is drawn', async ({ page }) => {
+  test('every kit control takes taps 44 × 44 wide, whatever size it is drawn', async ({ page }) => {
+    // The gallery's own buttons are no kit controls; a card is as large as what it holds.
     const controls = topPage(page).locator(
-      'button, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"]',
+      ':is(button, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"]):not(.kit-gallery__anchor, .bv-card__hit)',
     )
     const small: string[] = []
     for (const control of await controls.all()) {
       if (!(await control.isVisible())) continue
-      const { across, down } = await hitArea(control)
+      const { across, down } = await hitBox(control)
       if (across < 44 || down < 44) {
         const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim()
         small.push(`${name || (await control.evaluate((e) => e.className))}: ${across} × ${down}`)

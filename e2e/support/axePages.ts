@@ -361,11 +361,10 @@ export const AXE_PAGES: readonly AxePage[] = [
     session: 'email',
     path: '/task_search_page',
     extra: { type: 0 },
-    setup: (p) =>
-      top(p)
-        .getByTestId('task-search-input')
-        .fill('RW2025')
-        .then(() => top(p).getByTestId('task-search-input').press('Enter')),
+    setup: async (p) => {
+      await top(p).getByTestId('task-search-input').fill('RW2025')
+      await top(p).getByTestId('task-search-input').press('Enter')
+    },
     ready: (p) => top(p).getByTestId('search-row').first(),
   },
   {
@@ -373,12 +372,13 @@ export const AXE_PAGES: readonly AxePage[] = [
     session: 'email',
     path: '/task_search_page',
     extra: { type: 0 },
-    setup: (p) =>
-      top(p)
-        .getByTestId('task-search-input')
-        .fill('无此任务')
-        .then(() => top(p).getByTestId('task-search-input').press('Enter')),
-    ready: (p) => top(p).getByTestId('empty-list'),
+    setup: async (p) => {
+      await top(p).getByTestId('task-search-input').fill('无此任务')
+      await top(p).getByTestId('task-search-input').press('Enter')
+      await p.waitForLoadState('networkidle')
+    },
+    // The list without rows, its reply in (the page shows nothing under the caption).
+    ready: (p) => top(p).getByText('搜索结果'),
   },
   {
     name: 'task-detail-materials',

@@ -28,3 +28,20 @@ export async function expectHitAreas(controls: Record<string, Locator>): Promise
   }
   expect(missed, 'controls whose hit area is under 44 × 44').toEqual({})
 }
+
+/**
+ * A control's own hit box (px): its border box, grown by a `bv-hit` hit area where it has one.
+ * Unlike `hitArea` it leaves out neighbours whose hit areas overlap it in a dense layout.
+ */
+export async function hitBox(control: Locator): Promise<{ across: number; down: number }> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const after = getComputedStyle(el, '::after')
+    const grown = after.content !== 'none' && after.position === 'absolute'
+    const round = (n: number) => Math.round(n * 2) / 2
+    return {
+      across: round(Math.max(r.width, grown ? parseFloat(after.width) : 0)),
+      down: round(Math.max(r.height, grown ? parseFloat(after.height) : 0)),
+    }
+  })
+}
