@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, STAND_IN_URL } from './standIn'
 import { DEMO_EMAIL, DEMO_PASSWORD, dismissUpdateDialog } from './home'
 import { homeFor, mailedCodes, top, uniqueEmail } from './login'
-import { labelText } from './scan'
+import { scanFurther } from './production'
 
 /**
  * The page states the accessibility check visits (e2e/a11y-pages.e2e.ts). An area adds a row for
@@ -56,23 +56,12 @@ async function home(page: Page): Promise<void> {
   if (isPhone(page)) await dismissUpdateDialog(page)
 }
 
-/** A task detail section chosen and its scan page fed with `label`, as if the camera had read it. */
+/** A task detail section chosen and its scan page fed with `label`. */
 async function scanLabel(page: Page, section: string, label: string): Promise<void> {
   await expect(top(page).getByTestId('task-name')).toBeVisible()
   await top(page).locator(`[data-section="${section}"]`).click()
   await top(page).getByTestId('scan-card').click()
-  await expect(top(page).getByTestId('scan-task')).toBeVisible()
-  const text = labelText(label)
-  await expect
-    .poll(
-      async () => {
-        await page.evaluate((t) => void window.__scanTask?.inject(t), text)
-        await page.waitForTimeout(200)
-        return page.evaluate(() => window.location.pathname)
-      },
-      { timeout: 20_000, intervals: [100] },
-    )
-    .not.toBe('/scan_task')
+  await scanFurther(page, label)
 }
 
 const section = (name: string) => async (page: Page) => {
@@ -477,6 +466,26 @@ export const AXE_PAGES: readonly AxePage[] = [
     extra: null,
     setup: (p) => scanLabel(p, '报工', 'QD-240601-0001'),
     ready: (p) => top(p).getByTestId('production-report'),
+  },
+  {
+    name: 'material-info',
+    session: 'email',
+    path: '/scan_task',
+    extra: { fromTab: 'home' },
+    setup: (p) => scanFurther(p, 'QD-240418-0007'),
+    ready: (p) => top(p).getByRole('heading', { name: '物料信息' }),
+  },
+  {
+    name: 'same-batch-import',
+    session: 'email',
+    path: '/dev/scan_form',
+    setup: async (p) => {
+      await top(p).getByTestId('continue-scan').click()
+      await scanFurther(p, 'QD-240501-0003')
+      await expect(top(p).getByTestId('current-label')).toContainText('冷轧钢板')
+      await top(p).getByTestId('same-batch').click()
+    },
+    ready: (p) => top(p).getByTestId('same-batch-row-3'),
   },
   {
     name: 'big-screen',
