@@ -162,6 +162,8 @@ test.describe('kit gallery', () => {
   })
 
   test('shows the connectivity tip while offline', async ({ page, context }, info) => {
+    // The tip loads the network plugin's web part when it mounts: the network goes once that is in.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     const tip = topPage(page).getByText('当前网络不可用，请检查您的网络设置')
     await expect(tip).toBeVisible()
