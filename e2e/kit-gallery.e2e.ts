@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { top } from './support/stack'
+import { hitBox } from './support/hitArea'
 
 const SHOTS = 'test-results/screens'
 const SECTIONS = [
@@ -58,6 +59,23 @@ test.describe('kit gallery', () => {
       await top(page)
         .getByTestId(id)
         .screenshot({ path: shot(info, id) })
+  })
+
+  test('every kit control takes taps 44 × 44 wide, whatever size it is drawn', async ({ page }) => {
+    // The gallery's own buttons are no kit controls; a card is as large as what it holds.
+    const controls = top(page).locator(
+      ':is(button, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"]):not(.kit-gallery__anchor, .bv-card__hit)',
+    )
+    const small: string[] = []
+    for (const control of await controls.all()) {
+      if (!(await control.isVisible())) continue
+      const { across, down } = await hitBox(control)
+      if (across < 44 || down < 44) {
+        const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim()
+        small.push(`${name || (await control.evaluate((e) => e.className))}: ${across} × ${down}`)
+      }
+    }
+    expect(small).toEqual([])
   })
 
   test('runs a text button once for taps 300 ms apart and again 1.2 s after the first', async ({ page }) => {
@@ -144,6 +162,8 @@ test.describe('kit gallery', () => {
   })
 
   test('shows the connectivity tip while offline', async ({ page, context }, info) => {
+    // The tip loads the network plugin's web part when it mounts: the network goes once that is in.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     const tip = top(page).getByText('当前网络不可用，请检查您的网络设置')
     await expect(tip).toBeVisible()

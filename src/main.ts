@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import '@/core/ui/global.css'
 import 'vant/es/toast/style'
+import '@/kit/styles/a11y.css'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { firebase, FIREBASE_OPTIONS } from '@/core/vendor/firebase'
 import { EMBEDS, ROUTES, devRoutes } from '@/routeTable'
@@ -12,6 +13,7 @@ import { installBackButton } from '@/core/stack/backButton'
 import { installScreenScaling } from '@/core/ui/screen/useScreen'
 import { installEmbeds } from '@/shared/embeds'
 import { wireAppCore } from '@/shared/login/wireSession'
+import { installOverlayNames } from '@/kit/overlay/overlayNames'
 
 async function main(): Promise<void> {
   // 1. Platform bindings: the system text zoom is pinned so font settings never resize texts.
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   await wireAppCore()
   // 4. Theme: screen scaling sets the root font size the stylesheets are written against.
   installScreenScaling()
+  installOverlayNames()
   document.title = import.meta.env.VITE_APP_NAME || '栖霖智造'
   // 5. Route table, and the views and controllers the areas host for one another.
   installEmbeds(EMBEDS)

@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { h } from 'vue'
 import BVCard from './BVCard.vue'
 import { bvCardStateText, type BVCardState } from './bvCard'
 
@@ -31,17 +32,45 @@ describe('BVCard', () => {
     expect(s).toContain('background: #ffffff')
   })
 
-  it('runs onTap when tapped or activated from the keyboard', async () => {
+  it('runs onTap on a tap anywhere on the card and on its button (the keyboard activates the button)', async () => {
     const onTap = vi.fn()
-    const w = mount(BVCard, { props: { onTap } })
+    const w = mount(BVCard, { props: { onTap }, slots: { default: '<span class="text">领料扫码</span>' } })
     await w.trigger('click')
-    await w.trigger('keydown', { key: 'Enter' })
-    expect(onTap).toHaveBeenCalledTimes(2)
-    expect(w.attributes('role')).toBe('button')
+    await w.find('.text').trigger('click')
+    await w.find('button').trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(3)
+  })
+
+  it('is a plain container with one button, named by the card text unless a label is given', () => {
+    const w = mount(BVCard, { props: { onTap: () => undefined }, slots: { default: '领料扫码' } })
+    expect(w.attributes('role')).toBeUndefined()
+    expect(w.attributes('tabindex')).toBeUndefined()
+    const buttons = w.findAll('button')
+    expect(buttons).toHaveLength(1)
+    expect(buttons[0].attributes('aria-labelledby')).toBe(w.attributes('id'))
+    const named = mount(BVCard, { props: { onTap: () => undefined, label: '电机外壳' } })
+    expect(named.find('button').attributes('aria-label')).toBe('电机外壳')
+    expect(named.find('button').attributes('aria-labelledby')).toBeUndefined()
+  })
+
+  it('leaves a tap on a control inside the card to that control', async () => {
+    const onTap = vi.fn()
+    const inner = vi.fn()
+    const w = mount(BVCard, {
+      props: { onTap },
+      slots: { default: () => h('button', { class: 'toggle', onClick: inner }, [h('span', '展开')]) },
+    })
+    await w.find('.toggle span').trigger('click')
+    expect(inner).toHaveBeenCalledOnce()
+    expect(onTap).not.toHaveBeenCalled()
+    // The control is not inside the card's button.
+    expect(w.find('.bv-card__hit .toggle').exists()).toBe(false)
   })
 
   it('is no button without onTap', () => {
-    expect(mount(BVCard).attributes('role')).toBeUndefined()
+    const w = mount(BVCard)
+    expect(w.attributes('role')).toBeUndefined()
+    expect(w.find('button').exists()).toBe(false)
   })
 
   it('names its states in their text form', () => {

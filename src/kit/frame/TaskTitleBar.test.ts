@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { MenuOverlay } from '@/kit/menus/menuOverlay'
+import BVCard from '@/kit/buttons/BVCard.vue'
 import TaskTitleBar from './TaskTitleBar.vue'
 
 const pop = vi.fn()
@@ -71,6 +72,18 @@ describe('TaskTitleBar', () => {
 
   it('leaves taps on controls to the controls', async () => {
     await frame().get('input').trigger('click')
+    expect(MenuOverlay.remove).not.toHaveBeenCalled()
+  })
+
+  it("counts a tap on a tappable card's text as a tap on a control", async () => {
+    const w = mount(TaskTitleBar, {
+      props: { title: '任务详情' },
+      slots: {
+        default: () => h(BVCard, { onTap: () => undefined }, () => h('span', { class: 'text' }, '领料扫码')),
+      },
+      attachTo: document.body,
+    })
+    await w.get('.text').trigger('click')
     expect(MenuOverlay.remove).not.toHaveBeenCalled()
   })
 

@@ -40,6 +40,23 @@ describe('CustomRefresher', () => {
     },
   )
 
+  it.each([
+    { rows: ['甲', '乙'], state: 'idle', setsize: '-1' },
+    { rows: ['甲', '乙'], state: 'done', setsize: '2' },
+  ] as const)('makes each row an article of the feed while $state', ({ rows, state, setsize }) => {
+    const wrapper = mountWith(fakeSource([...rows], state))
+    expect(wrapper.find('.van-list').attributes('role')).toBe('feed')
+    const articles = wrapper.findAll('[role="article"]')
+    expect(articles.map((a) => a.text())).toEqual(['甲', '乙'])
+    expect(articles.map((a) => a.attributes('aria-posinset'))).toEqual(['1', '2'])
+    expect(articles.map((a) => a.attributes('aria-setsize'))).toEqual([setsize, setsize])
+  })
+
+  it.each(['done', 'error'] as const)('is no feed without rows (%s): a feed holds only articles', (state) => {
+    const wrapper = mountWith(fakeSource([], state))
+    expect(wrapper.find('.van-list').attributes('role')).toBeUndefined()
+  })
+
   it('retries the same pull-up when the failed footer is tapped', async () => {
     const source = fakeSource(['甲'], 'error', 'more')
     const wrapper = mountWith(source)

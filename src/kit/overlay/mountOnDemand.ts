@@ -89,9 +89,9 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur()
 }
 
-const overlayAttrs = { lockScroll: true, 'aria-label': '关闭' }
+const overlayAttrs = { lockScroll: true, 'aria-label': '关闭', tabindex: -1 }
 /**
  * Vant makes a popup's outside layer a button when tapping it closes the popup; this gives that
- * button its name for screen readers.
+ * button its name for screen readers and keeps it out of the tab order (it has no key handling).
  */
 export const BV_OVERLAY_PROPS: Partial<OverlayProps> = overlayAttrs

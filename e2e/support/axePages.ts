@@ -1,0 +1,499 @@
+import { top } from './stack'
+import type { Locator, Page } from '@playwright/test'
+import { expect, STAND_IN_URL } from './standIn'
+import { DEMO_EMAIL, DEMO_PASSWORD, dismissUpdateDialog } from './home'
+import { homeFor, mailedCodes, uniqueEmail } from './login'
+import { scanFurther } from './production'
+
+/**
+ * The page states the accessibility check visits (e2e/a11y-pages.e2e.ts). An area adds a row for
+ * each page it builds (and for each dialog or sheet of it that matters).
+ *
+ * Rows run in the order listed, in one browser page per `session`: `guest` rows start from a
+ * fresh app with nobody logged in, `email` rows after one e-mail login into 栖霖演示工厂 (the
+ * session survives the reloads between rows).
+ */
+export interface AxePage {
+  name: string
+  session: 'guest' | 'email'
+  /** Where the state starts: loaded directly, or pushed through the development launcher when `extra` is given. */
+  path: string | ((page: Page) => string)
+  extra?: unknown
+  /** Steps after the route is open (open a tab, a dialog, fill a form). */
+  setup?: (page: Page) => Promise<void>
+  /** What shows once the state is there. */
+  ready: (page: Page) => Locator
+  /** Only at this width (the state exists only there). */
+  only?: 'phone' | 'tablet'
+  /** A sliding sheet or drawer: wait for it to come to rest before the check. */
+  settle?: boolean
+}
+
+const isPhone = (page: Page) => homeFor(page) === '/home'
+
+async function fillEmailLogin(page: Page): Promise<void> {
+  await top(page).getByTestId('consent-tick').click()
+  await top(page).getByRole('tab', { name: '账号密码' }).click()
+  await top(page).getByPlaceholder('请输入邮箱').fill(DEMO_EMAIL)
+  await top(page).getByPlaceholder('请输入密码').last().fill(DEMO_PASSWORD)
+  const captcha = top(page).getByTestId('captcha')
+  await expect(captcha).toHaveAttribute('data-captcha', /.+/)
+  await top(page)
+    .getByPlaceholder('请输入验证码')
+    .fill((await captcha.getAttribute('data-captcha')) ?? '')
+}
+
+async function toVerify(page: Page): Promise<string> {
+  const email = uniqueEmail('axe')
+  await top(page).getByPlaceholder('请输入邮箱账号').fill(email)
+  await top(page).getByTestId('consent-tick').click()
+  await top(page).getByTestId('send-code').click()
+  await expect(page).toHaveURL(/\/verify$/)
+  return email
+}
+
+/** The home of the width, the phone's update offer put away. */
+async function home(page: Page): Promise<void> {
+  if (isPhone(page)) await dismissUpdateDialog(page)
+}
+
+/** A task detail section chosen and its scan page fed with `label`. */
+async function scanLabel(page: Page, section: string, label: string): Promise<void> {
+  await expect(top(page).getByTestId('task-name')).toBeVisible()
+  await top(page).locator(`[data-section="${section}"]`).click()
+  await top(page).getByTestId('scan-card').click()
+  await scanFurther(page, label)
+}
+
+const section = (name: string) => async (page: Page) => {
+  await expect(top(page).getByTestId('task-name')).toBeVisible()
+  await top(page).locator(`[data-section="${name}"]`).click()
+}
+
+const CONFIRM_URL = 'https://127.0.0.1:7443/app/api/v1/qr/confirm/0123456789abcdef01234567'
+
+export const AXE_PAGES: readonly AxePage[] = [
+  // Start-up, login and registration.
+  { name: 'welcome-consent', session: 'guest', path: '/', ready: (p) => p.getByTestId('consent-dialog') },
+  {
+    name: 'login-enterprise',
+    session: 'guest',
+    path: '/login',
+    ready: (p) => top(p).getByRole('tab', { name: '企业编码' }),
+  },
+  {
+    name: 'login-enterprise-search',
+    session: 'guest',
+    path: '/login',
+    setup: async (p) => top(p).getByPlaceholder('请输入企业编码').fill('QLZZ'),
+    ready: (p) => p.getByRole('list', { name: '候选项' }),
+  },
+  {
+    name: 'login-email',
+    session: 'guest',
+    path: '/login',
+    setup: async (p) => top(p).getByRole('tab', { name: '账号密码' }).click(),
+    ready: (p) => top(p).getByPlaceholder('请输入邮箱'),
+  },
+  {
+    name: 'login-policy-dialog',
+    session: 'guest',
+    path: '/login',
+    setup: async (p) => {
+      await top(p).getByPlaceholder('请输入企业编码').fill('QLZZ01')
+      await p
+        .getByRole('list', { name: '候选项' })
+        .getByRole('button', { name: '栖霖演示工厂', exact: true })
+        .click()
+      await top(p).getByPlaceholder('请输入账号').fill('admin')
+      await top(p).getByPlaceholder('请输入密码').first().fill('123456')
+      await top(p).getByTestId('tenant-login').click()
+    },
+    ready: (p) => p.getByTestId('policy-dialog'),
+    settle: true,
+  },
+  {
+    name: 'register',
+    session: 'guest',
+    path: '/register',
+    ready: (p) => top(p).getByRole('heading', { name: '邮箱注册' }),
+  },
+  {
+    name: 'verify',
+    session: 'guest',
+    path: '/register',
+    setup: async (p) => void (await toVerify(p)),
+    ready: (p) => top(p).getByTestId('verify-code'),
+  },
+  {
+    name: 'password',
+    session: 'guest',
+    path: '/register',
+    setup: async (p) => {
+      const email = await toVerify(p)
+      const codes = await mailedCodes(email)
+      await top(p)
+        .getByTestId('verify-code')
+        .fill(codes[codes.length - 1])
+      await top(p).getByTestId('verify-submit').click()
+    },
+    ready: (p) => top(p).getByPlaceholder('请再次输入密码'),
+  },
+  {
+    name: 'big-screen-login',
+    session: 'guest',
+    path: '/big_screen_login',
+    ready: (p) => top(p).getByPlaceholder('请输入企业编码'),
+  },
+  {
+    name: 'qrcode',
+    session: 'guest',
+    path: '/qrcode',
+    extra: null,
+    ready: (p) => top(p).getByText('将二维码放入扫描框内'),
+  },
+  {
+    name: 'scan-result',
+    session: 'guest',
+    path: '/scan_result',
+    extra: CONFIRM_URL,
+    ready: (p) => top(p).getByText('登录确认'),
+  },
+  {
+    name: 'scan-error',
+    session: 'guest',
+    path: '/scan_error',
+    extra: true,
+    ready: (p) => top(p).getByRole('heading', { name: '二维码过期' }),
+  },
+  {
+    name: 'service-mode',
+    session: 'guest',
+    path: '/service_mode_page',
+    ready: (p) => top(p).getByTestId('mode-title'),
+  },
+  {
+    name: 'service-mode-sheet',
+    session: 'guest',
+    path: '/service_mode_page',
+    setup: async (p) => top(p).getByRole('button', { name: '选择' }).click(),
+    ready: (p) => p.getByRole('button', { name: 'SaaS-演示版本' }),
+    settle: true,
+  },
+  {
+    name: 'service-list-scan',
+    session: 'guest',
+    path: '/service_list_scan_page',
+    ready: (p) => top(p).getByTestId('scan-status'),
+  },
+  {
+    name: 'service-list-ip-dialog',
+    session: 'guest',
+    path: '/service_mode_page',
+    extra: null,
+    setup: async (p) => {
+      await top(p).getByRole('button', { name: '选择' }).click()
+      await p.getByRole('button', { name: '本地化部署版本' }).click()
+      await top(p).getByRole('button', { name: '扫描' }).click()
+      await expect(top(p).getByTestId('scan-status')).toBeVisible()
+      await top(p).getByText('请填写具体IP地址').click()
+    },
+    ready: (p) => p.getByRole('dialog', { name: '填写本地服务器IP' }),
+    settle: true,
+  },
+  {
+    name: 'web-view',
+    session: 'guest',
+    path: '/',
+    setup: async (p) => p.getByRole('link', { name: '《隐私协议》' }).click(),
+    ready: (p) => p.getByTestId('web-view-frame'),
+  },
+  {
+    name: 'error-page',
+    session: 'guest',
+    path: '/no_such_page',
+    ready: (p) => top(p).getByRole('button', { name: '返回' }),
+  },
+
+  // Logged-out pages of the home area.
+  {
+    name: 'home-update-dialog',
+    session: 'guest',
+    path: '/home',
+    only: 'phone',
+    ready: (p) => p.getByRole('button', { name: '稍后更新' }),
+    settle: true,
+  },
+  {
+    name: 'home-logged-out',
+    session: 'guest',
+    path: '/home',
+    only: 'phone',
+    setup: home,
+    ready: (p) => top(p).getByTestId('home-login'),
+  },
+  {
+    name: 'home-big-logged-out',
+    session: 'guest',
+    path: '/home_big',
+    only: 'tablet',
+    ready: (p) => top(p).getByTestId('company-login'),
+  },
+  {
+    name: 'dashboard',
+    session: 'guest',
+    path: '/dash_board',
+    ready: (p) => top(p).locator('[data-board]').first(),
+  },
+  {
+    name: 'dashboard-devices',
+    session: 'guest',
+    path: '/dash_board',
+    setup: async (p) => top(p).getByRole('tab', { name: '设备看板' }).click(),
+    ready: (p) => top(p).getByTestId('device-pane').locator('[data-board]').first(),
+  },
+  { name: 'ai', session: 'guest', path: '/ai', ready: (p) => top(p).getByTestId('web-frame') },
+  {
+    name: 'work-calendar',
+    session: 'guest',
+    path: '/work_calendar_page',
+    ready: (p) => top(p).getByTestId('work-calendar'),
+  },
+
+  // Leaves a login half done (no company chosen yet): the last logged-out state.
+  {
+    name: 'choose-company',
+    session: 'guest',
+    path: '/login',
+    setup: async (p) => {
+      await fillEmailLogin(p)
+      await top(p).getByTestId('email-login').click()
+    },
+    ready: (p) => top(p).getByTestId('company-row').first(),
+  },
+
+  // Logged in: the homes, the task hub and the production task pages.
+  {
+    name: 'home-workspace',
+    session: 'email',
+    path: homeFor,
+    setup: home,
+    ready: (p) => top(p).locator('[data-entry]').first(),
+  },
+  {
+    name: 'home-drawer',
+    session: 'email',
+    path: homeFor,
+    setup: async (p) => {
+      await home(p)
+      await top(p).getByTestId('open-drawer').click()
+    },
+    ready: (p) => p.getByTestId('company-drawer'),
+    settle: true,
+  },
+  {
+    name: 'home-my',
+    session: 'email',
+    path: homeFor,
+    setup: async (p) => {
+      await home(p)
+      await top(p).getByTestId('home-tab-2').click()
+    },
+    ready: (p) => top(p).getByTestId('my-page'),
+  },
+  {
+    name: 'banner-detail',
+    session: 'email',
+    path: '/banner_detail',
+    extra: { url: `${STAND_IN_URL}/home-web/banner.html` },
+    ready: (p) => top(p).getByTestId('web-frame'),
+  },
+  {
+    name: 'task-hub',
+    session: 'email',
+    path: '/task_home',
+    extra: null,
+    ready: (p) => top(p).getByTestId('task-cell').first(),
+  },
+  {
+    name: 'task-hub-card-open',
+    session: 'email',
+    path: '/task_home',
+    extra: null,
+    setup: async (p) => top(p).getByTestId('task-cell').first().getByTestId('task-cell-toggle').click(),
+    ready: (p) => top(p).getByTestId('task-cell-rows').first(),
+  },
+  {
+    name: 'task-hub-function',
+    session: 'email',
+    path: '/task_home',
+    extra: null,
+    setup: async (p) => top(p).getByTestId('hub-tab-1').click(),
+    ready: (p) => top(p).getByTestId('function-page'),
+  },
+  {
+    name: 'task-hub-personal',
+    session: 'email',
+    path: '/task_home',
+    extra: null,
+    setup: async (p) => top(p).getByTestId('hub-tab-2').click(),
+    ready: (p) => top(p).getByTestId('user-page'),
+  },
+  {
+    name: 'task-search',
+    session: 'email',
+    path: '/task_search_page',
+    extra: { type: 0 },
+    ready: (p) => top(p).getByTestId('task-search-input'),
+  },
+  {
+    name: 'task-search-results',
+    session: 'email',
+    path: '/task_search_page',
+    extra: { type: 0 },
+    setup: async (p) => {
+      await top(p).getByTestId('task-search-input').fill('RW2025')
+      await top(p).getByTestId('task-search-input').press('Enter')
+    },
+    ready: (p) => top(p).getByTestId('search-row').first(),
+  },
+  {
+    name: 'task-search-no-result',
+    session: 'email',
+    path: '/task_search_page',
+    extra: { type: 0 },
+    setup: async (p) => {
+      await top(p).getByTestId('task-search-input').fill('无此任务')
+      await top(p).getByTestId('task-search-input').press('Enter')
+      await p.waitForLoadState('networkidle')
+    },
+    // The list without rows, its reply in (the page shows nothing under the caption).
+    ready: (p) => top(p).getByText('搜索结果'),
+  },
+  {
+    name: 'task-detail-materials',
+    session: 'email',
+    path: '/task_detail/pt-0001',
+    extra: null,
+    ready: (p) => top(p).getByTestId('material-pager'),
+  },
+  {
+    name: 'task-detail-feedings',
+    session: 'email',
+    path: '/task_detail/pt-0001',
+    extra: null,
+    setup: async (p) => {
+      await section('投料')(p)
+      await top(p).getByRole('tab', { name: '投料记录' }).click()
+    },
+    ready: (p) => top(p).getByTestId('feeding-records'),
+  },
+  {
+    name: 'task-detail-reports',
+    session: 'email',
+    path: '/task_detail/pt-0001',
+    extra: null,
+    setup: section('报工'),
+    ready: (p) => top(p).getByTestId('report-card').first(),
+  },
+  {
+    name: 'production-report-detail',
+    session: 'email',
+    path: '/task_detail/pt-0001',
+    extra: null,
+    setup: async (p) => {
+      await section('报工')(p)
+      await top(p).getByTestId('report-card').first().click()
+    },
+    ready: (p) => top(p).getByTestId('report-detail-quantity'),
+  },
+  {
+    name: 'task-detail-returns',
+    session: 'email',
+    path: '/task_detail/pt-0002',
+    extra: null,
+    setup: section('退料'),
+    ready: (p) => top(p).getByTestId('return-card').first(),
+  },
+  {
+    name: 'task-detail-quality',
+    session: 'email',
+    path: '/task_detail/pt-0001',
+    extra: null,
+    setup: section('质检'),
+    ready: (p) => top(p).getByTestId('quality-card').first(),
+  },
+  {
+    name: 'material-return-detail',
+    session: 'email',
+    path: '/task_detail/pt-0002',
+    extra: null,
+    setup: async (p) => {
+      await section('退料')(p)
+      await top(p).getByTestId('return-card').last().click()
+    },
+    ready: (p) => top(p).getByTestId('return-detail-card').first(),
+  },
+  {
+    name: 'quality-task-detail',
+    session: 'email',
+    path: '/quality_task_detail',
+    extra: { taskId: 'pt-0001' },
+    ready: (p) => top(p).getByTestId('process-quality-record').first(),
+  },
+  {
+    name: 'scan-task',
+    session: 'email',
+    path: '/task_detail/pt-0001',
+    extra: null,
+    setup: async (p) => {
+      await section('领料')(p)
+      await top(p).getByTestId('scan-card').click()
+    },
+    ready: (p) => top(p).getByTestId('scan-task'),
+  },
+  {
+    name: 'feeding-form',
+    session: 'email',
+    path: '/task_detail/pt-0001',
+    extra: null,
+    setup: (p) => scanLabel(p, '投料', 'QD-240418-0007'),
+    ready: (p) => top(p).getByTestId('get-material'),
+  },
+  {
+    name: 'production-report-form',
+    session: 'email',
+    path: '/task_detail/pt-0001',
+    extra: null,
+    setup: (p) => scanLabel(p, '报工', 'QD-240601-0001'),
+    ready: (p) => top(p).getByTestId('production-report'),
+  },
+  {
+    name: 'material-info',
+    session: 'email',
+    path: '/scan_task',
+    extra: { fromTab: 'home' },
+    setup: (p) => scanFurther(p, 'QD-240418-0007'),
+    ready: (p) => top(p).getByRole('heading', { name: '物料信息' }),
+  },
+  {
+    name: 'same-batch-import',
+    session: 'email',
+    path: '/dev/scan_form',
+    setup: async (p) => {
+      await top(p).getByTestId('continue-scan').click()
+      await scanFurther(p, 'QD-240501-0003')
+      await expect(top(p).getByTestId('current-label')).toContainText('冷轧钢板')
+      await top(p).getByTestId('same-batch').click()
+    },
+    ready: (p) => top(p).getByTestId('same-batch-row-3'),
+  },
+  {
+    name: 'big-screen',
+    session: 'email',
+    path: '/big_screen',
+    extra: { id: 'line-1', title: '一号产线看板' },
+    only: 'tablet',
+    ready: (p) => top(p).getByTestId('clock'),
+  },
+]
