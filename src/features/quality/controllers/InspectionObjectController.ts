@@ -100,6 +100,8 @@ export class InspectionObjectController implements Releasable {
 
   readonly templateItems = shallowRef<readonly InspectionTemplateItem[]>([])
   readonly valueVersion = ref(0)
+  /** Raised each time the form is built anew, so item views bind to the new value holders. */
+  readonly formVersion = ref(0)
   readonly defectHandling = new InspectionDefectHandlingState()
   readonly undesirableCategories = shallowRef<readonly UndesirableCategory[]>([])
   readonly categoriesLoaded = ref(false)
@@ -185,6 +187,7 @@ export class InspectionObjectController implements Releasable {
       })
     }
     this.templateItems.value = sorted
+    this.formVersion.value++
     this.valueVersion.value++
   }
 
