@@ -13,6 +13,7 @@ import { session } from './session'
 import { scan } from './scan'
 import { tracing } from './tracing'
 import { messages } from './messages'
+import { quality } from './quality'
 
 // production comes before home: it now answers the task list that home served until it joined.
 export const AREAS: readonly StandInArea[] = [
@@ -29,4 +30,5 @@ export const AREAS: readonly StandInArea[] = [
   tracing,
   messages,
   devicesArea,
+  quality,
 ]
