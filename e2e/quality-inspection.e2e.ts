@@ -34,6 +34,9 @@ async function scanForTask(page: Page, taskId = 'QT-0001'): Promise<void> {
   await expect(top(page).getByTestId('inspection-object')).toBeVisible({ timeout: 20_000 })
 }
 
+/** The flows run at phone width; the sheets once more at tablet width below. */
+const phoneOnly = () => test.skip(({ isMobile }) => !isMobile, 'the flows run on the phone project')
+
 const card = (page: Page, itemId: string) => top(page).locator(`[data-testid="item-card"][data-item="${itemId}"]`)
 
 async function pickFromSheet(page: Page, text: string): Promise<void> {
@@ -63,6 +66,9 @@ async function fillDefective(page: Page, batchLeft = 6): Promise<void> {
   await page.getByTestId('scope-ok').click()
   await expect(top(page).getByTestId('scope-count')).toHaveText(`已选 ${batchLeft} 个`)
 }
+
+test.describe('phone flows', () => {
+  phoneOnly()
 
 test('a quality scan opens the execution page; the defect is judged, booked, and the next label follows', async ({
   page,
@@ -237,4 +243,37 @@ test('an unreadable task map shows the error page', async ({ page }) => {
   await emailLogin(page)
   await openRoute(page, '/inspection_object', { inspection: { id: 7 } })
   await expect(top(page).getByText('参数 inspection 无法读取')).toBeVisible()
+})
+})
+
+test('the fill-object and scope sheets keep the last choice and take a typed range', async ({ page, isMobile }, info) => {
+  test.skip(isMobile, 'the sheets are looked at on the tablet project')
+  await scanForTask(page)
+  await top(page).getByTestId('fill-open').click()
+  const fill = page.getByTestId('fill-sheet')
+  await expect(fill.getByTestId('fill-current')).toHaveCount(1)
+  await expect(fill.getByTestId('fill-optional')).toHaveCount(5)
+  await fill.getByTestId('fill-optional').nth(1).click()
+  await screen(page, info, 'quality-fill-sheet')
+  expect(await axe(page)).toEqual([])
+  await page.getByTestId('fill-ok').click()
+  await expect(top(page).getByTestId('fill-text')).toHaveText('已选 2 个')
+  await expect(top(page).getByTestId('fill-optional-pills')).toHaveText('03')
+  // Opened again, the sheet shows what was confirmed.
+  await top(page).getByTestId('fill-open').click()
+  await expect(page.getByTestId('fill-optional').nth(1)).toHaveAttribute('aria-checked', 'true')
+  await page.locator('.fill__cancel').click()
+
+  for (const [i, value] of ['1', '1', '3'].entries())
+    await card(page, 'II-diameter').getByTestId('item-box').nth(i).fill(value)
+  await top(page).getByTestId('handling-scope').click()
+  const scope = page.getByTestId('scope-sheet')
+  await scope.getByTestId('scope-start').fill('4')
+  await scope.getByTestId('scope-end').fill('2')
+  await expect(scope.locator('[data-testid="scope-row"][aria-checked="true"]')).toHaveText(['02', '03', '04'])
+  await screen(page, info, 'quality-scope-sheet')
+  expect(await axe(page)).toEqual([])
+  await page.getByTestId('scope-ok').click()
+  await expect(top(page).getByTestId('scope-count')).toHaveText('已选 3 个')
+  await screen(page, info, 'quality-inspection-defect')
 })

@@ -5,6 +5,7 @@ import { dataTableScroll } from './bench/tableScroll'
 import type { BenchContext } from './bench/context'
 import { workOrderCodeToTracingFilled } from './bench/workOrderToTracing'
 import { deviceLedger } from './bench/deviceLedger'
+import { qualityScanToExecutionPageReady } from './bench/qualityScanToPage'
 
 export type { BenchContext } from './bench/context'
 
@@ -17,4 +18,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   todoListFirstPage,
   approvalDetailToDocument,
   deviceLedger,
+  qualityScanToExecutionPageReady,
 ]
