@@ -184,13 +184,34 @@ test('a time-out keeps everything typed, and a double tap submits once', async (
   await expect(card(page, 'II-note').getByTestId('item-box')).toHaveValue('首件')
   await expect(card(page, 'II-pack').getByTestId('item-pick')).toContainText('完好')
 
+  // The multiple choice: "取消" keeps the value; "确定" stores the options in the order ticked.
+  const docs = card(page, 'II-docs').getByTestId('item-pick')
+  await docs.click()
+  await page.getByTestId('multi-sheet').getByRole('checkbox', { name: '质保书' }).click()
+  await page.getByTestId('multi-sheet').getByText('取消').click()
+  await expect(docs).toContainText('请选择')
+  await docs.click()
+  await page.getByTestId('multi-sheet').getByRole('checkbox', { name: '质保书' }).click()
+  await page.getByTestId('multi-sheet').getByRole('checkbox', { name: '合格证' }).click()
+  await page.getByTestId('multi-ok').click()
+  await expect(docs).toContainText('质保书、合格证')
+  const label = card(page, 'II-checks').getByRole('checkbox', { name: '批号一致' })
+  await label.click()
+  await expect(label).toHaveAttribute('aria-checked', 'true')
+
   await page.waitForTimeout(2100)
   const submit = top(page).getByRole('button', { name: '提交' })
   await submit.dblclick()
   await expect(toast(page, '提交成功').first()).toBeVisible()
   await page.waitForTimeout(500)
   // One from the timed-out try (it reached the stand-in), one from the double tap.
-  expect(await requests({ path: SUBMIT })).toHaveLength(2)
+  const sent = await requests({ path: SUBMIT })
+  expect(sent).toHaveLength(2)
+  const results = (sent[1].body as { item_results: { inspection_item_id: string; values?: string[]; value?: string }[] })
+    .item_results
+  expect(results.find((r) => r.inspection_item_id === 'II-docs')?.values).toEqual(['质保书', '合格证'])
+  expect(results.find((r) => r.inspection_item_id === 'II-checks')?.values).toEqual(['批号一致'])
+  expect(results.find((r) => r.inspection_item_id === 'II-note')?.value).toBe('首件')
 })
 
 test('an unreadable scan result is refused with its text and the scanner stays open', async ({ page }) => {

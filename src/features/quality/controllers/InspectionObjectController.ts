@@ -5,6 +5,7 @@ import type { Releasable } from '@/core/registry/ControllerRegistry'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type { InspectionScanQrcode, InspectionTaskScanResult } from '@/shared/quality/records/InspectionTaskScanResult'
 import { MAX_PHOTOS, type PickedPhoto } from '@/kit/photo/PhotoPickerUtil'
+import { joinPickedPhotos } from '@/kit/photo/photoSelection'
 import { DEFECTIVE, NORMAL, judgeItem, parseNumericInput } from '../judge'
 import type {
   UndesirableCategory} from '../records/inspectionForm';
@@ -445,26 +446,16 @@ export class InspectionObjectController implements Releasable {
    * read is left out, one above 10 MiB too, with "图片需小于10M" for each.
    */
   async addPickedPhotos(picked: readonly PickedPhoto[]): Promise<void> {
-    const paths = [...this.defectHandling.photoPaths.value]
-    const ids = [...this.defectHandling.photoIds.value]
-    for (const photo of picked) {
-      if (paths.length >= MAX_PHOTOS) break
-      let size: number
-      try {
-        size = (await this.deps.readPhoto(photo.path)).size
-      } catch {
-        continue
-      }
-      if (size > MAX_PHOTO_BYTES) {
-        this.deps.toast(QUALITY_TEXT.photoTooLarge)
-        continue
-      }
-      paths.push(photo.path)
-      ids.push(photo.id)
-    }
-    if (this.closed || paths.length === this.defectPhotoCount) return
-    this.defectHandling.photoPaths.value = paths
-    this.defectHandling.photoIds.value = ids
+    const held = { paths: this.defectHandling.photoPaths.value, ids: this.defectHandling.photoIds.value }
+    const next = await joinPickedPhotos(held, picked, {
+      max: MAX_PHOTOS,
+      maxBytes: MAX_PHOTO_BYTES,
+      sizeOf: async (path) => (await this.deps.readPhoto(path)).size,
+      onTooLarge: () => this.deps.toast(QUALITY_TEXT.photoTooLarge),
+    })
+    if (this.closed || next.paths.length === held.paths.length) return
+    this.defectHandling.photoPaths.value = next.paths
+    this.defectHandling.photoIds.value = next.ids
   }
 
   removeDefectPhoto(index: number): void {
