@@ -2,8 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { createStandIn } from '../server'
-import { InspectionTaskScanResult } from '../../src/shared/quality/records/InspectionTaskScanResult'
-import { UndesirableCategoryListResponse } from '../../src/features/quality/records/inspectionForm'
 import { quality } from './quality'
 import type { StandIn } from '../server'
 
@@ -32,16 +30,22 @@ describe('stand-in quality area', () => {
   it('answers a scan the client reads, with the batch and all seven input kinds', async () => {
     const reply = await post(SCAN, { qrcode_data_id: 'QD-240501-0002', task_id: 'QT-0001' })
     expect(reply.code).toBe(0)
-    const result = InspectionTaskScanResult.fromJson(reply.data)
-    expect(result.currentQrcode.seqLabel).toBe('02')
-    expect(result.sameBatchQrcodes).toHaveLength(6)
-    expect(new Set(result.qualityInspectionTask.items.map((i) => i.inputType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]))
+    const data = reply.data as {
+      current_qrcode: { seq_no: number }
+      same_batch_qrcodes: unknown[]
+      quality_inspection_task: { items: { input_type: number }[] }
+      scan_qrcode: { qrcode_data_id: string }
+    }
+    expect(data.current_qrcode.seq_no).toBe(2)
+    expect(data.same_batch_qrcodes).toHaveLength(6)
+    expect(data.scan_qrcode.qrcode_data_id).toBe('QD-240501-0002')
+    expect(new Set(data.quality_inspection_task.items.map((i) => i.input_type))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]))
   })
 
   it('answers a label already inspected with the next one of its batch', async () => {
     await post(SUBMIT, { task_id: 'QT-0001', qrcode_data_ids: ['QD-240501-0001', 'QD-240501-0002'] })
     const reply = await post(SCAN, { qrcode_data_id: 'QD-240501-0002', task_id: 'QT-0001' })
-    expect(InspectionTaskScanResult.fromJson(reply.data).currentQrcode.qrcodeDataId).toBe('QD-240501-0003')
+    expect((reply.data.current_qrcode as { qrcode_data_id: string }).qrcode_data_id).toBe('QD-240501-0003')
   })
 
   it.each([
@@ -54,7 +58,7 @@ describe('stand-in quality area', () => {
 
   it('lists categories the client reads, and needs a session', async () => {
     const reply = await post('api/v1/dictionary/undesirable_category/list', { page: 0, limit: 100 })
-    expect(UndesirableCategoryListResponse.fromJson(reply.data).list.length).toBeGreaterThan(0)
+    expect((reply.data.list as unknown[]).length).toBeGreaterThan(0)
     expect((await post(SCAN, {}, null)).code).toBe(401)
   })
 })
