@@ -7,6 +7,7 @@ import { workOrderCodeToTracingFilled } from './bench/workOrderToTracing'
 import { deviceLedger } from './bench/deviceLedger'
 import { noticeCentre } from './bench/notices'
 import { inspectionDetailToPoints } from './bench/inspectionDetail'
+import { qualityScanToExecutionPageReady } from './bench/qualityScanToPage'
 
 export type { BenchContext } from './bench/context'
 
@@ -21,4 +22,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   deviceLedger,
   noticeCentre,
   inspectionDetailToPoints,
+  qualityScanToExecutionPageReady,
 ]

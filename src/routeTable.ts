@@ -27,6 +27,7 @@ import {
 } from '@/features/messages/routeArgs'
 import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
 import { inspectionListArgs, inspectionDetailArgs } from '@/features/equipment/routeArgs'
+import { inspectionObjectArgs, inspectionObjectInfoArgs } from '@/features/quality/routeArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -151,6 +152,19 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'scan_task',
     page: () => import('@/features/scan/pages/ScanTaskPage.vue'),
     args: scanTaskArgs,
+  },
+  // Quality inspection of a scanned label (opened by the scan page), and of a task alone.
+  {
+    path: '/inspection_object',
+    name: 'inspection_object',
+    page: () => import('@/features/quality/pages/InspectionObjectPage.vue'),
+    args: inspectionObjectArgs,
+  },
+  {
+    path: '/inspection_object_info',
+    name: 'inspection_object_info',
+    page: () => import('@/features/quality/pages/InspectionObjectPage.vue'),
+    args: inspectionObjectInfoArgs,
   },
   {
     path: '/same_batch_import',

@@ -15,6 +15,7 @@ import { scan } from './scan'
 import { tracing } from './tracing'
 import { messages } from './messages'
 import { notices } from './notices'
+import { quality } from './quality'
 
 // production and equipment come before home: they now answer the task lists home served until they joined.
 export const AREAS: readonly StandInArea[] = [
@@ -33,4 +34,5 @@ export const AREAS: readonly StandInArea[] = [
   messages,
   notices,
   devicesArea,
+  quality,
 ]

@@ -255,3 +255,16 @@ describe('record cards', () => {
     expect(named.source).toBe('SC1')
   })
 })
+
+describe('the quality task handed to the result view', () => {
+  it('reads as an InspectionModel with the record’s texts and empty lists', async () => {
+    const { inspectionModelFromRecord } = await import('./rules')
+    const { InspectionModel } = await import('@/shared/quality/records/InspectionModel')
+    const record = QualityInspectionRecord.fromJson({ template_type_name: '过程检验', status_name: '合格', status: '2' })
+    const task = InspectionModel.fromJson(inspectionModelFromRecord(record, 'QT-9'))
+    expect(task.id).toBe('QT-9')
+    expect(task.status).toBe(2)
+    expect(task.templateTypeName).toBe('过程检验')
+    expect(task.items).toEqual([])
+  })
+})

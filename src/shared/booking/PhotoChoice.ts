@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { logger } from '@/core/log/logger'
+import { joinWithin } from '@/kit/photo/photoSelection'
 import type { PhotoUploadDeps } from './bookingDeps'
 
 /** The most photos a booking takes. */
@@ -44,10 +45,8 @@ export class PhotoChoice {
   /** New picks join the choice behind the earlier ones, in the order they were picked. */
   add(picked: readonly PickedPhotoRef[]): void {
     if (picked.length === 0) return
-    this.set(
-      [...this.paths.value, ...picked.map((p) => p.path)],
-      [...this.ids.value, ...picked.map((p) => p.id)],
-    )
+    const next = joinWithin({ paths: this.paths.value, ids: this.ids.value }, picked, MAX_BOOKING_PHOTOS)
+    this.set(next.paths, next.ids)
   }
 
   removeAt(index: number): void {

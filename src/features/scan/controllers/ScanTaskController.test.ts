@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { InspectionTaskScanResult } from '@/shared/quality/records/InspectionTaskScanResult'
+import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type { Envelope, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import type { PostMesOptions, HttpResult } from '@/core/http/HttpController'
 import { reportShown, resetFailureFunnel } from '@/core/http/failureFunnel'
@@ -514,7 +516,9 @@ describe('ScanTaskController quality modes', () => {
       path: 'app/v1/quality_management/inspection_task/scan',
       body: { qr_content: LABEL, qrcode_data_id: 'QD1', task_id: 'QT1' },
     })
-    expect(t.navigator.pop).toHaveBeenCalledWith({ scanResult: result })
+    const [[returned]] = t.navigator.pop.mock.calls as unknown as [[{ scanResult: InspectionTaskScanResult }]]
+    expect(InspectionTaskScanResult.is(returned.scanResult)).toBe(true)
+    expect(returned.scanResult.qualityInspectionTask.id).toBe('QT1')
   })
 
   it('opens the inspection page and closes with its result', async () => {
@@ -524,18 +528,26 @@ describe('ScanTaskController quality modes', () => {
     const done = t.scan()
     await vi.waitFor(() => expect(t.navigator.push).toHaveBeenCalled())
     expect(t.sent[1].body.qrcode_data_id).toBe('')
-    expect(t.navigator.push).toHaveBeenCalledWith('/inspection_object', {
-      inspection: { id: 'QT1' },
-      scanResult: result,
-    })
+    const [[path, args]] = t.navigator.push.mock.calls as unknown as [
+      [string, { inspection: InspectionModel; scanResult: InspectionTaskScanResult }],
+    ]
+    expect(path).toBe('/inspection_object')
+    expect(args.inspection.id).toBe('QT1')
+    expect(args.scanResult.qualityInspectionTask).toBe(args.inspection)
     t.pushResults[0](true)
     await done
     expect(t.navigator.pop).toHaveBeenCalledWith(true)
   })
 
-  it('refuses an unreadable scan result', async () => {
-    const t = setup('quality_inspection', [label({}), { reply: { code: 0, data: [] } }], { taskId: 'QT1' })
+  it.each([
+    ['no object', []],
+    ['a task whose status name is a number', { quality_inspection_task: { status_name: 5 } }],
+    ['a label whose seq_no is text', { current_qrcode: { seq_no: '3' } }],
+    ['same-batch codes that are texts', { same_batch_qrcodes: ['QD1'] }],
+  ])('refuses an unreadable scan result: %s', async (_case, data) => {
+    const t = setup('quality_inspection', [label({}), { reply: { code: 0, data } }], { taskId: 'QT1' })
     await t.scan()
     expect(t.toasts).toEqual(['二维码数据有误，请更换二维码'])
+    expect(t.navigator.push).not.toHaveBeenCalled()
   })
 })

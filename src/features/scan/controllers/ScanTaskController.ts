@@ -18,6 +18,7 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { QrCameraScanner, ScannedCode, ScannerStart } from '@/platform/scanner'
 import { INBOUND_CREATED_CHECK, INSPECTION_TASK_SCAN, QRCODE_SCAN } from '../api'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
+import { InspectionTaskScanResult } from '@/shared/quality/records/InspectionTaskScanResult'
 import {
   BatchNumberError,
   TEXT,
@@ -280,16 +281,19 @@ export class ScanTaskController {
       task_id: taskId,
     })
     if (!this.acceptable(scan, TEXT.lookupFailed, TEXT.lookupRefused)) return
-    const scanResult = scan.envelope.data
-    if (!isJsonObject(scanResult)) return this.refuse(TEXT.badLabel)
+    let scanResult: InspectionTaskScanResult
+    try {
+      scanResult = InspectionTaskScanResult.fromJson(scan.envelope.data)
+    } catch (error) {
+      logger.warn('quality scan result unreadable', error)
+      return this.refuse(TEXT.badLabel)
+    }
     if (!this.alive) return
     if (this.args.fromTab === 'quality_inspection_continue') {
       this.deps.navigator.pop<'/scan_task'>({ scanResult })
       return
     }
-    const inspection = isJsonObject(scanResult.quality_inspection_task)
-      ? scanResult.quality_inspection_task
-      : {}
+    const inspection = scanResult.qualityInspectionTask
     const result = await this.deps.navigator.push('/inspection_object', { inspection, scanResult })
     if (this.alive) this.deps.navigator.pop<'/scan_task'>(result)
   }
