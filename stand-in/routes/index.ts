@@ -12,6 +12,7 @@ import { bigscreen } from './bigscreen'
 import { session } from './session'
 import { scan } from './scan'
 import { tracing } from './tracing'
+import { warehouse } from './warehouse'
 import { messages } from './messages'
 
 // production comes before home: it now answers the task list that home served until it joined.
@@ -29,4 +30,5 @@ export const AREAS: readonly StandInArea[] = [
   tracing,
   messages,
   devicesArea,
+  warehouse,
 ]

@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { defineRecord, int, orNull, str, type Field } from '@/core/records/readers'
-import { headerMaps, imageUrls, objects, type RecordRef } from './fields'
+import { headerMaps, imageUrls, objects, type RecordRef } from '@/shared/taskhub/records/fields'
 
 /**
  * Production reports of a task ("…/production_reporting/list" and "…/get"). Strict: a value of

@@ -8,7 +8,7 @@ import {
   type JsonObject,
 } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
-import { textForm, textForms, type HeaderMap } from './fields'
+import { textForm, textForms, type HeaderMap } from '@/shared/taskhub/records/fields'
 
 /**
  * Process quality records of a task. Two readers fill `QualityInspectionRecord`: `fromJson` from a

@@ -10,7 +10,7 @@ import {
   type JsonValue,
   type Members,
 } from '@/core/records/readers'
-import { anyList, objects, textForm } from './fields'
+import { anyList, objects, textForm } from '@/shared/taskhub/records/fields'
 import { Executor, OutputMaterial, outputMaterialOf, outputMaterialsText } from './ProduceTaskData'
 
 /**

@@ -80,3 +80,21 @@ export const headerMaps = (): Field<HeaderMap[]> =>
 /** A value read by `read` from any JSON value; an absent key is read as null. */
 export const custom = <T>(read: (value: unknown) => T): Field<T> =>
   v.optional(v.pipe(v.unknown(), v.transform(read)), null) as unknown as Field<T>
+
+/** Any present value in its text form; absent or null → null. */
+export const textFormOrNull = (): Field<string | null> =>
+  v.nullish(v.pipe(v.unknown(), v.transform(textForm)), null) as Field<string | null>
+
+/** A required array whose elements are all objects of `R` (a strict reader: absent or null fails). */
+export const requiredObjects = <R>(ref: RecordRef<R>): Field<R[]> => v.array(schemaOf(ref))
+
+/** A decimal number read from the value's text form (a number or numeric text, blanks around allowed); anything else fails. */
+export const numberFromText = (): Field<number> =>
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => {
+      const text = textForm(value).trim()
+      return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN
+    }),
+    v.finite(),
+  ) as unknown as Field<number>
