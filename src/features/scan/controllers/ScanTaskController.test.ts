@@ -445,11 +445,8 @@ describe('ScanTaskController production report', () => {
     if (refusal === null) {
       // No task test: the result is the label and its batch number.
       expect(t.toasts).toEqual([])
-      const result = t.navigator.pop.mock.calls[0]?.[0] as {
-        batchNumber: string
-        scanData: { materialCode: unknown }
-      }
-      expect(result.batchNumber).not.toBe('')
+      const calls = t.navigator.pop.mock.calls as unknown as [{ batchNumber: string }][]
+      expect(calls[0][0].batchNumber).not.toBe('')
     } else {
       expect(t.toasts).toEqual([refusal])
       expect(t.navigator.pop).not.toHaveBeenCalled()
