@@ -58,6 +58,12 @@ test('the form of a label without template: presets, header and cards as laid ou
   await expect(form(page)).toContainText('月')
   await fillHeader(page)
   await expect(form(page)).toContainText('周涛')
+  // The sheets have closed and the page is at its top before the picture.
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  await top(page)
+    .locator('.import__body')
+    .evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(2_500)
   await screen(page, info, 'goods-received-form')
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])

@@ -68,6 +68,12 @@ test('checks in order, then books one line with the English unit and local midni
   await expect(toast(page, '工单号不能为空').first()).toBeVisible()
   await choose(page, 'product-work-order', 'GD20250001')
   await expect(top(page).getByTestId('work-order-card')).toContainText('100.0')
+  // The sheets have closed and the page is at its top before the picture.
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  await top(page)
+    .locator('.product__body')
+    .evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(2_500)
   await screen(page, info, 'product-inbound-form')
   const axe = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
