@@ -1,5 +1,6 @@
 import { approvalDetailToDocument, todoListFirstPage } from './bench/approvals'
 import { scannedLabelToFormReady } from './bench/scanToForm'
+import { scannedLabelToGoodsReceivedFormReady } from './bench/scanToGoodsReceived'
 import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionForm'
 import { dataTableScroll } from './bench/tableScroll'
 import type { BenchContext } from './bench/context'
@@ -15,6 +16,7 @@ export type { BenchContext } from './bench/context'
 export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
   dataTableScroll,
   scannedLabelToFormReady,
+  scannedLabelToGoodsReceivedFormReady,
   scannedLabelToRequisitionFormReady,
   workOrderCodeToTracingFilled,
   todoListFirstPage,

@@ -15,6 +15,7 @@ import {
   qualityTaskDetailArgs,
 } from '@/shared/routeArgs/productionFormArgs'
 import type { EmbedRows } from '@/shared/embeds'
+import { importPageArgs, productImportDetailArgs } from '@/shared/routeArgs/warehouseArgs'
 import { productTracingArgs, productTracingStagingArgs } from '@/shared/routeArgs/tracingArgs'
 import {
   approvalByIdRule,
@@ -146,6 +147,19 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'material_info_page',
     page: () => import('@/features/production/pages/MaterialInfoPage.vue'),
     args: materialInfoArgs,
+  },
+  // Goods received: the form the scan page opens in its place, and the product inbound form.
+  {
+    path: '/import_page',
+    name: 'import_page',
+    page: () => import('@/features/warehouse/pages/MaterialImportPage.vue'),
+    args: importPageArgs,
+  },
+  {
+    path: '/product_import_detail',
+    name: 'product_import_detail',
+    page: () => import('@/features/warehouse/pages/ProductImportDetail.vue'),
+    args: productImportDetailArgs,
   },
   {
     path: '/scan_task',

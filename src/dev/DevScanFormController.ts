@@ -28,10 +28,21 @@ export class DevScanFormController implements ScanTarget, SameBatchOwner {
   sameBatchList: SameBatchList[] = []
 
   private lastStep: string[] = []
-  private readonly unregister: () => void
+  private unregister: () => void = () => undefined
 
-  constructor() {
+  /**
+   * Registered for the scan pages only while one of its own steps runs: a goods-received form
+   * opened over this page (scan mode "material_import") holds the tag while it is open.
+   */
+  private async waiting<T>(step: () => Promise<T>): Promise<T> {
+    this.unregister()
     this.unregister = registerScanForm('MaterialImportController', { target: this, owner: this })
+    try {
+      return await step()
+    } finally {
+      this.unregister()
+      this.unregister = () => undefined
+    }
   }
 
   close(): void {
@@ -59,7 +70,11 @@ export class DevScanFormController implements ScanTarget, SameBatchOwner {
   }
 
   /** "继续入库": the current label becomes pending, then the next one is scanned; an abandoned scan takes it back. */
-  async continueScan(): Promise<void> {
+  continueScan(): Promise<void> {
+    return this.waiting(() => this.continueStep())
+  }
+
+  private async continueStep(): Promise<void> {
     if (this.label.value) {
       this.sameBatchList = []
       this.addSameBatchLines()
@@ -70,7 +85,11 @@ export class DevScanFormController implements ScanTarget, SameBatchOwner {
   }
 
   /** "同批次入库": the same-batch page; only a true result books anything (and then scans on). */
-  async sameBatch(): Promise<void> {
+  sameBatch(): Promise<void> {
+    return this.waiting(() => this.sameBatchStep())
+  }
+
+  private async sameBatchStep(): Promise<void> {
     if (!this.label.value) return
     this.sameBatchList = []
     const result = await navigator.push('/same_batch_import', { qrcodeNumber: this.qrcodeNumber, type: 0 })

@@ -103,6 +103,7 @@ declare module '@/core/routes/RouteMap' {
     '/get_material': Route<ScanFormRouteArgs & { fromTab: GetMaterialMode }>
     '/production_report': Route<ScanFormRouteArgs>
     '/import_page': Route<ScanFormRouteArgs>
+    '/product_import_detail': Route<{ qrcodeDataId: string; batchNumber: string; materialModel: string }>
     '/export_details': Route<ScanFormRouteArgs>
     '/dispatch_page': Route<ScanFormRouteArgs>
     // Quality inspection and tracing, opened from a scan.

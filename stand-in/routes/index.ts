@@ -13,6 +13,7 @@ import { bigscreen } from './bigscreen'
 import { session } from './session'
 import { scan } from './scan'
 import { tracing } from './tracing'
+import { warehouse } from './warehouse'
 import { messages } from './messages'
 import { notices } from './notices'
 import { quality } from './quality'
@@ -35,4 +36,5 @@ export const AREAS: readonly StandInArea[] = [
   notices,
   devicesArea,
   quality,
+  warehouse,
 ]

@@ -91,19 +91,7 @@ export function registerProductionBookings(app: StandInApp, store: AreaStore<Pro
   const absolute = (c: Context<StandInEnv>, url: unknown) =>
     typeof url === 'string' && url.startsWith('/') ? new URL(c.req.url).origin + url : url
 
-  // --- Master data ---------------------------------------------------------------------------
-
-  app.post(MES('app/v1/basic_info/warehouse_info/list'), async (c) => {
-    const page = paginate(state().warehouses, await jsonBody(c), { defaultLimit: 1000 })
-    return c.json(ok({ list: page.list, total: page.total, headers: [] }))
-  })
-  app.post(MES('app/v1/basic_info/supplier_info/list'), async (c) => {
-    const page = paginate(state().suppliers, await jsonBody(c), { defaultLimit: 1000 })
-    return c.json(ok({ list: page.list, total: page.total, headers: [] }))
-  })
-  app.get(at('equipment', 'app/equipment/api/v1/location/tree'), (c) =>
-    c.json(ok({ list: structuredClone(state().locationTree) })),
-  )
+  // The master data (warehouses, suppliers, the location tree) is the warehouse area's.
 
   // --- Requisition and feeding ---------------------------------------------------------------
 

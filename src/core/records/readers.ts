@@ -121,7 +121,7 @@ export interface RecordType<R> {
 /** A record class, or a thunk giving it (for a record that nests itself or one declared below it). */
 export type RecordRef<R> = RecordType<R> | (() => RecordType<R>)
 
-function schemaOf<R>(ref: RecordRef<R>): v.GenericSchema<unknown, R> {
+export function schemaOf<R>(ref: RecordRef<R>): v.GenericSchema<unknown, R> {
   if ('recordName' in ref) return ref.schema as v.GenericSchema<unknown, R>
   return v.lazy(() => ref().schema as v.GenericSchema<unknown, R>)
 }

@@ -1,4 +1,4 @@
-import { MaterialReturnSlip } from './records/MaterialReturnSlip'
+import { MaterialReturnSlip } from '@/shared/taskhub/records/MaterialReturnSlip'
 import { TaskItem } from './records/ProduceTaskData'
 import { ProductionReportingRecord, ReportingDetail } from './records/ProductionReportingRecord'
 import { QualityInspectionRecord } from './records/QualityInspectionRecord'

@@ -1,7 +1,7 @@
 import { textOf, type JsonObject, type JsonValue } from '@/core/records/readers'
 import type { BVTextButtonType } from '@/kit/buttons/bvTextButton'
 import { DateUtil } from '@/kit/format/DateUtil'
-import type { MaterialReturnSlip } from './records/MaterialReturnSlip'
+import type { MaterialReturnSlip } from '@/shared/taskhub/records/MaterialReturnSlip'
 import type { ProductionReportingRecord } from './records/ProductionReportingRecord'
 import { reportedQuantity } from './records/ProductionReportingRecord'
 import type { QualityInspectionRecord } from './records/QualityInspectionRecord'

@@ -401,11 +401,14 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
   })
 
   it('takes the shown inputs for a label without template', async () => {
-    const { logic } = await form('goodsReceived', {
+    const { logic, inputs } = await form('goodsReceived', {
       label: { production_date: 1, validity_period: 9, material_data: { 供应商ID: 'S2' } },
-      inputs: { productionDate: '2024-05-01', validityPeriod: '3' },
+      inputs: { productionDate: '2024-05-01' },
       supplier: { id: 'S7', name: '远大五金' },
     })
+    // The label's shelf life is the preset; the user typed over it.
+    expect(inputs.validityPeriod.value).toBe('9')
+    inputs.validityPeriod.value = '3'
     expect(logic.resolveProductionDateTimestamp()).toBe(new Date(2024, 4, 1).getTime() / 1000)
     expect(logic.resolveValidityPeriod()).toBe(3)
     expect(logic.resolveSupplierId()).toBe('S7')

@@ -78,6 +78,8 @@ export interface TemplateFormOptions {
   readonly isProductionReturn?: () => boolean
   /** Loads a template; the default posts to the template lookup. null: no template. */
   readonly loadTemplate?: (templateId: string) => Promise<QrcodeTemplateResponse | null>
+  /** Goods received: a label's production date (epoch seconds) as the date input shows it. */
+  readonly dayOf?: (seconds: number) => string
 }
 
 // ---- pure helpers ------------------------------------------------------------------------------
@@ -125,6 +127,11 @@ export function dateTextToSeconds(text: string): number {
 }
 
 const trimmed = (name: string | null | undefined): string => (name ?? '').trim()
+/** A cost price: a number, 0 included; a negative one is no price. */
+const validPrice = (text: string): boolean => {
+  const n = parseDecimal(text)
+  return n !== null && n >= 0
+}
 const isCore = (name: string): boolean => (CORE_FIELDS as readonly string[]).includes(name)
 
 // ---- the form logic ----------------------------------------------------------------------------
@@ -141,6 +148,11 @@ export class QrcodeTemplateFormLogic {
   readonly timeUnitLabel = ref(TIME_UNITS[3].text)
 
   private loadSeq = 0
+  /**
+   * Goods received without template: the label's values the inputs were preset with. An input
+   * still showing its preset sends the label's own value (its exact time, its own unit text).
+   */
+  private labelPreset: { date: string; dateSeconds: number } | null = null
 
   constructor(private readonly options: TemplateFormOptions) {}
 
@@ -283,6 +295,7 @@ export class QrcodeTemplateFormLogic {
 
   private applyMaterialDataPresets(): void {
     const data = this.materialData.value
+    this.labelPreset = null
     if (this.policy === 'goodsReceived') {
       const presetColumns = this.templateColumns.value.filter((c) => c.sourceRule !== APP_FILL_SOURCE_RULE)
       if (presetColumns.length === 0) {
@@ -290,6 +303,7 @@ export class QrcodeTemplateFormLogic {
           // An entry without a value presets nothing.
           if (value !== null && value !== undefined) this.applyColumnValue(key, textOf(value))
         }
+        if (this.templateColumns.value.length === 0) this.presetFromLabel(data)
         return
       }
       for (const column of presetColumns) this.presetFromColumn(column, data)
@@ -299,6 +313,26 @@ export class QrcodeTemplateFormLogic {
       if (column.sourceRule === APP_FILL_SOURCE_RULE) continue
       this.presetFromColumn(column, data)
     }
+  }
+
+  /**
+   * Goods received without template: the shown 生产日期 and 有效期 start from the label, so the
+   * line can take the shown values (a label without them no longer blocks the form for good).
+   */
+  private presetFromLabel(data: Readonly<Record<string, unknown>>): void {
+    const label = this.scanData
+    const seconds = label?.productionDate ?? 0
+    if (seconds > 0 && this.options.dayOf) {
+      const day = this.options.dayOf(seconds)
+      this.inputs.productionDate.value = day
+      this.labelPreset = { date: day, dateSeconds: seconds }
+    }
+    const printed = (key: string) => data[key] !== undefined && data[key] !== null && textOf(data[key]) !== ''
+    if (!printed('有效期') && label?.validityPeriod != null) {
+      this.inputs.validityPeriod.value = String(label.validityPeriod)
+    }
+    const ownUnit = (label?.validityPeriodUnit ?? '').trim()
+    if (!printed('有效期单位') && ownUnit !== '') this.applyValidityPeriodUnit(ownUnit)
   }
 
   private presetFromColumn(column: QrcodeTemplateColumn, data: Readonly<Record<string, unknown>>): void {
@@ -394,6 +428,11 @@ export class QrcodeTemplateFormLogic {
       const own = (this.scanData?.supplierId ?? '').trim()
       return own !== '' ? own : this.dataText('供应商ID')
     }
+    if (this.policy === 'goodsReceived' && this.templateColumns.value.length === 0) {
+      // No supplier chosen: the label's own one goes with the line.
+      const chosen = this.options.chosenSupplier?.() ?? null
+      return chosen ? (chosen.id ?? '') : this.dataText('供应商ID')
+    }
     if (this.isSupplierAppFill) return this.options.chosenSupplier?.()?.id ?? ''
     return this.dataText('供应商ID')
   }
@@ -401,6 +440,7 @@ export class QrcodeTemplateFormLogic {
   resolveProductionDateTimestamp(): number {
     if (this.takesFormValue('生产日期')) {
       const text = this.inputs.productionDate.value
+      if (this.labelPreset !== null && text === this.labelPreset.date) return this.labelPreset.dateSeconds
       return text === '' ? 0 : dateTextToSeconds(text)
     }
     const own = this.scanData?.productionDate ?? 0
@@ -415,6 +455,10 @@ export class QrcodeTemplateFormLogic {
   }
 
   resolveValidityPeriodUnit(): string {
+    // Goods received without template sends the unit it shows (a unit text of the label's own included).
+    if (this.policy === 'goodsReceived' && this.templateColumns.value.length === 0) {
+      return this.timeUnitLabel.value
+    }
     if (!this.takesFormValue('有效期')) {
       const preset = this.dataText('有效期单位')
       if (preset !== '') return normalizeValidityPeriodUnit(preset)
@@ -562,7 +606,7 @@ export class QrcodeTemplateFormLogic {
         const value = this.readColumnInputValue(name).trim()
         if (value === '' || value === PLACEHOLDER) return '请填写' + name
         if (name === '入库数量' && !positive(value)) return quantityText
-        if (name === '成本单价' && parseDecimal(value) === null) return '请输入有效的成本单价'
+        if (name === '成本单价' && !validPrice(value)) return '请输入有效的成本单价'
       }
       return null
     }
@@ -570,7 +614,7 @@ export class QrcodeTemplateFormLogic {
     if (!positive(this.inputs.quantity.value)) return quantityText
     const price = this.inputs.unitPrice.value.trim()
     if (price === '') return '成本单价不能为空'
-    if (parseDecimal(price) === null) return '请输入有效的成本单价'
+    if (!validPrice(price)) return '请输入有效的成本单价'
     if (this.resolveProductionDateTimestamp() < 1) return '生产日期不能为空'
     const period = this.resolveValidityPeriod()
     if (period === null || period < 1) return '有效期不能为空'

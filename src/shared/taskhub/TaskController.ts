@@ -1,19 +1,148 @@
 import { ref, type Ref } from 'vue'
-import { http } from '@/core/http/HttpController'
-import { isJsonObject } from '@/core/http/envelope'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import type { Envelope, JsonBody } from '@/core/http/envelope'
+import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import { TenantUserPerms, type Role } from '@/core/session/records/TenantUserPerms'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { MaterialModel, Warehouse } from './records/MasterData'
+import { MaterialReturnSlip } from './records/MaterialReturnSlip'
+import { Order } from './records/Order'
+import { PurchaseOrder } from './records/PurchaseOrder'
+import { WorkOrder } from './records/WorkOrder'
 
 export const GET_PERMS_PATH = 'app/api/v1/auth/get_perms'
+
+/** The request paths of the lookups (manufacturing service). */
+export const TASK_LOOKUP_PATHS = {
+  materialList: 'app/v1/basic_info/material_info/list',
+  purchaseOrderList: 'app/v1/purchase_management/purchase_order/list',
+  workOrderList: 'app/v1/production_management/production_work_order/list',
+  orderList: 'app/v1/production_management/order/list',
+  materialReturnList: 'app/v1/production_management/production_material_return/list',
+  warehouseList: 'app/v1/basic_info/warehouse_info/list',
+  inboundCreate: 'app/v1/warehouse_management/warehouse_inbound/create',
+} as const
+
+export const TEXT_WORK_ORDER_FAILED = '获取工单失败，请检查网络后重试'
+
+/** A request the lookups send; tests hand in a fake. */
+export type PostMes = (
+  path: string,
+  body: JsonBody,
+  onSuccess?: (envelope: Envelope) => void,
+) => Promise<HttpResult>
+
+export interface TaskControllerDeps {
+  readonly postMes: PostMes
+  toast(text: string): void
+}
+
+const defaultDeps = (): TaskControllerDeps => ({
+  postMes: (path, body, onSuccess) => http.postMes(path, body, onSuccess),
+  toast: (text) => ToastUtil.toast(text),
+})
+
+/** Something with a `toJson` that the service takes as a request body. */
+export interface RequestBody {
+  toJson(): JsonBody
+}
+
+function listOf(result: HttpResult): readonly unknown[] {
+  if (result.kind !== 'ok' || !isJsonObject(result.envelope.data)) return []
+  const list = result.envelope.data.list
+  return Array.isArray(list) ? list : []
+}
+
+/** Every row read, or none when one of them cannot be read (a half list would mislead). */
+function readAll<T>(what: string, rows: readonly unknown[], read: (row: unknown) => T): T[] {
+  try {
+    return rows.map(read)
+  } catch (error) {
+    logger.warn(`${what} unreadable`, error)
+    return []
+  }
+}
 
 /**
  * The task hub's controller: the hub registers it (untagged) while it is open, so every page
  * opened from the hub (production, warehouse, quality, tracing) finds it in the registry. The
- * lookups those areas add live here too, because features cannot import each other.
+ * lookups those areas pick from live here too, because features cannot import each other. It
+ * keeps nothing between calls: every lookup asks again and hands its result to the caller.
  */
 export class TaskController {
   /** Shows the hub's bottom tab bar; lists in a multi-select mode clear it. */
   readonly showBottomBar: Ref<boolean> = ref(true)
+
+  constructor(private readonly deps: TaskControllerDeps = defaultDeps()) {}
+
+  /** The material of a code (the part before the first "/"); null when the service has none. */
+  async getMaterialInfo(code: string): Promise<MaterialModel | null> {
+    const codePart = code.split('/')[0]
+    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.materialList, {
+      limit: 10,
+      page: 0,
+      columns: [{ exp: '=', logic: 'and', name: 'material_code', value: codePart }],
+    })
+    const first = listOf(result)[0]
+    if (first === undefined) return null
+    return readAll('material', [first], (row) => MaterialModel.fromJson(row))[0] ?? null
+  }
+
+  async getPurchaseOrderList(): Promise<PurchaseOrder[]> {
+    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.purchaseOrderList, { limit: 50, page: 0 })
+    return readAll('purchase orders', listOf(result), (row) => PurchaseOrder.fromJson(row))
+  }
+
+  /** The work orders; a request that got no reply says so (a refusal's text is the service's, shown once). */
+  async getWorkOrderList(): Promise<WorkOrder[]> {
+    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.workOrderList, { limit: 1000, page: 0 })
+    if (result.kind === 'failed') this.deps.toast(TEXT_WORK_ORDER_FAILED)
+    return readAll('work orders', listOf(result), (row) => WorkOrder.fromJson(row))
+  }
+
+  async getOrderList(): Promise<Order[]> {
+    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.orderList, { limit: 50, page: 0 })
+    return readAll('sales orders', listOf(result), (row) => Order.fromJson(row))
+  }
+
+  /** The newest 100 return slips; a row that is no object or cannot be read is skipped. */
+  async getMaterialReturnList(): Promise<MaterialReturnSlip[]> {
+    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.materialReturnList, {
+      page: 0,
+      limit: 100,
+      sort: '-created_at',
+      keyword: '',
+      columns: [],
+    })
+    const slips: MaterialReturnSlip[] = []
+    for (const row of listOf(result)) {
+      if (!isJsonObject(row)) continue
+      try {
+        slips.push(MaterialReturnSlip.fromJson({ ...row }))
+      } catch (error) {
+        logger.warn('return slip skipped', error)
+      }
+    }
+    return slips
+  }
+
+  /** Every warehouse (no filter: unlike the goods-received form's own picker). */
+  async getWarehouseList(): Promise<Warehouse[]> {
+    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.warehouseList, { limit: 1000, page: 0 })
+    return readAll('warehouses', listOf(result), (row) => Warehouse.fromJson(row))
+  }
+
+  /**
+   * Books a ready-made goods receipt; `onSuccess` runs on code 0. A refusal shows the service's
+   * text once (the request road shows it). Resolves true when booked.
+   */
+  async createWarehouseInbound(request: RequestBody, onSuccess: () => void): Promise<boolean> {
+    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.inboundCreate, request.toJson())
+    if (result.kind !== 'ok') return false
+    onSuccess()
+    return true
+  }
 
   /** The roles of the current enterprise; an empty list when the service refuses or the reply is unreadable. */
   async getRoleList(): Promise<Role[]> {
@@ -24,7 +153,7 @@ export class TaskController {
     try {
       return TenantUserPerms.fromJson(data.tenant_user_perms ?? {}).roles ?? []
     } catch (error) {
-      logger.warn('role list unreadable: ' + String(error))
+      logger.warn('role list unreadable', error)
       return []
     }
   }

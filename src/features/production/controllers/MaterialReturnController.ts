@@ -16,7 +16,7 @@ import {
   ProductionMaterialReturnRequest,
   type InboundDetail,
 } from '../records/MaterialRequestBodies'
-import type { Warehouse } from '../records/MasterData'
+import type { Warehouse } from '@/shared/taskhub/records/MasterData'
 import { SameBatchReturnQrcode } from '../records/RequisitionItem'
 import type { TaskInfo } from '../records/TaskDetailData'
 import { WAREHOUSE_SOURCE, defaultFormDeps, type FormDeps } from './formDeps'

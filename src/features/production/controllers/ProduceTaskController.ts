@@ -14,7 +14,7 @@ import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
 import { MaterialFeedingResponse, type MaterialFeedingRecord } from '../records/MaterialFeedingRecord'
-import { ProductionMaterialReturnListResponse, type MaterialReturnSlip } from '../records/MaterialReturnSlip'
+import { ProductionMaterialReturnListResponse, type MaterialReturnSlip } from '@/shared/taskhub/records/MaterialReturnSlip'
 import { ProduceTaskData, type TaskItem } from '../records/ProduceTaskData'
 import {
   ProductionReportingResponse,

@@ -10,7 +10,7 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { FORM_PATHS, masterListBody } from '../api'
-import { Warehouse } from '../records/MasterData'
+import { Warehouse } from '@/shared/taskhub/records/MasterData'
 
 /** The events the production booking forms fire (none of them carries fields). */
 export type BookingEvent = Extract<

@@ -1,5 +1,5 @@
 import { defineRecord, int, orNull } from '@/core/records/readers'
-import { headerMaps, imageUrls, objects } from './fields'
+import { headerMaps, imageUrls, objects } from '@/shared/taskhub/records/fields'
 
 /** The task detail's feedings ("…/production_material_feeding/list"); strict family. */
 

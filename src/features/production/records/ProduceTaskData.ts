@@ -1,5 +1,5 @@
 import { defineRecord, int, real, record, str, type Members } from '@/core/records/readers'
-import { objects } from './fields'
+import { objects } from '@/shared/taskhub/records/fields'
 
 /**
  * One page of the signed-in user's production tasks ("…/production_task/personal_list").

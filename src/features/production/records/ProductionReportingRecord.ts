@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { defineRecord, int, orNull, str, type Field } from '@/core/records/readers'
 import type { RecordRef } from '@/core/records/readers'
-import { headerMaps, imageUrls, objects } from './fields'
+import { headerMaps, imageUrls, objects } from '@/shared/taskhub/records/fields'
 
 /**
  * Production reports of a task ("…/production_reporting/list" and "…/get"). Strict: a value of

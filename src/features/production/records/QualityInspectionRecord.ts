@@ -17,7 +17,7 @@ import {
   type Members,
 } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
-import { flag, headerMaps, textForms } from './fields'
+import { flag, headerMaps, textForms } from '@/shared/taskhub/records/fields'
 
 /**
  * Process quality records of a task. Two readers fill `QualityInspectionRecord`: `fromJson` from a

@@ -6,7 +6,7 @@ import {
   textOf,
   type JsonObject,
 } from '@/core/records/readers'
-import { custom, flag } from './fields'
+import { custom, flag } from '@/shared/taskhub/records/fields'
 
 /**
  * A task's requisition order as the requisition form reads it ("…/production_material_requisition/list").

@@ -1,5 +1,5 @@
 import { defineRecord, int, isJsonObject, orNull, real, str } from '@/core/records/readers'
-import { anyList, custom, flag, lenientText, objects } from './fields'
+import { anyList, custom, flag, lenientText, objects } from '@/shared/taskhub/records/fields'
 
 /**
  * The task detail's requisition orders ("…/production_material_requisition/list"), strict: a

@@ -11,7 +11,7 @@ import {
   type JsonValue,
   type Members,
 } from '@/core/records/readers'
-import { anyList, objects } from './fields'
+import { anyList, objects } from '@/shared/taskhub/records/fields'
 import { Executor, OutputMaterial, outputMaterialOf, outputMaterialsText } from './ProduceTaskData'
 
 /**

@@ -450,6 +450,29 @@ describe('ScanTaskController production report', () => {
     await t.scan()
     expect(t.toasts).toEqual(['任务信息不完整'])
   })
+
+  it.each<[string, Record<string, unknown>, string[], string | null]>([
+    ['a product label returns to the product inbound form', { inbound_status: 0 }, [], null],
+    ['a label in stock is refused', { inbound_status: 1 }, [], '该物料已在库中，不可重复报工'],
+    ['a label pending there is a duplicate', { inbound_status: 0 }, ['QD1'], '该二维码已被扫描'],
+  ])('with only the product inbound form waiting: %s', async (_case, over, waiting, refusal) => {
+    const t = setup(
+      'production_report_continue',
+      [label({ qrcode_data_id: 'QD1', material_id: 'M-other', material_data: batch, ...over })],
+      {},
+      { MaterialImportController: pending(waiting) },
+    )
+    await t.scan()
+    if (refusal === null) {
+      // No task test: the result is the label and its batch number.
+      expect(t.toasts).toEqual([])
+      const calls = t.navigator.pop.mock.calls as unknown as [{ batchNumber: string }][]
+      expect(calls[0][0].batchNumber).not.toBe('')
+    } else {
+      expect(t.toasts).toEqual([refusal])
+      expect(t.navigator.pop).not.toHaveBeenCalled()
+    }
+  })
 })
 
 describe('ScanTaskController pages on top', () => {

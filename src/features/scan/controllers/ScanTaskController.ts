@@ -35,6 +35,8 @@ import {
 
 /** After a refusal the scanner waits this long before it takes codes again. */
 export const REFUSAL_RESUME_MS = 500
+/** The form that also waits in "production_report_continue" when no report form does (product inbound). */
+const PRODUCT_INBOUND_TAG: ScanFormTag = 'MaterialImportController'
 
 export interface ScanTaskArgs {
   /** The scan mode. */
@@ -212,6 +214,15 @@ export class ScanTaskController {
       case 'productionReport': {
         const refusal = stockRefusal('report', status)
         if (refusal) return this.refuse(refusal)
+        // The product inbound form waits in this mode too: no task to test, its own duplicate test.
+        if (
+          rule.target.kind === 'return' &&
+          !this.deps.findTarget(rule.target.tag) &&
+          this.deps.findTarget(PRODUCT_INBOUND_TAG)
+        ) {
+          if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
+          return this.accept({ kind: 'return', tag: PRODUCT_INBOUND_TAG }, scanData)
+        }
         const task =
           rule.target.kind === 'return'
             ? (this.deps.findTarget(rule.target.tag)?.scanTaskInfo ?? null)

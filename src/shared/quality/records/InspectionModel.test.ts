@@ -131,7 +131,11 @@ describe('results', () => {
   })
 
   it('drops blank photos and writes neither the handling nor the scope', () => {
-    const result = InspectionTaskResult.fromJson({ photos: ['a.jpg', ' ', ''], seq_no: 2.9, handling_method: '2' })
+    const result = InspectionTaskResult.fromJson({
+      photos: ['a.jpg', ' ', ''],
+      seq_no: 2.9,
+      handling_method: '2',
+    })
     expect(result.values.photos).toEqual(['a.jpg'])
     expect(result.values.seq_no).toBe(2)
     expect(result.values.handling_method).toBe(2)

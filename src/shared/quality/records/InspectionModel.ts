@@ -1,15 +1,7 @@
 import * as v from 'valibot'
 import { defineRecord, RecordReadError, type JsonObject, type JsonValue } from '@/core/records/readers'
 import type { BVCardState } from '@/kit/buttons/bvCard'
-import {
-  handReadSchema,
-  optionalNumber,
-  readKey,
-  readWith,
-  rule,
-  seqLabelOf,
-  textForm,
-} from './readingRules'
+import { handReadSchema, optionalNumber, readKey, readWith, rule, seqLabelOf, textForm } from './readingRules'
 
 /**
  * The quality task as the manufacturing service sends it, with everything nested in it. The
@@ -53,7 +45,13 @@ export class InspectionTaskDetail extends defineRecord('InspectionTaskDetail', {
 
 export type RangeOperator = 'gt' | 'gte' | 'eq' | 'lte' | 'lt' | '' | (string & {})
 
-const OPERATOR_CODES: Readonly<Record<number, RangeOperator>> = { 1: 'gt', 2: 'gte', 3: 'eq', 4: 'lte', 5: 'lt' }
+const OPERATOR_CODES: Readonly<Record<number, RangeOperator>> = {
+  1: 'gt',
+  2: 'gte',
+  3: 'eq',
+  4: 'lte',
+  5: 'lt',
+}
 const OPERATOR_TEXTS: ReadonlyArray<readonly [RangeOperator, readonly string[]]> = [
   ['gt', ['gt', '>', '＞', '大于']],
   ['gte', ['gte', '>=', '≥', '大于等于']],
@@ -231,18 +229,26 @@ export class InspectionTaskItemResult {
     return this.values.values
   }
 
-  static readonly schema: v.GenericSchema<unknown, InspectionTaskItemResult> = handReadSchema(ITEM_RESULT, (obj) => {
-    const values = {} as Record<string, unknown>
-    for (const key of Object.keys(ITEM_RESULT_FIELDS) as ItemResultKey[])
-      values[key] = readKey(ITEM_RESULT, obj, key, ITEM_RESULT_FIELDS[key] as v.GenericSchema<unknown, unknown>)
-    const list = values.numeric_values as number[]
-    if (list.length === 0 && obj.numeric_value_set === true && obj.numeric_value != null) {
-      if (typeof obj.numeric_value !== 'number' || !Number.isFinite(obj.numeric_value))
-        throw new RecordReadError(ITEM_RESULT, ['numeric_value: expected a number'])
-      values.numeric_values = [obj.numeric_value]
-    }
-    return new InspectionTaskItemResult(values as ItemResultValues)
-  })
+  static readonly schema: v.GenericSchema<unknown, InspectionTaskItemResult> = handReadSchema(
+    ITEM_RESULT,
+    (obj) => {
+      const values = {} as Record<string, unknown>
+      for (const key of Object.keys(ITEM_RESULT_FIELDS) as ItemResultKey[])
+        values[key] = readKey(
+          ITEM_RESULT,
+          obj,
+          key,
+          ITEM_RESULT_FIELDS[key] as v.GenericSchema<unknown, unknown>,
+        )
+      const list = values.numeric_values as number[]
+      if (list.length === 0 && obj.numeric_value_set === true && obj.numeric_value != null) {
+        if (typeof obj.numeric_value !== 'number' || !Number.isFinite(obj.numeric_value))
+          throw new RecordReadError(ITEM_RESULT, ['numeric_value: expected a number'])
+        values.numeric_values = [obj.numeric_value]
+      }
+      return new InspectionTaskItemResult(values as ItemResultValues)
+    },
+  )
 
   static fromJson(json: unknown): InspectionTaskItemResult {
     return readWith(ITEM_RESULT, InspectionTaskItemResult.schema, json)
@@ -282,7 +288,9 @@ const RESULT_HANDLING = {
 } as const
 
 type ResultKey = keyof typeof RESULT_WRITTEN | keyof typeof RESULT_HANDLING
-type ResultValues = { -readonly [K in keyof typeof RESULT_WRITTEN]: v.InferOutput<(typeof RESULT_WRITTEN)[K]> } & {
+type ResultValues = {
+  -readonly [K in keyof typeof RESULT_WRITTEN]: v.InferOutput<(typeof RESULT_WRITTEN)[K]>
+} & {
   -readonly [K in keyof typeof RESULT_HANDLING]: v.InferOutput<(typeof RESULT_HANDLING)[K]>
 } & { photos: string[]; scope_qrcode_data_ids: string[]; scope_seq_labels: string[] }
 
@@ -405,4 +413,3 @@ export class CheckTaskData extends defineRecord('CheckTaskData', {
   list: rule.recordList<InspectionModel>(InspectionModel),
   total: rule.lenientInt(),
 }) {}
-

@@ -52,6 +52,18 @@ export class InspectionScanQrcode {
   static fromJson(json: unknown): InspectionScanQrcode {
     return readWith(QRCODE, InspectionScanQrcode.schema, json)
   }
+
+  /** The kept keys; what the reader only checks is not written. */
+  toJson(): Record<string, unknown> {
+    return {
+      batch_number: this.batchNumber,
+      material_code: this.materialCode,
+      material_display_name: this.materialDisplayName,
+      material_name: this.materialName,
+      qrcode_data_id: this.qrcodeDataId,
+      seq_no: this.seqNo,
+    }
+  }
 }
 
 const RESULT = 'InspectionTaskScanResult'
@@ -78,20 +90,32 @@ export class InspectionTaskScanResult {
     readonly scanQrcode: ScanDataModel,
   ) {}
 
-  static readonly schema: v.GenericSchema<unknown, InspectionTaskScanResult> = handReadSchema(RESULT, (obj) => {
-    const list = obj.same_batch_qrcodes
-    if (list !== null && list !== undefined && !Array.isArray(list))
-      throw new Error('same_batch_qrcodes: expected an array')
-    return new InspectionTaskScanResult(
-      InspectionScanQrcode.fromJson(objectAt(obj, 'current_qrcode')),
-      InspectionModel.fromJson(objectAt(obj, 'quality_inspection_task')),
-      (Array.isArray(list) ? list : []).map((row) => InspectionScanQrcode.fromJson(row)),
-      ScanDataModel.fromJson(objectAt(obj, 'scan_qrcode')),
-    )
-  })
+  static readonly schema: v.GenericSchema<unknown, InspectionTaskScanResult> = handReadSchema(
+    RESULT,
+    (obj) => {
+      const list = obj.same_batch_qrcodes
+      if (list !== null && list !== undefined && !Array.isArray(list))
+        throw new Error('same_batch_qrcodes: expected an array')
+      return new InspectionTaskScanResult(
+        InspectionScanQrcode.fromJson(objectAt(obj, 'current_qrcode')),
+        InspectionModel.fromJson(objectAt(obj, 'quality_inspection_task')),
+        (Array.isArray(list) ? list : []).map((row) => InspectionScanQrcode.fromJson(row)),
+        ScanDataModel.fromJson(objectAt(obj, 'scan_qrcode')),
+      )
+    },
+  )
 
   static fromJson(json: unknown): InspectionTaskScanResult {
     return readWith(RESULT, InspectionTaskScanResult.schema, json)
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      current_qrcode: this.currentQrcode.toJson(),
+      quality_inspection_task: this.qualityInspectionTask.toJson(),
+      same_batch_qrcodes: this.sameBatchQrcodes.map((row) => row.toJson()),
+      scan_qrcode: this.scanQrcode.toJson(),
+    }
   }
 
   static is(value: unknown): value is InspectionTaskScanResult {

@@ -1,12 +1,5 @@
 import * as v from 'valibot'
-import {
-  RecordReadError,
-  bool,
-  int,
-  isJsonObject,
-  str,
-  type Field,
-} from '@/core/records/readers'
+import { RecordReadError, bool, int, isJsonObject, str, type Field } from '@/core/records/readers'
 
 /**
  * The reading rules of the quality task records. The service is not consistent about its number
@@ -103,14 +96,22 @@ export const rule = {
  * Reads one key of a hand-read record with a field reader; a failure names the record and key.
  * For the records whose keys depend on each other (range rules, results).
  */
-export function readKey<T>(recordName: string, obj: Record<string, unknown>, key: string, field: Field<T>): T {
+export function readKey<T>(
+  recordName: string,
+  obj: Record<string, unknown>,
+  key: string,
+  field: Field<T>,
+): T {
   const result = v.safeParse(field, obj[key])
   if (!result.success) throw new RecordReadError(recordName, [`${key}: ${result.issues[0]?.message ?? ''}`])
   return result.output
 }
 
 /** The schema of a hand-read record: a JSON object turned into the record by `read` (which may throw). */
-export function handReadSchema<R>(recordName: string, read: (obj: Record<string, unknown>) => R): v.GenericSchema<unknown, R> {
+export function handReadSchema<R>(
+  recordName: string,
+  read: (obj: Record<string, unknown>) => R,
+): v.GenericSchema<unknown, R> {
   return v.pipe(
     v.custom<Record<string, unknown>>(isJsonObject, `${recordName}: expected a JSON object`),
     v.rawTransform(({ dataset, addIssue, NEVER }) => {
@@ -127,7 +128,11 @@ export function handReadSchema<R>(recordName: string, read: (obj: Record<string,
 /** Reads a hand-read record at the top level, always failing with `RecordReadError`. */
 export function readWith<R>(recordName: string, schema: v.GenericSchema<unknown, R>, json: unknown): R {
   const result = v.safeParse(schema, json)
-  if (!result.success) throw new RecordReadError(recordName, result.issues.map((i) => i.message))
+  if (!result.success)
+    throw new RecordReadError(
+      recordName,
+      result.issues.map((i) => i.message),
+    )
   return result.output
 }
 

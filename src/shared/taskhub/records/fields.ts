@@ -1,5 +1,12 @@
 import * as v from 'valibot'
-import { isJsonObject, objectList, textOf, type Field } from '@/core/records/readers'
+import {
+  isJsonObject,
+  objectList,
+  schemaOf,
+  textOf,
+  type Field,
+  type RecordRef,
+} from '@/core/records/readers'
 
 /**
  * Field readers the production records need beyond the shared ones. Each is wrapped so that an
@@ -65,3 +72,21 @@ export const headerMaps = (): Field<HeaderMap[]> =>
 /** A value read by `read` from any JSON value; an absent key is read as null. */
 export const custom = <T>(read: (value: unknown) => T): Field<T> =>
   v.optional(v.pipe(v.unknown(), v.transform(read)), null) as unknown as Field<T>
+
+/** Any present value in its text form; absent or null → null. */
+export const textFormOrNull = (): Field<string | null> =>
+  v.nullish(v.pipe(v.unknown(), v.transform(textOf)), null) as Field<string | null>
+
+/** A required array whose elements are all objects of `R` (a strict reader: absent or null fails). */
+export const requiredObjects = <R>(ref: RecordRef<R>): Field<R[]> => v.array(schemaOf(ref))
+
+/** A decimal number read from the value's text form (a number or numeric text, blanks around allowed); anything else fails. */
+export const numberFromText = (): Field<number> =>
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => {
+      const text = textOf(value).trim()
+      return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN
+    }),
+    v.finite(),
+  ) as unknown as Field<number>

@@ -1,9 +1,11 @@
 import * as v from 'valibot'
-import { defineRecord, orNull, req } from '@/core/records/readers'
+import { defineRecord, orNull, req, str } from '@/core/records/readers'
+import { lenientText, objects, textFormOrNull } from './fields'
 
 /**
- * The master data the production forms pick from: warehouses and suppliers of the manufacturing
- * service. Every value must be of its JSON type or null (absent reads as null).
+ * The master data the booking forms pick from (manufacturing service): warehouses, suppliers,
+ * materials and inspection templates. Warehouse and supplier values must be of their JSON type or
+ * null (absent reads as null).
  */
 
 export class ManagerContact extends defineRecord('ManagerContact', {
@@ -65,3 +67,44 @@ export interface LocationNode {
   readonly name?: unknown
   readonly children?: unknown
 }
+
+/**
+ * A material of the master data. Lenient about types: the three key texts take any value's text
+ * form, and an absent one reads as "" (never the text "null", which a booking would send as an id).
+ */
+export class MaterialModel extends defineRecord('MaterialModel', {
+  id: lenientText(),
+  material_code: lenientText(),
+  material_name: lenientText(),
+  material_spec: textFormOrNull(),
+  material_type_id: textFormOrNull(),
+  enabled: req.bool(),
+  supplier_id: textFormOrNull(),
+  unit_id: textFormOrNull(),
+  unit_price: orNull.real(),
+  created_by: textFormOrNull(),
+  created_by_name: textFormOrNull(),
+  updated_by: textFormOrNull(),
+  updated_by_name: textFormOrNull(),
+  created_at: orNull.int(),
+  updated_at: orNull.int(),
+  unit_name: textFormOrNull(),
+  supplier_name: textFormOrNull(),
+  material_type_name: textFormOrNull(),
+}) {}
+
+/** A quality-inspection template; a null id or name reads as "". The other keys are checked, not kept. */
+export class InspectionTemplateModel extends defineRecord('InspectionTemplateModel', {
+  id: str(),
+  template_name: str(),
+  template_code: orNull.str(),
+  enabled: orNull.bool(),
+  template_type: orNull.int(),
+  template_type_name: orNull.str(),
+}) {}
+
+/** The `data` of a template list reply; an absent `list` gives no templates. */
+export class InspectionTemplateListData extends defineRecord('InspectionTemplateListData', {
+  list: objects(InspectionTemplateModel),
+  total: orNull.int(),
+}) {}

@@ -1,0 +1,19 @@
+import { arg, mapOf } from '@/core/routes/argRules'
+import type { ArgRule } from '@/core/routes/RouteRow'
+import { scanDataReader } from '@/shared/scan/records/ScanDataModel'
+
+/** "/import_page": {scanData, batchNumber}, both required. */
+export const importPageArgs: ArgRule = ({ extra }) => {
+  const map = mapOf(extra)
+  return {
+    scanData: arg.record(map, 'scanData', scanDataReader.is, 'ScanDataModel'),
+    batchNumber: arg.string(map, 'batchNumber'),
+  }
+}
+
+/** "/product_import_detail": three texts; `qrcodeDataId` is checked and not passed on. */
+export const productImportDetailArgs: ArgRule = ({ extra }) => {
+  const map = mapOf(extra)
+  arg.string(map, 'qrcodeDataId')
+  return { batchNumber: arg.string(map, 'batchNumber'), materialModel: arg.string(map, 'materialModel') }
+}
