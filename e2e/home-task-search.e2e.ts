@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast, top } from './support/login'
+import { loadState } from './support/list'
 
 const PRODUCTION = '/mes/app/v1/production_task_management/production_task/personal_list'
 const MAINTENANCE = '/eqp/equipment/api/v1/maintain_task/list'
@@ -117,5 +118,17 @@ test.describe('task search', () => {
       { limit: 10, page: 0, keyword: '保养' },
       { limit: 10, page: 1, keyword: '保养' },
     ])
+  })
+
+  test('a failed search says so with "重试", which asks again', async ({ page }, info) => {
+    await openSearch(page, 0)
+    await script({ path: PRODUCTION, status: 500 })
+    await search(page, 'RW2025')
+    await expect(loadState(top(page), 'error')).toContainText('加载失败')
+    await screen(page, info, 'task-search-failed')
+    await top(page).getByRole('button', { name: '重试' }).click()
+    await expect(rows(page).first()).toBeVisible()
+    // The first page again (ten rows a page: the list may go on to fill its screen).
+    expect((await pagesAsked(PRODUCTION)).slice(0, 2)).toEqual([0, 0])
   })
 })
