@@ -144,6 +144,8 @@ test.describe('kit gallery', () => {
   })
 
   test('shows the connectivity tip while offline', async ({ page, context }, info) => {
+    // The tip subscribes once its page is up; going offline before that raced with its set-up.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     const tip = topPage(page).getByText('当前网络不可用，请检查您的网络设置')
     await expect(tip).toBeVisible()
