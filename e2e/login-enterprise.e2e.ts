@@ -87,7 +87,9 @@ test.describe('enterprise login', () => {
     expect(await requests({ path: LOGIN })).toEqual([])
   })
 
-  test('a code typed in full logs in to that enterprise without a tap in the drop-down', async ({ page }, info) => {
+  test('a code typed in full logs in to that enterprise without a tap in the drop-down', async ({
+    page,
+  }, info) => {
     await page.goto('/login')
     await top(page).getByTestId('consent-tick').click()
     // QLZZ01 and QLZZ03 share their start: only the full code picks one.

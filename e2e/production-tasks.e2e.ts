@@ -242,7 +242,9 @@ test.describe('production tasks', () => {
     expect(await pagesAsked()).toEqual([0, 1, 1])
   })
 
-  test('a task whose detail fails to load says so with "重试", not "暂无任务信息"', async ({ page }, info) => {
+  test('a task whose detail fails to load says so with "重试", not "暂无任务信息"', async ({
+    page,
+  }, info) => {
     await openTaskList(page)
     await script({ path: DETAIL, status: 500 })
     const card = top(page).locator('[data-testid="task-cell"][data-task-id="pt-0002"]')

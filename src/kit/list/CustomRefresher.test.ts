@@ -68,13 +68,16 @@ describe('CustomRefresher first load', () => {
     { state: 'idle', kind: 'refresh', shown: 'loading' },
     { state: 'loading', kind: 'refresh', shown: 'loading' },
     { state: 'error', kind: 'refresh', shown: 'error' },
-  ] as const)('shows the $shown state in place of the rows when the list is $state', ({ state, kind, shown }) => {
-    const wrapper = mountWith(fakeSource([], state, kind))
-    expect(wrapper.find('[data-testid="load-state"]').attributes('data-state')).toBe(shown)
-    expect(wrapper.find('[data-testid="empty-list"]').exists()).toBe(false)
-    // Neither the footer's spinner nor its failure shows under the page's own state.
-    expect(wrapper.find('[data-testid="refresh-foot"]').exists()).toBe(false)
-  })
+  ] as const)(
+    'shows the $shown state in place of the rows when the list is $state',
+    ({ state, kind, shown }) => {
+      const wrapper = mountWith(fakeSource([], state, kind))
+      expect(wrapper.find('[data-testid="load-state"]').attributes('data-state')).toBe(shown)
+      expect(wrapper.find('[data-testid="empty-list"]').exists()).toBe(false)
+      // Neither the footer's spinner nor its failure shows under the page's own state.
+      expect(wrapper.find('[data-testid="refresh-foot"]').exists()).toBe(false)
+    },
+  )
 
   it('reloads the first page from "重试" after a failed one and shows the failure in Chinese', async () => {
     const source = fakeSource([], 'error', 'refresh')
