@@ -78,9 +78,9 @@ test.describe('task search', () => {
     await expect.poll(async () => (await requests({ path: PRODUCTION })).length).toBeGreaterThan(0)
     await script({ path: PRODUCTION, status: 500, times: 1 })
     const before = (await requests({ path: PRODUCTION })).length
-    for (let n = 0; n < 4; n++) {
+    // Scrolling stops once the failure shows: scrolling to the end again is itself a retry.
+    for (let n = 0; n < 4 && !(await foot(page).filter({ hasText: '加载失败，请重试' }).isVisible()); n++) {
       await scrollToEnd(page)
-      if (await foot(page).filter({ hasText: '加载失败，请重试' }).isVisible()) break
       await page.waitForTimeout(300)
     }
     await expect(foot(page).filter({ hasText: '加载失败，请重试' })).toBeVisible()
@@ -88,7 +88,8 @@ test.describe('task search', () => {
     const shown = await rows(page).count()
     expect(shown).toBe(failedPage * 10)
 
-    await foot(page).filter({ hasText: '加载失败，请重试' }).click()
+    // A tap where the footer stands (a click through Playwright would scroll it into view first).
+    await foot(page).filter({ hasText: '加载失败，请重试' }).dispatchEvent('click')
     await expect(rows(page)).toHaveCount(shown + 10)
     const asked = await pagesAsked(PRODUCTION)
     expect(asked.slice(before, before + 2)).toEqual([failedPage, failedPage])
