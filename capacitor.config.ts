@@ -5,6 +5,7 @@ interface NativeConfig {
   appName: string
   webDir: string
   server?: { androidScheme?: string; cleartext?: boolean }
+  android?: { allowMixedContent?: boolean }
   plugins?: Record<string, Record<string, unknown>>
 }
 
@@ -12,8 +13,11 @@ const config: NativeConfig = {
   appId: process.env.VITE_APP_ID ?? 'com.qilin.mes',
   appName: process.env.VITE_APP_NAME ?? '栖霖智造',
   webDir: 'dist',
-  // Service mode talks plain HTTP to a server on the factory network.
-  server: { androidScheme: 'http', cleartext: true },
+  // The app's own pages load from https://localhost (a secure context, like iOS). Cleartext and
+  // mixed content stay allowed only because service mode speaks plain HTTP to a server on the
+  // factory network, reached by address (see ARCHITECTURE.md).
+  server: { androidScheme: 'https', cleartext: true },
+  android: { allowMixedContent: true },
   plugins: {
     CapacitorHttp: { enabled: false },
     LocalNotifications: { smallIcon: 'ic_stat_icon', iconColor: '#FF2442' },

@@ -96,6 +96,26 @@ async function storedToken(page: Page): Promise<string | null> {
 }
 
 test.describe('welcome page', () => {
+  test("a page load finds the app's own icon and asks the app for nothing it lacks", async ({
+    page,
+    baseURL,
+  }) => {
+    const app = new URL(baseURL ?? '').host
+    const missing: string[] = []
+    page.on('response', (res) => {
+      const url = new URL(res.url())
+      if (url.host === app && res.status() >= 400) missing.push(url.pathname)
+    })
+    await page.goto('/')
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    expect(href).toBe('/favicon.svg')
+    const icon = await page.request.get(href ?? '')
+    expect(icon.status()).toBe(200)
+    expect(icon.headers()['content-type']).toContain('svg')
+    await page.waitForLoadState('networkidle')
+    expect(missing).toEqual([])
+  })
+
   test('a first start shows the consent dialog with its texts', async ({ page }) => {
     await page.goto('/')
     const dialog = page.getByTestId('consent-dialog')

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
 import { openRoute, top } from './support/stack'
+import { loadState } from './support/list'
 
 const PRODUCTION = '/mes/app/v1/production_task_management/production_task/personal_list'
 const MAINTENANCE = '/eqp/equipment/api/v1/maintain_task/list'
@@ -75,9 +76,9 @@ test.describe('task search', () => {
     await expect.poll(async () => (await requests({ path: PRODUCTION })).length).toBeGreaterThan(0)
     await script({ path: PRODUCTION, status: 500, times: 1 })
     const before = (await requests({ path: PRODUCTION })).length
-    for (let n = 0; n < 4; n++) {
+    // Scrolling stops once the failure shows: scrolling to the end again is itself a retry.
+    for (let n = 0; n < 4 && !(await foot(page).filter({ hasText: '加载失败，请重试' }).isVisible()); n++) {
       await scrollToEnd(page)
-      if (await foot(page).filter({ hasText: '加载失败，请重试' }).isVisible()) break
       await page.waitForTimeout(300)
     }
     await expect(foot(page).filter({ hasText: '加载失败，请重试' })).toBeVisible()
@@ -85,7 +86,8 @@ test.describe('task search', () => {
     const shown = await rows(page).count()
     expect(shown).toBe(failedPage * 10)
 
-    await foot(page).filter({ hasText: '加载失败，请重试' }).click()
+    // A tap where the footer stands (a click through Playwright would scroll it into view first).
+    await foot(page).filter({ hasText: '加载失败，请重试' }).dispatchEvent('click')
     await expect(rows(page)).toHaveCount(shown + 10)
     const asked = await pagesAsked(PRODUCTION)
     expect(asked.slice(before, before + 2)).toEqual([failedPage, failedPage])
@@ -115,5 +117,17 @@ test.describe('task search', () => {
       { limit: 10, page: 0, keyword: '保养' },
       { limit: 10, page: 1, keyword: '保养' },
     ])
+  })
+
+  test('a failed search says so with "重试", which asks again', async ({ page }, info) => {
+    await openSearch(page, 0)
+    await script({ path: PRODUCTION, status: 500 })
+    await search(page, 'RW2025')
+    await expect(loadState(top(page), 'error')).toContainText('加载失败')
+    await screen(page, info, 'task-search-failed')
+    await top(page).getByRole('button', { name: '重试' }).click()
+    await expect(rows(page).first()).toBeVisible()
+    // The first page again (ten rows a page: the list may go on to fill its screen).
+    expect((await pagesAsked(PRODUCTION)).slice(0, 2)).toEqual([0, 0])
   })
 })

@@ -88,6 +88,22 @@ test.describe('enterprise login', () => {
     expect(await requests({ path: LOGIN })).toEqual([])
   })
 
+  test('a code typed in full logs in to that enterprise without a tap in the drop-down', async ({
+    page,
+  }, info) => {
+    await page.goto('/login')
+    await top(page).getByTestId('consent-tick').click()
+    // QLZZ01 and QLZZ03 share their start: only the full code picks one.
+    await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ01')
+    await fillAccount(page, 'admin', '123456')
+    await top(page).getByTestId('tenant-login').click()
+    await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+    expect(await toast(page, '无效的企业编码').count()).toBe(0)
+    const [login] = await requests({ path: LOGIN })
+    expect(login.body).toEqual({ password: '123456', tenant_id: QILIN, username: 'admin' })
+    await screen(page, info, 'login-exact-code-home')
+  })
+
   test('the drop-down shows the answer to the latest text, not a slower answer to an older one', async ({
     page,
   }) => {

@@ -79,13 +79,19 @@ test('a private server takes every family, never sees the old token, and its not
   for (const r of privateServer.state.requests.list({ path: '/app/api/v1/notification/sse/app' })) {
     expect(r.headers.authorization?.trim()).toBe('Bearer')
   }
-  privateServer.state.sse.send({
-    type: 'notification',
-    data: { notification_title: '设备告警', notification_content: '3号机床主轴温度过高' },
-  })
-  await expect
-    .poll(() => page.evaluate(() => (window.__notifications ?? []).map((n) => n.title + '：' + n.body)))
-    .toContain('设备告警：3号机床主轴温度过高')
+  // The stream can be up before the home page has set up the local notifications, and a
+  // notification that comes first is dropped: the server says it again until one is shown.
+  await expect(async () => {
+    privateServer.state.sse.send({
+      type: 'notification',
+      data: { notification_title: '设备告警', notification_content: '3号机床主轴温度过高' },
+    })
+    await expect
+      .poll(() => page.evaluate(() => (window.__notifications ?? []).map((n) => n.title + '：' + n.body)), {
+        timeout: 1500,
+      })
+      .toContain('设备告警：3号机床主轴温度过高')
+  }).toPass({ timeout: 20_000 })
 
   // A new login now goes to the private server, and so does everything after it.
   await enterpriseLogin(page)

@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
 import { openRoute, top } from './support/stack'
+import { loadState, pullDown } from './support/list'
 
 const LIST = '/mes/app/v1/production_task_management/production_task/personal_list'
+const DETAIL = '/mes/app/v1/production_management/production_task/get'
 const RETURNS = '/mes/app/v1/production_management/production_material_return/list'
 
 /** The task hub on its task tab, whose 生产任务 list is the production task list. */
@@ -67,7 +69,9 @@ test.describe('production tasks', () => {
     }
     await expect(foot(page).filter({ hasText: '加载失败，请重试' })).toBeVisible()
     await expect(cards(page)).toHaveCount(50)
-    await foot(page).filter({ hasText: '加载失败，请重试' }).click()
+    // A tap where the footer stands: clicking through Playwright would first scroll it fully into
+    // view, and scrolling to the end is itself a retry.
+    await foot(page).filter({ hasText: '加载失败，请重试' }).dispatchEvent('click')
     await expect(cards(page)).toHaveCount(100)
     await loadUntil(page, 128)
     await scrollToEnd(page)
@@ -214,5 +218,61 @@ test.describe('production tasks', () => {
     await expect(cards(page)).toHaveCount(50)
     expect(await list(page).evaluate((el) => el.scrollTop)).toBe(before)
     expect(await ids(page)).toEqual(taskIds(1, 50))
+  })
+
+  test('a failed first page says so with "重试", which loads it; a failed list can be pulled down', async ({
+    page,
+  }, info) => {
+    await script({ path: LIST, status: 500 })
+    await openTaskList(page)
+    const scope = top(page).getByTestId('produce-task')
+    await expect(loadState(scope, 'error')).toContainText('加载失败')
+    await expect(cards(page)).toHaveCount(0)
+    await screen(page, info, 'production-task-list-failed')
+    await scope.getByRole('button', { name: '重试' }).click()
+    await expect(cards(page)).toHaveCount(50)
+    if (info.project.name !== 'phone') return
+
+    // Pull-down works on a failed list too (the empty list has the refresher's full height).
+    await script({ path: LIST, status: 500 })
+    await pullDown(page, list(page))
+    await expect(loadState(scope, 'error')).toBeVisible()
+    await expect(top(page).getByTestId('refresh-head')).toHaveCount(0)
+    await pullDown(page, list(page))
+    await expect(cards(page)).toHaveCount(50)
+    expect(await pagesAsked()).toEqual([0, 0, 0, 0])
+  })
+
+  test('a failed pull-up is asked again by scrolling to the end again', async ({ page }) => {
+    await openTaskList(page)
+    await expect(cards(page)).toHaveCount(50)
+    await script({ path: LIST, status: 500 })
+    for (let n = 0; n < 4 && !(await foot(page).filter({ hasText: '加载失败，请重试' }).isVisible()); n++) {
+      await scrollToEnd(page)
+      await page.waitForTimeout(250)
+    }
+    await expect(foot(page).filter({ hasText: '加载失败，请重试' })).toBeVisible()
+    await page.waitForTimeout(500)
+    await list(page).evaluate((el) => el.scrollBy({ top: -300 }))
+    await scrollToEnd(page)
+    await expect(cards(page)).toHaveCount(100)
+    expect(await pagesAsked()).toEqual([0, 1, 1])
+  })
+
+  test('a task whose detail fails to load says so with "重试", not "暂无任务信息"', async ({
+    page,
+  }, info) => {
+    await openTaskList(page)
+    await script({ path: DETAIL, status: 500 })
+    const card = top(page).locator('[data-testid="task-cell"][data-task-id="pt-0002"]')
+    await card.click()
+    await expect(top(page).getByTestId('task-detail')).toBeVisible()
+    await expect(loadState(top(page).getByTestId('task-detail'), 'error')).toContainText('加载失败')
+    await expect(top(page).getByText('暂无任务信息')).toHaveCount(0)
+    await expect(top(page).getByTestId('section-buttons')).toHaveCount(0)
+    await screen(page, info, 'production-detail-failed')
+    await top(page).getByRole('button', { name: '重试' }).click()
+    await expect(top(page).getByTestId('task-name')).toBeVisible()
+    await expect(sections(page)).toHaveText(['领料', '退料'])
   })
 })

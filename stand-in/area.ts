@@ -26,6 +26,8 @@ export interface StandInContext {
   /** Which instance this is ("main", "private", …), for areas that answer differently per server. */
   readonly instance: string
   readonly sse: SseHub
+  /** Where QR-login codes point when the request came over plain HTTP (the instance's https listener). */
+  readonly qrCodeBase?: string
 }
 
 /** An area's live data; `data` is replaced by a fresh seed on reset, so handlers read it per request. */

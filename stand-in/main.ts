@@ -16,14 +16,16 @@ function portFrom(name: string, fallback?: number): number | undefined {
 }
 
 async function main(): Promise<void> {
-  const standIn = createStandIn()
+  const httpsPort = portFrom('STAND_IN_HTTPS_PORT')
+  // QR-login codes asked for over HTTP point at this instance's https listener.
+  const qrCodeBase = httpsPort !== undefined ? `https://127.0.0.1:${httpsPort}/` : undefined
+  const standIn = createStandIn({ qrCodeBase })
   const listeners: StandInListener[] = []
 
   const http = await listen(standIn, { port: portFrom('STAND_IN_PORT', 7300) ?? 7300 })
   listeners.push(http)
   console.log(`stand-in listening on ${http.url}`)
 
-  const httpsPort = portFrom('STAND_IN_HTTPS_PORT')
   if (httpsPort !== undefined) {
     const certFile = process.env.STAND_IN_CERT
     const keyFile = process.env.STAND_IN_KEY

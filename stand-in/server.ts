@@ -21,6 +21,11 @@ export interface StandInOptions {
   instance?: string
   /** Area modules to serve; the registry's list by default. */
   areas?: readonly StandInArea[]
+  /**
+   * The https base (ending in "/") QR-login codes point at when they are asked for over plain HTTP:
+   * the same instance's https listener, so a phone of the same run can confirm them.
+   */
+  qrCodeBase?: string
 }
 
 export interface StandIn {
@@ -81,7 +86,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   for (const area of options.areas ?? AREAS) {
     if (areas.has(area.name)) throw new Error(`stand-in area "${area.name}" is listed twice`)
-    const done = area.install(app, { instance, sse })
+    const done = area.install(app, { instance, sse, qrCodeBase: options.qrCodeBase })
     installed.push(done)
     areas.set(done.name, done.store)
   }

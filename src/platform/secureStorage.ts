@@ -23,16 +23,26 @@ export class WebCryptoSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
     const stored = localStorage.getItem(VALUE_PREFIX + key)
     if (stored === null) return null
+    let cryptoKey: CryptoKey
+    try {
+      cryptoKey = await this.key()
+    } catch {
+      // The key store did not answer this time: the value may still open later, so it stays.
+      this.keyPromise = null
+      return null
+    }
     try {
       const { iv, data } = JSON.parse(stored) as { iv: string; data: string }
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv) },
-        await this.key(),
+        cryptoKey,
         fromBase64(data),
       )
       return new TextDecoder().decode(plain)
     } catch {
-      // A value that no longer opens (key lost, tampered text) is as good as absent.
+      // A value that no longer opens with this origin's key (tampered text, key replaced) never
+      // will: it is removed, so nothing half-readable stays behind.
+      localStorage.removeItem(VALUE_PREFIX + key)
       return null
     }
   }

@@ -56,6 +56,21 @@ describe('stand-in QR login', () => {
     expect(qr.content.startsWith('https://127.0.0.1:7300/')).toBe(true)
   })
 
+  it('points codes asked over plain http at the https listener of the instance when it has one', async () => {
+    const served = createStandIn({ areas: [core, login, qrlogin], qrCodeBase: 'https://127.0.0.1:7443/' })
+    try {
+      const res = await served.app.request('http://127.0.0.1:7300/app/api/v1/qr/generate', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
+      const { qr } = ((await res.json()) as { data: { qr: { id: string; content: string } } }).data
+      expect(qr.content).toBe('https://127.0.0.1:7443/' + QR_CONFIRM_PREFIX + qr.id)
+    } finally {
+      served.close()
+    }
+  })
+
   it('hands the tablet a token for the confirming user once, on the poll after the confirmation', async () => {
     const qr = await generate()
     expect((await poll(qr.id)).data).toEqual({ qr: { id: qr.id, status: 1 } })

@@ -71,16 +71,23 @@ const seed = (): QrLoginState => ({
   },
 })
 
-export const qrlogin = defineArea('qrlogin', seed, (app, store, ctx) => register(app, store, ctx.instance))
+export const qrlogin = defineArea('qrlogin', seed, (app, store, ctx) =>
+  register(app, store, ctx.instance, ctx.qrCodeBase),
+)
 
-function register(app: StandInApp, store: AreaStore<QrLoginState>, instance: string): void {
+function register(
+  app: StandInApp,
+  store: AreaStore<QrLoginState>,
+  instance: string,
+  httpsBase: string | undefined,
+): void {
   const data = () => store.data
 
   app.post(at('platform', 'app/api/v1/qr/generate'), (c) => {
     const id = randomBytes(12).toString('hex')
     const session: QrSession = {
       id,
-      content: codeBase(c, data()) + QR_CONFIRM_PREFIX + id,
+      content: codeBase(c, data(), httpsBase) + QR_CONFIRM_PREFIX + id,
       createdAt: Date.now(),
       status: 0,
       expired: false,
@@ -178,10 +185,14 @@ function register(app: StandInApp, store: AreaStore<QrLoginState>, instance: str
   })
 }
 
-/** Codes point at the platform over https: the request's own origin when it came over TLS. */
-function codeBase(c: Context<StandInEnv>, state: QrLoginState): string {
+/**
+ * Codes point at the platform over https: the request's own origin when it came over TLS, else the
+ * instance's https listener when it has one (npm start), else the request's host over https.
+ */
+function codeBase(c: Context<StandInEnv>, state: QrLoginState, httpsBase: string | undefined): string {
   if (state.base) return state.base
   const url = new URL(c.req.url)
+  if (url.protocol !== 'https:' && httpsBase) return httpsBase
   return `https://${url.host}/`
 }
 

@@ -36,9 +36,10 @@ export const ADDRESSES: Record<ServiceFamily, Record<Stage, string>> = {
     staging: env.VITE_OPS_STAGING,
     dev: env.VITE_OPS_DEV,
   },
-  // There is no production dashboard address: "prod" uses the development one.
+  // The service gives no production dashboard address: "prod" uses the development one unless a
+  // deployment sets VITE_BIGSCREEN_PROD.
   bigScreen: {
-    prod: env.VITE_BIGSCREEN_DEV,
+    prod: env.VITE_BIGSCREEN_PROD || env.VITE_BIGSCREEN_DEV,
     test: env.VITE_BIGSCREEN_TEST,
     staging: env.VITE_BIGSCREEN_STAGING,
     dev: env.VITE_BIGSCREEN_DEV,

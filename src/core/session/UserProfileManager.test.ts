@@ -174,4 +174,15 @@ describe('UserProfileManager', () => {
       expect(headers.forRequest('api')).toEqual({ Authorization: 'Bearer t' })
     })
   })
+
+  it('counts a stored record the device store cannot open as no session, and removes it', async () => {
+    secure.values.set(KEY_USER_INFO, '{}')
+    const failing = Object.assign(Object.create(secure) as MemorySecureStore, {
+      get: () => Promise.reject(new Error('decryption failed')),
+    })
+    const reader = new UserProfileManager({ secure: failing, prefs: preferences })
+    expect(await reader.getUser()).toBeNull()
+    expect(await reader.isUserLoggedIn()).toBe(false)
+    expect(secure.values.has(KEY_USER_INFO)).toBe(false)
+  })
 })

@@ -61,7 +61,15 @@ export class UserProfileManager {
 
   /** The stored session, or null. A stored text that cannot be read is removed: no half session. */
   async getUser(): Promise<User | null> {
-    const text = await this.deps.secure.get(KEY_USER_INFO)
+    let text: string | null
+    try {
+      text = await this.deps.secure.get(KEY_USER_INFO)
+    } catch (error) {
+      // The device store could not open the entry (a Keystore entry that no longer decrypts).
+      logger.warn('stored session unreadable, removed: ' + String(error))
+      await this.deps.secure.remove(KEY_USER_INFO).catch(() => undefined)
+      return null
+    }
     if (text === null) return null
     const user = readUser(text)
     if (user === null) {

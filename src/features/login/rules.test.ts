@@ -11,6 +11,7 @@ import {
   maskEmail,
   passwordError,
   randomCaptcha,
+  tenantByExactCode,
 } from './rules'
 
 /** A random source that replays `values` in a loop. */
@@ -166,5 +167,27 @@ describe('verify code', () => {
     ['ab@qilin.cn', 'ab***@qilin.cn'],
   ])('masks %s as %s', (email, masked) => {
     expect(maskEmail(email)).toBe(masked)
+  })
+})
+
+describe('tenantByExactCode', () => {
+  const found = [
+    { tenantCode: 'QLZZ01', tenantName: '栖霖演示工厂' },
+    { tenantCode: 'QLZZ012', tenantName: '栖霖二厂' },
+    { tenantCode: 'HX02', tenantName: '华兴精密' },
+    { tenantCode: 'HX02', tenantName: '华兴精密（旧）' },
+  ]
+  it.each([
+    ['QLZZ01', '栖霖演示工厂'],
+    ['  QLZZ01 ', '栖霖演示工厂'],
+    ['QLZZ012', '栖霖二厂'],
+    // a prefix, another case, or a code two results share choose nothing
+    ['QLZZ0', null],
+    ['qlzz01', null],
+    ['HX02', null],
+    ['', null],
+    ['栖霖演示工厂', null],
+  ])('"%s" chooses %s', (typed, name) => {
+    expect(tenantByExactCode(typed, found)?.tenantName ?? null).toBe(name)
   })
 })

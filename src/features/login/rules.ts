@@ -21,6 +21,20 @@ export function captchaMatches(shown: string, typed: string): boolean {
   return shown.toLowerCase() === typed.toLowerCase()
 }
 
+/**
+ * The enterprise whose `tenant_code` is exactly the typed code (white space around it ignored), when
+ * exactly one search result has it: typing a known code in full counts as choosing it.
+ */
+export function tenantByExactCode<T extends { readonly tenantCode: string }>(
+  typed: string,
+  tenants: readonly T[],
+): T | null {
+  const code = typed.trim()
+  if (code === '') return null
+  const matches = tenants.filter((t) => t.tenantCode === code)
+  return matches.length === 1 ? matches[0] : null
+}
+
 /** One noise curve of the captcha: a cubic Bézier from (x0, y0) to (x1, y1). */
 export interface CaptchaCurve {
   x0: number

@@ -8,6 +8,7 @@ import {
   storedMode,
   withHistoryEntry,
   withoutScheme,
+  serviceStatus,
 } from './serviceModeRules'
 
 describe('service mode titles', () => {
@@ -63,4 +64,28 @@ describe('service addresses', () => {
     expect(withHistoryEntry(['b:1', 'c:2'], 'a:3')).toEqual(['a:3', 'b:1', 'c:2'])
     expect(withHistoryEntry(['b:1', 'c:2'], 'c:2')).toEqual(['b:1', 'c:2'])
   })
+})
+
+describe('serviceStatus', () => {
+  it.each([
+    // mode, address, probe, online → badge, healthy, network
+    [2, '', 'none', true, '正常', true, ''],
+    [0, '', 'none', true, '正常', true, ''],
+    [2, '', 'none', false, '无网络', false, '无网络'],
+    [1, '', 'none', true, '未配置', false, '未检测'],
+    [1, '127.0.0.1:7300', 'probing', true, '检测中', false, '检测中'],
+    [1, '127.0.0.1:7300', 'ok', true, '正常', true, '12ms'],
+    [1, '127.0.0.1:7300', 'failed', true, '连接失败', false, '连接失败'],
+    [1, '127.0.0.1:7300', 'none', true, '未检测', false, '未检测'],
+    [1, '127.0.0.1:7300', 'ok', false, '无网络', false, '无网络'],
+  ] as const)(
+    'mode %i, server "%s", probe %s, online %s: %s',
+    (mode, address, probe, online, badge, healthy, network) => {
+      expect(serviceStatus({ mode, address, probe, latency: '12ms', online })).toEqual({
+        badge,
+        healthy,
+        network,
+      })
+    },
+  )
 })

@@ -51,3 +51,42 @@ export function splitHistoryEntry(entry: string): { host: string; port: string }
 export function withHistoryEntry(history: readonly string[], address: string): string[] {
   return history.includes(address) ? [...history] : [address, ...history]
 }
+
+/** Where the probe of the shown server stands. */
+export type ProbeState = 'none' | 'probing' | 'ok' | 'failed'
+
+export interface ServiceStatus {
+  /** The badge of "服务状态". */
+  readonly badge: string
+  /** Drawn green (all is well) or grey. */
+  readonly healthy: boolean
+  /** "网络状态" of the private server. */
+  readonly network: string
+}
+
+/**
+ * What the page knows of the connection: the device's connectivity, and in mode 1 whether the
+ * server is set and what its probe said. Never "正常" for a server that is not set or did not answer,
+ * and "无网络" only when the device is offline.
+ */
+export function serviceStatus(s: {
+  mode: ServiceMode
+  address: string
+  probe: ProbeState
+  latency: string
+  online: boolean
+}): ServiceStatus {
+  if (!s.online) return { badge: '无网络', healthy: false, network: '无网络' }
+  if (s.mode !== 1) return { badge: '正常', healthy: true, network: '' }
+  if (s.address === '') return { badge: '未配置', healthy: false, network: '未检测' }
+  switch (s.probe) {
+    case 'ok':
+      return { badge: '正常', healthy: true, network: s.latency }
+    case 'probing':
+      return { badge: '检测中', healthy: false, network: '检测中' }
+    case 'failed':
+      return { badge: '连接失败', healthy: false, network: '连接失败' }
+    default:
+      return { badge: '未检测', healthy: false, network: '未检测' }
+  }
+}

@@ -23,6 +23,16 @@ describe('WebViewPage', () => {
     w.unmount()
   })
 
+  it.each([
+    ['http://127.0.0.1:7300/static/privacy.html', 'allow-scripts allow-same-origin'],
+    [`${window.location.origin}/static/privacy.html`, 'allow-scripts'],
+    [`${window.location.origin}/`, 'allow-scripts'],
+  ])('grants %s its own origin only when it is another origin than the app (%s)', (url, sandbox) => {
+    const w = page(url)
+    expect(w.get('iframe').attributes('sandbox')).toBe(sandbox)
+    w.unmount()
+  })
+
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>', 'not a url', ''])(
     'loads nothing for %j',
     (url) => {

@@ -60,6 +60,25 @@ describe('NetworkUnavailableTip', () => {
     expect(w.text()).toBe('')
   })
 
+  it('follows the browser when the plugin cannot answer, and shows the tip once it goes offline', async () => {
+    state.fail = true
+    const w = mount(NetworkUnavailableTip)
+    await flushPromises()
+    const online = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
+    try {
+      window.dispatchEvent(new Event('offline'))
+      await flushPromises()
+      expect(w.text()).toBe(TEXT)
+      online.mockReturnValue(true)
+      window.dispatchEvent(new Event('online'))
+      await flushPromises()
+      expect(w.text()).toBe('')
+    } finally {
+      online.mockRestore()
+      w.unmount()
+    }
+  })
+
   it('cancels its subscription when it goes away and ignores later answers', async () => {
     const w = mount(NetworkUnavailableTip)
     await flushPromises()

@@ -1,4 +1,7 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import type { LoadStateKind } from './loadState'
+
+export type { LoadStateKind }
 
 /**
  * `idle`: more rows may be loaded; `loading`: a load is in flight; `done`: the last page came back
@@ -7,6 +10,17 @@ import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 /** Which load the current state is about: the first page (pull-down) or the next one (pull-up). */
 export type ListLoadKind = 'refresh' | 'more'
+/**
+ * The page state of a list from its lifecycle state and row count. A failed pull-up keeps the rows,
+ * so it stays `ready` (the footer retries).
+ */
+export function listViewState(state: ListState, kind: ListLoadKind, count: number): LoadStateKind {
+  if (count > 0) return 'ready'
+  if (state === 'error' && kind === 'refresh') return 'error'
+  // `idle` with no rows only happens before the first load: no full page has come back yet.
+  if (state === 'loading' || state === 'idle') return 'loading'
+  return 'empty'
+}
 
 /** What a refresher view reads and calls; `BaseListController` is the one implementation. */
 export interface ListSource<T> {
@@ -41,6 +55,8 @@ export abstract class BaseListController<T> implements ListSource<T> {
   readonly isLoading: ComputedRef<boolean>
   /** A pull-up may start: more rows are expected, or the last pull-up failed and may be retried. */
   readonly canLoadMore: ComputedRef<boolean>
+  /** What the page shows in place of the rows (see `LoadStateKind`). */
+  readonly viewState: ComputedRef<LoadStateKind>
 
   /** Rows per page; a page with fewer ends the list. Subclasses override it (e.g. 50). */
   protected readonly pageSize: number = DEFAULT_PAGE_SIZE
@@ -63,6 +79,9 @@ export abstract class BaseListController<T> implements ListSource<T> {
     this.canLoadMore = computed(
       () =>
         this.stateRef.value === 'idle' || (this.stateRef.value === 'error' && this.kindRef.value === 'more'),
+    )
+    this.viewState = computed(() =>
+      listViewState(this.stateRef.value, this.kindRef.value, this.itemsRef.value.length),
     )
   }
 

@@ -79,3 +79,37 @@ describe('CustomRefresher', () => {
     expect(source.loadMore).not.toHaveBeenCalled()
   })
 })
+
+describe('CustomRefresher first load', () => {
+  it.each([
+    { state: 'idle', kind: 'refresh', shown: 'loading' },
+    { state: 'loading', kind: 'refresh', shown: 'loading' },
+    { state: 'error', kind: 'refresh', shown: 'error' },
+  ] as const)(
+    'shows the $shown state in place of the rows when the list is $state',
+    ({ state, kind, shown }) => {
+      const wrapper = mountWith(fakeSource([], state, kind))
+      expect(wrapper.find('[data-testid="load-state"]').attributes('data-state')).toBe(shown)
+      expect(wrapper.find('[data-testid="empty-list"]').exists()).toBe(false)
+      // Neither the footer's spinner nor its failure shows under the page's own state.
+      expect(wrapper.find('[data-testid="refresh-foot"]').exists()).toBe(false)
+    },
+  )
+
+  it('reloads the first page from "重试" after a failed one and shows the failure in Chinese', async () => {
+    const source = fakeSource([], 'error', 'refresh')
+    source.errorMessage.value = 'Request failed with status code 500'
+    const wrapper = mountWith(source)
+    expect(wrapper.find('[data-testid="load-state"]').text()).toContain('加载失败')
+    expect(wrapper.find('[data-testid="load-state-detail"]').text()).toBe('请检查网络后重试')
+    await wrapper.find('[data-testid="load-retry"]').trigger('click')
+    expect(source.refreshData).toHaveBeenCalledTimes(1)
+    expect(source.loadMore).not.toHaveBeenCalled()
+  })
+
+  it('keeps the rows on screen, not a spinner, while a refresh runs over them', () => {
+    const wrapper = mountWith(fakeSource(['甲'], 'loading', 'refresh'))
+    expect(wrapper.find('[data-testid="load-state"]').exists()).toBe(false)
+    expect(wrapper.findAll('.row')).toHaveLength(1)
+  })
+})

@@ -296,6 +296,19 @@ describe('LoginController.openLogin', () => {
     expect((nav.extra as { openUserDetail: { tenants: unknown[] } }).openUserDetail.tenants).toHaveLength(2)
   })
 
+  it('keeps no tenant password of the reply in the preferences', async () => {
+    const detail = openUserDetailJson([tenantJson({ password: 'tenant-secret' }), tenantJson({ id: 't2' })])
+    script('openUserLogin', ok({ open_user_detail: detail }))
+    expect(await new LoginController().openLogin('zhang@qilin.cn', 'Qilin2024', false)).toBe(true)
+    const stored = (await preferences.getString(KEY_OPEN_USER_DETAIL)) ?? ''
+    expect(stored).not.toContain('tenant-secret')
+    const tenants = (JSON.parse(stored) as { tenants: { id: string; password: unknown }[] }).tenants
+    expect(tenants.map((t) => [t.id, t.password])).toEqual([
+      ['650000000000000000000001', null],
+      ['t2', null],
+    ])
+  })
+
   it('removes the remembered e-mail and password when not asked to remember', async () => {
     await preferences.setString(mod.KEY_USERNAME, 'old@qilin.cn')
     fake.secure.values.set(mod.KEY_PASSWORD, 'old')

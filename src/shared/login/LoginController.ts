@@ -165,7 +165,7 @@ export class LoginController {
       await Promise.all([preferences.remove(KEY_USERNAME), secureStorage.remove(KEY_PASSWORD)])
     }
     await rememberName(KEY_USERNAME_LIST, email)
-    await preferences.setString(KEY_OPEN_USER_DETAIL, JSON.stringify(detail.toJson()))
+    await preferences.setString(KEY_OPEN_USER_DETAIL, JSON.stringify(withoutTenantPasswords(detail.toJson())))
     void navigator.push('/choose_company', { openUserDetail: detail, fromPage: 'login' })
     return true
   }
@@ -424,6 +424,21 @@ async function rememberName(key: string, name: string): Promise<void> {
 }
 
 /** The e-mail tab's remembered login, when both halves are stored. */
+/**
+ * The open account as the preferences keep it: each tenant's `password` (which the service sends
+ * along and nothing reads back) is dropped, so no password sits in plain preferences.
+ */
+export function withoutTenantPasswords(json: Record<string, unknown>): Record<string, unknown> {
+  const tenants = json.tenants
+  if (!Array.isArray(tenants)) return json
+  return {
+    ...json,
+    tenants: tenants.map((t: unknown) =>
+      t !== null && typeof t === 'object' ? { ...(t as Record<string, unknown>), password: null } : t,
+    ),
+  }
+}
+
 export async function readRememberedEmail(): Promise<{ email: string; password: string } | null> {
   const [email, password] = await Promise.all([
     preferences.getString(KEY_USERNAME),

@@ -143,6 +143,21 @@ describe('BigScreenFormController', () => {
     expect(form.emailFormError.value).toBe(false)
   })
 
+  it('logs in to the one enterprise whose code was typed in full, once its search has answered', async () => {
+    const { form, login, searches } = setup()
+    form.tenantAgreed.value = true
+    form.onCodeInput('QLZZ01')
+    form.account.value = 'admin'
+    form.tenantPassword.value = '123456'
+    form.tenantLoginPressed()
+    await Promise.resolve()
+    expect(login.tenantLogin).not.toHaveBeenCalled()
+    searches[0].answer([tenant('QLZZ012', '栖霖二厂'), tenant('QLZZ01', '栖霖演示工厂', 't-1')])
+    await vi.waitFor(() => expect(login.tenantLogin).toHaveBeenCalledTimes(1))
+    expect((login.tenantLogin.mock.calls[0][1] as Tenant).id).toBe('t-1')
+    expect(form.selectedTenant.value?.tenantName).toBe('栖霖演示工厂')
+  })
+
   it('is inert while its login is out', async () => {
     const { form, login } = setup()
     let finish: (v: boolean) => void = () => undefined

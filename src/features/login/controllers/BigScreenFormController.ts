@@ -4,6 +4,7 @@ import type { Tenant } from '@/core/session/records/User'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
+import { tenantByExactCode } from '../rules'
 
 export const TEXT_ASK_ADMIN = '请联系管理员\n重置密码'
 export const TEXT_EMAIL_FIRST = '请先输入邮箱账号'
@@ -57,6 +58,8 @@ export class BigScreenFormController {
 
   private tenantNames: string[] = []
   private foundTenants: readonly Tenant[] = []
+  /** The search of the latest text while it runs: a login tapped meanwhile waits for its result. */
+  private pendingSearch: Promise<unknown> | null = null
   /** A reply to an older search text is dropped: the list always belongs to the latest text. */
   private searchSeq = 0
 
@@ -123,12 +126,18 @@ export class BigScreenFormController {
       this.removeMenu()
       return
     }
-    void this.login.getTenantList(text, (tenants) => {
+    const search = this.login.getTenantList(text, (tenants) => {
       if (seq !== this.searchSeq) return
       this.foundTenants = tenants
       this.tenantNames = tenants.map((t) => t.tenantName)
       this.menu.value = this.tenantNames.length === 0 ? null : { field: 'code', items: this.tenantNames }
     })
+    this.pendingSearch = search
+    void search
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.pendingSearch === search) this.pendingSearch = null
+      })
   }
 
   // ---- passwords ----
@@ -226,8 +235,18 @@ export class BigScreenFormController {
   }
 
   private async tenantLogin(): Promise<void> {
-    await this.submit(() =>
-      this.login.tenantLogin(
+    await this.submit(async () => {
+      if (!this.selectedTenant.value) {
+        // A code typed in full counts as choosing the one enterprise that has it.
+        const typed = this.tenantCode.value
+        if (this.pendingSearch) await this.pendingSearch.catch(() => undefined)
+        const tenant = this.tenantCode.value === typed ? tenantByExactCode(typed, this.foundTenants) : null
+        if (tenant) {
+          this.removeMenu()
+          this.selectedTenant.value = tenant
+        }
+      }
+      await this.login.tenantLogin(
         this.tenantPassword.value,
         this.selectedTenant.value,
         this.account.value,
@@ -235,8 +254,8 @@ export class BigScreenFormController {
         () => {
           this.tenantFormError.value = true
         },
-      ),
-    )
+      )
+    })
   }
 
   private async emailLogin(): Promise<void> {

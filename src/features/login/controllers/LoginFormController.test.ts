@@ -216,6 +216,45 @@ describe('LoginFormController enterprise login', () => {
     expect(agreed.form.codeError.value).toBe(true)
   })
 
+  it('takes a code typed in full as the choice of the one result with that code, also when the search is still out', async () => {
+    const { form, login, searches } = makeForm()
+    form.isAgreed.value = true
+    form.onCodeInput('QL')
+    searches[0].answer([
+      tenantJson({ tenant_code: 'QLZZ012', id: 't-2' }),
+      tenantJson({ tenant_code: 'QLZZ01' }),
+    ])
+    form.onCodeInput('QLZZ01')
+    form.onAccountInput('admin')
+    form.onTenantPasswordInput('123456')
+    const pressed = form.tenantLoginPressed()
+    // The login waits for the reply of the text as typed.
+    await Promise.resolve()
+    expect(login.tenantLogin).not.toHaveBeenCalled()
+    expect(form.submitting.value).toBe(true)
+    searches[1].answer([
+      tenantJson({ tenant_code: 'QLZZ01' }),
+      tenantJson({ tenant_code: 'QLZZ012', id: 't-2' }),
+    ])
+    await pressed
+    expect(toasts).toEqual([])
+    const tenant = login.tenantLogin.mock.calls[0][1] as { tenantCode: string; id: string }
+    expect([tenant.tenantCode, tenant.id]).toEqual(['QLZZ01', '650000000000000000000001'])
+    expect(form.tenantName.value).toBe('栖霖演示工厂')
+  })
+
+  it('still says "无效的企业编码" when no result has exactly the typed code', async () => {
+    const { form, login, searches } = makeForm()
+    form.isAgreed.value = true
+    form.onCodeInput('QLZZ')
+    searches[0].answer([tenantJson({ tenant_code: 'QLZZ01' })])
+    form.onAccountInput('admin')
+    form.onTenantPasswordInput('123456')
+    await form.tenantLoginPressed()
+    expect(toasts).toEqual(['无效的企业编码'])
+    expect(login.tenantLogin).not.toHaveBeenCalled()
+  })
+
   it('logs in with the chosen enterprise and marks the fields after a refusal, until typing', async () => {
     const { form, login, searches } = makeForm()
     form.isAgreed.value = true

@@ -7,7 +7,7 @@ import {
 import type { Tenant } from '@/core/session/records/User'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
-import { captchaMatches } from '../rules'
+import { captchaMatches, tenantByExactCode } from '../rules'
 
 /** 0: enterprise code, account and password; 1: e-mail, password and captcha. */
 export type LoginTab = 0 | 1
@@ -70,6 +70,8 @@ export class LoginFormController {
 
   /** Replies to searches older than this one are dropped: the drop-down always shows the latest text's result. */
   private searchSeq = 0
+  /** The search of the latest text while it runs: a login tapped meanwhile waits for its result. */
+  private pendingSearch: Promise<unknown> | null = null
 
   constructor(
     private readonly view: LoginFormView,
@@ -114,7 +116,7 @@ export class LoginFormController {
       this.menuOpen.value = false
       return
     }
-    void this.login.getTenantList(text, (tenants) => {
+    const search = this.login.getTenantList(text, (tenants) => {
       if (seq !== this.searchSeq) return
       this.searchResults.value = tenants
       if (tenants.length === 0) {
@@ -124,6 +126,12 @@ export class LoginFormController {
       this.view.focusCode()
       this.menuOpen.value = true
     })
+    this.pendingSearch = search
+    void search
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.pendingSearch === search) this.pendingSearch = null
+      })
   }
 
   /** The clear icon of the code field: only the text goes; the chosen enterprise stays. */
@@ -157,14 +165,16 @@ export class LoginFormController {
     this.menuOpen.value = false
     if (!this.tenantFormValid.value || this.submitting.value) return
     if (!(await this.consent())) return
-    const tenant = this.selectedTenant.value
-    if (!tenant) {
-      ToastUtil.toast(TEXT_INVALID_TENANT_CODE)
-      this.codeError.value = true
-      return
-    }
-    await this.submit(() =>
-      this.login.tenantLogin(
+    await this.submit(async () => {
+      const tenant =
+        this.selectedTenant.value ??
+        (this.pendingSearch ? await this.tenantOfTypedCode() : this.tenantOfTypedCodeNow())
+      if (!tenant) {
+        ToastUtil.toast(TEXT_INVALID_TENANT_CODE)
+        this.codeError.value = true
+        return
+      }
+      await this.login.tenantLogin(
         this.tenantPassword.value,
         tenant,
         this.account.value,
@@ -172,8 +182,25 @@ export class LoginFormController {
         () => {
           this.loginError.value = true
         },
-      ),
-    )
+      )
+    })
+  }
+
+  /** A code typed in full, without a tap in the drop-down: the result with exactly that code. */
+  private async tenantOfTypedCode(): Promise<Tenant | null> {
+    const typed = this.tenantCode.value
+    if (this.pendingSearch) await this.pendingSearch.catch(() => undefined)
+    return this.tenantCode.value === typed ? this.tenantOfTypedCodeNow() : null
+  }
+
+  private tenantOfTypedCodeNow(): Tenant | null {
+    const tenant = tenantByExactCode(this.tenantCode.value, this.searchResults.value)
+    if (tenant) {
+      this.menuOpen.value = false
+      this.selectedTenant.value = tenant
+      this.tenantName.value = tenant.tenantName
+    }
+    return tenant
   }
 
   // ---- the e-mail tab ----

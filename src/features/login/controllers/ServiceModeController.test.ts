@@ -75,6 +75,7 @@ describe('ServiceModeController', () => {
     expect(page.connectionTitle.value).toBe('本地连接')
     expect(page.serverAddress.value).toBe('127.0.0.1:5000')
     expect(page.latencyText.value).toBe('12ms')
+    expect(page.probeState.value).toBe('ok')
     expect(page.history.value).toEqual(['127.0.0.1:5000', '127.0.0.2:80'])
   })
 
@@ -84,6 +85,8 @@ describe('ServiceModeController', () => {
     await flush()
     expect(page.serverAddress.value).toBe('127.0.0.1:5000')
     expect(page.latencyText.value).toBe('')
+    // The page says the server did not answer, not that it is fine.
+    expect(page.probeState.value).toBe('failed')
   })
 
   it('records a new server first in the history and leaves a known one in place', async () => {

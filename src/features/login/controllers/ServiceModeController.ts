@@ -16,6 +16,7 @@ import {
   storedMode,
   withHistoryEntry,
   withoutScheme,
+  type ProbeState,
   type ServiceMode,
 } from '../serviceModeRules'
 
@@ -68,6 +69,8 @@ export class ServiceModeController {
   readonly serverAddress: Readonly<Ref<string>>
   /** "NNms" of the last successful probe; empty = none. */
   readonly latencyText: Readonly<Ref<string>>
+  /** The probe of the shown server: not asked, running, answered or not answered. */
+  readonly probeState: Readonly<Ref<ProbeState>>
   /** The server dialog's fields, kept for the page's lifetime. */
   readonly hostText = ref('')
   readonly portText = ref('')
@@ -79,6 +82,7 @@ export class ServiceModeController {
   private readonly entries = ref<readonly string[]>([])
   private readonly address = ref('')
   private readonly latency = ref('')
+  private readonly probeRef = ref<ProbeState>('none')
   private openedMode: ServiceMode = 0
   private storedAddress: string | null = null
   private applying = false
@@ -90,6 +94,7 @@ export class ServiceModeController {
     this.history = readonly(this.entries)
     this.serverAddress = readonly(this.address)
     this.latencyText = readonly(this.latency)
+    this.probeState = readonly(this.probeRef)
   }
 
   /** Reads the preferences once, when the page opens. */
@@ -147,6 +152,7 @@ export class ServiceModeController {
     if (latency === null) return false
     this.address.value = address
     this.latency.value = latency + 'ms'
+    this.probeRef.value = 'ok'
     if (!this.entries.value.includes(address))
       this.entries.value = withHistoryEntry(this.entries.value, address)
     await this.deps.prefs.setStringList(PREF_SERVICE_LIST, this.entries.value)
@@ -155,10 +161,15 @@ export class ServiceModeController {
 
   /** Probes the stored server when the page opens; the history is left alone. */
   async checkIP(address: string): Promise<boolean> {
+    this.probeRef.value = 'probing'
     const latency = await this.probe(withoutScheme(address))
-    if (latency === null) return false
+    if (latency === null) {
+      if (this.address.value === address) this.probeRef.value = 'failed'
+      return false
+    }
     this.address.value = address
     this.latency.value = latency + 'ms'
+    this.probeRef.value = 'ok'
     return true
   }
 
