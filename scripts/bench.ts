@@ -162,7 +162,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 // Vant's icon font, inlined as a data address in its stylesheet, is left out of the first-screen
 // bytes on both sides: it is a font, not script or style.
-const ICON_FONT = /url\(["']?data:font\/woff2?;base64,[^)]*\)\s*format\(["']?woff2?["']?\),?/g
+const ICON_FONT =
+  /url\(["']?data:font\/woff2?;(?:charset=utf-8;)?base64,[^)]*\)\s*format\(["']?woff2?["']?\),?/g
 
 function gzipOf(dir: string, file: string): number {
   let text = readFileSync(join(dir, file), 'utf8')
