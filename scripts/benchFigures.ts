@@ -3,18 +3,23 @@ import { scannedLabelToFormReady } from './bench/scanToForm'
 import { scannedLabelToGoodsReceivedFormReady } from './bench/scanToGoodsReceived'
 import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionForm'
 import { dataTableScroll } from './bench/tableScroll'
-import type { BenchContext } from './bench/context'
+import type { BenchContext, FigureOutput } from './bench/context'
 import { workOrderCodeToTracingFilled } from './bench/workOrderToTracing'
 import { deviceLedger } from './bench/deviceLedger'
 import { noticeCentre } from './bench/notices'
 import { inspectionDetailToPoints } from './bench/inspectionDetail'
 import { qualityScanToExecutionPageReady } from './bench/qualityScanToPage'
+import { pagedListAppend } from './bench/pagedList'
 
-export type { BenchContext } from './bench/context'
+export type { BenchContext, FigureOutput, Measured } from './bench/context'
 
-/** Each figure returns one printed line ("  name: value"). Features append theirs here. */
-export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string>> = [
+/**
+ * Each figure returns one printed line ("  name: value"), or its lines with the named results
+ * that go to bench-results.json. Features append theirs here.
+ */
+export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | FigureOutput>> = [
   dataTableScroll,
+  pagedListAppend,
   scannedLabelToFormReady,
   scannedLabelToGoodsReceivedFormReady,
   scannedLabelToRequisitionFormReady,

@@ -16,6 +16,11 @@ import { wireAppCore } from '@/shared/login/wireSession'
 import { installOverlayNames } from '@/kit/overlay/overlayNames'
 
 async function main(): Promise<void> {
+  // The first page's chunk starts loading now, while the settings below are read; the stack's own
+  // loader then finds it loaded (or loads it again, should this attempt fail).
+  ROUTES.find((row) => row.path === window.location.pathname)
+    ?.page()
+    .catch(() => undefined)
   // 1. Platform bindings: the system text zoom is pinned so font settings never resize texts.
   if (Capacitor.isNativePlatform()) {
     const { TextZoom } = await import('@capacitor/text-zoom')

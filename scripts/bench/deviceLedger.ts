@@ -1,11 +1,10 @@
-import { STAND_IN_URL } from '../../stand-in/client'
 import type { BenchContext } from './context'
 
 const RUNS = 5
 const DEVICES = 2000
 
-async function seedLedger(count: number): Promise<void> {
-  const res = await fetch(`${STAND_IN_URL}/__control/devices/seed`, {
+async function seedLedger(standIn: string, count: number): Promise<void> {
+  const res = await fetch(`${standIn}/__control/devices/seed`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ count }),
@@ -19,7 +18,7 @@ async function seedLedger(count: number): Promise<void> {
  * table's figure (40 px a frame, 300 frames down and 300 back up): long tasks and dropped frames.
  */
 export async function deviceLedger(ctx: BenchContext): Promise<string> {
-  await seedLedger(DEVICES)
+  await seedLedger(ctx.standIn, DEVICES)
   const page = await ctx.phonePage(ctx.browser)
   const paints: number[] = []
   let scroll = { frames: 0, dropped: 0, longTasks: 0 }
@@ -72,7 +71,7 @@ export async function deviceLedger(ctx: BenchContext): Promise<string> {
     })()`)) as typeof scroll
   } finally {
     await page.context().close()
-    await seedLedger(48).catch(() => undefined)
+    await seedLedger(ctx.standIn, 48).catch(() => undefined)
   }
   const sorted = [...paints].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)]

@@ -1,20 +1,22 @@
-import type { BenchContext } from './context'
+import type { BenchContext, FigureOutput } from './context'
+import { alone, describe } from './stats'
 
-const RUNS = 5
 const LABELS = ['QD-240501-0001', 'QD-240501-0002', 'QD-240501-0004', 'QD-240501-0005', 'QD-240501-0006']
 
 /**
  * A scanned label to its form ready: from the decoded text handed to the scan page (the decode
  * itself excluded) through the label lookup and the receipt check on the loopback stand-in until
- * the waiting form shows the label.
+ * the waiting form shows the label. The first scan of the run (chunks and caches cold) is
+ * reported apart from the warm ones.
  */
-export async function scannedLabelToFormReady(ctx: BenchContext): Promise<string> {
+export async function scannedLabelToFormReady(ctx: BenchContext): Promise<FigureOutput> {
   const page = await ctx.phonePage(ctx.browser)
   // No camera in the bench browser: the page keeps running without one.
   await page.context().grantPermissions(['camera'])
   const times: number[] = []
   try {
-    for (const id of LABELS.slice(0, RUNS)) {
+    for (let run = 0; run <= Math.max(5, Math.ceil(ctx.runs / 2)); run++) {
+      const id = LABELS[run % LABELS.length]
       await page.goto(ctx.base + '/dev/scan_form')
       await page.getByTestId('continue-scan').click()
       await page.waitForFunction(() => window.__scanTask !== undefined)
@@ -37,8 +39,13 @@ export async function scannedLabelToFormReady(ctx: BenchContext): Promise<string
   } finally {
     await page.context().close()
   }
-  const sorted = [...times].sort((a, b) => a - b)
-  return `  scanned label to form ready (decode excluded, loopback): ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`
+  const warm = alone(times.slice(1), 'ms')
+  return {
+    lines: [
+      `  scanned label to form ready (decode excluded, loopback): warm ${describe(warm)}; first scan ${times[0].toFixed(0)} ms`,
+    ],
+    results: { scanToForm: warm },
+  }
 }
 
 declare global {

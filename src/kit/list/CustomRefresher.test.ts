@@ -113,3 +113,42 @@ describe('CustomRefresher first load', () => {
     expect(wrapper.findAll('.row')).toHaveLength(1)
   })
 })
+
+describe('CustomRefresher rows', () => {
+  it('renders only the new rows when a page is appended, in order across blocks', async () => {
+    const first = Array.from({ length: 30 }, (_, i) => `r${i}`)
+    const source = fakeSource(first, 'idle', 'more')
+    const drawn: string[] = []
+    const wrapper = mount(CustomRefresher<string>, {
+      props: { source, rowKey: (item: string) => item },
+      slots: {
+        row: ({ item }: { item: string }) => {
+          drawn.push(item)
+          return h('div', { class: 'row' }, item)
+        },
+      },
+    })
+    drawn.length = 0
+    const next = Array.from({ length: 20 }, (_, i) => `r${30 + i}`)
+    source.items.value = [...first, ...next]
+    await nextTick()
+    expect(drawn).toEqual(next)
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual([...first, ...next])
+  })
+
+  it('redraws a row whose slot reads state outside the list when that state changes', async () => {
+    const source = fakeSource(['甲', '乙'], 'done')
+    const marked = ref('甲')
+    const wrapper = mount(CustomRefresher<string>, {
+      props: { source },
+      slots: {
+        row: ({ item }: { item: string }) =>
+          h('div', { class: 'row' }, item + (marked.value === item ? '✓' : '')),
+      },
+    })
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['甲✓', '乙'])
+    marked.value = '乙'
+    await nextTick()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙✓'])
+  })
+})

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isProxy, toRaw } from 'vue'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import { TaskSearchController, readListRows } from './TaskSearchController'
@@ -134,6 +135,17 @@ describe('TaskSearchController', () => {
     })
     await c.getKeywordData('x')
     expect(c.items.value).toEqual(['read-by-slot'])
+  })
+
+  it("hands the slot's card on as the component itself, never as a reactive proxy", async () => {
+    const card = { name: 'Card' }
+    const c = new TaskSearchController(0, {
+      post: async () => ok({ list: [{ id: 'a' }], total: 1 }),
+      slot: async () => ({ readRows: () => ['read-by-slot'], card }),
+    })
+    await c.getKeywordData('x')
+    expect(isProxy(c.slot.value?.card)).toBe(false)
+    expect(toRaw(c.slot.value?.card)).toBe(card)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { markRaw, readonly, ref, shallowRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { TASK_SEARCH_SLOTS, type TaskSearchSlot, type TaskSearchType } from '@/shared/embeds'
@@ -91,7 +91,11 @@ export class TaskSearchController extends BaseListController<unknown> {
 
   private async loadSlot(): Promise<TaskSearchSlot | null> {
     if (!this.slotLoaded) {
-      this.slotRef.value = await this.deps.slot(this.type)
+      const slot = await this.deps.slot(this.type)
+      // The card is a component: kept raw, so the readonly view of the slot never wraps it in a
+      // proxy (Vue would warn and make it reactive once per row).
+      if (slot) markRaw(slot.card)
+      this.slotRef.value = slot
       this.slotLoaded = true
     }
     return this.slotRef.value
