@@ -1,4 +1,5 @@
 import { openRoute, top } from './support/stack'
+import { loadState } from './support/list'
 import { clearRequests, expect, script, test } from './support/standIn'
 import {
   LEDGER_PATH,
@@ -109,9 +110,9 @@ test.describe('devices ledger', () => {
   test('shows the failure with 重试 when the first load fails, and loads on retry', async ({ page }) => {
     await script({ path: LEDGER_PATH, status: 500 })
     await openRoute(page, '/device_management_page')
-    const retry = top(page).getByTestId('devices-retry')
+    const retry = top(page).getByTestId('load-retry')
     await expect(retry).toBeVisible()
-    await expect(top(page).getByTestId('devices-load')).toContainText('加载失败')
+    await expect(loadState(top(page), 'error')).toContainText('加载失败')
     await retry.click()
     await expect(cards(page).first()).toBeVisible()
     await expect(countLine(page)).toHaveText('共 48 台设备')
@@ -120,7 +121,7 @@ test.describe('devices ledger', () => {
   test('shows that it is loading while the ledger is on its way', async ({ page }) => {
     await script({ path: LEDGER_PATH, delayMs: 1500 })
     await openRoute(page, '/device_management_page')
-    await expect(top(page).getByTestId('devices-load')).toHaveAttribute('data-state', 'loading')
+    await expect(top(page).getByTestId('load-state')).toHaveAttribute('data-state', 'loading')
     await expect(cards(page).first()).toBeVisible({ timeout: 5000 })
   })
 
@@ -348,8 +349,8 @@ test.describe('devices ledger', () => {
     await script({ path: LEDGER_PATH, status: 500 })
     await input.fill('空压')
     await input.press('Enter')
-    await expect(top(page).getByTestId('devices-retry')).toBeVisible()
-    await top(page).getByTestId('devices-retry').click()
+    await expect(top(page).getByTestId('load-retry')).toBeVisible()
+    await top(page).getByTestId('load-retry').click()
     await expect(cards(page).first()).toContainText('空压机5')
     expect((await bodies(LEDGER_PATH)).at(-1)).toEqual({ limit: 10, page: 0, keyword: '空压' })
   })

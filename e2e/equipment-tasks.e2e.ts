@@ -1,4 +1,5 @@
 import { openRoute, top } from './support/stack'
+import { loadState } from './support/list'
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
@@ -145,9 +146,9 @@ test.describe('point/round inspection detail', () => {
     await script({ path: EQP + 'point_items/get', status: 500, times: 1 })
     await script({ path: EQP + 'point_label/get', hang: true, times: 1 })
     await openRoute(page, '/point_round_inspection_detail', { taskId: 'ins-0003' })
-    await expect(top(page).getByTestId('equipment-load')).toContainText('加载失败')
+    await expect(loadState(top(page), 'error')).toContainText('加载失败')
     await expect(top(page).getByText('暂无事项')).toHaveCount(0)
-    await top(page).getByTestId('equipment-retry').click()
+    await top(page).getByTestId('load-retry').click()
     await expect(top(page).getByTestId('detail-submit')).toBeVisible()
     await top(page).getByTestId('detail-submit').click()
     await page.waitForTimeout(300)

@@ -1,4 +1,5 @@
 import { openRoute, top } from './support/stack'
+import { loadState } from './support/list'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
 
@@ -284,7 +285,7 @@ test.describe('approvals', () => {
     await openMessageTab(page)
     await script({ path: DETAIL, code: 500, msg: 'err', toast: '服务繁忙' })
     await openRoute(page, '/approval_detail/ai-1030?fromTab=0')
-    await expect(top(page).getByTestId('load-failed')).toBeVisible()
+    await expect(loadState(top(page), 'error')).toBeVisible()
     await expect(top(page).getByTestId('action-bar')).toHaveCount(0)
     await top(page).getByTestId('load-retry').click()
     await expect(detail(page)).toHaveAttribute('data-state', 'ready')

@@ -1,4 +1,5 @@
 import { openRoute, top } from './support/stack'
+import { loadState } from './support/list'
 import type { Page } from '@playwright/test'
 import { STAND_IN_URL, expect, requests, script, sseSend, test } from './support/standIn'
 import { emailLogin } from './support/home'
@@ -241,7 +242,7 @@ test.describe('task notifications', () => {
         },
       }),
     )
-    await expect(top(page).getByTestId('list-loading')).toBeVisible()
+    await expect(loadState(top(page), 'loading')).toBeVisible()
     // A tap that reaches the tab while the first page is still out.
     await top(page).getByTestId('notice-tab-1').dispatchEvent('click')
     await expect(card(page, 'nt-0001')).toBeVisible()
@@ -255,7 +256,7 @@ test.describe('task notifications', () => {
   }) => {
     await emailLogin(page)
     await openWith(page, '/task_message_page', undefined, () => script({ path: LIST, status: 500 }))
-    await expect(top(page).getByTestId('load-failed')).toBeVisible()
+    await expect(loadState(top(page), 'error')).toBeVisible()
     await top(page).getByTestId('load-retry').click()
     await expect(card(page, 'nt-0001')).toBeVisible()
 

@@ -1,4 +1,5 @@
 import { openRoute, top } from './support/stack'
+import { loadState } from './support/list'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
 
@@ -46,7 +47,7 @@ test.describe('a reply that cannot be read', () => {
       await expect(toast(page, '追溯数据有误')).toHaveCount(1)
       await expect(headerValue(page, '产成品批次号：')).toHaveText(batch)
       await expect(top(page).getByTestId('tracing-title')).toHaveText('')
-      await expect(section(page, '投料记录').getByTestId('tracing-failed')).toBeVisible()
+      await expect(loadState(section(page, '投料记录'), 'error')).toBeVisible()
       await expect(top(page).getByTestId('tracing-card')).toHaveCount(0)
       await expect(top(page).getByTestId('tracing-empty')).toHaveCount(0)
     })
@@ -56,11 +57,11 @@ test.describe('a reply that cannot be read', () => {
 test('a refusal shows the service toast, and "重试" loads again', async ({ page }) => {
   await openRoute(page, '/product_tracing', { batchNumber: 'CP-REFUSED' })
   await expect(toast(page, '该批次已封存，暂不可追溯').first()).toBeVisible()
-  await expect(section(page, '投料记录').getByTestId('tracing-retry')).toBeVisible()
+  await expect(section(page, '投料记录').getByTestId('load-retry')).toBeVisible()
 
   await script({ path: BY_BATCH_PATH, rawBody: 'gateway error', status: 502 })
   await openRoute(page, '/product_tracing', { batchNumber: 'CP20231115-01' })
-  const retry = section(page, '投料记录').getByTestId('tracing-retry')
+  const retry = section(page, '投料记录').getByTestId('load-retry')
   await expect(retry).toBeVisible()
   await retry.click()
   await expect(section(page, '投料记录').getByTestId('tracing-card')).toHaveCount(3)

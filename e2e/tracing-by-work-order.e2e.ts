@@ -1,4 +1,5 @@
 import { openRoute, top, topPath } from './support/stack'
+import { loadState } from './support/list'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
 
@@ -83,7 +84,7 @@ test('a work order without "B" shows its inspection orders; unreadable detail an
 
   await openRoute(page, '/product_tracing_staging', { workOrderId: 'wo-text-int' })
   await expect(toast(page, '追溯数据有误').first()).toBeVisible()
-  await expect(section(page, '领料记录').getByTestId('tracing-failed')).toContainText('追溯数据加载失败')
+  await expect(loadState(section(page, '领料记录'), 'error')).toContainText('追溯数据加载失败')
   await expect(top(page).getByTestId('tracing-empty')).toHaveCount(0)
   await expect(headerValue(page, '工单号：')).toHaveText('')
 
@@ -93,5 +94,5 @@ test('a work order without "B" shows its inspection orders; unreadable detail an
 
   await openRoute(page, '/product_tracing_staging', { workOrderId: 'wo-refused' })
   await expect(toast(page, '该工单已作废，无法追溯').first()).toBeVisible()
-  await expect(section(page, '领料记录').getByTestId('tracing-retry')).toBeVisible()
+  await expect(section(page, '领料记录').getByTestId('load-retry')).toBeVisible()
 })

@@ -1,4 +1,5 @@
 import { openRoute, top } from './stack'
+import { loadState } from './list'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, type TestInfo } from '@playwright/test'
 import { emailLogin } from './home'
@@ -27,7 +28,7 @@ export async function openMessageTab(page: Page): Promise<void> {
 export async function openList(page: Page, type: number): Promise<void> {
   await top(page).locator(`[data-testid="message-entry"][data-list-type="${type}"]`).click()
   await expect(top(page).getByTestId('todo-list')).toHaveAttribute('data-list-type', String(type))
-  await expect(top(page).getByTestId('list-loading')).toHaveCount(0)
+  await expect(loadState(top(page), 'loading')).toHaveCount(0)
 }
 
 /** Logs in, then opens an approval's detail by its deep link. */

@@ -15,8 +15,6 @@ export const TEXTS = {
   withdrawnNotice: '审批已撤回，请到web端重新编辑发起',
   searchHint: '审批流编号/审批事件/部门/成员',
   badPdfAddress: '附件地址无效',
-  loadFailed: '加载失败',
-  retry: '重试',
 } as const
 
 /** The delay between the success toast and closing the detail page. */

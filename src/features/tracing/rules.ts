@@ -8,7 +8,6 @@ export const TEXT = {
   title: '产品追溯',
   unreadable: '追溯数据有误',
   loadFailed: '追溯数据加载失败',
-  retry: '重试',
 } as const
 
 export type TracingKind = 'batch' | 'workOrder'

@@ -81,7 +81,7 @@ describe('ProductTracingStaging', () => {
     reply({ kind: 'failed' })
     await flushPromises()
     expect(w.find('[data-testid="tracing-empty"]').exists()).toBe(false)
-    await w.get('[data-testid="tracing-retry"]').trigger('click')
+    await w.get('[data-testid="load-retry"]').trigger('click')
     expect(hoisted.calls).toHaveLength(2)
     reply({ kind: 'ok', record })
     await flushPromises()
