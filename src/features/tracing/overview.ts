@@ -1,4 +1,4 @@
-/** The production overview's pieces that are rules rather than layout. */
+/** The production overview's parts that are rules rather than layout. */
 
 /** One segment of a doughnut: its category (never shown), size and fill colour. */
 export interface ChartData {

@@ -89,7 +89,7 @@ describe('TaskItem', () => {
     expect(t.outputMaterialSpec).toBe(expected)
   })
 
-  it('takes the flat specification when no material has one', () => {
+  it('takes the flat 规格 when no material has one', () => {
     const t = task({ output_materials: [material()], output_material_spec: '旧规格' })
     expect(t.outputMaterialSpec).toBe('旧规格')
   })

@@ -42,14 +42,14 @@ export function outputMaterialOf(
   id: string,
   code: string,
   name: string,
-  specification: string,
+  guige: string,
   unit: string,
 ): OutputMaterial {
   return new OutputMaterial({
     materialId: id,
     materialCode: code,
     materialName: name,
-    materialSpec: specification,
+    materialSpec: guige,
     materialUnit: unit,
     replaceMaterialId: '',
     replaceMaterialCode: '',
@@ -157,12 +157,10 @@ function withOutputMaterials(values: TaskItemValues): TaskItemValues {
   }
 }
 
-/** The specifications of the materials, trimmed, blanks dropped, joined by " | "; none when nothing is left. */
+/** The materials' 规格 (`material_spec`), trimmed, blanks dropped, joined by " | "; none when nothing is left. */
 function joinMaterialSpecs(materials: readonly OutputMaterial[]): string | null {
-  const specifications = materials
-    .map((m) => m.materialSpec.trim())
-    .filter((specification) => specification !== '')
-  return specifications.length > 0 ? specifications.join(' | ') : null
+  const guiges = materials.map((m) => m.materialSpec.trim()).filter((guige) => guige !== '')
+  return guiges.length > 0 ? guiges.join(' | ') : null
 }
 
 /** One production task of the list. */

@@ -60,7 +60,7 @@ describe('TaskInfo output materials', () => {
     expect(info.outputMaterialId).toBe('12')
   })
 
-  it('keeps a flat specification without any output material', () => {
+  it('keeps a flat 规格 without any output material', () => {
     const info = TaskInfo.fromJson({ output_materials: [], output_material_spec: '10mm' })
     expect(info.outputMaterials).toEqual([])
     expect(info.outputMaterialSpec).toBe('10mm')

@@ -17,7 +17,7 @@ export interface SampleWorkOrder {
   readonly actual: string
   readonly productName: string
   readonly materialCode: string
-  readonly spec: string
+  readonly guige: string
   readonly batchNumber: string
   readonly completed: string
   readonly processes: readonly SampleProcess[]
@@ -45,7 +45,7 @@ export function sampleProcesses(index: number): SampleProcess[] {
 
 /** A sample work order made from its row index and the page's number prefix. */
 export function sampleWorkOrder(index: number, prefix: string): SampleWorkOrder {
-  const [productName, materialCode, spec] = PRODUCTS[index % PRODUCTS.length]
+  const [productName, materialCode, guige] = PRODUCTS[index % PRODUCTS.length]
   const day = 10 + index
   const quantity = 200 + index * 50
   return {
@@ -58,7 +58,7 @@ export function sampleWorkOrder(index: number, prefix: string): SampleWorkOrder 
     actual: `2024-05-${day} ~ 2024-05-${day + 8}`,
     productName,
     materialCode,
-    spec,
+    guige,
     batchNumber: `CP202405${day}`,
     completed: String(quantity - 40 - index * 5),
     processes: sampleProcesses(index),
