@@ -14,6 +14,7 @@ import { installScreenScaling } from '@/core/ui/screen/useScreen'
 import { installEmbeds } from '@/shared/embeds'
 import { wireAppCore } from '@/shared/login/wireSession'
 import { installOverlayNames } from '@/kit/overlay/overlayNames'
+import { readDeviceInfoAtIdle } from '@/core/http/clientInfo'
 
 async function main(): Promise<void> {
   // The first page's chunk starts loading now, while the settings below are read; the stack's own
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
   app.use(router)
   await router.isReady()
   app.mount('#app')
+  readDeviceInfoAtIdle()
 }
 
 void main()

@@ -1,9 +1,12 @@
 import 'fake-indexeddb/auto'
 import { afterAll, afterEach, vi } from 'vitest'
+import { preferencesChangedOutside } from '@/platform/preferences'
 
 afterEach(() => {
   // Suites that run with `@vitest-environment node` have no localStorage.
   if (typeof localStorage !== 'undefined') localStorage.clear()
+  // What keeps preferences in memory must not carry one test's values into the next.
+  preferencesChangedOutside()
 })
 
 // Toasts leave with a transition that runs on later frames; let it finish while this file's DOM

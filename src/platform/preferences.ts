@@ -1,5 +1,28 @@
 import { Preferences } from '@capacitor/preferences'
 
+/** `null`: every key may have changed (a clear). */
+export type PreferenceListener = (key: string | null) => void
+
+const listeners = new Set<PreferenceListener>()
+
+/**
+ * Tells `listener` after each write, removal or clear made through this module, so what keeps a
+ * preference in memory refreshes it then instead of reading it before every use. Returns the cancel.
+ */
+export function onPreferenceChange(listener: PreferenceListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+/** The store was changed behind this module's back (a test emptying localStorage): forget everything. */
+export function preferencesChangedOutside(): void {
+  changed(null)
+}
+
+function changed(key: string | null): void {
+  for (const listener of [...listeners]) listener(key)
+}
+
 /**
  * Typed key-value preferences over @capacitor/preferences (localStorage on the web).
  * Integers, flags and string lists are stored as JSON text; a value of another kind reads as absent.
@@ -11,6 +34,7 @@ export const preferences = {
   },
   async setString(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value })
+    changed(key)
   },
   async getInt(key: string): Promise<number | null> {
     const parsed = parse(await this.getString(key))
@@ -19,6 +43,7 @@ export const preferences = {
   async setInt(key: string, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new TypeError(`preference ${key}: ${value} is not an integer`)
     await Preferences.set({ key, value: JSON.stringify(value) })
+    changed(key)
   },
   async getBool(key: string): Promise<boolean | null> {
     const parsed = parse(await this.getString(key))
@@ -26,6 +51,7 @@ export const preferences = {
   },
   async setBool(key: string, value: boolean): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(value) })
+    changed(key)
   },
   async getStringList(key: string): Promise<string[] | null> {
     const parsed = parse(await this.getString(key))
@@ -33,15 +59,18 @@ export const preferences = {
   },
   async setStringList(key: string, value: readonly string[]): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(value) })
+    changed(key)
   },
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key })
+    changed(key)
   },
   async containsKey(key: string): Promise<boolean> {
     return (await this.getString(key)) !== null
   },
   async clear(): Promise<void> {
     await Preferences.clear()
+    changed(null)
   },
 }
 

@@ -112,4 +112,44 @@ describe('EnvironmentConfig', () => {
     await setEnv('staging')
     expect(await EnvironmentConfig.baseOpsUrlAsync()).toBe(ADDRESSES.ops.staging)
   })
+
+  it('keeps the environment in memory: many calls, one read of each of its preferences', async () => {
+    await setEnv('test')
+    await EnvironmentConfig.getCurrentEnvironment()
+    const reads = vi.spyOn(preferences, 'getString')
+    const ints = vi.spyOn(preferences, 'getInt')
+    for (let i = 0; i < 5; i++) await allBases()
+    expect(reads).not.toHaveBeenCalled()
+    expect(ints).not.toHaveBeenCalled()
+    vi.restoreAllMocks()
+  })
+
+  // The addresses of the stages are all the stand-in's here, so the environment name tells them apart.
+  it.each([
+    ['the stage', 0, () => preferences.setString('app_environment', 'staging'), 'staging'],
+    ['service mode on', 0, () => preferences.setInt('service_mode', 1), 'http://127.0.0.8:5000/'],
+    ['service mode off', 1, () => preferences.setInt('service_mode', 0), 'test'],
+    [
+      'the private address',
+      1,
+      () => preferences.setString('currentServiceAddress', '127.0.0.9:6000'),
+      'http://127.0.0.9:6000/',
+    ],
+    ['the address removed', 1, () => preferences.remove('currentServiceAddress'), 'test'],
+    ['everything cleared', 1, () => preferences.clear(), 'prod'],
+  ])('takes a change of %s from the next call on', async (_name, mode, change, expected) => {
+    await setEnv('test', mode, '127.0.0.8:5000')
+    const before = await EnvironmentConfig.getCurrentEnvironment()
+    await change()
+    expect(await EnvironmentConfig.getCurrentEnvironment()).toBe(expected)
+    expect(before).not.toBe(expected)
+  })
+
+  it('reads again after a failed read instead of keeping the failure', async () => {
+    vi.spyOn(preferences, 'getInt').mockRejectedValueOnce(new Error('storage busy'))
+    await expect(EnvironmentConfig.getCurrentEnvironment()).rejects.toThrow('storage busy')
+    await setEnv(null)
+    expect(await EnvironmentConfig.getCurrentEnvironment()).toBe('prod')
+    vi.restoreAllMocks()
+  })
 })

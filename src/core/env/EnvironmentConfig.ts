@@ -1,4 +1,4 @@
-import { preferences } from '@/platform/preferences'
+import { onPreferenceChange, preferences } from '@/platform/preferences'
 import { logger } from '@/core/log/logger'
 import {
   ADDRESSES,
@@ -24,9 +24,22 @@ let sessionReader: SessionReader = async () => null
 let mapping: readonly TenantMappingEntry[] | null = null
 let mappingSource: () => string | undefined = () => import.meta.env.VITE_TENANT_MAPPING
 
+/** The three preferences the environment name is made of. */
+const ENVIRONMENT_KEYS: ReadonlySet<string> = new Set([
+  PREF_APP_ENVIRONMENT,
+  PREF_SERVICE_MODE,
+  PREF_CURRENT_SERVICE_ADDRESS,
+])
+/** The environment name, read once and kept until one of its preferences changes. */
+let environment: Promise<string> | null = null
+onPreferenceChange((key) => {
+  if (key === null || ENVIRONMENT_KEYS.has(key)) environment = null
+})
+
 /**
- * Base addresses per service family, from the stored environment. Every getter re-reads the
- * preferences, so a change of environment or tenant takes effect with the next request.
+ * Base addresses per service family, from the stored environment. The environment is kept in
+ * memory and read again after a change of its preferences, so every request does not wait for
+ * three reads, and a change of environment or tenant still takes effect with the next request.
  */
 export const EnvironmentConfig = {
   async initEnvironment(): Promise<void> {
@@ -43,12 +56,16 @@ export const EnvironmentConfig = {
     }
   },
 
-  async getCurrentEnvironment(): Promise<string> {
-    const mode = await preferences.getInt(PREF_SERVICE_MODE)
-    const address = await preferences.getString(PREF_CURRENT_SERVICE_ADDRESS)
-    if (mode === 1 && address !== null) return 'http://' + address + '/'
-    const stage = await preferences.getString(PREF_APP_ENVIRONMENT)
-    return stage ? stage : 'prod'
+  getCurrentEnvironment(): Promise<string> {
+    if (environment === null) {
+      const read = readEnvironment()
+      environment = read
+      // A failed read is not kept: the next request tries again.
+      read.catch(() => {
+        if (environment === read) environment = null
+      })
+    }
+    return environment
   },
 
   baseOvraUrlAsync: () => baseFor('plat'),
@@ -76,10 +93,21 @@ export const EnvironmentConfig = {
   /** Test support. */
   resetForTests(source?: () => string | undefined): void {
     cachedSession = null
+    environment = null
     mapping = null
     sessionReader = async () => null
     if (source) mappingSource = source
   },
+}
+
+async function readEnvironment(): Promise<string> {
+  const [mode, address, stage] = await Promise.all([
+    preferences.getInt(PREF_SERVICE_MODE),
+    preferences.getString(PREF_CURRENT_SERVICE_ADDRESS),
+    preferences.getString(PREF_APP_ENVIRONMENT),
+  ])
+  if (mode === 1 && address !== null) return 'http://' + address + '/'
+  return stage ? stage : 'prod'
 }
 
 async function baseFor(family: ServiceFamily): Promise<string> {

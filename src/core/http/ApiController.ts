@@ -4,7 +4,7 @@ import { logger, maskHeaders } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { textOf } from '@/core/records/readers'
-import { applySessionHeaders, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
+import { applySessionHeaders, createTextClient, keepProxyAddress, setClientHeaders } from './clientSetup'
 import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
 import { showRequestText } from './failureFunnel'
 import { judgeFailure, TEXT_REQUEST_FAILED } from './judge'
@@ -42,7 +42,8 @@ export class ApiController {
 
   private constructor() {
     this.client = createTextClient(API_TIMEOUT_MS, (config) => this.requestHook(config))
-    void this.loadProxySetting()
+    // A web view cannot route through a proxy, so the address is only recorded (the about page).
+    keepProxyAddress('ApiController ', (address) => (this.proxy = address))
   }
 
   getUmengToken(): Promise<void> {
@@ -60,13 +61,13 @@ export class ApiController {
 
   /**
    * Before every request: the four per-request headers (the environment is always "prod" here,
-   * also in service mode), the session's token, then the push token, which goes with the
-   * following request.
+   * also in service mode) and the session's token; the push token is read again beside the
+   * request and goes with the following one.
    */
   async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     await setClientHeaders(config, async () => 'prod')
     applySessionHeaders(config, sessionHeaders, 'api')
-    await this.getUmengToken()
+    this.getUmengToken().catch((error: unknown) => logger.debug('推送令牌读取失败: ' + String(error)))
     return config
   }
 
@@ -119,11 +120,6 @@ export class ApiController {
     const failure = judgeFailure(error)
     showRequestText(failure.toast)
     return { status: 'error', message: `${TEXT_REQUEST_FAILED}: ${failure.message}` }
-  }
-
-  private async loadProxySetting(): Promise<void> {
-    const address = await readProxyAddress('ApiController ')
-    if (address) this.proxy = address
   }
 
   /** Test support. */

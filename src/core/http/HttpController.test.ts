@@ -406,6 +406,42 @@ describe('HttpController headers', () => {
     expect(onRequestDay).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['the push token', 'UmengToken'],
+    ['the last request time', PREF_LAST_REQUEST_TIME],
+  ])('sends a request without waiting for a slow read of %s', async (_name, key) => {
+    const getString = preferences.getString.bind(preferences)
+    vi.spyOn(preferences, 'getString').mockImplementation((k) =>
+      k === key ? new Promise<string | null>(() => {}) : getString(k),
+    )
+    const result = await Promise.race([
+      http.get('x').then((r) => r.kind),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
+    ])
+    expect(result).toBe('ok')
+  })
+
+  it('reads the environment once for many requests and again after it changed', async () => {
+    await preferences.setString('app_environment', 'test')
+    await http.get('1')
+    const reads = vi.spyOn(preferences, 'getString')
+    await http.get('2')
+    await http.get('3')
+    // Only the side reads beside each request are left: the push token and the day check.
+    const sideReads = new Set(['UmengToken', PREF_LAST_REQUEST_TIME])
+    expect(reads.mock.calls.map((c) => c[0]).filter((k) => !sideReads.has(k))).toEqual([])
+    await preferences.setString('app_environment', 'staging')
+    await http.get('4')
+    expect(service.calls.map((c) => c.headers['app-environment'])).toEqual(['test', 'test', 'test', 'staging'])
+  })
+
+  it('follows a change of the proxy setting without a restart', async () => {
+    await preferences.setString('proxy_address', '127.0.0.7:8888')
+    await vi.waitFor(() => expect(http.proxyAddress).toBe('127.0.0.7:8888'))
+    await preferences.remove('proxy_address')
+    await vi.waitFor(() => expect(http.proxyAddress).toBe(''))
+  })
+
   it('reads the base address immediately before each request', async () => {
     const plat = vi.mocked(EnvironmentConfig.baseOvraUrlAsync)
     plat.mockResolvedValueOnce(service.base + '/first/').mockResolvedValueOnce(service.base + '/second/')

@@ -4,7 +4,7 @@ import { logger, maskHeaders } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
 import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
-import { applySessionHeaders, createTextClient, readProxyAddress, setClientHeaders } from './clientSetup'
+import { applySessionHeaders, createTextClient, keepProxyAddress, setClientHeaders } from './clientSetup'
 import {
   envelopeCode,
   type Envelope,
@@ -123,7 +123,8 @@ export class HttpController {
 
   private constructor() {
     this.client = createTextClient(HTTP_TIMEOUT_MS, (config) => this.requestHook(config))
-    void this.loadProxySetting()
+    // A web view cannot route through a proxy, so the address is only recorded (the about page).
+    keepProxyAddress('', (address) => (this.proxy = address))
   }
 
   // ---- persistent headers and hooks ----
@@ -169,15 +170,17 @@ export class HttpController {
   // ---- the request hook ----
 
   /**
-   * Runs before every request: the day check, the four per-request headers, the session's headers,
-   * then the push token (which only changes the session headers, so it goes with the next
-   * request). A failure here fails the request like a transport failure.
+   * Runs before every request: the four per-request headers and the session's headers, all kept in
+   * memory. The day check and the push token's refresh run beside the request rather than before
+   * it: the first never fails or changes a request, the second only changes the session headers,
+   * so a new push token goes with the next request. A failure of the headers fails the request
+   * like a transport failure.
    */
   async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await checkAndReinitUmeng(() => this.onRequestDay())
+    void checkAndReinitUmeng(() => this.onRequestDay())
     await setClientHeaders(config, () => EnvironmentConfig.getCurrentEnvironment())
     applySessionHeaders(config, sessionHeaders, 'main')
-    await this.getUmengToken()
+    refreshPushToken()
     return config
   }
 
@@ -452,11 +455,6 @@ export class HttpController {
     }
   }
 
-  /** The proxy setting is read once; a web view cannot route through it, so it is only recorded. */
-  private async loadProxySetting(): Promise<void> {
-    const address = await readProxyAddress('')
-    if (address) this.proxy = address
-  }
 
   /** Test support: back to a freshly built client's state. */
   resetForTests(timeouts?: Partial<{ json: number; upload: number }>): void {
@@ -467,6 +465,10 @@ export class HttpController {
     this.sessionExpiredHook = null
     resetFailureFunnel()
   }
+}
+
+function refreshPushToken(): void {
+  sessionHeaders.copyPushToken().catch((error: unknown) => logger.debug('推送令牌读取失败: ' + String(error)))
 }
 
 function familyBases(): Promise<string[]> {

@@ -27,3 +27,13 @@ export function osVersion(): Promise<string> {
 function webFallback(): string {
   return typeof navigator !== 'undefined' && navigator.platform ? navigator.platform : 'web'
 }
+
+/**
+ * Asks the device information once the start-up is over and the main thread is idle, so the
+ * first request finds it known instead of waiting for the platform.
+ */
+export function readDeviceInfoAtIdle(): void {
+  const ask = () => void osVersion()
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: 2000 })
+  else setTimeout(ask, 0)
+}

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { logger } from '@/core/log/logger'
-import { preferences } from '@/platform/preferences'
+import { onPreferenceChange, preferences } from '@/platform/preferences'
 import type { HeaderClient, SessionHeaders } from '@/core/session/sessionHeaders'
 import { appVersion, osVersion, PREF_PROXY_ADDRESS } from './clientInfo'
 import { installRequestPrinter } from './requestPrinter'
@@ -67,4 +67,16 @@ export async function readProxyAddress(logPrefix: string): Promise<string> {
     logger.debug('加载代理设置失败: ' + String(error))
   }
   return ''
+}
+
+/**
+ * Keeps the proxy address in memory: read now, and again whenever the preference changes, so no
+ * request waits for it.
+ */
+export function keepProxyAddress(logPrefix: string, take: (address: string) => void): void {
+  const load = () => void readProxyAddress(logPrefix).then(take)
+  load()
+  onPreferenceChange((key) => {
+    if (key === null || key === PREF_PROXY_ADDRESS) load()
+  })
 }

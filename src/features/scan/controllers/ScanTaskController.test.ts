@@ -66,6 +66,7 @@ function setup(
     pop: vi.fn(() => true),
   }
   const toasts: string[] = []
+  const prefetched: { id: string; requestsSentBefore: number }[] = []
   resetFailureFunnel()
   stopHearing = ToastUtil.listen((text) => toasts.push(text))
   const scanner: QrCameraScanner = {
@@ -82,11 +83,12 @@ function setup(
       navigator: navigator as never,
       toast: (text) => toasts.push(text),
       findTarget: (tag) => targets[tag],
+      prefetchTemplate: (id) => prefetched.push({ id, requestsSentBefore: sent.length }),
     },
   )
   controller.attachScanner(scanner)
   const scan = (text = LABEL) => controller.onCode({ format: 'qr_code', text })
-  return { controller, http, sent, navigator, toasts, scanner, scan, pushResults }
+  return { controller, http, sent, navigator, toasts, scanner, scan, pushResults, prefetched }
 }
 
 const pending = (ids: (string | null)[]): ScanTarget => ({ hasPendingLabel: (_mode, id) => ids.includes(id) })
@@ -217,6 +219,28 @@ describe('ScanTaskController lookup', () => {
 })
 
 describe('ScanTaskController goods received', () => {
+  it("asks for the label's template beside the receipt check, not after it", async () => {
+    const t = setup('material_import', [
+      label({ qrcode_data_id: 'QD1', inbound_status: 0, template_id: 'T7', material_data: batch }),
+      checkOk(false),
+    ])
+    await t.scan()
+    expect(t.prefetched).toEqual([{ id: 'T7', requestsSentBefore: 1 }])
+    expect(t.sent.map((r) => r.path)).toHaveLength(2)
+    expect(t.navigator.replace).toHaveBeenCalledWith('/import_page', expect.anything())
+  })
+
+  it.each([
+    ['an issued label', { inbound_status: 2 }],
+    ['a label without id', { qrcode_data_id: '' }],
+  ])('asks for no template for %s', async (_name, fields) => {
+    const t = setup('material_import', [
+      label({ qrcode_data_id: 'QD1', inbound_status: 0, template_id: 'T7', material_data: batch, ...fields }),
+    ])
+    await t.scan()
+    expect(t.prefetched).toEqual([])
+  })
+
   it('refuses an issued label before any check request', async () => {
     const t = setup('material_import', [
       label({ qrcode_data_id: 'QD1', inbound_status: 2, material_data: batch }),

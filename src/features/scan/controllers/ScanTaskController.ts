@@ -18,6 +18,7 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { QrCameraScanner, ScannedCode, ScannerStart } from '@/platform/scanner'
 import { INBOUND_CREATED_CHECK, INSPECTION_TASK_SCAN, QRCODE_SCAN } from '../api'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
+import { prefetchTemplate } from '@/shared/scan/templateForm'
 import { InspectionTaskScanResult } from '@/shared/quality/records/InspectionTaskScanResult'
 import {
   BatchNumberError,
@@ -50,6 +51,8 @@ export interface ScanTaskDeps {
   readonly navigator: Pick<Navigator, 'push' | 'replace' | 'pop'>
   readonly toast: (text: string) => void
   readonly findTarget: (tag: ScanFormTag) => ScanTarget | undefined
+  /** Starts the label template's lookup for the form that is about to open. */
+  readonly prefetchTemplate?: (templateId: string) => void
 }
 
 type Post =
@@ -195,6 +198,8 @@ export class ScanTaskController {
         const issued = goodsReceivedIssuedRefusal(status)
         if (issued) return this.refuse(issued)
         if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
+        // The form's template lookup does not depend on the receipt check: it goes out beside it.
+        this.deps.prefetchTemplate?.(scanData.templateId ?? '')
         const check = await this.post(INBOUND_CREATED_CHECK, {
           qrcode_data_id: (scanData.qrcodeDataId ?? '').trim(),
         })
@@ -380,7 +385,13 @@ export function defaultScanTaskDeps(
   http: Pick<HttpController, 'postMes'>,
   navigator: ScanTaskDeps['navigator'],
 ): ScanTaskDeps {
-  return { http, navigator, toast: (text) => ToastUtil.toast(text), findTarget: findScanTarget }
+  return {
+    http,
+    navigator,
+    toast: (text) => ToastUtil.toast(text),
+    findTarget: findScanTarget,
+    prefetchTemplate: (id) => prefetchTemplate(id),
+  }
 }
 
 /** A reply that reached the callback with a code other than 0 is a refusal, whatever the road returned. */
