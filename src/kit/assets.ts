@@ -1,3 +1,5 @@
+import { LOADING_ICON_SVG } from './loadingPicture'
+
 /**
  * The pictures of the kit, drawn here as small SVGs. Each keeps the file name the screens know it
  * by as its key, so a picture can be traced to where it is used.
@@ -30,10 +32,7 @@ const ASSETS = {
     '0 0 20 20',
     '<rect x="3.5" y="8.5" width="13" height="9" rx="2" fill="none" stroke="#999999" stroke-width="1.5"/><path d="M6.5 8.5V6a3.5 3.5 0 0 1 7 0v2.5" fill="none" stroke="#999999" stroke-width="1.5"/><circle cx="10" cy="13" r="1.3" fill="#999999"/>',
   ),
-  'assets/images/loading_icon.png': svg(
-    '0 0 76 76',
-    '<rect x="2" y="2" width="72" height="72" rx="14" fill="#FFFFFF" fill-opacity="0.96"/><rect x="2.5" y="2.5" width="71" height="71" rx="13.5" fill="none" stroke="#000000" stroke-opacity="0.06"/>',
-  ),
+  'assets/images/loading_icon.png': LOADING_ICON_SVG,
   'assets/task/selected_icon.png': svg(
     '0 0 20 20',
     '<circle cx="10" cy="10" r="9" fill="#0958D9"/><path d="m5.8 10.2 2.9 2.9 5.5-5.8" fill="none" stroke="#FFFFFF" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>',

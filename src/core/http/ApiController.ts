@@ -1,14 +1,14 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
+import type { InternalAxiosRequestConfig } from 'axios'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger, maskHeaders } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { textOf } from '@/core/records/readers'
-import { applySessionHeaders, createTextClient, keepProxyAddress, setClientHeaders } from './clientSetup'
+import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
 import { showRequestText } from './failureFunnel'
 import { judgeFailure, TEXT_REQUEST_FAILED } from './judge'
-import { requestWithTimeout } from './transport'
+import { LazyTextClient } from './transport'
 import { joinUrl } from './url'
 
 /** The outcome of `ApiController.post`: the whole envelope on success, a text otherwise. */
@@ -35,13 +35,13 @@ export class ApiController {
     return ApiController.single
   }
 
-  /** The axios instance; exposed for tests only. */
-  readonly client: AxiosInstance
+  /** The axios instance behind it, made with the first request. */
+  private readonly client: LazyTextClient
   private proxy = ''
   private timeout = API_TIMEOUT_MS
 
   private constructor() {
-    this.client = createTextClient(API_TIMEOUT_MS, (config) => this.requestHook(config))
+    this.client = new LazyTextClient(API_TIMEOUT_MS, (config) => this.requestHook(config))
     // A web view cannot route through a proxy, so the address is only recorded (the about page).
     keepProxyAddress('ApiController ', (address) => (this.proxy = address))
   }
@@ -81,11 +81,7 @@ export class ApiController {
       let status: number
       let text: unknown
       try {
-        const response = await requestWithTimeout(
-          this.client,
-          { method: 'POST', url, data: body },
-          this.timeout,
-        )
+        const response = await this.client.request({ method: 'POST', url, data: body }, this.timeout)
         status = response.status
         text = response.data
       } catch (error) {

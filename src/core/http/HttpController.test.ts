@@ -432,7 +432,12 @@ describe('HttpController headers', () => {
     expect(reads.mock.calls.map((c) => c[0]).filter((k) => !sideReads.has(k))).toEqual([])
     await preferences.setString('app_environment', 'staging')
     await http.get('4')
-    expect(service.calls.map((c) => c.headers['app-environment'])).toEqual(['test', 'test', 'test', 'staging'])
+    expect(service.calls.map((c) => c.headers['app-environment'])).toEqual([
+      'test',
+      'test',
+      'test',
+      'staging',
+    ])
   })
 
   it('follows a change of the proxy setting without a restart', async () => {

@@ -1,10 +1,10 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios'
+import type { InternalAxiosRequestConfig } from 'axios'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger, maskHeaders } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
 import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
-import { applySessionHeaders, createTextClient, keepProxyAddress, setClientHeaders } from './clientSetup'
+import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import {
   envelopeCode,
   type Envelope,
@@ -25,7 +25,7 @@ import {
   type PostVerdict,
   type RawReply,
 } from './judge'
-import { requestWithTimeout } from './transport'
+import { LazyTextClient } from './transport'
 import { reportShown, resetFailureFunnel } from './failureFunnel'
 import type { FetchDataResult, HttpResult, UploadResult } from './results'
 import { checkAndReinitUmeng, type RequestDayHook } from './requestDayCheck'
@@ -113,8 +113,8 @@ export class HttpController {
     return HttpController.single
   }
 
-  /** The one axios instance; exposed for tests only. */
-  readonly client: AxiosInstance
+  /** The axios instance behind it, made with the first request. */
+  private readonly client: LazyTextClient
   private proxy = ''
   private timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS }
   private onRequestDay: RequestDayHook = noRequestDayHook
@@ -122,7 +122,7 @@ export class HttpController {
   private sessionExpiredHook: (() => Promise<void>) | null = null
 
   private constructor() {
-    this.client = createTextClient(HTTP_TIMEOUT_MS, (config) => this.requestHook(config))
+    this.client = new LazyTextClient(HTTP_TIMEOUT_MS, (config) => this.requestHook(config))
     // A web view cannot route through a proxy, so the address is only recorded (the about page).
     keepProxyAddress('', (address) => (this.proxy = address))
   }
@@ -427,8 +427,7 @@ export class HttpController {
       if (withSession) headers = sessionHeaders.forRequest('main')
       if (plan.overlay === 'show') loadingOverlay.show()
       plan.beforeSend?.(url, headers)
-      const response = await requestWithTimeout(
-        this.client,
+      const response = await this.client.request(
         { method: plan.method, url, data: plan.body, withSession },
         plan.timeout,
       )
@@ -454,7 +453,6 @@ export class HttpController {
       logger.error('session expiry handling failed: ' + String(error))
     }
   }
-
 
   /** Test support: back to a freshly built client's state. */
   resetForTests(timeouts?: Partial<{ json: number; upload: number }>): void {

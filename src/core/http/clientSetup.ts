@@ -1,29 +1,11 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import type { InternalAxiosRequestConfig } from 'axios'
 import { logger } from '@/core/log/logger'
 import { onPreferenceChange, preferences } from '@/platform/preferences'
 import type { HeaderClient, SessionHeaders } from '@/core/session/sessionHeaders'
 import { appVersion, osVersion, PREF_PROXY_ADDRESS } from './clientInfo'
-import { installRequestPrinter } from './requestPrinter'
 
 /** What both clients run before each request. */
 export type RequestHook = (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig>
-
-/**
- * An axios instance as both clients want it: every status reaches the caller's judging, and the
- * body stays text so a non-JSON reply is noticed.
- */
-export function createTextClient(timeout: number, requestHook: RequestHook): AxiosInstance {
-  const client = axios.create({
-    timeout,
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
-  })
-  client.interceptors.request.use(requestHook)
-  installRequestPrinter(client)
-  return client
-}
 
 /** Sets the four per-request headers; the environment is read after the OS version. */
 export async function setClientHeaders(

@@ -1,4 +1,18 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios'
+import type { AxiosError } from 'axios'
+
+// Axios itself loads with the first request (./axiosClient.ts); its errors are told by their marks,
+// as axios's own isAxiosError and isCancel do.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  )
+}
+
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && !!(error as { __CANCEL__?: unknown }).__CANCEL__
+}
+
+const ETIMEDOUT = 'ETIMEDOUT'
 import {
   envelopeCode,
   envelopeText,
@@ -165,7 +179,7 @@ export function judgeFailure(error: unknown): FailureVerdict {
  */
 export function isTimeoutError(error: unknown): boolean {
   if (isCancel(error)) return false
-  return isAxiosError(error) && error.code === AxiosError.ETIMEDOUT
+  return isAxiosError(error) && error.code === ETIMEDOUT
 }
 
 export function describeError(error: unknown): string {

@@ -1,27 +1,34 @@
-import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
+import type { RequestHook } from './clientSetup'
 
 /**
- * Sends with a time-out of our own on top of axios's: some XMLHttpRequest stand-ins (test DOMs,
- * native HTTP bridges) ignore `xhr.timeout`, and a request must never wait for ever. Either way
- * the failure is an ETIMEDOUT AxiosError, so it is judged as a time-out.
+ * A client's axios instance, made with its first request: axios and its set-up stay out of the
+ * start-up chunk. A failed load of the chunk fails that request (a transport failure) and is tried
+ * again with the next one.
  */
-export async function requestWithTimeout(
-  client: AxiosInstance,
-  config: AxiosRequestConfig,
-  timeoutMs: number,
-): Promise<AxiosResponse<unknown>> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeoutMs)
-  try {
-    return await client.request<unknown>({ ...config, timeout: timeoutMs, signal: controller.signal })
-  } catch (error) {
-    if (timedOut) throw new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT)
-    throw error
-  } finally {
-    clearTimeout(timer)
+export class LazyTextClient {
+  private load: Promise<AxiosInstance> | null = null
+
+  constructor(
+    private readonly timeout: number,
+    private readonly requestHook: RequestHook,
+  ) {}
+
+  /** Sends with the client's hook and a time-out of its own (see `requestWithTimeout`). */
+  async request(config: AxiosRequestConfig, timeoutMs: number): Promise<AxiosResponse<unknown>> {
+    const { requestWithTimeout } = await import('./axiosClient')
+    return requestWithTimeout(await this.instance(), config, timeoutMs)
+  }
+
+  /** The axios instance (made on first use). */
+  instance(): Promise<AxiosInstance> {
+    if (this.load === null) {
+      const load = import('./axiosClient').then((m) => m.createTextClient(this.timeout, this.requestHook))
+      this.load = load
+      load.catch(() => {
+        if (this.load === load) this.load = null
+      })
+    }
+    return this.load
   }
 }

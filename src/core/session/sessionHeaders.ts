@@ -40,21 +40,14 @@ export class SessionHeaders {
     return headers
   }
 
-  private pushTokenRead: Promise<void> | null = null
-
   /**
    * Takes the stored push token when there is one. The push SDK writes it outside the app's
-   * preferences, so it is read again with each request, beside it (one read at a time): a push
+   * preferences, so it is read again with each request, beside it rather than before it: a push
    * token first goes with the request after the one that read it.
    */
-  copyPushToken(): Promise<void> {
-    this.pushTokenRead ??= preferences
-      .getString(PREF_UMENG_TOKEN)
-      .then((token) => {
-        if (token) this.pushToken = token
-      })
-      .finally(() => (this.pushTokenRead = null))
-    return this.pushTokenRead
+  async copyPushToken(): Promise<void> {
+    const token = await preferences.getString(PREF_UMENG_TOKEN)
+    if (token) this.pushToken = token
   }
 
   /** Test support: no token, no width class, no push token. */
