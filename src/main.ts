@@ -8,6 +8,7 @@ import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { firebase, FIREBASE_OPTIONS } from '@/core/vendor/firebase'
 import { EMBEDS, ROUTES, devRoutes } from '@/routeTable'
 import { createAppRouter } from '@/core/routes/router'
+import { isLazyArgRule } from '@/core/routes/RouteRow'
 import { bindNavigator } from '@/core/stack/navigator'
 import { installBackButton } from '@/core/stack/backButton'
 import { installScreenScaling } from '@/core/ui/screen/useScreen'
@@ -17,11 +18,11 @@ import { installOverlayNames } from '@/kit/overlay/overlayNames'
 import { readDeviceInfoAtIdle } from '@/core/http/clientInfo'
 
 async function main(): Promise<void> {
-  // The first page's chunk starts loading now, while the settings below are read; the stack's own
-  // loader then finds it loaded (or loads it again, should this attempt fail).
-  ROUTES.find((row) => row.path === window.location.pathname)
-    ?.page()
-    .catch(() => undefined)
+  // The first page's chunk (and its argument rule's) starts loading now, while the settings below
+  // are read; the stack's own loader then finds it loaded (or loads it again, should this fail).
+  const first = ROUTES.find((row) => row.path === window.location.pathname)
+  first?.page().catch(() => undefined)
+  if (first?.args && isLazyArgRule(first.args)) first.args.load().catch(() => undefined)
   // 1. Platform bindings: the system text zoom is pinned so font settings never resize texts.
   if (Capacitor.isNativePlatform()) {
     const { TextZoom } = await import('@capacitor/text-zoom')

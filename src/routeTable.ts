@@ -1,34 +1,6 @@
-import type { RouteRow } from '@/core/routes/RouteRow'
+import { lazyArgs, type RouteRow } from '@/core/routes/RouteRow'
 import { arg, bare, mapOf } from '@/core/routes/argRules'
-import { chooseCompanyArgs, passwordArgs, verifyArgs } from '@/shared/routeArgs/loginArgs'
-import { bannerDetailArgs, taskHomeRule, taskSearchArgs } from '@/shared/routeArgs/homeArgs'
-import { sameBatchImportArgs, scanTaskArgs } from '@/shared/routeArgs/scanArgs'
-import {
-  materialInfoArgs,
-  reportDetailArgs,
-  returnDetailArgs,
-  taskDetailArgs,
-} from '@/shared/routeArgs/productionArgs'
-import {
-  getMaterialArgs,
-  productionReportArgs,
-  qualityTaskDetailArgs,
-} from '@/shared/routeArgs/productionFormArgs'
 import type { EmbedRows } from '@/shared/embeds'
-import { importPageArgs, productImportDetailArgs } from '@/shared/routeArgs/warehouseArgs'
-import { productTracingArgs, productTracingStagingArgs } from '@/shared/routeArgs/tracingArgs'
-import {
-  approvalByIdRule,
-  approvalDetailArgs,
-  messageSearchArgs,
-  pdfArgs,
-  sortMessageArgs,
-  taskMessageArgs,
-  todoListArgs,
-} from '@/features/messages/routeArgs'
-import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
-import { inspectionListArgs, inspectionDetailArgs } from '@/features/equipment/routeArgs'
-import { inspectionObjectArgs, inspectionObjectInfoArgs } from '@/features/quality/routeArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -36,6 +8,8 @@ import { inspectionObjectArgs, inspectionObjectInfoArgs } from '@/features/quali
  * map (src/shared/routeMap.ts), which a row's path must name; its argument rule
  * (src/shared/routeArgs/) guards entry by URL and the development launcher. It also adds the views
  * and controllers it hosts for other areas (EMBEDS). A location with no row shows the error page.
+ * A rule is loaded with its page, `args: lazyArgs(() => import('<its module>'), '<its name>')`, so it
+ * and the records it reads stay out of the start-up chunk; a rule imported here still works.
  */
 export const ROUTES: readonly RouteRow[] = [
   { path: '/', name: 'welcome', page: () => import('@/features/startup/WelcomePage.vue') },
@@ -58,13 +32,13 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/task_search_page',
     name: 'task_search_page',
     page: () => import('@/features/home/pages/TaskSearchPage.vue'),
-    args: taskSearchArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/homeArgs'), 'taskSearchArgs'),
   },
   {
     path: '/task_home',
     name: 'task_home',
     page: () => import('@/features/home/pages/TaskHome.vue'),
-    args: taskHomeRule,
+    args: lazyArgs(() => import('@/shared/routeArgs/homeArgs'), 'taskHomeRule'),
   },
   {
     path: '/work_calendar_page',
@@ -75,7 +49,7 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/banner_detail',
     name: 'banner_detail',
     page: () => import('@/features/home/pages/BannerDetailPage.vue'),
-    args: bannerDetailArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/homeArgs'), 'bannerDetailArgs'),
   },
   // Login, registration and the choice of enterprise after an e-mail login.
   { path: '/login', name: 'login', page: () => import('@/features/login/pages/LoginPage.vue') },
@@ -84,13 +58,13 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/verify',
     name: 'verify',
     page: () => import('@/features/login/pages/VerifyPage.vue'),
-    args: verifyArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/loginArgs'), 'verifyArgs'),
   },
   {
     path: '/choose_company',
     name: 'choose_company',
     page: () => import('@/features/account/pages/ChooseCompanyPage.vue'),
-    args: chooseCompanyArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/loginArgs'), 'chooseCompanyArgs'),
   },
   {
     path: '/enter_company',
@@ -101,7 +75,7 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/password',
     name: 'password',
     page: () => import('@/features/login/pages/PasswordPage.vue'),
-    args: passwordArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/loginArgs'), 'passwordArgs'),
   },
   // Scanning: the universal scan page and the same-batch page of the scan forms.
   // Production tasks: the task detail hub and its read-only record pages.
@@ -109,95 +83,95 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/task_detail/:id',
     name: 'task_detail',
     page: () => import('@/features/production/pages/TaskDetailPage.vue'),
-    args: taskDetailArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/productionArgs'), 'taskDetailArgs'),
   },
   {
     path: '/production_report_detail',
     name: 'production_report_detail',
     page: () => import('@/features/production/pages/ProductionReportDetailPage.vue'),
-    args: reportDetailArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/productionArgs'), 'reportDetailArgs'),
   },
   {
     path: '/material_return_detail',
     name: 'material_return_detail',
     page: () => import('@/features/production/pages/MaterialReturnDetailPage.vue'),
-    args: returnDetailArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/productionArgs'), 'returnDetailArgs'),
   },
   // The booking forms the scan page opens in its place, and the process quality page of a task.
   {
     path: '/get_material',
     name: 'get_material',
     page: () => import('@/features/production/pages/GetMaterial.vue'),
-    args: getMaterialArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/productionFormArgs'), 'getMaterialArgs'),
   },
   {
     path: '/production_report',
     name: 'production_report',
     page: () => import('@/features/production/pages/ProductionReportPage.vue'),
-    args: productionReportArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/productionFormArgs'), 'productionReportArgs'),
   },
   {
     path: '/quality_task_detail',
     name: 'quality_task_detail',
     page: () => import('@/features/production/pages/QualityTaskDetailPage.vue'),
-    args: qualityTaskDetailArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/productionFormArgs'), 'qualityTaskDetailArgs'),
   },
   {
     path: '/material_info_page',
     name: 'material_info_page',
     page: () => import('@/features/production/pages/MaterialInfoPage.vue'),
-    args: materialInfoArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/productionArgs'), 'materialInfoArgs'),
   },
   // Goods received: the form the scan page opens in its place, and the product inbound form.
   {
     path: '/import_page',
     name: 'import_page',
     page: () => import('@/features/warehouse/pages/MaterialImportPage.vue'),
-    args: importPageArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/warehouseArgs'), 'importPageArgs'),
   },
   {
     path: '/product_import_detail',
     name: 'product_import_detail',
     page: () => import('@/features/warehouse/pages/ProductImportDetail.vue'),
-    args: productImportDetailArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/warehouseArgs'), 'productImportDetailArgs'),
   },
   {
     path: '/scan_task',
     name: 'scan_task',
     page: () => import('@/features/scan/pages/ScanTaskPage.vue'),
-    args: scanTaskArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/scanArgs'), 'scanTaskArgs'),
   },
   // Quality inspection of a scanned label (opened by the scan page), and of a task alone.
   {
     path: '/inspection_object',
     name: 'inspection_object',
     page: () => import('@/features/quality/pages/InspectionObjectPage.vue'),
-    args: inspectionObjectArgs,
+    args: lazyArgs(() => import('@/features/quality/routeArgs'), 'inspectionObjectArgs'),
   },
   {
     path: '/inspection_object_info',
     name: 'inspection_object_info',
     page: () => import('@/features/quality/pages/InspectionObjectPage.vue'),
-    args: inspectionObjectInfoArgs,
+    args: lazyArgs(() => import('@/features/quality/routeArgs'), 'inspectionObjectInfoArgs'),
   },
   {
     path: '/same_batch_import',
     name: 'same_batch_import',
     page: () => import('@/features/scan/pages/SameBatchImportPage.vue'),
-    args: sameBatchImportArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/scanArgs'), 'sameBatchImportArgs'),
   },
   // Product tracing by batch and by work order (opened by the scan page), and the production overview.
   {
     path: '/product_tracing',
     name: 'product_tracing',
     page: () => import('@/features/tracing/pages/ProductTracing.vue'),
-    args: productTracingArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/tracingArgs'), 'productTracingArgs'),
   },
   {
     path: '/product_tracing_staging',
     name: 'product_tracing_staging',
     page: () => import('@/features/tracing/pages/ProductTracingStaging.vue'),
-    args: productTracingStagingArgs,
+    args: lazyArgs(() => import('@/shared/routeArgs/tracingArgs'), 'productTracingStagingArgs'),
   },
   {
     path: '/production_overview',
@@ -276,44 +250,44 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/todo_list_page',
     name: 'todo_list_page',
     page: () => import('@/features/messages/pages/TodoListPage.vue'),
-    args: todoListArgs,
+    args: lazyArgs(() => import('@/features/messages/routeArgs'), 'todoListArgs'),
   },
   {
     path: '/message_search_page',
     name: 'message_search_page',
     page: () => import('@/features/messages/pages/MessageSearchPage.vue'),
-    args: messageSearchArgs,
+    args: lazyArgs(() => import('@/features/messages/routeArgs'), 'messageSearchArgs'),
   },
   {
     path: '/approval_detail_page',
     name: 'approval_detail_page',
     page: () => import('@/features/messages/pages/ApprovalDetailPage.vue'),
-    args: approvalDetailArgs,
+    args: lazyArgs(() => import('@/features/messages/routeArgs'), 'approvalDetailArgs'),
   },
   {
     path: '/approval_detail/:id',
     name: 'approval_detail',
     page: () => import('@/features/messages/pages/ApprovalDetailPage.vue'),
-    args: approvalByIdRule,
+    args: lazyArgs(() => import('@/features/messages/routeArgs'), 'approvalByIdRule'),
   },
   {
     path: '/pdf_page',
     name: 'pdf_page',
     page: () => import('@/features/messages/pages/PdfPage.vue'),
-    args: pdfArgs,
+    args: lazyArgs(() => import('@/features/messages/routeArgs'), 'pdfArgs'),
   },
   // The task notifications: the centre, one module's notices, and how the centre lists them.
   {
     path: '/task_message_page',
     name: 'task_message_page',
     page: () => import('@/features/messages/pages/TaskMessagePage.vue'),
-    args: taskMessageArgs,
+    args: lazyArgs(() => import('@/features/messages/routeArgs'), 'taskMessageArgs'),
   },
   {
     path: '/sort_message_page',
     name: 'sort_message_page',
     page: () => import('@/features/messages/pages/SortMessagePage.vue'),
-    args: sortMessageArgs,
+    args: lazyArgs(() => import('@/features/messages/routeArgs'), 'sortMessageArgs'),
   },
   {
     path: '/notice_setting_page',
@@ -330,13 +304,13 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/device_status_detail',
     name: 'device_status_detail',
     page: () => import('@/features/devices/pages/DeviceStatusDetail.vue'),
-    args: deviceStatusArgs,
+    args: lazyArgs(() => import('@/features/devices/routeArgs'), 'deviceStatusArgs'),
   },
   {
     path: '/device_detail',
     name: 'device_detail',
     page: () => import('@/features/devices/pages/DeviceDetail.vue'),
-    args: deviceDetailArgs,
+    args: lazyArgs(() => import('@/features/devices/routeArgs'), 'deviceDetailArgs'),
   },
   {
     path: '/device_search_page',
@@ -348,13 +322,13 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/point_round_inspection_detail',
     name: 'point_round_inspection_detail',
     page: () => import('@/features/equipment/pages/PointRoundInspectionDetail.vue'),
-    args: inspectionDetailArgs,
+    args: lazyArgs(() => import('@/features/equipment/routeArgs'), 'inspectionDetailArgs'),
   },
   {
     path: '/inspection_list_page',
     name: 'inspection_list_page',
     page: () => import('@/features/equipment/pages/InspectionListPage.vue'),
-    args: inspectionListArgs,
+    args: lazyArgs(() => import('@/features/equipment/routeArgs'), 'inspectionListArgs'),
   },
 ]
 

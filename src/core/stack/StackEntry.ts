@@ -10,12 +10,15 @@ export interface StackEntry {
   readonly params: Readonly<Record<string, string>>
   readonly query: Readonly<Record<string, string | null | (string | null)[]>>
   readonly extra: unknown
-  /** Props produced by the row's argument rule. */
+  /**
+   * Props produced by the row's argument rule. A rule loaded with its page fills them (a reactive
+   * object then) and sets `error` / `errorDetail` before the page or the error page is made.
+   */
   readonly props: Record<string, unknown>
   /** Set when the location matched nothing or its arguments were refused: the text people read. */
-  readonly error: string | null
+  error: string | null
   /** Why the arguments were refused, for developers; shown only by test and development builds. */
-  readonly errorDetail: string | null
+  errorDetail: string | null
   readonly component: Component
   /** The value `pop(result)` hands back to whoever pushed this page. */
   result: unknown

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import type { RouteRow } from '@/core/routes/RouteRow'
-import { RouteArgumentError } from '@/core/routes/RouteRow'
+import type { ArgRule, LazyArgRule, RouteInput, RouteRow } from '@/core/routes/RouteRow'
+import { isLazyArgRule, RouteArgumentError } from '@/core/routes/RouteRow'
 import { logger } from '@/core/log/logger'
 import type { StackEntry } from './StackEntry'
 import ErrorPage from './ErrorPage.vue'
@@ -68,21 +68,23 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
   const query = to.query as StackEntry['query']
   const extra = intent?.extra
   let props: Record<string, unknown> = {}
-  let error: string | null = null
-  let errorDetail: string | null = null
+  let refusal: Refusal | null = null
+  let lazy: LazyArgRule | null = null
   if (!row) {
-    error = '页面不存在：' + to.path
+    refusal = { error: '页面不存在：' + to.path, detail: null }
+  } else if (row.args && isLazyArgRule(row.args)) {
+    lazy = row.args
+    props = shallowReactive<Record<string, unknown>>({})
   } else if (row.args) {
-    try {
-      props = row.args({ extra, params, query })
-    } catch (e) {
-      // Arguments live in memory only: a reload mid-flow or an address opened by hand has none.
-      error = TEXT_PAGE_EXPIRED
-      errorDetail = e instanceof RouteArgumentError ? e.message : '页面参数错误'
-      if (!(e instanceof RouteArgumentError)) logger.error('route arguments of ' + row.path, e)
-    }
+    const ran = runRule(row, row.args, { extra, params, query })
+    if ('refusal' in ran) refusal = ran.refusal
+    else props = ran.props
   }
-  return {
+  // The lazy rule's loader fills in the entry it belongs to, made just below.
+  const made: { entry: StackEntry | null } = { entry: null }
+  let component: Component = ErrorPage
+  if (row && refusal === null) component = lazy ? withLazyRule(row, lazy, () => made.entry!) : pageOf(row)
+  const entry: StackEntry = {
     id: nextEntryId++,
     position,
     fullPath: to.fullPath,
@@ -91,12 +93,63 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
     query,
     extra,
     props,
-    error,
-    errorDetail,
-    component: error !== null || !row ? ErrorPage : pageOf(row),
+    error: refusal?.error ?? null,
+    errorDetail: refusal?.detail ?? null,
+    component,
     result: undefined,
     resolve: intent?.resolve ?? (() => undefined),
   }
+  made.entry = entry
+  return entry
+}
+
+interface Refusal {
+  readonly error: string
+  readonly detail: string | null
+}
+
+function runRule(
+  row: RouteRow,
+  rule: ArgRule,
+  input: RouteInput,
+): { props: Record<string, unknown> } | { refusal: Refusal } {
+  try {
+    return { props: rule(input) }
+  } catch (e) {
+    // Arguments live in memory only: a reload mid-flow or an address opened by hand has none.
+    if (!(e instanceof RouteArgumentError)) logger.error('route arguments of ' + row.path, e)
+    return {
+      refusal: {
+        error: TEXT_PAGE_EXPIRED,
+        detail: e instanceof RouteArgumentError ? e.message : '页面参数错误',
+      },
+    }
+  }
+}
+
+/**
+ * The page of a row whose rule comes with it: the rule's chunk and the page's load side by side,
+ * then the rule runs; its props reach the page before the page is made, a refusal shows the error
+ * page with the rule's text, as for a rule of the route table. One per entry (the props are its own).
+ */
+function withLazyRule(row: RouteRow, lazy: LazyArgRule, entryOf: () => StackEntry): Component {
+  return markRaw(
+    defineAsyncComponent({
+      loader: async () => {
+        const [rule, page] = await Promise.all([lazy.load(), row.page()])
+        const entry = entryOf()
+        const ran = runRule(row, rule, { extra: entry.extra, params: entry.params, query: entry.query })
+        if ('refusal' in ran) {
+          entry.error = ran.refusal.error
+          entry.errorDetail = ran.refusal.detail
+          return ErrorPage
+        }
+        Object.assign(entry.props, ran.props)
+        return page as Component
+      },
+      errorComponent: ErrorPage,
+    }),
+  )
 }
 
 function readStoredFloor(): number {
