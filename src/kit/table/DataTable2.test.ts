@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import DataTable2 from './DataTable2.vue'
 import type { DataColumn2, DataRow2 } from './dataTableLayout'
@@ -66,5 +66,32 @@ describe('DataTable2', () => {
       '1:1:物料1',
       '1:2:1',
     ])
+  })
+
+  it('moves its window by handing the row elements that left to the rows that came in', async () => {
+    const wrapper = mount(DataTable2, { props: { columns, rows: makeRows(2000), dataRowHeight: 48 } })
+    const rowEls = () => wrapper.findAll('[data-testid="table-body"] .data-table2__row').map((r) => r.element)
+    const body = wrapper.get('[data-testid="table-body"]').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    await scrollTo(48 * 40)
+    const before = rowEls()
+    await scrollTo(48 * 80)
+    const after = rowEls()
+    const shown = wrapper
+      .findAll('[data-testid="table-body"] .data-table2__row')
+      .map((r) => Number(r.attributes('data-row')))
+    expect(shown[0]).toBeGreaterThan(0)
+    // In row order, one row after the other, and not one new element.
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i))
+    expect(after).toHaveLength(before.length)
+    expect(new Set([...before, ...after]).size).toBe(before.length)
+    const firstCells = wrapper
+      .findAll('[data-testid="table-body"] .data-table2__row')[0]
+      .findAll('.data-table2__cell')
+    expect(firstCells.map((c) => c.text())).toEqual([`物料${shown[0]}`, String(shown[0])])
   })
 })
