@@ -2,7 +2,8 @@ import type { BVTextButtonType } from '@/kit/buttons/bvTextButton'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 
 /** How a quality task's status shows: a plain grey pill, or a text-button pill of a type. */
-export type StatusChip = { readonly kind: 'plain' } | { readonly kind: 'button'; readonly type: BVTextButtonType }
+export type StatusChip =
+  { readonly kind: 'plain' } | { readonly kind: 'button'; readonly type: BVTextButtonType }
 
 /** Decided on the exact status name (blanks count). */
 export function statusChipOf(statusName: string): StatusChip {

@@ -23,7 +23,9 @@ async function run(reply: HttpResult, task: Record<string, unknown> = { id: 'QT-
 
 describe('quantity detail opener', () => {
   it('opens with the fetched lines', async () => {
-    const { opened, sent } = await run(ok({ quality_inspection_task: { id: 'QT-1', details: [{ batch_number: 'B' }] } }))
+    const { opened, sent } = await run(
+      ok({ quality_inspection_task: { id: 'QT-1', details: [{ batch_number: 'B' }] } }),
+    )
     expect(sent).toEqual([['app/v1/quality_management/inspection_task/get', { id: 'QT-1' }]])
     expect(opened[0].totalQuantity).toBe(9)
     expect(opened[0].groups.map((g) => g.title)).toEqual(['批次号B'])

@@ -36,7 +36,10 @@ let inFlight = false
  * Fetches the task afresh and opens its quantity breakdown. Resolves when the reply has been
  * handled (not when the dialog closes); a second tap while one is on its way does nothing.
  */
-export async function showInspectionQtyDetail(task: InspectionModel, deps: QtyDetailDeps = defaultDeps): Promise<void> {
+export async function showInspectionQtyDetail(
+  task: InspectionModel,
+  deps: QtyDetailDeps = defaultDeps,
+): Promise<void> {
   if (task.id === '') {
     deps.toast(QUALITY_TEXT.taskIncomplete)
     return

@@ -10,7 +10,10 @@ import './receiveInspectionDialog.css'
  * before `onConfirm` runs, so the request's messages show over the page. Resolves when it has
  * closed; with no tasks nothing shows.
  */
-export function showReceiveInspectionDialog(tasks: readonly InspectionModel[], onConfirm: () => void): Promise<void> {
+export function showReceiveInspectionDialog(
+  tasks: readonly InspectionModel[],
+  onConfirm: () => void,
+): Promise<void> {
   if (tasks.length === 0) return Promise.resolve()
   const rows = [...tasks]
   let confirmed = false

@@ -35,8 +35,18 @@ describe('list bodies', () => {
     ['待执行', '待执行', 0, { scope: 'mine', sort: '', keyword: '待执行' }],
     ['执行中', '执行中', 1, { scope: 'pool', sort: '', keyword: '执行中' }],
     ['已完成', '已完成', 1, { scope: 'pool', sort: '', keyword: '已完成' }],
-    ['从前到后', 'planned_inspection_time', 0, { scope: 'mine', sort: 'planned_inspection_time', keyword: '' }],
-    ['从后到前', '-planned_inspection_time', 1, { scope: 'pool', sort: '-planned_inspection_time', keyword: '' }],
+    [
+      '从前到后',
+      'planned_inspection_time',
+      0,
+      { scope: 'mine', sort: 'planned_inspection_time', keyword: '' },
+    ],
+    [
+      '从后到前',
+      '-planned_inspection_time',
+      1,
+      { scope: 'pool', sort: '-planned_inspection_time', keyword: '' },
+    ],
   ])('%s, scope %s', async (_title, field, scope, expected) => {
     const { controller, calls } = harness()
     controller.scopeIndex.value = scope
@@ -220,7 +230,10 @@ describe('select mode', () => {
     controller.enterSelectMode()
     controller.toggle(controller.items.value[0] ?? rows(0, 1)[0])
     const p = controller.batchIgnoreInspection('r', () => done++)
-    calls.filter((c) => c.path.endsWith('/ignore')).at(-1)!.resolve(failed)
+    calls
+      .filter((c) => c.path.endsWith('/ignore'))
+      .at(-1)!
+      .resolve(failed)
     expect(await p).toBe(false)
     expect(done).toBe(0)
   })

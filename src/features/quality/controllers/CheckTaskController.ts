@@ -42,7 +42,13 @@ export function checkTaskListBody(
   page: number,
   query: { sort: string; keyword: string },
 ): CheckTaskListBody {
-  return { scope: scopeIndex === 1 ? 'pool' : 'mine', limit: 10, page, sort: query.sort, keyword: query.keyword }
+  return {
+    scope: scopeIndex === 1 ? 'pool' : 'mine',
+    limit: 10,
+    page,
+    sort: query.sort,
+    keyword: query.keyword,
+  }
 }
 
 /** A page that could not be used: the list keeps its rows and the same page is asked for again. */
@@ -122,7 +128,10 @@ export class CheckTaskController extends BaseListController<InspectionModel> {
 
   /** The body the next request for `page` carries. */
   listBody(page: number): CheckTaskListBody {
-    return checkTaskListBody(this.scopeIndex.value, page, { sort: this.sort.value, keyword: this.keyword.value })
+    return checkTaskListBody(this.scopeIndex.value, page, {
+      sort: this.sort.value,
+      keyword: this.keyword.value,
+    })
   }
 
   protected async loadData(page: number): Promise<InspectionModel[]> {

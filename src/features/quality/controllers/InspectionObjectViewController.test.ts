@@ -71,8 +71,16 @@ describe('InspectionObjectViewController', () => {
     ['an unreadable task', ok({ quality_inspection_task: { id: 5 } }), ['获取质检详情失败']],
     ['data of another type', ok('x'), ['获取质检详情失败']],
     ['no data', ok(null), ['获取质检详情失败']],
-    ['a refusal', { kind: 'refused', envelope: { code: 7, msg: '', data: {} } } as HttpResult, ['获取质检详情失败']],
-    ['a transport failure', { kind: 'failed', status: 0, message: '网络连接超时，请稍后重试' } as HttpResult, []],
+    [
+      'a refusal',
+      { kind: 'refused', envelope: { code: 7, msg: '', data: {} } } as HttpResult,
+      ['获取质检详情失败'],
+    ],
+    [
+      'a transport failure',
+      { kind: 'failed', status: 0, message: '网络连接超时，请稍后重试' } as HttpResult,
+      [],
+    ],
   ])('%s: an error, nothing stored', async (_name, reply, toasts) => {
     const made = make(reply)
     await made.controller.loadDetail()

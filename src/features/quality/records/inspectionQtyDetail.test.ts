@@ -10,14 +10,21 @@ describe('quantity detail', () => {
     [-5, 40, 40],
     [12.5, 40, 12.5],
   ])('fetched total %s, card total %s → %s', (fetched, card, shown) => {
-    expect(qtyDetailOf(task({ total_quantity: fetched }), task({ total_quantity: card })).totalQuantity).toBe(shown)
+    expect(qtyDetailOf(task({ total_quantity: fetched }), task({ total_quantity: card })).totalQuantity).toBe(
+      shown,
+    )
   })
 
   it('one section per line, labels of numbered codes only', () => {
     const data = qtyDetailOf(
       task({
         details: [
-          { batch_number: 'B1', material_name: '钢卷', quantity: 3, qrcodes: [{ seq_no: 0 }, { seq_no: 2 }, { seq_no: 10 }] },
+          {
+            batch_number: 'B1',
+            material_name: '钢卷',
+            quantity: 3,
+            qrcodes: [{ seq_no: 0 }, { seq_no: 2 }, { seq_no: 10 }],
+          },
           { batch_number: 'B1', material_display_name: 'Q235', quantity: 2.5 },
           { quantity: 1 },
         ],

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { InspectionTaskDetail, InspectionTaskItemResult, InspectionTaskResult } from '@/shared/quality/records/InspectionModel'
+import {
+  InspectionTaskDetail,
+  InspectionTaskItemResult,
+  InspectionTaskResult,
+} from '@/shared/quality/records/InspectionModel'
 import {
   formatResultValue,
   handlingOf,
@@ -79,7 +83,17 @@ describe('results', () => {
   })
 
   it.each([
-    ['labels given', { application_scope: [{ qrcode_data_id: 'q1', seq_no: 3 }, { qrcode_data_id: 'q2', seq_no: 4 }] }, ['03', '04'], 2],
+    [
+      'labels given',
+      {
+        application_scope: [
+          { qrcode_data_id: 'q1', seq_no: 3 },
+          { qrcode_data_id: 'q2', seq_no: 4 },
+        ],
+      },
+      ['03', '04'],
+      2,
+    ],
     ['own id only', { qrcode_data_id: 'me', seq_no: 7, application_scope: ['me', 'x', 'y'] }, ['07'], 3],
     ['others only', { qrcode_data_id: 'me', seq_no: 7, application_scope: ['x'] }, [], 1],
     ['none', {}, [], 0],
@@ -90,12 +104,23 @@ describe('results', () => {
   })
 
   it('object page from a result and from a detail', () => {
-    const page = viewItemOfResult(result({ seq_no: 0, material_name: '钢卷', batch_number: '', item_results: [{}] }))
+    const page = viewItemOfResult(
+      result({ seq_no: 0, material_name: '钢卷', batch_number: '', item_results: [{}] }),
+    )
     expect(page).toMatchObject({ qrcodeLabels: ['01'], materialText: '钢卷', batchNumber: '-' })
     expect(page.results).toHaveLength(1)
     const detail = viewItemOfDetail(
-      InspectionTaskDetail.fromJson({ batch_number: 'B1', qrcodes: [{ seq_no: 0 }, { seq_no: 2 }, { seq_no: 10 }] }),
+      InspectionTaskDetail.fromJson({
+        batch_number: 'B1',
+        qrcodes: [{ seq_no: 0 }, { seq_no: 2 }, { seq_no: 10 }],
+      }),
     )
-    expect(detail).toEqual({ qrcodeLabels: ['02', '10'], materialText: '-', batchNumber: 'B1', results: [], defectHandling: null })
+    expect(detail).toEqual({
+      qrcodeLabels: ['02', '10'],
+      materialText: '-',
+      batchNumber: 'B1',
+      results: [],
+      defectHandling: null,
+    })
   })
 })

@@ -74,7 +74,10 @@ export interface InspectionDefectHandlingViewData {
 
 /** A result has a handling when it names a method, by name or by a known code. */
 export function shouldShowHandling(result: InspectionTaskResult): boolean {
-  return result.values.handling_method_name.trim() !== '' || HANDLING_METHOD_NAMES[result.values.handling_method] !== undefined
+  return (
+    result.values.handling_method_name.trim() !== '' ||
+    HANDLING_METHOD_NAMES[result.values.handling_method] !== undefined
+  )
 }
 
 export function handlingOf(result: InspectionTaskResult): InspectionDefectHandlingViewData {
