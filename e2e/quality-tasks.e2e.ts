@@ -292,9 +292,27 @@ test.describe('result view', () => {
     page.on('request', (r) => {
       if (r.url().includes('/quality-photos/')) photos.push(r.url())
     })
+    // The stand-in serves the manufacturing family under its prefix only: the chosen server's
+    // detail reply (at the root) is scripted, its photo paths relative.
+    await script({
+      path: '/app/v1/quality_management/inspection_task/get',
+      code: 0,
+      data: {
+        quality_inspection_task: {
+          id: 'QT-0101',
+          results: [
+            {
+              seq_no: 1,
+              handling_method: 1,
+              photos: ['/quality-photos/defect-1.svg', 'quality-photos/defect-2.svg'],
+            },
+          ],
+        },
+      },
+    })
     await openRoute(page, '/inspection_object_view', { inspection: { id: 'QT-0101' } })
     const view = top(page).getByTestId('inspection-view')
-    await expect(view.getByTestId('photo-cell')).toHaveCount(3)
+    await expect(view.getByTestId('photo-cell')).toHaveCount(2)
     await expect.poll(() => photos.length).toBeGreaterThanOrEqual(2)
     expect(photos.slice(0, 2).sort()).toEqual([
       `http://${chosen}/quality-photos/defect-1.svg`,
