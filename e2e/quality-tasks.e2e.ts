@@ -77,6 +77,8 @@ test.describe('quality task tab', () => {
     await expect(top(page).getByTestId('hub-tabs')).toBeHidden()
     await tab(page).getByTestId('batch-receive').click()
     await expect(toast(page, '当前无选中任务')).toBeVisible()
+    // Shared buttons ignore taps for a second after a handled one.
+    await expect(toast(page, '当前无选中任务')).toBeHidden()
 
     await cell(page, 'QT-1103').locator('.check-cell__title').click()
     await cell(page, 'QT-1101').locator('.check-cell__title').click()
@@ -103,6 +105,7 @@ test.describe('quality task tab', () => {
     await expect(cell(page, 'QT-1101')).toHaveCount(0)
     await expect(tab(page).locator('[data-state="selected"]')).toHaveCount(0)
     await expect(top(page).getByTestId('hub-tabs')).toBeHidden()
+    await page.waitForTimeout(1000)
     await tab(page).getByTestId('batch-receive').click()
     await expect(toast(page, '当前无选中任务').last()).toBeVisible()
 
