@@ -137,8 +137,8 @@ export const quality = defineArea<QualityFixture>({
       return c.json(ok(null))
     })
 
+    // Like the other task lists of the hub, read without a session check.
     app.post(MES('app/v1/quality_management/inspection_task/list'), async (c) => {
-      if (!signedIn(c)) return needLogin(c)
       const body = await jsonBody(c)
       const inPool = (t: QualityRow) => data().pool.includes(t.id as string)
       let rows = data().tasks
