@@ -70,7 +70,10 @@ test.describe('task hub', () => {
     await top(page).getByTestId('task-search-input').fill('CP-1001')
     await top(page).getByTestId('task-search-input').press('Enter')
     await expect(top(page).getByTestId('search-row').first()).toBeVisible()
-    const [sent] = await requests({ path: '/mes/app/v1/quality_management/inspection_task/list' })
+    // The quality tab under the search page asks for its own pages too; the search's carry the keyword.
+    const [sent] = (await requests({ path: '/mes/app/v1/quality_management/inspection_task/list' })).filter(
+      (r) => (r.body as { keyword?: string }).keyword === 'CP-1001',
+    )
     expect(sent.body).toEqual({ limit: 10, page: 0, keyword: 'CP-1001' })
     await page.goBack()
     await innerTab(page, '生产任务').click()

@@ -154,6 +154,13 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/quality/pages/InspectionObjectPage.vue'),
     args: lazyArgs(() => import('@/features/quality/routeArgs'), 'inspectionObjectInfoArgs'),
   },
+  // The read-only result view of a finished quality task.
+  {
+    path: '/inspection_object_view',
+    name: 'inspection_object_view',
+    page: () => import('@/features/quality/pages/InspectionObjectViewPage.vue'),
+    args: lazyArgs(() => import('@/features/quality/routeArgs'), 'inspectionObjectViewArgs'),
+  },
   {
     path: '/same_batch_import',
     name: 'same_batch_import',
@@ -338,17 +345,21 @@ export const EMBEDS: EmbedRows = {
     MessagePage: () => import('@/features/messages/components/MessagePage.vue'),
     ProduceTask: () => import('@/features/production/components/ProduceTask.vue'),
     MaterialInfoWidget: () => import('@/features/scan/components/MaterialInfoWidget.vue'),
+    CheckTask: () => import('@/features/quality/components/CheckTask.vue'),
   },
   taskPageControllers: {
     PointRoundInspectionController: () =>
       import('@/features/equipment/taskPageControllers').then((m) => m.pointRoundInspectionControllerSlot),
     MaintenanceTaskController: () =>
       import('@/features/equipment/taskPageControllers').then((m) => m.maintenanceTaskControllerSlot),
+    CheckTaskController: () =>
+      import('@/features/quality/taskPageControllers').then((m) => m.checkTaskControllerSlot),
   },
   taskSearchSlots: {
     0: () => import('@/features/production/taskSearchSlot').then((m) => m.produceTaskSearchSlot),
     2: () => import('@/features/equipment/taskSearchSlots').then((m) => m.inspectionTaskSearchSlot),
     3: () => import('@/features/equipment/taskSearchSlots').then((m) => m.maintenanceTaskSearchSlot),
+    1: () => import('@/features/quality/taskSearchSlot').then((m) => m.checkTaskSearchSlot),
   },
   actions: {
     appUpdateCheck: () => import('@/features/login/appUpdate').then((m) => () => m.getAppVersion()),

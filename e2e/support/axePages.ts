@@ -496,4 +496,63 @@ export const AXE_PAGES: readonly AxePage[] = [
     only: 'tablet',
     ready: (p) => top(p).getByTestId('clock'),
   },
+  {
+    name: 'quality-tab',
+    session: 'email',
+    path: '/task_home',
+    extra: { functionModule: '质检', checkTaskTabIndex: 0 },
+    setup: async (p) => top(p).getByTestId('check-task-cell').first().getByTestId('expand-toggle').click(),
+    ready: (p) => top(p).getByTestId('qty-link').first(),
+  },
+  {
+    name: 'quality-tab-select',
+    session: 'email',
+    path: '/task_home',
+    extra: { functionModule: '质检', checkTaskTabIndex: 0 },
+    setup: async (p) => {
+      await top(p).getByTestId('scope-pool').click()
+      await expect(top(p).getByTestId('cell-receive').first()).toBeVisible()
+      await top(p).getByTestId('select-toggle').click()
+      await top(p).getByTestId('select-all').click()
+    },
+    ready: (p) => top(p).getByTestId('batch-receive'),
+  },
+  {
+    name: 'quality-receive-dialog',
+    session: 'email',
+    path: '/task_home',
+    extra: { functionModule: '质检', checkTaskTabIndex: 0 },
+    setup: async (p) => {
+      await top(p).getByTestId('scope-pool').click()
+      await top(p).getByTestId('cell-receive').first().click()
+    },
+    ready: (p) => p.getByTestId('receive-dialog'),
+    settle: true,
+  },
+  {
+    name: 'quality-qty-detail',
+    session: 'email',
+    path: '/task_home',
+    extra: { functionModule: '质检', checkTaskTabIndex: 0 },
+    setup: async (p) => {
+      await top(p).getByTestId('check-task-cell').first().getByTestId('expand-toggle').click()
+      await top(p).getByTestId('qty-link').first().click()
+    },
+    ready: (p) => p.getByTestId('qty-section').first(),
+    settle: true,
+  },
+  {
+    name: 'quality-view',
+    session: 'email',
+    path: '/inspection_object_view',
+    extra: { inspection: { id: 'QT-0101' } },
+    ready: (p) => top(p).getByTestId('photo-cell').first(),
+  },
+  {
+    name: 'quality-view-ignored',
+    session: 'email',
+    path: '/inspection_object_view',
+    extra: { inspection: { id: 'QT-0102' } },
+    ready: (p) => top(p).getByTestId('ignore-reason-text'),
+  },
 ]

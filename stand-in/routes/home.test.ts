@@ -23,24 +23,12 @@ async function call(path: string, body?: unknown): Promise<Record<string, unknow
 
 describe('home area', () => {
   it.each([
-    ['/mes/app/v1/quality_management/inspection_task/list', 2, 3],
     ['/eqp/app/equipment/api/v1/inspection_task/list', 1, 4],
     ['/eqp/equipment/api/v1/maintain_task/list', 1, 2],
   ])('pages %s in tens: page %i holds %i rows', async (path, page, count) => {
     const reply = await call(path, { limit: 10, page, keyword: '' })
     expect(reply.code).toBe(0)
     expect((reply.data as { list: unknown[] }).list).toHaveLength(count)
-  })
-
-  it('searches quality tasks by keyword', async () => {
-    const reply = await call('/mes/app/v1/quality_management/inspection_task/list', {
-      limit: 10,
-      page: 0,
-      keyword: 'ZJ20250003',
-    })
-    expect(
-      (reply.data as { list: { inspection_code: string }[] }).list.map((r) => r.inspection_code),
-    ).toEqual(['ZJ20250003'])
   })
 
   it('answers the calendar with every date of three months around today', async () => {

@@ -3,24 +3,17 @@
  * lists that task search reads, the dashboard's card pictures and the web pages the banner and
  * assistant pages show.
  *
- * The quality and equipment task lists are the ones the quality and equipment areas will serve in
- * full; they live here until those areas take them over (the production area already serves the
- * production task list, the messages area the notices and their counts).
+ * The equipment task lists are the ones the equipment area will serve in full; they live here until
+ * it takes them over (the production area already serves the production task list, the quality
+ * area the quality task list, the messages area the notices and their counts).
  */
 import { at, defineArea } from '../area'
 import { listPage, ok } from '../envelope'
-import {
-  inspectionTasks,
-  maintenanceTasks,
-  qualityTasks,
-  schedulePlans,
-  type Row,
-} from '../fixtures/home'
+import { inspectionTasks, maintenanceTasks, schedulePlans, type Row } from '../fixtures/home'
 import type { Context } from 'hono'
 import type { StandInEnv } from '../area'
 
 export interface HomeState {
-  quality: Row[]
   inspection: Row[]
   maintenance: Row[]
   /** App versions for which the service lets boards open on a phone. */
@@ -30,14 +23,12 @@ export interface HomeState {
 }
 
 const seed = (): HomeState => ({
-  quality: qualityTasks(),
   inspection: inspectionTasks(),
   maintenance: maintenanceTasks(),
   bigScreenVersions: [],
   adFreeVersion: '0.0.0',
 })
 
-const QUALITY_KEYWORDS = ['inspection_code', 'material_code', 'material_name', 'source_code']
 const EQUIPMENT_KEYWORDS = ['task_code', 'task_name', 'planned_start_time_text']
 
 export const home = defineArea('home', seed, (app, store) => {
@@ -58,11 +49,6 @@ export const home = defineArea('home', seed, (app, store) => {
     c.json(ok({ calendar: schedulePlans(), total: 0 })),
   )
 
-  app.post(at('manufacturing', 'app/v1/quality_management/inspection_task/list'), async (c) =>
-    c.json(
-      listPage(data().quality, await jsonBody(c), [], { keywordFields: QUALITY_KEYWORDS, defaultLimit: 10 }),
-    ),
-  )
   app.post(at('equipment', 'app/equipment/api/v1/inspection_task/list'), async (c) =>
     c.json(
       listPage(data().inspection, await jsonBody(c), [], {

@@ -33,8 +33,9 @@ export const AREAS: readonly StandInArea[] = [
   scan,
   tracing,
   messages,
+  // quality before notices: it answers the detail of its own tasks and leaves the others to notices.
+  quality,
   notices,
   devicesArea,
-  quality,
   warehouse,
 ]

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { createStandIn, type StandIn } from '../server'
-import { home } from './home'
 import { production } from './production'
+import { quality } from './quality'
 
 let standIn: StandIn | null = null
 afterEach(() => {
@@ -14,10 +14,10 @@ afterEach(() => {
 type Reply = { code: number; toast: string; data: Record<string, unknown> }
 
 async function post(path: string, body: unknown): Promise<Reply> {
-  standIn ??= createStandIn({ areas: [production, home] })
+  standIn ??= createStandIn({ areas: [production, quality] })
   const res = await standIn.app.request('/mes/' + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer demo' },
     body: JSON.stringify(body),
   })
   return (await res.json()) as Reply

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RouteArgumentError } from '@/core/routes/RouteRow'
 import { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import { InspectionTaskScanResult } from '@/shared/quality/records/InspectionTaskScanResult'
-import { inspectionObjectArgs, inspectionObjectInfoArgs } from './routeArgs'
+import { inspectionObjectArgs, inspectionObjectInfoArgs, inspectionObjectViewArgs } from './routeArgs'
 
 const run = (rule: typeof inspectionObjectArgs, extra: unknown) => rule({ extra } as never)
 
@@ -29,5 +29,14 @@ describe('quality route arguments', () => {
     ['a scan result of another type', { inspection: { id: 'QT1' }, scanResult: 'x' }],
   ])('refuses %s', (_case, extra) => {
     expect(() => run(inspectionObjectArgs, extra)).toThrow(RouteArgumentError)
+  })
+
+  it('the result view takes the record or the map a production card builds', () => {
+    const inspection = InspectionModel.fromJson({ id: 'QT1' })
+    expect(run(inspectionObjectViewArgs, { inspection })).toEqual({ inspection })
+    const read = run(inspectionObjectViewArgs, { inspection: { id: 'QT-9', source_id: 'PT-1' } })
+    expect((read.inspection as InspectionModel).id).toBe('QT-9')
+    for (const extra of [{}, { inspection: { id: 3 } }, { inspection: 'QT1' }])
+      expect(() => run(inspectionObjectViewArgs, extra)).toThrow(RouteArgumentError)
   })
 })

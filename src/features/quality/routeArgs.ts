@@ -39,3 +39,12 @@ export const inspectionObjectInfoArgs: ArgRule = ({ extra }) => {
   const map = mapOf(extra)
   return { inspection: inspectionOf(map.inspection), scanResult: null }
 }
+
+/**
+ * "/inspection_object_view": the task, as its record (the task card) or as the JSON map another
+ * area builds of it (the production task's quality card), read strictly.
+ */
+export const inspectionObjectViewArgs: ArgRule = ({ extra }) => {
+  const map = mapOf(extra)
+  return { inspection: inspectionOf(map.inspection) }
+}

@@ -3,6 +3,9 @@ export const QUALITY_PATH = {
   categories: 'api/v1/dictionary/undesirable_category/list',
   submit: 'app/v1/quality_management/inspection_task/submit',
   ignore: 'app/v1/quality_management/inspection_task/ignore',
+  list: 'app/v1/quality_management/inspection_task/list',
+  receive: 'app/v1/quality_management/inspection_task/receive',
+  get: 'app/v1/quality_management/inspection_task/get',
 } as const
 
 /** The texts of the inspection pages. */
@@ -23,4 +26,8 @@ export const QUALITY_TEXT = {
   noCategories: '暂无不良类别',
   noScopeCandidates: '暂无可选二维码',
   noItems: '暂无事项',
+  taskIncomplete: '任务信息不完整',
+  noneSelected: '当前无选中任务',
+  qtyDetailFailed: '获取报检数量明细失败',
+  detailFailed: '获取质检详情失败',
 } as const
