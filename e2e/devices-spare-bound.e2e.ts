@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { deviceBack, stackPages, top, topExtra, topPath } from './support/stack'
 import { clearRequests, expect, test } from './support/standIn'
 import { axeFindings, shot } from './support/devices'
@@ -45,7 +46,12 @@ test.describe('spare-part in/out', () => {
     await page.goBack()
 
     // An outbound card: both the issuer and the manager are person rows.
-    await top(page).getByTestId('spare-list-1').getByTestId('spare-bound-cell').first().getByRole('button').click()
+    await top(page)
+      .getByTestId('spare-list-1')
+      .getByTestId('spare-bound-cell')
+      .first()
+      .getByRole('button')
+      .click()
     const detail = top(page).getByTestId('spare-bound-detail')
     await expect(detail).toHaveAttribute('data-type', '1')
     await expect(top(page).getByRole('heading', { name: '出库记录详情' })).toBeVisible()
@@ -58,7 +64,12 @@ test.describe('spare-part in/out', () => {
     await page.goBack()
 
     await top(page).getByRole('tab', { name: '入库记录' }).click()
-    await top(page).getByTestId('spare-list-0').getByTestId('spare-bound-cell').first().getByRole('button').click()
+    await top(page)
+      .getByTestId('spare-list-0')
+      .getByTestId('spare-bound-cell')
+      .first()
+      .getByRole('button')
+      .click()
     await expect(top(page).getByRole('heading', { name: '入库记录详情' })).toBeVisible()
     await expect(top(page).getByTestId('info-row').first()).toContainText('入库单号：')
     await expect(top(page).getByTestId('person-avatar')).toHaveCount(1)
@@ -207,7 +218,13 @@ test.describe('spare-part in/out', () => {
     await page.keyboard.press('Escape')
 
     await form.getByRole('button', { name: /入库原因/ }).click()
-    await expect(sheetRows(page, '选择入库原因')).toHaveText(['采购入库', '退料入库', '报废入库', '翻新入库', '其他'])
+    await expect(sheetRows(page, '选择入库原因')).toHaveText([
+      '采购入库',
+      '退料入库',
+      '报废入库',
+      '翻新入库',
+      '其他',
+    ])
     await page.keyboard.press('Escape')
 
     await warehouseRow(page).getByRole('button').click()
@@ -236,12 +253,7 @@ test.describe('spare-part in/out', () => {
   })
 })
 
-async function loginInto(
-  page: import('@playwright/test').Page,
-  code: string,
-  name: string,
-  account: string,
-): Promise<void> {
+async function loginInto(page: Page, code: string, name: string, account: string): Promise<void> {
   await page.goto('/login')
   await top(page).getByTestId('consent-tick').click()
   await top(page).getByPlaceholder('请输入企业编码').fill(code)

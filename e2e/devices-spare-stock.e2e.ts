@@ -76,7 +76,9 @@ test.describe('spare-part stock', () => {
     expect(await servicePaths()).toEqual([])
   })
 
-  test('a row, 清空已选, 确定 and the dimmed area each close it; leaving the page leaves none', async ({ page }) => {
+  test('a row, 清空已选, 确定 and the dimmed area each close it; leaving the page leaves none', async ({
+    page,
+  }) => {
     await openStock(page)
     const ways: [string, (p: Page) => Promise<void>][] = [
       ['a row', (p) => p.getByTestId('list-dropdown-row').nth(2).click()],

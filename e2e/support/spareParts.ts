@@ -9,7 +9,10 @@ export const warehouseRequests = () => requests({ path: WAREHOUSE_PATH, method: 
 
 /** The next warehouse list reply holds no rows. */
 export const scriptNoWarehouses = () =>
-  script({ path: WAREHOUSE_PATH, json: { code: 0, msg: 'success', toast: '', data: { list: [], total: 0, headers: [] } } })
+  script({
+    path: WAREHOUSE_PATH,
+    json: { code: 0, msg: 'success', toast: '', data: { list: [], total: 0, headers: [] } },
+  })
 
 /** The next warehouse list request is refused with `toast`. */
 export const scriptWarehousesRefused = (toast: string) =>
@@ -33,8 +36,10 @@ export async function openInboundEntry(page: Page): Promise<void> {
   await expect(top(page).getByTestId('entry-card')).toBeVisible()
 }
 
-export const sheet = (page: Page, title: string): Locator => page.locator(`.bv-bottom-sheet[aria-label="${title}"]`)
-export const sheetRows = (page: Page, title: string): Locator => sheet(page, title).locator('.bv-bottom-sheet__row')
+export const sheet = (page: Page, title: string): Locator =>
+  page.locator(`.bv-bottom-sheet[aria-label="${title}"]`)
+export const sheetRows = (page: Page, title: string): Locator =>
+  sheet(page, title).locator('.bv-bottom-sheet__row')
 export const warehouseRow = (page: Page): Locator => top(page).getByTestId('warehouse-row')
 export const popMenu = (page: Page): Locator => page.getByRole('menu')
 export const checkedItems = (page: Page): Locator => popMenu(page).locator('[aria-checked="true"]')

@@ -55,7 +55,8 @@ export const OUTBOUND_LABELS: readonly string[] = [
 const SAMPLE_PERSON = '王建国'
 const SAMPLE_WAREHOUSE = '备件一号仓'
 const SAMPLE_ADDRESS = '江苏省苏州市工业园区xx路xx号xx栋'
-const SAMPLE_REMARK = '备件已按规定完成外观检查与数量清点，包装完好，随附合格证与质保单据，存放时请注意防潮防尘。'
+const SAMPLE_REMARK =
+  '备件已按规定完成外观检查与数量清点，包装完好，随附合格证与质保单据，存放时请注意防潮防尘。'
 
 /** The values beside either kind's labels, by position (the devices follow as tiles). */
 export const BOUND_DETAIL_VALUES: readonly string[] = [

@@ -70,24 +70,27 @@ describe('SpareInboundController warehouses', () => {
     ['one unreadable row', okReply({ list: [wh('一号仓'), { warehouse_name: 7 }] }), TEXT_WAREHOUSE_BAD],
   ]
 
-  it.each(failures)('after %s opens nothing, holds nothing and asks again next time', async (_, answer, text) => {
-    const { c, calls, last, toasts, stopToasts } = setup()
-    let opened = 0
-    const done = c.chooseWarehouse(() => opened++)
-    await last().answer(answer)
-    await done
-    expect(opened).toBe(0)
-    expect(c.warehouseList.value).toEqual([])
-    expect(c.warehouseOptions).toEqual([])
-    if (text) expect(toasts).toContain(text)
-    expect(c.loadingWarehouses.value).toBe(false)
+  it.each(failures)(
+    'after %s opens nothing, holds nothing and asks again next time',
+    async (_, answer, text) => {
+      const { c, calls, last, toasts, stopToasts } = setup()
+      let opened = 0
+      const done = c.chooseWarehouse(() => opened++)
+      await last().answer(answer)
+      await done
+      expect(opened).toBe(0)
+      expect(c.warehouseList.value).toEqual([])
+      expect(c.warehouseOptions).toEqual([])
+      if (text) expect(toasts).toContain(text)
+      expect(c.loadingWarehouses.value).toBe(false)
 
-    void c.chooseWarehouse(() => opened++)
-    expect(calls).toHaveLength(2)
-    await last().answer(okReply({ list: [wh('一号仓')] }))
-    expect(opened).toBe(1)
-    stopToasts()
-  })
+      void c.chooseWarehouse(() => opened++)
+      expect(calls).toHaveLength(2)
+      await last().answer(okReply({ list: [wh('一号仓')] }))
+      expect(opened).toBe(1)
+      stopToasts()
+    },
+  )
 
   it('joins a fetch already on its way instead of sending a second one', async () => {
     const { c, calls, last } = setup()

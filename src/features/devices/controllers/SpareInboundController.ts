@@ -20,7 +20,8 @@ export type SparePost = (
 export const TEXT_WAREHOUSE_FAILED = '获取仓库列表失败'
 export const TEXT_WAREHOUSE_BAD = '仓库数据有误'
 
-const defaultPost: SparePost = (path, body, onSuccess, options) => http.postMes(path, body, onSuccess, options)
+const defaultPost: SparePost = (path, body, onSuccess, options) =>
+  http.postMes(path, body, onSuccess, options)
 
 type Subscribe = (onLogin: () => void) => () => void
 const defaultSubscribe: Subscribe = (onLogin) => eventBus.on('LoginEvent', onLogin)
@@ -117,16 +118,14 @@ export class SpareInboundController extends BaseListController<Record<string, un
 
   /** One unmarked option per warehouse, titled with its name ("" when it has none). */
   warehouseOptionInit(): void {
-    const options = this.warehouses.value.map(
-      (w, index): BVBottomSheetOption => ({
-        title: w.warehouseName ?? '',
-        selected: false,
-        onTap: () => {
-          this.selectedWarehouseName.value = w.warehouseName ?? ''
-          markOnly(this.warehouseOptions, index)
-        },
-      }),
-    )
+    const options = this.warehouses.value.map((w, index): BVBottomSheetOption => ({
+      title: w.warehouseName ?? '',
+      selected: false,
+      onTap: () => {
+        this.selectedWarehouseName.value = w.warehouseName ?? ''
+        markOnly(this.warehouseOptions, index)
+      },
+    }))
     this.warehouseOptions.splice(0, this.warehouseOptions.length, ...options)
   }
 
