@@ -36,14 +36,6 @@ const ASSETS = {
       `<text x="10.5" y="15" font-size="5" font-weight="700" text-anchor="middle" fill="#F5222D">PDF</text>`,
   ),
   // The spare-part pages.
-  'assets/task/ic_scan_inbound.png': svg(
-    '0 0 40 40',
-    `<rect x="4" y="4" width="32" height="32" rx="8" fill="#E6EFFC"/><path d="M20 11v13m-5-5 5 5 5-5M12 28h16" fill="none" stroke="${BLUE}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
-  'assets/task/ic_scan_outbound.png': svg(
-    '0 0 40 40',
-    `<rect x="4" y="4" width="32" height="32" rx="8" fill="#FFF4E5"/><path d="M20 24V11m-5 5 5-5 5 5M12 28h16" fill="none" stroke="#FA8C16" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
   'assets/task/icon_sort.png': svg(
     '0 0 20 20',
     `<path d="M6 4v12m0 0-3-3m3 3 3-3M14 16V4m0 0-3 3m3-3 3 3" fill="none" stroke="#333333" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,

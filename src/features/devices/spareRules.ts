@@ -125,7 +125,7 @@ export const SAMPLE_RECORD = {
   person: SAMPLE_PERSON,
   reason: '采购入库',
   usage: '保养/巡检/点检',
-  remark: SAMPLE_REMARK,
+  remark: '包装完好，已清点数量，随附合格证',
 } as const
 
 export const INBOUND_REASONS: readonly string[] = ['采购入库', '退料入库', '报废入库', '翻新入库', '其他']
