@@ -45,6 +45,15 @@ test.describe('spare-part in/out', () => {
     expect(await topExtra(page)).toEqual({ type: 1 })
     await page.goBack()
 
+    // Swiping the lists sideways selects the tab too.
+    await top(page).getByRole('tab', { name: '入库记录' }).click()
+    await expect(top(page).getByRole('tab', { name: '入库记录' })).toHaveAttribute('aria-selected', 'true')
+    await top(page)
+      .getByTestId('spare-bound-track')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth }))
+    await expect(top(page).getByRole('tab', { name: '出库记录' })).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).getByTestId('spare-list-1').getByTestId('spare-bound-cell')).toHaveCount(8)
+
     // An outbound card: both the issuer and the manager are person rows.
     await top(page)
       .getByTestId('spare-list-1')
