@@ -226,6 +226,17 @@ test.describe('spare-part in/out', () => {
     await expect(checkedItems(page)).toHaveText(['周'])
     await page.keyboard.press('Escape')
 
+    // The production date: the calendar's day as yyyy-MM-dd; cancelling keeps it.
+    await form.getByRole('button', { name: /生产日期/ }).click()
+    const calendar = page.locator('.bv-calendar-sheet')
+    await calendar.locator('[data-role="confirm"]').click()
+    const chosen = form.locator('[data-label="生产日期："]')
+    await expect(chosen).toContainText(/\d{4}-\d{2}-\d{2}/)
+    const day = /\d{4}-\d{2}-\d{2}/.exec(await chosen.innerText())![0]
+    await form.getByRole('button', { name: /生产日期/ }).click()
+    await page.locator('.bv-calendar-sheet').locator('[data-role="cancel"]').click()
+    await expect(chosen).toContainText(day)
+
     await form.getByRole('button', { name: /入库原因/ }).click()
     await expect(sheetRows(page, '选择入库原因')).toHaveText([
       '采购入库',
