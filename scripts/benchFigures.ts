@@ -11,6 +11,7 @@ import { inspectionDetailToPoints } from './bench/inspectionDetail'
 import { qualityScanToExecutionPageReady } from './bench/qualityScanToPage'
 import { pagedListAppend } from './bench/pagedList'
 import { qualityTabFirstPage } from './bench/qualityTab'
+import { spareBoundPush } from './bench/spareBoundPush'
 
 export type { BenchContext, FigureOutput, Measured } from './bench/context'
 
@@ -32,4 +33,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | Figure
   inspectionDetailToPoints,
   qualityScanToExecutionPageReady,
   qualityTabFirstPage,
+  spareBoundPush,
 ]

@@ -324,6 +324,53 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'device_search_page',
     page: () => import('@/features/devices/pages/DeviceSearchPage.vue'),
   },
+  // Spare parts: the in/out records with their forms, the stock list, a part's batches and locations.
+  {
+    path: '/spare_bound_page',
+    name: 'spare_bound_page',
+    page: () => import('@/features/devices/pages/SpareBoundPage.vue'),
+  },
+  {
+    path: '/spare_bound_detail_page',
+    name: 'spare_bound_detail_page',
+    page: () => import('@/features/devices/pages/SpareBoundDetailPage.vue'),
+    args: lazyArgs(() => import('@/features/devices/routeArgs'), 'spareBoundDetailArgs'),
+  },
+  {
+    path: '/spare_inbound_page',
+    name: 'spare_inbound_page',
+    page: () => import('@/features/devices/pages/SpareInboundPage.vue'),
+  },
+  {
+    path: '/spare_outbound_page',
+    name: 'spare_outbound_page',
+    page: () => import('@/features/devices/pages/SpareOutboundPage.vue'),
+  },
+  {
+    path: '/spare_management_page',
+    name: 'spare_management_page',
+    page: () => import('@/features/devices/pages/SpareManagementPage.vue'),
+  },
+  {
+    path: '/spare_management_search',
+    name: 'spare_management_search',
+    page: () => import('@/features/devices/pages/SpareManagementSearch.vue'),
+  },
+  {
+    path: '/spare_detail_page',
+    name: 'spare_detail_page',
+    page: () => import('@/features/devices/pages/SpareDetailPage.vue'),
+  },
+  {
+    path: '/spare_location_search',
+    name: 'spare_location_search',
+    page: () => import('@/features/devices/pages/SpareLocationSearch.vue'),
+  },
+  {
+    path: '/spare_location_detail',
+    name: 'spare_location_detail',
+    page: () => import('@/features/devices/pages/SpareLocationDetail.vue'),
+  },
   // Point/round inspection: a task's detail and the item pager that fills one point.
   {
     path: '/point_round_inspection_detail',

@@ -555,4 +555,66 @@ export const AXE_PAGES: readonly AxePage[] = [
     extra: { inspection: { id: 'QT-0102' } },
     ready: (p) => top(p).getByTestId('ignore-reason-text'),
   },
+  // Spare parts: the in/out hub, a record, the two forms, the stock list with a drop-down, the searches.
+  {
+    name: 'spare-bound',
+    session: 'guest',
+    path: '/spare_bound_page',
+    ready: (p) => top(p).getByTestId('spare-bound-cell').first(),
+  },
+  {
+    name: 'spare-bound-detail',
+    session: 'guest',
+    path: '/spare_bound_detail_page',
+    extra: { type: 1 },
+    ready: (p) => top(p).getByTestId('device-tiles'),
+  },
+  {
+    name: 'spare-inbound-entry',
+    session: 'guest',
+    path: '/spare_inbound_page',
+    setup: async (p) => {
+      await top(p).getByRole('button', { name: '入库', exact: true }).click()
+    },
+    ready: (p) => top(p).getByTestId('entry-card'),
+  },
+  {
+    name: 'spare-outbound',
+    session: 'guest',
+    path: '/spare_outbound_page',
+    ready: (p) => top(p).getByTestId('part-rows'),
+  },
+  {
+    name: 'spare-management-dropdown',
+    session: 'guest',
+    path: '/spare_management_page',
+    setup: async (p) => {
+      await top(p).getByTestId('stock-filter').filter({ hasText: '可用设备' }).click()
+    },
+    ready: (p) => p.getByTestId('list-dropdown-panel'),
+  },
+  {
+    name: 'spare-detail',
+    session: 'guest',
+    path: '/spare_detail_page',
+    ready: (p) => top(p).getByTestId('location-table').first(),
+  },
+  {
+    name: 'spare-management-search',
+    session: 'guest',
+    path: '/spare_management_search',
+    ready: (p) => top(p).getByTestId('stock-search-line'),
+  },
+  {
+    name: 'spare-location-search',
+    session: 'guest',
+    path: '/spare_location_search',
+    ready: (p) => top(p).getByTestId('empty-list'),
+  },
+  {
+    name: 'spare-location-detail',
+    session: 'guest',
+    path: '/spare_location_detail',
+    ready: (p) => top(p).getByTestId('device-tiles'),
+  },
 ]

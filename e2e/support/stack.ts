@@ -22,8 +22,14 @@ export async function deviceBack(page: Page): Promise<void> {
   await page.evaluate(() => window.__deviceBack?.())
 }
 
+/** The argument the top page was pushed with (test builds expose it). */
+export async function topExtra(page: Page): Promise<unknown> {
+  return page.evaluate(() => window.__topExtra?.())
+}
+
 declare global {
   interface Window {
     __deviceBack?: () => Promise<void>
+    __topExtra?: () => unknown
   }
 }

@@ -31,3 +31,15 @@ export const SEARCH_PAGE_SIZE = 10
 export function keywordBody(keyword: string, page: number, workshopName: string): Record<string, unknown> {
   return { limit: SEARCH_PAGE_SIZE, page, keyword, ...workshopColumns(workshopName) }
 }
+
+/** The spare-part pages' requests: the warehouses of the inbound form, and the unused record list. */
+export const SPARE_PATHS = {
+  warehouseList: 'app/v1/basic_info/warehouse_info/list',
+  inboundList: 'app/v1/warehouse_management/warehouse_inbound/list',
+} as const
+
+export const WAREHOUSE_LIST_BODY: Readonly<Record<string, unknown>> = { limit: 1000, page: 0 }
+
+export function spareInboundListBody(page: number): Record<string, unknown> {
+  return { columns: [], limit: 20, page, sort: 'sort' }
+}

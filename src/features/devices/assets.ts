@@ -35,6 +35,35 @@ const ASSETS = {
       `<path d="M12 2v4h4" fill="none" stroke="#F5222D" stroke-width="1.2"/>` +
       `<text x="10.5" y="15" font-size="5" font-weight="700" text-anchor="middle" fill="#F5222D">PDF</text>`,
   ),
+  // The spare-part pages.
+  'assets/task/icon_sort.png': svg(
+    '0 0 20 20',
+    `<path d="M6 4v12m0 0-3-3m3 3 3-3M14 16V4m0 0-3 3m3-3 3 3" fill="none" stroke="#333333" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'assets/task/icon_expand.png': svg(
+    '0 0 12 12',
+    `<path d="m3 4.5 3 3 3-3" fill="none" stroke="${BLUE}" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'assets/task/icon_wrap.png': svg(
+    '0 0 12 12',
+    `<path d="m3 7.5 3-3 3 3" fill="none" stroke="${BLUE}" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'assets/task/icon_choose.png': svg(
+    '0 0 14 14',
+    `<path d="m5 3 4 4-4 4" fill="none" stroke="#CCCCCC" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'assets/task/icon_down.png': svg(
+    '0 0 14 14',
+    `<path d="M3.5 5.5h7L7 9.5z" fill="#333333"/>`,
+  ),
+  'assets/task/ic_wrap_blue.png': svg(
+    '0 0 20 20',
+    `<path d="m6 12 4-4 4 4" fill="none" stroke="${BLUE}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'assets/task/bottom_arrow.png': svg(
+    '0 0 20 20',
+    `<path d="m6 8 4 4 4-4" fill="none" stroke="${GREY}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   // Stands for a device that has no photo of its own.
   'device_placeholder.svg': svg(
     '0 0 600 300',

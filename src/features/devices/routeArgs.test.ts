@@ -1,7 +1,7 @@
 import { RouteArgumentError, type RouteInput } from '@/core/routes/RouteRow'
 import { Equipment } from '@/features/devices/records/Equipment'
 import { equipmentRow } from '@/features/devices/records/testRows'
-import { deviceDetailArgs, deviceStatusArgs } from './routeArgs'
+import { deviceDetailArgs, deviceStatusArgs, spareBoundDetailArgs } from './routeArgs'
 
 const input = (extra: unknown): RouteInput => ({ extra, params: {}, query: {} })
 
@@ -33,5 +33,18 @@ describe('devicesArgs', () => {
 
   it.each([['4'], [1.5], [null], [{ status: 1 }]])('refuses the status %s', (extra) => {
     expect(() => deviceStatusArgs(input(extra))).toThrow(RouteArgumentError)
+  })
+})
+
+describe('spare record detail argument', () => {
+  it.each([
+    [{ type: 0 }, 0],
+    [{ type: 1 }, 1],
+  ])('takes %j', (extra, type) => {
+    expect(spareBoundDetailArgs(input(extra))).toEqual({ type })
+  })
+
+  it.each([[{ type: '1' }], [{ type: 0.5 }], [{}], [1], [null]])('refuses %j', (extra) => {
+    expect(() => spareBoundDetailArgs(input(extra))).toThrow(RouteArgumentError)
   })
 })

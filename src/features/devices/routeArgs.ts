@@ -1,4 +1,4 @@
-import { isArgMap } from '@/core/routes/argRules'
+import { arg, isArgMap, mapOf } from '@/core/routes/argRules'
 import { RouteArgumentError, type ArgRule } from '@/core/routes/RouteRow'
 import { Equipment } from '@/features/devices/records/Equipment'
 
@@ -21,3 +21,6 @@ export const deviceDetailArgs: ArgRule = ({ extra }) => {
   }
   throw new RouteArgumentError('Invalid device data type')
 }
+
+/** "/spare_bound_detail_page": {type: integer}, the record's kind. */
+export const spareBoundDetailArgs: ArgRule = ({ extra }) => ({ type: arg.int(mapOf(extra), 'type') })

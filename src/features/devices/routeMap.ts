@@ -10,5 +10,18 @@ declare module '@/core/routes/RouteMap' {
     /** The device, or its JSON map (read strictly by the route). */
     '/device_detail': Route<Equipment | Readonly<Record<string, unknown>>>
     '/device_search_page': Route
+    // The spare-part pages: in/out records and forms, stock, batches and locations.
+    '/spare_bound_page': Route
+    /** The record's kind: 0 inbound, any other value outbound. */
+    '/spare_bound_detail_page': Route<{ type: number }>
+    '/spare_inbound_page': Route
+    '/spare_outbound_page': Route
+    '/spare_management_page': Route
+    '/spare_management_search': Route
+    '/spare_detail_page': Route
+    '/spare_location_search': Route
+    '/spare_location_detail': Route
+    /** The warehouse record search (the records area's page): 0 inbound records, 1 outbound. */
+    '/bound_management_search': Route<{ type: number }>
   }
 }
