@@ -14,6 +14,7 @@ import { installScreenScaling } from '@/core/ui/screen/useScreen'
 import { installEmbeds } from '@/shared/embeds'
 import { wireAppCore } from '@/shared/login/wireSession'
 import { installOverlayNames } from '@/kit/overlay/overlayNames'
+import { registerImageWorker } from '@/kit/image/imageCache'
 
 async function main(): Promise<void> {
   // The first page's chunk starts loading now, while the settings below are read; the stack's own
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
   app.use(router)
   await router.isReady()
   app.mount('#app')
+  // Network images of production web builds, after the first page (never on a device).
+  registerImageWorker()
 }
 
 void main()

@@ -29,6 +29,7 @@ import {
 import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
 import { inspectionListArgs, inspectionDetailArgs } from '@/features/equipment/routeArgs'
 import { inspectionObjectArgs, inspectionObjectInfoArgs } from '@/features/quality/routeArgs'
+import { avatarPageArgs, exitCompanyArgs } from '@/features/account/routeArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -96,6 +97,35 @@ export const ROUTES: readonly RouteRow[] = [
     path: '/enter_company',
     name: 'enter_company',
     page: () => import('@/features/account/pages/EnterCompanyPage.vue'),
+  },
+  // The person's own account: settings, enterprises, personal information.
+  { path: '/settings', name: 'settings', page: () => import('@/features/account/pages/SettingsPage.vue') },
+  {
+    path: '/company_manage',
+    name: 'company_manage',
+    page: () => import('@/features/account/pages/CompanyManagePage.vue'),
+  },
+  {
+    path: '/join_company',
+    name: 'join_company',
+    page: () => import('@/features/account/pages/JoinCompanyPage.vue'),
+  },
+  {
+    path: '/exit_company',
+    name: 'exit_company',
+    page: () => import('@/features/account/pages/ExitCompanyPage.vue'),
+    args: exitCompanyArgs,
+  },
+  {
+    path: '/account_info',
+    name: 'account_info',
+    page: () => import('@/features/account/pages/AccountInfoPage.vue'),
+  },
+  {
+    path: '/avatar_page',
+    name: 'avatar_page',
+    page: () => import('@/features/account/pages/AvatarPage.vue'),
+    args: avatarPageArgs,
   },
   {
     path: '/password',
