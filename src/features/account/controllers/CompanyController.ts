@@ -136,8 +136,8 @@ export class CompanyController {
     }
   }
 
-  private async once<T>(work: () => Promise<T>, idle?: T): Promise<T> {
-    if (this.busy.value) return (idle ?? false) as T
+  private async once<T>(work: () => Promise<T>, idle: T = false as T): Promise<T> {
+    if (this.busy.value) return idle
     this.busy.value = true
     try {
       return await work()
