@@ -127,6 +127,12 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/account/pages/AvatarPage.vue'),
     args: avatarPageArgs,
   },
+  { path: '/about_page', name: 'about_page', page: () => import('@/features/account/pages/AboutPage.vue') },
+  {
+    path: '/feedback_page',
+    name: 'feedback_page',
+    page: () => import('@/features/account/pages/FeedbackPage.vue'),
+  },
   {
     path: '/password',
     name: 'password',

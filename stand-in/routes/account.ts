@@ -150,16 +150,6 @@ export const account = defineArea<AccountState>({
       return c.json(ok(null))
     })
 
-    // The country calling codes of the feedback page (a static JSON list on the maker's host).
-    app.get('/common/json/country.json', (c) =>
-      c.json([
-        { code: '86', emoji: '🇨🇳' },
-        { code: '852', emoji: '🇭🇰' },
-        { code: '1', emoji: '🇺🇸' },
-        { code: '81', emoji: '🇯🇵' },
-      ]),
-    )
-
     // A small avatar picture, for tests that show an address the service handed out.
     app.get('/account/avatar.png', (c) =>
       c.body(AVATAR_PNG.slice().buffer as ArrayBuffer, 200, {
