@@ -9,8 +9,10 @@
  */
 import { defineArea, at } from '../area'
 import { fail, ok } from '../envelope'
+import { randomBytes, randomInt } from 'node:crypto'
 import {
   ENTERPRISE_ACCOUNT_ID,
+  TEXT_BAD_CODE,
   bearer,
   issueToken,
   jsonBody,
@@ -21,6 +23,7 @@ import {
   tenantUsersOf,
   type LoginState,
   type TokenSession,
+  type VerifyCode,
 } from './login'
 import type { AreaStore } from '../area'
 import type { Context } from 'hono'
@@ -37,7 +40,12 @@ export interface FeedbackRow {
 
 interface AccountState {
   feedback: FeedbackRow[]
+  /** Open-account id → when its old address was proved (password and code) for a change of e-mail. */
+  oldAddressProved: Record<string, number>
 }
+
+const PROOF_LIFETIME_MS = 10 * 60_000
+const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/
 
 // A 1 × 1 PNG in a warm red: the avatar picture the tests upload and show.
 export const AVATAR_PNG = Buffer.from(
@@ -47,7 +55,7 @@ export const AVATAR_PNG = Buffer.from(
 
 export const account = defineArea<AccountState>({
   name: 'account',
-  seed: () => ({ feedback: [] }),
+  seed: () => ({ feedback: [], oldAddressProved: {} }),
   register(app, store, ctx) {
     const login = (): AreaStore<LoginState> => {
       const found = loginStoreOf(ctx.instance)
@@ -147,6 +155,101 @@ export const account = defineArea<AccountState>({
       const content = (feedback as Record<string, unknown>).content
       if (typeof content !== 'string' || content.trim() === '') return c.json(fail(400, '请输入反馈内容', '请输入反馈内容'))
       store.data.feedback.push({ tenantUserId: me.session.tenantUserId, feedback })
+      return c.json(ok(null))
+    })
+
+    /** A new code mailed to `openId`; the reply names only its id. */
+    const mailCode = (openId: string): VerifyCode => {
+      const code: VerifyCode = {
+        id: randomBytes(12).toString('hex'),
+        openId,
+        code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+        createdAt: Date.now(),
+        verified: false,
+        used: false,
+      }
+      login().data.codes.push(code)
+      login().data.mailbox.push({ to: openId, code: code.code, at: code.createdAt })
+      return code
+    }
+    /** A verified, unused code of this address that is still live: the address was proved. */
+    const provedAddress = (openId: unknown): VerifyCode | undefined =>
+      login().data.codes.find(
+        (c) => c.openId === openId && c.verified && !c.used && Date.now() - c.createdAt < 10 * 60_000,
+      )
+
+    app.post(at('platform', 'app/api/v1/verify_code/generate2'), async (c) => {
+      const body = await jsonBody(c)
+      const openId = typeof body.open_id === 'string' ? body.open_id : ''
+      if (!EMAIL.test(openId)) return c.json(fail(400, '邮箱格式错误', '邮箱格式错误'))
+      return c.json(ok({ verify_code_id: mailCode(openId).id }))
+    })
+
+    // A code to the session's own address, given with its login password.
+    app.post(at('platform', 'app/api/v1/verify_code/generate3'), async (c) => {
+      const me = who(c)
+      if (me instanceof Response) return me
+      const body = await jsonBody(c)
+      const openUser = openUserOfSession(me.session)
+      if (!openUser || openUser.open_id !== body.open_id) return c.json(fail(403, TEXT_NOT_YOURS, TEXT_NOT_YOURS))
+      if (openUser.password !== body.password) return c.json(fail(400, '密码错误', '密码错误'))
+      return c.json(ok({ verify_code_id: mailCode(openUser.open_id).id }))
+    })
+
+    app.post(at('platform', 'app/api/v1/verify_code/rebind_open_user_verify'), async (c) => {
+      const me = who(c)
+      if (me instanceof Response) return me
+      const body = await jsonBody(c)
+      const openUser = openUserOfSession(me.session)
+      if (!openUser || openUser.open_id !== body.open_id) return c.json(fail(403, TEXT_NOT_YOURS, TEXT_NOT_YOURS))
+      if (openUser.password !== body.password) return c.json(fail(400, '密码错误', '密码错误'))
+      const code = login().data.codes.find((x) => x.id === body.verify_code_id && !x.used)
+      if (!code || code.openId !== openUser.open_id || code.code !== body.verify_code_content)
+        return c.json(fail(400, TEXT_BAD_CODE, TEXT_BAD_CODE))
+      code.used = true
+      store.data.oldAddressProved[openUser.id] = Date.now()
+      return c.json(ok(null))
+    })
+
+    // The move to a new address: the old one proved in this flow, the new one by its own code.
+    app.post(at('platform', 'app/api/v1/open_user_tenant_user_mapping/rebind_open_user'), async (c) => {
+      const me = who(c)
+      if (me instanceof Response) return me
+      const body = await jsonBody(c)
+      const openUser = openUserOfSession(me.session)
+      if (
+        !openUser ||
+        body.open_user_id !== openUser.id ||
+        body.tenant_id !== me.session.tenantId ||
+        body.tenant_user_id !== me.session.tenantUserId
+      )
+        return c.json(fail(403, TEXT_NOT_YOURS, TEXT_NOT_YOURS))
+      const provedAt = store.data.oldAddressProved[openUser.id]
+      if (provedAt === undefined || Date.now() - provedAt > PROOF_LIFETIME_MS)
+        return c.json(fail(400, '请先验证旧邮箱', '请先验证旧邮箱'))
+      const code = provedAddress(body.new_open_id)
+      if (!code) return c.json(fail(400, '请先验证新邮箱', '请先验证新邮箱'))
+      if (login().data.openUsers.some((o) => o.open_id === body.new_open_id))
+        return c.json(fail(400, '该邮箱已被绑定', '该邮箱已被绑定'))
+      const refused = passwordRefusal(body.password, body.password_confirm)
+      if (refused) return c.json(fail(400, refused, refused))
+      code.used = true
+      delete store.data.oldAddressProved[openUser.id]
+      openUser.open_id = String(body.new_open_id)
+      openUser.password = String(body.password)
+      return c.json(ok(null))
+    })
+
+    // A new login password for an address proved by its code (also reached from "忘记密码", without a session).
+    app.post(at('platform', 'app/api/v1/open_user/update_password'), async (c) => {
+      const body = await jsonBody(c)
+      const openUser = login().data.openUsers.find((o) => o.open_id === body.open_id)
+      const code = provedAddress(body.open_id)
+      if (!openUser || !code) return c.json(fail(400, '请先完成邮箱验证', '请先完成邮箱验证'))
+      const refused = passwordRefusal(body.password, body.password_confirm)
+      if (refused) return c.json(fail(400, refused === '两次密码不一致，请重新输入' ? '密码不一致' : refused, refused === '两次密码不一致，请重新输入' ? '密码不一致' : refused))
+      code.used = true
+      openUser.password = String(body.password)
       return c.json(ok(null))
     })
 
