@@ -29,7 +29,7 @@ import {
 import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
 import { inspectionListArgs, inspectionDetailArgs } from '@/features/equipment/routeArgs'
 import { inspectionObjectArgs, inspectionObjectInfoArgs } from '@/features/quality/routeArgs'
-import { avatarPageArgs, exitCompanyArgs } from '@/features/account/routeArgs'
+import { accountSecurityArgs, avatarPageArgs, exitCompanyArgs } from '@/features/account/routeArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -126,6 +126,37 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'avatar_page',
     page: () => import('@/features/account/pages/AvatarPage.vue'),
     args: avatarPageArgs,
+  },
+  {
+    path: '/account_security_page',
+    name: 'account_security_page',
+    page: () => import('@/features/account/pages/AccountSecurityPage.vue'),
+    args: accountSecurityArgs,
+  },
+  { path: '/bind_email', name: 'bind_email', page: () => import('@/features/account/pages/BindEmailPage.vue') },
+  {
+    path: '/update_email',
+    name: 'update_email',
+    page: () => import('@/features/account/pages/UpdateEmailPage.vue'),
+    args: bare.string,
+  },
+  {
+    path: '/update_password_page',
+    name: 'update_password_page',
+    page: () => import('@/features/account/pages/UpdatePasswordPage.vue'),
+    args: bare.string,
+  },
+  {
+    path: '/new_email_password_page',
+    name: 'new_email_password_page',
+    page: () => import('@/features/account/pages/NewEmailPasswordPage.vue'),
+    args: bare.string,
+  },
+  {
+    path: '/update_tenant_password',
+    name: 'update_tenant_password',
+    page: () => import('@/features/account/pages/UpdateTenantPasswordPage.vue'),
+    args: bare.string,
   },
   { path: '/about_page', name: 'about_page', page: () => import('@/features/account/pages/AboutPage.vue') },
   {

@@ -20,3 +20,13 @@ export const avatarPageArgs: ArgRule = ({ extra }) => {
   const map = mapOf(extra)
   return { url: arg.string(map, 'url'), user: arg.record(map, 'user', isUser, 'User') }
 }
+
+/** "/account_security_page": {email, tenant_user, tenantUserId}, each a text or null without a session. */
+export const accountSecurityArgs: ArgRule = ({ extra }) => {
+  const map = mapOf(extra)
+  return {
+    email: arg.optionalString(map, 'email'),
+    tenantUser: arg.optionalString(map, 'tenant_user'),
+    tenantUserId: arg.optionalString(map, 'tenantUserId'),
+  }
+}

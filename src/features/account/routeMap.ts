@@ -14,6 +14,10 @@ declare module '@/core/routes/RouteMap' {
       tenant_user: string | null
       tenantUserId: string | null
     }>
+    '/bind_email': Route
+    '/update_email': Route<string>
+    '/new_email_password_page': Route<string>
+    '/update_tenant_password': Route<string>
     '/about_page': Route
     '/feedback_page': Route
   }
