@@ -62,6 +62,12 @@ test.describe('enterprise management', () => {
     await page.goto('/')
     const consent = page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '同意', exact: true })
     await consent.click()
+    if (homeFor(page) === '/home_big') {
+      // The tablet home has no way to the choice of its own: it starts signed out, never in the left enterprise.
+      await expect(page).toHaveURL(/\/home_big$/, { timeout: 15_000 })
+      await expect(top(page).getByRole('button', { name: '去登录' })).toBeVisible()
+      return
+    }
     await expect(page).toHaveURL(/\/choose_company$/, { timeout: 15_000 })
     await expect(top(page).getByTestId('company-row')).toHaveText([/华兴精密机械有限公司/])
     // The phone home under the choice ran its update check.
