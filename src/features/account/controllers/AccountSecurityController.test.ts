@@ -1,4 +1,5 @@
 import type { HttpResult } from '@/core/http/HttpController'
+import type * as HttpModule from '@/core/http/HttpController'
 import { userJson, type MemorySecureStore } from '../../../../test/factories/session'
 
 const fake = vi.hoisted(() => ({
@@ -14,7 +15,7 @@ vi.mock('@/platform/secureStorage', async () => {
   return { secureStorage: fake.secure }
 })
 vi.mock('@/core/http/HttpController', async (real) => {
-  const actual = await real<typeof import('@/core/http/HttpController')>()
+  const actual = await real<typeof HttpModule>()
   return {
     ...actual,
     http: {
