@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, requests, script, test } from './support/standIn'
+import { clearRequests, expect, requests, script, test } from './support/standIn'
 import { homeFor, screen, toast } from './support/login'
 import { dismissUpdateDialog, emailLogin, HUAXING } from './support/home'
 import { top } from './support/stack'
@@ -159,6 +159,26 @@ test.describe('joining an enterprise', () => {
     await expect(page).toHaveURL(/\/join_company$/)
     await expect(top(page).getByPlaceholder('请输入账号')).toHaveValue('szadmin')
     await expect(top(page).getByPlaceholder('请输入企业编码')).toHaveValue('QLZZ03')
+  })
+})
+
+test.describe('unreadable replies', () => {
+  test('a join answered with something unreadable shows a text and stores nothing', async ({ page }) => {
+    await emailLogin(page)
+    await openManagement(page)
+    await top(page).getByRole('button', { name: '加入企业' }).click()
+    await top(page).getByPlaceholder('请输入企业编码').fill('QLZZ03')
+    await top(page).getByRole('list', { name: '企业候选' }).getByRole('button').click()
+    await top(page).getByPlaceholder('请输入账号').fill('szadmin')
+    await top(page).getByPlaceholder('请输入密码').fill('123456')
+    await script({ path: BIND, json: { code: 0, msg: 'success', toast: '', data: { token: 42 } } })
+    await clearRequests()
+    await top(page).getByTestId('join-next').click()
+    await expect(page.locator('.van-toast').filter({ visible: true }).first()).toBeVisible()
+    await expect(page).toHaveURL(/\/join_company$/)
+    expect(await requests({ path: '/app/api/v1/auth/get_perms' })).toHaveLength(0)
+    await page.goBack()
+    await expect(manageRows(page)).toHaveCount(2)
   })
 })
 
