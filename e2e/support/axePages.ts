@@ -57,6 +57,13 @@ async function home(page: Page): Promise<void> {
   if (isPhone(page)) await dismissUpdateDialog(page)
 }
 
+/** "我的" → "设置" (the rows of a session follow the flag the home sets). */
+async function toSettings(page: Page): Promise<void> {
+  await home(page)
+  await top(page).getByTestId('home-tab-2').click()
+  await top(page).getByTestId('my-page').getByRole('button', { name: '设置' }).click()
+}
+
 /** A task detail section chosen and its scan page fed with `label`. */
 async function scanLabel(page: Page, section: string, label: string): Promise<void> {
   await expect(top(page).getByTestId('task-name')).toBeVisible()
@@ -497,12 +504,15 @@ export const AXE_PAGES: readonly AxePage[] = [
     ready: (p) => top(p).getByTestId('clock'),
   },
   // The person's own account.
-  { name: 'settings', session: 'email', path: '/settings', ready: (p) => top(p).getByRole('button', { name: '关于栖霖' }) },
+  { name: 'settings', session: 'email', path: homeFor, setup: toSettings, ready: (p) => top(p).getByRole('button', { name: '退出登录' }) },
   {
     name: 'settings-logout-dialog',
     session: 'email',
-    path: '/settings',
-    setup: (p) => top(p).getByRole('button', { name: '退出登录' }).click(),
+    path: homeFor,
+    setup: async (p) => {
+      await toSettings(p)
+      await top(p).getByRole('button', { name: '退出登录' }).click()
+    },
     ready: (p) => p.getByRole('dialog', { name: '确定要退出此账号吗？' }),
   },
   { name: 'company-manage', session: 'email', path: '/company_manage', ready: (p) => top(p).getByTestId('manage-row').first() },
