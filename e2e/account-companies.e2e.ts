@@ -174,7 +174,7 @@ test.describe('unreadable replies', () => {
     await script({ path: BIND, json: { code: 0, msg: 'success', toast: '', data: { token: 42 } } })
     await clearRequests()
     await top(page).getByTestId('join-next').click()
-    await expect(page.locator('.van-toast').filter({ visible: true }).first()).toBeVisible()
+    await expect(page.locator('.van-toast').filter({ hasText: '加入失败，请稍后重试' })).toBeVisible()
     await expect(page).toHaveURL(/\/join_company$/)
     expect(await requests({ path: '/app/api/v1/auth/get_perms' })).toHaveLength(0)
     await page.goBack()

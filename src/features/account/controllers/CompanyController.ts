@@ -9,6 +9,9 @@ import { navigator } from '@/core/stack/navigator'
 import { bindTenantUser, getPerms, selectTenant, unbindTenantUser } from '../api'
 import { plainToast } from '../plainToast'
 
+export const TEXT_LEAVE_FAILED = '退出失败，请稍后重试'
+export const TEXT_JOIN_UNREADABLE = '加入失败，请稍后重试'
+
 /**
  * Moves a signed-in person between the enterprises of the platform: choosing one after an e-mail
  * login, or switching from the home page's drawer. Enterprises are named by their id only. When
@@ -57,7 +60,7 @@ export class CompanyController {
         const data = envelope.data
         if (!isJsonObject(data)) throw new TypeError('no open account')
         return OpenUserDetail.fromJson(data.open_user_detail)
-      })
+      }, TEXT_LEAVE_FAILED)
       if (detail === null) return null
       if (isCurrent) {
         await userProfileManager.keepOpenAccountOnly(detail)
@@ -90,10 +93,14 @@ export class CompanyController {
         plainToast(envelopeText(joined.envelope, 'toast') ?? '')
         return 'refused'
       }
-      const token = this.read(joined, tokenOf)
+      const token = this.read(joined, tokenOf, TEXT_JOIN_UNREADABLE)
       if (token === null) return null
       userProfileManager.takeToken(token)
-      const user = this.read(await getPerms(), (envelope) => User.fromJson(envelope.data).copyWith({ token }))
+      const user = this.read(
+        await getPerms(),
+        (envelope) => User.fromJson(envelope.data).copyWith({ token }),
+        TEXT_JOIN_UNREADABLE,
+      )
       if (user === null) {
         userProfileManager.takeToken(previous ?? '')
         return null
@@ -121,7 +128,7 @@ export class CompanyController {
   }
 
   /** The reply's value when it is a success that reads; otherwise its `toast` (plain) and null. */
-  private read<T>(result: HttpResult, read: (envelope: Envelope) => T): T | null {
+  private read<T>(result: HttpResult, read: (envelope: Envelope) => T, fallback = TEXT_LOGIN_FAILED): T | null {
     if (result.kind === 'refused') {
       plainToast(envelopeText(result.envelope, 'toast') ?? '')
       return null
@@ -131,7 +138,7 @@ export class CompanyController {
       return read(result.envelope)
     } catch (error) {
       logger.warn('enterprise choice reply unreadable: ' + String(error))
-      plainToast(envelopeText(result.envelope, 'toast') || TEXT_LOGIN_FAILED)
+      plainToast(envelopeText(result.envelope, 'toast') || fallback)
       return null
     }
   }
