@@ -12,6 +12,7 @@ import { qualityScanToExecutionPageReady } from './bench/qualityScanToPage'
 import { pagedListAppend } from './bench/pagedList'
 import { qualityTabFirstPage } from './bench/qualityTab'
 import { spareBoundPush } from './bench/spareBoundPush'
+import { avatarOnRevisit } from './bench/avatarRevisit'
 
 export type { BenchContext, FigureOutput, Measured } from './bench/context'
 
@@ -34,4 +35,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | Figure
   qualityScanToExecutionPageReady,
   qualityTabFirstPage,
   spareBoundPush,
+  avatarOnRevisit,
 ]

@@ -16,6 +16,7 @@ import { installEmbeds } from '@/shared/embeds'
 import { wireAppCore } from '@/shared/login/wireSession'
 import { installOverlayNames } from '@/kit/overlay/overlayNames'
 import { readDeviceInfoAtIdle } from '@/core/http/clientInfo'
+import { registerImageWorker } from '@/kit/image/imageCache'
 
 async function main(): Promise<void> {
   // The first page's chunk (and its argument rule's) starts loading now, while the settings below
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
   await router.isReady()
   app.mount('#app')
   readDeviceInfoAtIdle()
+  // Network images of production web builds, after the first page (never on a device).
+  registerImageWorker()
 }
 
 void main()

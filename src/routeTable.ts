@@ -71,6 +71,72 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'enter_company',
     page: () => import('@/features/account/pages/EnterCompanyPage.vue'),
   },
+  // The person's own account: settings, enterprises, personal information.
+  { path: '/settings', name: 'settings', page: () => import('@/features/account/pages/SettingsPage.vue') },
+  {
+    path: '/company_manage',
+    name: 'company_manage',
+    page: () => import('@/features/account/pages/CompanyManagePage.vue'),
+  },
+  {
+    path: '/join_company',
+    name: 'join_company',
+    page: () => import('@/features/account/pages/JoinCompanyPage.vue'),
+  },
+  {
+    path: '/exit_company',
+    name: 'exit_company',
+    page: () => import('@/features/account/pages/ExitCompanyPage.vue'),
+    args: lazyArgs(() => import('@/features/account/routeArgs'), 'exitCompanyArgs'),
+  },
+  {
+    path: '/account_info',
+    name: 'account_info',
+    page: () => import('@/features/account/pages/AccountInfoPage.vue'),
+  },
+  {
+    path: '/avatar_page',
+    name: 'avatar_page',
+    page: () => import('@/features/account/pages/AvatarPage.vue'),
+    args: lazyArgs(() => import('@/features/account/routeArgs'), 'avatarPageArgs'),
+  },
+  {
+    path: '/account_security_page',
+    name: 'account_security_page',
+    page: () => import('@/features/account/pages/AccountSecurityPage.vue'),
+    args: lazyArgs(() => import('@/features/account/routeArgs'), 'accountSecurityArgs'),
+  },
+  { path: '/bind_email', name: 'bind_email', page: () => import('@/features/account/pages/BindEmailPage.vue') },
+  {
+    path: '/update_email',
+    name: 'update_email',
+    page: () => import('@/features/account/pages/UpdateEmailPage.vue'),
+    args: bare.string,
+  },
+  {
+    path: '/update_password_page',
+    name: 'update_password_page',
+    page: () => import('@/features/account/pages/UpdatePasswordPage.vue'),
+    args: bare.string,
+  },
+  {
+    path: '/new_email_password_page',
+    name: 'new_email_password_page',
+    page: () => import('@/features/account/pages/NewEmailPasswordPage.vue'),
+    args: bare.string,
+  },
+  {
+    path: '/update_tenant_password',
+    name: 'update_tenant_password',
+    page: () => import('@/features/account/pages/UpdateTenantPasswordPage.vue'),
+    args: bare.string,
+  },
+  { path: '/about_page', name: 'about_page', page: () => import('@/features/account/pages/AboutPage.vue') },
+  {
+    path: '/feedback_page',
+    name: 'feedback_page',
+    page: () => import('@/features/account/pages/FeedbackPage.vue'),
+  },
   {
     path: '/password',
     name: 'password',

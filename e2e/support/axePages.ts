@@ -57,6 +57,13 @@ async function home(page: Page): Promise<void> {
   if (isPhone(page)) await dismissUpdateDialog(page)
 }
 
+/** "我的" → "设置" (the rows of a session follow the flag the home sets). */
+async function toSettings(page: Page): Promise<void> {
+  await home(page)
+  await top(page).getByTestId('home-tab-2').click()
+  await top(page).getByTestId('my-page').getByRole('button', { name: '设置' }).click()
+}
+
 /** A task detail section chosen and its scan page fed with `label`. */
 async function scanLabel(page: Page, section: string, label: string): Promise<void> {
   await expect(top(page).getByTestId('task-name')).toBeVisible()
@@ -617,4 +624,49 @@ export const AXE_PAGES: readonly AxePage[] = [
     path: '/spare_location_detail',
     ready: (p) => top(p).getByTestId('device-tiles'),
   },
+  // The person's own account.
+  { name: 'settings', session: 'email', path: homeFor, setup: toSettings, ready: (p) => top(p).getByRole('button', { name: '退出登录' }) },
+  {
+    name: 'settings-logout-dialog',
+    session: 'email',
+    path: homeFor,
+    setup: async (p) => {
+      await toSettings(p)
+      await top(p).getByRole('button', { name: '退出登录' }).click()
+    },
+    ready: (p) => p.getByRole('dialog', { name: '确定要退出此账号吗？' }),
+  },
+  { name: 'company-manage', session: 'email', path: '/company_manage', ready: (p) => top(p).getByTestId('manage-row').first() },
+  {
+    name: 'exit-company-confirm',
+    session: 'email',
+    path: '/company_manage',
+    setup: async (p) => {
+      await top(p).getByTestId('manage-row').first().click()
+      await top(p).getByTestId('leave-company').click()
+    },
+    ready: (p) => p.getByRole('dialog', { name: '是否需要退出企业' }),
+  },
+  { name: 'join-company', session: 'email', path: '/join_company', ready: (p) => top(p).getByTestId('join-next') },
+  { name: 'account-info', session: 'email', path: '/account_info', ready: (p) => top(p).getByTestId('edit-name') },
+  {
+    name: 'avatar-page',
+    session: 'email',
+    path: '/account_info',
+    setup: (p) => top(p).getByRole('button', { name: /个人头像/ }).click(),
+    ready: (p) => top(p).getByRole('heading', { name: '个人头像' }),
+  },
+  {
+    name: 'account-security',
+    session: 'email',
+    path: '/account_security_page',
+    extra: { email: DEMO_EMAIL, tenant_user: 'zhangmin', tenantUserId: '660000000000000000000102' },
+    ready: (p) => top(p).getByTestId('email-row'),
+  },
+  { name: 'bind-email', session: 'email', path: '/bind_email', ready: (p) => top(p).getByLabel('邮箱') },
+  { name: 'update-email', session: 'email', path: '/update_email', extra: DEMO_EMAIL, ready: (p) => top(p).getByLabel('登录密码') },
+  { name: 'update-password', session: 'email', path: '/update_password_page', extra: DEMO_EMAIL, ready: (p) => top(p).getByLabel('验证码') },
+  { name: 'update-tenant-password', session: 'email', path: '/update_tenant_password', extra: '660000000000000000000102', ready: (p) => top(p).getByLabel('原密码') },
+  { name: 'about', session: 'email', path: '/about_page', ready: (p) => top(p).getByRole('button', { name: '注销账号' }) },
+  { name: 'feedback', session: 'email', path: '/feedback_page', ready: (p) => top(p).getByRole('textbox', { name: '反馈内容' }) },
 ]

@@ -17,6 +17,7 @@ import { warehouse } from './warehouse'
 import { messages } from './messages'
 import { notices } from './notices'
 import { quality } from './quality'
+import { account } from './account'
 
 // production and equipment come before home: they now answer the task lists home served until they joined.
 export const AREAS: readonly StandInArea[] = [
@@ -38,4 +39,5 @@ export const AREAS: readonly StandInArea[] = [
   notices,
   devicesArea,
   warehouse,
+  account,
 ]

@@ -80,6 +80,11 @@ export function sessionOf(instance: string, authorization: string | undefined): 
   return store.data.tokens[token] ?? null
 }
 
+/** The login area's live data on the given stand-in instance (the account pages change it). */
+export function loginStoreOf(instance: string): AreaStore<LoginState> | null {
+  return stores.get(instance) ?? null
+}
+
 /** A new token for the same person as `session` (the QR login hands the tablet one). */
 export function issueSessionToken(instance: string, session: Omit<TokenSession, 'issuedAt'>): string | null {
   const store = stores.get(instance)
@@ -284,7 +289,7 @@ export function tenantJson(t: TenantRow): Record<string, unknown> {
   }
 }
 
-function tenantUserJson(u: TenantUserRow): Record<string, unknown> {
+export function tenantUserJson(u: TenantUserRow): Record<string, unknown> {
   return {
     avatar_url: u.avatar_url,
     contact: u.contact,
@@ -299,7 +304,7 @@ function tenantUserJson(u: TenantUserRow): Record<string, unknown> {
   }
 }
 
-function openUserDetailJson(store: AreaStore<LoginState>, o: OpenUserRow): Record<string, unknown> {
+export function openUserDetailJson(store: AreaStore<LoginState>, o: OpenUserRow): Record<string, unknown> {
   const users = tenantUsersOf(store, o)
   return {
     big_screen_status: o.big_screen_status,
@@ -387,28 +392,28 @@ function userJson(
 
 // ---- helpers ------------------------------------------------------------------------------------------
 
-function issueToken(store: AreaStore<LoginState>, s: Omit<TokenSession, 'issuedAt'>): string {
+export function issueToken(store: AreaStore<LoginState>, s: Omit<TokenSession, 'issuedAt'>): string {
   const token = randomBytes(32).toString('base64url')
   store.data.tokens[token] = { ...s, issuedAt: Math.floor(Date.now() / 1000) }
   return token
 }
 
-function tenantUsersOf(store: AreaStore<LoginState>, o: OpenUserRow): TenantUserRow[] {
+export function tenantUsersOf(store: AreaStore<LoginState>, o: OpenUserRow): TenantUserRow[] {
   return o.tenant_user_ids.flatMap((id) => store.data.tenantUsers.filter((u) => u.id === id))
 }
 
-function openUserOf(store: AreaStore<LoginState>, u: TenantUserRow): OpenUserRow | undefined {
+export function openUserOf(store: AreaStore<LoginState>, u: TenantUserRow): OpenUserRow | undefined {
   return store.data.openUsers.find((o) => o.tenant_user_ids.includes(u.id))
 }
 
-function liveCode(store: AreaStore<LoginState>, id: unknown): VerifyCode | undefined {
+export function liveCode(store: AreaStore<LoginState>, id: unknown): VerifyCode | undefined {
   const code = store.data.codes.find((c) => c.id === id)
   if (!code || code.used || Date.now() - code.createdAt > CODE_LIFETIME_MS) return undefined
   return code
 }
 
 /** The service checks the password rule again; the client's own check comes first. */
-function passwordRefusal(password: unknown, confirm: unknown): string | null {
+export function passwordRefusal(password: unknown, confirm: unknown): string | null {
   if (typeof password !== 'string' || !/^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z0-9]{8,16}$/.test(password)) {
     return '密码需为8-16位数字和字母，不包含特殊字符。'
   }
@@ -416,13 +421,13 @@ function passwordRefusal(password: unknown, confirm: unknown): string | null {
   return null
 }
 
-function bearer(header: string | undefined): string | null {
+export function bearer(header: string | undefined): string | null {
   if (!header) return null
   const match = /^Bearer\s+(\S+)$/.exec(header.trim())
   return match ? match[1] : null
 }
 
-async function jsonBody(c: Context<StandInEnv>): Promise<Record<string, unknown>> {
+export async function jsonBody(c: Context<StandInEnv>): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json()
     return typeof body === 'object' && body !== null && !Array.isArray(body)

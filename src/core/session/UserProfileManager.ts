@@ -5,7 +5,7 @@ import { vendors } from '@/core/vendor'
 import { PUSH_ALIAS_TYPE } from '@/core/vendor/push'
 import { preferences, type PreferenceStore } from '@/platform/preferences'
 import { secureStorage, type SecureStore } from '@/platform/secureStorage'
-import { User } from './records/User'
+import { User, type OpenUserDetail } from './records/User'
 import { sessionHeaders, type SessionHeaders } from './sessionHeaders'
 
 /** The session record as JSON text, in secure storage. */
@@ -107,6 +107,18 @@ export class UserProfileManager {
   /** Forgets the session. The token stays as it was: logout and service mode empty it themselves. */
   async clearUser(): Promise<void> {
     await Promise.all([this.deps.secure.remove(KEY_USER_INFO), this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)])
+    this.isLoggedIn.value = false
+  }
+
+  /**
+   * Ends the enterprise session but keeps the open account (after leaving the current enterprise):
+   * the next start finds no session and goes on to the company choice with `detail`.
+   */
+  async keepOpenAccountOnly(detail: OpenUserDetail): Promise<void> {
+    await Promise.all([
+      this.deps.secure.remove(KEY_USER_INFO),
+      this.deps.prefs.setString(KEY_OPEN_USER_DETAIL, JSON.stringify(detail.toJson())),
+    ])
     this.isLoggedIn.value = false
   }
 

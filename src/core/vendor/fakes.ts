@@ -64,6 +64,9 @@ export class FakePush extends Recorder implements PushAdapter {
     this.record('setAlias', alias, type)
     if (this.aliasFailure !== null) throw this.aliasFailure
   }
+  async deleteAlias(alias: string, type: string): Promise<void> {
+    this.record('deleteAlias', alias, type)
+  }
 }
 
 export class FakeAnalytics extends Recorder implements AnalyticsAdapter {

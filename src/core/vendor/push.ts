@@ -10,6 +10,8 @@ export interface PushAdapter {
   /** The handler receives the device token once the SDK has one. */
   onDeviceToken(handler: (token: string) => void): void
   setAlias(alias: string, type: string): Promise<void>
+  /** Stops pushes to this device under the alias (logout, account deletion). */
+  deleteAlias(alias: string, type: string): Promise<void>
 }
 
 /** The browser has no push SDK: log and do nothing. */
@@ -25,5 +27,8 @@ export class NoopPush implements PushAdapter {
   }
   async setAlias(alias: string, type: string): Promise<void> {
     logger.debug(`push alias (no-op): ${alias} (${type})`)
+  }
+  async deleteAlias(alias: string, type: string): Promise<void> {
+    logger.debug(`push alias removed (no-op): ${alias} (${type})`)
   }
 }

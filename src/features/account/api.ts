@@ -5,6 +5,12 @@ import { http, type HttpResult } from '@/core/http/HttpController'
 /** Requests of the account pages to the platform service. */
 export const ACCOUNT_PATHS = {
   selectTenant: 'app/api/v1/open_user_tenant_user_mapping/select_tenant',
+  unbindTenantUser: 'app/api/v1/open_user_tenant_user_mapping/unbind_tenant_user',
+  bindTenantUser: 'app/api/v1/open_user_tenant_user_mapping/bind_tenant_user',
+  tenantUserUpdate: 'app/api/v1/tenant_user/update',
+  tenantUserUpdatePassword: 'app/api/v1/tenant_user/update_password',
+  openUserCancel: 'app/api/v1/open_user/cancel',
+  feedback: 'app/api/v1/feedback',
 } as const
 
 export interface SelectTenantBody {
@@ -16,6 +22,53 @@ export interface SelectTenantBody {
 export function selectTenant(body: SelectTenantBody, handlers: Handlers = {}): Promise<HttpResult> {
   const ordered = { tenant_id: body.tenant_id, open_user_id: body.open_user_id }
   return http.post(ACCOUNT_PATHS.selectTenant, ordered, handlers.onSuccess, { onError: handlers.onError })
+}
+
+/** Leaving an enterprise: answers with the open account without it (`data.open_user_detail`). */
+export function unbindTenantUser(body: SelectTenantBody): Promise<HttpResult> {
+  return http.post(ACCOUNT_PATHS.unbindTenantUser, { tenant_id: body.tenant_id, open_user_id: body.open_user_id })
+}
+
+export interface BindTenantUserBody {
+  username: string
+  open_user_id: string
+  tenant_id: string
+  password: string
+}
+
+/** Joining an enterprise with the account its administrator gave: answers with a token (`data.token`). */
+export function bindTenantUser(body: BindTenantUserBody): Promise<HttpResult> {
+  const ordered = {
+    username: body.username,
+    open_user_id: body.open_user_id,
+    tenant_id: body.tenant_id,
+    password: body.password,
+  }
+  return http.post(ACCOUNT_PATHS.bindTenantUser, ordered)
+}
+
+/** Writes the enterprise account (name, avatar); the record goes whole, as the service reads it. */
+export function updateTenantUser(tenantUser: Readonly<Record<string, unknown>>): Promise<HttpResult> {
+  return http.post(ACCOUNT_PATHS.tenantUserUpdate, { tenant_user: tenantUser })
+}
+
+/** Deletes the open account; the password re-authenticates. */
+export function cancelOpenUser(password: string): Promise<HttpResult> {
+  return http.post(ACCOUNT_PATHS.openUserCancel, { password })
+}
+
+export interface FeedbackBody {
+  content: string
+  images?: readonly string[]
+  contact: string
+}
+
+/** Product feedback; `images` only when pictures were picked, in the order they were picked. */
+export function postFeedback(body: FeedbackBody): Promise<HttpResult> {
+  const feedback: Record<string, unknown> = { content: body.content }
+  if (body.images && body.images.length > 0) feedback.images = [...body.images]
+  feedback.contact = body.contact
+  return http.post(ACCOUNT_PATHS.feedback, { feedback })
 }
 
 export { getPerms }

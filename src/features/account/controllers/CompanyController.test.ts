@@ -21,6 +21,14 @@ vi.mock('../api', () => ({
     Promise.resolve(fake.replies.select.shift()!)
   ),
   getPerms: () => (fake.calls.push({ op: 'perms', body: {} }), Promise.resolve(fake.replies.perms.shift()!)),
+  unbindTenantUser: (body: unknown) => (
+    fake.calls.push({ op: 'unbind', body }),
+    Promise.resolve(fake.replies.unbind.shift()!)
+  ),
+  bindTenantUser: (body: unknown) => (
+    fake.calls.push({ op: 'bind', body }),
+    Promise.resolve(fake.replies.bind.shift()!)
+  ),
 }))
 vi.mock('../plainToast', () => ({ plainToast: (text: string) => text && fake.plain.push(text) }))
 vi.mock('@/core/stack/navigator', () => ({
@@ -32,6 +40,7 @@ const { api } = await import('@/core/http/ApiController')
 const { installVendorFakes } = await import('@/core/vendor/fakes')
 const { userProfileManager } = await import('@/core/session/UserProfileManager')
 const { CompanyController } = await import('./CompanyController')
+const { User } = await import('@/core/session/records/User')
 
 const ok = (data: unknown): HttpResult => ({
   kind: 'ok',
@@ -41,7 +50,7 @@ const refused = (toast: string): HttpResult => ({ kind: 'refused', envelope: { c
 
 let vendorFakes: { restore(): void }
 beforeEach(async () => {
-  fake.replies = { select: [], perms: [] }
+  fake.replies = { select: [], perms: [], unbind: [], bind: [] }
   fake.calls = []
   fake.pushes = []
   fake.plain = []
@@ -112,5 +121,107 @@ describe('CompanyController.switchCompany', () => {
     expect(http.persistentHeaders().Authorization).toBe('Bearer switch-token')
     expect(api.persistentHeaders().Authorization).toBe('Bearer switch-token')
     expect(fake.pushes).toEqual([])
+  })
+})
+
+const TENANT_A = '650000000000000000000001'
+const TENANT_B = '650000000000000000000002'
+const twoTenants = (over: Record<string, unknown> = {}) =>
+  userJson({
+    open_user_detail: {
+      id: 'ou-1',
+      open_id: 'li.wei@qilin.cn',
+      tenants: [
+        { ...userJson().tenant as object },
+        { ...(userJson().tenant as object), id: TENANT_B, tenant_name: '华兴', tenant_code: 'HX' },
+      ],
+    },
+    ...over,
+  })
+const detailWithout = (id: string) => ({
+  open_user_detail: {
+    id: 'ou-1',
+    open_id: 'li.wei@qilin.cn',
+    tenants: (twoTenants().open_user_detail as { tenants: { id: string }[] }).tenants.filter((t) => t.id !== id),
+  },
+})
+
+describe('CompanyController.exitCompany', () => {
+  it('sends the ids of the stored session and keeps the rest of the session when leaving another enterprise', async () => {
+    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    fake.replies.unbind.push(ok(detailWithout(TENANT_B)))
+    const detail = await new CompanyController().exitCompany(TENANT_B, false)
+    expect(fake.calls).toEqual([{ op: 'unbind', body: { tenant_id: TENANT_B, open_user_id: 'ou-1' } }])
+    expect(detail?.tenants.map((t) => t.id)).toEqual([TENANT_A])
+    const stored = await userProfileManager.getUser()
+    expect(stored?.tenant.id).toBe(TENANT_A)
+    expect(stored?.token).toBe('token-1')
+    expect(stored?.openUserDetail.tenants.map((t) => t.id)).toEqual([TENANT_A])
+    expect(userProfileManager.isLoggedIn.value).toBe(true)
+  })
+
+  it('ends the enterprise session but keeps the open account without it when leaving the current one', async () => {
+    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    fake.replies.unbind.push(ok(detailWithout(TENANT_A)))
+    const detail = await new CompanyController().exitCompany(TENANT_A, true)
+    expect(detail?.tenants.map((t) => t.id)).toEqual([TENANT_B])
+    expect(await userProfileManager.getUser()).toBeNull()
+    expect(userProfileManager.isLoggedIn.value).toBe(false)
+    const { preferences } = await import('@/platform/preferences')
+    const kept = JSON.parse((await preferences.getString('open_user_detail'))!) as { tenants: { id: string }[] }
+    expect(kept.tenants.map((t) => t.id)).toEqual([TENANT_B])
+  })
+
+  it.each<[string, HttpResult | null, Record<string, unknown>]>([
+    ['refused', refused('您不是该企业的成员'), twoTenants()],
+    ['unreadable', ok({ open_user_detail: 'x' }), twoTenants()],
+    ['an enterprise-account session (sends nothing)', null, twoTenants({ open_user_detail: { id: '000000000000000000000000' } })],
+  ])('changes nothing when %s', async (_case, reply, session) => {
+    await userProfileManager.saveUser(User.fromJson(session))
+    if (reply) fake.replies.unbind.push(reply)
+    expect(await new CompanyController().exitCompany(TENANT_A, true)).toBeNull()
+    expect((await userProfileManager.getUser())?.tenant.id).toBe(TENANT_A)
+    if (!reply) expect(fake.calls).toEqual([])
+  })
+})
+
+describe('CompanyController.joinCompany', () => {
+  it('sends the keys in order with the stored open account, and stores the session with the join token', async () => {
+    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    fake.replies.bind.push(ok({ token: 'join-token' }))
+    fake.replies.perms.push(ok(twoTenants({ token: 'perms-token' })))
+    const user = await new CompanyController().joinCompany(TENANT_B, 'zhang', 'pw-1')
+    expect(fake.calls[0]).toEqual({
+      op: 'bind',
+      body: { username: 'zhang', open_user_id: 'ou-1', tenant_id: TENANT_B, password: 'pw-1' },
+    })
+    expect(Object.keys(fake.calls[0].body as object)).toEqual(['username', 'open_user_id', 'tenant_id', 'password'])
+    expect(user).not.toBe('refused')
+    expect((await userProfileManager.getUser())?.token).toBe('join-token')
+    expect(http.persistentHeaders().Authorization).toBe('Bearer join-token')
+  })
+
+  it('reports a refusal for the error line, and puts the old token back when the session fetch fails', async () => {
+    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    const c = new CompanyController()
+    fake.replies.bind.push(refused('账号或密码错误'))
+    expect(await c.joinCompany(TENANT_B, 'zhang', 'bad')).toBe('refused')
+    expect(fake.plain).toEqual(['账号或密码错误'])
+    fake.replies.bind.push(ok({ token: 'join-token' }))
+    fake.replies.perms.push(refused('账号已停用'))
+    expect(await c.joinCompany(TENANT_B, 'zhang', 'pw-1')).toBeNull()
+    expect(http.persistentHeaders().Authorization).toBe('Bearer token-1')
+    expect((await userProfileManager.getUser())?.token).toBe('token-1')
+  })
+
+  it('sends one join for a double tap', async () => {
+    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    fake.replies.bind.push(ok({ token: 'join-token' }))
+    fake.replies.perms.push(ok(twoTenants()))
+    const c = new CompanyController()
+    const first = c.joinCompany(TENANT_B, 'zhang', 'pw-1')
+    expect(await c.joinCompany(TENANT_B, 'zhang', 'pw-1')).toBeNull()
+    await first
+    expect(fake.calls.filter((x) => x.op === 'bind')).toHaveLength(1)
   })
 })

@@ -3,11 +3,14 @@ import { envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
 import type { HttpResult } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { TEXT_LOGIN_FAILED } from '@/shared/login/LoginController'
-import { User } from '@/core/session/records/User'
+import { OpenUserDetail, User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
-import { getPerms, selectTenant } from '../api'
+import { bindTenantUser, getPerms, selectTenant, unbindTenantUser } from '../api'
 import { plainToast } from '../plainToast'
+
+export const TEXT_LEAVE_FAILED = '退出失败，请稍后重试'
+export const TEXT_JOIN_UNREADABLE = '加入失败，请稍后重试'
 
 /**
  * Moves a signed-in person between the enterprises of the platform: choosing one after an e-mail
@@ -42,16 +45,76 @@ export class CompanyController {
     }, null)
   }
 
+  /**
+   * Leaves an enterprise. The ids come from the stored session at send time, never from a caller
+   * (a page's argument may be stale). Leaving the current one ends the enterprise session but keeps
+   * the open account without it, so a restart leads to the company choice, not into the enterprise
+   * just left. Resolves to the open account after leaving, or null when nothing was left.
+   */
+  exitCompany(tenantId: string, isCurrent: boolean): Promise<OpenUserDetail | null> {
+    return this.once(async () => {
+      const stored = await userProfileManager.getUser()
+      if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
+      const result = await unbindTenantUser({ tenant_id: tenantId, open_user_id: stored.openUserDetail.id })
+      const detail = this.read(result, (envelope) => {
+        const data = envelope.data
+        if (!isJsonObject(data)) throw new TypeError('no open account')
+        return OpenUserDetail.fromJson(data.open_user_detail)
+      }, TEXT_LEAVE_FAILED)
+      if (detail === null) return null
+      if (isCurrent) {
+        await userProfileManager.keepOpenAccountOnly(detail)
+      } else {
+        // Only the open account changes; saveUser would put the enterprise list in order again.
+        const now = (await userProfileManager.getUser()) ?? stored
+        await userProfileManager.saveUser(now.copyWith({ openUserDetail: detail }))
+      }
+      return detail
+    }, null)
+  }
+
+  /**
+   * Joins an enterprise with the account its administrator gave, then reads the new session.
+   * A refusal resolves to 'refused' (the page shows its error line); a failed session fetch puts
+   * the previous token back. On success the session is stored and resolved.
+   */
+  joinCompany(tenantId: string, username: string, password: string): Promise<User | 'refused' | null> {
+    return this.once<User | 'refused' | null>(async () => {
+      const stored = await userProfileManager.getUser()
+      if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
+      const previous = userProfileManager.currentToken()
+      const joined = await bindTenantUser({
+        username,
+        open_user_id: stored.openUserDetail.id,
+        tenant_id: tenantId,
+        password,
+      })
+      if (joined.kind === 'refused') {
+        plainToast(envelopeText(joined.envelope, 'toast') ?? '')
+        return 'refused'
+      }
+      const token = this.read(joined, tokenOf, TEXT_JOIN_UNREADABLE)
+      if (token === null) return null
+      userProfileManager.takeToken(token)
+      const user = this.read(
+        await getPerms(),
+        (envelope) => User.fromJson(envelope.data).copyWith({ token }),
+        TEXT_JOIN_UNREADABLE,
+      )
+      if (user === null) {
+        userProfileManager.takeToken(previous ?? '')
+        return null
+      }
+      await userProfileManager.saveUser(user)
+      return user
+    }, null)
+  }
+
   /** select_tenant → token on the main client → get_perms → the stored session carries the select token. */
   private async enter(tenantId: string, openUserId: string): Promise<User | null> {
     const previous = userProfileManager.currentToken()
     const selected = await selectTenant({ tenant_id: tenantId, open_user_id: openUserId })
-    const token = this.read(selected, (envelope) => {
-      const data = envelope.data
-      if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '')
-        throw new TypeError('no token')
-      return data.token
-    })
+    const token = this.read(selected, tokenOf)
     if (token === null) return null
     userProfileManager.takeToken(token)
     const user = this.read(await getPerms(), (envelope) => User.fromJson(envelope.data).copyWith({ token }))
@@ -65,7 +128,7 @@ export class CompanyController {
   }
 
   /** The reply's value when it is a success that reads; otherwise its `toast` (plain) and null. */
-  private read<T>(result: HttpResult, read: (envelope: Envelope) => T): T | null {
+  private read<T>(result: HttpResult, read: (envelope: Envelope) => T, fallback = TEXT_LOGIN_FAILED): T | null {
     if (result.kind === 'refused') {
       plainToast(envelopeText(result.envelope, 'toast') ?? '')
       return null
@@ -75,13 +138,13 @@ export class CompanyController {
       return read(result.envelope)
     } catch (error) {
       logger.warn('enterprise choice reply unreadable: ' + String(error))
-      plainToast(envelopeText(result.envelope, 'toast') || TEXT_LOGIN_FAILED)
+      plainToast(envelopeText(result.envelope, 'toast') || fallback)
       return null
     }
   }
 
-  private async once<T>(work: () => Promise<T>, idle?: T): Promise<T> {
-    if (this.busy.value) return (idle ?? false) as T
+  private async once<T>(work: () => Promise<T>, idle: T = false as T): Promise<T> {
+    if (this.busy.value) return idle
     this.busy.value = true
     try {
       return await work()
@@ -89,4 +152,10 @@ export class CompanyController {
       this.busy.value = false
     }
   }
+}
+
+function tokenOf(envelope: Envelope): string {
+  const data = envelope.data
+  if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '') throw new TypeError('no token')
+  return data.token
 }

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test'
+import type { BenchContext } from './context'
+
+const RUNS = 5
+const TOP = '.page-stack__page:not(.page-stack__page--covered)'
+const HELD_MS = 400
+
+async function platform(standIn: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${standIn}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+/** The demo account gets an avatar on the stand-in (so the app's session carries its address). */
+async function giveAvatar(standIn: string): Promise<string> {
+  const url = standIn + '/account/avatar.png'
+  await platform(standIn, 'app/api/v1/auth/open_user_login', { open_id: 'zhangmin@qilin-demo.com', password: 'Qilin2024' })
+  const select = await platform(standIn, 'app/api/v1/open_user_tenant_user_mapping/select_tenant', {
+    tenant_id: '650000000000000000000001',
+    open_user_id: '670000000000000000000001',
+  })
+  const token = (select.data as { token: string }).token
+  const perms = await platform(standIn, 'app/api/v1/auth/get_perms', {}, token)
+  const me = (perms.data as { tenant_user: Record<string, unknown> }).tenant_user
+  await platform(standIn, 'app/api/v1/tenant_user/update', { tenant_user: { ...me, avatar_url: url } }, token)
+  return url
+}
+
+async function login(page: Page, base: string): Promise<void> {
+  await page.goto(base + '/login')
+  await page.locator(`${TOP} [data-testid=consent-tick]`).click()
+  await page.locator(TOP).getByRole('tab', { name: '账号密码' }).click()
+  await page.locator(TOP).getByPlaceholder('请输入邮箱').fill('zhangmin@qilin-demo.com')
+  await page.locator(TOP).getByPlaceholder('请输入密码').last().fill('Qilin2024')
+  await page.waitForFunction(
+    (sel) => !!document.querySelector(sel)?.getAttribute('data-captcha'),
+    `${TOP} [data-testid=captcha]`,
+  )
+  const captcha = await page.locator(`${TOP} [data-testid=captcha]`).getAttribute('data-captcha')
+  await page.locator(TOP).getByPlaceholder('请输入验证码').fill(captcha ?? '')
+  await page.locator(`${TOP} [data-testid=email-login]`).click()
+  await page.locator(`${TOP} [data-testid=company-row]`).filter({ hasText: '栖霖演示工厂' }).click()
+  await page.locator(`${TOP} [data-testid=enter-company]`).click()
+  await page.waitForURL(/\/home(_big)?$/, { timeout: 30_000 })
+}
+
+/** From a tap on "我的": [tab painted, avatar painted] in ms (a text script: tsx runs it). */
+async function openMy(page: Page): Promise<[number, number]> {
+  return (await page.evaluate(`(async () => {
+    const start = performance.now()
+    document.querySelector('${TOP} [data-testid=home-tab-2]').click()
+    let tab = -1
+    await new Promise((resolve) => {
+      const tick = () => {
+        const my = document.querySelector('${TOP} [data-testid=my-page]')
+        if (tab < 0 && my && my.getBoundingClientRect().height > 0) tab = performance.now() - start
+        const img = document.querySelector('${TOP} [data-testid=my-avatar] img')
+        if (tab >= 0 && img && img.complete && img.naturalWidth > 0) resolve()
+        else requestAnimationFrame(tick)
+      }
+      tick()
+    })
+    return [tab, performance.now() - start]
+  })()`)) as [number, number]
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/**
+ * "我的" on a second visit while the avatar's request is held 400 ms: how long after the tab has
+ * painted its avatar is painted too (the image worker answers from its cache). Each run reloads
+ * the home; the first visit (which fills the cache) is not counted.
+ */
+export async function avatarOnRevisit(ctx: BenchContext): Promise<string> {
+  const url = await giveAvatar(ctx.standIn)
+  const page = await ctx.phonePage(ctx.browser)
+  const gaps: number[] = []
+  try {
+    await login(page, ctx.base)
+    const dismiss = async () => {
+      const later = page.getByRole('button', { name: '稍后更新' })
+      await later.click({ timeout: 8000 }).catch(() => undefined)
+    }
+    await dismiss()
+    await openMy(page)
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 })
+    for (let run = 0; run <= RUNS; run++) {
+      await page.reload()
+      await page.locator(`${TOP} [data-testid=home-tab-2]`).waitFor()
+      await dismiss()
+      await fetch(ctx.standIn + '/__control/script', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: new URL(url).pathname, method: 'GET', delayMs: HELD_MS, times: 4 }),
+      })
+      const [tab, avatar] = await openMy(page)
+      if (run > 0) gaps.push(avatar - tab)
+    }
+  } finally {
+    await page.context().close()
+  }
+  return `  "我的" avatar painted after the tab on a second visit, request held ${HELD_MS} ms: ${median(gaps).toFixed(0)} ms`
+}

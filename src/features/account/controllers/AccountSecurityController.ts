@@ -1,0 +1,202 @@
+import { ref } from 'vue'
+import { eventBus } from '@/core/events/eventBus'
+import { envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
+import { tenantUserLogin } from '@/core/http/api/platform'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+
+export const TEXT_CODE_SENT = '验证码已发送至邮箱'
+export const TEXT_EMAIL_CHANGED = '邮箱更改成功'
+export const TEXT_PASSWORD_CHANGED = '密码更改成功'
+export const TEXT_TENANT_PASSWORD_CHANGED = '密码修改成功'
+export const TEXT_PASSWORDS_DIFFER = '两次输入的密码不一致'
+export const TEXT_OLD_PASSWORD_REQUIRED = '请输入原密码'
+
+export const SECURITY_PATHS = {
+  generate2: 'app/api/v1/verify_code/generate2',
+  generate3: 'app/api/v1/verify_code/generate3',
+  verify: 'app/api/v1/verify_code/verify',
+  rebindVerify: 'app/api/v1/verify_code/rebind_open_user_verify',
+  updatePassword: 'app/api/v1/open_user/update_password',
+  rebind: 'app/api/v1/open_user_tenant_user_mapping/rebind_open_user',
+  tenantPassword: 'app/api/v1/tenant_user/update_password',
+} as const
+
+/** A refusal's text, a success, or nothing (the request road has shown a transport failure). */
+export type Outcome = { ok: true } | { ok: false; text: string } | null
+
+const toastOf = (envelope: Envelope): string => envelopeText(envelope, 'toast') ?? ''
+
+function outcomeOf(result: HttpResult): Outcome {
+  if (result.kind === 'ok') return { ok: true }
+  if (result.kind === 'refused') return { ok: false, text: toastOf(result.envelope) }
+  return null
+}
+
+function codeIdOf(envelope: Envelope): string | null {
+  const data = envelope.data
+  return isJsonObject(data) && typeof data.verify_code_id === 'string' && data.verify_code_id !== ''
+    ? data.verify_code_id
+    : null
+}
+
+/**
+ * A verify code as the page keeps it: the address it was sent to is remembered when it is asked
+ * for, and an edit of the address afterwards drops the code (a new one is needed), so the address
+ * that is bound is always the one whose code was proved.
+ */
+export class AddressProof {
+  readonly sentTo = ref<string | null>(null)
+  readonly codeId = ref('')
+  readonly verified = ref(false)
+
+  get codeSent(): boolean {
+    return this.sentTo.value !== null
+  }
+
+  sent(address: string, codeId: string): void {
+    this.sentTo.value = address
+    this.codeId.value = codeId
+    this.verified.value = false
+  }
+
+  /** The address field changed: a code sent to another text no longer counts. */
+  edited(address: string): void {
+    if (this.sentTo.value !== null && address !== this.sentTo.value) this.reset()
+  }
+
+  /** The service accepted the code for the remembered address. */
+  proved(): void {
+    if (this.sentTo.value !== null) this.verified.value = true
+  }
+
+  /** The proved address, or null when none was proved in this visit. */
+  get provedAddress(): string | null {
+    return this.verified.value ? this.sentTo.value : null
+  }
+
+  reset(): void {
+    this.sentTo.value = null
+    this.codeId.value = ''
+    this.verified.value = false
+  }
+}
+
+/**
+ * The requests that change the open account (codes, the change of e-mail, the login password) and
+ * the enterprise password. One request at a time: a confirming tap while one runs does nothing.
+ * Ids are read from the stored session at send time.
+ */
+export class AccountSecurityController {
+  readonly busy = ref(false)
+
+  /** A code to `email` (generate2): its id, or null after the reply's toast. */
+  sendCode(email: string): Promise<string | null> {
+    return this.once(async () => {
+      const result = await http.post(SECURITY_PATHS.generate2, { open_id: email })
+      if (result.kind === 'refused') ToastUtil.toast(toastOf(result.envelope))
+      if (result.kind !== 'ok') return null
+      const id = codeIdOf(result.envelope)
+      if (id === null) return null
+      ToastUtil.toast(TEXT_CODE_SENT)
+      return id
+    }, null)
+  }
+
+  /** A code to the session's own address, given with its login password (generate3). */
+  getCode(email: string, password: string): Promise<{ id: string } | { failure: string } | null> {
+    return this.once<{ id: string } | { failure: string } | null>(async () => {
+      const result = await http.post(SECURITY_PATHS.generate3, { open_id: email, password })
+      if (result.kind === 'refused') return { failure: toastOf(result.envelope) }
+      if (result.kind !== 'ok') return null
+      const id = codeIdOf(result.envelope)
+      return id === null ? null : { id }
+    }, null)
+  }
+
+  /** The reply to a code, unjudged: the page decides. */
+  verifyCode(code: string, codeId: string): Promise<HttpResult | null> {
+    return this.once<HttpResult | null>(
+      () => http.post(SECURITY_PATHS.verify, { verify_code_content: code, verify_code_id: codeId }),
+      null,
+    )
+  }
+
+  /** Proves the old address: password and its code. */
+  updateEmail(email: string, password: string, code: string, codeId: string): Promise<Outcome> {
+    return this.once<Outcome>(async () => {
+      const body = { open_id: email, password, verify_code_content: code, verify_code_id: codeId }
+      return outcomeOf(await http.post(SECURITY_PATHS.rebindVerify, body))
+    }, null)
+  }
+
+  updatePassword(email: string, password: string, repeat: string): Promise<Outcome> {
+    return this.once<Outcome>(async () => {
+      const body = { open_id: email, password, password_confirm: repeat }
+      return outcomeOf(await http.post(SECURITY_PATHS.updatePassword, body))
+    }, null)
+  }
+
+  /**
+   * Moves the open account to `proof`'s proved address. Nothing is sent unless that address was
+   * proved in this visit. On success the stored session carries it and `UpdateEmailEvent` fires.
+   */
+  bindNewEmail(proof: AddressProof, password: string, repeat: string): Promise<Outcome> {
+    return this.once<Outcome>(async () => {
+      const address = proof.provedAddress
+      if (address === null) return { ok: false, text: '请先验证新邮箱' }
+      const user = await userProfileManager.getUser()
+      if (user === null) return null
+      const body = {
+        new_open_id: address,
+        open_user_id: user.openUserDetail.id,
+        password,
+        password_confirm: repeat,
+        tenant_id: user.tenant.id,
+        tenant_user_id: user.tenantUser.id,
+      }
+      const outcome = outcomeOf(await http.post(SECURITY_PATHS.rebind, body))
+      if (outcome?.ok) {
+        await userProfileManager.updateEmail(address)
+        eventBus.fire('UpdateEmailEvent')
+      }
+      return outcome
+    }, null)
+  }
+
+  /**
+   * A new enterprise password, after the current one is checked through the enterprise login
+   * with the stored enterprise and account. A refusal of that check sends nothing more; a token
+   * in its reply becomes the session's token (the same person, so no login event fires).
+   */
+  updateTenantPassword(oldPassword: string, password: string): Promise<Outcome> {
+    return this.once<Outcome>(async () => {
+      const user = await userProfileManager.getUser()
+      if (user === null) return null
+      const check = await tenantUserLogin({
+        password: oldPassword,
+        tenant_id: user.tenant.id,
+        username: user.tenantUser.username,
+      })
+      const checked = outcomeOf(check)
+      if (!checked?.ok) return checked
+      if (check.kind === 'ok' && isJsonObject(check.envelope.data)) {
+        const token = check.envelope.data.token
+        if (typeof token === 'string' && token !== '') await userProfileManager.saveUser(user.copyWith({ token }))
+      }
+      const body = { password, id: user.tenantUser.id }
+      return outcomeOf(await http.post(SECURITY_PATHS.tenantPassword, body))
+    }, null)
+  }
+
+  private async once<T>(work: () => Promise<T>, idle: T): Promise<T> {
+    if (this.busy.value) return idle
+    this.busy.value = true
+    try {
+      return await work()
+    } finally {
+      this.busy.value = false
+    }
+  }
+}

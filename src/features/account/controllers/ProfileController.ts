@@ -1,0 +1,107 @@
+import { shallowRef, type Ref } from 'vue'
+import { eventBus } from '@/core/events/eventBus'
+import { envelopeText } from '@/core/http/envelope'
+import { http } from '@/core/http/HttpController'
+import type { User } from '@/core/session/records/User'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
+import { updateTenantUser } from '../api'
+
+export const TEXT_NAME_REQUIRED = '姓名不能为空'
+export const TEXT_NAME_CHANGED = '姓名修改成功'
+export const TEXT_UPLOADED = '上传成功'
+export const TEXT_UPDATE_FAILED = '保存失败，请稍后重试'
+
+/**
+ * The personal record of the account pages: the name and the avatar of the enterprise account.
+ * Every body is built from the record held here, kept in step with both changes, so neither
+ * sends back an older value of the other. One request at a time.
+ */
+export class ProfileController {
+  readonly user: Ref<User | null> = shallowRef(null)
+  private running = false
+
+  constructor(user: User | null = null) {
+    this.user.value = user
+  }
+
+  get busy(): boolean {
+    return this.running
+  }
+
+  /** A name of blanks counts as none; the text is sent as typed otherwise. */
+  static nameRefusal(name: string): string | null {
+    return name.trim() === '' ? TEXT_NAME_REQUIRED : null
+  }
+
+  /** The avatar arrived from elsewhere (the avatar page): the record carries it from now on. */
+  takeAvatar(url: string): void {
+    const user = this.user.value
+    if (user) this.user.value = user.copyWith({ tenantUser: user.tenantUser.copyWith({ avatarUrl: url }) })
+  }
+
+  async updateName(name: string): Promise<boolean> {
+    const user = this.user.value
+    if (user === null || this.running) return false
+    const refused = ProfileController.nameRefusal(name)
+    if (refused) {
+      ToastUtil.toast(refused)
+      return false
+    }
+    const ok = await this.write(user.tenantUser.copyWith({ displayName: name }).toJson())
+    if (!ok) return false
+    await userProfileManager.updateName(name)
+    const now = this.user.value ?? user
+    this.user.value = now.copyWith({ tenantUser: now.tenantUser.copyWith({ displayName: name }) })
+    eventBus.fire('UpdateNameEvent', { name })
+    ToastUtil.toast(TEXT_NAME_CHANGED)
+    return true
+  }
+
+  /**
+   * Uploads a picked picture and makes it the avatar. Resolves to the new address, or null when
+   * the upload or the update failed (the caller shows the previous picture again).
+   */
+  async updateAvatar(path: string): Promise<string | null> {
+    const user = this.user.value
+    if (user === null || this.running) return null
+    this.running = true
+    let url: string
+    try {
+      const blob = await PhotoPickerUtil.readPicked(path)
+      const uploaded = await http.uploadFile(blob, undefined, 'avatar.jpg')
+      if (uploaded.kind !== 'ok') return null
+      url = uploaded.url
+    } catch {
+      ToastUtil.toast('上传失败')
+      return null
+    } finally {
+      this.running = false
+    }
+    const ok = await this.write(user.tenantUser.copyWith({ avatarUrl: url }).toJson())
+    if (!ok) return null
+    ToastUtil.toast(TEXT_UPLOADED)
+    this.takeAvatar(url)
+    eventBus.fire('UpdateAvatarEvent', { url })
+    const stored = await userProfileManager.getUser()
+    if (stored) {
+      await userProfileManager.saveUser(
+        stored.copyWith({ tenantUser: stored.tenantUser.copyWith({ avatarUrl: url }) }),
+      )
+    }
+    return url
+  }
+
+  private async write(tenantUser: Readonly<Record<string, unknown>>): Promise<boolean> {
+    this.running = true
+    try {
+      const result = await updateTenantUser(tenantUser)
+      if (result.kind === 'ok') return true
+      if (result.kind === 'refused') ToastUtil.toast(envelopeText(result.envelope, 'toast') || TEXT_UPDATE_FAILED)
+      return false
+    } finally {
+      this.running = false
+    }
+  }
+}
