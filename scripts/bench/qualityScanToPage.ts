@@ -48,7 +48,8 @@ export async function qualityScanToExecutionPageReady(ctx: BenchContext): Promis
       const text = 'REZOZAD:Borvane|qrcode_data|QD-240501-0002'
       const elapsed = await page.evaluate(`(async () => {
         const start = performance.now()
-        await window.__scanTask.inject(${JSON.stringify(text)})
+        // Not awaited: the scan page waits for the execution page to close before its handling ends.
+        window.__scanTask.inject(${JSON.stringify(text)}).catch(() => undefined)
         await new Promise((resolve) => {
           const tick = () => {
             const cards = document.querySelectorAll('${TOP} [data-testid=inspection-object] [data-testid=item-card]')
