@@ -1,4 +1,4 @@
-import { isArgMap } from '@/core/routes/argRules'
+import { arg, isArgMap, mapOf, typeName } from '@/core/routes/argRules'
 import { RouteArgumentError, type ArgRule } from '@/core/routes/RouteRow'
 import { Equipment } from '@/features/devices/records/Equipment'
 
@@ -20,4 +20,16 @@ export const deviceDetailArgs: ArgRule = ({ extra }) => {
     }
   }
   throw new RouteArgumentError('Invalid device data type')
+}
+
+/** "/common_selector_page": {title, items, selectedItem}, strictly: a title, a list of texts, the current text. */
+export const commonSelectorArgs: ArgRule = ({ extra }) => {
+  const map = mapOf(extra)
+  const title = arg.string(map, 'title')
+  const items = map.items
+  if (!Array.isArray(items)) throw new RouteArgumentError(`参数 items 需为 List，实际: ${typeName(items)}`)
+  const bad = items.findIndex((item) => typeof item !== 'string')
+  if (bad >= 0) throw new RouteArgumentError(`参数 items 需为 List<String>，实际含: ${typeName(items[bad])}`)
+  const selectedItem = arg.string(map, 'selectedItem')
+  return { title, items: [...(items as string[])], selectedItem }
 }
