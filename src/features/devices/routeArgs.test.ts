@@ -1,7 +1,7 @@
 import { RouteArgumentError, type RouteInput } from '@/core/routes/RouteRow'
 import { Equipment } from '@/features/devices/records/Equipment'
 import { equipmentRow } from '@/features/devices/records/testRows'
-import { deviceDetailArgs, deviceStatusArgs } from './routeArgs'
+import { commonSelectorArgs, deviceDetailArgs, deviceStatusArgs } from './routeArgs'
 
 const input = (extra: unknown): RouteInput => ({ extra, params: {}, query: {} })
 
@@ -33,5 +33,29 @@ describe('devicesArgs', () => {
 
   it.each([['4'], [1.5], [null], [{ status: 1 }]])('refuses the status %s', (extra) => {
     expect(() => deviceStatusArgs(input(extra))).toThrow(RouteArgumentError)
+  })
+})
+
+describe('commonSelectorArgs', () => {
+  it('takes a title, the texts and the current text (an empty one too)', () => {
+    expect(commonSelectorArgs(input({ title: '班组', items: ['一组', '二组'], selectedItem: '' }))).toEqual({
+      title: '班组',
+      items: ['一组', '二组'],
+      selectedItem: '',
+    })
+    expect(commonSelectorArgs(input({ title: '紧急程度', items: [], selectedItem: '高' })).items).toEqual([])
+  })
+
+  it.each([
+    ['no map', ['高'], /Map/],
+    ['no title', { items: ['高'], selectedItem: '' }, /title/],
+    ['items not a list', { title: 't', items: '高,中', selectedItem: '' }, /items.*List/],
+    ['a number among the items', { title: 't', items: ['高', 2], selectedItem: '' }, /List<String>.*int/],
+    ['a missing item', { title: 't', items: ['高', null], selectedItem: '' }, /List<String>/],
+    ['no current text', { title: 't', items: ['高'] }, /selectedItem/],
+    ['a current text of another type', { title: 't', items: ['高'], selectedItem: 0 }, /selectedItem/],
+  ])('refuses %s', (_name, extra, text) => {
+    expect(() => commonSelectorArgs(input(extra))).toThrow(RouteArgumentError)
+    expect(() => commonSelectorArgs(input(extra))).toThrow(text)
   })
 })
