@@ -6,7 +6,9 @@ import { pngFile } from './support/png'
 
 const row = (page: Page, label: string): Locator => top(page).locator(`[data-label="${label}"]`)
 const snack = (page: Page, text: string): Locator => page.getByTestId('snack-bar').filter({ hasText: text })
-const dialog = (page: Page): Locator => page.locator('.bv-dialog')
+const dialogs = (page: Page): Locator => page.locator('.bv-dialog')
+// The newest dialog: the one before may still be fading out.
+const dialog = (page: Page): Locator => dialogs(page).last()
 const submitted = (page: Page) =>
   page.evaluate(() => (window as unknown as { __reportForms?: { line: string; map: Record<string, unknown> }[] }).__reportForms ?? [])
 
@@ -107,13 +109,19 @@ test.describe('device fault form', () => {
     await expect(top(page).getByTestId('add-photo')).toBeVisible()
     await shot(page, info, 'fault-filled')
 
-    // A double tap on "提交" shows one dialog; "取消" ends the submit with the form as it was.
-    await top(page).getByTestId('submit').dblclick()
-    await expect(dialog(page)).toHaveCount(1)
+    // Two taps on "提交" before the dialog is up show one dialog; "取消" ends the submit with the form as it was.
+    await top(page)
+      .getByTestId('submit')
+      .evaluate((button: HTMLElement) => {
+        button.click()
+        button.click()
+      })
+    await expect(page.getByTestId('add-device-dialog')).toBeVisible()
+    await expect(dialogs(page)).toHaveCount(1)
     await expect(page.getByTestId('add-device-line')).toHaveText('test01编码/分切设备')
     expect(await axeFindings(page, info, 'fault-dialog')).toEqual([])
     await dialog(page).locator('[data-role="cancel"]').click()
-    await expect(dialog(page)).toHaveCount(0)
+    await expect(dialogs(page)).toHaveCount(0)
     expect(await submitted(page)).toEqual([])
 
     await top(page).getByTestId('submit').click()
