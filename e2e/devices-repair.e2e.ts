@@ -78,7 +78,9 @@ test.describe('repair work order', () => {
     await expect(top(page).getByTestId('external-collaboration')).toContainText('外部维修')
     await top(page).getByTestId('external-collaboration').getByPlaceholder('请输入维修费用').fill('300')
     await addPhotos(page, ['a.png', 'b.png', 'c.png', 'd.png', 'e.png'])
-    await addPhotos(page, ['f.png', 'g.png'])
+    await expect(top(page).getByTestId('photo')).toHaveCount(5)
+    // One place is left: the picker is asked for one.
+    await addPhotos(page, ['f.png'])
     await expect(top(page).getByTestId('photo')).toHaveCount(6)
     await expect(top(page).getByTestId('add-photo')).toHaveCount(0)
     await shot(page, info, 'repair-info')
