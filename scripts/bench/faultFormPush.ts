@@ -4,16 +4,17 @@ const TOP = '.page-stack__page:not(.page-stack__page--covered)'
 
 /**
  * The fault report form pushed from the development launcher: from the tap to the first paint
- * with the form (the task after the frame in which it is in the DOM). The first push loads the
- * form's chunk; the figure is the median of the pushes after it, beside the run's push figure.
+ * with the form (the task after the frame in which it is in the DOM), then back. The first push
+ * loads the form's chunk; the figure is the median of the warm pushes after it, in the same page,
+ * as the run's push figure is measured.
  */
 export async function faultFormPush(ctx: BenchContext): Promise<FigureOutput> {
   const page = await ctx.phonePage(ctx.browser)
   const samples: number[] = []
   try {
+    await page.goto(ctx.base + '/dev/open')
+    await page.getByTestId('dev-path').fill('/device_fault_page')
     for (let i = 0; i <= ctx.runs; i++) {
-      await page.goto(ctx.base + '/dev/open')
-      await page.getByTestId('dev-path').fill('/device_fault_page')
       const elapsed = (await page.evaluate(`new Promise((done) => {
         const observer = new MutationObserver(() => {
           if (!document.querySelector('${TOP} [data-testid=device-fault]')) return
@@ -29,6 +30,9 @@ export async function faultFormPush(ctx: BenchContext): Promise<FigureOutput> {
         document.querySelector('${TOP} [data-testid=dev-open]').click()
       })`)) as number
       if (i > 0) samples.push(elapsed)
+      await page.goBack()
+      await page.waitForFunction("document.querySelectorAll('.page-stack__page').length === 1")
+      await new Promise((r) => setTimeout(r, 150))
     }
   } finally {
     await page.context().close()
