@@ -13,6 +13,7 @@ import { pagedListAppend } from './bench/pagedList'
 import { qualityTabFirstPage } from './bench/qualityTab'
 import { spareBoundPush } from './bench/spareBoundPush'
 import { avatarOnRevisit } from './bench/avatarRevisit'
+import { faultFormPush } from './bench/faultFormPush'
 
 export type { BenchContext, FigureOutput, Measured } from './bench/context'
 
@@ -36,4 +37,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | Figure
   qualityTabFirstPage,
   spareBoundPush,
   avatarOnRevisit,
+  faultFormPush,
 ]

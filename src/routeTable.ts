@@ -450,6 +450,53 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/equipment/pages/InspectionListPage.vue'),
     args: lazyArgs(() => import('@/features/equipment/routeArgs'), 'inspectionListArgs'),
   },
+  // The fault and scrap report forms with their choice page, and the repair work order pages.
+  {
+    path: '/common_selector_page',
+    name: 'common_selector_page',
+    page: () => import('@/features/devices/pages/CommonSelectorPage.vue'),
+    args: lazyArgs(() => import('@/features/devices/routeArgs'), 'commonSelectorArgs'),
+  },
+  {
+    path: '/device_fault_page',
+    name: 'device_fault_page',
+    page: () => import('@/features/devices/pages/DeviceFaultPage.vue'),
+  },
+  {
+    path: '/device_scrap_page',
+    name: 'device_scrap_page',
+    page: () => import('@/features/devices/pages/DeviceScrapPage.vue'),
+  },
+  {
+    path: '/repair_task_detail_page',
+    name: 'repair_task_detail_page',
+    page: () => import('@/features/devices/pages/RepairTaskDetailPage.vue'),
+  },
+  {
+    path: '/repair_info_page',
+    name: 'repair_info_page',
+    page: () => import('@/features/devices/pages/RepairInfoPage.vue'),
+  },
+  {
+    path: '/suspended_page',
+    name: 'suspended_page',
+    page: () => import('@/features/devices/pages/SuspendedPage.vue'),
+  },
+  {
+    path: '/acceptance_info_page',
+    name: 'acceptance_info_page',
+    page: () => import('@/features/devices/pages/AcceptanceInfoPage.vue'),
+  },
+  {
+    path: '/signature_page',
+    name: 'signature_page',
+    page: () => import('@/features/devices/pages/SignaturePage.vue'),
+  },
+  {
+    path: '/invalid_code_page',
+    name: 'invalid_code_page',
+    page: () => import('@/features/devices/pages/InvalidCodePage.vue'),
+  },
 ]
 
 /** What one area's page hosts for another (see src/shared/embeds.ts); start-up installs them. */
@@ -467,6 +514,8 @@ export const EMBEDS: EmbedRows = {
       import('@/features/equipment/taskPageControllers').then((m) => m.maintenanceTaskControllerSlot),
     CheckTaskController: () =>
       import('@/features/quality/taskPageControllers').then((m) => m.checkTaskControllerSlot),
+    RepairTaskController: () =>
+      import('@/features/devices/taskPageControllers').then((m) => m.repairTaskControllerSlot),
   },
   taskSearchSlots: {
     0: () => import('@/features/production/taskSearchSlot').then((m) => m.produceTaskSearchSlot),

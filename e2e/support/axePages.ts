@@ -669,4 +669,83 @@ export const AXE_PAGES: readonly AxePage[] = [
   { name: 'update-tenant-password', session: 'email', path: '/update_tenant_password', extra: '660000000000000000000102', ready: (p) => top(p).getByLabel('原密码') },
   { name: 'about', session: 'email', path: '/about_page', ready: (p) => top(p).getByRole('button', { name: '注销账号' }) },
   { name: 'feedback', session: 'email', path: '/feedback_page', ready: (p) => top(p).getByRole('textbox', { name: '反馈内容' }) },
+  {
+    name: 'common-selector',
+    session: 'guest',
+    path: '/common_selector_page',
+    extra: { title: '紧急程度', items: ['高', '中', '低'], selectedItem: '中' },
+    ready: (p) => top(p).getByTestId('selector-item').first(),
+  },
+  {
+    name: 'device-fault',
+    session: 'guest',
+    path: '/device_fault_page',
+    extra: null,
+    ready: (p) => top(p).getByTestId('device-fault'),
+  },
+  {
+    name: 'device-scrap-reasons',
+    session: 'guest',
+    path: '/device_scrap_page',
+    extra: null,
+    setup: async (p) => top(p).locator('[data-label="报废原因"]').getByRole('button').click(),
+    ready: (p) => p.getByTestId('reason-option').first(),
+    settle: true,
+  },
+  {
+    name: 'device-scrap-devices',
+    session: 'guest',
+    path: '/device_scrap_page',
+    extra: null,
+    setup: async (p) => top(p).locator('[data-label="报废设备"]').getByRole('button').first().click(),
+    ready: (p) => p.getByTestId('device-option').first(),
+    settle: true,
+  },
+  {
+    name: 'repair-task-detail',
+    session: 'guest',
+    path: '/repair_task_detail_page',
+    extra: null,
+    ready: (p) => top(p).getByTestId('repair-title'),
+  },
+  {
+    name: 'repair-info',
+    session: 'guest',
+    path: '/repair_info_page',
+    extra: null,
+    ready: (p) => top(p).getByTestId('work-order-detail'),
+  },
+  {
+    name: 'suspended-sections',
+    session: 'guest',
+    path: '/suspended_page',
+    extra: null,
+    setup: async (p) => {
+      await top(p).getByTestId('suspend-reason').filter({ hasText: '等待外部协作' }).click()
+      await top(p).getByTestId('suspend-reason').filter({ hasText: '等待配件' }).click()
+      await top(p).getByTestId('add-inner').click()
+    },
+    ready: (p) => top(p).getByTestId('spare-card'),
+  },
+  {
+    name: 'acceptance-info',
+    session: 'guest',
+    path: '/acceptance_info_page',
+    extra: null,
+    ready: (p) => top(p).getByTestId('work-order-detail'),
+  },
+  {
+    name: 'signature',
+    session: 'guest',
+    path: '/signature_page',
+    extra: null,
+    ready: (p) => top(p).getByTestId('signature-pad'),
+  },
+  {
+    name: 'invalid-code',
+    session: 'guest',
+    path: '/invalid_code_page',
+    extra: null,
+    ready: (p) => top(p).getByText('无效二维码'),
+  },
 ]

@@ -1,7 +1,7 @@
 import { RouteArgumentError, type RouteInput } from '@/core/routes/RouteRow'
 import { Equipment } from '@/features/devices/records/Equipment'
 import { equipmentRow } from '@/features/devices/records/testRows'
-import { deviceDetailArgs, deviceStatusArgs, spareBoundDetailArgs } from './routeArgs'
+import { deviceDetailArgs, deviceStatusArgs, spareBoundDetailArgs, commonSelectorArgs } from './routeArgs'
 
 const input = (extra: unknown): RouteInput => ({ extra, params: {}, query: {} })
 
@@ -46,5 +46,29 @@ describe('spare record detail argument', () => {
 
   it.each([[{ type: '1' }], [{ type: 0.5 }], [{}], [1], [null]])('refuses %j', (extra) => {
     expect(() => spareBoundDetailArgs(input(extra))).toThrow(RouteArgumentError)
+  })
+})
+
+describe('commonSelectorArgs', () => {
+  it('takes a title, the texts and the current text (an empty one too)', () => {
+    expect(commonSelectorArgs(input({ title: '班组', items: ['一组', '二组'], selectedItem: '' }))).toEqual({
+      title: '班组',
+      items: ['一组', '二组'],
+      selectedItem: '',
+    })
+    expect(commonSelectorArgs(input({ title: '紧急程度', items: [], selectedItem: '高' })).items).toEqual([])
+  })
+
+  it.each([
+    ['no map', ['高'], /Map/],
+    ['no title', { items: ['高'], selectedItem: '' }, /title/],
+    ['items not a list', { title: 't', items: '高,中', selectedItem: '' }, /items.*List/],
+    ['a number among the items', { title: 't', items: ['高', 2], selectedItem: '' }, /List<String>.*int/],
+    ['a missing item', { title: 't', items: ['高', null], selectedItem: '' }, /List<String>/],
+    ['no current text', { title: 't', items: ['高'] }, /selectedItem/],
+    ['a current text of another type', { title: 't', items: ['高'], selectedItem: 0 }, /selectedItem/],
+  ])('refuses %s', (_name, extra, text) => {
+    expect(() => commonSelectorArgs(input(extra))).toThrow(RouteArgumentError)
+    expect(() => commonSelectorArgs(input(extra))).toThrow(text)
   })
 })

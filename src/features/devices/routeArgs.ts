@@ -1,4 +1,4 @@
-import { arg, isArgMap, mapOf } from '@/core/routes/argRules'
+import { arg, isArgMap, mapOf, typeName } from '@/core/routes/argRules'
 import { RouteArgumentError, type ArgRule } from '@/core/routes/RouteRow'
 import { Equipment } from '@/features/devices/records/Equipment'
 
@@ -24,3 +24,14 @@ export const deviceDetailArgs: ArgRule = ({ extra }) => {
 
 /** "/spare_bound_detail_page": {type: integer}, the record's kind. */
 export const spareBoundDetailArgs: ArgRule = ({ extra }) => ({ type: arg.int(mapOf(extra), 'type') })
+/** "/common_selector_page": {title, items, selectedItem}, strictly: a title, a list of texts, the current text. */
+export const commonSelectorArgs: ArgRule = ({ extra }) => {
+  const map = mapOf(extra)
+  const title = arg.string(map, 'title')
+  const items = map.items
+  if (!Array.isArray(items)) throw new RouteArgumentError(`参数 items 需为 List，实际: ${typeName(items)}`)
+  const bad = items.findIndex((item) => typeof item !== 'string')
+  if (bad >= 0) throw new RouteArgumentError(`参数 items 需为 List<String>，实际含: ${typeName(items[bad])}`)
+  const selectedItem = arg.string(map, 'selectedItem')
+  return { title, items: [...(items as string[])], selectedItem }
+}

@@ -23,5 +23,15 @@ declare module '@/core/routes/RouteMap' {
     '/spare_location_detail': Route
     /** The warehouse record search (the records area's page): 0 inbound records, 1 outbound. */
     '/bound_management_search': Route<{ type: number }>
+    /** A single choice: the tapped item's text comes back, nothing on back. */
+    '/common_selector_page': Route<{ title: string; items: readonly string[]; selectedItem: string }, string>
+    '/device_fault_page': Route
+    '/device_scrap_page': Route
+    '/repair_task_detail_page': Route
+    '/repair_info_page': Route
+    '/suspended_page': Route
+    '/acceptance_info_page': Route
+    '/signature_page': Route
+    '/invalid_code_page': Route
   }
 }

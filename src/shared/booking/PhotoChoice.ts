@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { logger } from '@/core/log/logger'
-import { joinWithin } from '@/kit/photo/photoSelection'
+import { joinWithin, remainderOf, removeFrom } from '@/kit/photo/photoSelection'
 import type { PhotoUploadDeps } from './bookingDeps'
 
 /** The most photos a booking takes. */
@@ -33,7 +33,7 @@ export class PhotoChoice {
 
   /** How many more photos may be picked. */
   get room(): number {
-    return Math.max(0, MAX_BOOKING_PHOTOS - this.paths.value.length)
+    return remainderOf(this.paths.value.length, MAX_BOOKING_PHOTOS)
   }
 
   set(paths: readonly string[], ids: readonly string[]): void {
@@ -46,13 +46,15 @@ export class PhotoChoice {
   add(picked: readonly PickedPhotoRef[]): void {
     if (picked.length === 0) return
     const next = joinWithin({ paths: this.paths.value, ids: this.ids.value }, picked, MAX_BOOKING_PHOTOS)
+    if (next.paths.length === this.paths.value.length) return
     this.set(next.paths, next.ids)
   }
 
   removeAt(index: number): void {
     if (index < 0 || index >= this.paths.value.length) return
-    this.paths.value = this.paths.value.filter((_, i) => i !== index)
-    this.ids.value = this.ids.value.filter((_, i) => i !== index)
+    const next = removeFrom({ paths: this.paths.value, ids: this.ids.value }, index)
+    this.paths.value = [...next.paths]
+    this.ids.value = [...next.ids]
     this.uploaded = []
   }
 
