@@ -1,4 +1,6 @@
-import { statusWord } from './rules'
+import { orDash } from './abnormalRules'
+import type { MaintainTask } from './records/MaintainTaskDetail'
+import { maintenanceKind, statusWord } from './rules'
 
 /**
  * The maintenance task detail's views. S is the status word, N "needs spare parts", R the
@@ -76,4 +78,29 @@ export function backStep(m: MaintenanceMode): MaintenanceMode | null {
   if (m.rfid && m.needSpares) return { ...m, rfid: false, spares: true }
   if (m.spares) return { ...m, spares: false }
   return null
+}
+
+export interface MaintenanceCardFigures {
+  readonly name: string
+  readonly code: string
+  readonly kind: string
+  /** "-" when the task has no total. */
+  readonly total: string
+  readonly scanned: number
+  readonly abnormal: string
+}
+
+/** What the maintenance info card shows of a task (before it arrives: dashes and 0). */
+export function maintenanceCardFigures(task: MaintainTask | null): MaintenanceCardFigures {
+  const info = task?.basicInfo ?? null
+  const s = task?.statistics ?? null
+  const count = (n: number | null | undefined) => (n === null || n === undefined ? '-' : String(n))
+  return {
+    name: orDash(info?.name),
+    code: orDash(info?.serialCode),
+    kind: maintenanceKind(info?.maintainType),
+    total: count(s?.total),
+    scanned: (s?.total ?? 0) - (s?.pendingCount ?? 0),
+    abnormal: count(s?.abnormalCount),
+  }
 }
