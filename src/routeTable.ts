@@ -27,7 +27,13 @@ import {
   todoListArgs,
 } from '@/features/messages/routeArgs'
 import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
-import { inspectionListArgs, inspectionDetailArgs } from '@/features/equipment/routeArgs'
+import {
+  exceptionInfoArgs,
+  inspectionListArgs,
+  inspectionDetailArgs,
+  maintenanceDetailArgs,
+  pointLocationArgs,
+} from '@/features/equipment/routeArgs'
 import { inspectionObjectArgs, inspectionObjectInfoArgs } from '@/features/quality/routeArgs'
 
 /**
@@ -355,6 +361,30 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'inspection_list_page',
     page: () => import('@/features/equipment/pages/InspectionListPage.vue'),
     args: inspectionListArgs,
+  },
+  // Maintenance: a task's detail, the spare request; an item's abnormal report; a worked point.
+  {
+    path: '/maintenance_task_detail',
+    name: 'maintenance_task_detail',
+    page: () => import('@/features/equipment/pages/MaintenanceTaskDetail.vue'),
+    args: maintenanceDetailArgs,
+  },
+  {
+    path: '/request_spare_page',
+    name: 'request_spare_page',
+    page: () => import('@/features/equipment/pages/RequestSparePage.vue'),
+  },
+  {
+    path: '/exception_info_page',
+    name: 'exception_info_page',
+    page: () => import('@/features/equipment/pages/ExceptionInfoPage.vue'),
+    args: exceptionInfoArgs,
+  },
+  {
+    path: '/point_location_detail_page',
+    name: 'point_location_detail_page',
+    page: () => import('@/features/equipment/pages/PointLocationDetailPage.vue'),
+    args: pointLocationArgs,
   },
 ]
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DeviceChoice, LEDGER_LIMIT } from './deviceChoice'
+import type { HttpResult } from '@/core/http/HttpController'
+import { DeviceChoice, LEDGER_LIMIT, ledgerDevices } from './deviceChoice'
 import { EquipmentItem } from './records/EquipmentListData'
 
 const dev = (id: string, name: string | null, code: string | null) =>
@@ -69,5 +70,22 @@ describe('device chooser', () => {
     c.load(many)
     expect(c.shown).toHaveLength(LEDGER_LIMIT)
     expect(c.shown.at(-1)?.id).toBe(`d${LEDGER_LIMIT - 1}`)
+  })
+})
+
+describe('ledger replies', () => {
+  const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } as never })
+  it.each<[string, HttpResult, string[] | null]>([
+    ['a list', ok({ list: [{ id: 'a' }, { id: 'b', is_checked: null }], total: 2 }), ['a', 'b']],
+    ['no list', ok({ total: 0 }), []],
+    ['no data', ok(null), []],
+    ['a device of the wrong type', ok({ list: [{ id: 'a' }, { id: 7 }] }), null],
+    ['a list that is a map', ok({ list: { id: 'a' } }), null],
+    ['a refusal', { kind: 'refused', envelope: { code: 5 } as never }, null],
+    ['a time-out', { kind: 'failed', status: -1, message: '超时' }, null],
+  ])('%s', (_, result, expected) => {
+    const devices = ledgerDevices(result)
+    expect(devices === null ? null : devices.map((d) => d.id)).toEqual(expected)
+    devices?.forEach((d) => expect(d.isChecked).toBe(false))
   })
 })

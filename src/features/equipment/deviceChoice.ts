@@ -1,4 +1,5 @@
-import type { EquipmentItem } from './records/EquipmentListData'
+import type { HttpResult } from '@/core/http/HttpController'
+import { EquipmentListData, type EquipmentItem } from './records/EquipmentListData'
 
 /** The chooser offers the ledger's first page only. */
 export const LEDGER_LIMIT = 1000
@@ -44,13 +45,23 @@ export class DeviceChoice {
   /** A tap on a shown device turns its tick over; the device with its id in all devices follows. */
   toggle(device: EquipmentItem): void {
     const checked = !device.isChecked
-    device.isChecked = checked
+    device.tick(checked)
     const twin = this.all.find((d) => d.id === device.id)
-    if (twin) twin.isChecked = checked
+    twin?.tick(checked)
     if (checked) {
       if (!this.chosen.includes(device)) this.chosen.push(device)
     } else {
       this.chosen = this.chosen.filter((d) => d !== device && (device.id === null || d.id !== device.id))
     }
+  }
+}
+
+/** The devices of a ledger reply; null for a failed, refused or unreadable one. */
+export function ledgerDevices(result: HttpResult): EquipmentItem[] | null {
+  if (result.kind !== 'ok') return null
+  try {
+    return EquipmentListData.fromJson(result.envelope.data ?? {}).list ?? []
+  } catch {
+    return null
   }
 }

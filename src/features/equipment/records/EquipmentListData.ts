@@ -40,7 +40,12 @@ export class EquipmentItem extends defineRecord('EquipmentItem', {
   location_path: orNull.str(),
   manager_user_ids: orNull.listOfValues(req.str()),
   manager_users: orNull.listOf(ManagerUser),
-}) {}
+}) {
+  /** The chooser's tick: the one value of a read device that changes. */
+  tick(on: boolean): void {
+    ;(this as { isChecked: boolean }).isChecked = on
+  }
+}
 
 export class HeaderItem extends defineRecord('HeaderItem', {
   name: orNull.str(),
