@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { answerText, groupIntoRows, inputTypeWord, itemStatusPill, reportProblem, urgencyPill } from './abnormalRules'
+import {
+  answerText,
+  groupIntoRows,
+  inputTypeWord,
+  itemStatusPill,
+  reportProblem,
+  urgencyPill,
+} from './abnormalRules'
 
 describe('abnormal report and point page rules', () => {
   it.each([

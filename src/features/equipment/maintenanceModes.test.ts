@@ -84,11 +84,22 @@ describe('maintenance info card', () => {
   it.each([
     [
       'a full task',
-      { basic_info: { name: '复卷机保养', serial_code: 'BY1', maintain_type: 1 }, statistics: { total: 12, pending_count: 5, abnormal_count: 2 } },
+      {
+        basic_info: { name: '复卷机保养', serial_code: 'BY1', maintain_type: 1 },
+        statistics: { total: 12, pending_count: 5, abnormal_count: 2 },
+      },
       { name: '复卷机保养', code: 'BY1', kind: '预测性保养', total: '12', scanned: 7, abnormal: '2' },
     ],
-    ['no statistics', { basic_info: { maintain_type: 2 } }, { name: '-', code: '-', kind: '预防性保养', total: '-', scanned: 0, abnormal: '-' }],
-    ['another type', { basic_info: { maintain_type: 7 }, statistics: { pending_count: 3 } }, { kind: '预防性保养', scanned: -3 }],
+    [
+      'no statistics',
+      { basic_info: { maintain_type: 2 } },
+      { name: '-', code: '-', kind: '预防性保养', total: '-', scanned: 0, abnormal: '-' },
+    ],
+    [
+      'another type',
+      { basic_info: { maintain_type: 7 }, statistics: { pending_count: 3 } },
+      { kind: '预防性保养', scanned: -3 },
+    ],
   ])('%s', (_, json, expected) => {
     expect(maintenanceCardFigures(task(json))).toMatchObject(expected)
   })

@@ -168,7 +168,10 @@ describe('reporting an abnormal item', () => {
 
   it('a second report while one runs sends nothing; an item without entry is not marked', async () => {
     const { c, posts } = reporting()
-    const [first, second] = await Promise.all([c.saveException(report('保养')), c.saveException(report('保养'))])
+    const [first, second] = await Promise.all([
+      c.saveException(report('保养')),
+      c.saveException(report('保养')),
+    ])
     expect([first, second]).toEqual([true, false])
     expect(posts).toHaveLength(1)
     expect(c.entries).toEqual([])

@@ -195,11 +195,17 @@ describe('maintenance task detail requests', () => {
     }
     return { c: new MaintenanceTaskController(deps), gets, posts }
   }
-  const refused: HttpResult = { kind: 'refused', envelope: { code: 7, msg: '', toast: '', data: null } as never }
+  const refused: HttpResult = {
+    kind: 'refused',
+    envelope: { code: 7, msg: '', toast: '', data: null } as never,
+  }
 
   it('each request goes to its own prefix with the id encoded', async () => {
     const { c, gets, posts } = maintenance(() =>
-      okReply({ maintain_task: { id: 'm', basic_info: { task_status: 2 }, statistics: {} } }, { msg: '已提交' }),
+      okReply(
+        { maintain_task: { id: 'm', basic_info: { task_status: 2 }, statistics: {} } },
+        { msg: '已提交' },
+      ),
     )
     expect((await c.getMaintainTaskDetail('m&x=1'))?.basicInfo?.taskStatus).toBe(2)
     expect((await c.getPointLabelList('m&x=1'))?.id).toBe('m')
