@@ -238,7 +238,7 @@ test.describe('abnormal item report', () => {
     await expect(tid(page, 'scan-qr')).toBeEnabled({ timeout: 5000 })
     await tid(page, 'scan-qr').click()
     await expect(tid(page, 'inspection-pager')).toBeVisible()
-    await expect(tid(page, 'task-info-kind')).toHaveText('预测性保养')
+    await expect(tid(page, 'task-info-kind')).toHaveText('预防性保养')
 
     await tid(page, 'pager-abnormal').click()
     await expect(tid(page, 'exception-info')).toBeVisible()
@@ -361,20 +361,22 @@ test.describe('abnormal item report', () => {
     await expect(tid(page, 'exception-info')).toBeVisible()
     await expect(tid(page, 'abnormal-message')).toHaveValue('异响')
 
-    await script({ path: CREATE_MAINTENANCE, delayMs: 300, drop: true, times: 1 })
+    // The service takes longer than the client waits.
+    await script({ path: CREATE_MAINTENANCE, delayMs: 8_000, times: 1 })
     await page.waitForTimeout(1100)
     await confirm.click()
-    await page.waitForTimeout(800)
+    await expect(toast(page, '网络连接超时，请稍后重试').first()).toBeVisible({ timeout: 10_000 })
     await expect(tid(page, 'exception-info')).toBeVisible()
     await expect(tid(page, 'abnormal-message')).toHaveValue('异响')
     await expect(tid(page, 'device-chip')).toHaveCount(1)
     await expect(tid(page, 'choose-urgency')).toHaveText('低')
 
+    const sent = (await bodies(CREATE_MAINTENANCE)).length
     await script({ path: CREATE_MAINTENANCE, delayMs: 600, times: 1 })
     await page.waitForTimeout(1100)
     await confirm.dblclick()
     await expect(tid(page, 'inspection-pager')).toBeVisible()
-    expect(await bodies(CREATE_MAINTENANCE)).toHaveLength(3)
+    expect(await bodies(CREATE_MAINTENANCE)).toHaveLength(sent + 1)
   })
 
   test('a ledger reply arriving after typing is filtered by the text; cancel changes no choice', async ({
