@@ -14,6 +14,7 @@ import { qualityTabFirstPage } from './bench/qualityTab'
 import { spareBoundPush } from './bench/spareBoundPush'
 import { avatarOnRevisit } from './bench/avatarRevisit'
 import { faultFormPush } from './bench/faultFormPush'
+import { deviceChooser } from './bench/deviceChooser'
 
 export type { BenchContext, FigureOutput, Measured } from './bench/context'
 
@@ -38,4 +39,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | Figure
   spareBoundPush,
   avatarOnRevisit,
   faultFormPush,
+  deviceChooser,
 ]

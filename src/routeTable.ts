@@ -497,6 +497,30 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'invalid_code_page',
     page: () => import('@/features/devices/pages/InvalidCodePage.vue'),
   },
+  // Maintenance: a task's detail, the spare request; an item's abnormal report; a worked point.
+  {
+    path: '/maintenance_task_detail',
+    name: 'maintenance_task_detail',
+    page: () => import('@/features/equipment/pages/MaintenanceTaskDetail.vue'),
+    args: lazyArgs(() => import('@/features/equipment/routeArgs'), 'maintenanceDetailArgs'),
+  },
+  {
+    path: '/request_spare_page',
+    name: 'request_spare_page',
+    page: () => import('@/features/equipment/pages/RequestSparePage.vue'),
+  },
+  {
+    path: '/exception_info_page',
+    name: 'exception_info_page',
+    page: () => import('@/features/equipment/pages/ExceptionInfoPage.vue'),
+    args: lazyArgs(() => import('@/features/equipment/routeArgs'), 'exceptionInfoArgs'),
+  },
+  {
+    path: '/point_location_detail_page',
+    name: 'point_location_detail_page',
+    page: () => import('@/features/equipment/pages/PointLocationDetailPage.vue'),
+    args: lazyArgs(() => import('@/features/equipment/routeArgs'), 'pointLocationArgs'),
+  },
 ]
 
 /** What one area's page hosts for another (see src/shared/embeds.ts); start-up installs them. */

@@ -748,4 +748,68 @@ export const AXE_PAGES: readonly AxePage[] = [
     extra: null,
     ready: (p) => top(p).getByText('无效二维码'),
   },
+  {
+    name: 'maintenance-detail',
+    session: 'email',
+    path: '/maintenance_task_detail',
+    extra: { taskId: 'mt-0008' },
+    ready: (p) => top(p).getByTestId('point-card').first(),
+  },
+  {
+    name: 'maintenance-spares',
+    session: 'email',
+    path: '/maintenance_task_detail',
+    extra: { taskId: 'mt-0008' },
+    setup: (p) => top(p).getByTestId('view-spares').click(),
+    ready: (p) => top(p).getByTestId('spare-list-cell').first(),
+  },
+  {
+    name: 'request-spare',
+    session: 'email',
+    path: '/request_spare_page',
+    ready: (p) => top(p).getByTestId('request-spare'),
+  },
+  {
+    name: 'exception-info',
+    session: 'email',
+    path: '/exception_info_page',
+    extra: { itemId: 'mt-0003-p1-item-1', type: '保养' },
+    ready: (p) => top(p).getByTestId('exception-info'),
+  },
+  {
+    name: 'device-chooser',
+    session: 'email',
+    path: '/exception_info_page',
+    extra: { itemId: 'mt-0003-p1-item-1', type: '保养' },
+    setup: (p) => top(p).getByTestId('choose-devices').click(),
+    ready: (p) => p.getByTestId('chooser-row').first(),
+    settle: true,
+  },
+  {
+    name: 'point-location',
+    session: 'email',
+    path: '/point_location_detail_page',
+    extra: {
+      point: {
+        point_id: 'p1',
+        point: {
+          name: '主传动点',
+          serial_code: 'DW001',
+          location_path: '一车间/A区',
+          equipment_type: { type_name: '生产设备' },
+          equipment_ledgers: [{ id: 'd1', name: '涂布机1号', serial_code: 'SB001' }],
+        },
+        items_check_result: [
+          {
+            items: { name: '电机运行状态', serial_code: 'XM001', input_type: 1 },
+            items_check_status: 3,
+            check_results: '异响',
+            abnormal_task_id: 'ab-1',
+            abnormal_task_msg: { priority_status: 2, is_power_off: true, abnormal_msg: '漏油', devices: [] },
+          },
+        ],
+      },
+    },
+    ready: (p) => top(p).getByTestId('exception-result'),
+  },
 ]

@@ -3,6 +3,11 @@
  * 10, honouring `columns`), a task's points with their items and its point labels, the save of
  * one point's results, the submit of a task, and the dispatch (receive) of tasks.
  *
+ * Maintenance tasks have the same point requests under their own paths, plus the task record
+ * ("equipment/api/v1/maintain_task/get"); the abnormal reports of both kinds are created (their
+ * id answered, their report shown again in the point labels once a save names it); the ledger of
+ * the device chooser pages by `page` and `limit`.
+ *
  * The Nth photo upload of a save fails by script: `{path: '/app/api/v1/auth/upload_file',
  * delayMs: 1, times: N - 1}` then `{path: …, status: 500}`.
  */
@@ -11,6 +16,8 @@ import { at, defineArea, type StandInEnv } from '../area'
 import { fail, listPage, ok } from '../envelope'
 import {
   inspectionTasks,
+  ledgerDevices,
+  maintenanceDetail,
   maintenanceTasks,
   pointItems,
   pointOf,
@@ -23,13 +30,17 @@ export interface EquipmentState {
   inspection: Row[]
   maintenance: Row[]
   points: Record<string, TaskPoints>
+  ledger: Row[]
+  /** Abnormal reports by their id. */
+  abnormal: Record<string, Row>
 }
 
 const seed = (): EquipmentState => {
   const inspection = inspectionTasks()
+  const maintenance = maintenanceTasks()
   const points: Record<string, TaskPoints> = {}
-  for (const task of inspection) points[String(task.id)] = seedPoints(task)
-  return { inspection, maintenance: maintenanceTasks(), points }
+  for (const task of [...inspection, ...maintenance]) points[String(task.id)] = seedPoints(task)
+  return { inspection, maintenance, points, ledger: ledgerDevices(), abnormal: {} }
 }
 
 const KEYWORDS = ['name', 'serial_code']
@@ -59,7 +70,8 @@ function itemsReply(task: Row, points: TaskPoints): Row {
   return {
     enabled: true,
     id,
-    inspection_type: task.inspection_type,
+    inspection_type: task.inspection_type ?? null,
+    maintain_type: task.maintain_type ?? null,
     name: task.name,
     points: points.order.map((pointId, i) => ({
       items: pointItems(id, pointId),
@@ -99,11 +111,15 @@ function labelsReply(task: Row, points: TaskPoints): Row {
   }
 }
 
+const pad4 = (n: number) => String(n).padStart(4, '0')
+
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
 
 export const equipment = defineArea('equipment', seed, (app, store) => {
   const data = () => store.data
   const findTask = (id: unknown) => data().inspection.find((t) => t.id === id)
+  const findMaintenance = (id: unknown) => data().maintenance.find((t) => t.id === id)
+  const abnormalOf = (id: unknown) => (typeof id === 'string' ? (data().abnormal[id] ?? null) : null)
 
   app.post(at('equipment', 'app/equipment/api/v1/inspection_task/list'), async (c) =>
     c.json(listPage(data().inspection, await jsonBody(c), [], { keywordFields: KEYWORDS, defaultLimit: 10 })),
@@ -126,9 +142,9 @@ export const equipment = defineArea('equipment', seed, (app, store) => {
     return c.json(ok({ inspection_task: labelsReply(task, data().points[String(task.id)]) }))
   })
 
-  app.post(at('equipment', 'app/equipment/api/v1/inspection_task/save_items'), async (c) => {
+  const saveItems = (find: (id: unknown) => Row | undefined) => async (c: Context<StandInEnv>) => {
     const body = await jsonBody(c)
-    const task = findTask(body.task_id)
+    const task = find(body.task_id)
     const points = task ? data().points[String(task.id)] : undefined
     const pointId = typeof body.point_id === 'string' ? body.point_id : ''
     const results = body.items_check_result
@@ -143,11 +159,14 @@ export const equipment = defineArea('equipment', seed, (app, store) => {
       inspection_time: Math.floor(Date.now() / 1000),
       remark: '',
       abnormal_task_id: typeof r.abnormal_task_id === 'string' ? r.abnormal_task_id : '',
+      abnormal_task_msg: abnormalOf(r.abnormal_task_id),
     }))
     points.state[pointId] = results.some((r: Row) => r.items_check_status === 3) ? 'abnormal' : 'finished'
     if (task.task_status === 1) task.task_status = 2
     return c.json(ok(null))
-  })
+  }
+  app.post(at('equipment', 'app/equipment/api/v1/inspection_task/save_items'), saveItems(findTask))
+  app.post(at('equipment', 'app/equipment/api/v1/maintain_task/save_items'), saveItems(findMaintenance))
 
   app.post(at('equipment', 'app/equipment/api/v1/inspection_task/submit'), async (c) => {
     const task = findTask((await jsonBody(c)).id)
@@ -155,6 +174,86 @@ export const equipment = defineArea('equipment', seed, (app, store) => {
     task.task_status = 3
     return c.json(ok(null, { msg: '提交成功' }))
   })
+
+  app.get(at('equipment', 'equipment/api/v1/maintain_task/get'), (c) => {
+    const task = findMaintenance(c.req.query('id'))
+    if (!task) return c.json(fail(404, 'task not found', '任务不存在'))
+    return c.json(ok({ maintain_task: maintenanceDetail(task, statistics(data().points[String(task.id)])) }))
+  })
+
+  app.get(at('equipment', 'app/equipment/api/v1/maintain_task/point_items/get'), (c) => {
+    const task = findMaintenance(c.req.query('id'))
+    if (!task) return c.json(fail(404, 'task not found', '任务不存在'))
+    return c.json(ok({ maintain_task: itemsReply(task, data().points[String(task.id)]) }))
+  })
+
+  app.get(at('equipment', 'app/equipment/api/v1/maintain_task/point_label/get'), (c) => {
+    const task = findMaintenance(c.req.query('id'))
+    if (!task) return c.json(fail(404, 'task not found', '任务不存在'))
+    return c.json(ok({ maintain_task: labelsReply(task, data().points[String(task.id)]) }))
+  })
+
+  app.post(at('equipment', 'app/equipment/api/v1/maintain_task/submit'), async (c) => {
+    const task = findMaintenance((await jsonBody(c)).id)
+    if (!task) return c.json(fail(404, 'task not found', '任务不存在'))
+    task.task_status = 3
+    return c.json(ok(null, { msg: '提交成功' }))
+  })
+
+  app.post(at('equipment', 'app/equipment/api/v1/ledger/list'), async (c) => {
+    const body = await jsonBody(c)
+    const page = typeof body.page === 'number' && body.page >= 0 ? Math.floor(body.page) : 0
+    const limit = typeof body.limit === 'number' && body.limit > 0 ? Math.floor(body.limit) : 20
+    const rows = data().ledger
+    return c.json(
+      ok({
+        list: rows.slice(page * limit, page * limit + limit),
+        total: rows.length,
+        headers: [
+          { name: '设备名称', field: 'name' },
+          { name: '设备编码', field: 'serial_code' },
+        ],
+      }),
+    )
+  })
+
+  const createAbnormal = (find: (id: unknown) => Row | undefined) => async (c: Context<StandInEnv>) => {
+    const b = await jsonBody(c)
+    const task = find(b.task_id)
+    if (!task) return c.json(fail(404, 'task not found', '任务不存在'))
+    if (typeof b.point_id !== 'string' || typeof b.item_id !== 'string')
+      return c.json(fail(400, 'bad body', '参数错误'))
+    if (!isTextList(b.device_ids) || b.device_ids.length === 0)
+      return c.json(fail(400, 'device_ids is required', '请选择设备'))
+    const priority = b.priority_status
+    if (typeof priority !== 'number' || ![1, 2, 3, 4].includes(priority))
+      return c.json(fail(400, 'bad priority', '请选择紧急程度'))
+    if (typeof b.abnormal_msg !== 'string' || b.abnormal_msg === '' || typeof b.is_power_off !== 'boolean')
+      return c.json(fail(400, 'bad body', '参数错误'))
+    const id = `ab-${pad4(Object.keys(data().abnormal).length + 1)}`
+    const devices = b.device_ids.map((d) => {
+      const found = data().ledger.find((x) => x.id === d)
+      return { id: d, name: found?.name ?? '', serial_code: found?.serial_code ?? '' }
+    })
+    data().abnormal[id] = {
+      id,
+      items_id: b.item_id,
+      device_ids: b.device_ids,
+      devices,
+      priority_status: priority,
+      is_power_off: b.is_power_off,
+      abnormal_msg: b.abnormal_msg,
+    }
+    return c.json(ok({ id }))
+  }
+  app.post(
+    at('equipment', 'app/equipment/api/v1/abnormal_inspection_task/create'),
+    createAbnormal(findTask),
+  )
+  app.post(
+    at('equipment', 'equipment/api/v1/abnormal_maintain_task/create'),
+    createAbnormal(findMaintenance),
+  )
 
   const dispatch = (rows: () => Row[]) => async (c: Context<StandInEnv>) => {
     const body = await jsonBody(c)

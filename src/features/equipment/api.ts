@@ -59,3 +59,16 @@ export const INSPECTION_PAGER_TYPE: PagerType = '点巡检'
 export function saveItemsPath(type: string): string {
   return type === INSPECTION_PAGER_TYPE ? INSPECTION_PATHS.saveItems : MAINTENANCE_PATHS.saveItems
 }
+
+/** The abnormal report's create path by the pager's type. */
+export const ABNORMAL_PATHS = {
+  inspection: 'app/equipment/api/v1/abnormal_inspection_task/create',
+  maintenance: 'equipment/api/v1/abnormal_maintain_task/create',
+} as const
+
+export function abnormalCreatePath(type: string): string {
+  return type === INSPECTION_PAGER_TYPE ? ABNORMAL_PATHS.inspection : ABNORMAL_PATHS.maintenance
+}
+
+/** The ledger the device chooser offers. */
+export const LEDGER_PATH = 'app/equipment/api/v1/ledger/list'

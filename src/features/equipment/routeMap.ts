@@ -7,9 +7,9 @@ declare module '@/core/routes/RouteMap' {
   interface RouteMap {
     '/point_round_inspection_detail': Route<{ taskId: string }, true>
     '/inspection_list_page': Route<{ model: InspectionTask; type: string }, true>
-    // Opened here; their pages come with the maintenance and point-location work.
     '/maintenance_task_detail': Route<{ taskId: string }, true>
     '/exception_info_page': Route<{ itemId: string; type: string }>
     '/point_location_detail_page': Route<{ point: AbnormalPoint }>
+    '/request_spare_page': Route
   }
 }

@@ -1,10 +1,12 @@
 import { byId, filterOf, MAINTENANCE_PATHS, type ListFilter } from '../api'
+import { MaintainTask } from '../records/MaintainTaskDetail'
 import { MaintainTaskModel } from '../records/MaintainTaskModel'
+import type { PointModel } from '../records/PointModel'
 import type { InspectionTask } from '../records/PointRoundInspectionModel'
 import { EquipmentTaskList } from './EquipmentTaskList'
-import { readPointItems } from './taskRequests'
+import { readAccepted, readPointItems, readPointLabels, submitTask } from './taskRequests'
 
-/** The maintenance tasks: their list and dispatch; the detail page's requests join with that page. */
+/** The maintenance tasks: their list and dispatch, and the requests of a task's detail page. */
 export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskModel> {
   protected readonly listPath = MAINTENANCE_PATHS.list
   protected readonly dispatchPath = MAINTENANCE_PATHS.dispatch
@@ -37,5 +39,22 @@ export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskMod
   /** The task's points and items for the item pager; null when they did not come. */
   getPointModel(taskId: string): Promise<InspectionTask | null> {
     return readPointItems(this.deps, byId(MAINTENANCE_PATHS.pointItems, taskId), 'maintain_task')
+  }
+
+  /** The task record; null when it did not come or could not be read. */
+  getMaintainTaskDetail(taskId: string): Promise<MaintainTask | null> {
+    return readAccepted(this.deps, byId(MAINTENANCE_PATHS.detail, taskId), 'maintain_task', (json) =>
+      MaintainTask.fromJson(json),
+    )
+  }
+
+  /** The task's points by state; null when they did not come or could not be read. */
+  getPointLabelList(taskId: string): Promise<PointModel | null> {
+    return readPointLabels(this.deps, byId(MAINTENANCE_PATHS.pointLabels, taskId), 'maintain_task')
+  }
+
+  /** Submits the whole task; the reply's `msg` when the service took it, else null. */
+  submitTaskResult(taskId: string): Promise<string | null> {
+    return submitTask(this.deps, MAINTENANCE_PATHS.submit, taskId)
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpResult, UploadResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import { EquipmentItem } from '../records/EquipmentListData'
 import { fixedStatus, PointInspectionController, type PointInspectionDeps } from './PointInspectionController'
 
 function fakeDeps(options: { failUploads?: string[]; reply?: HttpResult } = {}) {
@@ -105,5 +106,74 @@ describe('saving a point', () => {
     c.entryFor('b', 1)
     expect(c.entries.map((e) => e.items_id)).toEqual(['a', 'b'])
     expect(c.unansweredCount).toBe(2)
+  })
+})
+
+describe('reporting an abnormal item', () => {
+  const devices = (...ids: string[]) => ids.map((id) => EquipmentItem.fromJson({ id, name: id }))
+  const report = (type: string) => ({ itemId: 'i2', message: '漏油', priority: 2, powerOff: true, type })
+
+  function reporting(reply?: HttpResult) {
+    const created: HttpResult = { kind: 'ok', envelope: { code: 0, data: { id: 'ab-9' } } as never }
+    const { deps, posts, uploads } = fakeDeps({ reply: reply ?? created })
+    const c = new PointInspectionController(deps)
+    Object.assign(c, { taskId: 't', pointId: 'p', startTime: 1 })
+    c.chosenDevices = devices('d2', 'd1')
+    return { c, posts, uploads }
+  }
+
+  it.each([
+    ['点巡检', 'app/equipment/api/v1/abnormal_inspection_task/create'],
+    ['保养', 'equipment/api/v1/abnormal_maintain_task/create'],
+  ])('a %s report goes to %s with its keys in order', async (type, path) => {
+    const { c, posts } = reporting()
+    c.entryFor('i2', 0)
+    expect(await c.saveException(report(type))).toBe(true)
+    expect(posts[0].path).toBe(path)
+    expect(Object.entries(posts[0].body)).toEqual([
+      ['task_id', 't'],
+      ['point_id', 'p'],
+      ['item_id', 'i2'],
+      ['device_ids', ['d2', 'd1']],
+      ['abnormal_msg', '漏油'],
+      ['priority_status', 2],
+      ['abnormal_status', 3],
+      ['is_power_off', true],
+    ])
+  })
+
+  it('an accepted report marks the entry, and the abnormal mark survives the save, also for photos', async () => {
+    const { c, posts, uploads } = reporting()
+    c.entryFor('i1', 0).check_results = 'ok'
+    const photo = c.entryFor('i2', 1)
+    photo.selected_images = ['p1']
+    expect(await c.saveException(report('保养'))).toBe(true)
+    expect(photo).toMatchObject({ abnormal_task_id: 'ab-9', items_check_status: 3 })
+    expect(await c.savePointResult('保养')).toBe(true)
+    expect(uploads).toEqual(['p1'])
+    const sent = (posts[1].body as { items_check_result: Record<string, unknown>[] }).items_check_result
+    expect(sent[1]).toMatchObject({ items_id: 'i2', abnormal_task_id: 'ab-9', items_check_status: 3 })
+    expect(sent[1].check_results).toEqual(['url-p1'])
+  })
+
+  it.each<[string, HttpResult]>([
+    ['refused', { kind: 'refused', envelope: { code: 500, toast: '失败' } as never }],
+    ['timed out', { kind: 'failed', status: -1, message: '网络连接超时，请稍后重试' }],
+  ])('a %s report leaves the entry alone', async (_, reply) => {
+    const { c } = reporting(reply)
+    const entry = c.entryFor('i2', 0)
+    expect(await c.saveException(report('保养'))).toBe(false)
+    expect(entry).toEqual({ items_id: 'i2', check_results: null, items_check_status: 2 })
+  })
+
+  it('a second report while one runs sends nothing; an item without entry is not marked', async () => {
+    const { c, posts } = reporting()
+    const [first, second] = await Promise.all([
+      c.saveException(report('保养')),
+      c.saveException(report('保养')),
+    ])
+    expect([first, second]).toEqual([true, false])
+    expect(posts).toHaveLength(1)
+    expect(c.entries).toEqual([])
   })
 })

@@ -6,7 +6,9 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import type { PhotoUploadDeps } from '@/shared/booking/bookingDeps'
 import { uploadPhotosInOrder } from '@/shared/booking/PhotoChoice'
-import { saveItemsPath } from '../api'
+import { logger } from '@/core/log/logger'
+import { abnormalCreatePath, saveItemsPath } from '../api'
+import type { EquipmentItem } from '../records/EquipmentListData'
 
 /** The answer to one item of the point, sent as it is. */
 export interface ItemEntry {
@@ -35,6 +37,40 @@ export function defaultPointInspectionDeps(): PointInspectionDeps {
 
 const isEmptyResult = (value: unknown): boolean => value === null || value === undefined || value === ''
 
+export interface AbnormalReport {
+  itemId: string
+  message: string
+  /** 1 "紧急" to 4 "低". */
+  priority: number
+  powerOff: boolean
+  /** The pager's type: it picks the path. */
+  type: string
+}
+
+/** The create body, keys in the service's order. */
+export function abnormalBody(
+  point: Pick<PointInspectionController, 'taskId' | 'pointId' | 'chosenDevices'>,
+  report: AbnormalReport,
+): JsonBody {
+  return {
+    task_id: point.taskId,
+    point_id: point.pointId,
+    item_id: report.itemId,
+    device_ids: point.chosenDevices.map((d) => d.id),
+    abnormal_msg: report.message,
+    priority_status: report.priority,
+    abnormal_status: 3,
+    is_power_off: report.powerOff,
+  }
+}
+
+/** The new abnormal task's id from the reply's `data.id`; a number keeps its text. */
+function createdId(data: unknown): string | null {
+  const id = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).id : undefined
+  if (typeof id === 'string') return id
+  return typeof id === 'number' ? String(id) : null
+}
+
 /** Saving: the status an entry goes out with (an abnormal mark stays). */
 export function fixedStatus(entry: Pick<ItemEntry, 'check_results' | 'items_check_status'>): number {
   if (entry.items_check_status === 3) return 3
@@ -52,15 +88,45 @@ export class PointInspectionController implements Releasable {
   startTime = 0
   readonly entries: ItemEntry[] = []
   /** The devices chosen for an abnormal report (the report's own page fills it). */
-  chosenDevices: unknown[] = []
+  chosenDevices: EquipmentItem[] = []
   private readonly uploaded = new Map<string, string>()
   private saving = false
+  private reporting = false
   private closed = false
 
   constructor(private readonly deps: PointInspectionDeps = defaultPointInspectionDeps()) {}
 
   get isSaving(): boolean {
     return this.saving
+  }
+
+  get isReporting(): boolean {
+    return this.reporting
+  }
+
+  /**
+   * Creates the abnormal task of one item from the chosen devices. On acceptance the item's entry
+   * takes the new task's id and the abnormal status (they go out with the point's save) and the
+   * answer is true. False while a report is on its way (a second tap creates nothing), after a
+   * refusal or a failure; the form keeps its input then.
+   */
+  async saveException(report: AbnormalReport): Promise<boolean> {
+    if (this.reporting || this.closed) return false
+    this.reporting = true
+    try {
+      const result = await this.deps.postDevice(abnormalCreatePath(report.type), abnormalBody(this, report))
+      if (result.kind !== 'ok') return false
+      const entry = this.entries.find((e) => e.items_id === report.itemId)
+      if (entry) {
+        entry.abnormal_task_id = createdId(result.envelope.data)
+        entry.items_check_status = 3
+      } else {
+        logger.warn('abnormal report for an item without entry', report.itemId)
+      }
+      return true
+    } finally {
+      this.reporting = false
+    }
   }
 
   /** The item's entry, made the first time the item is shown. */

@@ -176,3 +176,56 @@ describe('equipment task controllers', () => {
     expect(await c.submitTaskResult('t')).toBe('ok')
   })
 })
+
+describe('maintenance task detail requests', () => {
+  function maintenance(reply: (path: string) => HttpResult) {
+    const gets: string[] = []
+    const posts: { path: string; body: JsonBody }[] = []
+    const deps: EquipmentTaskDeps = {
+      postDevice: async (path, body) => {
+        posts.push({ path, body })
+        return reply(path)
+      },
+      getDevice: async (path) => {
+        gets.push(path)
+        return reply(path)
+      },
+      currentUserId: async () => 'me',
+      toast: vi.fn(),
+    }
+    return { c: new MaintenanceTaskController(deps), gets, posts }
+  }
+  const refused: HttpResult = {
+    kind: 'refused',
+    envelope: { code: 7, msg: '', toast: '', data: null } as never,
+  }
+
+  it('each request goes to its own prefix with the id encoded', async () => {
+    const { c, gets, posts } = maintenance(() =>
+      okReply(
+        { maintain_task: { id: 'm', basic_info: { task_status: 2 }, statistics: {} } },
+        { msg: '已提交' },
+      ),
+    )
+    expect((await c.getMaintainTaskDetail('m&x=1'))?.basicInfo?.taskStatus).toBe(2)
+    expect((await c.getPointLabelList('m&x=1'))?.id).toBe('m')
+    expect((await c.getPointModel('m&x=1'))?.id).toBe('m')
+    expect(await c.submitTaskResult('m&x=1')).toBe('已提交')
+    expect(gets).toEqual([
+      'equipment/api/v1/maintain_task/get?id=m%26x%3D1',
+      'app/equipment/api/v1/maintain_task/point_label/get?id=m%26x%3D1',
+      'app/equipment/api/v1/maintain_task/point_items/get?id=m%26x%3D1',
+    ])
+    expect(posts).toEqual([{ path: 'app/equipment/api/v1/maintain_task/submit', body: { id: 'm&x=1' } }])
+  })
+
+  it.each([
+    ['a refusal', () => refused],
+    ['an unreadable record', () => okReply({ maintain_task: { id: 5 } })],
+    ['a reply without the record', () => okReply({})],
+  ])('%s gives nothing', async (_, reply) => {
+    const { c } = maintenance(reply)
+    expect(await c.getMaintainTaskDetail('m')).toBeNull()
+    expect(await c.getPointModel('m')).toBeNull()
+  })
+})

@@ -5,7 +5,7 @@ import { InspectionTask } from '../records/PointRoundInspectionModel'
 import type { EquipmentTaskDeps } from './equipmentDeps'
 
 /** `data[key]` of an accepted reply read by `read`; null for any other reply or an unreadable one. */
-async function readAccepted<T>(
+export async function readAccepted<T>(
   deps: EquipmentTaskDeps,
   path: string,
   key: string,
