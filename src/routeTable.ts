@@ -15,7 +15,7 @@ import {
   qualityTaskDetailArgs,
 } from '@/shared/routeArgs/productionFormArgs'
 import type { EmbedRows } from '@/shared/embeds'
-import { importPageArgs, productImportDetailArgs } from '@/shared/routeArgs/warehouseArgs'
+import { exportDetailsArgs, importPageArgs, productImportDetailArgs } from '@/shared/routeArgs/warehouseArgs'
 import { productTracingArgs, productTracingStagingArgs } from '@/shared/routeArgs/tracingArgs'
 import {
   approvalByIdRule,
@@ -160,6 +160,13 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'product_import_detail',
     page: () => import('@/features/warehouse/pages/ProductImportDetail.vue'),
     args: productImportDetailArgs,
+  },
+  // Goods issued: the form the scan page opens in its place.
+  {
+    path: '/export_details',
+    name: 'export_details',
+    page: () => import('@/features/warehouse/pages/ExportDetails.vue'),
+    args: exportDetailsArgs,
   },
   {
     path: '/scan_task',

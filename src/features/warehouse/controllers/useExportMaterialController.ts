@@ -1,10 +1,11 @@
-import { onBeforeUnmount } from 'vue'
+import { markRaw, onBeforeUnmount } from 'vue'
 import { eventBus } from '@/core/events/eventBus'
 import { http } from '@/core/http/HttpController'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { useBookingEntry } from '@/shared/booking/bookingEntry'
+import ExportCommonTitleScreen from '@/shared/scan/ExportCommonTitleScreen.vue'
 import { registerScanForm } from '@/shared/scan/scanForms'
 import { ExportMaterialController, type ExportDeps } from './ExportMaterialController'
 import { tenantUserId, useTaskController } from './useMaterialImportController'
@@ -31,6 +32,8 @@ export function useExportMaterialController(): ExportMaterialController {
   mine = controller
   const registered = registry.put(ExportMaterialController, controller) === controller
   controller.onInit()
+  // The same-batch page of an issue heads with the issue's own label card.
+  Object.assign(controller.sameBatchOwner, { sameBatchHeader: markRaw(ExportCommonTitleScreen) })
   const unregister = registered
     ? registerScanForm('ExportMaterialController', { target: controller, owner: controller.sameBatchOwner })
     : () => undefined
