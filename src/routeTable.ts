@@ -17,6 +17,7 @@ import {
 import type { EmbedRows } from '@/shared/embeds'
 import { exportDetailsArgs, importPageArgs, productImportDetailArgs } from '@/shared/routeArgs/warehouseArgs'
 import { productTracingArgs, productTracingStagingArgs } from '@/shared/routeArgs/tracingArgs'
+import { boundDetailArgs, boundSearchArgs } from '@/shared/routeArgs/boundArgs'
 import {
   approvalByIdRule,
   approvalDetailArgs,
@@ -167,6 +168,24 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'export_details',
     page: () => import('@/features/warehouse/pages/ExportDetails.vue'),
     args: exportDetailsArgs,
+  },
+  // The goods received and issued: the records page, its search and one document.
+  {
+    path: '/bound_management_page',
+    name: 'bound_management_page',
+    page: () => import('@/features/stock/pages/BoundManagementPage.vue'),
+  },
+  {
+    path: '/bound_management_search',
+    name: 'bound_management_search',
+    page: () => import('@/features/stock/pages/BoundManagementSearch.vue'),
+    args: boundSearchArgs,
+  },
+  {
+    path: '/bound_detail_page',
+    name: 'bound_detail_page',
+    page: () => import('@/features/stock/pages/BoundDetailPage.vue'),
+    args: boundDetailArgs,
   },
   {
     path: '/scan_task',

@@ -22,13 +22,22 @@ export const WAREHOUSE_TEXT = {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** The records pages' document for a booking just made: it goes to the top of its list. */
-function bookedDocument(kind: RecordKind, n: number, code: string, header: Row, details: Row[], warehouses: Row[]): Row {
+function bookedDocument(
+  kind: RecordKind,
+  n: number,
+  code: string,
+  header: Row,
+  details: Row[],
+  warehouses: Row[],
+): Row {
   const person = LOGIN_FIXTURE.tenantUsers.find((user) => user.id === text(header[`${kind}_person_id`]))
   const labels = SCAN_FIXTURE.labels
   const warehouseId = text(header.warehouse_id)
   const label = labels.find((row) => row.inbound_warehouse_id === warehouseId)
   const warehouseName =
-    text(warehouses.find((row) => row.id === warehouseId)?.warehouse_name) || label?.inbound_warehouse_name || '-'
+    text(warehouses.find((row) => row.id === warehouseId)?.warehouse_name) ||
+    label?.inbound_warehouse_name ||
+    '-'
   const seconds = typeof header[`${kind}_time`] === 'number' ? (header[`${kind}_time`] as number) : 0
   const lines = details.map((detail, i) => {
     const row = labels.find((l) => l.qrcode_data_id === detail.qrcode_data_id)
@@ -66,7 +75,13 @@ function listRow(kind: RecordKind, doc: Row): Row {
   const { [`${kind}_person_contact`]: _contact, ...row } = doc
   const details = (row[`${kind}_details`] as Row[]).map((line) => {
     if (kind === 'inbound') return line
-    const { production_date: _d, production_date_text: _t, validity_period: _v, validity_period_unit: _u, ...rest } = line
+    const {
+      production_date: _d,
+      production_date_text: _t,
+      validity_period: _v,
+      validity_period_unit: _u,
+      ...rest
+    } = line
     return rest
   })
   return { ...row, [`${kind}_details`]: details }
@@ -132,7 +147,8 @@ export const warehouse = defineArea('warehouse', warehouseSeed, (app, store) => 
     const header = isRow(body.outbound_header) ? body.outbound_header : null
     const details = Array.isArray(body.outbound_details) ? body.outbound_details.filter(isRow) : []
     if (!header || details.length === 0) return c.json(fail(1, 'no details', WAREHOUSE_TEXT.noDetails))
-    if (text(header.warehouse_id) === '') return c.json(fail(1, 'warehouse required', WAREHOUSE_TEXT.noWarehouse))
+    if (text(header.warehouse_id) === '')
+      return c.json(fail(1, 'warehouse required', WAREHOUSE_TEXT.noWarehouse))
     const seen = new Set<string>()
     for (const detail of details) {
       const id = text(detail.qrcode_data_id)
@@ -158,7 +174,11 @@ export const warehouse = defineArea('warehouse', warehouseSeed, (app, store) => 
   for (const kind of ['inbound', 'outbound'] as const) {
     const records = () => (kind === 'inbound' ? data().inboundRecords : data().outboundRecords)
     app.post(MES(`app/v1/warehouse_management/warehouse_${kind}/list`), async (c) => {
-      const page = paginate(records().map((doc) => listRow(kind, doc)), await jsonBody(c), { defaultLimit: 10 })
+      const page = paginate(
+        records().map((doc) => listRow(kind, doc)),
+        await jsonBody(c),
+        { defaultLimit: 10 },
+      )
       const extra = kind === 'outbound' ? { warehouse_info: [] } : {}
       return c.json(ok({ list: page.list, total: page.total, headers: [], ...extra }))
     })

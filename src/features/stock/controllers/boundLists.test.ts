@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
-import { BOUND_PATHS, INBOUND_SORTS, OUTBOUND_SORTS } from '../api'
+import { BOUND_PATHS, INBOUND_SORTS, OUTBOUND_SORTS } from '../boundApi'
 import { BoundManagementController, BoundSearchController, OutboundManagementController } from './boundLists'
 
 type Answer = HttpResult | Promise<HttpResult>
@@ -31,7 +31,9 @@ describe('records list bodies', () => {
   ])('%s sort "%s" asks page 0 of 10 with it', async (kind, sort, path) => {
     const service = fakePost()
     const list =
-      kind === 'inbound' ? new BoundManagementController(service.post) : new OutboundManagementController(service.post)
+      kind === 'inbound'
+        ? new BoundManagementController(service.post)
+        : new OutboundManagementController(service.post)
     await list.chooseSort(sort)
     expect(service.sent).toEqual([{ path, body: { columns: [], limit: 10, page: 0, sort } }])
   })
@@ -78,7 +80,10 @@ describe('records list paging', () => {
   })
 
   it.each([
-    ['a refusal', { kind: 'refused', envelope: { code: 1, msg: '', toast: '无权限', data: null } } as HttpResult],
+    [
+      'a refusal',
+      { kind: 'refused', envelope: { code: 1, msg: '', toast: '无权限', data: null } } as HttpResult,
+    ],
     ['a page without list', ok({ total: 0 })],
     ['a row that cannot be read', ok({ list: [{ id: 1 }] })],
   ])('keeps the rows after %s on a pull-up', async (_case, answer) => {

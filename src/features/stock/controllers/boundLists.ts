@@ -3,8 +3,20 @@ import { http, type HttpResult } from '@/core/http/HttpController'
 import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { BaseListController } from '@/kit/list/BaseListController'
-import { BOUND_PAGE_SIZE, BOUND_PATHS, boundListBody, boundSearchBody, isInbound, type BoundType } from '../api'
-import { InboundResponse, OutboundResponse, type InboundItem, type OutboundItem } from '../records/boundRecords'
+import {
+  BOUND_PAGE_SIZE,
+  BOUND_PATHS,
+  boundListBody,
+  boundSearchBody,
+  isInbound,
+  type BoundType,
+} from '../boundApi'
+import {
+  InboundResponse,
+  OutboundResponse,
+  type InboundItem,
+  type OutboundItem,
+} from '../records/boundRecords'
 
 /** How the lists post to the manufacturing service; tests hand in a fake. */
 export type BoundPost = (path: string, body: JsonBody) => Promise<HttpResult>

@@ -132,7 +132,11 @@ export class OutboundItem extends defineRecord('OutboundItem', {
 }) {}
 
 /** Per-warehouse figures sent with an outbound page. */
-export class WarehouseInfo extends defineRecord('WarehouseInfo', { id: text(), name: text(), quantity: int() }) {}
+export class WarehouseInfo extends defineRecord('WarehouseInfo', {
+  id: text(),
+  name: text(),
+  quantity: int(),
+}) {}
 
 /** The `data` of an outbound list reply. */
 export class OutboundResponse extends defineRecord('OutboundResponse', {

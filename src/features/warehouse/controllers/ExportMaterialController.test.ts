@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import { MaterialModel } from '@/shared/taskhub/records/MasterData'
-import { PurchaseReturn } from '@/shared/taskhub/records/PurchaseReturn'
+import type { PurchaseReturn } from '@/shared/taskhub/records/PurchaseReturn'
 import { FakeFormDeps, labelOf } from '../../../../test/factories/productionForms'
 import { OUTBOUND_PATHS } from '../api'
 import { ExportMaterialController, type ExportDeps } from './ExportMaterialController'
@@ -117,7 +117,7 @@ describe('ExportMaterialController lines', () => {
     ])
   })
 
-  it('never books a line with the previous label\'s material while the new lookup is on its way', async () => {
+  it("never books a line with the previous label's material while the new lookup is on its way", async () => {
     const deps = new FakeExportDeps()
     const { controller } = openForm(deps)
     await flush()
@@ -181,13 +181,15 @@ describe('ExportMaterialController lines', () => {
     expect(controller.isContinued.value).toBe(true)
   })
 
-  it('a same-batch page left without continue drops its rows; the next step books the form\'s label', async () => {
+  it("a same-batch page left without continue drops its rows; the next step books the form's label", async () => {
     const deps = new FakeExportDeps()
     const { controller } = openForm(deps)
     fill(controller)
     deps.navigator.push = async (path: string) => {
       deps.pushed.push({ path, extra: undefined })
-      controller.sameBatchList = [SameBatchList.fromJson({ qrcode_data_id: 'QD-X', qrcode_inventory_qty: 9, isSelected: true })]
+      controller.sameBatchList = [
+        SameBatchList.fromJson({ qrcode_data_id: 'QD-X', qrcode_inventory_qty: 9, isSelected: true }),
+      ]
       return undefined
     }
     await controller.sameBatchExport()
@@ -196,7 +198,7 @@ describe('ExportMaterialController lines', () => {
     expect(created(deps)[0].outbound_details.map((d) => d.qrcode_data_id)).toEqual(['QD-A'])
   })
 
-  it('sends the current label\'s serial number to the same-batch page', async () => {
+  it("sends the current label's serial number to the same-batch page", async () => {
     const deps = new FakeExportDeps()
     const { controller } = openForm(deps)
     fill(controller)

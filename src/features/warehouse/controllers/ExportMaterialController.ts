@@ -147,7 +147,10 @@ export class ExportMaterialController implements ScanTarget {
   readonly detailsLabelList: ComputedRef<string[]>
 
   constructor(private readonly deps: ExportDeps) {
-    this.materials = new LabelMaterialLookup((code) => deps.lookupMaterial(code), () => !this.closed)
+    this.materials = new LabelMaterialLookup(
+      (code) => deps.lookupMaterial(code),
+      () => !this.closed,
+    )
     this.busy = computed(() => this.submission.busy.value || this.stepping.value)
     this.detailsTypeList = computed(() => REASON_ROWS[this.reasonType.value].map((row) => row.type))
     this.detailsLabelList = computed(() => REASON_ROWS[this.reasonType.value].map((row) => row.label))
@@ -246,7 +249,8 @@ export class ExportMaterialController implements ScanTarget {
       returns.forEach((item) =>
         this.pickerOptions.push({
           title: item.purchaseReturnCode,
-          selected: this.returnOrderCode.value !== '' && item.purchaseReturnCode === this.returnOrderCode.value,
+          selected:
+            this.returnOrderCode.value !== '' && item.purchaseReturnCode === this.returnOrderCode.value,
           onTap: () => void this.choosePurchaseReturn(item),
         }),
       )
@@ -293,7 +297,10 @@ export class ExportMaterialController implements ScanTarget {
 
   /** The chosen purchase return's record, for its card. */
   get chosenPurchaseReturn(): PurchaseReturn | null {
-    return this.purchaseReturns.value.find((item) => item.purchaseReturnCode === this.returnOrderCode.value) ?? null
+    return (
+      this.purchaseReturns.value.find((item) => item.purchaseReturnCode === this.returnOrderCode.value) ??
+      null
+    )
   }
 
   get chosenOrder(): Order | null {
@@ -301,7 +308,9 @@ export class ExportMaterialController implements ScanTarget {
   }
 
   async getPurchaseReturnList(): Promise<readonly PurchaseReturn[]> {
-    const rows = await this.lookupList(OUTBOUND_PATHS.purchaseReturnList, (row) => PurchaseReturn.fromJson(row))
+    const rows = await this.lookupList(OUTBOUND_PATHS.purchaseReturnList, (row) =>
+      PurchaseReturn.fromJson(row),
+    )
     if (rows.length > 0) this.purchaseReturns.value = rows
     return rows
   }
@@ -431,7 +440,8 @@ export class ExportMaterialController implements ScanTarget {
     if (reason === '其他' && this.otherReasonText.value === '') return EXPORT_TEXT.otherReasonEmpty
     if (reason === '采购退货' && this.returnOrderCode.value === '') return EXPORT_TEXT.returnOrderEmpty
     if (reason === '销售出库' && this.orderNumber.value === '') return EXPORT_TEXT.orderEmpty
-    if (this.effectiveNeedInspection === 0 && this.effectiveTemplateId === '') return EXPORT_TEXT.templateEmpty
+    if (this.effectiveNeedInspection === 0 && this.effectiveTemplateId === '')
+      return EXPORT_TEXT.templateEmpty
     return null
   }
 

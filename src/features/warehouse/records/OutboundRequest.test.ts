@@ -45,9 +45,23 @@ describe('OutboundRequest writer', () => {
       'quality_inspection_task_id',
       'quality_inspection_template_id',
     ])
-    for (const key of ['created_at', 'created_by', 'id', 'outbound_code', 'updated_at', 'updated_by', 'location_id'])
+    for (const key of [
+      'created_at',
+      'created_by',
+      'id',
+      'outbound_code',
+      'updated_at',
+      'updated_by',
+      'location_id',
+    ])
       expect(json[key]).toBeNull()
-    for (const key of ['order_id', 'return_order_id', 'purchase_order_id', 'production_req_id', 'work_order_id'])
+    for (const key of [
+      'order_id',
+      'return_order_id',
+      'purchase_order_id',
+      'production_req_id',
+      'work_order_id',
+    ])
       expect(json[key]).toBe('')
     expect(json.quality_inspection_task_id).toBe('')
   })
@@ -81,10 +95,51 @@ describe('OutboundRequest writer', () => {
 
 describe('dedupeKeepLast', () => {
   it.each([
-    { lines: [['A', 5], ['B', 1], ['A', 3]], out: [['B', 1], ['A', 3]] },
-    { lines: [['A', 1], ['B', 2]], out: [['A', 1], ['B', 2]] },
-    { lines: [['a', 1], ['A', 2], [' A', 3]], out: [['a', 1], ['A', 2], [' A', 3]] },
-    { lines: [['B', 1], ['A', 2], ['B', 3], ['A', 4]], out: [['B', 3], ['A', 4]] },
+    {
+      lines: [
+        ['A', 5],
+        ['B', 1],
+        ['A', 3],
+      ],
+      out: [
+        ['B', 1],
+        ['A', 3],
+      ],
+    },
+    {
+      lines: [
+        ['A', 1],
+        ['B', 2],
+      ],
+      out: [
+        ['A', 1],
+        ['B', 2],
+      ],
+    },
+    {
+      lines: [
+        ['a', 1],
+        ['A', 2],
+        [' A', 3],
+      ],
+      out: [
+        ['a', 1],
+        ['A', 2],
+        [' A', 3],
+      ],
+    },
+    {
+      lines: [
+        ['B', 1],
+        ['A', 2],
+        ['B', 3],
+        ['A', 4],
+      ],
+      out: [
+        ['B', 3],
+        ['A', 4],
+      ],
+    },
   ] as const)('$lines → $out', ({ lines, out }) => {
     const kept = dedupeKeepLast(lines.map(([id, q]) => line(id, q)))
     expect(kept.map((l) => [l.qrcodeDataId, l.outboundQuantity])).toEqual(out)

@@ -15,12 +15,18 @@ export type BoundType = number
 export const isInbound = (type: BoundType): boolean => type === 0
 
 /** The list body of the records page: no keyword, no filter. */
-export function boundListBody(page: number, sort: string): { columns: []; limit: number; page: number; sort: string } {
+export function boundListBody(
+  page: number,
+  sort: string,
+): { columns: []; limit: number; page: number; sort: string } {
   return { columns: [], limit: BOUND_PAGE_SIZE, page, sort }
 }
 
 /** The record search body: the keyword as typed, neither columns nor sort. */
-export function boundSearchBody(page: number, keyword: string): { limit: number; page: number; keyword: string } {
+export function boundSearchBody(
+  page: number,
+  keyword: string,
+): { limit: number; page: number; keyword: string } {
   return { limit: BOUND_PAGE_SIZE, page, keyword }
 }
 
