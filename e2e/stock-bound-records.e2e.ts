@@ -35,15 +35,17 @@ test('the records page: tabs, rows and its search entry; once at each width', as
   await expect(top(page).getByTestId('bound-search')).toBeVisible()
   // Nothing is asked before the first search.
   await page.waitForTimeout(300)
-  expect((await requests({ path: OUT_LIST })).map((r) => (r.body as Record<string, unknown>).keyword)).toEqual([
-    undefined,
-  ])
+  expect(
+    (await requests({ path: OUT_LIST })).map((r) => (r.body as Record<string, unknown>).keyword),
+  ).toEqual([undefined])
 })
 
 test.describe('records lists', () => {
   test.skip(({ isMobile }) => !isMobile, 'list behaviour is checked at phone width')
 
-  test('a failed pull-up is asked again for the same page; the rows follow without a gap', async ({ page }) => {
+  test('a failed pull-up is asked again for the same page; the rows follow without a gap', async ({
+    page,
+  }) => {
     await openRecords(page)
     await script({ path: IN_LIST, status: 500 })
     await scrollToEnd(page)
@@ -53,7 +55,7 @@ test.describe('records lists', () => {
     await expect(inboundCells(page)).toHaveCount(20)
     const pages = (await requests({ path: IN_LIST })).map((r) => (r.body as Record<string, unknown>).page)
     expect(pages).toEqual([0, 1, 1])
-    const codes = await inboundCells(page).getByTestId('record-code').allInnerTexts()
+    const codes = await inboundCells(page).getByTestId('record-code').allTextContents()
     expect(codes).toEqual(Array.from({ length: 20 }, (_, i) => `RK2025${String(25 - i).padStart(4, '0')}`))
   })
 
@@ -79,7 +81,7 @@ test.describe('records lists', () => {
     await openRoute(page, '/bound_management_search', { type: 1 })
     await top(page).getByTestId('bound-search-input').fill(' CK20250002 ')
     await top(page).getByTestId('bound-search-input').press('Enter')
-    await expect(top(page).getByTestId('record-cell')).toHaveCount(0)
+    await expect.poll(async () => (await requests({ path: OUT_LIST })).length).toBe(1)
     await top(page).getByTestId('bound-search-input').fill('CK20250002')
     await top(page).getByTestId('bound-search-input').press('Enter')
     await expect(top(page).getByTestId('record-cell')).toHaveCount(1)
@@ -93,9 +95,11 @@ test.describe('records lists', () => {
     await expect(top(page).getByTestId('detail-line')).toHaveCount(2)
   })
 
-  test('the detail shows each reason\'s rows, and no call action for a contact "-"', async ({ page }, info) => {
-    // outbound-0002: 生产领料, contact "-"; outbound-0004: 采购退货, a real phone.
-    await openRoute(page, '/bound_detail_page', { type: 1, id: 'outbound-0002' })
+  test('the detail shows each reason\'s rows, and no call action for a contact "-"', async ({
+    page,
+  }, info) => {
+    // outbound-0010: 生产领料, contact "-"; outbound-0008: 采购退货, a real phone.
+    await openRoute(page, '/bound_detail_page', { type: 1, id: 'outbound-0010' })
     const rows = top(page).getByTestId('detail-row')
     await expect(rows).toHaveCount(2)
     await top(page).getByTestId('detail-toggle').click()
@@ -110,10 +114,15 @@ test.describe('records lists', () => {
     await expect(top(page).getByTestId('detail-quantity').first()).toHaveText('12根')
     await screen(page, info, 'bound-detail')
 
-    await openRoute(page, '/bound_detail_page', { type: 1, id: 'outbound-0004' })
+    await openRoute(page, '/bound_detail_page', { type: 1, id: 'outbound-0008' })
     await top(page).getByTestId('detail-toggle').click()
-    await expect(rows.locator('span:first-child')).toHaveText(['存放信息：', '出库原因：', '订单号：', '出库备注：'])
-    await expect(rows.nth(2).locator('span').nth(1)).toHaveText('CG20250004')
+    await expect(rows.locator('span:first-child')).toHaveText([
+      '存放信息：',
+      '出库原因：',
+      '订单号：',
+      '出库备注：',
+    ])
+    await expect(rows.nth(2).locator('span').nth(1)).toHaveText('CG20250008')
     await expect(top(page).getByTestId('detail-call')).toBeVisible()
   })
 

@@ -17,7 +17,9 @@ test.use({ permissions: ['camera'], launchOptions: fakeCameraLaunch(labelText('Q
 type Sent = { outbound_header: Record<string, unknown>; outbound_details: Record<string, unknown>[] }
 const sentBodies = async (): Promise<Sent[]> => (await requests({ path: CREATE })).map((r) => r.body as Sent)
 const sentLines = async (): Promise<string[][]> =>
-  (await sentBodies()).map((b) => b.outbound_details.map((d) => `${d.qrcode_data_id as string}:${d.material_id as string}`))
+  (await sentBodies()).map((b) =>
+    b.outbound_details.map((d) => `${d.qrcode_data_id as string}:${d.material_id as string}`),
+  )
 
 const form = (page: Page) => top(page).getByTestId('export-page')
 const THROTTLE = 2_100
@@ -114,13 +116,13 @@ test.describe('goods issued', () => {
     const firstReceipt = top(page).getByTestId('inbound-list').getByTestId('record-cell').first()
     await expect(firstReceipt.getByTestId('record-code')).toHaveText('RK000001')
     await expect(firstReceipt.getByTestId('record-reason')).toHaveText('采购入库')
-    const [receipt] = (await requests({ path: INBOUND_CREATE })).map((r) => r.body as Record<string, any>)
-    expect(receipt.inbound_details.map((d: Record<string, unknown>) => d.qrcode_data_id)).toEqual([
+    const [receipt] = (await requests({ path: INBOUND_CREATE })).map((r) => r.body as { inbound_details: Record<string, unknown>[] })
+    expect(receipt.inbound_details.map((d) => d.qrcode_data_id)).toEqual([
       'QD-240610-0001',
     ])
   })
 
-  test('a continued label whose material lookup is slow never takes the previous label\'s material', async ({
+  test("a continued label whose material lookup is slow never takes the previous label's material", async ({
     page,
   }) => {
     await openForm(page)
@@ -154,11 +156,17 @@ test.describe('goods issued', () => {
     await top(page).getByText('提交出库').click()
     await expect(toast(page, '出库成功').first()).toBeVisible()
     const lines = await sentLines()
-    expect(lines[0].map((l) => l.split(':')[0])).toEqual(['QD-240418-0007', 'QD-240418-0008', 'QD-240418-0009'])
+    expect(lines[0].map((l) => l.split(':')[0])).toEqual([
+      'QD-240418-0007',
+      'QD-240418-0008',
+      'QD-240418-0009',
+    ])
     expect(lines[1].map((l) => l.split(':')[0])).toEqual(['QD-240418-0007', 'QD-240418-0008'])
   })
 
-  test('a time-out keeps the form and its lines; submitting again books each label once', async ({ page }) => {
+  test('a time-out keeps the form and its lines; submitting again books each label once', async ({
+    page,
+  }) => {
     await openForm(page)
     await fillForm(page)
     await continueWith(page, 'QD-240418-0008')

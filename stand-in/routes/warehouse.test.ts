@@ -66,9 +66,15 @@ describe('stand-in records of goods received and issued', () => {
     expect((await post(OUT_CREATE, { outbound_header: header, outbound_details: [line] })).code).toBe(0)
     const page = await post(OUT_LIST, { columns: [], limit: 10, page: 0, sort: '' })
     const [first] = page.data?.list ?? []
-    expect(first).toMatchObject({ outbound_code: 'CK000001', outbound_reason: '样品', outbound_person_name: '张敏' })
+    expect(first).toMatchObject({
+      outbound_code: 'CK000001',
+      outbound_reason: '样品',
+      outbound_person_name: '张敏',
+    })
     expect(first).not.toHaveProperty('outbound_person_contact')
-    const got = (await post('app/v1/warehouse_management/warehouse_outbound/get', { id: first.id })) as unknown as {
+    const got = (await post('app/v1/warehouse_management/warehouse_outbound/get', {
+      id: first.id,
+    })) as unknown as {
       data: { outbound: Record<string, unknown> }
     }
     expect(got.data.outbound.outbound_person_contact).toBe('13912345601')
@@ -76,7 +82,10 @@ describe('stand-in records of goods received and issued', () => {
 
   it('refuses an issue naming a label twice', async () => {
     const line = { qrcode_data_id: 'A', outbound_quantity: 1 }
-    const reply = await post(OUT_CREATE, { outbound_header: { warehouse_id: 'WH-001' }, outbound_details: [line, line] })
+    const reply = await post(OUT_CREATE, {
+      outbound_header: { warehouse_id: 'WH-001' },
+      outbound_details: [line, line],
+    })
     expect([reply.code, reply.toast]).toEqual([1, WAREHOUSE_TEXT.duplicate + 'A'])
   })
 
