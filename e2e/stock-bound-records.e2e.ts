@@ -136,3 +136,35 @@ test.describe('records lists', () => {
     await expect(top(page).getByTestId('detail-person')).not.toHaveText('-')
   })
 })
+
+test.describe('routes', () => {
+  test.skip(({ isMobile }) => !isMobile, 'checked at phone width')
+
+  test('the warehouse forms and the three records routes open their pages', async ({ page }) => {
+    const label = {
+      qrcode_data_id: 'QD-240418-0007',
+      seq_no: 7,
+      material_code: 'WL-RM-0031',
+      material_name: '铝合金型材',
+    }
+    const cases: [string, unknown, string][] = [
+      ['/export_details', { scanData: label }, 'export-page'],
+      [
+        '/product_import_detail',
+        { qrcodeDataId: 'QD-1', batchNumber: 'P1', materialModel: 'CP-0201' },
+        'product-import',
+      ],
+      ['/bound_management_page', undefined, 'bound-management'],
+      ['/bound_management_search', { type: 0 }, 'bound-search'],
+      ['/bound_detail_page', { type: 0, id: 'inbound-0001' }, 'bound-detail'],
+    ]
+    for (const [path, extra, testId] of cases) {
+      await openRoute(page, path, extra)
+      await expect(top(page).getByTestId(testId)).toBeVisible()
+      expect(await topPath(page)).toBe(path)
+    }
+    // A map without its label is refused by the route, not by a crash of the form.
+    await openRoute(page, '/export_details', { batchNumber: 'B1' })
+    await expect(top(page).getByTestId('export-page')).toHaveCount(0)
+  })
+})
