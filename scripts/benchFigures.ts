@@ -15,6 +15,7 @@ import { spareBoundPush } from './bench/spareBoundPush'
 import { avatarOnRevisit } from './bench/avatarRevisit'
 import { faultFormPush } from './bench/faultFormPush'
 import { deviceChooser } from './bench/deviceChooser'
+import { boundRecordsPage } from './bench/boundRecords'
 
 export type { BenchContext, FigureOutput, Measured } from './bench/context'
 
@@ -40,4 +41,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | Figure
   avatarOnRevisit,
   faultFormPush,
   deviceChooser,
+  boundRecordsPage,
 ]

@@ -201,6 +201,31 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/warehouse/pages/ProductImportDetail.vue'),
     args: lazyArgs(() => import('@/shared/routeArgs/warehouseArgs'), 'productImportDetailArgs'),
   },
+  // Goods issued: the form the scan page opens in its place.
+  {
+    path: '/export_details',
+    name: 'export_details',
+    page: () => import('@/features/warehouse/pages/ExportDetails.vue'),
+    args: lazyArgs(() => import('@/shared/routeArgs/warehouseArgs'), 'exportDetailsArgs'),
+  },
+  // The goods received and issued: the records page, its search and one document.
+  {
+    path: '/bound_management_page',
+    name: 'bound_management_page',
+    page: () => import('@/features/stock/pages/BoundManagementPage.vue'),
+  },
+  {
+    path: '/bound_management_search',
+    name: 'bound_management_search',
+    page: () => import('@/features/stock/pages/BoundManagementSearch.vue'),
+    args: lazyArgs(() => import('@/shared/routeArgs/boundArgs'), 'boundSearchArgs'),
+  },
+  {
+    path: '/bound_detail_page',
+    name: 'bound_detail_page',
+    page: () => import('@/features/stock/pages/BoundDetailPage.vue'),
+    args: lazyArgs(() => import('@/shared/routeArgs/boundArgs'), 'boundDetailArgs'),
+  },
   {
     path: '/scan_task',
     name: 'scan_task',

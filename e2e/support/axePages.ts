@@ -812,4 +812,37 @@ export const AXE_PAGES: readonly AxePage[] = [
     },
     ready: (p) => top(p).getByTestId('exception-result'),
   },
+  {
+    name: 'bound-management',
+    session: 'email',
+    path: '/bound_management_page',
+    ready: (p) => top(p).getByTestId('inbound-list').getByTestId('record-cell').first(),
+  },
+  {
+    name: 'bound-management-search',
+    session: 'email',
+    path: '/bound_management_search',
+    extra: { type: 1 },
+    setup: async (p) => {
+      await top(p).getByTestId('bound-search-input').fill('CK')
+      await top(p).getByTestId('bound-search-input').press('Enter')
+    },
+    ready: (p) => top(p).getByTestId('record-cell').first(),
+  },
+  {
+    name: 'bound-detail',
+    session: 'email',
+    path: '/bound_detail_page',
+    extra: { type: 1, id: 'outbound-0002' },
+    setup: async (p) => top(p).getByTestId('detail-toggle').click(),
+    ready: (p) => top(p).getByTestId('detail-line').first(),
+  },
+  {
+    name: 'export-details',
+    session: 'email',
+    path: '/scan_task',
+    extra: { fromTab: 'material_export' },
+    setup: (p) => scanFurther(p, 'QD-240418-0007'),
+    ready: (p) => top(p).getByTestId('export-page'),
+  },
 ]

@@ -49,3 +49,54 @@ describe('stand-in warehouse area', () => {
     expect(empty.toast).toBe(WAREHOUSE_TEXT.noDetails)
   })
 })
+
+describe('stand-in records of goods received and issued', () => {
+  const OUT_CREATE = 'app/v1/warehouse_management/warehouse_outbound/create'
+  const OUT_LIST = 'app/v1/warehouse_management/warehouse_outbound/list'
+  const IN_LIST = 'app/v1/warehouse_management/warehouse_inbound/list'
+
+  it('puts an issue at the top of the outbound list, readable by id', async () => {
+    const header = {
+      warehouse_id: 'WH-001',
+      outbound_reason: '样品',
+      outbound_person_id: '660000000000000000000102',
+      outbound_time: 1_766_700_000,
+    }
+    const line = { qrcode_data_id: 'QD-240418-0007', material_id: 'MAT-RM-0031', outbound_quantity: 5 }
+    expect((await post(OUT_CREATE, { outbound_header: header, outbound_details: [line] })).code).toBe(0)
+    const page = await post(OUT_LIST, { columns: [], limit: 10, page: 0, sort: '' })
+    const [first] = page.data?.list ?? []
+    expect(first).toMatchObject({
+      outbound_code: 'CK000001',
+      outbound_reason: '样品',
+      outbound_person_name: '张敏',
+    })
+    expect(first).not.toHaveProperty('outbound_person_contact')
+    const got = (await post('app/v1/warehouse_management/warehouse_outbound/get', {
+      id: first.id,
+    })) as unknown as {
+      data: { outbound: Record<string, unknown> }
+    }
+    expect(got.data.outbound.outbound_person_contact).toBe('13912345601')
+  })
+
+  it('refuses an issue naming a label twice', async () => {
+    const line = { qrcode_data_id: 'A', outbound_quantity: 1 }
+    const reply = await post(OUT_CREATE, {
+      outbound_header: { warehouse_id: 'WH-001' },
+      outbound_details: [line, line],
+    })
+    expect([reply.code, reply.toast]).toEqual([1, WAREHOUSE_TEXT.duplicate + 'A'])
+  })
+
+  it('serves three full pages and a short fourth of each kind, sorted on request', async () => {
+    for (const path of [IN_LIST, OUT_LIST]) {
+      const sizes = []
+      for (let page = 0; page < 4; page++)
+        sizes.push((await post(path, { columns: [], limit: 10, page, sort: '' })).data?.list?.length)
+      expect(sizes).toEqual([10, 10, 5, 0])
+    }
+    const oldest = await post(IN_LIST, { columns: [], limit: 10, page: 0, sort: 'inbound_time' })
+    expect(oldest.data?.list?.[0].inbound_code).toBe('RK20250001')
+  })
+})

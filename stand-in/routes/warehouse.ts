@@ -8,13 +8,84 @@
 import type { Context } from 'hono'
 import { at, defineArea, type StandInEnv } from '../area'
 import { fail, ok, paginate, type Row } from '../envelope'
-import { warehouseSeed } from '../fixtures/warehouse'
+import { SCAN_FIXTURE } from '../fixtures/scan'
+import { LOGIN_FIXTURE } from '../fixtures/login'
+import { recordDocument, recordLine, warehouseSeed, type RecordKind } from '../fixtures/warehouse'
 
 export const WAREHOUSE_TEXT = {
   noDetails: '没有可提交的明细',
   duplicate: '二维码重复提交：',
   noWarehouse: '请选择存放仓库',
+  notFound: '单据不存在',
 } as const
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** The records pages' document for a booking just made: it goes to the top of its list. */
+function bookedDocument(
+  kind: RecordKind,
+  n: number,
+  code: string,
+  header: Row,
+  details: Row[],
+  warehouses: Row[],
+): Row {
+  const person = LOGIN_FIXTURE.tenantUsers.find((user) => user.id === text(header[`${kind}_person_id`]))
+  const labels = SCAN_FIXTURE.labels
+  const warehouseId = text(header.warehouse_id)
+  const label = labels.find((row) => row.inbound_warehouse_id === warehouseId)
+  const warehouseName =
+    text(warehouses.find((row) => row.id === warehouseId)?.warehouse_name) ||
+    label?.inbound_warehouse_name ||
+    '-'
+  const seconds = typeof header[`${kind}_time`] === 'number' ? (header[`${kind}_time`] as number) : 0
+  const lines = details.map((detail, i) => {
+    const row = labels.find((l) => l.qrcode_data_id === detail.qrcode_data_id)
+    const quantity = detail[`${kind}_quantity`]
+    return recordLine(kind, n * 10 + i, {
+      batch_number: text(detail.batch_number) || (row?.batch_number ?? ''),
+      material_id: text(detail.material_id),
+      material_code: row?.material_code ?? '',
+      material_name: row?.material_name ?? '',
+      qrcode_data_id: text(detail.qrcode_data_id),
+      qrcode_seq_no: row?.seq_no ?? 0,
+      specification: row?.material_spec ?? '',
+      unit_name: row?.unit_name ?? '',
+      [`${kind}_quantity`]: typeof quantity === 'number' ? quantity : 0,
+    })
+  })
+  return recordDocument(kind, n, {
+    id: `${kind}-booked-${code}`,
+    [`${kind}_code`]: code,
+    [`${kind}_details`]: lines,
+    [`${kind}_person_id`]: text(header[`${kind}_person_id`]),
+    [`${kind}_person_name`]: person?.display_name ?? '-',
+    [`${kind}_person_contact`]: person?.contact ?? '-',
+    [`${kind}_reason`]: text(header[`${kind}_reason`]),
+    [`${kind}_time`]: seconds,
+    [`${kind}_time_text`]: new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    remark: text(header.remark),
+    warehouse_id: warehouseId,
+    warehouse_name: warehouseName,
+  })
+}
+
+/** A list row carries the list keys only; the contacts are the detail's. */
+function listRow(kind: RecordKind, doc: Row): Row {
+  const { [`${kind}_person_contact`]: _contact, ...row } = doc
+  const details = (row[`${kind}_details`] as Row[]).map((line) => {
+    if (kind === 'inbound') return line
+    const {
+      production_date: _d,
+      production_date_text: _t,
+      validity_period: _v,
+      validity_period_unit: _u,
+      ...rest
+    } = line
+    return rest
+  })
+  return { ...row, [`${kind}_details`]: details }
+}
 
 const MES = (path: string) => at('manufacturing', path)
 
@@ -65,6 +136,57 @@ export const warehouse = defineArea('warehouse', warehouseSeed, (app, store) => 
     }
     const code = `RK${String(data().inbounds.length + 1).padStart(6, '0')}`
     data().inbounds.push({ inbound_code: code, inbound_header: header, inbound_details: details })
+    const n = 100 + data().inbounds.length
+    data().inboundRecords.unshift(bookedDocument('inbound', n, code, header, details, data().warehouses))
     return c.json(ok({ inbound_code: code }))
   })
+
+  // Goods issued: a label named twice, a line without label or an issue without warehouse is refused.
+  app.post(MES('app/v1/warehouse_management/warehouse_outbound/create'), async (c) => {
+    const body = await jsonBody(c)
+    const header = isRow(body.outbound_header) ? body.outbound_header : null
+    const details = Array.isArray(body.outbound_details) ? body.outbound_details.filter(isRow) : []
+    if (!header || details.length === 0) return c.json(fail(1, 'no details', WAREHOUSE_TEXT.noDetails))
+    if (text(header.warehouse_id) === '')
+      return c.json(fail(1, 'warehouse required', WAREHOUSE_TEXT.noWarehouse))
+    const seen = new Set<string>()
+    for (const detail of details) {
+      const id = text(detail.qrcode_data_id)
+      if (id === '' || seen.has(id)) return c.json(fail(1, 'duplicate label', WAREHOUSE_TEXT.duplicate + id))
+      seen.add(id)
+    }
+    const code = `CK${String(data().outbounds.length + 1).padStart(6, '0')}`
+    data().outbounds.push({ outbound_code: code, outbound_header: header, outbound_details: details })
+    const n = 100 + data().outbounds.length
+    data().outboundRecords.unshift(bookedDocument('outbound', n, code, header, details, data().warehouses))
+    return c.json(ok({ outbound_code: code }))
+  })
+
+  list('app/v1/purchase_management/purchase_return/list', () => data().purchaseReturns, 50)
+  app.post(MES('app/v1/purchase_management/purchase_order/get'), async (c) => {
+    const { id } = await jsonBody(c)
+    const order = data().purchaseOrders.find((row) => row.id === id)
+    if (!order) return c.json(fail(1, 'not found', WAREHOUSE_TEXT.notFound))
+    return c.json(ok({ order }))
+  })
+
+  // The records pages: lists (sort, keyword, paging) and one document by id, from the same store.
+  for (const kind of ['inbound', 'outbound'] as const) {
+    const records = () => (kind === 'inbound' ? data().inboundRecords : data().outboundRecords)
+    app.post(MES(`app/v1/warehouse_management/warehouse_${kind}/list`), async (c) => {
+      const page = paginate(
+        records().map((doc) => listRow(kind, doc)),
+        await jsonBody(c),
+        { defaultLimit: 10 },
+      )
+      const extra = kind === 'outbound' ? { warehouse_info: [] } : {}
+      return c.json(ok({ list: page.list, total: page.total, headers: [], ...extra }))
+    })
+    app.post(MES(`app/v1/warehouse_management/warehouse_${kind}/get`), async (c) => {
+      const { id } = await jsonBody(c)
+      const doc = records().find((row) => row.id === id)
+      if (!doc) return c.json(fail(1, 'not found', WAREHOUSE_TEXT.notFound))
+      return c.json(ok({ [kind]: doc }))
+    })
+  }
 })

@@ -21,8 +21,6 @@ declare module '@/core/routes/RouteMap' {
     '/spare_detail_page': Route
     '/spare_location_search': Route
     '/spare_location_detail': Route
-    /** The warehouse record search (the records area's page): 0 inbound records, 1 outbound. */
-    '/bound_management_search': Route<{ type: number }>
     /** A single choice: the tapped item's text comes back, nothing on back. */
     '/common_selector_page': Route<{ title: string; items: readonly string[]; selectedItem: string }, string>
     '/device_fault_page': Route

@@ -23,3 +23,17 @@ export type InboundReason = (typeof INBOUND_REASONS)[number]
 
 /** Inspection templates of receipts. */
 export const RECEIPT_TEMPLATE_TYPE = 1
+
+/** Request paths of the goods-issued form (manufacturing service). */
+export const OUTBOUND_PATHS = {
+  materialList: 'app/v1/basic_info/material_info/list',
+  inspectionTemplateList: 'api/v1/quality_management/inspection_template/list',
+  purchaseReturnList: 'app/v1/purchase_management/purchase_return/list',
+  orderList: 'app/v1/production_management/order/list',
+  purchaseOrderGet: 'app/v1/purchase_management/purchase_order/get',
+  sameBatch: 'app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse',
+  outboundCreate: 'app/v1/warehouse_management/warehouse_outbound/create',
+} as const
+
+/** Inspection templates of issues. */
+export const ISSUE_TEMPLATE_TYPE = 3

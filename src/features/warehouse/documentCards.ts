@@ -1,4 +1,5 @@
 import type { MaterialReturnSlip } from '@/shared/taskhub/records/MaterialReturnSlip'
+import type { PurchaseReturn } from '@/shared/taskhub/records/PurchaseReturn'
 import type { Order } from '@/shared/taskhub/records/Order'
 import type { PurchaseOrder } from '@/shared/taskhub/records/PurchaseOrder'
 import type { WorkOrder } from '@/shared/taskhub/records/WorkOrder'
@@ -57,5 +58,28 @@ export function returnSlipRows(slip: MaterialReturnSlip | null): DocumentRow[] {
     // The slip's own state is not shown: a slip that can be picked is being worked on.
     { label: '任务状态：', value: '执行中', tag: true },
     { label: '实际完工时间：', value: shown(slip?.createdAtText) },
+  ]
+}
+
+/** The purchase-return card: the name of the first responsible is shown as it is (an empty one stays empty). */
+export function purchaseReturnRows(item: PurchaseReturn, order: PurchaseOrder | null): DocumentRow[] {
+  const first = item.responsibles[0]
+  return [
+    { label: '负责人：', value: first ? first.userName : '-' },
+    { label: '采购订单号：', value: shown(item.purchaseOrderCode) },
+    { label: '采购订单名称：', value: shown(item.purchaseOrderName) },
+    { label: '签订日期：', value: shown(order?.signingDateText) },
+    { label: '终止日期：', value: shown(order?.expirationDateText) },
+  ]
+}
+
+/** The sales-order card of the goods-issued form. */
+export function exportOrderRows(order: Order | null): DocumentRow[] {
+  return [
+    { label: '订单负责人：', value: shown(order?.orderManager[0]?.userName) },
+    { label: '客户编号：', value: shown(order?.customerId) },
+    { label: '客户名称：', value: shown(order?.customerName) },
+    { label: '订单类型：', value: shown(order?.orderTypeName) },
+    { label: '交付日期：', value: shown(order?.deliveryDateText) },
   ]
 }

@@ -1,4 +1,4 @@
-import { arg, mapOf } from '@/core/routes/argRules'
+import { arg, exportDetailsArgs as readExportDetailsArgs, mapOf } from '@/core/routes/argRules'
 import type { ArgRule } from '@/core/routes/RouteRow'
 import { scanDataReader } from '@/shared/scan/records/ScanDataModel'
 
@@ -17,3 +17,6 @@ export const productImportDetailArgs: ArgRule = ({ extra }) => {
   arg.string(map, 'qrcodeDataId')
   return { batchNumber: arg.string(map, 'batchNumber'), materialModel: arg.string(map, 'materialModel') }
 }
+
+/** "/export_details": the label as a record or its JSON map; a missing batch number is "". */
+export const exportDetailsArgs: ArgRule = ({ extra }) => readExportDetailsArgs(extra, scanDataReader)

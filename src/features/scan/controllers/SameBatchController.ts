@@ -83,6 +83,8 @@ export const SAME_BATCH_TEXTS: Readonly<Record<SameBatchType, SameBatchTexts>> =
 
 /** Types whose continue freezes the form's header choices. */
 const MARKS_CONTINUED: readonly SameBatchType[] = [0, 1, 4]
+/** Types whose form checks the chosen rows first (the return form; the issue: each row's stock). */
+const CHECKS_ENTRY: readonly SameBatchType[] = [6, 1]
 
 export interface SameBatchDeps {
   readonly findOwner: (type: SameBatchType) => SameBatchOwner | undefined
@@ -178,7 +180,7 @@ export class SameBatchController {
   continueBooking(): void {
     const owner = this.owner
     if (!owner || this.busy.value) return
-    if (this.type === 6 && owner.checkSameBatchEntry?.(this.type) === false) return
+    if (CHECKS_ENTRY.includes(this.type) && owner.checkSameBatchEntry?.(this.type) === false) return
     owner.addSameBatchLines(this.type)
     owner.sameBatchList.splice(0)
     if (MARKS_CONTINUED.includes(this.type)) owner.markContinued?.(this.type)
@@ -191,7 +193,7 @@ export class SameBatchController {
     if (!owner || this.busy.value) return
     this.busy.value = true
     try {
-      if (this.type === 6 && owner.checkSameBatchEntry?.(this.type) === false) return
+      if (CHECKS_ENTRY.includes(this.type) && owner.checkSameBatchEntry?.(this.type) === false) return
       owner.addSameBatchLines(this.type)
       let reason = ''
       if (this.texts.overTitle && owner.isOverQuantity?.(this.type)) {

@@ -1,0 +1,639 @@
+import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { envelopeCode } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
+import { logger } from '@/core/log/logger'
+import { isJsonObject } from '@/core/records/readers'
+import type { Navigator } from '@/core/stack/navigator'
+import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
+import { BookingSubmit } from '@/shared/booking/BookingSubmit'
+import type { BookingRequests } from '@/shared/booking/bookingDeps'
+import { rowsOf } from '@/shared/booking/bookingReplies'
+import { LabelMaterialLookup } from '@/shared/booking/labelMaterialLookup'
+import { PendingLines } from '@/shared/booking/PendingLines'
+import { loadSameBatchRows, openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
+import type { SameBatchList } from '@/shared/scan/records/SameBatchList'
+import { qrcodeNumberOf, type ScanDataModel } from '@/shared/scan/records/ScanDataModel'
+import type { SameBatchOwner, ScanTarget } from '@/shared/scan/scanForms'
+import {
+  InspectionTemplateListData,
+  type InspectionTemplateModel,
+  type MaterialModel,
+} from '@/shared/taskhub/records/MasterData'
+import { Order } from '@/shared/taskhub/records/Order'
+import { PurchaseOrder } from '@/shared/taskhub/records/PurchaseOrder'
+import { PurchaseReturn } from '@/shared/taskhub/records/PurchaseReturn'
+import { ISSUE_TEMPLATE_TYPE, OUTBOUND_PATHS, filteredListBody } from '../api'
+import { OutboundDetail, OutboundHeader, OutboundRequest, dedupeKeepLast } from '../records/OutboundRequest'
+import { returnedLabelOf, type InspectionChoice, type ReturnedLabel } from './MaterialImportController'
+
+export const EXPORT_TEXT = {
+  success: '出库成功',
+  quantityEmpty: '出库数量不能为空',
+  quantityInvalid: '请输入有效的出库数量',
+  overStock: '出库数量不能大于库存数量',
+  reasonEmpty: '请选择出库原因',
+  otherReasonEmpty: '请输入出库原因',
+  returnOrderEmpty: '退货单号不能为空',
+  orderEmpty: '订单号不能为空',
+  templateEmpty: '质检模板不能为空',
+  noDocuments: '无可选单号',
+} as const
+
+/** The issue reason; `no` until one is chosen. */
+export type ExportReasonType = 'no' | 'purchaseReturn' | 'salesExport' | 'other'
+/** The kind of a source-document row; `workOrderNo` stands for none chosen. */
+export type ExportReasonDetailsType = 'workOrderNo' | 'buyOrderNo' | 'orderNo' | 'other'
+
+export interface ExportReason {
+  readonly type: Exclude<ExportReasonType, 'no'>
+  readonly text: string
+}
+
+/** The reasons of the picker, in its order. */
+export const EXPORT_REASONS: readonly ExportReason[] = [
+  { type: 'purchaseReturn', text: '采购退货' },
+  { type: 'salesExport', text: '销售出库' },
+  { type: 'other', text: '其他' },
+]
+
+/** The source-document rows each reason brings, with their labels. */
+export const REASON_ROWS: Readonly<
+  Record<ExportReasonType, readonly { type: ExportReasonDetailsType; label: string }[]>
+> = {
+  no: [],
+  purchaseReturn: [{ type: 'buyOrderNo', label: '退货单号：' }],
+  salesExport: [{ type: 'orderNo', label: '订单号：' }],
+  other: [{ type: 'other', label: '' }],
+}
+
+/** What the goods-issued form reaches outside itself; tests hand in fakes. */
+export interface ExportDeps extends BookingRequests {
+  toast(text: string): void
+  fire(event: 'ExportMaterialEvent'): void
+  /** The material master row of a material code; null when the service has none or did not answer. */
+  lookupMaterial(materialCode: string): Promise<MaterialModel | null>
+  /** `pop` closes the form's own page, and only while it is open. */
+  readonly navigator: Pick<Navigator, 'push' | 'pop'>
+  nowSeconds(): number
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/** Exact text of the typed quantity as a number; null when it is no decimal number. */
+export function quantityOf(text: string): number | null {
+  const trimmed = text.trim()
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null
+}
+
+/**
+ * The page controller of the goods-issued form ("/export_details"): the label on the form with its
+ * material (looked up anew for each label), the reason and its source document, the inspection
+ * choice with its lock, and the pending lines issued together. While the page is open it is
+ * registered for the scan page (duplicate test) and the same-batch page (type 1).
+ *
+ * Every step that does not end in a booking — a refusal, a time-out, a lost connection, an
+ * abandoned scan — leaves the pending lines as they were before it.
+ */
+export class ExportMaterialController implements ScanTarget {
+  readonly scanData: ShallowRef<ScanDataModel | null> = shallowRef(null)
+  readonly batchNumber = ref('')
+  readonly quantityText = ref('')
+  readonly remarkText = ref('')
+  readonly otherReasonText = ref('')
+  /** Set by the first continue: reason, document and remark are fixed from then on. */
+  readonly isContinued = ref(false)
+  readonly materials: LabelMaterialLookup<MaterialModel>
+
+  readonly reasonType: Ref<ExportReasonType> = ref('no')
+  readonly reasonText = ref('')
+  readonly reasonOptions: BVBottomSheetOption[] = reactive([])
+  readonly returnOrderCode = ref('')
+  readonly orderNumber = ref('')
+  orderId = ''
+  returnOrderId = ''
+  purchaseOrderId = ''
+  warehouseId = ''
+  readonly currentDetailsType: Ref<ExportReasonDetailsType> = ref('workOrderNo')
+  readonly purchaseReturns: ShallowRef<readonly PurchaseReturn[]> = shallowRef([])
+  readonly orders: ShallowRef<readonly Order[]> = shallowRef([])
+  readonly purchaseOrder: ShallowRef<PurchaseOrder | null> = shallowRef(null)
+  readonly pickerOptions: BVBottomSheetOption[] = reactive([])
+
+  readonly needInspection: Ref<InspectionChoice> = ref(1)
+  readonly inspectionTemplateName = ref('')
+  inspectionTemplateId = ''
+  readonly inspectionLocked = ref(false)
+  lockedNeedInspection: InspectionChoice = 1
+  lockedTemplateId = ''
+  readonly inspectionTemplateOptions: BVBottomSheetOption[] = reactive([])
+  inspectionTemplates: InspectionTemplateModel[] = []
+  private templatesLoading: Promise<void> | null = null
+
+  /** Rows of the same-batch page; empty unless that page is open over the form. */
+  sameBatchList: SameBatchList[] = []
+  outboundPersonId = ''
+  /** Settles once the signed-in user's id is known; the submit waits for it. */
+  userReady: Promise<unknown> = Promise.resolve()
+
+  private readonly lines = new PendingLines<OutboundDetail>()
+  private readonly submission = new BookingSubmit()
+  /** True while continue waits for the label's material lookup. */
+  private readonly stepping = ref(false)
+  private closed = false
+
+  /** The form's buttons are inert while a step or a submission is on its way. */
+  readonly busy: ComputedRef<boolean>
+  readonly detailsTypeList: ComputedRef<ExportReasonDetailsType[]>
+  readonly detailsLabelList: ComputedRef<string[]>
+
+  constructor(private readonly deps: ExportDeps) {
+    this.materials = new LabelMaterialLookup(
+      (code) => deps.lookupMaterial(code),
+      () => !this.closed,
+    )
+    this.busy = computed(() => this.submission.busy.value || this.stepping.value)
+    this.detailsTypeList = computed(() => REASON_ROWS[this.reasonType.value].map((row) => row.type))
+    this.detailsLabelList = computed(() => REASON_ROWS[this.reasonType.value].map((row) => row.label))
+  }
+
+  get outboundDetails(): readonly OutboundDetail[] {
+    return this.lines.list
+  }
+
+  get qrcodeDataId(): string {
+    return this.scanData.value?.qrcodeDataId ?? ''
+  }
+
+  /** The current label's serial number: the same-batch page preselects it. */
+  get qrcodeNumber(): string {
+    return qrcodeNumberOf(this.scanData.value)
+  }
+
+  /** The unit shown beside the quantity: the current label's material, once looked up. */
+  get unitName(): string {
+    return this.materials.material.value?.unitName ?? ''
+  }
+
+  // --- Life cycle ----------------------------------------------------------------------------
+
+  onInit(): void {
+    this.initExportReasonOptionsData()
+  }
+
+  /** The page opened with its first label. */
+  enter(scanData: ScanDataModel, batchNumber: string): void {
+    this.showLabel(scanData, batchNumber)
+  }
+
+  onClose(): void {
+    this.closed = true
+    this.lines.clear()
+    this.sameBatchList = []
+  }
+
+  private showLabel(scanData: ScanDataModel, batchNumber: string): void {
+    this.batchNumber.value = batchNumber
+    this.scanData.value = scanData
+    // Every label replaces the warehouse of the whole issue: one header warehouse is the wire format.
+    this.warehouseId = scanData.inboundWarehouseId ?? ''
+    void this.materials.reset(scanData.materialCode ?? '')
+  }
+
+  // --- Reason and documents ------------------------------------------------------------------
+
+  initExportReasonOptionsData(): void {
+    this.reasonOptions.splice(0)
+    EXPORT_REASONS.forEach((reason, index) =>
+      this.reasonOptions.push({
+        title: reason.text,
+        selected: false,
+        onTap: () => this.chooseReason(index),
+      }),
+    )
+  }
+
+  /** Choosing a reason (the same one again too) forgets the chosen document; the free text stays. */
+  chooseReason(index: number): void {
+    if (this.isContinued.value) return
+    const reason = EXPORT_REASONS[index]
+    this.reasonType.value = reason.type
+    this.reasonText.value = reason.text
+    this.reasonOptions.forEach((option, i) => (option.selected = i === index))
+    this.clearData()
+    this.currentDetailsType.value = 'workOrderNo'
+  }
+
+  clearData(): void {
+    this.returnOrderCode.value = ''
+    this.orderNumber.value = ''
+    this.orderId = ''
+    this.returnOrderId = ''
+    this.purchaseOrderId = ''
+    this.purchaseOrder.value = null
+  }
+
+  /**
+   * The options of a document row's picker, loaded on first use; null after the toast
+   * "无可选单号" when there is nothing to pick.
+   */
+  async documentOptions(type: 'buyOrderNo' | 'orderNo'): Promise<BVBottomSheetOption[] | null> {
+    this.pickerOptions.splice(0)
+    if (type === 'buyOrderNo') {
+      if (this.purchaseReturns.value.length === 0) await this.getPurchaseReturnList()
+      const returns = this.purchaseReturns.value
+      if (this.closed) return null
+      if (returns.length === 0) {
+        this.deps.toast(EXPORT_TEXT.noDocuments)
+        return null
+      }
+      returns.forEach((item) =>
+        this.pickerOptions.push({
+          title: item.purchaseReturnCode,
+          selected:
+            this.returnOrderCode.value !== '' && item.purchaseReturnCode === this.returnOrderCode.value,
+          onTap: () => void this.choosePurchaseReturn(item),
+        }),
+      )
+    } else {
+      if (this.orders.value.length === 0) await this.getOrderList()
+      const orders = this.orders.value
+      if (this.closed) return null
+      if (orders.length === 0) {
+        this.deps.toast(EXPORT_TEXT.noDocuments)
+        return null
+      }
+      orders.forEach((order) =>
+        this.pickerOptions.push({
+          title: order.orderNumber,
+          selected: this.orderNumber.value !== '' && order.orderNumber === this.orderNumber.value,
+          onTap: () => this.chooseOrder(order),
+        }),
+      )
+    }
+    return this.pickerOptions
+  }
+
+  /** A purchase return is chosen: its purchase order is fetched anew, then its card shows. */
+  async choosePurchaseReturn(item: PurchaseReturn): Promise<void> {
+    if (this.isContinued.value) return
+    this.returnOrderCode.value = item.purchaseReturnCode
+    this.returnOrderId = item.id
+    this.purchaseOrder.value = null
+    this.purchaseOrderId = ''
+    const order = await this.getPurchaseOrderInfo(item.purchaseOrderId)
+    // A newer choice (or another reason) came meanwhile: this order is no longer wanted.
+    if (this.closed || this.returnOrderId !== item.id || this.reasonType.value !== 'purchaseReturn') return
+    this.purchaseOrder.value = order
+    this.purchaseOrderId = order?.id ?? ''
+    this.currentDetailsType.value = 'buyOrderNo'
+  }
+
+  chooseOrder(order: Order): void {
+    if (this.isContinued.value) return
+    this.orderNumber.value = order.orderNumber
+    this.orderId = order.id
+    this.currentDetailsType.value = 'orderNo'
+  }
+
+  /** The chosen purchase return's record, for its card. */
+  get chosenPurchaseReturn(): PurchaseReturn | null {
+    return (
+      this.purchaseReturns.value.find((item) => item.purchaseReturnCode === this.returnOrderCode.value) ??
+      null
+    )
+  }
+
+  get chosenOrder(): Order | null {
+    return this.orders.value.find((order) => order.orderNumber === this.orderNumber.value) ?? null
+  }
+
+  async getPurchaseReturnList(): Promise<readonly PurchaseReturn[]> {
+    const rows = await this.lookupList(OUTBOUND_PATHS.purchaseReturnList, (row) =>
+      PurchaseReturn.fromJson(row),
+    )
+    if (rows.length > 0) this.purchaseReturns.value = rows
+    return rows
+  }
+
+  async getOrderList(): Promise<readonly Order[]> {
+    const rows = await this.lookupList(OUTBOUND_PATHS.orderList, (row) => Order.fromJson(row))
+    if (rows.length > 0) this.orders.value = rows
+    return rows
+  }
+
+  /** The first 50 rows of a list; none when the lookup failed, was refused or held an unreadable row. */
+  private async lookupList<T>(path: string, read: (row: unknown) => T): Promise<T[]> {
+    let rows: T[] = []
+    await this.deps.postMes(path, { limit: 50, page: 0 }, (envelope) => {
+      if (this.closed || envelopeCode(envelope) !== 0) return
+      try {
+        rows = rowsOf(envelope).map(read)
+      } catch (error) {
+        logger.warn('document list unreadable', error)
+        rows = []
+      }
+    })
+    return rows
+  }
+
+  async getPurchaseOrderInfo(id: string): Promise<PurchaseOrder | null> {
+    let order: PurchaseOrder | null = null
+    await this.deps.postMes(OUTBOUND_PATHS.purchaseOrderGet, { id }, (envelope) => {
+      if (this.closed || envelopeCode(envelope) !== 0) return
+      const data = envelope.data
+      if (!isJsonObject(data) || !isJsonObject(data.order)) return
+      try {
+        order = PurchaseOrder.fromJson(data.order)
+      } catch (error) {
+        logger.warn('purchase order unreadable', error)
+      }
+    })
+    return order
+  }
+
+  // --- Inspection ------------------------------------------------------------------------------
+
+  /** The issue inspection templates (first 50), loaded only while none are there; one load at a time. */
+  getInspectionTemplateList(): Promise<void> {
+    if (this.inspectionTemplates.length > 0) return Promise.resolve()
+    this.templatesLoading ??= this.fetchInspectionTemplates().finally(() => (this.templatesLoading = null))
+    return this.templatesLoading
+  }
+
+  private async fetchInspectionTemplates(): Promise<void> {
+    const body = filteredListBody('template_type', ISSUE_TEMPLATE_TYPE, 50)
+    await this.deps.postMes(OUTBOUND_PATHS.inspectionTemplateList, body, (envelope) => {
+      if (this.closed || envelopeCode(envelope) !== 0) return
+      if (envelope.data === null || envelope.data === undefined) return
+      let templates: InspectionTemplateModel[]
+      try {
+        templates = InspectionTemplateListData.fromJson(envelope.data).list
+      } catch (error) {
+        logger.warn('inspection templates unreadable', error)
+        return
+      }
+      this.inspectionTemplates = templates
+      this.inspectionTemplateOptions.splice(0)
+      templates.forEach((template, index) =>
+        this.inspectionTemplateOptions.push({
+          title: template.templateName,
+          selected: false,
+          onTap: () => {
+            this.inspectionTemplateName.value = template.templateName
+            this.inspectionTemplateId = template.id
+            this.inspectionTemplateOptions.forEach((option, i) => (option.selected = i === index))
+          },
+        }),
+      )
+    })
+  }
+
+  /** The switch: "否" also drops the chosen template. */
+  setNeedInspection(choice: InspectionChoice): void {
+    if (this.inspectionLocked.value) return
+    this.needInspection.value = choice
+    if (choice === 1) this.clearInspectionTemplateSelection()
+  }
+
+  clearInspectionTemplateSelection(): void {
+    this.inspectionTemplateName.value = ''
+    this.inspectionTemplateId = ''
+    for (const option of this.inspectionTemplateOptions) option.selected = false
+  }
+
+  lockInspectionSettingsIfNeeded(): void {
+    if (this.inspectionLocked.value) return
+    this.inspectionLocked.value = true
+    this.lockedNeedInspection = this.needInspection.value
+    this.lockedTemplateId = this.inspectionTemplateId
+  }
+
+  unlockInspectionSettingsIfNoDetails(): void {
+    if (this.lines.length === 0 && this.inspectionLocked.value) this.inspectionLocked.value = false
+  }
+
+  private get effectiveNeedInspection(): InspectionChoice {
+    return this.inspectionLocked.value ? this.lockedNeedInspection : this.needInspection.value
+  }
+
+  private get effectiveTemplateId(): string {
+    return this.inspectionLocked.value ? this.lockedTemplateId : this.inspectionTemplateId
+  }
+
+  // --- Checks and lines ------------------------------------------------------------------------
+
+  /** The first failed check, in the form's order; null when the form may become a line. */
+  firstFailure(): string | null {
+    const quantity = quantityOf(this.quantityText.value)
+    if (quantity === null) return EXPORT_TEXT.quantityEmpty
+    // An issue of nothing or of a negative amount would be booked as such.
+    if (quantity <= 0) return EXPORT_TEXT.quantityInvalid
+    // With same-batch rows chosen, every chosen label must hold the quantity (each copy carries it).
+    const selected = this.sameBatchList.filter((row) => row.isSelected)
+    const stocks =
+      this.sameBatchList.length > 0
+        ? selected.map((row) => row.qrcodeInventoryQty ?? 0)
+        : [this.scanData.value?.qrcodeInventoryQty ?? 0]
+    if (stocks.some((stock) => stock < quantity)) return EXPORT_TEXT.overStock
+    const reason = this.reasonText.value
+    if (reason === '') return EXPORT_TEXT.reasonEmpty
+    if (reason === '其他' && this.otherReasonText.value === '') return EXPORT_TEXT.otherReasonEmpty
+    if (reason === '采购退货' && this.returnOrderCode.value === '') return EXPORT_TEXT.returnOrderEmpty
+    if (reason === '销售出库' && this.orderNumber.value === '') return EXPORT_TEXT.orderEmpty
+    if (this.effectiveNeedInspection === 0 && this.effectiveTemplateId === '')
+      return EXPORT_TEXT.templateEmpty
+    return null
+  }
+
+  checkInput(): boolean {
+    const message = this.firstFailure()
+    if (message === null) return true
+    this.deps.toast(message)
+    return false
+  }
+
+  /**
+   * One step: the label on the form, or a copy of its line per selected same-batch row (each with
+   * the typed quantity). A label already pending is replaced by the newer line. `materialId` is
+   * that of the label on the form, looked up before the step (see `materials`).
+   */
+  addMaterialExport(materialId: string): void {
+    const quantity = quantityOf(this.quantityText.value) ?? 0
+    const line = new OutboundDetail({
+      batchNumber: this.batchNumber.value,
+      materialId,
+      qrcodeDataId: this.qrcodeDataId,
+      outboundQuantity: quantity,
+    })
+    const lines =
+      this.sameBatchList.length === 0
+        ? [line]
+        : this.sameBatchList
+            .filter((row) => row.isSelected)
+            .map((row) => line.forLabel(row.qrcodeDataId ?? line.qrcodeDataId))
+    this.lines.add(dedupeKeepLast(lines))
+  }
+
+  /** Takes back the lines of the current step; the inspection choice is free again when none is left. */
+  rollbackStep(): void {
+    this.lines.rollback()
+    this.unlockInspectionSettingsIfNoDetails()
+  }
+
+  buildHeader(): OutboundHeader {
+    const need = this.effectiveNeedInspection === 0
+    return new OutboundHeader({
+      orderId: this.orderId,
+      outboundPersonId: this.outboundPersonId,
+      outboundReason: this.reasonType.value === 'other' ? this.otherReasonText.value : this.reasonText.value,
+      outboundTime: this.deps.nowSeconds(),
+      purchaseOrderId: this.purchaseOrderId,
+      remark: this.remarkText.value,
+      returnOrderId: this.returnOrderId,
+      warehouseId: this.warehouseId,
+      needQualityInspection: need,
+      qualityInspectionTemplateId: need ? this.effectiveTemplateId : '',
+    })
+  }
+
+  /**
+   * Books every pending line as one issue. Success: `ExportMaterialEvent` and true. Any other end —
+   * a refusal, no reply, a time-out, a bad reply — takes this step's lines back (the service's text
+   * is shown once) and answers false.
+   */
+  createWarehouseOutbound(): Promise<boolean> {
+    return this.submission.run(async () => {
+      if (this.firstFailure() !== null) {
+        this.checkInput()
+        this.rollbackStep()
+        return false
+      }
+      const details = dedupeKeepLast(this.lines.list)
+      const request = new OutboundRequest(details, this.buildHeader())
+      const result = await this.deps.postMes(OUTBOUND_PATHS.outboundCreate, request.toJson())
+      if (this.closed) return false
+      if (result.kind !== 'ok') {
+        this.rollbackStep()
+        reportFailure(result)
+        return false
+      }
+      this.lines.clear()
+      this.deps.fire('ExportMaterialEvent')
+      return true
+    })
+  }
+
+  // --- The form's three buttons ----------------------------------------------------------------
+
+  /** "提交出库": the label on the form joins the pending lines and the issue is sent; success closes the form. */
+  async submit(): Promise<void> {
+    if (this.busy.value || !this.checkInput()) return
+    this.stepping.value = true
+    let materialId: string
+    try {
+      await this.userReady
+      materialId = await this.materials.materialId()
+    } finally {
+      this.stepping.value = false
+    }
+    if (this.busy.value || this.closed) return
+    this.addMaterialExport(materialId)
+    if (await this.createWarehouseOutbound()) {
+      this.deps.toast(EXPORT_TEXT.success)
+      this.deps.navigator.pop()
+    }
+  }
+
+  /** "继续出库": the label becomes pending and the next one is scanned; backing out takes it back. */
+  async continueExport(): Promise<void> {
+    if (this.busy.value || !this.checkInput()) return
+    this.stepping.value = true
+    let materialId: string
+    try {
+      materialId = await this.materials.materialId()
+    } finally {
+      this.stepping.value = false
+    }
+    if (this.closed) return
+    this.addMaterialExport(materialId)
+    this.lockInspectionSettingsIfNeeded()
+    this.sameBatchList = []
+    this.isContinued.value = true
+    const label = returnedLabelOf(await this.scanNext())
+    if (this.closed) return
+    if (!label) {
+      this.rollbackStep()
+      return
+    }
+    this.lines.keepLastStep()
+    this.onReturn(label)
+  }
+
+  /**
+   * "同批次出库": the same-batch page adds the chosen labels and answers true, then the next label is
+   * scanned. Any other answer adds nothing: the rows left on that page are dropped.
+   */
+  async sameBatchExport(): Promise<void> {
+    if (this.busy.value || !this.checkInput()) return
+    // The page's lines carry the label's material: its lookup ends first.
+    this.stepping.value = true
+    try {
+      this.sameBatchMaterialId = await this.materials.materialId()
+    } finally {
+      this.stepping.value = false
+    }
+    if (this.closed) return
+    if (!(await openSameBatchPage(this, this.deps.navigator.push, 1))) return
+    if (this.closed) return
+    this.lines.keepLastStep()
+    const label = returnedLabelOf(await this.scanNext())
+    if (this.closed) return
+    this.lockInspectionSettingsIfNeeded()
+    if (label) this.onReturn(label)
+  }
+
+  /** A further label: it becomes the one on the form; the typed quantity stays. */
+  onReturn(label: ReturnedLabel): void {
+    this.lockInspectionSettingsIfNeeded()
+    this.showLabel(label.scanData, label.batchNumber ?? '')
+  }
+
+  private scanNext(): Promise<unknown> {
+    return this.deps.navigator.push('/scan_task', { fromTab: 'material_export_continue' })
+  }
+
+  // --- The scan page and the same-batch page ---------------------------------------------------
+
+  hasPendingLabel(_mode: string, qrcodeDataId: string | null): boolean {
+    return this.lines.has(qrcodeDataId)
+  }
+
+  /** The labels of the current label's batch in stock. */
+  async getSameBatchList(onLoaded: () => void): Promise<void> {
+    const body = { qrcode_data_id: this.qrcodeDataId }
+    const rows = await loadSameBatchRows(this.deps, OUTBOUND_PATHS.sameBatch, body, () => !this.closed)
+    if (rows === null) return
+    this.sameBatchList = rows
+    onLoaded()
+  }
+
+  /** The material id the same-batch page's lines take (looked up before that page opened). */
+  sameBatchMaterialId = ''
+
+  readonly sameBatchOwner: SameBatchOwner = exportSameBatchOwner(this)
+}
+
+function exportSameBatchOwner(controller: ExportMaterialController): SameBatchOwner {
+  const owner = sameBatchOwnerOf(controller, {
+    loadSameBatch: (onLoaded) => controller.getSameBatchList(onLoaded),
+    addStep: () => controller.addMaterialExport(controller.sameBatchMaterialId),
+    rollbackStep: () => controller.rollbackStep(),
+    book: () => controller.createWarehouseOutbound(),
+    // Each chosen row must hold the typed quantity.
+    checkEntry: () => controller.checkInput(),
+  })
+  owner.markContinued = () => {
+    controller.isContinued.value = true
+  }
+  return owner
+}
