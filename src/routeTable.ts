@@ -29,6 +29,7 @@ import {
 import { deviceDetailArgs, deviceStatusArgs } from '@/features/devices/routeArgs'
 import { inspectionListArgs, inspectionDetailArgs } from '@/features/equipment/routeArgs'
 import { inspectionObjectArgs, inspectionObjectInfoArgs } from '@/features/quality/routeArgs'
+import { dispatchOrderDetailArgs, materialInventoryDetailArgs } from '@/features/stock/inventoryRouteArgs'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
@@ -160,6 +161,36 @@ export const ROUTES: readonly RouteRow[] = [
     name: 'product_import_detail',
     page: () => import('@/features/warehouse/pages/ProductImportDetail.vue'),
     args: productImportDetailArgs,
+  },
+  // Current inventory and transfer orders.
+  { path: '/store_manage_page', name: 'store_manage_page', page: () => import('@/features/stock/pages/StoreManagePage.vue') },
+  {
+    path: '/store_management_search',
+    name: 'store_management_search',
+    page: () => import('@/features/stock/pages/StoreManagementSearch.vue'),
+  },
+  {
+    path: '/material_inventory_detail',
+    name: 'material_inventory_detail',
+    page: () => import('@/features/stock/pages/MaterialInventoryDetail.vue'),
+    args: materialInventoryDetailArgs,
+  },
+  {
+    path: '/dispatch_management_page',
+    name: 'dispatch_management_page',
+    page: () => import('@/features/stock/pages/DispatchManagementPage.vue'),
+  },
+  {
+    path: '/dispatch_page',
+    name: 'dispatch_page',
+    page: () => import('@/features/stock/pages/DispatchPage.vue'),
+    args: importPageArgs,
+  },
+  {
+    path: '/dispatch_order_detail',
+    name: 'dispatch_order_detail',
+    page: () => import('@/features/stock/pages/DispatchOrderDetail.vue'),
+    args: dispatchOrderDetailArgs,
   },
   {
     path: '/scan_task',
