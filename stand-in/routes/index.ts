@@ -17,6 +17,7 @@ import { warehouse } from './warehouse'
 import { messages } from './messages'
 import { notices } from './notices'
 import { quality } from './quality'
+import { stock } from './stock'
 
 // production and equipment come before home: they now answer the task lists home served until they joined.
 export const AREAS: readonly StandInArea[] = [
@@ -37,4 +38,5 @@ export const AREAS: readonly StandInArea[] = [
   devicesArea,
   quality,
   warehouse,
+  stock,
 ]

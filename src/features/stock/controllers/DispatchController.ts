@@ -22,7 +22,6 @@ import {
 import {
   TRANSFER_TYPE_NAMES,
   localMidnightMillis,
-  todayText,
   transferDateText,
   transferTypeCode,
   transferTypeName,
