@@ -26,13 +26,14 @@ type Created = { materials: { qr_code_id: string; material_id: string; transfer_
 const created = async (): Promise<Created[]> => (await requests({ path: CREATE })).map((r) => r.body as Created)
 
 /** From the grid: "调拨管理", then "扫码调拨" with the camera's label, to the transfer page. */
-async function openTransfer(page: Page): Promise<void> {
+async function openTransfer(page: Page, beforeScan?: () => Promise<void>): Promise<void> {
   await emailLogin(page)
   await openRoute(page, '/task_home')
   await top(page).getByTestId('hub-tab-1').click()
   await top(page).getByTestId('function-page').getByRole('button', { name: '调拨管理' }).click()
   await expect(top(page).getByTestId('dispatch-management')).toBeVisible()
   await expect(top(page).getByTestId('dispatch-order').first()).toBeVisible()
+  await beforeScan?.()
   await top(page).getByTestId('dispatch-scan').click()
   await expect.poll(() => topPath(page), { timeout: 20_000 }).toBe('/dispatch_page')
   await expect(top(page).getByTestId('dispatch-page')).toBeVisible()
@@ -76,7 +77,8 @@ test('two labels, one by continue and one by same batch, make one order; it list
   // The header is frozen now.
   await expect(top(page).getByTestId('dispatch-remark')).toBeVisible()
 
-  // Rescanning the label shown is refused.
+  // Rescanning the label shown is refused (each button runs at most once in 2 s).
+  await page.waitForTimeout(2_100)
   await bar(page, '继续调拨').click()
   await expect(top(page).getByTestId('scan-task')).toBeVisible()
   await page.evaluate((t) => void window.__scanTask?.inject(t), labelText('QD-240418-0008'))
@@ -106,25 +108,35 @@ test('a time-out on "提交调拨" keeps the page and its lines; the resubmit bo
   await fillHeader(page)
   await bar(page, '继续调拨').click()
   await scanFurther(page, 'QD-240418-0008')
-  await script({ path: CREATE, drop: true })
+  await script({ path: CREATE, delayMs: 8_000 })
   await bar(page, '提交调拨').click()
-  await expect.poll(async () => (await requests({ path: CREATE })).length).toBe(1)
-  await page.waitForTimeout(2_200)
+  await expect(toast(page, '网络连接超时，请稍后重试').first()).toBeVisible({ timeout: 10_000 })
   expect(await topPath(page)).toBe('/dispatch_page')
-  // A double tap sends once.
+  await expect(top(page).getByTestId('material-qrcode')).toHaveText('8')
+  await bar(page, '提交调拨').click()
+  await expect(toast(page, '调拨成功').first()).toBeVisible({ timeout: 10_000 })
+  const bodies = await created()
+  expect(bodies.at(-1)?.materials.map((m) => m.qr_code_id)).toEqual(['QD-240418-0007', 'QD-240418-0008'])
+})
+
+test('a double tap on "提交调拨" sends once', async ({ page }) => {
+  await openTransfer(page)
+  await fillHeader(page)
+  await script({ path: CREATE, delayMs: 600 })
   await bar(page, '提交调拨').dblclick()
   await expect(toast(page, '调拨成功').first()).toBeVisible()
-  const bodies = await created()
-  expect(bodies).toHaveLength(2)
-  expect(bodies[1].materials.map((m) => m.qr_code_id)).toEqual(['QD-240418-0007', 'QD-240418-0008'])
+  await page.waitForTimeout(500)
+  expect((await created()).map((b) => b.materials.map((m) => m.qr_code_id))).toEqual([['QD-240418-0007']])
 })
 
 test('a slow material lookup holds the buttons: no line carries the previous material', async ({ page }) => {
-  await openTransfer(page)
+  // The first label's material is known; the second label's lookup is slow and finds nothing.
+  const known = { id: 'MAT-RM-0031', material_code: 'WL-RM-0031', material_name: '铝合金型材', enabled: true }
+  await openTransfer(page, () => script({ path: MATERIALS, code: 0, data: { list: [known], total: 1 } }))
   await fillHeader(page)
   await script({ path: MATERIALS, delayMs: 3_000 })
   await bar(page, '继续调拨').click()
-  await scanFurther(page, 'QD-240418-0009')
+  await scanFurther(page, 'QD-240418-0008')
   // The lookup of the new label is still running: the submit is inert.
   await bar(page, '提交调拨').click({ force: true })
   await page.waitForTimeout(500)
@@ -133,7 +145,10 @@ test('a slow material lookup holds the buttons: no line carries the previous mat
   await bar(page, '提交调拨').click()
   await expect(toast(page, '调拨成功').first()).toBeVisible()
   const [body] = await created()
-  expect(new Set(body.materials.map((m) => m.material_id)).size).toBe(1)
+  expect(body.materials.map((m) => [m.qr_code_id, m.material_id])).toEqual([
+    ['QD-240418-0007', 'MAT-RM-0031'],
+    ['QD-240418-0008', ''],
+  ])
 })
 
 test('a malformed reply to the create keeps the lines and shows a clear text', async ({ page }) => {

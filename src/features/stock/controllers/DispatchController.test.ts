@@ -35,9 +35,11 @@ function harness(): Harness {
   const materials = new Map<string, MaterialModel | null | Promise<MaterialModel | null>>()
   const push = vi.fn()
   const deps: DispatchDeps = {
-    postMes: (path, body) => {
+    postMes: async (path, body, onSuccess) => {
       posts.push({ path, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown> })
-      return Promise.resolve(answers.get(path)?.shift() ?? ok())
+      const result = await (answers.get(path)?.shift() ?? ok())
+      if (result.kind === 'ok' || result.kind === 'refused') onSuccess?.(result.envelope)
+      return result
     },
     getMaterialInfo: (code) => Promise.resolve(materials.get(code) ?? null),
     toast: (text) => toasts.push(text),
@@ -221,6 +223,20 @@ describe('DispatchController', () => {
     await h.controller.enter(label('Q1'), 'B1')
     expect(h.controller.isArrival.value).toBe(false)
     expect(h.toasts).toEqual([])
+  })
+
+  it('loads the same-batch rows of the shown label and calls back only with rows', async () => {
+    const h = harness()
+    await ready(h)
+    const onLoaded = vi.fn()
+    h.answer('app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse', ok({ list: [] }))
+    await h.controller.getSameBatchList(onLoaded)
+    expect(onLoaded).not.toHaveBeenCalled()
+    h.answer('app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse', ok({ list: [{ qrcode_data_id: 'Q1', seq_no: 1 }] }))
+    await h.controller.getSameBatchList(onLoaded)
+    expect(onLoaded).toHaveBeenCalledOnce()
+    expect(h.controller.sameBatchList.map((r) => r.qrcodeDataId)).toEqual(['Q1'])
+    expect(h.posts.at(-1)?.body).toEqual({ qrcode_data_id: 'Q1' })
   })
 
   it('"同批次调拨" preselects the shown label, not the one the page opened with', async () => {

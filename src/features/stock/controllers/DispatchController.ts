@@ -1,4 +1,5 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { SuccessCallback } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
@@ -43,7 +44,7 @@ type TransferLine = TransferRequestLine & { readonly qrcodeDataId: string }
 
 /** What the transfer form reaches outside itself; tests hand in fakes. */
 export interface DispatchDeps {
-  postMes(path: string, body: Readonly<Record<string, unknown>>): Promise<HttpResult>
+  postMes(path: string, body: Readonly<Record<string, unknown>>, onSuccess?: SuccessCallback): Promise<HttpResult>
   /** The material of a label's code; null when the service has none (or the lookup failed). */
   getMaterialInfo(code: string): Promise<MaterialModel | null>
   toast(text: string): void

@@ -24,7 +24,7 @@ export function useDispatchController(): DispatchController {
   // The task hub's lookups: its instance while it is open, else one of this page's own.
   const lookups = useController(TaskController, () => new TaskController())
   const controller = new DispatchController({
-    postMes: (path, body) => http.postMes(path, body),
+    postMes: (path, body, onSuccess) => http.postMes(path, body, onSuccess),
     getMaterialInfo: (code) => lookups.getMaterialInfo(code),
     toast: (text) => ToastUtil.toast(text),
     fire: (event) => eventBus.fire(event),
