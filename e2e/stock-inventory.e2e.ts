@@ -48,12 +48,13 @@ test('the inventory lists its rows; type filter and sort send their bodies', asy
   await expect(top(page).getByRole('button', { name: '搜索' })).toHaveCount(0)
 
   await top(page).getByTestId('filter-type').click()
-  await page.getByText('辅料', { exact: true }).click()
-  await page.getByText('确定', { exact: true }).click()
+  const popup = page.getByTestId('filter-popup')
+  await popup.getByText('辅料', { exact: true }).click()
+  await popup.getByText('确定', { exact: true }).click()
   await expect(rows(page).first()).toContainText('辅料')
   await top(page).getByTestId('filter-sort').click()
-  await page.getByText('按数量倒序', { exact: true }).click()
-  await page.getByText('确定', { exact: true }).click()
+  await popup.getByText('按数量倒序', { exact: true }).click()
+  await popup.getByText('确定', { exact: true }).click()
   await expect.poll(async () => (await requests({ path: ROWS })).length).toBe(3)
   const bodies = (await requests({ path: ROWS })).map((r) => r.body)
   expect(bodies[1]).toEqual({
@@ -117,9 +118,9 @@ test('a stale in-stock reply of another material is dropped', async ({ page }) =
   await page.goBack()
   await expect.poll(() => topPath(page)).toBe('/store_manage_page')
   await rows(page).nth(1).click()
-  await expect(top(page).getByTestId('batch-head')).toHaveText(['B2 (2张)', 'B3 (2张)'])
+  await expect(top(page).getByTestId('batch-head')).toHaveText(['B1 (2张)', 'B2 (2张)'])
   await page.waitForTimeout(3_000)
-  await expect(top(page).getByTestId('batch-head')).toHaveText(['B2 (2张)', 'B3 (2张)'])
+  await expect(top(page).getByTestId('batch-head')).toHaveText(['B1 (2张)', 'B2 (2张)'])
 })
 
 test('the search sends the keyword as typed and shows the source quantity text', async ({ page }, info) => {

@@ -15,9 +15,8 @@ function materialItemOf(value: unknown): MaterialItem | null {
 
 /** "/material_inventory_detail": a `MaterialItem`, a map of its keys, or a map holding one under `materialItem`. */
 export const materialInventoryDetailArgs: ArgRule = ({ extra }) => {
-  const direct = extra instanceof MaterialItem ? extra : null
-  const nested = isJsonObject(extra) && 'materialItem' in extra ? materialItemOf(extra.materialItem) : null
-  const item = direct ?? nested ?? materialItemOf(extra)
+  const holder = isJsonObject(extra) && 'materialItem' in extra
+  const item = holder ? materialItemOf(extra.materialItem) : materialItemOf(extra)
   if (!item) throw new RouteArgumentError('materialItem: expected MaterialItem')
   return { item }
 }
