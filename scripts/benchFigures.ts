@@ -10,6 +10,7 @@ import { noticeCentre } from './bench/notices'
 import { inspectionDetailToPoints } from './bench/inspectionDetail'
 import { qualityScanToExecutionPageReady } from './bench/qualityScanToPage'
 import { pagedListAppend } from './bench/pagedList'
+import { inventoryFirstRows } from './bench/inventoryFirstRows'
 
 export type { BenchContext, FigureOutput, Measured } from './bench/context'
 
@@ -30,4 +31,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | Figure
   noticeCentre,
   inspectionDetailToPoints,
   qualityScanToExecutionPageReady,
+  inventoryFirstRows,
 ]
