@@ -86,7 +86,9 @@ test('a failed dictionary still lists the rows; a failed row request is not show
   await expect(page.locator('.filter-popup')).toHaveCount(0)
 })
 
-test('the in-stock detail groups and sorts the batches and opens the first one once', async ({ page }, info) => {
+test('the in-stock detail groups and sorts the batches and opens the first one once', async ({
+  page,
+}, info) => {
   await openInventory(page)
   await rows(page).first().click()
   await expect(top(page).getByTestId('inventory-detail')).toBeVisible()
@@ -132,7 +134,12 @@ test('the search sends the keyword as typed and shows the source quantity text',
   await top(page).getByTestId('stock-keyword').fill('冷轧钢板1 ')
   await top(page).getByTestId('stock-keyword').press('Enter')
   await expect.poll(async () => (await requests({ path: ROWS })).length).toBe(2)
-  expect((await requests({ path: ROWS }))[1].body).toEqual({ columns: [], limit: 10000, page: 0, keyword: '冷轧钢板1 ' })
+  expect((await requests({ path: ROWS }))[1].body).toEqual({
+    columns: [],
+    limit: 10000,
+    page: 0,
+    keyword: '冷轧钢板1 ',
+  })
   await top(page).getByTestId('stock-keyword').fill('冷轧钢板1')
   await top(page).getByTestId('stock-keyword').press('Enter')
   await expect(top(page).getByTestId('search-row').first()).toContainText('合格')

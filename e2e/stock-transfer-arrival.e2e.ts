@@ -29,8 +29,8 @@ async function openTransfer(page: Page): Promise<void> {
   await expect(top(page).getByTestId('dispatch-page')).toBeVisible()
 }
 
-const bar = (page: Page, text: string) => top(page).getByTestId('booking-bar').getByText(text, { exact: true })
-
+const bar = (page: Page, text: string) =>
+  top(page).getByTestId('booking-bar').getByText(text, { exact: true })
 
 test('one line arrives; a retry after a refusal sends it once', async ({ page }, info) => {
   await openTransfer(page)
@@ -44,7 +44,9 @@ test('one line arrives; a retry after a refusal sends it once', async ({ page },
   await bar(page, '单个到达').click()
   await expect(toast(page, '到达成功').first()).toBeVisible()
   await expect.poll(() => topPath(page)).toBe('/dispatch_management_page')
-  const sent = (await requests({ path: CONFIRM })).map((r) => r.body as { items: unknown[]; is_all_arrived: boolean })
+  const sent = (await requests({ path: CONFIRM })).map(
+    (r) => r.body as { items: unknown[]; is_all_arrived: boolean },
+  )
   expect(sent).toHaveLength(2)
   expect(sent[1]).toEqual({
     is_all_arrived: false,

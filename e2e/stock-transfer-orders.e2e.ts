@@ -18,7 +18,9 @@ test('the order list pages by 20 and opens an order; its summary expands', async
   // The sort menu marks its choice and reloads nothing.
   await top(page).getByRole('button', { name: '排序' }).click()
   await page.getByText('有效期从高到低', { exact: true }).click()
-  expect((await requests({ path: LIST })).map((r) => r.body)).toEqual([{ columns: [], limit: 20, page: 0, sort: '' }])
+  expect((await requests({ path: LIST })).map((r) => r.body)).toEqual([
+    { columns: [], limit: 20, page: 0, sort: '' },
+  ])
   // The end of the list asks the next page.
   await orders.last().scrollIntoViewIfNeeded()
   await expect(orders).toHaveCount(22)

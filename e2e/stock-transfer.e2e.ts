@@ -8,7 +8,6 @@ import { labelText } from './support/scan'
 import { openRoute, top, topPath } from './support/stack'
 
 const CREATE = '/mes/api/v1/transfer_orders/create'
-const CONFIRM = '/mes/api/v1/transfer_orders/confirm_status'
 const MATERIALS = '/mes/app/v1/basic_info/material_info/list'
 
 // The camera shows an in-stock label of 铝合金型材 (seq 7, raw material warehouse).
@@ -23,7 +22,8 @@ type Created = { materials: { qr_code_id: string; material_id: string; transfer_
   string,
   unknown
 >
-const created = async (): Promise<Created[]> => (await requests({ path: CREATE })).map((r) => r.body as Created)
+const created = async (): Promise<Created[]> =>
+  (await requests({ path: CREATE })).map((r) => r.body as Created)
 
 /** From the grid: "调拨管理", then "扫码调拨" with the camera's label, to the transfer page. */
 async function openTransfer(page: Page, beforeScan?: () => Promise<void>): Promise<void> {
@@ -50,7 +50,8 @@ async function fillHeader(page: Page): Promise<void> {
   await choose(page, 'dispatch-to', '半成品仓')
 }
 
-const bar = (page: Page, text: string) => top(page).getByTestId('booking-bar').getByText(text, { exact: true })
+const bar = (page: Page, text: string) =>
+  top(page).getByTestId('booking-bar').getByText(text, { exact: true })
 
 /** Local midnight of today in Shanghai, in ms. */
 function todayMidnight(): number {
@@ -103,7 +104,9 @@ test('two labels, one by continue and one by same batch, make one order; it list
   await expect(top(page).getByTestId('order-code').first()).toHaveText('DB20260023')
 })
 
-test('a time-out on "提交调拨" keeps the page and its lines; the resubmit books each once', async ({ page }) => {
+test('a time-out on "提交调拨" keeps the page and its lines; the resubmit books each once', async ({
+  page,
+}) => {
   await openTransfer(page)
   await fillHeader(page)
   await bar(page, '继续调拨').click()
@@ -164,4 +167,3 @@ test('a malformed reply to the create keeps the lines and shows a clear text', a
   const bodies = await created()
   expect(bodies[1].materials.map((m) => m.qr_code_id)).toEqual(['QD-240418-0007'])
 })
-

@@ -163,7 +163,11 @@ export const ROUTES: readonly RouteRow[] = [
     args: productImportDetailArgs,
   },
   // Current inventory and transfer orders.
-  { path: '/store_manage_page', name: 'store_manage_page', page: () => import('@/features/stock/pages/StoreManagePage.vue') },
+  {
+    path: '/store_manage_page',
+    name: 'store_manage_page',
+    page: () => import('@/features/stock/pages/StoreManagePage.vue'),
+  },
   {
     path: '/store_management_search',
     name: 'store_management_search',

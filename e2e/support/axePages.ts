@@ -514,7 +514,13 @@ export const AXE_PAGES: readonly AxePage[] = [
     name: 'material-inventory-detail',
     session: 'email',
     path: '/material_inventory_detail',
-    extra: { material_id: 'MAT-RM-0031', warehouse_id: 'WH-001', material_name: '铝合金型材', quantity: 120, unit_name: '根' },
+    extra: {
+      material_id: 'MAT-RM-0031',
+      warehouse_id: 'WH-001',
+      material_name: '铝合金型材',
+      quantity: 120,
+      unit_name: '根',
+    },
     ready: (p) => top(p).getByTestId('label-card').first(),
   },
   {

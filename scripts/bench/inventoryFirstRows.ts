@@ -21,7 +21,9 @@ export async function inventoryFirstRows(ctx: BenchContext): Promise<FigureOutpu
       await page.getByTestId('dev-path').fill('/task_home')
       await page.getByTestId('dev-open').click()
       await page.locator(`${TOP} [data-testid=hub-tab-1]`).click()
-      const grid = page.locator(`${TOP} [data-testid=function-page]`).getByRole('button', { name: '即时库存' })
+      const grid = page
+        .locator(`${TOP} [data-testid=function-page]`)
+        .getByRole('button', { name: '即时库存' })
       await grid.waitFor()
       await page.waitForTimeout(300)
       // Text scripts: the bench runs under tsx, whose helpers do not exist in the page.

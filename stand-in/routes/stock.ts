@@ -39,7 +39,13 @@ export const stock = defineArea('stock', stockSeed, (app, store) => {
 
   app.post(MES('app/v1/dictionary/material_type/list'), async (c) => {
     const page = paginate(data().materialTypes, await jsonBody(c), { defaultLimit: 10000 })
-    return c.json(ok({ headers: [{ field: 'material_type_name', name: '物料类型' }], list: page.list, total: page.total }))
+    return c.json(
+      ok({
+        headers: [{ field: 'material_type_name', name: '物料类型' }],
+        list: page.list,
+        total: page.total,
+      }),
+    )
   })
 
   app.post(MES('app/v1/warehouse_management/material_inventory/list'), async (c) => {
@@ -105,7 +111,8 @@ export const stock = defineArea('stock', stockSeed, (app, store) => {
     const body = await jsonBody(c)
     const materials = Array.isArray(body.materials) ? body.materials.filter(isRow) : []
     if (materials.length === 0) return c.json(fail(1, 'no materials', STOCK_TEXT.noLines))
-    if (text(body.to_warehouse_id) === '') return c.json(fail(1, 'warehouse required', STOCK_TEXT.noWarehouse))
+    if (text(body.to_warehouse_id) === '')
+      return c.json(fail(1, 'warehouse required', STOCK_TEXT.noWarehouse))
     const seen = new Set<string>()
     for (const m of materials) {
       const id = text(m.qr_code_id)
@@ -120,7 +127,8 @@ export const stock = defineArea('stock', stockSeed, (app, store) => {
       created_at: now,
       created_by: 'u-1001',
       created_by_name: '王建国',
-      expected_arrival_date: typeof body.expected_arrival_date === 'number' ? body.expected_arrival_date : null,
+      expected_arrival_date:
+        typeof body.expected_arrival_date === 'number' ? body.expected_arrival_date : null,
       from_warehouse_id: body.from_warehouse_id ?? null,
       from_warehouse_name: body.from_warehouse_id === 'WH-001' ? '原材料一号仓' : null,
       id,
@@ -162,7 +170,8 @@ export const stock = defineArea('stock', stockSeed, (app, store) => {
     for (const item of items) {
       const lines = data().lines[text(item.transfer_order_id)] ?? []
       for (const line of lines) {
-        if (body.is_all_arrived === true || line.id === item.transfer_order_material_id) line.transfer_status = ARRIVED
+        if (body.is_all_arrived === true || line.id === item.transfer_order_material_id)
+          line.transfer_status = ARRIVED
       }
       const order = data().orders.find((o) => o.id === item.transfer_order_id)
       if (order && lines.every((l) => l.transfer_status === ARRIVED)) order.transfer_status = ARRIVED

@@ -11,8 +11,14 @@ const line = (d: string, colour = GREY, width = 1.6) =>
   `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
 
 const ASSETS = {
-  'assets/task/ic_search.png': svg('0 0 20 20', `<circle cx="9" cy="9" r="5.5" fill="none" stroke="${GREY}" stroke-width="1.6"/>${line('m13 13 3.5 3.5')}`),
-  'assets/task/icon_sort.png': svg('0 0 20 20', line('M6 3.5v13M6 16.5l-3-3M14 16.5v-13M14 3.5l3 3', '#333333')),
+  'assets/task/ic_search.png': svg(
+    '0 0 20 20',
+    `<circle cx="9" cy="9" r="5.5" fill="none" stroke="${GREY}" stroke-width="1.6"/>${line('m13 13 3.5 3.5')}`,
+  ),
+  'assets/task/icon_sort.png': svg(
+    '0 0 20 20',
+    line('M6 3.5v13M6 16.5l-3-3M14 16.5v-13M14 3.5l3 3', '#333333'),
+  ),
   'assets/task/ic_double_column.png': svg(
     '0 0 20 20',
     `<rect x="3" y="3" width="6" height="6" rx="1" fill="none" stroke="${GREY}" stroke-width="1.5"/><rect x="11" y="3" width="6" height="6" rx="1" fill="none" stroke="${GREY}" stroke-width="1.5"/><rect x="3" y="11" width="6" height="6" rx="1" fill="none" stroke="${GREY}" stroke-width="1.5"/><rect x="11" y="11" width="6" height="6" rx="1" fill="none" stroke="${GREY}" stroke-width="1.5"/>`,

@@ -26,7 +26,8 @@ describe('materialInventoryDetailArgs', () => {
 })
 
 describe('dispatchOrderDetailArgs', () => {
-  it('takes the id text', () => expect(dispatchOrderDetailArgs(input({ id: 'TO-1' }))).toEqual({ id: 'TO-1' }))
+  it('takes the id text', () =>
+    expect(dispatchOrderDetailArgs(input({ id: 'TO-1' }))).toEqual({ id: 'TO-1' }))
   it.each([[{}], [{ id: 3 }], [null]])('refuses %j', (extra) =>
     expect(() => dispatchOrderDetailArgs(input(extra))).toThrow(RouteArgumentError),
   )

@@ -11,7 +11,13 @@ import {
   validityText,
   type InventoryDetailSort,
 } from './inventoryRules'
-import { MaterialInStockDetail, MaterialItem, MaterialResponse, MaterialTypeResponse, inStockLabelsOf } from './records/inventory'
+import {
+  MaterialInStockDetail,
+  MaterialItem,
+  MaterialResponse,
+  MaterialTypeResponse,
+  inStockLabelsOf,
+} from './records/inventory'
 
 const label = (values: Record<string, unknown>) => MaterialInStockDetail.fromJson(values)
 const keys = (labels: MaterialInStockDetail[], sort: InventoryDetailSort) =>
@@ -139,12 +145,9 @@ describe('inventory records', () => {
     expect(MaterialItem.fromJson({}).quantity).toBeNull()
     expect(Object.keys(item.toJson())).toHaveLength(20)
   })
-  it.each([
-    [{ list: [{ created_at: '1700000000' }] }],
-    [{ list: [{ quantity: '3' }] }],
-    [{ list: [3] }],
-  ])('fails a whole inventory reply on a wrong type: %j', (data) =>
-    expect(() => MaterialResponse.fromJson(data)).toThrow(),
+  it.each([[{ list: [{ created_at: '1700000000' }] }], [{ list: [{ quantity: '3' }] }], [{ list: [3] }]])(
+    'fails a whole inventory reply on a wrong type: %j',
+    (data) => expect(() => MaterialResponse.fromJson(data)).toThrow(),
   )
   it('fails the dictionary on one type with a null name of its creator', () => {
     const type = {
@@ -159,7 +162,10 @@ describe('inventory records', () => {
       updated_by_name: 'u',
     }
     expect(() => MaterialTypeResponse.fromJson({ headers: [], list: [type], total: 1 })).toThrow()
-    expect(MaterialTypeResponse.fromJson({ headers: [], list: [{ ...type, created_by_name: '王' }], total: 1 }).list).toHaveLength(1)
+    expect(
+      MaterialTypeResponse.fromJson({ headers: [], list: [{ ...type, created_by_name: '王' }], total: 1 })
+        .list,
+    ).toHaveLength(1)
   })
   it.each([
     [{ batch_number: 2024 }, 'batchNumber', '2024'],

@@ -56,7 +56,10 @@ function minProduction(labels: MaterialInStockDetail[]): number {
 }
 
 /** The labels grouped by batch (keys in order of first meeting), then ordered by `sort`; both sorts stable. */
-export function sortedGroups(labels: readonly MaterialInStockDetail[], sort: InventoryDetailSort): BatchGroup[] {
+export function sortedGroups(
+  labels: readonly MaterialInStockDetail[],
+  sort: InventoryDetailSort,
+): BatchGroup[] {
   const byKey = new Map<string, MaterialInStockDetail[]>()
   for (const label of labels) {
     const group = byKey.get(label.batchNumber)

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { TransferItemModel, TransferOrderDetailWithMaterial, transferOrderRequestToJson } from './records/transfer'
-import { localMidnightMillis, transferDateText, transferTypeCode, transferTypeName, secondsDateText } from './transferRules'
+import {
+  TransferItemModel,
+  TransferOrderDetailWithMaterial,
+  transferOrderRequestToJson,
+} from './records/transfer'
+import {
+  localMidnightMillis,
+  transferDateText,
+  transferTypeCode,
+  transferTypeName,
+  secondsDateText,
+} from './transferRules'
 
 // Tests run with TZ=Asia/Shanghai.
 describe('transfer dates', () => {
@@ -21,7 +31,9 @@ describe('transfer dates', () => {
     [null, '-'],
     [undefined, '-'],
     [-5, '-'],
-  ])('%s shows %s (ms above ten digits, else seconds)', (value, text) => expect(transferDateText(value)).toBe(text))
+  ])('%s shows %s (ms above ten digits, else seconds)', (value, text) =>
+    expect(transferDateText(value)).toBe(text),
+  )
 
   it.each([
     [1_714_924_800, '2024年05月06日'],

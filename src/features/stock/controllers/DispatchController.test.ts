@@ -62,7 +62,8 @@ function harness(): Harness {
 const material = (id: string) => MaterialModel.fromJson({ id, enabled: true })
 const CREATE = 'api/v1/transfer_orders/create'
 const created = (h: Harness) => h.posts.filter((p) => p.path === CREATE).map((p) => p.body)
-const ids = (body: Record<string, unknown>) => (body.materials as { qr_code_id: string }[]).map((m) => m.qr_code_id)
+const ids = (body: Record<string, unknown>) =>
+  (body.materials as { qr_code_id: string }[]).map((m) => m.qr_code_id)
 
 async function ready(h: Harness, first = label('Q1')): Promise<void> {
   h.materials.set(first.materialCode ?? '', material('M-1'))
@@ -82,13 +83,25 @@ describe('DispatchController', () => {
   it('starts with today as start date, the rest empty and create mode', () => {
     const { controller } = harness()
     expect(controller.startDate.value).toBe('2024-05-06')
-    expect([controller.transferTypeName.value, controller.expectedArrivalDate.value, controller.toWarehouseName.value]).toEqual(['', '', ''])
+    expect([
+      controller.transferTypeName.value,
+      controller.expectedArrivalDate.value,
+      controller.toWarehouseName.value,
+    ]).toEqual(['', '', ''])
     expect([controller.isArrival.value, controller.isContinued.value]).toEqual([false, false])
   })
 
   it('lists each warehouse once however often the options are built, and ticks only the last choice', async () => {
     const h = harness()
-    h.answer('app/v1/basic_info/warehouse_info/list', ok({ list: [{ id: 'a', warehouse_name: '甲' }, { id: 'b', warehouse_name: '乙' }] }))
+    h.answer(
+      'app/v1/basic_info/warehouse_info/list',
+      ok({
+        list: [
+          { id: 'a', warehouse_name: '甲' },
+          { id: 'b', warehouse_name: '乙' },
+        ],
+      }),
+    )
     await h.controller.getWarehouseList()
     await h.controller.getWarehouseList()
     h.controller.warehouseOptionInit()
@@ -165,12 +178,9 @@ describe('DispatchController', () => {
     const h = harness()
     await ready(h)
     await continueWith(h, label('Q2'))
-    expect(['Q1', 'Q2', 'Q3', null].map((id) => h.controller.hasPendingLabel('dispatch_continue', id))).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ])
+    expect(
+      ['Q1', 'Q2', 'Q3', null].map((id) => h.controller.hasPendingLabel('dispatch_continue', id)),
+    ).toEqual([true, true, false, false])
   })
 
   it('adds the selected same-batch rows, skipping labels already pending', async () => {
@@ -200,8 +210,14 @@ describe('DispatchController', () => {
     expect(await h.controller.arrive(false)).toBe(true)
     const sent = h.posts.filter((p) => p.path.endsWith('confirm_status')).map((p) => p.body)
     expect(sent).toEqual([
-      { is_all_arrived: false, items: [{ transfer_order_id: 'TO-1', transfer_order_material_id: 'TO-1-L1' }] },
-      { is_all_arrived: false, items: [{ transfer_order_id: 'TO-1', transfer_order_material_id: 'TO-1-L1' }] },
+      {
+        is_all_arrived: false,
+        items: [{ transfer_order_id: 'TO-1', transfer_order_material_id: 'TO-1-L1' }],
+      },
+      {
+        is_all_arrived: false,
+        items: [{ transfer_order_id: 'TO-1', transfer_order_material_id: 'TO-1-L1' }],
+      },
     ])
   })
 
@@ -232,7 +248,10 @@ describe('DispatchController', () => {
     h.answer('app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse', ok({ list: [] }))
     await h.controller.getSameBatchList(onLoaded)
     expect(onLoaded).not.toHaveBeenCalled()
-    h.answer('app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse', ok({ list: [{ qrcode_data_id: 'Q1', seq_no: 1 }] }))
+    h.answer(
+      'app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse',
+      ok({ list: [{ qrcode_data_id: 'Q1', seq_no: 1 }] }),
+    )
     await h.controller.getSameBatchList(onLoaded)
     expect(onLoaded).toHaveBeenCalledOnce()
     expect(h.controller.sameBatchList.map((r) => r.qrcodeDataId)).toEqual(['Q1'])

@@ -44,7 +44,11 @@ type TransferLine = TransferRequestLine & { readonly qrcodeDataId: string }
 
 /** What the transfer form reaches outside itself; tests hand in fakes. */
 export interface DispatchDeps {
-  postMes(path: string, body: Readonly<Record<string, unknown>>, onSuccess?: SuccessCallback): Promise<HttpResult>
+  postMes(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    onSuccess?: SuccessCallback,
+  ): Promise<HttpResult>
   /** The material of a label's code; null when the service has none (or the lookup failed). */
   getMaterialInfo(code: string): Promise<MaterialModel | null>
   toast(text: string): void
@@ -391,7 +395,10 @@ export class DispatchController implements ScanTarget {
   async sameBatchDispatch(): Promise<void> {
     if (!this.createReady || !this.checkInput()) return
     this.sameBatchList = []
-    const answer = await this.deps.navigator.push('/same_batch_import', { qrcodeNumber: this.qrcodeNumber, type: 4 })
+    const answer = await this.deps.navigator.push('/same_batch_import', {
+      qrcodeNumber: this.qrcodeNumber,
+      type: 4,
+    })
     this.sameBatchList = []
     if (answer !== true || this.closed) return
     this.lines.keepLastStep()
@@ -447,7 +454,9 @@ function line(materialId: string, qrCodeId: string, transferNum: number): Transf
 
 function uniqueItems<T extends { transfer_order_material_id: string }>(items: T[]): T[] {
   const seen = new Set<string>()
-  return items.filter((item) => !seen.has(item.transfer_order_material_id) && seen.add(item.transfer_order_material_id))
+  return items.filter(
+    (item) => !seen.has(item.transfer_order_material_id) && seen.add(item.transfer_order_material_id),
+  )
 }
 
 function dispatchSameBatchOwner(controller: DispatchController): SameBatchOwner {
@@ -463,4 +472,3 @@ function dispatchSameBatchOwner(controller: DispatchController): SameBatchOwner 
   }
   return owner
 }
-

@@ -13,10 +13,10 @@ export class DispatchManagementController extends BaseListController<TransferIte
   protected override readonly pageSize = 20
 
   constructor(
-    private readonly postMes: (path: string, body: Readonly<Record<string, unknown>>) => Promise<HttpResult> = (
-      path,
-      body,
-    ) => http.postMes(path, body),
+    private readonly postMes: (
+      path: string,
+      body: Readonly<Record<string, unknown>>,
+    ) => Promise<HttpResult> = (path, body) => http.postMes(path, body),
   ) {
     super()
   }

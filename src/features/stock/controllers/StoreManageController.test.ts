@@ -64,8 +64,20 @@ describe('StoreManageController', () => {
     const byType = h.controller.chooseType('B')
     const bySort = h.controller.chooseSort('-quantity')
     expect(h.posts.slice(-2).map((p) => p.body)).toEqual([
-      { columns: [{ exp: '=', logic: 'and', name: 'material_type_id', value: 'B' }], limit: 10000, page: 0, sort: '', keyword: '' },
-      { columns: [{ exp: '=', logic: 'and', name: 'material_type_id', value: 'B' }], limit: 10000, page: 0, sort: '-quantity', keyword: '' },
+      {
+        columns: [{ exp: '=', logic: 'and', name: 'material_type_id', value: 'B' }],
+        limit: 10000,
+        page: 0,
+        sort: '',
+        keyword: '',
+      },
+      {
+        columns: [{ exp: '=', logic: 'and', name: 'material_type_id', value: 'B' }],
+        limit: 10000,
+        page: 0,
+        sort: '-quantity',
+        keyword: '',
+      },
     ])
     // The later request answers first; the earlier reply arrives last and is dropped.
     await h.answer(ROWS, ok({ list: [{ material_name: '旧' }] })) // answers byType (the oldest)

@@ -101,7 +101,8 @@ export class StoreManageController {
 
   /** Chooses the type filter by id (none for null or an unknown id) and reloads the rows. */
   chooseType(id: string | undefined | null): Promise<void> {
-    const type = id === null || id === undefined ? undefined : this.materialTypes.value.find((t) => t.id === id)
+    const type =
+      id === null || id === undefined ? undefined : this.materialTypes.value.find((t) => t.id === id)
     this.selectedTypes.value = type ? [type] : []
     return this.getMaterialInventorList()
   }
