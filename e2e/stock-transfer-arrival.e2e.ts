@@ -65,3 +65,26 @@ test('a further label on no order keeps the shown label and order', async ({ pag
   await expect.poll(() => topPath(page)).toBe('/dispatch_page')
   await expect(top(page).getByTestId('material-qrcode')).toHaveText('9')
 })
+
+test('"全部到达" asks first: "未到达" sends nothing, "确认到达" confirms the whole order', async ({
+  page,
+}) => {
+  await openTransfer(page)
+  await bar(page, '全部到达').click()
+  const dialog = page.locator('.bv-dialog')
+  await expect(dialog).toContainText('确认全部到货？')
+  await expect(dialog).toContainText('该物料的整个调拨单已全部到达仓库：半成品仓')
+  await dialog.getByRole('button', { name: '未到达' }).click()
+  await expect(dialog).toBeHidden()
+  expect(await requests({ path: CONFIRM })).toHaveLength(0)
+  await page.waitForTimeout(2_100)
+  await bar(page, '全部到达').click()
+  await page.locator('.bv-dialog').getByRole('button', { name: '确认到达' }).click()
+  await expect(toast(page, '到达成功').first()).toBeVisible()
+  await expect.poll(() => topPath(page)).toBe('/dispatch_management_page')
+  const [sent] = (await requests({ path: CONFIRM })).map((r) => r.body)
+  expect(sent).toEqual({
+    is_all_arrived: true,
+    items: [{ transfer_order_id: 'TO-0022', transfer_order_material_id: 'TO-0022-L1' }],
+  })
+})
