@@ -16,6 +16,7 @@ import { avatarOnRevisit } from './bench/avatarRevisit'
 import { faultFormPush } from './bench/faultFormPush'
 import { deviceChooser } from './bench/deviceChooser'
 import { boundRecordsPage } from './bench/boundRecords'
+import { inventoryFirstRows } from './bench/inventoryFirstRows'
 
 export type { BenchContext, FigureOutput, Measured } from './bench/context'
 
@@ -42,4 +43,5 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | Figure
   faultFormPush,
   deviceChooser,
   boundRecordsPage,
+  inventoryFirstRows,
 ]

@@ -226,6 +226,40 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/stock/pages/BoundDetailPage.vue'),
     args: lazyArgs(() => import('@/shared/routeArgs/boundArgs'), 'boundDetailArgs'),
   },
+  // Current inventory and transfer orders.
+  {
+    path: '/store_manage_page',
+    name: 'store_manage_page',
+    page: () => import('@/features/stock/pages/StoreManagePage.vue'),
+  },
+  {
+    path: '/store_management_search',
+    name: 'store_management_search',
+    page: () => import('@/features/stock/pages/StoreManagementSearch.vue'),
+  },
+  {
+    path: '/material_inventory_detail',
+    name: 'material_inventory_detail',
+    page: () => import('@/features/stock/pages/MaterialInventoryDetail.vue'),
+    args: lazyArgs(() => import('@/features/stock/inventoryRouteArgs'), 'materialInventoryDetailArgs'),
+  },
+  {
+    path: '/dispatch_management_page',
+    name: 'dispatch_management_page',
+    page: () => import('@/features/stock/pages/DispatchManagementPage.vue'),
+  },
+  {
+    path: '/dispatch_page',
+    name: 'dispatch_page',
+    page: () => import('@/features/stock/pages/DispatchPage.vue'),
+    args: lazyArgs(() => import('@/shared/routeArgs/warehouseArgs'), 'importPageArgs'),
+  },
+  {
+    path: '/dispatch_order_detail',
+    name: 'dispatch_order_detail',
+    page: () => import('@/features/stock/pages/DispatchOrderDetail.vue'),
+    args: lazyArgs(() => import('@/features/stock/inventoryRouteArgs'), 'dispatchOrderDetailArgs'),
+  },
   {
     path: '/scan_task',
     name: 'scan_task',

@@ -845,4 +845,56 @@ export const AXE_PAGES: readonly AxePage[] = [
     setup: (p) => scanFurther(p, 'QD-240418-0007'),
     ready: (p) => top(p).getByTestId('export-page'),
   },
+  {
+    name: 'store-manage',
+    session: 'email',
+    path: '/store_manage_page',
+    extra: null,
+    ready: (p) => top(p).getByTestId('stock-row').first(),
+  },
+  {
+    name: 'store-management-search',
+    session: 'email',
+    path: '/store_management_search',
+    extra: null,
+    ready: (p) => top(p).getByTestId('stock-keyword'),
+  },
+  {
+    name: 'material-inventory-detail',
+    session: 'email',
+    path: '/material_inventory_detail',
+    extra: {
+      material_id: 'MAT-RM-0031',
+      warehouse_id: 'WH-001',
+      material_name: '铝合金型材',
+      quantity: 120,
+      unit_name: '根',
+    },
+    ready: (p) => top(p).getByTestId('label-card').first(),
+  },
+  {
+    name: 'dispatch-management',
+    session: 'email',
+    path: '/dispatch_management_page',
+    extra: null,
+    ready: (p) => top(p).getByTestId('dispatch-order').first(),
+  },
+  {
+    name: 'dispatch-page',
+    session: 'email',
+    path: '/dispatch_management_page',
+    extra: null,
+    setup: async (p) => {
+      await top(p).getByTestId('dispatch-scan').click()
+      await scanFurther(p, 'QD-240418-0007')
+    },
+    ready: (p) => top(p).getByTestId('dispatch-page'),
+  },
+  {
+    name: 'dispatch-order-detail',
+    session: 'email',
+    path: '/dispatch_order_detail',
+    extra: { id: 'TO-0021' },
+    ready: (p) => top(p).getByTestId('order-material').first(),
+  },
 ]

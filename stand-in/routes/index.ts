@@ -18,6 +18,7 @@ import { messages } from './messages'
 import { notices } from './notices'
 import { quality } from './quality'
 import { account } from './account'
+import { stock } from './stock'
 
 // production and equipment come before home: they now answer the task lists home served until they joined.
 export const AREAS: readonly StandInArea[] = [
@@ -40,4 +41,5 @@ export const AREAS: readonly StandInArea[] = [
   devicesArea,
   warehouse,
   account,
+  stock,
 ]

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, requests, script, test } from './support/standIn'
+import { screen } from './support/login'
+import { emailLogin } from './support/home'
+import { openRoute, top, topPath } from './support/stack'
+
+const TYPES = '/mes/app/v1/dictionary/material_type/list'
+const ROWS = '/mes/app/v1/warehouse_management/material_inventory/list'
+const IN_STOCK = '/mes/app/v1/warehouse_management/material_inventory/in_stock_list'
+
+test.use({ timezoneId: 'Asia/Shanghai' })
+
+const rows = (page: Page) => top(page).getByTestId('stock-row')
+
+async function openInventory(page: Page): Promise<void> {
+  await emailLogin(page)
+  await openRoute(page, '/task_home')
+  await top(page).getByTestId('hub-tab-1').click()
+  await top(page).getByTestId('function-page').getByRole('button', { name: '即时库存' }).click()
+  await expect(top(page).getByTestId('store-manage')).toBeVisible()
+}
+
+async function serious(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['color-contrast'])
+    .exclude('.page-stack__page--covered')
+    .analyze()
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test('the inventory lists its rows; type filter and sort send their bodies', async ({ page }, info) => {
+  await openInventory(page)
+  await expect(rows(page).first()).toContainText('铝合金型材')
+  await expect(rows(page).first()).toBeVisible()
+  await screen(page, info, 'inventory')
+  expect(await serious(page)).toEqual([])
+  // Scrolled past 56 units the title bar offers the search; more rows join as the list scrolls.
+  const list = top(page).getByTestId('store-manage')
+  await expect(top(page).getByRole('button', { name: '搜索' })).toHaveCount(0)
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(top(page).getByRole('button', { name: '搜索' })).toBeVisible()
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(40)
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  await expect(top(page).getByRole('button', { name: '搜索' })).toHaveCount(0)
+
+  await top(page).getByTestId('filter-type').click()
+  const popup = page.getByTestId('filter-popup')
+  await popup.getByText('辅料', { exact: true }).click()
+  await popup.getByText('确定', { exact: true }).click()
+  await expect(rows(page).first()).toContainText('辅料')
+  await top(page).getByTestId('filter-sort').click()
+  await popup.getByText('按数量倒序', { exact: true }).click()
+  await popup.getByText('确定', { exact: true }).click()
+  await expect.poll(async () => (await requests({ path: ROWS })).length).toBe(3)
+  const bodies = (await requests({ path: ROWS })).map((r) => r.body)
+  expect(bodies[1]).toEqual({
+    columns: [{ exp: '=', logic: 'and', name: 'material_type_id', value: 'MT-02' }],
+    limit: 10000,
+    page: 0,
+    sort: '',
+    keyword: '',
+  })
+  expect(bodies[2]).toMatchObject({ sort: '-quantity', columns: [{ value: 'MT-02' }] })
+  // The grid keeps the rows, the filter and the sort.
+  await top(page).getByTestId('view-toggle').click()
+  await expect(top(page).getByTestId('view-toggle')).toHaveText('单列')
+  await expect(rows(page).first()).toContainText('辅料')
+})
+
+test('a failed dictionary still lists the rows; a failed row request is not shown as empty stock', async ({
+  page,
+}) => {
+  await script({ path: TYPES, code: 1, toast: '字典加载失败' })
+  await script({ path: ROWS, status: 500 })
+  await openInventory(page)
+  await expect(top(page).getByText('网络异常')).toBeVisible()
+  await expect(top(page).getByText('暂无事项')).toHaveCount(0)
+  await top(page).getByRole('button', { name: '重试' }).click()
+  await expect(rows(page).first()).toBeVisible()
+  // Without a dictionary the type filter opens nothing.
+  await top(page).getByTestId('filter-type').click()
+  await expect(page.locator('.filter-popup')).toHaveCount(0)
+})
+
+test('the in-stock detail groups and sorts the batches and opens the first one once', async ({
+  page,
+}, info) => {
+  await openInventory(page)
+  await rows(page).first().click()
+  await expect(top(page).getByTestId('inventory-detail')).toBeVisible()
+  const heads = top(page).getByTestId('batch-head')
+  await expect(heads).toHaveText(['B1 (24根)', 'B10 (48根)', 'B2 (24根)', '未填批次 (24根)'])
+  await expect(heads.first()).toHaveAttribute('aria-expanded', 'true')
+  await expect(top(page).getByTestId('label-position')).toHaveText(['01 (#10)'])
+  await screen(page, info, 'inventory-detail')
+  expect(await serious(page)).toEqual([])
+  // Closing every batch keeps them closed through a sort change.
+  await heads.first().click()
+  await top(page).getByTestId('detail-sort').click()
+  await page.getByText('批次号从后到前', { exact: true }).click()
+  await expect(heads).toHaveText(['未填批次 (24根)', 'B2 (24根)', 'B10 (48根)', 'B1 (24根)'])
+  await expect(top(page).getByTestId('label-card')).toHaveCount(0)
+  await top(page).getByTestId('detail-sort').click()
+  await page.getByText('有效期从前到后', { exact: true }).click()
+  await expect(heads).toHaveText(['未填批次 (24根)', 'B10 (48根)', 'B1 (24根)', 'B2 (24根)'])
+  await heads.nth(1).click()
+  await expect(top(page).getByTestId('label-validity')).toHaveText(['8周', '2个月'])
+})
+
+test('a stale in-stock reply of another material is dropped', async ({ page }) => {
+  test.skip(page.viewportSize()!.width > 600, 'one width is enough')
+  await openInventory(page)
+  await script({ path: IN_STOCK, delayMs: 2_500 })
+  await rows(page).first().click()
+  await expect(top(page).getByTestId('inventory-detail')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => topPath(page)).toBe('/store_manage_page')
+  await rows(page).nth(1).click()
+  await expect(top(page).getByTestId('batch-head')).toHaveText(['B1 (2张)', 'B2 (2张)'])
+  await page.waitForTimeout(3_000)
+  await expect(top(page).getByTestId('batch-head')).toHaveText(['B1 (2张)', 'B2 (2张)'])
+})
+
+test('the search sends the keyword as typed and shows the source quantity text', async ({ page }, info) => {
+  test.skip(page.viewportSize()!.width > 600, 'one width is enough')
+  await openInventory(page)
+  await top(page).getByTestId('stock-search').click()
+  await expect(top(page).getByTestId('stock-search-page')).toBeVisible()
+  await expect(top(page).getByText('暂无事项')).toBeVisible()
+  await top(page).getByTestId('stock-keyword').fill('冷轧钢板1 ')
+  await top(page).getByTestId('stock-keyword').press('Enter')
+  await expect.poll(async () => (await requests({ path: ROWS })).length).toBe(2)
+  expect((await requests({ path: ROWS }))[1].body).toEqual({
+    columns: [],
+    limit: 10000,
+    page: 0,
+    keyword: '冷轧钢板1 ',
+  })
+  await top(page).getByTestId('stock-keyword').fill('冷轧钢板1')
+  await top(page).getByTestId('stock-keyword').press('Enter')
+  await expect(top(page).getByTestId('search-row').first()).toContainText('合格')
+  await expect(top(page).getByTestId('search-quantity').first()).toHaveText('7.0张')
+  await screen(page, info, 'inventory-search')
+})

@@ -1,0 +1,34 @@
+import { envelopeCode } from '@/core/http/envelope'
+import { http } from '@/core/http/HttpController'
+import type { HttpResult } from '@/core/http/results'
+import { BaseListController } from '@/kit/list/BaseListController'
+import { rowsOf } from '@/shared/booking/bookingReplies'
+import { TRANSFER_PATHS } from '../inventoryApi'
+import { TransferItemModel } from '../records/transfer'
+
+export const TRANSFER_LIST_FAILED = '调拨单加载失败'
+
+/** The transfer orders, 20 a page in the service's order; a failed or unreadable page fails the load. */
+export class DispatchManagementController extends BaseListController<TransferItemModel> {
+  protected override readonly pageSize = 20
+
+  constructor(
+    private readonly postMes: (
+      path: string,
+      body: Readonly<Record<string, unknown>>,
+    ) => Promise<HttpResult> = (path, body) => http.postMes(path, body),
+  ) {
+    super()
+  }
+
+  protected async loadData(page: number): Promise<TransferItemModel[]> {
+    const result = await this.postMes(TRANSFER_PATHS.list, { columns: [], limit: 20, page, sort: '' })
+    if (result.kind === 'failed') throw new Error(result.message || TRANSFER_LIST_FAILED)
+    if (result.kind !== 'ok' || envelopeCode(result.envelope) !== 0) throw new Error(TRANSFER_LIST_FAILED)
+    try {
+      return rowsOf(result.envelope).map((row) => TransferItemModel.fromJson(row))
+    } catch {
+      throw new Error(TRANSFER_LIST_FAILED)
+    }
+  }
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest'
+import type { HttpResult } from '@/core/http/results'
+import { StoreManageController } from './StoreManageController'
+
+const TYPES = 'app/v1/dictionary/material_type/list'
+const ROWS = 'app/v1/warehouse_management/material_inventory/list'
+const IN_STOCK = 'app/v1/warehouse_management/material_inventory/in_stock_list'
+
+const ok = (data: unknown, code: unknown = 0): HttpResult =>
+  code === 0 ? { kind: 'ok', envelope: { code, data } } : { kind: 'refused', envelope: { code, data } }
+const type = (id: string) => ({
+  created_at: 1,
+  created_by: 'u',
+  created_by_name: '王',
+  id,
+  material_type_name: `类型${id}`,
+  sequence: 1,
+  updated_at: 1,
+  updated_by: 'u',
+  updated_by_name: '王',
+})
+
+function harness() {
+  const posts: { path: string; body: Record<string, unknown> }[] = []
+  const pending: { path: string; resolve: (r: HttpResult) => void }[] = []
+  const controller = new StoreManageController({
+    postMes: (path, body) =>
+      new Promise((resolve) => {
+        posts.push({ path, body: { ...body } })
+        pending.push({ path, resolve })
+      }),
+  })
+  /** Answers the oldest open request to `path`. */
+  const answer = async (path: string, result: HttpResult) => {
+    const i = pending.findIndex((p) => p.path === path)
+    pending.splice(i, 1)[0].resolve(result)
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { controller, posts, answer }
+}
+
+describe('StoreManageController', () => {
+  it.each([
+    ['refused', ok(null, 1)],
+    ['unreadable', ok({ headers: [], list: [{ ...type('T'), created_by_name: null }], total: 1 })],
+    ['no reply', { kind: 'failed', status: 0, message: '网络连接超时' } as HttpResult],
+  ])('a %s dictionary still loads the rows, with no types to filter by', async (_, reply) => {
+    const h = harness()
+    const done = h.controller.getMaterialTypeList()
+    await h.answer(TYPES, reply)
+    await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
+    await done
+    expect(h.controller.materialTypes.value).toEqual([])
+    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
+    expect(h.controller.rowsState.value).toBe('ready')
+  })
+
+  it('sends the type filter and the sort; the last request decides the rows', async () => {
+    const h = harness()
+    const first = h.controller.getMaterialTypeList()
+    await h.answer(TYPES, ok({ headers: [], list: [type('A'), type('B')], total: 2 }))
+    await h.answer(ROWS, ok({ list: [] }))
+    await first
+    const byType = h.controller.chooseType('B')
+    const bySort = h.controller.chooseSort('-quantity')
+    expect(h.posts.slice(-2).map((p) => p.body)).toEqual([
+      {
+        columns: [{ exp: '=', logic: 'and', name: 'material_type_id', value: 'B' }],
+        limit: 10000,
+        page: 0,
+        sort: '',
+        keyword: '',
+      },
+      {
+        columns: [{ exp: '=', logic: 'and', name: 'material_type_id', value: 'B' }],
+        limit: 10000,
+        page: 0,
+        sort: '-quantity',
+        keyword: '',
+      },
+    ])
+    // The later request answers first; the earlier reply arrives last and is dropped.
+    await h.answer(ROWS, ok({ list: [{ material_name: '旧' }] })) // answers byType (the oldest)
+    await byType
+    expect(h.controller.rows.value).toEqual([])
+    await h.answer(ROWS, ok({ list: [{ material_name: '新' }] }))
+    await bySort
+    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['新'])
+    // An unknown id or null clears the filter.
+    void h.controller.chooseType('X')
+    expect(h.posts.at(-1)?.body.columns).toEqual([])
+  })
+
+  it('a failed row request with no rows shown is a failure, not empty stock', async () => {
+    const h = harness()
+    const load = h.controller.getMaterialInventorList()
+    await h.answer(ROWS, { kind: 'failed', status: 500, message: '服务器错误' })
+    await load
+    expect(h.controller.rowsState.value).toBe('error')
+  })
+
+  it.each([
+    [0, 2],
+    ['0', 2],
+    [1, 0],
+    ['1', 0],
+  ])('in-stock code %j gives %i labels', async (code, count) => {
+    const h = harness()
+    let loaded: boolean | null = null
+    const load = h.controller.getMaterialInventoryInStockList('M', 'W', (ok) => (loaded = ok))
+    await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'B' }, {}, 3] }, code))
+    await load
+    expect(h.controller.inStockLabels('M', 'W')).toHaveLength(count)
+    expect(loaded).toBe(count > 0)
+    expect(h.posts[0].body).toEqual({ material_id: 'M', warehouse_id: 'W', is_all: true })
+  })
+
+  it('keeps labels per material and warehouse: a late reply for another material never shows', async () => {
+    const h = harness()
+    const a = h.controller.getMaterialInventoryInStockList('A', 'W', () => undefined)
+    const b = h.controller.getMaterialInventoryInStockList('B', 'W', () => undefined)
+    await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'of A' }] }))
+    await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'of B' }] }))
+    await Promise.all([a, b])
+    expect(h.controller.inStockLabels('B', 'W').map((l) => l.batchNumber)).toEqual(['of B'])
+    expect(h.controller.inStockLabels('A', 'W').map((l) => l.batchNumber)).toEqual(['of A'])
+  })
+
+  it('drops a superseded in-stock reply for the same material', async () => {
+    const h = harness()
+    const calls: boolean[] = []
+    const first = h.controller.getMaterialInventoryInStockList('A', 'W', (ok) => calls.push(ok))
+    const second = h.controller.getMaterialInventoryInStockList('A', 'W', (ok) => calls.push(ok))
+    await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'old' }] }))
+    await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'new' }] }))
+    await Promise.all([first, second])
+    expect(h.controller.inStockLabels('A', 'W').map((l) => l.batchNumber)).toEqual(['new'])
+    expect(calls).toEqual([true])
+  })
+})

@@ -1,0 +1,155 @@
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { envelopeCode, type Envelope } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
+import { http } from '@/core/http/HttpController'
+import type { HttpResult } from '@/core/http/results'
+import { logger } from '@/core/log/logger'
+import { INVENTORY_PATHS } from '../inventoryApi'
+import {
+  EMPTY_INVENTORY_DETAIL,
+  MaterialResponse,
+  MaterialTypeResponse,
+  inStockLabelsOf,
+  type InventoryDetailItem,
+  type MaterialInStockDetail,
+  type MaterialItem,
+  type MaterialType,
+} from '../records/inventory'
+
+export interface StoreManageDeps {
+  readonly postMes: (path: string, body: Readonly<Record<string, unknown>>) => Promise<HttpResult>
+}
+
+const defaultDeps = (): StoreManageDeps => ({ postMes: (path, body) => http.postMes(path, body) })
+
+/** Where the inventory rows stand: loading, shown, or failed (never shown as empty stock). */
+export type RowsState = 'loading' | 'ready' | 'error'
+
+export const INVENTORY_FAILED = '库存加载失败'
+
+const labelKey = (materialId: string, warehouseId: string) => JSON.stringify([materialId, warehouseId])
+
+/**
+ * The current inventory: the material-type dictionary, the rows of every material in every
+ * warehouse (one request of up to 10000), and the in-stock labels the detail page asks for.
+ *
+ * A failed dictionary still lets the rows load (the type filter is then inert), and a failed row
+ * request is shown as a failure, not as empty stock. Each row request carries a number; a reply to
+ * a superseded one is dropped. The in-stock labels are kept per (material, warehouse), so a late
+ * reply for one material never shows on another material's page.
+ */
+export class StoreManageController {
+  readonly materialTypes: ShallowRef<readonly MaterialType[]> = shallowRef([])
+  readonly selectedTypes: ShallowRef<readonly MaterialType[]> = shallowRef([])
+  readonly rows: ShallowRef<readonly MaterialItem[]> = shallowRef([])
+  readonly rowsState: Ref<RowsState> = ref('loading')
+  readonly rowsError = ref('')
+  readonly sort = ref('')
+  readonly keyword = ref('')
+  readonly inventoryDetail: ShallowRef<InventoryDetailItem> = shallowRef(EMPTY_INVENTORY_DETAIL)
+  private readonly inStock = reactive(new Map<string, readonly MaterialInStockDetail[]>())
+  private readonly inStockSeq = new Map<string, number>()
+  private rowsSeq = 0
+  private closed = false
+
+  constructor(private readonly deps: StoreManageDeps = defaultDeps()) {}
+
+  onClose(): void {
+    this.closed = true
+  }
+
+  /** The dictionary, then the rows whatever became of the dictionary. */
+  async getMaterialTypeList(): Promise<void> {
+    const result = await this.deps.postMes(INVENTORY_PATHS.materialTypeList, { limit: 10000, page: 0 })
+    if (this.closed) return
+    if (result.kind === 'ok') {
+      try {
+        this.materialTypes.value = MaterialTypeResponse.fromJson(result.envelope.data ?? {}).list
+      } catch (error) {
+        logger.warn('material types unreadable', error)
+      }
+    }
+    await this.getMaterialInventorList()
+  }
+
+  /** The rows for the current type filter and sort; only the reply to the latest request counts. */
+  async getMaterialInventorList(): Promise<void> {
+    const seq = ++this.rowsSeq
+    const selected = this.selectedTypes.value[0]
+    const body = {
+      columns: selected ? [{ exp: '=', logic: 'and', name: 'material_type_id', value: selected.id }] : [],
+      limit: 10000,
+      page: 0,
+      sort: this.sort.value,
+      keyword: this.keyword.value,
+    }
+    if (this.rowsState.value === 'error') this.rowsState.value = 'loading'
+    const result = await this.deps.postMes(INVENTORY_PATHS.inventoryList, body)
+    if (this.closed || seq !== this.rowsSeq) return
+    const list = result.kind === 'ok' ? readRows(result.envelope) : null
+    if (list === null) {
+      if (result.kind !== 'expired') reportFailure(result, INVENTORY_FAILED)
+      this.rowsError.value = result.kind === 'failed' ? result.message : INVENTORY_FAILED
+      // Rows already on screen stay; with none the page shows the failure.
+      if (this.rows.value.length === 0 || this.rowsState.value !== 'ready') this.rowsState.value = 'error'
+      return
+    }
+    // A reply without a list keeps the rows shown.
+    if (list !== 'none') this.rows.value = list
+    this.rowsState.value = 'ready'
+  }
+
+  /** Chooses the type filter by id (none for null or an unknown id) and reloads the rows. */
+  chooseType(id: string | undefined | null): Promise<void> {
+    const type =
+      id === null || id === undefined ? undefined : this.materialTypes.value.find((t) => t.id === id)
+    this.selectedTypes.value = type ? [type] : []
+    return this.getMaterialInventorList()
+  }
+
+  chooseSort(sort: string | undefined | null): Promise<void> {
+    this.sort.value = sort ?? ''
+    return this.getMaterialInventorList()
+  }
+
+  /** The labels last loaded for one material in one warehouse. */
+  inStockLabels(materialId: string, warehouseId: string): readonly MaterialInStockDetail[] {
+    return this.inStock.get(labelKey(materialId, warehouseId)) ?? []
+  }
+
+  /**
+   * Loads the in-stock labels of one material in one warehouse; `code` 0 or "0" counts as success.
+   * Any failure empties that key's labels. `onDone` runs however it ended (told whether the labels
+   * came), unless a newer request for the same key superseded this one.
+   */
+  async getMaterialInventoryInStockList(
+    materialId: string,
+    warehouseId: string,
+    onDone: (loaded: boolean) => void,
+  ): Promise<void> {
+    const key = labelKey(materialId, warehouseId)
+    const seq = (this.inStockSeq.get(key) ?? 0) + 1
+    this.inStockSeq.set(key, seq)
+    this.inStock.set(key, [])
+    const body = { material_id: materialId, warehouse_id: warehouseId, is_all: true }
+    const result = await this.deps.postMes(INVENTORY_PATHS.inStockList, body)
+    if (this.closed || this.inStockSeq.get(key) !== seq) return
+    const envelope = result.kind === 'ok' || result.kind === 'refused' ? result.envelope : null
+    const code = envelope?.code
+    const loaded = envelope !== null && (code === 0 || code === '0')
+    this.inStock.set(key, loaded ? inStockLabelsOf(envelope.data) : [])
+    if (!loaded) reportFailure(result)
+    onDone(loaded)
+  }
+}
+
+/** The rows of a reply; 'none' when it has no list; null when it is refused or unreadable. */
+function readRows(envelope: Envelope): MaterialItem[] | 'none' | null {
+  if (envelopeCode(envelope) !== 0) return null
+  try {
+    return MaterialResponse.fromJson(envelope.data ?? {}).list ?? 'none'
+  } catch (error) {
+    logger.warn('inventory rows unreadable', error)
+    return null
+  }
+}
