@@ -28,6 +28,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 /** Scrolls until `count` cards are there (each pull-up loads one page). */
 async function loadUntil(page: Page, count: number): Promise<void> {
+  // A scroll made while the first page is still on its way would be a pull-up of its own.
+  await expect(cards(page).first()).toBeVisible()
   for (let n = 0; n < 8 && (await cards(page).count()) < count; n++) {
     await scrollToEnd(page)
     await page.waitForTimeout(250)

@@ -6,6 +6,7 @@ import { logger } from '@/core/log/logger'
 import type { Navigator } from '@/core/stack/navigator'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { BookingSubmit } from '@/shared/booking/BookingSubmit'
+import { LabelMaterialLookup } from '@/shared/booking/labelMaterialLookup'
 import { rowsOf } from '@/shared/booking/bookingReplies'
 import { PendingLines } from '@/shared/booking/PendingLines'
 import { loadSameBatchRows, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
@@ -88,9 +89,6 @@ export function returnedLabelOf(result: unknown): ReturnedLabel | null {
 export class DispatchController implements ScanTarget {
   readonly scanData: ShallowRef<ScanDataModel | null> = shallowRef(null)
   readonly batchNumber = ref('')
-  readonly material: ShallowRef<MaterialModel | null> = shallowRef(null)
-  /** True while the shown label's material is being looked up: the create buttons wait. */
-  readonly materialPending = ref(false)
   readonly warehouseOptions: BVBottomSheetOption[] = reactive([])
   readonly selectWarehouseTo: ShallowRef<Warehouse | null> = shallowRef(null)
   sameBatchList: SameBatchList[] = []
@@ -112,10 +110,23 @@ export class DispatchController implements ScanTarget {
   private readonly lines = new PendingLines<TransferLine>()
   private readonly submission = new BookingSubmit()
   private warehousesLoading: Promise<void> | null = null
-  private lookupSeq = 0
   private closed = false
 
-  constructor(private readonly deps: DispatchDeps) {}
+  /** The shown label's material: a new label forgets the previous one's at once. */
+  private readonly materialLookup: LabelMaterialLookup<MaterialModel>
+
+  constructor(private readonly deps: DispatchDeps) {
+    this.materialLookup = new LabelMaterialLookup((code) => deps.getMaterialInfo(code), () => !this.closed)
+  }
+
+  get material(): Readonly<ShallowRef<MaterialModel | null>> {
+    return this.materialLookup.material
+  }
+
+  /** True while the shown label's material is being looked up: the create buttons wait. */
+  get materialPending(): Readonly<Ref<boolean>> {
+    return this.materialLookup.pending
+  }
 
   get busy(): Readonly<Ref<boolean>> {
     return this.submission.busy
@@ -172,18 +183,10 @@ export class DispatchController implements ScanTarget {
   // --- Lookups ---------------------------------------------------------------------------------
 
   /** The material of the shown label; a new label forgets the previous label's material first. */
-  async getInfo(materialCode: string): Promise<void> {
-    const seq = ++this.lookupSeq
-    this.material.value = null
-    this.materialPending.value = true
-    try {
-      const found = await this.deps.getMaterialInfo(materialCode)
-      if (this.closed || seq !== this.lookupSeq) return
-      this.material.value = found
-    } finally {
-      if (seq === this.lookupSeq) this.materialPending.value = false
-    }
+  getInfo(materialCode: string): Promise<void> {
+    return this.materialLookup.reset(materialCode)
   }
+
 
   /**
    * The order that holds `label`. Found: arrival mode with that order's header. Not on an order:
