@@ -454,6 +454,22 @@ describe('HttpController headers', () => {
     await http.post('x', {})
     expect(service.calls.map((c) => c.path)).toEqual(['/first/x', '/second/x'])
   })
+
+  it('sends requests in the order they were asked for, even when the first one\'s address came later', async () => {
+    const mes = vi.mocked(EnvironmentConfig.baseMesUrlAsync)
+    mes.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(service.base + '/mes/'), 60)))
+    const first = http.postMes('ledger', {}, undefined, { noLoading: true })
+    const second = http.postDevice('/workshops', {}, undefined, { noLoading: true })
+    await Promise.all([first, second])
+    expect(service.calls.map((c) => c.path)).toEqual(['/mes/ledger', '/eqp/workshops'])
+  })
+
+  it('lets the next request go when one fails before it leaves', async () => {
+    vi.mocked(EnvironmentConfig.baseMesUrlAsync).mockRejectedValueOnce(new Error('no address'))
+    const failed = await http.postMes('x', {}, undefined, { noLoading: true })
+    expect(failed.kind).toBe('failed')
+    expect((await http.post('y', {})).kind).toBe('ok')
+  })
 })
 
 describe('HttpController logging', () => {

@@ -117,6 +117,8 @@ export class HttpController {
   private readonly client: LazyTextClient
   private proxy = ''
   private timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS }
+  /** Settles when the request asked for last has left (or failed before leaving). */
+  private lastDispatch: Promise<void> = Promise.resolve()
   private onRequestDay: RequestDayHook = noRequestDayHook
   private sessionClearer: SessionClearer = noSessionClearer
   private sessionExpiredHook: (() => Promise<void>) | null = null
@@ -181,6 +183,7 @@ export class HttpController {
     await setClientHeaders(config, () => EnvironmentConfig.getCurrentEnvironment())
     applySessionHeaders(config, sessionHeaders, 'main')
     refreshPushToken()
+    config.dispatched?.()
     return config
   }
 
@@ -420,6 +423,11 @@ export class HttpController {
   private async send(plan: SendPlan): Promise<SendOutcome> {
     let url = plan.path
     let headers: Record<string, string> = {}
+    // Requests leave in the order they were asked for, whatever each one's set-up waited for: a
+    // page that asks for two lists gets them asked for in its order.
+    const turn = this.lastDispatch
+    let dispatched: () => void = () => undefined
+    this.lastDispatch = new Promise<void>((resolve) => (dispatched = resolve))
     try {
       url = plan.family ? joinUrl(await BASES[plan.family](), plan.path) : absoluteHttpAddress(plan.path)
       // An address outside the four families (the country list) gets none of the session's headers.
@@ -427,13 +435,16 @@ export class HttpController {
       if (withSession) headers = sessionHeaders.forRequest('main')
       if (plan.overlay === 'show') loadingOverlay.show()
       plan.beforeSend?.(url, headers)
+      await turn
       const response = await this.client.request(
-        { method: plan.method, url, data: plan.body, withSession },
+        { method: plan.method, url, data: plan.body, withSession, dispatched },
         plan.timeout,
       )
       return { kind: 'reply', url, headers, reply: { status: response.status, body: response.data } }
     } catch (error) {
       return { kind: 'error', url, headers, error }
+    } finally {
+      dispatched()
     }
   }
 

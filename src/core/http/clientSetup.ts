@@ -24,6 +24,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** `false`: an address outside the service families, which gets none of the session's headers. */
     withSession?: boolean
+    /** Called once the request hook has run, just before the request leaves (send order). */
+    dispatched?: () => void
   }
 }
 
