@@ -137,7 +137,8 @@ test('a slow material lookup holds the buttons: no line carries the previous mat
   const known = { id: 'MAT-RM-0031', material_code: 'WL-RM-0031', material_name: '铝合金型材', enabled: true }
   await openTransfer(page, () => script({ path: MATERIALS, code: 0, data: { list: [known], total: 1 } }))
   await fillHeader(page)
-  await script({ path: MATERIALS, delayMs: 3_000 })
+  // Slow and empty: the stand-in's own list knows this material too.
+  await script({ path: MATERIALS, delayMs: 3_000, code: 0, data: { list: [], total: 0 } })
   await bar(page, '继续调拨').click()
   await scanFurther(page, 'QD-240418-0008')
   // The lookup of the new label is still running: the submit is inert.
