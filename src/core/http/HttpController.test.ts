@@ -298,7 +298,7 @@ describe('HttpController session expiry', () => {
 describe('HttpController loading overlay', () => {
   it.each([
     ['postMes', () => http.postMes('x', {}), true, true],
-    ['postMes with noLoading', () => http.postMes('x', {}), false, true],
+    ['postMes with noLoading', () => http.postMes('x', {}, undefined, { noLoading: true }), false, true],
     ['postDevice', () => http.postDevice('x', {}), true, true],
     ['post', () => http.post('x', {}), true, true],
     ['post to operations', () => http.post('x', {}, undefined, { useOpsUrl: true }), true, true],
@@ -317,7 +317,7 @@ describe('HttpController loading overlay', () => {
 
   it('hides an overlay another request showed when postMes runs with noLoading', async () => {
     loadingOverlay.show()
-    await http.postMes('x', {})
+    await http.postMes('x', {}, undefined, { noLoading: true })
     expect(loadingOverlay.visible.value).toBe(false)
   })
 
@@ -458,7 +458,7 @@ describe('HttpController headers', () => {
   it('sends requests in the order they were asked for, even when the first one\'s address came later', async () => {
     const mes = vi.mocked(EnvironmentConfig.baseMesUrlAsync)
     mes.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(service.base + '/mes/'), 60)))
-    const first = http.postMes('ledger', {})
+    const first = http.postMes('ledger', {}, undefined, { noLoading: true })
     const second = http.postDevice('/workshops', {})
     await Promise.all([first, second])
     expect(service.calls.map((c) => c.path)).toEqual(['/mes/ledger', '/eqp/workshops'])
@@ -466,7 +466,7 @@ describe('HttpController headers', () => {
 
   it('lets the next request go when one fails before it leaves', async () => {
     vi.mocked(EnvironmentConfig.baseMesUrlAsync).mockRejectedValueOnce(new Error('no address'))
-    const failed = await http.postMes('x', {})
+    const failed = await http.postMes('x', {}, undefined, { noLoading: true })
     expect(failed.kind).toBe('failed')
     expect((await http.post('y', {})).kind).toBe('ok')
   })
