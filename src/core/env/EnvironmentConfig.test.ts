@@ -66,9 +66,9 @@ describe('EnvironmentConfig', () => {
   })
 
   it('points every family at the private server in service mode, manufacturing included', async () => {
-    await setEnv('prod', 1, '10.0.0.5:5000')
-    expect(await EnvironmentConfig.getCurrentEnvironment()).toBe('http://10.0.0.5:5000/')
-    expect(new Set(await allBases())).toEqual(new Set(['http://10.0.0.5:5000/']))
+    await setEnv('prod', 1, '127.0.0.5:5000')
+    expect(await EnvironmentConfig.getCurrentEnvironment()).toBe('http://127.0.0.5:5000/')
+    expect(new Set(await allBases())).toEqual(new Set(['http://127.0.0.5:5000/']))
   })
 
   it('applies the stage when service mode has no address', async () => {
@@ -77,7 +77,7 @@ describe('EnvironmentConfig', () => {
   })
 
   it('ignores a stored address when service mode is 0', async () => {
-    await setEnv('staging', 0, '10.0.0.5:5000')
+    await setEnv('staging', 0, '127.0.0.5:5000')
     expect(await EnvironmentConfig.baseOvraUrlAsync()).toBe(ADDRESSES.plat.staging)
   })
 

@@ -55,7 +55,7 @@ describe('media addresses', () => {
   ])('%s', (_name, path, expected) => expect(resolveInspectionMediaUrl(path, base)).toBe(expected))
 
   it('a base without its slash gets one', () => {
-    expect(resolveInspectionMediaUrl('a.png', 'http://10.0.0.1:8080')).toBe('http://10.0.0.1:8080/a.png')
+    expect(resolveInspectionMediaUrl('a.png', 'http://127.0.0.9:8080')).toBe('http://127.0.0.9:8080/a.png')
   })
 })
 
