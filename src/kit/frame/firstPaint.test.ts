@@ -3,21 +3,23 @@ import { defineComponent, h } from 'vue'
 import { usePaintedOnce } from './firstPaint'
 
 // Frames run only when the test says so, so "before the first frame" can be looked at.
-let frames: Array<() => void> = []
+let frames = new Map<number, () => void>()
+let nextId = 1
 beforeEach(() => {
-  frames = []
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
-    frames[id - 1] = () => undefined
+  frames = new Map()
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+    frames.set(nextId, cb)
+    return nextId++
   })
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+afterEach(() => vi.unstubAllGlobals())
 
-const runFrame = () => frames.splice(0).forEach((cb) => cb())
+function runFrame(): void {
+  const due = [...frames.values()]
+  frames.clear()
+  due.forEach((cb) => cb())
+}
 
 const Page = defineComponent({
   setup() {
@@ -27,27 +29,26 @@ const Page = defineComponent({
 })
 
 describe('usePaintedOnce', () => {
-  it('builds the deferred part only after the first frame has painted', async () => {
+  it('builds the deferred part in the frame after the first one', async () => {
     const wrapper = mount(Page)
     expect(wrapper.find('.top').exists()).toBe(true)
     expect(wrapper.find('.below').exists()).toBe(false)
-    // The frame itself still paints without it: the part comes in the task after the frame.
+    // The first frame paints without it.
     runFrame()
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.below').exists()).toBe(false)
-    vi.runAllTimers()
+    runFrame()
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.below').exists()).toBe(true)
   })
 
   it.each([
-    ['before the frame', () => undefined],
-    ['between the frame and its task', runFrame],
-  ])('does nothing once the page closed %s', (_when, step) => {
+    ['before the first frame', 0],
+    ['between the two frames', 1],
+  ])('leaves nothing pending once the page closed %s', (_when, framesRun) => {
     const wrapper = mount(Page)
-    step()
+    for (let i = 0; i < framesRun; i++) runFrame()
     wrapper.unmount()
-    runFrame()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(frames.size).toBe(0)
   })
 })
