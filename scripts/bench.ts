@@ -8,7 +8,9 @@
  * Settings: BENCH_RUNS (paired cold starts and pushes, default 15), BENCH_CYCLES (measured push/pop
  * cycles after 20 warm-up ones, default 20), STAND_IN_PORT (the bench's own stand-in, default 7390;
  * the app under test is built against it), APP_PORT (the app; the floor and the references take the
- * next two ports; default 4190).
+ * next two ports; default 4190), BENCH_ONLY (a comma-separated list of figure names to run, e.g.
+ * `pushFirstPaint,faultFormPush`: cold starts are `coldStart`, the heap `heapPerCycle`, an added
+ * figure its driver's function name; unset runs them all).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
@@ -43,6 +45,11 @@ const APP_DIR = join(WORK, 'app')
 const FLOOR_SRC = join(WORK, 'floor-src')
 const REFERENCE_SRC = join(WORK, 'reference-src')
 const FIRST_PAGE_MARK = 'app-interactive'
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter((name) => name !== '')
+const wanted = (name: string) => ONLY.length === 0 || ONLY.includes(name)
 
 function vite(args: string[], env: Record<string, string> = {}): void {
   const run = spawnSync(
@@ -78,6 +85,8 @@ onMounted(() => performance.mark('${FIRST_PAGE_MARK}'))
 function build(): void {
   rmSync(WORK, { recursive: true, force: true })
   vite(['--mode', 'e2e', '--outDir', APP_DIR], { VITE_STAND_IN: STAND_IN })
+  // The floor and the references serve only the cold starts.
+  if (!wanted('coldStart')) return
 
   mkdirSync(join(FLOOR_SRC, 'src'), { recursive: true })
   writeFileSync(join(FLOOR_SRC, 'index.html'), HTML('floor'))
@@ -358,97 +367,103 @@ async function main(): Promise<void> {
       `bench (phone 375×812, CPU 4× throttled; app :${APP_PORT}, floor :${FLOOR_PORT}, stand-in :${STAND_IN_PORT})`,
     ]
 
-    // Cold starts: each run opens every target once, the order rotating, so a noisy moment on a
-    // shared machine lands on all of them alike.
-    const context = () => browser.newContext(PHONE)
-    const session = await context()
-    const signIn = await session.newPage()
-    await login(signIn, BASE)
-    await signIn.close()
-    const targets: Target[] = [
-      {
-        name: 'floor',
-        url: `http://127.0.0.1:${FLOOR_PORT}/`,
-        dir: join(WORK, 'floor'),
-        context: await context(),
-      },
-      { name: 'login', url: BASE + '/login', dir: APP_DIR, context: await context() },
-      { name: 'home', url: BASE + '/home', dir: APP_DIR, context: session },
-      {
-        name: 'vant',
-        url: `http://127.0.0.1:${REFERENCE_PORT}/`,
-        dir: join(WORK, 'reference'),
-        context: await context(),
-      },
-      {
-        name: 'static',
-        url: `http://127.0.0.1:${REFERENCE_PORT}/static.html`,
-        dir: join(WORK, 'reference'),
-        context: await context(),
-      },
-    ]
-    const samples = new Map(targets.map((t) => [t.name, { time: [] as number[], bytes: [] as number[] }]))
-    for (const t of targets) await coldStart(t) // one unmeasured start each: browser caches of its own
-    for (let run = 0; run < RUNS; run++) {
-      for (let k = 0; k < targets.length; k++) {
-        const target = targets[(run + k) % targets.length]
-        const s = await coldStart(target)
-        samples.get(target.name)!.time.push(s.time)
-        samples.get(target.name)!.bytes.push(s.bytes)
+    if (wanted('coldStart')) {
+      // Cold starts: each run opens every target once, the order rotating, so a noisy moment on a
+      // shared machine lands on all of them alike.
+      const context = () => browser.newContext(PHONE)
+      const session = await context()
+      const signIn = await session.newPage()
+      await login(signIn, BASE)
+      await signIn.close()
+      const targets: Target[] = [
+        {
+          name: 'floor',
+          url: `http://127.0.0.1:${FLOOR_PORT}/`,
+          dir: join(WORK, 'floor'),
+          context: await context(),
+        },
+        { name: 'login', url: BASE + '/login', dir: APP_DIR, context: await context() },
+        { name: 'home', url: BASE + '/home', dir: APP_DIR, context: session },
+        {
+          name: 'vant',
+          url: `http://127.0.0.1:${REFERENCE_PORT}/`,
+          dir: join(WORK, 'reference'),
+          context: await context(),
+        },
+        {
+          name: 'static',
+          url: `http://127.0.0.1:${REFERENCE_PORT}/static.html`,
+          dir: join(WORK, 'reference'),
+          context: await context(),
+        },
+      ]
+      const samples = new Map(targets.map((t) => [t.name, { time: [] as number[], bytes: [] as number[] }]))
+      for (const t of targets) await coldStart(t) // one unmeasured start each: browser caches of its own
+      for (let run = 0; run < RUNS; run++) {
+        for (let k = 0; k < targets.length; k++) {
+          const target = targets[(run + k) % targets.length]
+          const s = await coldStart(target)
+          samples.get(target.name)!.time.push(s.time)
+          samples.get(target.name)!.bytes.push(s.bytes)
+        }
       }
+      for (const t of targets) if (t.context !== session) await t.context.close()
+      await session.close()
+      const of = (name: string) => samples.get(name)!
+      results.coldStartLogin = paired(of('login').time, of('floor').time, 'ms')
+      results.coldStartHome = paired(of('home').time, of('floor').time, 'ms')
+      results.startBytesLogin = paired(
+        of('login').bytes.map((b) => b / 1024),
+        of('floor').bytes.map((b) => b / 1024),
+        'KB',
+        1,
+      )
+      const startBytesHome = paired(
+        of('home').bytes.map((b) => b / 1024),
+        of('floor').bytes.map((b) => b / 1024),
+        'KB',
+        1,
+      )
+      lines.push(
+        `  cold start to first page interactive, /login: ${describe(results.coldStartLogin)}`,
+        `  cold start to first page interactive, /home (stored session): ${describe(results.coldStartHome)}`,
+        `  JS + CSS gzip before it, /login: ${describe(results.startBytesLogin)}`,
+        `  JS + CSS gzip before it, /home: ${describe(startBytesHome)}`,
+        `    references: Vue + Vant without router ${describe(alone(of('vant').time, 'ms'))}, ` +
+          `${
+            alone(
+              of('vant').bytes.map((b) => b / 1024),
+              'KB',
+              1,
+            ).value
+          } KB; static HTML ${describe(alone(of('static').time, 'ms'))}`,
+      )
     }
-    for (const t of targets) if (t.context !== session) await t.context.close()
-    await session.close()
-    const of = (name: string) => samples.get(name)!
-    results.coldStartLogin = paired(of('login').time, of('floor').time, 'ms')
-    results.coldStartHome = paired(of('home').time, of('floor').time, 'ms')
-    results.startBytesLogin = paired(
-      of('login').bytes.map((b) => b / 1024),
-      of('floor').bytes.map((b) => b / 1024),
-      'KB',
-      1,
-    )
-    const startBytesHome = paired(
-      of('home').bytes.map((b) => b / 1024),
-      of('floor').bytes.map((b) => b / 1024),
-      'KB',
-      1,
-    )
-    lines.push(
-      `  cold start to first page interactive, /login: ${describe(results.coldStartLogin)}`,
-      `  cold start to first page interactive, /home (stored session): ${describe(results.coldStartHome)}`,
-      `  JS + CSS gzip before it, /login: ${describe(results.startBytesLogin)}`,
-      `  JS + CSS gzip before it, /home: ${describe(startBytesHome)}`,
-      `    references: Vue + Vant without router ${describe(alone(of('vant').time, 'ms'))}, ` +
-        `${
-          alone(
-            of('vant').bytes.map((b) => b / 1024),
-            'KB',
-            1,
-          ).value
-        } KB; static HTML ${describe(alone(of('static').time, 'ms'))}`,
-    )
 
-    const push = await pushes(browser)
-    results.pushFirstPaint = alone(push.warm, 'ms')
-    lines.push(
-      `  push to first paint, warm: ${describe(results.pushFirstPaint)}; first push of a fresh page: ${describe(alone(push.cold, 'ms'))}`,
-    )
-
-    const heap = await heapPerCycle(browser)
-    const perCycle = (heap.after - heap.before) / 1024 / CYCLES
-    results.heapPerCycle = {
-      value: Number(perCycle.toFixed(2)),
-      unit: 'KB',
-      floor: null,
-      ratio: null,
-      spread: null,
-      runs: CYCLES,
+    if (wanted('pushFirstPaint')) {
+      const push = await pushes(browser)
+      results.pushFirstPaint = alone(push.warm, 'ms')
+      lines.push(
+        `  push to first paint, warm: ${describe(results.pushFirstPaint)}; first push of a fresh page: ${describe(alone(push.cold, 'ms'))}`,
+      )
     }
-    lines.push(
-      `  live JS heap, ${CYCLES} push/pop cycles after ${WARMUP_CYCLES} warm-up ones: ${(heap.before / 1024).toFixed(0)} KB → ` +
-        `${(heap.after / 1024).toFixed(0)} KB, ${perCycle.toFixed(2)} KB a cycle`,
-    )
+
+    if (wanted('heapPerCycle')) {
+      const heap = await heapPerCycle(browser)
+      const perCycle = (heap.after - heap.before) / 1024 / CYCLES
+      results.heapPerCycle = {
+        value: Number(perCycle.toFixed(2)),
+        unit: 'KB',
+        floor: null,
+        ratio: null,
+        spread: null,
+        runs: CYCLES,
+      }
+      lines.push(
+        `  live JS heap, ${CYCLES} push/pop cycles after ${WARMUP_CYCLES} warm-up ones: ${(heap.before / 1024).toFixed(0)} KB → ` +
+          `${(heap.after / 1024).toFixed(0)} KB, ${perCycle.toFixed(2)} KB a cycle`,
+      )
+    }
 
     for (const out of await extraFigures(browser)) {
       if (typeof out === 'string') lines.push(out)
@@ -499,6 +514,7 @@ async function extraFigures(browser: Browser): Promise<Array<string | FigureOutp
   const { BENCH_FIGURES } = await import('./benchFigures')
   const out: Array<string | FigureOutput> = []
   for (const figure of BENCH_FIGURES) {
+    if (!wanted(figure.name)) continue
     try {
       out.push(await figure({ browser, base: BASE, standIn: STAND_IN, runs: RUNS, phonePage }))
     } catch (e) {

@@ -1,0 +1,54 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { usePaintedOnce } from './firstPaint'
+
+// Frames run only when the test says so, so "before the first frame" can be looked at.
+let frames = new Map<number, () => void>()
+let nextId = 1
+beforeEach(() => {
+  frames = new Map()
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+    frames.set(nextId, cb)
+    return nextId++
+  })
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+})
+afterEach(() => vi.unstubAllGlobals())
+
+function runFrame(): void {
+  const due = [...frames.values()]
+  frames.clear()
+  due.forEach((cb) => cb())
+}
+
+const Page = defineComponent({
+  setup() {
+    const painted = usePaintedOnce()
+    return () => h('main', [h('p', { class: 'top' }), painted.value ? h('p', { class: 'below' }) : null])
+  },
+})
+
+describe('usePaintedOnce', () => {
+  it('builds the deferred part in the frame after the first one', async () => {
+    const wrapper = mount(Page)
+    expect(wrapper.find('.top').exists()).toBe(true)
+    expect(wrapper.find('.below').exists()).toBe(false)
+    // The first frame paints without it.
+    runFrame()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.below').exists()).toBe(false)
+    runFrame()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.below').exists()).toBe(true)
+  })
+
+  it.each([
+    ['before the first frame', 0],
+    ['between the two frames', 1],
+  ])('leaves nothing pending once the page closed %s', (_when, framesRun) => {
+    const wrapper = mount(Page)
+    for (let i = 0; i < framesRun; i++) runFrame()
+    wrapper.unmount()
+    expect(frames.size).toBe(0)
+  })
+})
