@@ -55,6 +55,29 @@ describe('StoreManageController', () => {
     expect(h.controller.rowsState.value).toBe('ready')
   })
 
+  it('asks the dictionary first but shows the rows without waiting for it', async () => {
+    const h = harness()
+    const done = h.controller.getMaterialTypeList()
+    expect(h.posts.map((p) => p.path)).toEqual([TYPES, ROWS])
+    expect(h.posts[1].body).toEqual({ columns: [], limit: 10000, page: 0, sort: '', keyword: '' })
+    await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
+    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
+    expect(h.controller.rowsState.value).toBe('ready')
+    await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
+    await done
+    expect(h.controller.materialTypes.value.map((t) => t.id)).toEqual(['A'])
+  })
+
+  it('a dictionary answering after the page closed changes nothing', async () => {
+    const h = harness()
+    const done = h.controller.getMaterialTypeList()
+    await h.answer(ROWS, ok({ list: [] }))
+    h.controller.onClose()
+    await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
+    await done
+    expect(h.controller.materialTypes.value).toEqual([])
+  })
+
   it('sends the type filter and the sort; the last request decides the rows', async () => {
     const h = harness()
     const first = h.controller.getMaterialTypeList()

@@ -58,18 +58,22 @@ export class StoreManageController {
     this.closed = true
   }
 
-  /** The dictionary, then the rows whatever became of the dictionary. */
+  /**
+   * The dictionary, and the rows whatever becomes of it. The dictionary is asked first but does
+   * not gate the rows (the first row request has no type filter), so both are on their way at once.
+   */
   async getMaterialTypeList(): Promise<void> {
-    const result = await this.deps.postMes(INVENTORY_PATHS.materialTypeList, { limit: 10000, page: 0 })
-    if (this.closed) return
-    if (result.kind === 'ok') {
+    const types = this.deps.postMes(INVENTORY_PATHS.materialTypeList, { limit: 10000, page: 0 })
+    const rows = this.getMaterialInventorList()
+    const result = await types
+    if (!this.closed && result.kind === 'ok') {
       try {
         this.materialTypes.value = MaterialTypeResponse.fromJson(result.envelope.data ?? {}).list
       } catch (error) {
         logger.warn('material types unreadable', error)
       }
     }
-    await this.getMaterialInventorList()
+    await rows
   }
 
   /** The rows for the current type filter and sort; only the reply to the latest request counts. */
