@@ -114,6 +114,28 @@ describe('StoreManageController', () => {
     expect(h.posts.at(-1)?.body.columns).toEqual([])
   })
 
+  it.each<[string, unknown, string[] | 'error']>([
+    ['rows', { headers: [], list: [{ material_name: 'A' }, { material_name: 'B' }], total: 2 }, ['A', 'B']],
+    ['one malformed row', { list: [{ material_name: 'A' }, { material_name: 'B', quantity: '1' }] }, 'error'],
+    ['a null row', { list: [{ material_name: 'A' }, null] }, 'error'],
+    ['malformed headers', { headers: [{ field: 3 }], list: [{ material_name: 'A' }] }, 'error'],
+    ['a malformed total', { total: 1.5, list: [{ material_name: 'A' }] }, 'error'],
+    ['a list that is not a list', { list: { material_name: 'A' } }, 'error'],
+    ['data that is not an object', [{ material_name: 'A' }], 'error'],
+  ])('a reply with %s', async (_, data, expected) => {
+    const h = harness()
+    const load = h.controller.getMaterialInventorList()
+    await h.answer(ROWS, ok(data))
+    await load
+    if (expected === 'error') {
+      expect(h.controller.rowsState.value).toBe('error')
+      expect(h.controller.rows.value).toEqual([])
+    } else {
+      expect(h.controller.rowsState.value).toBe('ready')
+      expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(expected)
+    }
+  })
+
   it('a failed row request with no rows shown is a failure, not empty stock', async () => {
     const h = harness()
     const load = h.controller.getMaterialInventorList()
