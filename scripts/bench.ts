@@ -8,9 +8,9 @@
  * Settings: BENCH_RUNS (paired cold starts and pushes, default 15), BENCH_CYCLES (measured push/pop
  * cycles after 20 warm-up ones, default 20), STAND_IN_PORT (the bench's own stand-in, default 7390;
  * the app under test is built against it), APP_PORT (the app; the floor and the references take the
- * next two ports; default 4190), BENCH_ONLY (a comma-separated list of figure names to run, e.g.
- * `pushFirstPaint,faultFormPush`: cold starts are `coldStart`, the heap `heapPerCycle`, an added
- * figure its driver's function name; unset runs them all).
+ * next two ports; default 4190), BENCH_ONLY (comma-separated figure names, e.g.
+ * `BENCH_ONLY=inventoryFirstRows,qualityTabFirstPage`: only those figures after the push figure;
+ * `startup` and `heap` name the cold starts and the heap cycles, left out unless named).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
@@ -32,6 +32,12 @@ function intSetting(name: string, fallback: number): number {
 }
 
 const RUNS = intSetting('BENCH_RUNS', 15)
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((n) => n.trim())
+  .filter((n) => n !== '')
+/** Whether the figure named `name` runs: all do unless BENCH_ONLY names some. */
+const wanted = (name: string) => ONLY.length === 0 || ONLY.includes(name)
 const WARMUP_CYCLES = 20
 const CYCLES = intSetting('BENCH_CYCLES', 20)
 const STAND_IN_PORT = intSetting('STAND_IN_PORT', 7390)
@@ -45,11 +51,6 @@ const APP_DIR = join(WORK, 'app')
 const FLOOR_SRC = join(WORK, 'floor-src')
 const REFERENCE_SRC = join(WORK, 'reference-src')
 const FIRST_PAGE_MARK = 'app-interactive'
-const ONLY = (process.env.BENCH_ONLY ?? '')
-  .split(',')
-  .map((name) => name.trim())
-  .filter((name) => name !== '')
-const wanted = (name: string) => ONLY.length === 0 || ONLY.includes(name)
 
 function vite(args: string[], env: Record<string, string> = {}): void {
   const run = spawnSync(
@@ -85,8 +86,6 @@ onMounted(() => performance.mark('${FIRST_PAGE_MARK}'))
 function build(): void {
   rmSync(WORK, { recursive: true, force: true })
   vite(['--mode', 'e2e', '--outDir', APP_DIR], { VITE_STAND_IN: STAND_IN })
-  // The floor and the references serve only the cold starts.
-  if (!wanted('coldStart')) return
 
   mkdirSync(join(FLOOR_SRC, 'src'), { recursive: true })
   writeFileSync(join(FLOOR_SRC, 'index.html'), HTML('floor'))
@@ -356,10 +355,12 @@ async function main(): Promise<void> {
     detached: true,
     env: { ...process.env, STAND_IN_PORT: String(STAND_IN_PORT) },
   })
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
-  })
+  const launch = () =>
+    chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
+    })
+  let browser = await launch()
   try {
     await waitForStandIn()
     const results: Record<string, Measured> = {}
@@ -367,105 +368,19 @@ async function main(): Promise<void> {
       `bench (phone 375×812, CPU 4× throttled; app :${APP_PORT}, floor :${FLOOR_PORT}, stand-in :${STAND_IN_PORT})`,
     ]
 
-    if (wanted('coldStart')) {
-      // Cold starts: each run opens every target once, the order rotating, so a noisy moment on a
-      // shared machine lands on all of them alike.
-      const context = () => browser.newContext(PHONE)
-      const session = await context()
-      const signIn = await session.newPage()
-      await login(signIn, BASE)
-      await signIn.close()
-      const targets: Target[] = [
-        {
-          name: 'floor',
-          url: `http://127.0.0.1:${FLOOR_PORT}/`,
-          dir: join(WORK, 'floor'),
-          context: await context(),
-        },
-        { name: 'login', url: BASE + '/login', dir: APP_DIR, context: await context() },
-        { name: 'home', url: BASE + '/home', dir: APP_DIR, context: session },
-        {
-          name: 'vant',
-          url: `http://127.0.0.1:${REFERENCE_PORT}/`,
-          dir: join(WORK, 'reference'),
-          context: await context(),
-        },
-        {
-          name: 'static',
-          url: `http://127.0.0.1:${REFERENCE_PORT}/static.html`,
-          dir: join(WORK, 'reference'),
-          context: await context(),
-        },
-      ]
-      const samples = new Map(targets.map((t) => [t.name, { time: [] as number[], bytes: [] as number[] }]))
-      for (const t of targets) await coldStart(t) // one unmeasured start each: browser caches of its own
-      for (let run = 0; run < RUNS; run++) {
-        for (let k = 0; k < targets.length; k++) {
-          const target = targets[(run + k) % targets.length]
-          const s = await coldStart(target)
-          samples.get(target.name)!.time.push(s.time)
-          samples.get(target.name)!.bytes.push(s.bytes)
-        }
-      }
-      for (const t of targets) if (t.context !== session) await t.context.close()
-      await session.close()
-      const of = (name: string) => samples.get(name)!
-      results.coldStartLogin = paired(of('login').time, of('floor').time, 'ms')
-      results.coldStartHome = paired(of('home').time, of('floor').time, 'ms')
-      results.startBytesLogin = paired(
-        of('login').bytes.map((b) => b / 1024),
-        of('floor').bytes.map((b) => b / 1024),
-        'KB',
-        1,
-      )
-      const startBytesHome = paired(
-        of('home').bytes.map((b) => b / 1024),
-        of('floor').bytes.map((b) => b / 1024),
-        'KB',
-        1,
-      )
-      lines.push(
-        `  cold start to first page interactive, /login: ${describe(results.coldStartLogin)}`,
-        `  cold start to first page interactive, /home (stored session): ${describe(results.coldStartHome)}`,
-        `  JS + CSS gzip before it, /login: ${describe(results.startBytesLogin)}`,
-        `  JS + CSS gzip before it, /home: ${describe(startBytesHome)}`,
-        `    references: Vue + Vant without router ${describe(alone(of('vant').time, 'ms'))}, ` +
-          `${
-            alone(
-              of('vant').bytes.map((b) => b / 1024),
-              'KB',
-              1,
-            ).value
-          } KB; static HTML ${describe(alone(of('static').time, 'ms'))}`,
-      )
-    }
+    if (wanted('startup')) await startup(browser, results, lines)
 
-    if (wanted('pushFirstPaint')) {
-      const push = await pushes(browser)
-      results.pushFirstPaint = alone(push.warm, 'ms')
-      lines.push(
-        `  push to first paint, warm: ${describe(results.pushFirstPaint)}; first push of a fresh page: ${describe(alone(push.cold, 'ms'))}`,
-      )
-    }
+    const push = await pushes(browser)
+    results.pushFirstPaint = alone(push.warm, 'ms')
+    lines.push(
+      `  push to first paint, warm: ${describe(results.pushFirstPaint)}; first push of a fresh page: ${describe(alone(push.cold, 'ms'))}`,
+    )
 
-    if (wanted('heapPerCycle')) {
-      const heap = await heapPerCycle(browser)
-      const perCycle = (heap.after - heap.before) / 1024 / CYCLES
-      results.heapPerCycle = {
-        value: Number(perCycle.toFixed(2)),
-        unit: 'KB',
-        floor: null,
-        ratio: null,
-        spread: null,
-        runs: CYCLES,
-      }
-      lines.push(
-        `  live JS heap, ${CYCLES} push/pop cycles after ${WARMUP_CYCLES} warm-up ones: ${(heap.before / 1024).toFixed(0)} KB → ` +
-          `${(heap.after / 1024).toFixed(0)} KB, ${perCycle.toFixed(2)} KB a cycle`,
-      )
-    }
+    if (wanted('heap')) await heap(browser, results, lines)
 
-    for (const out of await extraFigures(browser)) {
+    const extra = await extraFigures(browser, launch)
+    browser = extra.browser
+    for (const out of extra.out) {
       if (typeof out === 'string') lines.push(out)
       else {
         lines.push(...out.lines)
@@ -482,6 +397,98 @@ async function main(): Promise<void> {
     for (const s of servers) s.close()
     if (standIn.pid) process.kill(-standIn.pid, 'SIGTERM')
   }
+}
+
+/**
+ * Cold starts: each run opens every target once, the order rotating, so a noisy moment on a
+ * shared machine lands on all of them alike.
+ */
+async function startup(browser: Browser, results: Record<string, Measured>, lines: string[]): Promise<void> {
+  const context = () => browser.newContext(PHONE)
+  const session = await context()
+  const signIn = await session.newPage()
+  await login(signIn, BASE)
+  await signIn.close()
+  const targets: Target[] = [
+    {
+      name: 'floor',
+      url: `http://127.0.0.1:${FLOOR_PORT}/`,
+      dir: join(WORK, 'floor'),
+      context: await context(),
+    },
+    { name: 'login', url: BASE + '/login', dir: APP_DIR, context: await context() },
+    { name: 'home', url: BASE + '/home', dir: APP_DIR, context: session },
+    {
+      name: 'vant',
+      url: `http://127.0.0.1:${REFERENCE_PORT}/`,
+      dir: join(WORK, 'reference'),
+      context: await context(),
+    },
+    {
+      name: 'static',
+      url: `http://127.0.0.1:${REFERENCE_PORT}/static.html`,
+      dir: join(WORK, 'reference'),
+      context: await context(),
+    },
+  ]
+  const samples = new Map(targets.map((t) => [t.name, { time: [] as number[], bytes: [] as number[] }]))
+  for (const t of targets) await coldStart(t) // one unmeasured start each: browser caches of its own
+  for (let run = 0; run < RUNS; run++) {
+    for (let k = 0; k < targets.length; k++) {
+      const target = targets[(run + k) % targets.length]
+      const s = await coldStart(target)
+      samples.get(target.name)!.time.push(s.time)
+      samples.get(target.name)!.bytes.push(s.bytes)
+    }
+  }
+  for (const t of targets) if (t.context !== session) await t.context.close()
+  await session.close()
+  const of = (name: string) => samples.get(name)!
+  results.coldStartLogin = paired(of('login').time, of('floor').time, 'ms')
+  results.coldStartHome = paired(of('home').time, of('floor').time, 'ms')
+  results.startBytesLogin = paired(
+    of('login').bytes.map((b) => b / 1024),
+    of('floor').bytes.map((b) => b / 1024),
+    'KB',
+    1,
+  )
+  const startBytesHome = paired(
+    of('home').bytes.map((b) => b / 1024),
+    of('floor').bytes.map((b) => b / 1024),
+    'KB',
+    1,
+  )
+  lines.push(
+    `  cold start to first page interactive, /login: ${describe(results.coldStartLogin)}`,
+    `  cold start to first page interactive, /home (stored session): ${describe(results.coldStartHome)}`,
+    `  JS + CSS gzip before it, /login: ${describe(results.startBytesLogin)}`,
+    `  JS + CSS gzip before it, /home: ${describe(startBytesHome)}`,
+    `    references: Vue + Vant without router ${describe(alone(of('vant').time, 'ms'))}, ` +
+      `${
+        alone(
+          of('vant').bytes.map((b) => b / 1024),
+          'KB',
+          1,
+        ).value
+      } KB; static HTML ${describe(alone(of('static').time, 'ms'))}`,
+  )
+}
+
+async function heap(browser: Browser, results: Record<string, Measured>, lines: string[]): Promise<void> {
+  const heap = await heapPerCycle(browser)
+  const perCycle = (heap.after - heap.before) / 1024 / CYCLES
+  results.heapPerCycle = {
+    value: Number(perCycle.toFixed(2)),
+    unit: 'KB',
+    floor: null,
+    ratio: null,
+    spread: null,
+    runs: CYCLES,
+  }
+  lines.push(
+    `  live JS heap, ${CYCLES} push/pop cycles after ${WARMUP_CYCLES} warm-up ones: ${(heap.before / 1024).toFixed(0)} KB → ` +
+      `${(heap.after / 1024).toFixed(0)} KB, ${perCycle.toFixed(2)} KB a cycle`,
+  )
 }
 
 const GOALS: Array<[string, string, (m: Measured) => boolean]> = [
@@ -509,19 +516,48 @@ function closingNote(results: Record<string, Measured>): string[] {
   return out
 }
 
-/** Figures that feature work adds (data table scrolling, scan to form): scripts/bench/*.ts. */
-async function extraFigures(browser: Browser): Promise<Array<string | FigureOutput>> {
+/** A figure that has not finished after this long is given up (its context closed). */
+const FIGURE_TIMEOUT_MS = 5 * 60_000
+
+/**
+ * Figures that feature work adds (data table scrolling, scan to form): scripts/bench/*.ts. Each
+ * runs in contexts of its own; one that fails or hangs is reported "not measured" and its contexts
+ * are closed, and a browser it took down is launched again, so the figures after it still run.
+ */
+async function extraFigures(
+  first: Browser,
+  launch: () => Promise<Browser>,
+): Promise<{ browser: Browser; out: Array<string | FigureOutput> }> {
   const { BENCH_FIGURES } = await import('./benchFigures')
   const out: Array<string | FigureOutput> = []
+  let browser = first
   for (const figure of BENCH_FIGURES) {
-    if (!wanted(figure.name)) continue
+    if (ONLY.length > 0 && !wanted(figure.name)) continue
+    if (!browser.isConnected()) browser = await launch()
+    const before = new Set(browser.contexts())
+    let timer: ReturnType<typeof setTimeout> | undefined
     try {
-      out.push(await figure({ browser, base: BASE, standIn: STAND_IN, runs: RUNS, phonePage }))
+      const timeout = new Promise<never>((_, fail) => {
+        timer = setTimeout(
+          () => fail(new Error(`no result after ${FIGURE_TIMEOUT_MS / 1000} s`)),
+          FIGURE_TIMEOUT_MS,
+        )
+      })
+      out.push(
+        await Promise.race([
+          figure({ browser, base: BASE, standIn: STAND_IN, runs: RUNS, phonePage }),
+          timeout,
+        ]),
+      )
     } catch (e) {
       out.push(`  ${figure.name}: not measured (${(e as Error).message.split('\n')[0]})`)
+    } finally {
+      clearTimeout(timer)
+      if (browser.isConnected())
+        for (const c of browser.contexts()) if (!before.has(c)) await c.close().catch(() => undefined)
     }
   }
-  return out
+  return { browser, out }
 }
 
 main().catch((e) => {

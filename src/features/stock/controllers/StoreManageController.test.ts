@@ -55,6 +55,29 @@ describe('StoreManageController', () => {
     expect(h.controller.rowsState.value).toBe('ready')
   })
 
+  it('asks the dictionary first but shows the rows without waiting for it', async () => {
+    const h = harness()
+    const done = h.controller.getMaterialTypeList()
+    expect(h.posts.map((p) => p.path)).toEqual([TYPES, ROWS])
+    expect(h.posts[1].body).toEqual({ columns: [], limit: 10000, page: 0, sort: '', keyword: '' })
+    await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
+    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
+    expect(h.controller.rowsState.value).toBe('ready')
+    await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
+    await done
+    expect(h.controller.materialTypes.value.map((t) => t.id)).toEqual(['A'])
+  })
+
+  it('a dictionary answering after the page closed changes nothing', async () => {
+    const h = harness()
+    const done = h.controller.getMaterialTypeList()
+    await h.answer(ROWS, ok({ list: [] }))
+    h.controller.onClose()
+    await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
+    await done
+    expect(h.controller.materialTypes.value).toEqual([])
+  })
+
   it('sends the type filter and the sort; the last request decides the rows', async () => {
     const h = harness()
     const first = h.controller.getMaterialTypeList()
@@ -89,6 +112,28 @@ describe('StoreManageController', () => {
     // An unknown id or null clears the filter.
     void h.controller.chooseType('X')
     expect(h.posts.at(-1)?.body.columns).toEqual([])
+  })
+
+  it.each<[string, unknown, string[] | 'error']>([
+    ['rows', { headers: [], list: [{ material_name: 'A' }, { material_name: 'B' }], total: 2 }, ['A', 'B']],
+    ['one malformed row', { list: [{ material_name: 'A' }, { material_name: 'B', quantity: '1' }] }, 'error'],
+    ['a null row', { list: [{ material_name: 'A' }, null] }, 'error'],
+    ['malformed headers', { headers: [{ field: 3 }], list: [{ material_name: 'A' }] }, 'error'],
+    ['a malformed total', { total: 1.5, list: [{ material_name: 'A' }] }, 'error'],
+    ['a list that is not a list', { list: { material_name: 'A' } }, 'error'],
+    ['data that is not an object', [{ material_name: 'A' }], 'error'],
+  ])('a reply with %s', async (_, data, expected) => {
+    const h = harness()
+    const load = h.controller.getMaterialInventorList()
+    await h.answer(ROWS, ok(data))
+    await load
+    if (expected === 'error') {
+      expect(h.controller.rowsState.value).toBe('error')
+      expect(h.controller.rows.value).toEqual([])
+    } else {
+      expect(h.controller.rowsState.value).toBe('ready')
+      expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(expected)
+    }
   })
 
   it('a failed row request with no rows shown is a failure, not empty stock', async () => {

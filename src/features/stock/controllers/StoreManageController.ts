@@ -4,12 +4,14 @@ import { reportFailure } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
+import { isJsonObject } from '@/core/records/readers'
 import { INVENTORY_PATHS } from '../inventoryApi'
 import {
   EMPTY_INVENTORY_DETAIL,
   MaterialResponse,
   MaterialTypeResponse,
   inStockLabelsOf,
+  readMaterialItems,
   type InventoryDetailItem,
   type MaterialInStockDetail,
   type MaterialItem,
@@ -58,18 +60,22 @@ export class StoreManageController {
     this.closed = true
   }
 
-  /** The dictionary, then the rows whatever became of the dictionary. */
+  /**
+   * The dictionary, and the rows whatever becomes of it. The dictionary is asked first but does
+   * not gate the rows (the first row request has no type filter), so both are on their way at once.
+   */
   async getMaterialTypeList(): Promise<void> {
-    const result = await this.deps.postMes(INVENTORY_PATHS.materialTypeList, { limit: 10000, page: 0 })
-    if (this.closed) return
-    if (result.kind === 'ok') {
+    const types = this.deps.postMes(INVENTORY_PATHS.materialTypeList, { limit: 10000, page: 0 })
+    const rows = this.getMaterialInventorList()
+    const result = await types
+    if (!this.closed && result.kind === 'ok') {
       try {
         this.materialTypes.value = MaterialTypeResponse.fromJson(result.envelope.data ?? {}).list
       } catch (error) {
         logger.warn('material types unreadable', error)
       }
     }
-    await this.getMaterialInventorList()
+    await rows
   }
 
   /** The rows for the current type filter and sort; only the reply to the latest request counts. */
@@ -146,8 +152,12 @@ export class StoreManageController {
 /** The rows of a reply; 'none' when it has no list; null when it is refused or unreadable. */
 function readRows(envelope: Envelope): MaterialItem[] | 'none' | null {
   if (envelopeCode(envelope) !== 0) return null
+  const data = envelope.data ?? {}
   try {
-    return MaterialResponse.fromJson(envelope.data ?? {}).list ?? 'none'
+    // The reply's other keys by the record's reader; its thousands of rows by the list's own.
+    if (!isJsonObject(data)) return MaterialResponse.fromJson(data).list ?? 'none'
+    MaterialResponse.fromJson({ ...data, list: null })
+    return data.list === undefined || data.list === null ? 'none' : readMaterialItems(data.list)
   } catch (error) {
     logger.warn('inventory rows unreadable', error)
     return null

@@ -1,5 +1,7 @@
 import * as v from 'valibot'
 import {
+  RecordReadError,
+  camelCase,
   defineRecord,
   isJsonObject,
   lenient,
@@ -22,28 +24,36 @@ export class InventoryHeader extends defineRecord('InventoryHeader', {
   name: orNull.str(),
 }) {}
 
-const MATERIAL_ITEM_FIELDS = {
-  created_at: orNull.int(),
-  created_at_text: orNull.str(),
-  created_by: orNull.str(),
-  created_by_name: orNull.str(),
-  id: orNull.str(),
-  material_code: orNull.str(),
-  material_id: orNull.str(),
-  material_name: orNull.str(),
-  material_spec: orNull.str(),
-  material_type_id: orNull.str(),
-  material_type_name: orNull.str(),
-  quantity: orNull.real(),
-  unit_id: orNull.str(),
-  unit_name: orNull.str(),
-  updated_at: orNull.int(),
-  updated_at_text: orNull.str(),
-  updated_by: orNull.str(),
-  updated_by_name: orNull.str(),
-  warehouse_id: orNull.str(),
-  warehouse_name: orNull.str(),
-}
+/** The kind of each inventory row key; every value may also be null or absent. */
+const MATERIAL_ITEM_KINDS = {
+  created_at: 'int',
+  created_at_text: 'str',
+  created_by: 'str',
+  created_by_name: 'str',
+  id: 'str',
+  material_code: 'str',
+  material_id: 'str',
+  material_name: 'str',
+  material_spec: 'str',
+  material_type_id: 'str',
+  material_type_name: 'str',
+  quantity: 'real',
+  unit_id: 'str',
+  unit_name: 'str',
+  updated_at: 'int',
+  updated_at_text: 'str',
+  updated_by: 'str',
+  updated_by_name: 'str',
+  warehouse_id: 'str',
+  warehouse_name: 'str',
+} as const
+
+type ItemKinds = typeof MATERIAL_ITEM_KINDS
+type ItemFields = { [K in keyof ItemKinds]: ReturnType<(typeof orNull)[ItemKinds[K]]> }
+
+const MATERIAL_ITEM_FIELDS = Object.fromEntries(
+  Object.entries(MATERIAL_ITEM_KINDS).map(([key, kind]) => [key, orNull[kind]()]),
+) as ItemFields
 
 /** The stock of one material in one warehouse; every field may be null. */
 export class MaterialItem extends defineRecord('MaterialItem', MATERIAL_ITEM_FIELDS) {}
@@ -54,6 +64,45 @@ export class InventoryWarehouseInfo extends defineRecord('WarehouseInfo', {
   name: orNull.str(),
   quantity: real(),
 }) {}
+
+const ITEM_KEYS = Object.keys(MATERIAL_ITEM_KINDS) as (keyof ItemKinds)[]
+const ITEM_MEMBERS = ITEM_KEYS.map(camelCase)
+const ITEM_KINDS = ITEM_KEYS.map((key) => MATERIAL_ITEM_KINDS[key])
+const KIND_NAMES = { int: 'an integer', real: 'a finite number', str: 'a text' } as const
+
+/** Whether a value that is neither null nor absent is of its key's kind, as the readers check. */
+function ofKind(kind: 'int' | 'real' | 'str', value: unknown): boolean {
+  if (kind === 'str') return typeof value === 'string'
+  return typeof value === 'number' && (kind === 'int' ? Number.isInteger(value) : Number.isFinite(value))
+}
+
+/**
+ * The rows of the inventory list, read as `MaterialItem.fromJson` reads each of them (the same
+ * rows, the same refusals) without the general reader's cost per value: the list holds thousands
+ * of rows and is read on a page's first paint. A list with a malformed row fails as a whole with
+ * `RecordReadError`.
+ */
+export function readMaterialItems(list: unknown): MaterialItem[] {
+  if (!Array.isArray(list)) throw new RecordReadError('MaterialItem', ['list: Expected an array'])
+  const count = ITEM_KEYS.length
+  const items: MaterialItem[] = new Array<MaterialItem>(list.length)
+  for (let i = 0; i < list.length; i++) {
+    const row: unknown = list[i]
+    if (!isJsonObject(row)) throw new RecordReadError('MaterialItem', [`list[${i}]: Expected a JSON object`])
+    const values: Record<string, unknown> = {}
+    for (let k = 0; k < count; k++) {
+      const value = row[ITEM_KEYS[k]]
+      if (value === undefined || value === null) values[ITEM_MEMBERS[k]] = null
+      else if (ofKind(ITEM_KINDS[k], value)) values[ITEM_MEMBERS[k]] = value
+      else {
+        const where = `list[${i}].${ITEM_KEYS[k]}`
+        throw new RecordReadError('MaterialItem', [`${where}: Expected ${KIND_NAMES[ITEM_KINDS[k]]}`])
+      }
+    }
+    items[i] = new MaterialItem(values as ConstructorParameters<typeof MaterialItem>[0])
+  }
+  return items
+}
 
 /** `data` of the inventory list reply. */
 export class MaterialResponse extends defineRecord('MaterialResponse', {

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { RecordReadError } from '@/core/records/readers'
+import { MaterialItem, readMaterialItems } from './inventory'
+
+const FULL = {
+  created_at: 1714521600,
+  created_at_text: '2024-05-01',
+  created_by: 'u1',
+  created_by_name: '王',
+  id: 'I1',
+  material_code: 'M-001',
+  material_id: 'M1',
+  material_name: '型材',
+  material_spec: '6063',
+  material_type_id: 'T1',
+  material_type_name: '原料',
+  quantity: 12.5,
+  unit_id: 'U1',
+  unit_name: '件',
+  updated_at: 1714521601,
+  updated_at_text: '2024-05-01',
+  updated_by: 'u2',
+  updated_by_name: '李',
+  warehouse_id: 'W1',
+  warehouse_name: '一号仓',
+}
+
+/** What the general record reader makes of one row: the record's JSON, or 'refused'. */
+function general(row: unknown): unknown {
+  try {
+    return MaterialItem.fromJson(row).toJson()
+  } catch {
+    return 'refused'
+  }
+}
+
+function fast(row: unknown): unknown {
+  try {
+    const [item] = readMaterialItems([row])
+    expect(item).toBeInstanceOf(MaterialItem)
+    return item.toJson()
+  } catch (error) {
+    expect(error).toBeInstanceOf(RecordReadError)
+    return 'refused'
+  }
+}
+
+describe('readMaterialItems', () => {
+  // Each row is read exactly as MaterialItem.fromJson reads it: the same values, the same refusals.
+  it.each<[string, unknown]>([
+    ['a full row', FULL],
+    ['an empty row', {}],
+    ['nulls everywhere', Object.fromEntries(Object.keys(FULL).map((k) => [k, null]))],
+    ['extra keys', { ...FULL, unit_price: 3, nested: { a: 1 } }],
+    ['an integral real', { ...FULL, quantity: 12 }],
+    ['a negative quantity', { ...FULL, quantity: -0.5 }],
+    ['5.0 as an integer', { ...FULL, created_at: 5.0 }],
+    ['empty texts', { ...FULL, material_name: '', id: '' }],
+    ['a decimal where an integer is wanted', { ...FULL, updated_at: 1.5 }],
+    ['a number where a text is wanted', { ...FULL, material_name: 12 }],
+    ['a text where a number is wanted', { ...FULL, quantity: '12' }],
+    ['a text where an integer is wanted', { ...FULL, created_at: '1714521600' }],
+    ['a flag', { ...FULL, warehouse_id: true }],
+    ['an object value', { ...FULL, unit_name: { name: '件' } }],
+    ['a list value', { ...FULL, material_code: ['M'] }],
+    ['null row', null],
+    ['a list as the row', [FULL]],
+    ['a text as the row', 'row'],
+    ['a number as the row', 3],
+  ])('%s', (_, row) => {
+    expect(fast(row)).toEqual(general(row))
+  })
+
+  it('keeps the order and refuses the whole list for one malformed row, naming it', () => {
+    const rows = Array.from({ length: 2000 }, (_, n) => ({ ...FULL, id: `I${n}` }))
+    expect(readMaterialItems(rows).map((r) => r.id)).toEqual(rows.map((r) => r.id))
+    rows[1500] = { ...FULL, quantity: 'x' as unknown as number }
+    expect(() => readMaterialItems(rows)).toThrow(/list\[1500\]\.quantity/)
+  })
+
+  it.each([null, undefined, {}, 'rows', 3])('refuses %j as the list', (list) => {
+    expect(() => readMaterialItems(list)).toThrow(RecordReadError)
+  })
+})
