@@ -5,26 +5,21 @@ import { logger } from '@/core/log/logger'
 import { isJsonObject } from '@/core/records/readers'
 import type { Navigator } from '@/core/stack/navigator'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
-import { BookingSubmit } from '@/shared/booking/BookingSubmit'
 import type { BookingRequests } from '@/shared/booking/bookingDeps'
 import { rowsOf } from '@/shared/booking/bookingReplies'
 import { LabelMaterialLookup } from '@/shared/booking/labelMaterialLookup'
-import { PendingLines } from '@/shared/booking/PendingLines'
-import { loadSameBatchRows, openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
-import type { SameBatchList } from '@/shared/scan/records/SameBatchList'
-import { qrcodeNumberOf, type ScanDataModel } from '@/shared/scan/records/ScanDataModel'
+import { openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
+import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { SameBatchOwner, ScanTarget } from '@/shared/scan/scanForms'
-import {
-  InspectionTemplateListData,
-  type InspectionTemplateModel,
-  type MaterialModel,
-} from '@/shared/taskhub/records/MasterData'
+import type { MaterialModel } from '@/shared/taskhub/records/MasterData'
 import { Order } from '@/shared/taskhub/records/Order'
 import { PurchaseOrder } from '@/shared/taskhub/records/PurchaseOrder'
 import { PurchaseReturn } from '@/shared/taskhub/records/PurchaseReturn'
-import { ISSUE_TEMPLATE_TYPE, OUTBOUND_PATHS, filteredListBody } from '../api'
+import { ISSUE_TEMPLATE_TYPE, OUTBOUND_PATHS } from '../api'
 import { OutboundDetail, OutboundHeader, OutboundRequest, dedupeKeepLast } from '../records/OutboundRequest'
-import { returnedLabelOf, type InspectionChoice, type ReturnedLabel } from './MaterialImportController'
+import type { InspectionChoice } from './InspectionTemplateChoice'
+import { returnedLabelOf, type ReturnedLabel } from './MaterialImportController'
+import { WarehouseBookingForm } from './WarehouseBookingForm'
 
 export const EXPORT_TEXT = {
   success: '出库成功',
@@ -94,12 +89,8 @@ export function quantityOf(text: string): number | null {
  * Every step that does not end in a booking — a refusal, a time-out, a lost connection, an
  * abandoned scan — leaves the pending lines as they were before it.
  */
-export class ExportMaterialController implements ScanTarget {
-  readonly scanData: ShallowRef<ScanDataModel | null> = shallowRef(null)
-  readonly batchNumber = ref('')
+export class ExportMaterialController extends WarehouseBookingForm<OutboundDetail> implements ScanTarget {
   readonly quantityText = ref('')
-  readonly remarkText = ref('')
-  readonly otherReasonText = ref('')
   /** Set by the first continue: reason, document and remark are fixed from then on. */
   readonly isContinued = ref(false)
   readonly materials: LabelMaterialLookup<MaterialModel>
@@ -119,27 +110,10 @@ export class ExportMaterialController implements ScanTarget {
   readonly purchaseOrder: ShallowRef<PurchaseOrder | null> = shallowRef(null)
   readonly pickerOptions: BVBottomSheetOption[] = reactive([])
 
-  readonly needInspection: Ref<InspectionChoice> = ref(1)
-  readonly inspectionTemplateName = ref('')
-  inspectionTemplateId = ''
-  readonly inspectionLocked = ref(false)
-  lockedNeedInspection: InspectionChoice = 1
-  lockedTemplateId = ''
-  readonly inspectionTemplateOptions: BVBottomSheetOption[] = reactive([])
-  inspectionTemplates: InspectionTemplateModel[] = []
-  private templatesLoading: Promise<void> | null = null
-
-  /** Rows of the same-batch page; empty unless that page is open over the form. */
-  sameBatchList: SameBatchList[] = []
   outboundPersonId = ''
-  /** Settles once the signed-in user's id is known; the submit waits for it. */
-  userReady: Promise<unknown> = Promise.resolve()
 
-  private readonly lines = new PendingLines<OutboundDetail>()
-  private readonly submission = new BookingSubmit()
   /** True while continue waits for the label's material lookup. */
   private readonly stepping = ref(false)
-  private closed = false
 
   /** The form's buttons are inert while a step or a submission is on its way. */
   readonly busy: ComputedRef<boolean>
@@ -147,6 +121,7 @@ export class ExportMaterialController implements ScanTarget {
   readonly detailsLabelList: ComputedRef<string[]>
 
   constructor(private readonly deps: ExportDeps) {
+    super(deps, OUTBOUND_PATHS.inspectionTemplateList, ISSUE_TEMPLATE_TYPE)
     this.materials = new LabelMaterialLookup(
       (code) => deps.lookupMaterial(code),
       () => !this.closed,
@@ -158,15 +133,6 @@ export class ExportMaterialController implements ScanTarget {
 
   get outboundDetails(): readonly OutboundDetail[] {
     return this.lines.list
-  }
-
-  get qrcodeDataId(): string {
-    return this.scanData.value?.qrcodeDataId ?? ''
-  }
-
-  /** The current label's serial number: the same-batch page preselects it. */
-  get qrcodeNumber(): string {
-    return qrcodeNumberOf(this.scanData.value)
   }
 
   /** The unit shown beside the quantity: the current label's material, once looked up. */
@@ -353,71 +319,12 @@ export class ExportMaterialController implements ScanTarget {
 
   // --- Inspection ------------------------------------------------------------------------------
 
-  /** The issue inspection templates (first 50), loaded only while none are there; one load at a time. */
-  getInspectionTemplateList(): Promise<void> {
-    if (this.inspectionTemplates.length > 0) return Promise.resolve()
-    this.templatesLoading ??= this.fetchInspectionTemplates().finally(() => (this.templatesLoading = null))
-    return this.templatesLoading
-  }
-
-  private async fetchInspectionTemplates(): Promise<void> {
-    const body = filteredListBody('template_type', ISSUE_TEMPLATE_TYPE, 50)
-    await this.deps.postMes(OUTBOUND_PATHS.inspectionTemplateList, body, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      if (envelope.data === null || envelope.data === undefined) return
-      let templates: InspectionTemplateModel[]
-      try {
-        templates = InspectionTemplateListData.fromJson(envelope.data).list
-      } catch (error) {
-        logger.warn('inspection templates unreadable', error)
-        return
-      }
-      this.inspectionTemplates = templates
-      this.inspectionTemplateOptions.splice(0)
-      templates.forEach((template, index) =>
-        this.inspectionTemplateOptions.push({
-          title: template.templateName,
-          selected: false,
-          onTap: () => {
-            this.inspectionTemplateName.value = template.templateName
-            this.inspectionTemplateId = template.id
-            this.inspectionTemplateOptions.forEach((option, i) => (option.selected = i === index))
-          },
-        }),
-      )
-    })
-  }
-
-  /** The switch: "否" also drops the chosen template. */
-  setNeedInspection(choice: InspectionChoice): void {
-    if (this.inspectionLocked.value) return
-    this.needInspection.value = choice
-    if (choice === 1) this.clearInspectionTemplateSelection()
-  }
-
-  clearInspectionTemplateSelection(): void {
-    this.inspectionTemplateName.value = ''
-    this.inspectionTemplateId = ''
-    for (const option of this.inspectionTemplateOptions) option.selected = false
-  }
-
-  lockInspectionSettingsIfNeeded(): void {
-    if (this.inspectionLocked.value) return
-    this.inspectionLocked.value = true
-    this.lockedNeedInspection = this.needInspection.value
-    this.lockedTemplateId = this.inspectionTemplateId
-  }
-
-  unlockInspectionSettingsIfNoDetails(): void {
-    if (this.lines.length === 0 && this.inspectionLocked.value) this.inspectionLocked.value = false
-  }
-
   private get effectiveNeedInspection(): InspectionChoice {
-    return this.inspectionLocked.value ? this.lockedNeedInspection : this.needInspection.value
+    return this.inspection.effectiveNeed
   }
 
   private get effectiveTemplateId(): string {
-    return this.inspectionLocked.value ? this.lockedTemplateId : this.inspectionTemplateId
+    return this.inspection.effectiveTemplateId
   }
 
   // --- Checks and lines ------------------------------------------------------------------------
@@ -445,13 +352,6 @@ export class ExportMaterialController implements ScanTarget {
     return null
   }
 
-  checkInput(): boolean {
-    const message = this.firstFailure()
-    if (message === null) return true
-    this.deps.toast(message)
-    return false
-  }
-
   /**
    * One step: the label on the form, or a copy of its line per selected same-batch row (each with
    * the typed quantity). A label already pending is replaced by the newer line. `materialId` is
@@ -472,12 +372,6 @@ export class ExportMaterialController implements ScanTarget {
             .filter((row) => row.isSelected)
             .map((row) => line.forLabel(row.qrcodeDataId ?? line.qrcodeDataId))
     this.lines.add(dedupeKeepLast(lines))
-  }
-
-  /** Takes back the lines of the current step; the inspection choice is free again when none is left. */
-  rollbackStep(): void {
-    this.lines.rollback()
-    this.unlockInspectionSettingsIfNoDetails()
   }
 
   buildHeader(): OutboundHeader {
@@ -604,17 +498,9 @@ export class ExportMaterialController implements ScanTarget {
 
   // --- The scan page and the same-batch page ---------------------------------------------------
 
-  hasPendingLabel(_mode: string, qrcodeDataId: string | null): boolean {
-    return this.lines.has(qrcodeDataId)
-  }
-
   /** The labels of the current label's batch in stock. */
-  async getSameBatchList(onLoaded: () => void): Promise<void> {
-    const body = { qrcode_data_id: this.qrcodeDataId }
-    const rows = await loadSameBatchRows(this.deps, OUTBOUND_PATHS.sameBatch, body, () => !this.closed)
-    if (rows === null) return
-    this.sameBatchList = rows
-    onLoaded()
+  getSameBatchList(onLoaded: () => void): Promise<void> {
+    return this.loadSameBatch(OUTBOUND_PATHS.sameBatch, onLoaded)
   }
 
   /** The material id the same-batch page's lines take (looked up before that page opened). */

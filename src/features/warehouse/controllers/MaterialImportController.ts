@@ -5,29 +5,22 @@ import { logger } from '@/core/log/logger'
 import { isJsonObject } from '@/core/records/readers'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
-import { BookingSubmit } from '@/shared/booking/BookingSubmit'
 import { rowsOf } from '@/shared/booking/bookingReplies'
 import { LocationChoice } from '@/shared/booking/LocationChoice'
-import { PendingLines } from '@/shared/booking/PendingLines'
-import { loadSameBatchRows, openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
+import { openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
 import { WarehouseChoice } from '@/shared/booking/WarehouseChoice'
 import type { QrcodeTemplateColumn } from '@/shared/scan/records/QrcodeTemplate'
-import type { SameBatchList } from '@/shared/scan/records/SameBatchList'
-import { ScanDataModel, qrcodeNumberOf } from '@/shared/scan/records/ScanDataModel'
+import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { SameBatchOwner, ScanTarget } from '@/shared/scan/scanForms'
 import { QrcodeTemplateFormLogic } from '@/shared/scan/templateForm'
-import {
-  InspectionTemplateListData,
-  type InspectionTemplateModel,
-  SupplierModel,
-  type Warehouse,
-} from '@/shared/taskhub/records/MasterData'
+import { SupplierModel, type Warehouse } from '@/shared/taskhub/records/MasterData'
 import type { MaterialReturnSlip } from '@/shared/taskhub/records/MaterialReturnSlip'
 import type { Order } from '@/shared/taskhub/records/Order'
 import type { PurchaseOrder } from '@/shared/taskhub/records/PurchaseOrder'
 import type { WorkOrder } from '@/shared/taskhub/records/WorkOrder'
-import { RECEIPT_TEMPLATE_TYPE, WAREHOUSE_PATHS, filteredListBody } from '../api'
+import { RECEIPT_TEMPLATE_TYPE, WAREHOUSE_PATHS } from '../api'
 import { InboundDetail, InboundHeader, InboundRequest } from '../records/InboundRequest'
+import { WarehouseBookingForm } from './WarehouseBookingForm'
 import { ENABLED_WAREHOUSES, defaultWarehouseDeps, type WarehouseDeps } from './warehouseDeps'
 
 export const IMPORT_TEXT = {
@@ -45,8 +38,7 @@ export const IMPORT_TEXT = {
 /** A pending line of this form always names its label (the scan page refused labels without one). */
 type InboundLine = InboundDetail & { readonly qrcodeDataId: string }
 
-/** The inspection choice: 0 "是" (the receipt needs quality inspection), 1 "否". */
-export type InspectionChoice = 0 | 1
+export type { InspectionChoice } from './InspectionTemplateChoice'
 
 /** A label that the continue scan brought back. */
 export interface ReturnedLabel {
@@ -97,12 +89,8 @@ export interface DocumentLookups {
  * Every step that does not end in a booking — a refusal, a time-out, a lost connection, an
  * abandoned scan — leaves the pending lines as they were before it.
  */
-export class MaterialImportController implements ScanTarget {
-  readonly scanData: ShallowRef<ScanDataModel | null> = shallowRef(null)
-  readonly batchNumber = ref('')
+export class MaterialImportController extends WarehouseBookingForm<InboundLine> implements ScanTarget {
   readonly figures = new BookingFigureTexts()
-  readonly remarkText = ref('')
-  readonly otherReasonText = ref('')
   /** Set once a further label is in the form: the receipt's shared rows are frozen from then on. */
   readonly isContinued = ref(false)
   readonly warehouse: WarehouseChoice<Warehouse>
@@ -115,18 +103,6 @@ export class MaterialImportController implements ScanTarget {
   readonly selectedSupplier: ShallowRef<SupplierModel | null> = shallowRef(null)
   readonly supplierOptions: BVBottomSheetOption[] = reactive([])
   private readonly suppliers: OnceList<SupplierModel>
-
-  // Inspection settings and their lock.
-  readonly needInspection: Ref<InspectionChoice> = ref(1)
-  readonly inspectionTemplateName = ref('')
-  inspectionTemplateId = ''
-  readonly inspectionLocked = ref(false)
-  lockedNeedInspection: InspectionChoice = 1
-  lockedTemplateId = ''
-  lockedTemplateName = ''
-  readonly inspectionTemplateOptions: BVBottomSheetOption[] = reactive([])
-  inspectionTemplates: InspectionTemplateModel[] = []
-  private templatesLoading: Promise<void> | null = null
 
   // Reason and source documents (the page writes the choices).
   readonly inboundReason = ref('')
@@ -145,20 +121,13 @@ export class MaterialImportController implements ScanTarget {
   readonly purchaseOrders: OnceList<PurchaseOrder>
   readonly returnSlips: OnceList<MaterialReturnSlip>
 
-  /** Rows of the same-batch page; empty unless that page is open over the form. */
-  sameBatchList: SameBatchList[] = []
   inboundPersonId = ''
-  /** Settles once the signed-in user's id is known; the steps wait for it. */
-  userReady: Promise<unknown> = Promise.resolve()
-
-  private readonly lines = new PendingLines<InboundLine>()
-  private readonly submission = new BookingSubmit()
-  private closed = false
 
   constructor(
     lookups: DocumentLookups,
     private readonly deps: WarehouseDeps = defaultWarehouseDeps(),
   ) {
+    super(deps, WAREHOUSE_PATHS.inspectionTemplateList, RECEIPT_TEMPLATE_TYPE)
     const isOpen = () => !this.closed
     this.warehouse = new WarehouseChoice(deps, ENABLED_WAREHOUSES, isOpen)
     this.location = new LocationChoice(deps, WAREHOUSE_PATHS.locationTree, isOpen)
@@ -189,15 +158,6 @@ export class MaterialImportController implements ScanTarget {
 
   get inboundDetails(): readonly InboundDetail[] {
     return this.lines.list
-  }
-
-  get qrcodeDataId(): string {
-    return this.scanData.value?.qrcodeDataId ?? ''
-  }
-
-  /** The current label's serial number as the card and the same-batch page take it. */
-  get qrcodeNumber(): string {
-    return qrcodeNumberOf(this.scanData.value)
   }
 
   get isProductionReturn(): boolean {
@@ -309,80 +269,14 @@ export class MaterialImportController implements ScanTarget {
     for (const option of this.supplierOptions) option.selected = false
   }
 
-  /** The receipt inspection templates (first 50), loaded only while none are there; one load at a time. */
-  getInspectionTemplateList(): Promise<void> {
-    if (this.inspectionTemplates.length > 0) return Promise.resolve()
-    this.templatesLoading ??= this.fetchInspectionTemplates().finally(() => (this.templatesLoading = null))
-    return this.templatesLoading
-  }
-
-  private async fetchInspectionTemplates(): Promise<void> {
-    const body = filteredListBody('template_type', RECEIPT_TEMPLATE_TYPE, 50)
-    await this.deps.postMes(WAREHOUSE_PATHS.inspectionTemplateList, body, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      if (envelope.data === null || envelope.data === undefined) return
-      let templates: InspectionTemplateModel[]
-      try {
-        templates = InspectionTemplateListData.fromJson(envelope.data).list
-      } catch (error) {
-        logger.warn('inspection templates unreadable', error)
-        return
-      }
-      this.inspectionTemplates = templates
-      this.inspectionTemplateOptions.splice(0)
-      templates.forEach((template, index) =>
-        this.inspectionTemplateOptions.push({
-          title: template.templateName,
-          selected: false,
-          onTap: () => {
-            this.inspectionTemplateName.value = template.templateName
-            this.inspectionTemplateId = template.id
-            this.inspectionTemplateOptions.forEach((option, i) => (option.selected = i === index))
-          },
-        }),
-      )
-    })
-  }
-
-  /** The switch: "否" also drops the chosen template. */
-  setNeedInspection(choice: InspectionChoice): void {
-    if (this.inspectionLocked.value) return
-    this.needInspection.value = choice
-    if (choice === 1) this.clearInspectionTemplateSelection()
-  }
-
-  clearInspectionTemplateSelection(): void {
-    this.inspectionTemplateName.value = ''
-    this.inspectionTemplateId = ''
-    for (const option of this.inspectionTemplateOptions) option.selected = false
-  }
-
   // --- Inspection lock -------------------------------------------------------------------------
 
-  /** The inspection choice and template apply to the whole receipt: frozen with the first pending line. */
-  lockInspectionSettingsIfNeeded(): void {
-    if (this.inspectionLocked.value) return
-    this.inspectionLocked.value = true
-    this.lockedNeedInspection = this.needInspection.value
-    this.lockedTemplateId = this.inspectionTemplateId
-    this.lockedTemplateName = this.inspectionTemplateName.value
-  }
-
-  unlockInspectionSettingsIfNoDetails(): void {
-    if (this.lines.length === 0 && this.inspectionLocked.value) this.inspectionLocked.value = false
-  }
-
   private restoreLockedInspectionFields(): void {
-    this.needInspection.value = this.lockedNeedInspection
-    this.inspectionTemplateName.value = this.lockedTemplateName
-    this.inspectionTemplateId = this.lockedTemplateId
+    this.inspection.restoreLocked()
   }
 
   private resetInspectionFields(): void {
-    this.needInspection.value = 1
-    this.clearInspectionTemplateSelection()
-    this.inspectionTemplateOptions.splice(0)
-    this.inspectionTemplates = []
+    this.inspection.reset()
   }
 
   // --- Checks, lines and the receipt -----------------------------------------------------------
@@ -401,13 +295,6 @@ export class MaterialImportController implements ScanTarget {
     if (reason === '采购入库' && this.purchaseOrderCode.value === '') return IMPORT_TEXT.purchaseOrderEmpty
     if (reason === '生产退料' && this.returnOrderCode.value === '') return IMPORT_TEXT.returnOrderEmpty
     return null
-  }
-
-  checkInput(): boolean {
-    const message = this.firstFailure()
-    if (message === null) return true
-    this.deps.toast(message)
-    return false
   }
 
   /** The line of the current label with the form's values. */
@@ -450,16 +337,9 @@ export class MaterialImportController implements ScanTarget {
     this.lines.add(lines)
   }
 
-  /** Takes back the lines of the current step (earlier steps keep theirs). */
-  rollbackStep(): void {
-    this.lines.rollback()
-    this.unlockInspectionSettingsIfNoDetails()
-  }
-
   /** The receipt's header: only the current reason's document goes along. */
   buildHeader(): InboundHeader {
-    const locked = this.inspectionLocked.value
-    const need = (locked ? this.lockedNeedInspection : this.needInspection.value) === 0
+    const need = this.inspection.effectiveNeed === 0
     const reason = this.inboundReason.value
     const chosen = (forReason: string, shown: Ref<string>, id: string | null | undefined) =>
       reason === forReason && shown.value !== '' ? (id ?? '') : ''
@@ -477,7 +357,7 @@ export class MaterialImportController implements ScanTarget {
       needQualityInspection: need,
       qualityInspectionStatus: need ? 0 : null,
       qualityInspectionTaskId: '',
-      qualityInspectionTemplateId: need ? (locked ? this.lockedTemplateId : this.inspectionTemplateId) : '',
+      qualityInspectionTemplateId: need ? this.inspection.effectiveTemplateId : '',
     })
   }
 
@@ -562,17 +442,9 @@ export class MaterialImportController implements ScanTarget {
 
   // --- The scan page and the same-batch page ---------------------------------------------------
 
-  hasPendingLabel(_mode: string, qrcodeDataId: string | null): boolean {
-    return this.lines.has(qrcodeDataId)
-  }
-
   /** The labels of the current label's batch with no receipt yet. */
-  async getSameBatchList(onLoaded: () => void): Promise<void> {
-    const body = { qrcode_data_id: this.qrcodeDataId }
-    const rows = await loadSameBatchRows(this.deps, WAREHOUSE_PATHS.sameBatch, body, () => !this.closed)
-    if (rows === null) return
-    this.sameBatchList = rows
-    onLoaded()
+  getSameBatchList(onLoaded: () => void): Promise<void> {
+    return this.loadSameBatch(WAREHOUSE_PATHS.sameBatch, onLoaded)
   }
 
   /** The form and the same-batch page (type 0) meet here. */
