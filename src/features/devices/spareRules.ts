@@ -112,7 +112,7 @@ export const SAMPLE_DEVICES: readonly SampleDevice[] = [
 export const SAMPLE_PART = {
   name: '深沟球轴承 6205-2RS',
   code: 'BJ-ZC-6205',
-  spec: '25×52×15mm',
+  size: '25×52×15mm',
   quantity: '50',
   unit: '个',
 } as const
@@ -133,13 +133,13 @@ export const OUTBOUND_REASONS: readonly string[] = ['备件领料', '保养领�
 
 /** The part card's detail rows of each form, label and value. */
 export const INBOUND_PART_ROWS: readonly (readonly [string, string])[] = [
-  ['规格：', SAMPLE_PART.spec],
+  ['规格：', SAMPLE_PART.size],
   ['备件批次号：', 'BPBJPC2025030001'],
   ['供应商名称：', '苏州恒立机电有限公司'],
 ]
 
 export const OUTBOUND_PART_ROWS: readonly (readonly [string, string])[] = [
-  ['规格：', SAMPLE_PART.spec],
+  ['规格：', SAMPLE_PART.size],
   ['用途类型：', '保养/巡检/点检'],
   ['备件批次号：', 'BPBJPC2025030001'],
   ['生产日期：', '2025-03-01'],

@@ -71,7 +71,7 @@ describe('record detail lines', () => {
       validity: '3年',
       seq: '7',
       name: '-',
-      spec: '-',
+      size: '-',
       code: '',
       category: '',
     })

@@ -92,7 +92,7 @@ export interface LineCard {
   readonly name: string
   readonly category: string
   readonly code: string
-  readonly spec: string
+  readonly size: string
   readonly batch: string
   readonly seq: string
   readonly quantityLabel: string
@@ -121,7 +121,7 @@ export function detailLines(type: BoundType, doc: Doc): LineCard[] {
       name: dashIfEmpty(line.material_name),
       category: dashIfEmpty(line.material_category),
       code: blank(line.material_code),
-      spec: dash(line.specification),
+      size: dash(line.specification),
       batch: dash(line.batch_number),
       seq: dash(line.qrcode_seq_no),
       quantityLabel: inbound ? '入库数量' : '出库数量',

@@ -8,7 +8,7 @@ export interface ExportTitleTexts {
   /** The label's stock, or null when it is exactly 0 (nothing shown). */
   readonly stock: string | null
   readonly code: string | null
-  readonly spec: string
+  readonly size: string
   readonly batch: string
   readonly qrcode: string
   readonly quantity: string
@@ -45,7 +45,7 @@ export function exportTitleTexts(label: ScanDataModel | null): ExportTitleTexts 
     // An absent stock is shown as 0; a stock of exactly 0 is not shown.
     stock: stock === 0 ? null : `${DateUtil.formatQuantity(stock ?? 0)} ${unit}`,
     code: orAbsent(label?.materialCode),
-    spec: dashIfEmpty(label?.materialSpec),
+    size: dashIfEmpty(label?.materialSpec),
     batch: dashIfEmpty(label?.batchNumber),
     qrcode: label?.seqNo === null || label?.seqNo === undefined ? '-' : String(label.seqNo),
     // What the label lacks shows "-" in the receipt box.
