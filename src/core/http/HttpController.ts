@@ -164,6 +164,11 @@ export class HttpController {
     return this.proxy
   }
 
+  /** Loads the request client now, ahead of a request a page is about to send (the scan pages). */
+  prepare(): void {
+    this.client.prepare()
+  }
+
   /** The session headers this client sends now (diagnostics and tests). */
   persistentHeaders(): Record<string, string> {
     return sessionHeaders.forRequest('main')

@@ -36,12 +36,13 @@ function bodyForLog(data: unknown): string | undefined {
 /** Installs the printer after the request hook: replies and failures pass through unchanged. */
 export function installRequestPrinter(client: AxiosInstance): void {
   client.interceptors.response.use(
+    // The line is built only when it is printed: masking parses and writes the body again.
     (response: AxiosResponse) => {
-      logger.debug(requestAsCommandLine(response.config))
+      if (logger.enabled) logger.debug(requestAsCommandLine(response.config))
       return response
     },
     (error: AxiosError) => {
-      if (error?.config) logger.debug(requestAsCommandLine(error.config))
+      if (logger.enabled && error?.config) logger.debug(requestAsCommandLine(error.config))
       return Promise.reject(error)
     },
   )

@@ -1,13 +1,20 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
+import type { requestWithTimeout } from './axiosClient'
 import type { RequestHook } from './clientSetup'
+
+type Loaded = {
+  readonly instance: AxiosInstance
+  readonly send: typeof requestWithTimeout
+}
 
 /**
  * A client's axios instance, made with its first request: axios and its set-up stay out of the
  * start-up chunk. A failed load of the chunk fails that request (a transport failure) and is tried
- * again with the next one.
+ * again with the next one. Once loaded, a request goes out without another module lookup (each
+ * `import()` waits for a task of its own, behind whatever the page is busy with).
  */
 export class LazyTextClient {
-  private load: Promise<AxiosInstance> | null = null
+  private load: Promise<Loaded> | null = null
 
   constructor(
     private readonly timeout: number,
@@ -16,14 +23,26 @@ export class LazyTextClient {
 
   /** Sends with the client's hook and a time-out of its own (see `requestWithTimeout`). */
   async request(config: AxiosRequestConfig, timeoutMs: number): Promise<AxiosResponse<unknown>> {
-    const { requestWithTimeout } = await import('./axiosClient')
-    return requestWithTimeout(await this.instance(), config, timeoutMs)
+    const { instance, send } = await this.loaded()
+    return send(instance, config, timeoutMs)
   }
 
   /** The axios instance (made on first use). */
-  instance(): Promise<AxiosInstance> {
+  async instance(): Promise<AxiosInstance> {
+    return (await this.loaded()).instance
+  }
+
+  /** Starts loading the client ahead of a request that is about to come; a failure waits for that request. */
+  prepare(): void {
+    this.loaded().catch(() => undefined)
+  }
+
+  private loaded(): Promise<Loaded> {
     if (this.load === null) {
-      const load = import('./axiosClient').then((m) => m.createTextClient(this.timeout, this.requestHook))
+      const load = import('./axiosClient').then((m) => ({
+        instance: m.createTextClient(this.timeout, this.requestHook),
+        send: m.requestWithTimeout,
+      }))
       this.load = load
       load.catch(() => {
         if (this.load === load) this.load = null
