@@ -40,6 +40,6 @@ export async function scanFurther(page: Page, labelId: string): Promise<void> {
 
 declare global {
   interface Window {
-    __scanTask?: { inject(text: string): Promise<void> }
+    __scanTask?: { inject(text: string): Promise<void>; cameraSettled: boolean }
   }
 }

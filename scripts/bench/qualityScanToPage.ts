@@ -44,7 +44,7 @@ export async function qualityScanToExecutionPageReady(ctx: BenchContext): Promis
         .locator(`${TOP} [data-testid=dev-extra]`)
         .fill(JSON.stringify({ fromTab: 'quality_inspection', taskId: 'QT-0001' }))
       await page.locator(`${TOP} [data-testid=dev-open]`).click()
-      await page.waitForFunction(() => window.__scanTask !== undefined, null, { timeout: 30_000 })
+      await page.waitForFunction(() => window.__scanTask?.cameraSettled === true, null, { timeout: 30_000 })
       const text = 'REZOZAD:Borvane|qrcode_data|QD-240501-0002'
       const elapsed = await page.evaluate(`(async () => {
         const start = performance.now()

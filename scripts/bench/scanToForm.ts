@@ -19,7 +19,8 @@ export async function scannedLabelToFormReady(ctx: BenchContext): Promise<Figure
       const id = LABELS[run % LABELS.length]
       await page.goto(ctx.base + '/dev/scan_form')
       await page.getByTestId('continue-scan').click()
-      await page.waitForFunction(() => window.__scanTask !== undefined)
+      // A code is read only once the camera runs: the camera's start is not part of the figure.
+      await page.waitForFunction(() => window.__scanTask?.cameraSettled === true)
       const text = `REZOZAD:Borvane|qrcode_data|${id}`
       // A text script: the bench runs under tsx, whose helpers do not exist in the page.
       const elapsed = await page.evaluate(`(async () => {
@@ -50,6 +51,6 @@ export async function scannedLabelToFormReady(ctx: BenchContext): Promise<Figure
 
 declare global {
   interface Window {
-    __scanTask?: { inject(text: string): Promise<void> }
+    __scanTask?: { inject(text: string): Promise<void>; cameraSettled: boolean }
   }
 }

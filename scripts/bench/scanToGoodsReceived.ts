@@ -18,7 +18,7 @@ export async function scannedLabelToGoodsReceivedFormReady(ctx: BenchContext): P
     for (const id of LABELS.slice(0, RUNS)) {
       await page.goto(ctx.base + '/dev/scan_form')
       await page.getByTestId('scan-import').click()
-      await page.waitForFunction(() => window.__scanTask !== undefined)
+      await page.waitForFunction(() => window.__scanTask?.cameraSettled === true)
       const text = `REZOZAD:Borvane|qrcode_data|${id}`
       const seq = String(Number(id.slice(-4)))
       // A text script: the bench runs under tsx, whose helpers do not exist in the page.

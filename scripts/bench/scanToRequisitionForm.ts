@@ -31,7 +31,7 @@ export async function scannedLabelToRequisitionFormReady(ctx: BenchContext): Pro
       await page.locator(`${TOP} [data-testid=dev-open]`).click()
       await page.locator(`${TOP} [data-testid=task-name]`).waitFor({ timeout: 30_000 })
       await page.locator(`${TOP} [data-testid=scan-card]`).click()
-      await page.waitForFunction(() => window.__scanTask !== undefined, null, { timeout: 30_000 })
+      await page.waitForFunction(() => window.__scanTask?.cameraSettled === true, null, { timeout: 30_000 })
       const text = `REZOZAD:Borvane|qrcode_data|${id}`
       const seq = String(Number(id.slice(-4)))
       // A text script: the bench runs under tsx, whose helpers do not exist in the page.

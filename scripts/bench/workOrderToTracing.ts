@@ -19,7 +19,7 @@ export async function workOrderCodeToTracingFilled(ctx: BenchContext): Promise<s
       await page.locator(`${TOP} [data-testid=dev-path]`).fill('/scan_task')
       await page.locator(`${TOP} [data-testid=dev-extra]`).fill(JSON.stringify({ fromTab: 'track' }))
       await page.locator(`${TOP} [data-testid=dev-open]`).click()
-      await page.waitForFunction(() => window.__scanTask !== undefined, null, { timeout: 30_000 })
+      await page.waitForFunction(() => window.__scanTask?.cameraSettled === true, null, { timeout: 30_000 })
       // The scan page waits for the tracing page to close, so the hand-over is not awaited.
       // A text script: the bench runs under tsx, whose helpers do not exist in the page.
       const elapsed = await page.evaluate(`(async () => {

@@ -4,6 +4,8 @@
  */
 export interface ScanDevHook {
   inject(text: string): Promise<void>
+  /** True once the camera's start has settled (started or refused): a real read comes after it. */
+  cameraSettled: boolean
 }
 
 declare global {
