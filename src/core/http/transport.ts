@@ -6,6 +6,8 @@ import type { RequestHook } from './clientSetup'
  * start-up chunk. A failed load of the chunk fails that request (a transport failure) and is tried
  * again with the next one.
  */
+let loadedAxiosClient: typeof import('./axiosClient') | undefined
+
 export class LazyTextClient {
   private load: Promise<AxiosInstance> | null = null
 
@@ -16,7 +18,7 @@ export class LazyTextClient {
 
   /** Sends with the client's hook and a time-out of its own (see `requestWithTimeout`). */
   async request(config: AxiosRequestConfig, timeoutMs: number): Promise<AxiosResponse<unknown>> {
-    const { requestWithTimeout } = await import('./axiosClient')
+    const { requestWithTimeout } = (loadedAxiosClient ??= await import('./axiosClient'))
     return requestWithTimeout(await this.instance(), config, timeoutMs)
   }
 
