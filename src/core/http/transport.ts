@@ -1,13 +1,15 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import type { RequestHook } from './clientSetup'
+import type * as AxiosClientModule from './axiosClient'
+
+/** The request module once loaded: later requests leave without waiting a task for its import. */
+let loadedAxiosClient: typeof AxiosClientModule | undefined
 
 /**
  * A client's axios instance, made with its first request: axios and its set-up stay out of the
  * start-up chunk. A failed load of the chunk fails that request (a transport failure) and is tried
  * again with the next one.
  */
-let loadedAxiosClient: typeof import('./axiosClient') | undefined
-
 export class LazyTextClient {
   private load: Promise<AxiosInstance> | null = null
 
