@@ -4,6 +4,8 @@ import type { BenchContext } from './context'
 const RUNS = 5
 const TOP = '.page-stack__page:not(.page-stack__page--covered)'
 const HELD_MS = 400
+/** How long a visit waits for the avatar before the figure is given up. */
+const GIVE_UP_MS = 10_000
 
 async function platform(standIn: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${standIn}/${path}`, {
@@ -53,12 +55,16 @@ async function openMy(page: Page): Promise<[number, number]> {
     const start = performance.now()
     document.querySelector('${TOP} [data-testid=home-tab-2]').click()
     let tab = -1
-    await new Promise((resolve) => {
+    await new Promise((resolve, fail) => {
       const tick = () => {
         const my = document.querySelector('${TOP} [data-testid=my-page]')
         if (tab < 0 && my && my.getBoundingClientRect().height > 0) tab = performance.now() - start
         const img = document.querySelector('${TOP} [data-testid=my-avatar] img')
         if (tab >= 0 && img && img.complete && img.naturalWidth > 0) resolve()
+        // A picture that cannot be shown never paints: say so instead of waiting for ever.
+        else if (performance.now() - start > ${GIVE_UP_MS})
+          fail(new Error('avatar not painted after ${GIVE_UP_MS} ms (' +
+            (document.querySelector('${TOP} [data-testid=my-avatar]')?.getAttribute('data-state') ?? 'no avatar') + ')'))
         else requestAnimationFrame(tick)
       }
       tick()

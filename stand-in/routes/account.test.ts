@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../server'
 import { core } from './core'
 import { login } from './login'
-import { account } from './account'
+import { AVATAR_PNG, account } from './account'
 import { TENANT_HUAXING, TENANT_QILIN, TENANT_QILIN_SZ } from '../fixtures/login'
 import type { StandIn } from '../server'
 
@@ -42,6 +42,14 @@ const tenantsOf = (reply: Reply) =>
   ((reply.data.open_user_detail as { tenants: { id: string }[] }).tenants ?? []).map((t) => t.id)
 
 describe('stand-in account area', () => {
+  it('serves the avatar picture as exactly its PNG bytes', async () => {
+    const res = await standIn.app.request('/account/avatar.png')
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    expect(Array.from(bytes.subarray(0, 8))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    expect(Buffer.from(bytes).equals(AVATAR_PNG)).toBe(true)
+  })
+
   it('leaves an enterprise of the token\'s open account, and refuses another person\'s id', async () => {
     const token = await emailSession()
     const foreign = await post(

@@ -254,8 +254,9 @@ export const account = defineArea<AccountState>({
     })
 
     // A small avatar picture, for tests that show an address the service handed out.
+    // A copy of its own bytes: Buffer.slice is a view, whose .buffer is the whole shared 8 KB pool.
     app.get('/account/avatar.png', (c) =>
-      c.body(AVATAR_PNG.slice().buffer as ArrayBuffer, 200, {
+      c.body(new Uint8Array(AVATAR_PNG).buffer, 200, {
         'Content-Type': 'image/png',
         'Cache-Control': 'no-cache',
       }),

@@ -6,7 +6,8 @@ import type {
   RoutePattern,
   RouteResult,
 } from '@/core/routes/RouteMap'
-import { dropIntent, entries, registerIntent, top, type NavKind } from './pageStack'
+import type { RouteRow } from '@/core/routes/RouteRow'
+import { dropIntent, entries, preloadRow, registerIntent, top, type NavKind } from './pageStack'
 
 let router: Router | null = null
 /** The page a pop is already closing: a second tap before it is gone must not close another. */
@@ -62,6 +63,11 @@ export interface Navigator {
   popN<P extends RoutePattern = never>(count: number, ...result: PopResultParam<P>): boolean
   /** The pages of the stack, bottom first (paths only), for diagnostics and tests. */
   paths(): string[]
+  /**
+   * Brings in the code of the page at `path` at the next idle moment, so that a push of it later
+   * shows at once. Opens nothing and sends nothing.
+   */
+  preload(path: RouteLocation): void
 }
 
 export const navigator: Navigator = {
@@ -86,7 +92,19 @@ export const navigator: Navigator = {
   paths() {
     return entries.map((e) => e.fullPath)
   },
+  preload(path: string) {
+    whenIdle(() => {
+      const row = need().resolve(path).meta.row as RouteRow | undefined
+      if (row) preloadRow(row)
+    })
+  },
 } as Navigator
+
+/** WebKit has no requestIdleCallback: a short timer stands in for it there. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
+  else setTimeout(run, 50)
+}
 
 function popPages(count: number, result: unknown): boolean {
   const n = Math.min(count, entries.length - 1)

@@ -50,8 +50,32 @@ export function top(): StackEntry | undefined {
   return entries[entries.length - 1]
 }
 
+/** Pages whose chunk a preload has brought in: they render at once, without the async wrapper. */
+const loadedPages = new Map<RouteRow, Component>()
+const preloading = new Set<RouteRow>()
+
+/**
+ * Brings in the chunks of a row's page (and of its argument rule), so a push of it renders
+ * without waiting for them. Nothing is made or run; a failed load is left to the push to meet.
+ */
+export function preloadRow(row: RouteRow): void {
+  if (loadedPages.has(row) || pageCache.has(row) || preloading.has(row)) return
+  preloading.add(row)
+  if (row.args && isLazyArgRule(row.args)) row.args.load().catch(() => undefined)
+  row.page().then(
+    (loaded) => {
+      preloading.delete(row)
+      const module = loaded as { __esModule?: boolean; default: Component; [Symbol.toStringTag]?: string }
+      const page = module.__esModule || module[Symbol.toStringTag] === 'Module' ? module.default : (loaded as Component)
+      if (!pageCache.has(row)) loadedPages.set(row, markRaw(page))
+    },
+    () => preloading.delete(row),
+  )
+}
+
 function pageOf(row: RouteRow): Component {
   let component = pageCache.get(row)
+  if (!component) component = loadedPages.get(row)
   if (!component) {
     component = markRaw(
       defineAsyncComponent({ loader: row.page as () => Promise<Component>, errorComponent: ErrorPage }),
@@ -250,6 +274,8 @@ export function syncWithHistory(router: Router, to: RouteLocationNormalized): vo
 
 /** Test support. */
 export function resetStackForTests(): void {
+  loadedPages.clear()
+  preloading.clear()
   entries.splice(0, entries.length)
   intents.clear()
   floor = 0

@@ -1,0 +1,133 @@
+import type { RouterHistory } from 'vue-router'
+import { createAppHistory } from './appHistory'
+
+// The page stack tells push, replace and back apart by history.state.position, and finds its
+// navigation by the data the router hands over: both must be in every entry this history writes.
+let history: RouterHistory | null = null
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/start')
+})
+afterEach(() => {
+  history?.destroy()
+  history = null
+  vi.restoreAllMocks()
+})
+
+const positionOf = (h: RouterHistory): number => h.state.position as number
+
+function make(): RouterHistory {
+  history = createAppHistory('/')
+  return history
+}
+
+/** The browser reaching an entry by back or forward. */
+function pop(path: string, state: unknown): void {
+  window.history.replaceState(state, '', path)
+  window.dispatchEvent(new PopStateEvent('popstate', { state }))
+}
+
+describe('createAppHistory', () => {
+  it('starts a fresh document on its own entry, counted from the tab history', () => {
+    const h = make()
+    expect(h.location).toBe('/start')
+    expect(window.history.state).toEqual({
+      back: null,
+      current: '/start',
+      forward: null,
+      position: window.history.length - 1,
+      replaced: true,
+      scroll: null,
+    })
+  })
+
+  it('keeps the state of an entry it returns to after a reload', () => {
+    window.history.replaceState({ back: '/a', current: '/start', forward: null, position: 4, replaced: false, scroll: null }, '')
+    const h = make()
+    expect(positionOf(h)).toBe(4)
+  })
+
+  it('pushes with one history write, one position up, with the navigation data', () => {
+    const h = make()
+    const start = positionOf(h)
+    const push = vi.spyOn(window.history, 'pushState')
+    const replace = vi.spyOn(window.history, 'replaceState')
+    h.push('/next?x=1', { navIntent: 7 })
+    expect(replace).not.toHaveBeenCalled()
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(window.location.pathname + window.location.search).toBe('/next?x=1')
+    expect(window.history.state).toMatchObject({ back: '/start', current: '/next?x=1', position: start + 1, navIntent: 7 })
+    expect(h.location).toBe('/next?x=1')
+    expect(h.state).toBe(window.history.state)
+  })
+
+  it('replaces in place: same position and back, new location and data', () => {
+    const h = make()
+    h.push('/a')
+    const at = positionOf(h)
+    h.replace('/b', { navIntent: 9 })
+    expect(window.location.pathname).toBe('/b')
+    expect(window.history.state).toMatchObject({ back: '/start', current: '/b', position: at, replaced: true, navIntent: 9 })
+    expect(h.location).toBe('/b')
+  })
+
+  it('tells the router of a back or forward with its distance and direction', () => {
+    const h = make()
+    const start = positionOf(h)
+    h.push('/a')
+    h.push('/b')
+    const heard: unknown[] = []
+    h.listen((to, from, info) => heard.push([to, from, info.delta, info.direction, info.type]))
+    pop('/start', { back: null, current: '/start', forward: null, position: start, replaced: true, scroll: null })
+    expect(heard).toEqual([['/start', '/b', -2, 'back', 'pop']])
+    expect(h.location).toBe('/start')
+    expect(positionOf(h)).toBe(start)
+    pop('/a', { back: '/start', current: '/a', forward: null, position: start + 1, replaced: false, scroll: null })
+    expect(heard[1]).toEqual(['/a', '/start', 1, 'forward', 'pop'])
+  })
+
+  it('swallows the move of a go told not to be heard, and hears the next one', () => {
+    const h = make()
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined)
+    h.push('/a')
+    const heard: string[] = []
+    h.listen((to) => heard.push(to))
+    h.go(-1, false)
+    expect(go).toHaveBeenCalledWith(-1)
+    pop('/start', { current: '/start', position: positionOf(h) - 1 })
+    expect(heard).toEqual([])
+    expect(h.location).toBe('/start')
+    pop('/a', { current: '/a', position: positionOf(h) + 1 })
+    expect(heard).toEqual(['/a'])
+  })
+
+  it('gives an entry reached without state (a hand-made address) a state of its own', () => {
+    const h = make()
+    const heard: string[] = []
+    h.listen((to) => heard.push(to))
+    pop('/typed', null)
+    expect(heard).toEqual(['/typed'])
+    expect(window.history.state).toMatchObject({ current: '/typed', replaced: true })
+  })
+
+  it('stops hearing the browser once a listener is removed or the history destroyed', () => {
+    const h = make()
+    const heard: string[] = []
+    const stop = h.listen((to) => heard.push('first ' + to))
+    h.listen((to) => heard.push('second ' + to))
+    stop()
+    pop('/x', { current: '/x', position: 1 })
+    h.destroy()
+    pop('/y', { current: '/y', position: 2 })
+    expect(heard).toEqual(['second /x'])
+  })
+
+  it('writes addresses under its base', () => {
+    window.history.replaceState(null, '', '/app/start')
+    history = createAppHistory('/app/')
+    expect(history.location).toBe('/start')
+    expect(history.createHref('/next')).toBe('/app/next')
+    history.push('/next')
+    expect(window.location.pathname).toBe('/app/next')
+  })
+})

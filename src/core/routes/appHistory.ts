@@ -1,0 +1,154 @@
+import type { HistoryState, RouterHistory } from 'vue-router'
+
+type Listener = Parameters<RouterHistory['listen']>[0]
+type Direction = Parameters<Listener>[2]['direction']
+type PopType = Parameters<Listener>[2]['type']
+
+/** What each browser entry of the app carries (the router's own state shape, plus the push's data). */
+interface EntryState extends HistoryState {
+  back: string | null
+  current: string
+  forward: string | null
+  position: number
+  replaced: boolean
+  scroll: null
+}
+
+function normalizeBase(base: string): string {
+  let b = base || '/'
+  if (b[0] !== '/') b = '/' + b
+  return b.endsWith('/') ? b.slice(0, -1) : b
+}
+
+function currentLocation(base: string): string {
+  const { pathname, search, hash } = window.location
+  const path =
+    base && pathname.toLowerCase().startsWith(base.toLowerCase()) ? pathname.slice(base.length) || '/' : pathname
+  return path + search + hash
+}
+
+/**
+ * The browser history as the router sees it, the way vue-router's web history keeps it
+ * (`history.state.position` counts the entries, `back` / `current` name the locations), with one
+ * write per push: the web history first rewrites the entry being left (to note where it leads and
+ * its scroll offset, for a scroll behaviour this app does not have), which costs a second history
+ * write on every push. Pages scroll inside the page stack, which keeps covered pages alive.
+ */
+export function createAppHistory(baseUrl: string): RouterHistory {
+  const base = normalizeBase(baseUrl)
+  const { history } = window
+  let location = currentLocation(base)
+  let state = history.state as EntryState | null
+  let listeners: Listener[] = []
+  /** A `go` that must not be heard: the pop it causes from this location is swallowed. */
+  let paused: string | null = null
+
+  const urlOf = (to: string) => `${window.location.protocol}//${window.location.host}${base}${to}`
+
+  function write(to: string, next: EntryState, replace: boolean): void {
+    try {
+      if (replace) history.replaceState(next, '', urlOf(to))
+      else history.pushState(next, '', urlOf(to))
+      state = next
+    } catch (error) {
+      console.error(error)
+      if (replace) window.location.replace(urlOf(to))
+      else window.location.assign(urlOf(to))
+    }
+  }
+
+  if (!state) {
+    write(
+      location,
+      { back: null, current: location, forward: null, position: history.length - 1, replaced: true, scroll: null },
+      true,
+    )
+  }
+
+  function replace(to: string, data?: HistoryState): void {
+    const now = state!
+    write(
+      to,
+      {
+        ...(history.state as HistoryState | null),
+        back: now.back,
+        current: to,
+        forward: now.forward,
+        replaced: true,
+        scroll: null,
+        ...data,
+        position: now.position,
+      } as EntryState,
+      true,
+    )
+    location = to
+  }
+
+  function push(to: string, data?: HistoryState): void {
+    const from = { ...state, ...(history.state as HistoryState | null) } as EntryState
+    write(
+      to,
+      {
+        back: location,
+        current: to,
+        forward: null,
+        replaced: false,
+        scroll: null,
+        position: from.position + 1,
+        ...data,
+      } as EntryState,
+      false,
+    )
+    location = to
+  }
+
+  const onPopState = ({ state: reached }: PopStateEvent): void => {
+    const to = currentLocation(base)
+    const from = location
+    const fromState = state
+    let delta = 0
+    if (reached) {
+      location = to
+      state = reached as EntryState
+      if (paused !== null && paused === from) {
+        paused = null
+        return
+      }
+      delta = fromState ? state.position - fromState.position : 0
+    } else {
+      replace(to)
+    }
+    const direction = (delta > 0 ? 'forward' : delta < 0 ? 'back' : '') as Direction
+    for (const listener of [...listeners]) listener(location, from, { delta, type: 'pop' as PopType, direction })
+  }
+  window.addEventListener('popstate', onPopState)
+
+  return {
+    base,
+    get location() {
+      return location
+    },
+    get state() {
+      return state!
+    },
+    push,
+    replace,
+    go(delta: number, triggerListeners = true) {
+      if (!triggerListeners) paused = location
+      history.go(delta)
+    },
+    listen(callback: Listener) {
+      listeners.push(callback)
+      return () => {
+        listeners = listeners.filter((l) => l !== callback)
+      }
+    },
+    createHref(to: string) {
+      return base + to
+    },
+    destroy() {
+      listeners = []
+      window.removeEventListener('popstate', onPopState)
+    },
+  }
+}
