@@ -121,34 +121,61 @@ describe('CustomRefresher under a page that renders again', () => {
     },
   })
 
-  it('renders no block that stayed when a page is appended', async () => {
+  function pagedSource() {
     const items = shallowRef<readonly { id: number }[]>(rows(60))
+    const state = ref<ListState>('idle')
     const source = {
       items: readonly(items),
-      state: ref<ListState>('idle'),
+      state,
       loadKind: ref('more' as const),
       errorMessage: ref(''),
       refreshData: async () => undefined,
       loadMore: async () => undefined,
     } satisfies ListSource<{ id: number }>
-    let blockUpdates = 0
+    const updates = { blocks: 0 }
     const wrapper = mount(Page, {
       props: { source },
       global: {
         mixins: [
           {
             updated(this: { $options: { name?: string } }) {
-              if (this.$options.name === 'ListBlock') blockUpdates++
+              if (this.$options.name === 'ListBlock') updates.blocks++
             },
           },
         ],
       },
     })
+    return { items, state, wrapper, updates }
+  }
+
+  it('renders no block that stayed when a page is appended', async () => {
+    const { items, wrapper, updates } = pagedSource()
     items.value = [...items.value, ...rows(20, 60)]
     await nextTick()
     expect(wrapper.find('.count').text()).toBe('80')
     expect(wrapper.findAll('.row').map((r) => Number(r.text()))).toEqual(rows(80).map((r) => r.id))
-    expect(blockUpdates).toBe(0)
+    expect(updates.blocks).toBe(0)
+    const sizes = wrapper.findAll('[role="article"]').map((a) => a.attributes('aria-setsize'))
+    expect(new Set(sizes)).toEqual(new Set(['-1']))
+  })
+
+  it('gives every row the list length when the last page comes, without rendering the blocks again', async () => {
+    const { items, state, wrapper, updates } = pagedSource()
+    items.value = [...items.value, ...rows(10, 60)]
+    state.value = 'done'
+    await nextTick()
+    const articles = wrapper.findAll('[role="article"]')
+    expect(articles).toHaveLength(70)
+    expect(new Set(articles.map((a) => a.attributes('aria-setsize')))).toEqual(new Set(['70']))
+    expect(updates.blocks).toBe(0)
+    // A pull-down starts the list again: its length is unknown until its last page.
+    state.value = 'loading'
+    items.value = rows(20, 100)
+    await nextTick()
+    state.value = 'idle'
+    await nextTick()
+    const again = wrapper.findAll('[role="article"]')
+    expect(again.map((a) => a.attributes('aria-setsize'))).toEqual(rows(20).map(() => '-1'))
   })
 
   it('draws the rows again when the key function reads state that changes', async () => {

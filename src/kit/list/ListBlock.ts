@@ -1,5 +1,26 @@
-import { defineComponent, h, toRaw, type PropType, type Slot } from 'vue'
+import {
+  defineComponent,
+  h,
+  inject,
+  onMounted,
+  onUpdated,
+  ref,
+  toRaw,
+  watch,
+  type InjectionKey,
+  type PropType,
+  type Ref,
+  type Slot,
+} from 'vue'
 import { ListRow } from './ListRow'
+
+/**
+ * `aria-setsize` of every row: the list's length once it is complete, else -1. The list provides
+ * it and each block writes it on its rows' elements directly, not by rendering: when the last page
+ * comes every row of the list changes it, and rendering every block again for that cost the last
+ * page as much as the whole list.
+ */
+export const LIST_SET_SIZE: InjectionKey<Readonly<Ref<number>>> = Symbol('listSetSize')
 
 /**
  * One block of a paged list's rows (a page's length), a component of its own: when a page is
@@ -17,8 +38,6 @@ export const ListBlock = defineComponent({
     items: { type: Array as PropType<readonly unknown[]>, required: true },
     /** The index of the block's first row in the whole list. */
     start: { type: Number, required: true },
-    /** `aria-setsize` of every row: the list's length once it is complete, else -1. */
-    setSize: { type: Number, required: true },
     /**
      * The rows' keys, worked out by the list: a key function called here would make every block
      * follow the list's own props and render again whenever the page above the list renders.
@@ -28,10 +47,21 @@ export const ListBlock = defineComponent({
     blockSize: { type: String, required: true },
   },
   setup(props) {
+    const root = ref<HTMLElement>()
+    const setSize = inject(LIST_SET_SIZE, ref(-1))
+    function markSetSize(): void {
+      const size = String(setSize.value)
+      for (const row of root.value?.children ?? []) {
+        if (row.getAttribute('aria-setsize') !== size) row.setAttribute('aria-setsize', size)
+      }
+    }
+    onMounted(markSetSize)
+    onUpdated(markSetSize)
+    watch(setSize, markSetSize, { flush: 'post' })
     return () =>
       h(
         'div',
-        { class: 'custom-refresher__block', style: { containIntrinsicSize: props.blockSize } },
+        { ref: root, class: 'custom-refresher__block', style: { containIntrinsicSize: props.blockSize } },
         props.items.map((item, offset) => {
           const index = props.start + offset
           return h(
@@ -41,7 +71,6 @@ export const ListBlock = defineComponent({
               class: 'custom-refresher__row',
               role: 'article',
               'aria-posinset': index + 1,
-              'aria-setsize': props.setSize,
             },
             [h(ListRow, { slots: props.slots, item, index })],
           )
