@@ -92,8 +92,8 @@ export interface RowBlock<T> {
 /**
  * Cuts `all` into blocks of `size` rows, handing back the previous block itself where its rows are
  * the same objects in the same places with the same keys, so that block's props stay equal. Rows
- * are compared unwrapped: a readonly or reactive source would otherwise cost a proxy read per row
- * of the whole list with every page.
+ * are compared, and handed to `keyOf`, unwrapped: a readonly or reactive source would otherwise
+ * cost proxy reads for every row of the whole list with every page.
  */
 export function blocksOf<T>(
   all: readonly T[],
@@ -109,7 +109,9 @@ export function blocksOf<T>(
     let same = old !== undefined && old.start === start && old.raw.length === length
     for (let i = 0; same && i < length; i++) same = old!.raw[i] === raw[start + i]
     const items = same ? old!.items : all.slice(start, start + length)
-    const keys = items.map((item, offset) => keyOf(item, start + offset))
+    // Keys of the unwrapped rows: the key function reads every row of the list with every page.
+    const keys: Array<string | number> = []
+    for (let i = 0; i < length; i++) keys.push(keyOf(raw[start + i] as T, start + i))
     for (let i = 0; same && i < length; i++) same = old!.keys[i] === keys[i]
     out.push(same ? old! : { start, items, keys, raw: raw.slice(start, start + length) })
   }
