@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h, nextTick, ref } from 'vue'
+import { defineComponent, h, isReadonly, nextTick, readonly, ref, shallowRef, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ListSource, ListState } from './BaseListController'
 import CustomRefresher from './CustomRefresher.vue'
@@ -72,5 +72,138 @@ describe('CustomRefresher paging in blocks', () => {
     expect(articles.map((a) => Number(a.text()))).toEqual(rows(65).map((r) => r.id))
     expect(articles.map((a) => a.attributes('aria-posinset'))).toEqual(rows(65).map((r) => String(r.id + 1)))
     expect(new Set(articles.map((a) => a.attributes('aria-setsize')))).toEqual(new Set(['65']))
+  })
+})
+
+describe('blocksOf over a readonly source', () => {
+  it('keeps full blocks of a readonly list whose rows stayed, handing the rows out as the source does', () => {
+    const base = shallowRef(rows(40))
+    const view = readonly(base)
+    const before = blocksOf(view.value, 20, [], (r) => r.id)
+    base.value = [...base.value, ...rows(20, 40)]
+    const after = blocksOf(view.value, 20, before, (r) => r.id)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).toBe(before[1])
+    // The rows the slot gets are the source's own (readonly) rows.
+    expect(isReadonly(after[2].items[0])).toBe(true)
+    expect(after[2].keys).toEqual(rows(20, 40).map((r) => r.id))
+  })
+
+  it('makes a block anew when its rows keep their objects but their keys change', () => {
+    const all = rows(40)
+    let prefix = 'a'
+    const keyOf = (r: { id: number }, index: number) => `${prefix}-${r.id}-${index}`
+    const before = blocksOf(all, 20, [], keyOf)
+    expect(before[1].keys[0]).toBe('a-20-20')
+    expect(blocksOf(all, 20, before, keyOf)[1]).toBe(before[1])
+    prefix = 'b'
+    const after = blocksOf(all, 20, before, keyOf)
+    expect(after[1]).not.toBe(before[1])
+    expect(after[1].keys[0]).toBe('b-20-20')
+  })
+})
+
+describe('CustomRefresher under a page that renders again', () => {
+  // The page above the list renders with each page (its count, a fresh inline key function): the
+  // blocks already on screen must not render again.
+  const Page = defineComponent({
+    props: { source: { type: Object as PropType<ListSource<{ id: number }>>, required: true } },
+    setup(props) {
+      return () =>
+        h('div', [
+          h('p', { class: 'count' }, String(props.source.items.value.length)),
+          h(
+            CustomRefresher<{ id: number }>,
+            { source: props.source, rowKey: (r: { id: number }) => r.id },
+            { row: ({ item }: { item: { id: number } }) => h('p', { class: 'row' }, String(item.id)) },
+          ),
+        ])
+    },
+  })
+
+  function pagedSource() {
+    const items = shallowRef<readonly { id: number }[]>(rows(60))
+    const state = ref<ListState>('idle')
+    const source = {
+      items: readonly(items),
+      state,
+      loadKind: ref('more' as const),
+      errorMessage: ref(''),
+      refreshData: async () => undefined,
+      loadMore: async () => undefined,
+    } satisfies ListSource<{ id: number }>
+    const updates = { blocks: 0 }
+    const wrapper = mount(Page, {
+      props: { source },
+      global: {
+        mixins: [
+          {
+            updated(this: { $options: { name?: string } }) {
+              if (this.$options.name === 'ListBlock') updates.blocks++
+            },
+          },
+        ],
+      },
+    })
+    return { items, state, wrapper, updates }
+  }
+
+  it('renders no block that stayed when a page is appended', async () => {
+    const { items, wrapper, updates } = pagedSource()
+    items.value = [...items.value, ...rows(20, 60)]
+    await nextTick()
+    expect(wrapper.find('.count').text()).toBe('80')
+    expect(wrapper.findAll('.row').map((r) => Number(r.text()))).toEqual(rows(80).map((r) => r.id))
+    expect(updates.blocks).toBe(0)
+    const sizes = wrapper.findAll('[role="article"]').map((a) => a.attributes('aria-setsize'))
+    expect(new Set(sizes)).toEqual(new Set(['-1']))
+  })
+
+  it('gives every row the list length when the last page comes, without rendering the blocks again', async () => {
+    const { items, state, wrapper, updates } = pagedSource()
+    items.value = [...items.value, ...rows(10, 60)]
+    state.value = 'done'
+    await nextTick()
+    const articles = wrapper.findAll('[role="article"]')
+    expect(articles).toHaveLength(70)
+    expect(new Set(articles.map((a) => a.attributes('aria-setsize')))).toEqual(new Set(['70']))
+    expect(updates.blocks).toBe(0)
+    // A pull-down starts the list again: its length is unknown until its last page.
+    state.value = 'loading'
+    items.value = rows(20, 100)
+    await nextTick()
+    state.value = 'idle'
+    await nextTick()
+    const again = wrapper.findAll('[role="article"]')
+    expect(again.map((a) => a.attributes('aria-setsize'))).toEqual(rows(20).map(() => '-1'))
+  })
+
+  it('draws the rows again when the key function reads state that changes', async () => {
+    const tab = ref(0)
+    const source = {
+      items: ref(rows(30)),
+      state: ref<ListState>('done'),
+      loadKind: ref('more' as const),
+      errorMessage: ref(''),
+      refreshData: async () => undefined,
+      loadMore: async () => undefined,
+    } satisfies ListSource<{ id: number }>
+    let drawn = 0
+    const wrapper = mount(CustomRefresher<{ id: number }>, {
+      props: { source, rowKey: (r: { id: number }) => `${tab.value}_${r.id}` },
+      slots: {
+        row: ({ item }: { item: { id: number } }) => {
+          drawn++
+          return h('p', { class: 'row' }, String(item.id))
+        },
+      },
+    })
+    const first = wrapper.find('.row').element
+    drawn = 0
+    tab.value = 1
+    await nextTick()
+    // New keys: every row is a new element, as the key function asks.
+    expect(drawn).toBe(30)
+    expect(wrapper.find('.row').element).not.toBe(first)
   })
 })
