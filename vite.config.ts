@@ -88,7 +88,10 @@ function startPagePreload(): Plugin {
           ...files(byModule((id) => id.endsWith('/src/dev/devRoutes.ts'))),
         ]
         const names: string[] = []
-        const index = (name: string) => (names.includes(name) ? names : names.push(name), names.indexOf(name))
+        const index = (name: string) => {
+          if (!names.includes(name)) names.push(name)
+          return names.indexOf(name)
+        }
         const lists: Record<string, number[]> = {}
         for (const [path, page] of Object.entries(START_PAGES)) {
           const own = files(byModule((id) => id.endsWith('/' + page)))
@@ -122,5 +125,12 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // A lazy import names only the stylesheets to load beside its chunk (in before the page shows);
+    // its scripts come through the chunk's own imports. The start chunk so carries no page's list of
+    // script files; the first page's are linked by the HTML (startPagePreload).
+    modulePreload: { resolveDependencies: () => [] },
+  },
 })
