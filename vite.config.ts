@@ -36,8 +36,81 @@ function vantIconFont(): Plugin {
   }
 }
 
+/** The pages a start can open first: the welcome page, the logins and the homes. */
+const START_PAGES: Record<string, string> = {
+  '/': 'src/features/startup/WelcomePage.vue',
+  '/login': 'src/features/login/pages/LoginPage.vue',
+  '/big_screen_login': 'src/features/login/pages/BigScreenLogin.vue',
+  '/home': 'src/features/home/pages/HomePage.vue',
+  '/home_big': 'src/features/home/pages/HomePageBig.vue',
+}
+
+/**
+ * The first page's chunk, its imports and its stylesheets are asked for by the HTML, beside the
+ * start chunk, instead of once the start chunk has run: a small script in the head picks the
+ * addressed page's list (only that page's, so a start loads no other page) and links them in, as
+ * the loader would (which then finds them linked). The plugins' own web parts every start reads
+ * through (the stored preferences, and the development rows of builds that have them) come along.
+ */
+function startPagePreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'start-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byModule = (test: (id: string) => boolean) =>
+          chunks.find((c) => c.facadeModuleId !== null && test(c.facadeModuleId.replace(/\\/g, '/')))
+        const entry = chunks.find((c) => c.isEntry)
+        const files = (start: (typeof chunks)[number] | undefined): string[] => {
+          const seen = new Set<string>()
+          const out: string[] = []
+          const visit = (name: string) => {
+            if (seen.has(name) || name === entry?.fileName) return
+            seen.add(name)
+            const chunk = bundle[name]
+            if (!chunk || chunk.type !== 'chunk') return
+            for (const imported of chunk.imports) visit(imported)
+            out.push(name, ...(chunk.viteMetadata?.importedCss ?? []))
+          }
+          if (start) visit(start.fileName)
+          return out
+        }
+        const common = [
+          ...files(byModule((id) => /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(id))),
+          ...files(byModule((id) => id.endsWith('/src/dev/devRoutes.ts'))),
+        ]
+        const names: string[] = []
+        const index = (name: string) => {
+          if (!names.includes(name)) names.push(name)
+          return names.indexOf(name)
+        }
+        const lists: Record<string, number[]> = {}
+        for (const [path, page] of Object.entries(START_PAGES)) {
+          const own = files(byModule((id) => id.endsWith('/' + page)))
+          if (own.length > 0) lists[path] = [...new Set([...own, ...common])].map(index)
+        }
+        if (Object.keys(lists).length === 0) return html
+        const script =
+          `<script>(function(l,f){var d=l[location.pathname]||[];for(var i=0;i<d.length;i++){` +
+          `var h=${JSON.stringify(base)}+f[d[i]],k=document.createElement('link');` +
+          `k.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)}` +
+          `})(${JSON.stringify(lists)},${JSON.stringify(names)})</script>`
+        return html.replace('</head>', script + '\n  </head>')
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), startPagePreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: {
@@ -52,5 +125,12 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // A lazy import names only the stylesheets to load beside its chunk (in before the page shows);
+    // its scripts come through the chunk's own imports. The start chunk so carries no page's list of
+    // script files; the first page's are linked by the HTML (startPagePreload).
+    modulePreload: { resolveDependencies: () => [] },
+  },
 })

@@ -29,19 +29,21 @@ async function main(): Promise<void> {
     const { TextZoom } = await import('@capacitor/text-zoom')
     await TextZoom.set({ value: 1 })
   }
+  // The development rows load beside the reads below.
+  const extraRoutes = devRoutes()
   // 2. Firebase core.
   await firebase.initCore(FIREBASE_OPTIONS)
-  // 3. The stored environment ("prod" on a first start).
-  await EnvironmentConfig.initEnvironment()
-  // The session store, the request road's hooks and the stored token (before any page requests).
-  await wireAppCore()
+  // 3. The stored environment ("prod" on a first start), read beside the stored token: the session
+  // store, the request road's hooks and the token are in place before any page requests, and the
+  // event stream starts once the environment is settled.
+  await wireAppCore(EnvironmentConfig.initEnvironment())
   // 4. Theme: screen scaling sets the root font size the stylesheets are written against.
   installScreenScaling()
   installOverlayNames()
   document.title = import.meta.env.VITE_APP_NAME || '栖霖智造'
   // 5. Route table, and the views and controllers the areas host for one another.
   installEmbeds(EMBEDS)
-  const router = createAppRouter([...ROUTES, ...(await devRoutes())])
+  const router = createAppRouter([...ROUTES, ...(await extraRoutes)])
   bindNavigator(router)
   installBackButton()
   // 6. Run.

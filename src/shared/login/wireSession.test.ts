@@ -39,4 +39,16 @@ describe('wireAppCore', () => {
     await (http as unknown as { sessionClearer: () => Promise<void> }).sessionClearer()
     expect(clear).toHaveBeenCalledTimes(1)
   })
+
+  it('starts the event stream only once the stored environment has been read', async () => {
+    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(makeUser({ token: 'stored' }))
+    let settle: () => void = () => undefined
+    const environmentRead = new Promise<void>((done) => (settle = done))
+    const wired = wireAppCore(environmentRead)
+    await vi.waitFor(() => expect(http.persistentHeaders().Authorization).toBe('Bearer stored'))
+    expect(sseClient.connectIfServiceMode).not.toHaveBeenCalled()
+    settle()
+    await wired
+    expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(1)
+  })
 })

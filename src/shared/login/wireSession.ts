@@ -10,9 +10,10 @@ import { userProfileManager } from '@/core/session/UserProfileManager'
  * Start-up wiring of the session and the background services, run once before the first page:
  * the shared login controller in the registry, the request road's hooks, the stored session's
  * token in the session headers (so a start whose welcome page never reaches the token refresh still
- * sends it), and the event stream when the stored deployment is a private server.
+ * sends it), and the event stream when the stored deployment is a private server. The stream reads
+ * the stored environment, so it waits for `environmentReady` (its start-up read, run beside this).
  */
-export async function wireAppCore(): Promise<void> {
+export async function wireAppCore(environmentReady: Promise<void> = Promise.resolve()): Promise<void> {
   LoginController.shared()
   EnvironmentConfig.setSessionReader(() => userProfileManager.getUser())
   http.setSessionClearer(() => userProfileManager.clearUser())
@@ -24,6 +25,7 @@ export async function wireAppCore(): Promise<void> {
     logger.error('reading the stored session at start failed: ' + String(error))
   }
 
+  await environmentReady
   sseClient
     .connectIfServiceMode()
     .catch((error: unknown) => logger.error('event stream start failed: ' + String(error)))
