@@ -1,5 +1,5 @@
 import { openRoute, top } from './support/stack'
-import { loadState } from './support/list'
+import { loadState, scrollListToEnd } from './support/list'
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
@@ -40,6 +40,9 @@ test.describe('equipment tasks in task search', () => {
     await expect(open.getByTestId('task-status-tag')).toHaveCount(0)
     await expect(card(page, 'ins-0003').getByTestId('task-status-tag')).toHaveText('执行中')
     await expect(card(page, 'ins-0003').getByTestId('task-time')).toHaveText('计划开始时间：2025-06-04 08:00')
+    // Ten rows fill the screen: the second page comes with the scroll to the end.
+    await scrollListToEnd(top(page))
+    await expect(top(page).getByTestId('search-row')).toHaveCount(14)
     await expect(card(page, 'ins-0011').getByTestId('task-kind')).toHaveText('保养')
     await screen(page, info, 'equipment-search-cards')
     expect(await axeFindings(page, info, 'equipment-search')).toEqual([])
@@ -88,7 +91,7 @@ test.describe('equipment tasks in task search', () => {
     await expect.poll(async () => (await requests({ path: INSPECTION_LIST })).length).toBe(1)
     await expect(top(page).getByTestId('search-row')).toHaveCount(0)
     await top(page).getByTestId('task-search-input').press('Enter')
-    await expect(top(page).getByTestId('search-row')).toHaveCount(14)
+    await expect(top(page).getByTestId('search-row')).toHaveCount(10)
     expect((await pagesAsked(INSPECTION_LIST)).slice(0, 2)).toEqual([0, 0])
   })
 })

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
 import { openRoute, top } from './support/stack'
-import { loadState } from './support/list'
+import { loadState, scrollListToEnd } from './support/list'
 
 const PRODUCTION = '/mes/app/v1/production_task_management/production_task/personal_list'
 const MAINTENANCE = '/eqp/equipment/api/v1/maintain_task/list'
@@ -21,11 +21,7 @@ const rows = (page: Page) => top(page).getByTestId('search-row')
 const foot = (page: Page) => top(page).getByTestId('refresh-foot')
 
 /** Scrolls the result list to its end, where the next page is asked for. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await top(page)
-    .locator('.custom-refresher')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
+const scrollToEnd = (page: Page) => scrollListToEnd(top(page))
 
 async function ids(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''))
@@ -110,6 +106,8 @@ test.describe('task search', () => {
     await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
     await expect(rows(page)).toHaveCount(0)
     await search(page, '保养')
+    await expect(rows(page)).toHaveCount(10)
+    await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(12)
     const sent = await requests({ path: MAINTENANCE })
     expect(sent.map((r) => r.body)).toEqual([

@@ -17,3 +17,8 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
 /** The first load's spinner (`loading`) or its failure with "重试" (`error`) inside `scope`. */
 export const loadState = (scope: Page | Locator, state: 'loading' | 'error'): Locator =>
   scope.locator(`[data-testid="load-state"][data-state="${state}"]`)
+
+/** Scrolls the kit's paged list inside `scope` to its end, where the next page is asked for. */
+export async function scrollListToEnd(scope: Page | Locator): Promise<void> {
+  await scope.locator('.custom-refresher').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
