@@ -75,6 +75,8 @@ describe('DataTable2', () => {
     const scrollTo = async (top: number) => {
       body.scrollTop = top
       body.dispatchEvent(new Event('scroll'))
+      // The rows follow in the next frame.
+      await new Promise((r) => requestAnimationFrame(r))
       await nextTick()
     }
     await scrollTo(48 * 40)
