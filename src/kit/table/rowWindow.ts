@@ -10,12 +10,18 @@ interface Shown {
 /**
  * The visible rows of one side of the data table, as plain elements written in place: a row
  * element per row, absolutely placed at its index, one text node per cell. When the window moves,
- * the elements of the rows that left take the rows that came in (their texts rewritten, the
- * element moved to its row's place in the document order); the rows that stayed are not touched.
- * This keeps a scroll step down to a handful of text writes on slow phones, where a framework
- * patch of the same rows costs several frames.
+ * the elements of the rows that left take the rows that came in (their texts and place rewritten);
+ * the rows that stayed are not touched. A framework patch of the same rows took several frames on
+ * a slow phone; this is a handful of text writes.
+ *
+ * While `scrolling`, a reused element stays where it stands in the document, so the document
+ * order of the rows may be rotated: moving an element costs a style, layout and layering pass,
+ * which measured as the largest part of a frame. `settle` puts them back in row order (the order
+ * a screen reader follows) once the scroll rests; out of a scroll the order is kept at every step.
  */
 export class RowWindow {
+  /** Set while the table scrolls: reused elements are not moved in the document until `settle`. */
+  scrolling = false
   private readonly shown = new Map<number, HTMLElement>()
   private readonly memo = new WeakMap<HTMLElement, Shown>()
   private readonly spare: HTMLElement[] = []
@@ -41,7 +47,7 @@ export class RowWindow {
 
   /** Shows rows `start` to `end` (exclusive) of `rows`, row i at i × `rowHeight` px. */
   show(rows: readonly DataRow2[], start: number, end: number, rowHeight: number): void {
-    const movedAll = rowHeight !== this.rowHeight
+    const replaced = rowHeight !== this.rowHeight
     this.rows = rows
     this.rowHeight = rowHeight
     for (const [index, el] of this.shown) {
@@ -49,28 +55,22 @@ export class RowWindow {
       this.shown.delete(index)
       this.spare.push(el)
     }
-    // The rows kept keep their elements and their order; the others are placed around them.
     const keptStart = Math.max(start, this.start)
     const keptEnd = Math.min(end, this.end)
     const kept = keptStart < keptEnd
-    // New rows above the kept ones go in before their lower neighbour, those below after their
-    // upper one; an element already in its place is not moved.
-    for (let i = kept ? keptStart - 1 : -1; i >= start; i--) {
-      const el = this.take(i)
-      const next = this.shown.get(i + 1)!
-      if (el.nextSibling !== next) this.container.insertBefore(el, next)
-    }
-    for (let i = kept ? keptEnd : start; i < end; i++) {
-      const el = this.take(i)
-      const previous = this.shown.get(i - 1)
-      if (previous) {
-        if (el.previousSibling !== previous) this.container.insertBefore(el, previous.nextSibling)
-      } else if (el !== this.container.firstChild) this.container.insertBefore(el, this.container.firstChild)
-    }
+    for (let i = keptStart; i < keptEnd; i++) this.fill(this.shown.get(i)!, i, replaced)
+    for (let i = start; i < end; i++) if (!kept || i < keptStart || i >= keptEnd) this.take(i)
+    // After a jump nothing is kept: the new rows go in in order, scrolling or not.
+    if (!this.scrolling || !kept) this.order(start, end)
     for (const el of this.spare) el.remove()
-    for (let i = keptStart; i < keptEnd; i++) this.fill(this.shown.get(i)!, i, movedAll)
     this.start = start
     this.end = end
+  }
+
+  /** Ends a scroll: the elements go back to row order. */
+  settle(): void {
+    this.scrolling = false
+    this.order(this.start, this.end)
   }
 
   /** Every element out of the container; the next `show` starts afresh. */
@@ -82,11 +82,21 @@ export class RowWindow {
     this.start = this.end = 0
   }
 
-  private take(index: number): HTMLElement {
+  /** Puts the elements of rows `start`–`end` first in the container, in row order, moving as few as it can. */
+  private order(start: number, end: number): void {
+    let at = this.container.firstChild
+    for (let i = start; i < end; i++) {
+      const el = this.shown.get(i)!
+      if (el === at) at = at.nextSibling
+      else this.container.insertBefore(el, at)
+    }
+  }
+
+  private take(index: number): void {
     const el = this.spare.pop() ?? this.make()
+    if (el.parentNode !== this.container) this.container.appendChild(el)
     this.shown.set(index, el)
     this.fill(el, index, true)
-    return el
   }
 
   private make(): HTMLElement {
@@ -104,11 +114,10 @@ export class RowWindow {
   }
 
   /** Writes row `index` into `el`, unless it already shows that very row object there. */
-  private fill(el: HTMLElement, index: number, moved: boolean): void {
+  private fill(el: HTMLElement, index: number, placed: boolean): void {
     const row = this.rows[index]
     const was = this.memo.get(el)
-    if (!moved && was && was.row === row && was.index === index) return
-    if (!was || was.index !== index || moved) {
+    if (placed || !was || was.index !== index) {
       el.setAttribute('data-row', String(index))
       el.style.top = `${index * this.rowHeight}px`
     }
