@@ -121,7 +121,7 @@ describe('DataTable2', () => {
       for (const el of bodyRows()) {
         const i = Number(el.dataset.row)
         expect(el.textContent).toBe(`物料${i}${i}`)
-        expect(el.style.top).toBe(`${i * 48}px`)
+        expect(el.style.transform).toBe(`translateY(${i * 48}px)`)
       }
     }
     const shown = bodyRows().map((el) => Number(el.dataset.row))
@@ -151,6 +151,6 @@ describe('DataTable2', () => {
     expect(first).toBeGreaterThan(290)
     expect(first).toBeLessThanOrEqual(300)
     expect(rows[0].findAll('i').map((c) => c.text())).toEqual([`物料${first}`, String(first)])
-    expect((rows[0].element as HTMLElement).style.top).toBe(`${first * 48}px`)
+    expect((rows[0].element as HTMLElement).style.transform).toBe(`translateY(${first * 48}px)`)
   })
 })

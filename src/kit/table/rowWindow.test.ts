@@ -25,7 +25,7 @@ function expectConsistent(els: HTMLElement[], rows: readonly DataRow2[]) {
       String(rows[i].cells[1]),
       String(rows[i].cells[2]),
     ])
-    expect(el.style.top).toBe(`${i * H}px`)
+    expect(el.style.transform).toBe(`translateY(${i * H}px)`)
   }
 }
 
@@ -43,7 +43,7 @@ describe('RowWindow', () => {
     const row = container.children[0] as HTMLElement
     expect(row.className).toBe('data-table2__row data-table2__row--scroll no-rem')
     expect(row.hasAttribute('data-v-1234')).toBe(true)
-    expect(row.style.top).toBe('120px')
+    expect(row.style.transform).toBe('translateY(120px)')
     expect(row.children[0].className).toBe('data-table2__cell')
     expect(row.children[0].hasAttribute('data-v-1234')).toBe(true)
   })
@@ -145,7 +145,7 @@ describe('RowWindow', () => {
     await Promise.resolve()
     // A new row height moves every row.
     expect(changed.size).toBe(10)
-    expect(byIndex().get(7)!.style.top).toBe(`${7 * 48}px`)
+    expect(byIndex().get(7)!.style.transform).toBe(`translateY(${7 * 48}px)`)
     observer.disconnect()
   })
 

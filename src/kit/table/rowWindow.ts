@@ -9,7 +9,7 @@ interface Shown {
 
 /**
  * The visible rows of one side of the data table, as plain elements written in place: a row
- * element per row, absolutely placed at its index, one text node per cell. When the window moves,
+ * element per row, placed at its index by a transform, one text node per cell. When the window moves,
  * the elements of the rows that left take the rows that came in (their texts and place rewritten);
  * the rows that stayed are not touched. A framework patch of the same rows took several frames on
  * a slow phone; this is a handful of text writes.
@@ -45,7 +45,7 @@ export class RowWindow {
       .filter((name) => name.startsWith('data-v-'))
   }
 
-  /** Shows rows `start` to `end` (exclusive) of `rows`, row i at i × `rowHeight` px. */
+  /** Shows rows `start` to `end` (exclusive) of `rows`, row i moved down i × `rowHeight` px. */
   show(rows: readonly DataRow2[], start: number, end: number, rowHeight: number): void {
     const replaced = rowHeight !== this.rowHeight
     this.rows = rows
@@ -119,7 +119,7 @@ export class RowWindow {
     const was = this.memo.get(el)
     if (placed || !was || was.index !== index) {
       el.setAttribute('data-row', String(index))
-      el.style.top = `${index * this.rowHeight}px`
+      el.style.transform = `translateY(${index * this.rowHeight}px)`
     }
     if (!was || was.row !== row) {
       const cells = el.children
