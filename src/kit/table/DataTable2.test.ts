@@ -75,6 +75,8 @@ describe('DataTable2', () => {
     const scrollTo = async (top: number) => {
       body.scrollTop = top
       body.dispatchEvent(new Event('scroll'))
+      // The rows follow in the next frame.
+      await new Promise((r) => requestAnimationFrame(r))
       await nextTick()
     }
     await scrollTo(48 * 40)
@@ -93,5 +95,62 @@ describe('DataTable2', () => {
       .findAll('[data-testid="table-body"] .data-table2__row')[0]
       .findAll('.data-table2__cell')
     expect(firstCells.map((c) => c.text())).toEqual([`物料${shown[0]}`, String(shown[0])])
+  })
+
+  it('mid-scroll keeps the row elements where they stand and puts them in row order once the scroll rests', async () => {
+    const wrapper = mount(DataTable2, {
+      props: { columns, rows: makeRows(2000), dataRowHeight: 48 },
+      attachTo: document.body,
+    })
+    const bodyRows = () =>
+      wrapper.findAll('[data-testid="table-body"] .data-table2__row').map((r) => r.element as HTMLElement)
+    const body = wrapper.get('[data-testid="table-body"]').element as HTMLElement
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    body.scrollTop = 100 * 48
+    body.dispatchEvent(new Event('scroll'))
+    await frame()
+    await nextTick()
+    const before = bodyRows()
+    for (let step = 1; step <= 6; step++) {
+      body.scrollTop = (100 + step) * 48
+      body.dispatchEvent(new Event('scroll'))
+      await frame()
+      await nextTick()
+      // The same elements in the same document places, each showing the row its index names.
+      expect(bodyRows()).toEqual(before)
+      for (const el of bodyRows()) {
+        const i = Number(el.dataset.row)
+        expect(el.textContent).toBe(`物料${i}${i}`)
+        expect(el.style.transform).toBe(`translateY(${i * 48}px)`)
+      }
+    }
+    const shown = bodyRows().map((el) => Number(el.dataset.row))
+    expect(Math.min(...shown)).toBeGreaterThan(100)
+    await new Promise((r) => setTimeout(r, 300))
+    const settled = bodyRows().map((el) => Number(el.dataset.row))
+    expect(settled).toEqual(settled.map((_, i) => settled[0] + i))
+    expect(new Set(settled)).toEqual(new Set(shown))
+    const fixedRows = wrapper.findAll('[data-testid="table-fixed-column"] .data-table2__row')
+    expect(fixedRows.map((r) => Number(r.attributes('data-row')))).toEqual(settled)
+    expect(fixedRows.map((r) => r.text())).toEqual(settled.map((i) => `M${i}`))
+    wrapper.unmount()
+  })
+
+  it('moves a window of slot-rendered rows with the scroll as well', async () => {
+    const wrapper = mount(DataTable2, {
+      props: { columns, rows: makeRows(2000), dataRowHeight: 48 },
+      slots: { cell: ({ value }: { value: string | number }) => h('i', String(value)) },
+    })
+    const body = wrapper.get('[data-testid="table-body"]').element as HTMLElement
+    body.scrollTop = 48 * 300
+    body.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(r))
+    await nextTick()
+    const rows = wrapper.findAll('[data-testid="table-body"] .data-table2__row')
+    const first = Number(rows[0].attributes('data-row'))
+    expect(first).toBeGreaterThan(290)
+    expect(first).toBeLessThanOrEqual(300)
+    expect(rows[0].findAll('i').map((c) => c.text())).toEqual([`物料${first}`, String(first)])
+    expect((rows[0].element as HTMLElement).style.transform).toBe(`translateY(${first * 48}px)`)
   })
 })
