@@ -1,4 +1,4 @@
-import { defineRecord, orNull, req } from '@/core/records/readers'
+import { defineRecord, firstOf, orNull, req } from '@/core/records/readers'
 import { anyJson, objectsOf, textsOf } from './fields'
 
 // The detail of one maintenance task ("equipment/api/v1/maintain_task/get" → data.maintain_task).
@@ -65,7 +65,8 @@ export class TypesSparePartInfo extends defineRecord('TypesSparePartInfo', {
   require_quantity: orNull.int(),
   serial_code: orNull.str(),
   spare_part_pickup_status: orNull.int(),
-  spec: orNull.str(),
+  // The part's 规格, sent by the service under its short key.
+  size: firstOf(['spec'], orNull.str()),
   stock_quantity: orNull.int(),
   unit: orNull.str(),
 }) {}

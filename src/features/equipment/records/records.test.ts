@@ -140,6 +140,13 @@ describe('maintenance task detail', () => {
     expect(() => MaintainTask.fromJson(json)).toThrow(RecordReadError)
   })
 
+  it("reads a spare part's 规格 from its short key", async () => {
+    const { MaintainTask } = await import('./MaintainTaskDetail')
+    const task = MaintainTask.fromJson({ spare_parts: [{ id: 'p1', spec: '6204-2RS' }, { id: 'p2' }] })
+    expect(task.spareParts.map((p) => p.size)).toEqual(['6204-2RS', null])
+    expect(() => MaintainTask.fromJson({ spare_parts: [{ spec: 5 }] })).toThrow(RecordReadError)
+  })
+
   it('keeps check results and hours as they came', async () => {
     const { MaintainTask } = await import('./MaintainTaskDetail')
     const task = MaintainTask.fromJson({
