@@ -20,6 +20,7 @@ import { extname, join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { findChromium } from './chromium'
 import type { FigureOutput, Measured } from './bench/context'
+import { timedPush } from './bench/launcherPush'
 import { login } from './bench/session'
 import { alone, describe, paired } from './bench/stats'
 
@@ -225,36 +226,8 @@ async function coldStart(target: Target): Promise<{ time: number; bytes: number 
 
 const TOP = '.page-stack__page:not(.page-stack__page--covered)'
 
-/**
- * One push of the stack test page, from the tap to the first paint with the new page (the task
- * after the frame in which its content is in the DOM), then back.
- */
-async function pushOnce(page: Page): Promise<number> {
-  const elapsed = (await page.evaluate(`new Promise((done) => {
-    const count = () => document.querySelectorAll('.page-stack__page').length
-    const before = count()
-    const shown = () => {
-      const pages = document.querySelectorAll('.page-stack__page')
-      return pages.length > before && pages[pages.length - 1].querySelector('[data-testid=push]')
-    }
-    const observer = new MutationObserver(() => {
-      if (!shown()) return
-      observer.disconnect()
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => done(performance.now() - t0)
-        channel.port2.postMessage(0)
-      })
-    })
-    observer.observe(document.body, { childList: true, subtree: true })
-    const t0 = performance.now()
-    document.querySelector('${TOP} [data-testid=push]').click()
-  })`)) as number
-  await page.goBack()
-  await page.waitForFunction("document.querySelectorAll('.page-stack__page').length === 1")
-  await sleep(150)
-  return elapsed
-}
+/** One push of the stack test page, from the tap to the first paint with the new page, then back. */
+const pushOnce = (page: Page): Promise<number> => timedPush(page, '[data-testid=push]', '[data-testid=push]')
 
 async function openStackPage(browser: Browser): Promise<Page> {
   const page = await phonePage(browser)
