@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device'
+import { whenIdle } from '@/platform/idle'
 
 /** The push token (the push SDK writes it; the clients only read it). */
 export const PREF_UMENG_TOKEN = 'UmengToken'
@@ -33,7 +34,5 @@ function webFallback(): string {
  * first request finds it known instead of waiting for the platform.
  */
 export function readDeviceInfoAtIdle(): void {
-  const ask = () => void osVersion()
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: 2000 })
-  else setTimeout(ask, 0)
+  whenIdle(() => void osVersion(), 2000, 0)
 }

@@ -7,6 +7,7 @@ import type {
   RouteResult,
 } from '@/core/routes/RouteMap'
 import type { RouteRow } from '@/core/routes/RouteRow'
+import { whenIdle } from '@/platform/idle'
 import { dropIntent, entries, preloadRow, registerIntent, top, type NavKind } from './pageStack'
 
 let router: Router | null = null
@@ -93,18 +94,16 @@ export const navigator: Navigator = {
     return entries.map((e) => e.fullPath)
   },
   preload(path: string) {
-    whenIdle(() => {
-      const row = need().resolve(path).meta.row as RouteRow | undefined
-      if (row) preloadRow(row)
-    })
+    whenIdle(
+      () => {
+        const row = need().resolve(path).meta.row as RouteRow | undefined
+        if (row) preloadRow(row)
+      },
+      1000,
+      50,
+    )
   },
 } as Navigator
-
-/** WebKit has no requestIdleCallback: a short timer stands in for it there. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
-  else setTimeout(run, 50)
-}
 
 function popPages(count: number, result: unknown): boolean {
   const n = Math.min(count, entries.length - 1)
