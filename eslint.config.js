@@ -85,7 +85,8 @@ export default tseslint.config(
     },
   },
   // Layers, lowest first: platform → core → kit → shared → features. Each imports only the layers
-  // below it; the route table (src/routeTable.ts) is the one file that reaches up, with lazy imports.
+  // below it; the route table (src/routeTable.ts, its start part src/startTable.ts) is the one file
+  // that reaches up, with lazy imports.
   ...LAYERS.map(({ folder, above }) => ({
     files: [`src/${folder}/**/*.{ts,vue}`],
     rules: {
@@ -105,7 +106,7 @@ export default tseslint.config(
         'error',
         {
           selector: `ImportExpression > Literal[value=/^@\\/(${above.join('|')})(\\/|$)/]`,
-          message: `${folder}/ sits below ${above.join(', ')}: only src/routeTable.ts imports upward, lazily.`,
+          message: `${folder}/ sits below ${above.join(', ')}: only src/routeTable.ts (and src/startTable.ts) imports upward, lazily.`,
         },
       ],
     },

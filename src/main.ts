@@ -6,8 +6,9 @@ import 'vant/es/toast/style'
 import '@/kit/styles/a11y.css'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { firebase, FIREBASE_OPTIONS } from '@/core/vendor/firebase'
-import { EMBEDS, ROUTES, devRoutes } from '@/routeTable'
-import { createAppRouter } from '@/core/routes/router'
+import { EMBEDS, START_ROWS, devRoutes } from '@/startTable'
+import { createAppRouter, routesComplete } from '@/core/routes/router'
+import type { RouteRow } from '@/core/routes/RouteRow'
 import { isLazyArgRule } from '@/core/routes/RouteRow'
 import { bindNavigator } from '@/core/stack/navigator'
 import { installBackButton } from '@/core/stack/backButton'
@@ -17,13 +18,18 @@ import { wireAppCore } from '@/shared/login/wireSession'
 import { installOverlayNames } from '@/kit/overlay/overlayNames'
 import { readDeviceInfoAtIdle } from '@/core/http/clientInfo'
 import { registerImageWorker } from '@/kit/image/imageCache'
+import { whenIdle } from '@/platform/idle'
 
 async function main(): Promise<void> {
   // The first page's chunk (and its argument rule's) starts loading now, while the settings below
   // are read; the stack's own loader then finds it loaded (or loads it again, should this fail).
-  const first = ROUTES.find((row) => row.path === window.location.pathname)
+  const startRows: readonly RouteRow[] = Object.values(START_ROWS)
+  // The rest of the route table comes after the first page, or at once for a start elsewhere.
+  const table = () => import('@/routeTable').then((m) => m.ROUTES)
+  const first = startRows.find((row) => row.path === window.location.pathname)
   first?.page().catch(() => undefined)
   if (first?.args && isLazyArgRule(first.args)) first.args.load().catch(() => undefined)
+  if (!first) table().catch(() => undefined)
   // 1. Platform bindings: the system text zoom is pinned so font settings never resize texts.
   if (Capacitor.isNativePlatform()) {
     const { TextZoom } = await import('@capacitor/text-zoom')
@@ -43,7 +49,7 @@ async function main(): Promise<void> {
   document.title = import.meta.env.VITE_APP_NAME || '栖霖智造'
   // 5. Route table, and the views and controllers the areas host for one another.
   installEmbeds(EMBEDS)
-  const router = createAppRouter([...ROUTES, ...(await extraRoutes)])
+  const router = createAppRouter([...startRows, ...(await extraRoutes)], table)
   bindNavigator(router)
   installBackButton()
   // 6. Run.
@@ -52,6 +58,7 @@ async function main(): Promise<void> {
   await router.isReady()
   app.mount('#app')
   readDeviceInfoAtIdle()
+  whenIdle(() => void routesComplete().catch(() => undefined), 2000, 200)
   // Network images of production web builds, after the first page (never on a device).
   registerImageWorker()
 }

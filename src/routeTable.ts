@@ -1,18 +1,20 @@
 import { lazyArgs, type RouteRow } from '@/core/routes/RouteRow'
 import { arg, bare, mapOf } from '@/core/routes/argRules'
-import type { EmbedRows } from '@/shared/embeds'
+import { START_ROWS } from './startTable'
 
 /**
  * The one route table, and the one file that reaches up into the features (lazily). Each feature
  * adds the rows of the pages it builds: the route's arguments and result are one entry of the route
  * map (src/shared/routeMap.ts), which a row's path must name; its argument rule
  * (src/shared/routeArgs/) guards entry by URL and the development launcher. It also adds the views
- * and controllers it hosts for other areas (EMBEDS). A location with no row shows the error page.
+ * and controllers it hosts for other areas (EMBEDS, in src/startTable.ts). A location with no row
+ * shows the error page. The rows a start can open first are in src/startTable.ts, in the start
+ * chunk; this table loads after the first page, and before any location those rows do not know.
  * A rule is loaded with its page, `args: lazyArgs(() => import('<its module>'), '<its name>')`, so it
  * and the records it reads stay out of the start-up chunk; a rule imported here still works.
  */
 export const ROUTES: readonly RouteRow[] = [
-  { path: '/', name: 'welcome', page: () => import('@/features/startup/WelcomePage.vue') },
+  START_ROWS.welcome,
   // The agreements and other plain web pages: pushed with { url, title }.
   {
     path: '/web_view',
@@ -24,8 +26,8 @@ export const ROUTES: readonly RouteRow[] = [
     },
   },
   // Home shells, the task hub and the pages of the workspace.
-  { path: '/home', name: 'home', page: () => import('@/features/home/pages/HomePage.vue') },
-  { path: '/home_big', name: 'home_big', page: () => import('@/features/home/pages/HomePageBig.vue') },
+  START_ROWS.home,
+  START_ROWS.home_big,
   { path: '/dash_board', name: 'dash_board', page: () => import('@/features/home/pages/DashboardPage.vue') },
   { path: '/ai', name: 'ai', page: () => import('@/features/home/pages/AiPage.vue') },
   {
@@ -52,7 +54,7 @@ export const ROUTES: readonly RouteRow[] = [
     args: lazyArgs(() => import('@/shared/routeArgs/homeArgs'), 'bannerDetailArgs'),
   },
   // Login, registration and the choice of enterprise after an e-mail login.
-  { path: '/login', name: 'login', page: () => import('@/features/login/pages/LoginPage.vue') },
+  START_ROWS.login,
   { path: '/register', name: 'register', page: () => import('@/features/login/pages/RegisterPage.vue') },
   {
     path: '/verify',
@@ -341,11 +343,7 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/tracing/pages/TodayOrderDonePage.vue'),
   },
   // Tablet login and its QR login, the phone's QR scan and confirmation, the tablet dashboard.
-  {
-    path: '/big_screen_login',
-    name: 'big_screen_login',
-    page: () => import('@/features/login/pages/BigScreenLogin.vue'),
-  },
+  START_ROWS.big_screen_login,
   { path: '/qrcode', name: 'qrcode', page: () => import('@/features/login/pages/QRCodePage.vue') },
   {
     path: '/big_screen',
@@ -582,38 +580,5 @@ export const ROUTES: readonly RouteRow[] = [
   },
 ]
 
-/** What one area's page hosts for another (see src/shared/embeds.ts); start-up installs them. */
-export const EMBEDS: EmbedRows = {
-  views: {
-    MessagePage: () => import('@/features/messages/components/MessagePage.vue'),
-    ProduceTask: () => import('@/features/production/components/ProduceTask.vue'),
-    MaterialInfoWidget: () => import('@/features/scan/components/MaterialInfoWidget.vue'),
-    CheckTask: () => import('@/features/quality/components/CheckTask.vue'),
-  },
-  taskPageControllers: {
-    PointRoundInspectionController: () =>
-      import('@/features/equipment/taskPageControllers').then((m) => m.pointRoundInspectionControllerSlot),
-    MaintenanceTaskController: () =>
-      import('@/features/equipment/taskPageControllers').then((m) => m.maintenanceTaskControllerSlot),
-    CheckTaskController: () =>
-      import('@/features/quality/taskPageControllers').then((m) => m.checkTaskControllerSlot),
-    RepairTaskController: () =>
-      import('@/features/devices/taskPageControllers').then((m) => m.repairTaskControllerSlot),
-  },
-  taskSearchSlots: {
-    0: () => import('@/features/production/taskSearchSlot').then((m) => m.produceTaskSearchSlot),
-    2: () => import('@/features/equipment/taskSearchSlots').then((m) => m.inspectionTaskSearchSlot),
-    3: () => import('@/features/equipment/taskSearchSlots').then((m) => m.maintenanceTaskSearchSlot),
-    1: () => import('@/features/quality/taskSearchSlot').then((m) => m.checkTaskSearchSlot),
-  },
-  actions: {
-    appUpdateCheck: () => import('@/features/login/appUpdate').then((m) => () => m.getAppVersion()),
-    companySwitcher: () => import('@/features/account/companySwitcher').then((m) => m.openCompanySwitcher),
-  },
-}
-
-/** Development-only rows (kit gallery, stack test pages): never in the production table. */
-export async function devRoutes(): Promise<readonly RouteRow[]> {
-  if (import.meta.env.VITE_DEV_ROUTES !== '1' && !import.meta.env.DEV) return []
-  return (await import('@/dev/devRoutes')).DEV_ROUTES
-}
+// The start rows, the embeds and the development rows sit in the start chunk (src/startTable.ts).
+export { EMBEDS, devRoutes } from './startTable'

@@ -9,40 +9,39 @@ export interface TenantMappingEntry {
   readonly prod_url: string
 }
 
-const env = import.meta.env
-
+// Each setting is read by its own name, so the build inlines the value alone, not the whole settings object.
 export const ADDRESSES: Record<ServiceFamily, Record<Stage, string>> = {
   plat: {
-    prod: env.VITE_PLAT_PROD,
-    test: env.VITE_PLAT_TEST,
-    staging: env.VITE_PLAT_STAGING,
-    dev: env.VITE_PLAT_DEV,
+    prod: import.meta.env.VITE_PLAT_PROD,
+    test: import.meta.env.VITE_PLAT_TEST,
+    staging: import.meta.env.VITE_PLAT_STAGING,
+    dev: import.meta.env.VITE_PLAT_DEV,
   },
   mes: {
-    prod: env.VITE_MES_PROD,
-    test: env.VITE_MES_TEST,
-    staging: env.VITE_MES_STAGING,
-    dev: env.VITE_MES_DEV,
+    prod: import.meta.env.VITE_MES_PROD,
+    test: import.meta.env.VITE_MES_TEST,
+    staging: import.meta.env.VITE_MES_STAGING,
+    dev: import.meta.env.VITE_MES_DEV,
   },
   eqp: {
-    prod: env.VITE_EQP_PROD,
-    test: env.VITE_EQP_TEST,
-    staging: env.VITE_EQP_STAGING,
-    dev: env.VITE_EQP_DEV,
+    prod: import.meta.env.VITE_EQP_PROD,
+    test: import.meta.env.VITE_EQP_TEST,
+    staging: import.meta.env.VITE_EQP_STAGING,
+    dev: import.meta.env.VITE_EQP_DEV,
   },
   ops: {
-    prod: env.VITE_OPS_PROD,
-    test: env.VITE_OPS_TEST,
-    staging: env.VITE_OPS_STAGING,
-    dev: env.VITE_OPS_DEV,
+    prod: import.meta.env.VITE_OPS_PROD,
+    test: import.meta.env.VITE_OPS_TEST,
+    staging: import.meta.env.VITE_OPS_STAGING,
+    dev: import.meta.env.VITE_OPS_DEV,
   },
   // The service gives no production dashboard address: "prod" uses the development one unless a
   // deployment sets VITE_BIGSCREEN_PROD.
   bigScreen: {
-    prod: env.VITE_BIGSCREEN_PROD || env.VITE_BIGSCREEN_DEV,
-    test: env.VITE_BIGSCREEN_TEST,
-    staging: env.VITE_BIGSCREEN_STAGING,
-    dev: env.VITE_BIGSCREEN_DEV,
+    prod: import.meta.env.VITE_BIGSCREEN_PROD || import.meta.env.VITE_BIGSCREEN_DEV,
+    test: import.meta.env.VITE_BIGSCREEN_TEST,
+    staging: import.meta.env.VITE_BIGSCREEN_STAGING,
+    dev: import.meta.env.VITE_BIGSCREEN_DEV,
   },
 }
 

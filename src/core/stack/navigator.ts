@@ -7,6 +7,7 @@ import type {
   RouteResult,
 } from '@/core/routes/RouteMap'
 import type { RouteRow } from '@/core/routes/RouteRow'
+import { routesComplete } from '@/core/routes/router'
 import { whenIdle } from '@/platform/idle'
 import { dropIntent, entries, preloadRow, registerIntent, top, type NavKind } from './pageStack'
 
@@ -96,8 +97,14 @@ export const navigator: Navigator = {
   preload(path: string) {
     whenIdle(
       () => {
-        const row = need().resolve(path).meta.row as RouteRow | undefined
-        if (row) preloadRow(row)
+        // The row may be in the part of the table that loads after the first page.
+        routesComplete().then(
+          () => {
+            const row = need().resolve(path).meta.row as RouteRow | undefined
+            if (row) preloadRow(row)
+          },
+          () => undefined,
+        )
       },
       1000,
       50,

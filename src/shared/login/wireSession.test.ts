@@ -28,12 +28,13 @@ describe('wireAppCore', () => {
     expect(http.persistentHeaders().Authorization).toBeUndefined()
   })
 
-  it('registers the shared login controller, the session clear and the event stream start', async () => {
+  it('registers the session clear and the event stream start, leaving the login controller to its first use', async () => {
     vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
     const clear = vi.spyOn(userProfileManager, 'clearUser').mockResolvedValue()
     http.setOnSessionExpired(null)
     await wireAppCore()
-    expect(registry.isRegistered(LoginController)).toBe(true)
+    expect(registry.isRegistered(LoginController)).toBe(false)
+    expect(LoginController.shared()).toBe(registry.find(LoginController))
     expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(1)
     // The registered clear is what the expiry path runs.
     await (http as unknown as { sessionClearer: () => Promise<void> }).sessionClearer()

@@ -3,18 +3,17 @@ import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { sseClient } from '@/core/sse/SSEClient'
 import { UmengUtil } from '@/core/vendor/UmengUtil'
-import { LoginController } from './LoginController'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 
 /**
  * Start-up wiring of the session and the background services, run once before the first page:
- * the shared login controller in the registry, the request road's hooks, the stored session's
- * token in the session headers (so a start whose welcome page never reaches the token refresh still
- * sends it), and the event stream when the stored deployment is a private server. The stream reads
+ * the request road's hooks, the stored session's token in the session headers (so a start whose
+ * welcome page never reaches the token refresh still sends it), and the event stream when the stored deployment is a private server. The stream reads
  * the stored environment, so it waits for `environmentReady` (its start-up read, run beside this).
+ * The shared login controller registers itself on its first use (`LoginController.shared()`), so
+ * its code comes with the pages that use it, not with the start chunk.
  */
 export async function wireAppCore(environmentReady: Promise<void> = Promise.resolve()): Promise<void> {
-  LoginController.shared()
   EnvironmentConfig.setSessionReader(() => userProfileManager.getUser())
   http.setSessionClearer(() => userProfileManager.clearUser())
   http.setOnRequestDay(() => UmengUtil.initUmeng())
