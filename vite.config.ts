@@ -50,7 +50,7 @@ const START_PAGES: Record<string, string> = {
  * start chunk, instead of once the start chunk has run: a small script in the head picks the
  * addressed page's list (only that page's, so a start loads no other page) and links them in, as
  * the loader would (which then finds them linked). The plugins' own web parts every start reads
- * through (the stored preferences, and the development rows of builds that have them) come along.
+ * through (the stored preferences) come along.
  */
 function startPagePreload(): Plugin {
   let base = '/'
@@ -83,10 +83,7 @@ function startPagePreload(): Plugin {
           if (start) visit(start.fileName)
           return out
         }
-        const common = [
-          ...files(byModule((id) => /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(id))),
-          ...files(byModule((id) => id.endsWith('/src/dev/devRoutes.ts'))),
-        ]
+        const common = [...files(byModule((id) => /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(id)))]
         const names: string[] = []
         const index = (name: string) => {
           if (!names.includes(name)) names.push(name)

@@ -24,8 +24,10 @@ async function main(): Promise<void> {
   // The first page's chunk (and its argument rule's) starts loading now, while the settings below
   // are read; the stack's own loader then finds it loaded (or loads it again, should this fail).
   const startRows: readonly RouteRow[] = Object.values(START_ROWS)
-  // The rest of the route table comes after the first page, or at once for a start elsewhere.
-  const table = () => import('@/routeTable').then((m) => m.ROUTES)
+  // The rest of the route table (and the development rows of builds that have them) comes after
+  // the first page, or at once for a start elsewhere.
+  const table = () =>
+    Promise.all([import('@/routeTable'), devRoutes()]).then(([m, dev]) => [...m.ROUTES, ...dev])
   const first = startRows.find((row) => row.path === window.location.pathname)
   first?.page().catch(() => undefined)
   if (first?.args && isLazyArgRule(first.args)) first.args.load().catch(() => undefined)
@@ -35,8 +37,6 @@ async function main(): Promise<void> {
     const { TextZoom } = await import('@capacitor/text-zoom')
     await TextZoom.set({ value: 1 })
   }
-  // The development rows load beside the reads below.
-  const extraRoutes = devRoutes()
   // 2. Firebase core.
   await firebase.initCore(FIREBASE_OPTIONS)
   // 3. The stored environment ("prod" on a first start), read beside the stored token: the session
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   document.title = import.meta.env.VITE_APP_NAME || '栖霖智造'
   // 5. Route table, and the views and controllers the areas host for one another.
   installEmbeds(EMBEDS)
-  const router = createAppRouter([...startRows, ...(await extraRoutes)], table)
+  const router = createAppRouter(startRows, table)
   bindNavigator(router)
   installBackButton()
   // 6. Run.

@@ -4,8 +4,8 @@ import type { User } from '@/core/session/records/User'
 
 /**
  * Views, controllers and readers that one feature's page hosts for another. Features never import
- * each other, so this file only declares the slots; the route table (src/routeTable.ts) fills them
- * with lazy imports at start-up (`installEmbeds`). Each area adds its row there when it is built,
+ * each other, so this file only declares the slots; the start part of the route table
+ * (src/startTable.ts) fills them with lazy imports at start-up (`installEmbeds`). Each area adds its row there when it is built,
  * and a host shows a plain placeholder while a slot is still empty.
  */
 

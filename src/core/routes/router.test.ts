@@ -22,7 +22,7 @@ const row = (path: string, name: string): RouteRow & { loads: () => number } => 
 }
 const home = row('/home', 'home')
 const settings = row('/settings', 'settings')
-const about = row('/about', 'about')
+const about = row('/about_page', 'about_page')
 
 let router: Router | null = null
 
@@ -129,7 +129,7 @@ describe('the route table that completes after the first page', () => {
     const table = restTable()
     const r = await start('/home', table.rest)
     await r.isReady()
-    navigator.preload('/about')
+    navigator.preload('/about_page')
     await new Promise((done) => setTimeout(done, 5))
     expect(about.loads()).toBe(0)
     table.calls[0].arrive()

@@ -1,4 +1,6 @@
 import { api } from '@/core/http/ApiController'
+import { PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
+import { preferences } from '@/platform/preferences'
 import { http } from '@/core/http/HttpController'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { sseClient } from '@/core/sse/SSEClient'
@@ -30,12 +32,13 @@ describe('wireAppCore', () => {
 
   it('registers the session clear and the event stream start, leaving the login controller to its first use', async () => {
     vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
+    vi.spyOn(preferences, 'getInt').mockResolvedValue(1)
     const clear = vi.spyOn(userProfileManager, 'clearUser').mockResolvedValue()
     http.setOnSessionExpired(null)
     await wireAppCore()
     expect(registry.isRegistered(LoginController)).toBe(false)
     expect(LoginController.shared()).toBe(registry.find(LoginController))
-    expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(1))
     // The registered clear is what the expiry path runs.
     await (http as unknown as { sessionClearer: () => Promise<void> }).sessionClearer()
     expect(clear).toHaveBeenCalledTimes(1)
@@ -43,6 +46,7 @@ describe('wireAppCore', () => {
 
   it('starts the event stream only once the stored environment has been read', async () => {
     vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(makeUser({ token: 'stored' }))
+    vi.spyOn(preferences, 'getInt').mockResolvedValue(1)
     let settle: () => void = () => undefined
     const environmentRead = new Promise<void>((done) => (settle = done))
     const wired = wireAppCore(environmentRead)
@@ -50,6 +54,19 @@ describe('wireAppCore', () => {
     expect(sseClient.connectIfServiceMode).not.toHaveBeenCalled()
     settle()
     await wired
-    expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(1))
+  })
+
+  it.each([
+    ['off', 0, 0],
+    ['never set', null, 0],
+    ['on', 1, 1],
+  ])('with service mode %s the event stream is started %i times', async (_case, mode, starts) => {
+    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
+    const read = vi.spyOn(preferences, 'getInt').mockResolvedValue(mode)
+    await wireAppCore()
+    await vi.waitFor(() => expect(read).toHaveBeenCalledWith(PREF_SERVICE_MODE))
+    await new Promise((done) => setTimeout(done, 20))
+    expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(starts)
   })
 })

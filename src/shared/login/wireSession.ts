@@ -1,15 +1,16 @@
-import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { EnvironmentConfig, PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
 import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
-import { sseClient } from '@/core/sse/SSEClient'
 import { UmengUtil } from '@/core/vendor/UmengUtil'
 import { userProfileManager } from '@/core/session/UserProfileManager'
+import { preferences } from '@/platform/preferences'
 
 /**
  * Start-up wiring of the session and the background services, run once before the first page:
  * the request road's hooks, the stored session's token in the session headers (so a start whose
- * welcome page never reaches the token refresh still sends it), and the event stream when the stored deployment is a private server. The stream reads
- * the stored environment, so it waits for `environmentReady` (its start-up read, run beside this).
+ * welcome page never reaches the token refresh still sends it), and the event stream when the
+ * stored deployment is a private server. The stream reads the stored environment, so it waits for
+ * `environmentReady` (its start-up read, run beside this).
  * The shared login controller registers itself on its first use (`LoginController.shared()`), so
  * its code comes with the pages that use it, not with the start chunk.
  */
@@ -25,7 +26,15 @@ export async function wireAppCore(environmentReady: Promise<void> = Promise.reso
   }
 
   await environmentReady
-  sseClient
-    .connectIfServiceMode()
-    .catch((error: unknown) => logger.error('event stream start failed: ' + String(error)))
+  startEventStream().catch((error: unknown) => logger.error('event stream start failed: ' + String(error)))
+}
+
+/**
+ * The stream and its notifications are code only a start in service mode runs: their chunk loads
+ * once the stored flag says so (the client then checks it again, as it always has).
+ */
+async function startEventStream(): Promise<void> {
+  if ((await preferences.getInt(PREF_SERVICE_MODE)) !== 1) return
+  const { sseClient } = await import('@/core/sse/SSEClient')
+  await sseClient.connectIfServiceMode()
 }
