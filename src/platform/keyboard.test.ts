@@ -9,6 +9,9 @@ describe('keyboard', () => {
     expect(keyboardInsetOf(layout, visual)).toBe(inset)
   })
 
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('reports the keyboard opening and closing as the visual viewport shrinks and grows', () => {
     const listeners: (() => void)[] = []
     const viewport = {
@@ -19,6 +22,8 @@ describe('keyboard', () => {
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
     const seen: boolean[] = []
     const stop = watchKeyboard((open) => seen.push(open))
+    expect(seen).toEqual([])
+    vi.advanceTimersToNextFrame()
     viewport.height = window.innerHeight - 300
     listeners.forEach((l) => l())
     viewport.height = window.innerHeight
@@ -26,6 +31,29 @@ describe('keyboard', () => {
     stop()
     expect(seen).toEqual([false, true, false])
     expect(listeners).toHaveLength(0)
+    Reflect.deleteProperty(window, 'visualViewport')
+  })
+
+  it.each([
+    ['open', 300, [true]],
+    ['closed', 0, [false]],
+  ])('reads a keyboard already %s in the frame after the watch starts', (_, inset, expected) => {
+    const viewport = { height: window.innerHeight - inset, addEventListener: () => 0, removeEventListener: () => 0 }
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+    const seen: boolean[] = []
+    watchKeyboard((open) => seen.push(open))
+    vi.advanceTimersToNextFrame()
+    expect(seen).toEqual(expected)
+    Reflect.deleteProperty(window, 'visualViewport')
+  })
+
+  it('reads nothing once stopped before its first frame', () => {
+    const viewport = { height: window.innerHeight, addEventListener: () => 0, removeEventListener: () => 0 }
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+    const seen: boolean[] = []
+    watchKeyboard((open) => seen.push(open))()
+    vi.advanceTimersToNextFrame()
+    expect(seen).toEqual([])
     Reflect.deleteProperty(window, 'visualViewport')
   })
 })

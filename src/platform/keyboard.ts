@@ -44,7 +44,16 @@ export function watchKeyboard(listener: (open: boolean) => void): () => void {
   const viewport = typeof window !== 'undefined' ? window.visualViewport : null
   if (!viewport) return () => undefined
   const measure = () => listener(keyboardInsetOf(window.innerHeight, viewport.height) > 0)
-  measure()
+  // Reading the heights forces a layout; a page watching from its mount would pay for its whole
+  // first layout there, before it shows. The first reading waits for the next frame, where the
+  // layout is due anyway.
+  let frame: number | null = requestAnimationFrame(() => {
+    frame = null
+    measure()
+  })
   viewport.addEventListener('resize', measure)
-  return () => viewport.removeEventListener('resize', measure)
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    viewport.removeEventListener('resize', measure)
+  }
 }

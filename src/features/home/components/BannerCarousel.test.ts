@@ -1,0 +1,66 @@
+import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
+import type { AdCarousel } from '../controllers/AdCarousel'
+import BannerCarousel from './BannerCarousel.vue'
+
+// Frames run only when the test says so, so "before the first frame" can be looked at.
+let frames = new Map<number, () => void>()
+let nextId = 1
+beforeEach(() => {
+  frames = new Map()
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+    frames.set(nextId, cb)
+    return nextId++
+  })
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+})
+afterEach(() => vi.unstubAllGlobals())
+
+function runFrame(): void {
+  const due = [...frames.values()]
+  frames.clear()
+  due.forEach((cb) => cb())
+}
+
+function carousel(sources: string[]): AdCarousel {
+  return {
+    bannerList: ref(sources),
+    mobileBannerLoaded: ref(false),
+    isAdAvailable: ref(false),
+    index: ref(0),
+    rewind: ref(0),
+    setIndex: () => undefined,
+    adClosed: () => undefined,
+    adShown: () => undefined,
+  } as unknown as AdCarousel
+}
+
+describe('BannerCarousel', () => {
+  it('keeps its box at mount and draws the slides in the next frame', async () => {
+    const wrapper = mount(BannerCarousel, {
+      props: {
+        carousel: carousel(['assets/images/banner.gif', 'https://img.example.test/a.png']),
+        variant: 'workspace',
+      },
+    })
+    expect(wrapper.find('[data-testid=banner-carousel]').exists()).toBe(true)
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    runFrame()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.banner-carousel__slide').map((s) => s.attributes('data-kind'))).toEqual([
+      'local',
+      'web',
+    ])
+    expect(wrapper.findAll('.banner-carousel__dot')).toHaveLength(2)
+    wrapper.unmount()
+  })
+
+  it('asks for no frame any more once unmounted before it', () => {
+    const wrapper = mount(BannerCarousel, {
+      props: { carousel: carousel(['assets/images/banner.gif']), variant: 'tablet' },
+    })
+    expect(frames.size).toBe(1)
+    wrapper.unmount()
+    expect(frames.size).toBe(0)
+  })
+})
