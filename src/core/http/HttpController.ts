@@ -164,9 +164,13 @@ export class HttpController {
     return this.proxy
   }
 
-  /** Loads the request client now, ahead of a request a page is about to send (the scan pages). */
+  /**
+   * Loads the request client and builds the loading overlay now, ahead of the requests a page is
+   * about to send (the scan pages).
+   */
   prepare(): void {
     this.client.prepare()
+    loadingOverlay.keep()
   }
 
   /** The session headers this client sends now (diagnostics and tests). */
