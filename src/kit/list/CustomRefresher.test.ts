@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { ALL_TAB_STATUS_KEY } from 'vant/es/composables/use-tab-status'
 import type { ListLoadKind, ListSource, ListState } from './BaseListController'
 import CustomRefresher from './CustomRefresher.vue'
 
@@ -150,5 +151,153 @@ describe('CustomRefresher rows', () => {
     marked.value = '乙'
     await nextTick()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙✓'])
+  })
+})
+
+/** Stands in for the browser's observer: a test says when the list's end is seen and how. */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  readonly targets = new Set<Element>()
+  observed = 0
+  disconnected = false
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.all.push(this)
+  }
+  observe(target: Element): void {
+    this.targets.add(target)
+    this.observed++
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target)
+  }
+  disconnect(): void {
+    this.disconnected = true
+    this.targets.clear()
+  }
+  /** The end mark near (`true`) or far from the view's bottom, in a view of `height` px. */
+  report(near: boolean, height = 812): void {
+    const entries = [...this.targets].map(
+      (target) =>
+        ({ target, isIntersecting: near, rootBounds: { height: height + 300 } }) as IntersectionObserverEntry,
+    )
+    this.callback(entries, this as unknown as IntersectionObserver)
+  }
+}
+
+describe('CustomRefresher pull-up at the end of the list', () => {
+  beforeEach(() => {
+    FakeObserver.all = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const observer = () => FakeObserver.all[0]!
+
+  it.each([
+    { what: 'the refresher itself', own: 'auto', page: 'visible', root: '.custom-refresher' },
+    { what: "the page's scroller around it", own: 'visible', page: 'scroll', root: '.page-scroller' },
+    { what: 'the window', own: 'visible', page: 'visible', root: null },
+  ])(
+    'watches what scrolls the list ($what) 300 px beyond its bottom, and stops when it closes',
+    ({ own, page, root }) => {
+      const pageScroller = document.body.appendChild(document.createElement('div'))
+      pageScroller.className = 'page-scroller'
+      pageScroller.style.overflowY = page
+      const wrapper = mount(CustomRefresher<string>, {
+        props: { source: fakeSource(['甲'], 'idle', 'refresh') },
+        attrs: { style: { overflowY: own } },
+        slots: { row: ({ item }: { item: string }) => h('div', item) },
+        attachTo: pageScroller,
+      })
+      const at = root === null ? null : (document.querySelector(root) as Element)
+      expect(observer().options.root).toBe(at)
+      expect(observer().options.rootMargin).toBe('0px 0px 300px 0px')
+      expect([...observer().targets]).toEqual([wrapper.find('.van-list__placeholder').element])
+      wrapper.unmount()
+      pageScroller.remove()
+      expect(observer().disconnected).toBe(true)
+    },
+  )
+
+  it('asks for the next page once when the end comes near, and not again while it loads', async () => {
+    const source = fakeSource(['甲'], 'idle', 'refresh')
+    let settle = () => {}
+    source.loadMore.mockImplementation(
+      () => new Promise<undefined>((done) => (settle = () => done(undefined))),
+    )
+    const wrapper = mountWith(source)
+    observer().report(false)
+    expect(source.loadMore).not.toHaveBeenCalled()
+    observer().report(true)
+    observer().report(true)
+    expect(source.loadMore).toHaveBeenCalledTimes(1)
+    // Shown at once, before the controller's own state says so.
+    await nextTick()
+    expect(wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    expect(wrapper.find('.van-list').attributes('aria-busy')).toBe('true')
+    settle()
+    await flushPromises()
+    expect(wrapper.find('[data-state="loading"]').exists()).toBe(false)
+    observer().report(true)
+    expect(source.loadMore).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { why: 'the last page came', state: 'done', kind: 'more', rows: ['甲'], height: 812 },
+    { why: 'a pull-up failed', state: 'error', kind: 'more', rows: ['甲'], height: 812 },
+    { why: 'a pull-up is in flight', state: 'loading', kind: 'more', rows: ['甲'], height: 812 },
+    { why: 'a refresh runs over the rows', state: 'loading', kind: 'refresh', rows: ['甲'], height: 812 },
+    { why: 'the first page failed', state: 'error', kind: 'refresh', rows: [], height: 812 },
+    { why: 'the first page is loading', state: 'loading', kind: 'refresh', rows: [], height: 812 },
+    { why: 'the list has no height', state: 'idle', kind: 'more', rows: ['甲'], height: 0 },
+  ] as const)('asks for nothing at the end when $why', ({ state, kind, rows, height }) => {
+    const source = fakeSource([...rows], state, kind)
+    mountWith(source)
+    observer().report(true, height)
+    expect(source.loadMore).not.toHaveBeenCalled()
+  })
+
+  it('looks at the end again after each load, so a page that does not fill the screen asks for more', async () => {
+    const source = fakeSource(['甲'], 'loading', 'refresh')
+    mountWith(source)
+    const before = observer().observed
+    source.state.value = 'idle'
+    await nextTick()
+    expect(observer().observed).toBe(before + 1)
+    observer().report(true)
+    expect(source.loadMore).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs the page own pull-up in place of the controller one', () => {
+    const source = fakeSource(['甲'], 'idle', 'more')
+    const onLoading = vi.fn(async () => undefined)
+    mount(CustomRefresher<string>, {
+      props: { source, onLoading },
+      slots: { row: ({ item }: { item: string }) => h('div', { class: 'row' }, item) },
+    })
+    observer().report(true)
+    expect(onLoading).toHaveBeenCalledTimes(1)
+    expect(source.loadMore).not.toHaveBeenCalled()
+  })
+
+  it('asks for nothing from a tab that is not shown, and looks again once it is', async () => {
+    const source = fakeSource(['甲'], 'idle', 'more')
+    const shown = ref(false)
+    mount(CustomRefresher<string>, {
+      props: { source },
+      slots: { row: ({ item }: { item: string }) => h('div', item) },
+      global: { provide: { [ALL_TAB_STATUS_KEY]: computed(() => shown.value) } },
+    })
+    observer().report(true)
+    expect(source.loadMore).not.toHaveBeenCalled()
+    const before = observer().observed
+    shown.value = true
+    await nextTick()
+    expect(observer().observed).toBe(before + 1)
+    observer().report(true)
+    expect(source.loadMore).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, isReadonly, nextTick, readonly, ref, shallowRef, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ListSource, ListState } from './BaseListController'
@@ -205,5 +205,42 @@ describe('CustomRefresher under a page that renders again', () => {
     // New keys: every row is a new element, as the key function asks.
     expect(drawn).toBe(30)
     expect(wrapper.find('.row').element).not.toBe(first)
+  })
+})
+
+describe('ListBlock layout skipping', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('lays a new block out with the frame that shows it, and lets layout skip it from the frame after', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const items = ref<readonly { id: number }[]>(rows(20))
+    const source = {
+      items,
+      state: ref<ListState>('idle'),
+      loadKind: ref('more' as const),
+      errorMessage: ref(''),
+      refreshData: async () => undefined,
+      loadMore: async () => undefined,
+    } satisfies ListSource<{ id: number }>
+    const wrapper = mount(CustomRefresher<{ id: number }>, {
+      props: { source, rowKey: (r: { id: number }) => r.id },
+      slots: { row: ({ item }: { item: { id: number } }) => h('p', String(item.id)) },
+    })
+    const skipping = () =>
+      wrapper
+        .findAll('.custom-refresher__block')
+        .map((b) => (b.element as HTMLElement).style.contentVisibility)
+    const runFrame = () => frames.splice(0).forEach((cb) => cb(0))
+    expect(skipping()).toEqual(['visible'])
+    runFrame() // the frame that draws it
+    expect(skipping()).toEqual(['visible'])
+    items.value = [...items.value, ...rows(20, 20)]
+    await nextTick()
+    runFrame() // the frame after the first block's: its own rule again; the new block still laid out
+    expect(skipping()).toEqual(['', 'visible'])
+    runFrame()
+    runFrame()
+    expect(skipping()).toEqual(['', ''])
   })
 })

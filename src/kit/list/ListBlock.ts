@@ -55,7 +55,17 @@ export const ListBlock = defineComponent({
         if (row.getAttribute('aria-setsize') !== size) row.setAttribute('aria-setsize', size)
       }
     }
-    onMounted(markSetSize)
+    onMounted(() => {
+      markSetSize()
+      // A new block is laid out with the frame that shows it; skipping it by layout from the start
+      // made that frame lay out twice (once skipped, again once found on screen). It may be
+      // skipped from the next frame on.
+      const el = root.value
+      if (!el || typeof requestAnimationFrame === 'undefined') return
+      el.style.contentVisibility = 'visible'
+      // The first callback comes before that frame is drawn, the second in the frame after.
+      requestAnimationFrame(() => requestAnimationFrame(() => el.style.removeProperty('content-visibility')))
+    })
     onUpdated(markSetSize)
     watch(setSize, markSetSize, { flush: 'post' })
     return () =>
