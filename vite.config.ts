@@ -109,7 +109,8 @@ function startPagePreload(): Plugin {
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), startPagePreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // Every component is written with `setup`; Vue's options API code stays out of the bundle.
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
   css: {
     postcss: {
       // CSS is written in the 375-wide design's px; the root font size (set at run time from the
