@@ -124,6 +124,22 @@ describe('the route table that completes after the first page', () => {
     expect(shown()).toEqual(['/home home', '/settings settings'])
   })
 
+  it('a start whose rest of the table fails to load says the page failed to load, not that it is missing', async () => {
+    const table = restTable()
+    const r = await start('/settings', table.rest)
+    const ready = r.isReady()
+    await flushPromises()
+    table.calls[0].fail()
+    await ready
+    await flushPromises()
+    expect(entries.map((e) => [e.fullPath, e.error])).toEqual([['/settings', '页面加载失败']])
+    // A later start of the table still can succeed: the failure is not kept.
+    const again = routesComplete()
+    table.calls[1].arrive()
+    await again
+    expect(r.resolve('/settings').name).toBe('settings')
+  })
+
   it('a preload of a page in the rest brings in its code once the rest has come', async () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0))
     const table = restTable()

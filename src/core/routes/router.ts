@@ -61,8 +61,10 @@ export function createAppRouter(rows: readonly RouteRow[], rest?: () => Promise<
       await completeTable()
     } catch {
       // The table's code could not be loaded: a later tap stays where it is (and tries again);
-      // the first location goes on to the error page rather than leave the app without a page.
-      return from === START_LOCATION
+      // the first location goes on to the error page ("页面加载失败", not a missing page) rather
+      // than leave the app without a page.
+      if (from !== START_LOCATION) return false
+      to.meta.tableFailed = true
     }
   })
   router.afterEach((to, _from, failure) => {

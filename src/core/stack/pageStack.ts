@@ -95,7 +95,8 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
   let refusal: Refusal | null = null
   let lazy: LazyArgRule | null = null
   if (!row) {
-    refusal = { error: '页面不存在：' + to.path, detail: null }
+    // A location the route table could not be loaded to match is not a missing page.
+    refusal = { error: to.meta.tableFailed ? '页面加载失败' : '页面不存在：' + to.path, detail: null }
   } else if (row.args && isLazyArgRule(row.args)) {
     lazy = row.args
     props = shallowReactive<Record<string, unknown>>({})
