@@ -52,6 +52,9 @@ const APP_DIR = join(WORK, 'app')
 const FLOOR_SRC = join(WORK, 'floor-src')
 const REFERENCE_SRC = join(WORK, 'reference-src')
 const FIRST_PAGE_MARK = 'app-interactive'
+const FIRST_PAINT_MARK = 'app-painted'
+// As core/stack/firstPageMark.ts: a task queued from the next frame's callback runs after its paint.
+const PAINT_MARK_JS = `requestAnimationFrame(() => setTimeout(() => performance.mark('${FIRST_PAINT_MARK}'), 0))`
 
 function vite(args: string[], env: Record<string, string> = {}): void {
   const run = spawnSync(
@@ -75,7 +78,10 @@ const HTML = (
 // The floor's page marks itself as the app's first page does (core/stack/firstPageMark.ts).
 const FLOOR_PAGE = `<script setup lang="ts">
 import { onMounted } from 'vue'
-onMounted(() => performance.mark('${FIRST_PAGE_MARK}'))
+onMounted(() => {
+  performance.mark('${FIRST_PAGE_MARK}')
+  ${PAINT_MARK_JS}
+})
 </script>
 <template><main><van-button type="primary">blank</van-button></main></template>
 `
@@ -119,7 +125,7 @@ function build(): void {
     HTML(
       'static',
       '<main><button type="button" style="height:44px;padding:0 15px;font-size:16px;color:#fff;background:#1989fa;border:1px solid #1989fa;border-radius:2px">blank</button></main>' +
-        `<script>performance.mark('${FIRST_PAGE_MARK}')</script>`,
+        `<script>performance.mark('${FIRST_PAGE_MARK}');${PAINT_MARK_JS}</script>`,
     ),
   )
   vite([REFERENCE_SRC, '--config', join(ROOT, 'vite.config.ts'), '--outDir', join(WORK, 'reference')])
@@ -188,11 +194,12 @@ interface Target {
 }
 
 /**
- * Cold start of one target: a fresh page on an emptied HTTP cache, navigation start to the first
- * page's mark; bytes: gzip of the JS + CSS loaded by then. No script runs in the page while it
- * starts: the mark is read once the page has settled.
+ * Cold start of one target: a fresh page on an emptied HTTP cache, navigation start to the paint
+ * of the frame that shows the first page (`mounted`: to the first page's mount, where a layout the
+ * mount leaves to the frame is not yet paid); bytes: gzip of the JS + CSS loaded by the mount. No
+ * script runs in the page while it starts: the marks are read once the page has settled.
  */
-async function coldStart(target: Target): Promise<{ time: number; bytes: number }> {
+async function coldStart(target: Target): Promise<{ time: number; mounted: number; bytes: number }> {
   const page = await target.context.newPage()
   const cdp = await target.context.newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
@@ -201,9 +208,11 @@ async function coldStart(target: Target): Promise<{ time: number; bytes: number 
     await page.goto(target.url, { waitUntil: 'load', timeout: 30_000 })
     const read = `(() => {
       const mark = performance.getEntriesByName('${FIRST_PAGE_MARK}')[0]
-      if (!mark) return null
+      const painted = performance.getEntriesByName('${FIRST_PAINT_MARK}')[0]
+      if (!mark || !painted) return null
       return {
-        time: mark.startTime,
+        time: painted.startTime,
+        mounted: mark.startTime,
         files: performance.getEntriesByType('resource')
           .filter((r) => r.responseEnd <= mark.startTime && /\\.(js|css)$/.test(new URL(r.name).pathname))
           .map((r) => new URL(r.name).pathname),
@@ -212,10 +221,10 @@ async function coldStart(target: Target): Promise<{ time: number; bytes: number 
     const deadline = Date.now() + 30_000
     for (;;) {
       await sleep(700)
-      const found = (await page.evaluate(read)) as { time: number; files: string[] } | null
+      const found = (await page.evaluate(read)) as { time: number; mounted: number; files: string[] } | null
       if (found) {
         const bytes = found.files.reduce((sum, f) => sum + gzipOf(target.dir, f), 0)
-        return { time: found.time, bytes }
+        return { time: found.time, mounted: found.mounted, bytes }
       }
       if (Date.now() > deadline) throw new Error(`${target.name}: no first-page mark after 30 s`)
     }
@@ -404,13 +413,16 @@ async function startup(browser: Browser, results: Record<string, Measured>, line
       context: await context(),
     },
   ]
-  const samples = new Map(targets.map((t) => [t.name, { time: [] as number[], bytes: [] as number[] }]))
+  const samples = new Map(
+    targets.map((t) => [t.name, { time: [] as number[], mounted: [] as number[], bytes: [] as number[] }]),
+  )
   for (const t of targets) await coldStart(t) // one unmeasured start each: browser caches of its own
   for (let run = 0; run < RUNS; run++) {
     for (let k = 0; k < targets.length; k++) {
       const target = targets[(run + k) % targets.length]
       const s = await coldStart(target)
       samples.get(target.name)!.time.push(s.time)
+      samples.get(target.name)!.mounted.push(s.mounted)
       samples.get(target.name)!.bytes.push(s.bytes)
     }
   }
@@ -432,8 +444,10 @@ async function startup(browser: Browser, results: Record<string, Measured>, line
     1,
   )
   lines.push(
-    `  cold start to first page interactive, /login: ${describe(results.coldStartLogin)}`,
-    `  cold start to first page interactive, /home (stored session): ${describe(results.coldStartHome)}`,
+    `  cold start to first page painted, /login: ${describe(results.coldStartLogin)}`,
+    `  cold start to first page painted, /home (stored session): ${describe(results.coldStartHome)}`,
+    `    to its mount: /login ${describe(paired(of('login').mounted, of('floor').mounted, 'ms'))}; ` +
+      `/home ${describe(paired(of('home').mounted, of('floor').mounted, 'ms'))}`,
     `  JS + CSS gzip before it, /login: ${describe(results.startBytesLogin)}`,
     `  JS + CSS gzip before it, /home: ${describe(startBytesHome)}`,
     `    references: Vue + Vant without router ${describe(alone(of('vant').time, 'ms'))}, ` +
