@@ -278,6 +278,21 @@ export function assetUrl(name: BVAssetName): string {
   return url
 }
 
+/** The picture's SVG markup, for drawing it in the page itself instead of as a separate image. */
+export function assetMarkup(name: BVAssetName): string {
+  return ASSETS[name]
+}
+
+/**
+ * The markup with its ids (and the references to them) given `prefix`, so a picture drawn in the
+ * page twice, or beside another with the same id, keeps its own gradients.
+ */
+export function scopeAssetIds(markup: string, prefix: string): string {
+  return markup
+    .replace(/(?<=\s)id="([^"]+)"/g, `id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+}
+
 export function isAssetName(name: string): name is BVAssetName {
   return Object.prototype.hasOwnProperty.call(ASSETS, name)
 }

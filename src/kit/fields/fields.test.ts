@@ -40,9 +40,11 @@ describe('password fields', () => {
   ])('%s starts hidden with the closed eye and the eye shows the password', async (_name, make) => {
     const w = make()
     expect(inputType(w)).toBe('password')
-    expect(eye(w).get('img').attributes('src')).toBe(
-      (await import('@/kit/assets')).assetUrl('assets/images/eye_close.png'),
-    )
+    // Drawn as an image or inline (kit/AssetIcon.vue), it is the closed eye.
+    const img = eye(w).find('img')
+    const shown = img.exists() ? img.attributes('src') : eye(w).get('[data-asset]').attributes('data-asset')
+    const closed = 'assets/images/eye_close.png'
+    expect([(await import('@/kit/assets')).assetUrl(closed), closed]).toContain(shown)
     await eye(w).trigger('click')
     expect(inputType(w)).toBe('text')
     await eye(w).trigger('click')
