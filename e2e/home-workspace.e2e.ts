@@ -123,6 +123,21 @@ test.describe('home and workspace', () => {
     await page.goto('/home_big')
     await expect(top(page).getByTestId('home-tablet')).toBeVisible()
     await expect(top(page).getByTestId('company-login')).toHaveText('去登录')
+    // The large cards share the entries area: half of it each, less the gaps.
+    const sizes = await top(page)
+      .locator('.workspace__entries--wide')
+      .evaluate((area) => ({
+        area: area.clientHeight,
+        cards: Array.from(area.querySelectorAll<HTMLElement>('.workspace__big, .workspace__empty')).map(
+          (c) => c.getBoundingClientRect().height,
+        ),
+      }))
+    expect(sizes.cards.length).toBeGreaterThanOrEqual(2)
+    for (const h of sizes.cards) {
+      expect(h).toBeCloseTo(sizes.cards[0], 0)
+      expect(sizes.area - 2 * h).toBeGreaterThan(15)
+      expect(sizes.area - 2 * h).toBeLessThan(45)
+    }
     await top(page).getByTestId('home-tab-2').click()
     await expect(top(page).getByTestId('home-strip')).toBeHidden()
     await screen(page, info, 'home-tablet-my')
