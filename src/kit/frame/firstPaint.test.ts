@@ -1,25 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { usePaintedOnce } from './firstPaint'
+import { manualFrames } from '../../../test/factories/frames'
 
-// Frames run only when the test says so, so "before the first frame" can be looked at.
-let frames = new Map<number, () => void>()
-let nextId = 1
-beforeEach(() => {
-  frames = new Map()
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
-    frames.set(nextId, cb)
-    return nextId++
-  })
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
-})
-afterEach(() => vi.unstubAllGlobals())
-
-function runFrame(): void {
-  const due = [...frames.values()]
-  frames.clear()
-  due.forEach((cb) => cb())
-}
+const { runFrame, pending } = manualFrames()
 
 const Page = defineComponent({
   setup() {
@@ -49,6 +33,6 @@ describe('usePaintedOnce', () => {
     const wrapper = mount(Page)
     for (let i = 0; i < framesRun; i++) runFrame()
     wrapper.unmount()
-    expect(frames.size).toBe(0)
+    expect(pending()).toBe(0)
   })
 })

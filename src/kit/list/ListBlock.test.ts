@@ -1,11 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, isReadonly, nextTick, readonly, ref, shallowRef, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ListSource, ListState } from './BaseListController'
 import CustomRefresher from './CustomRefresher.vue'
 import { blocksOf } from './ListBlock'
+import { manualFrames } from '../../../test/factories/frames'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+type Row = { id: number }
+/** A list source over the given rows and state, whose loads do nothing. */
+const sourceOf = (
+  items: ListSource<Row>['items'],
+  state: ListSource<Row>['state'] = ref<ListState>('idle'),
+): ListSource<Row> => ({
+  items,
+  state,
+  loadKind: ref('more' as const),
+  errorMessage: ref(''),
+  refreshData: async () => undefined,
+  loadMore: async () => undefined,
+})
 
 describe('blocksOf', () => {
   it('keeps the arrays of full blocks whose rows stayed, and cuts the rest anew', () => {
@@ -45,14 +60,7 @@ describe('CustomRefresher paging in blocks', () => {
     let drawn: number[] = []
     const items = ref<readonly { id: number }[]>(rows(45))
     const state = ref<ListState>('idle')
-    const source = {
-      items,
-      state,
-      loadKind: ref('more' as const),
-      errorMessage: ref(''),
-      refreshData: async () => undefined,
-      loadMore: async () => undefined,
-    } satisfies ListSource<{ id: number }>
+    const source = sourceOf(items, state)
     const wrapper = mount(CustomRefresher<{ id: number }>, {
       props: { source, rowKey: (r: { id: number }) => r.id },
       slots: {
@@ -124,14 +132,7 @@ describe('CustomRefresher under a page that renders again', () => {
   function pagedSource() {
     const items = shallowRef<readonly { id: number }[]>(rows(60))
     const state = ref<ListState>('idle')
-    const source = {
-      items: readonly(items),
-      state,
-      loadKind: ref('more' as const),
-      errorMessage: ref(''),
-      refreshData: async () => undefined,
-      loadMore: async () => undefined,
-    } satisfies ListSource<{ id: number }>
+    const source = sourceOf(readonly(items), state)
     const updates = { blocks: 0 }
     const wrapper = mount(Page, {
       props: { source },
@@ -180,14 +181,7 @@ describe('CustomRefresher under a page that renders again', () => {
 
   it('draws the rows again when the key function reads state that changes', async () => {
     const tab = ref(0)
-    const source = {
-      items: ref(rows(30)),
-      state: ref<ListState>('done'),
-      loadKind: ref('more' as const),
-      errorMessage: ref(''),
-      refreshData: async () => undefined,
-      loadMore: async () => undefined,
-    } satisfies ListSource<{ id: number }>
+    const source = sourceOf(ref(rows(30)), ref<ListState>('done'))
     let drawn = 0
     const wrapper = mount(CustomRefresher<{ id: number }>, {
       props: { source, rowKey: (r: { id: number }) => `${tab.value}_${r.id}` },
@@ -209,20 +203,11 @@ describe('CustomRefresher under a page that renders again', () => {
 })
 
 describe('ListBlock layout skipping', () => {
-  afterEach(() => vi.unstubAllGlobals())
+  const { runFrame } = manualFrames()
 
   it('lays a new block out with the frame that shows it, and lets layout skip it from the frame after', async () => {
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     const items = ref<readonly { id: number }[]>(rows(20))
-    const source = {
-      items,
-      state: ref<ListState>('idle'),
-      loadKind: ref('more' as const),
-      errorMessage: ref(''),
-      refreshData: async () => undefined,
-      loadMore: async () => undefined,
-    } satisfies ListSource<{ id: number }>
+    const source = sourceOf(items)
     const wrapper = mount(CustomRefresher<{ id: number }>, {
       props: { source, rowKey: (r: { id: number }) => r.id },
       slots: { row: ({ item }: { item: { id: number } }) => h('p', String(item.id)) },
@@ -231,7 +216,6 @@ describe('ListBlock layout skipping', () => {
       wrapper
         .findAll('.custom-refresher__block')
         .map((b) => (b.element as HTMLElement).style.contentVisibility)
-    const runFrame = () => frames.splice(0).forEach((cb) => cb(0))
     expect(skipping()).toEqual(['visible'])
     runFrame() // the frame that draws it
     expect(skipping()).toEqual(['visible'])

@@ -2,25 +2,9 @@ import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import type { AdCarousel } from '../controllers/AdCarousel'
 import BannerCarousel from './BannerCarousel.vue'
+import { manualFrames } from '../../../../test/factories/frames'
 
-// Frames run only when the test says so, so "before the first frame" can be looked at.
-let frames = new Map<number, () => void>()
-let nextId = 1
-beforeEach(() => {
-  frames = new Map()
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
-    frames.set(nextId, cb)
-    return nextId++
-  })
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
-})
-afterEach(() => vi.unstubAllGlobals())
-
-function runFrame(): void {
-  const due = [...frames.values()]
-  frames.clear()
-  due.forEach((cb) => cb())
-}
+const { runFrame, pending } = manualFrames()
 
 function carousel(sources: string[]): AdCarousel {
   return {
@@ -59,8 +43,8 @@ describe('BannerCarousel', () => {
     const wrapper = mount(BannerCarousel, {
       props: { carousel: carousel(['assets/images/banner.gif']), variant: 'tablet' },
     })
-    expect(frames.size).toBe(1)
+    expect(pending()).toBe(1)
     wrapper.unmount()
-    expect(frames.size).toBe(0)
+    expect(pending()).toBe(0)
   })
 })
