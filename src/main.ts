@@ -19,6 +19,16 @@ import { installOverlayNames } from '@/kit/overlay/overlayNames'
 import { readDeviceInfoAtIdle } from '@/core/http/clientInfo'
 import { registerImageWorker } from '@/kit/image/imageCache'
 import { whenIdle } from '@/platform/idle'
+// Small modules every first page loads before it shows: imported here, they come in the start
+// chunk instead of as files of their own that the HTML links one by one before the first page.
+import '@/core/http/api/platform'
+import '@/core/registry/ControllerRegistry'
+import '@/core/events/eventBus'
+import '@/platform/keyboard'
+import '@/kit/overlay/mountOnDemand'
+import '@/shared/login/LoginController'
+import 'vant/es/popup/style'
+import '@capacitor/preferences/dist/esm/web.js'
 
 async function main(): Promise<void> {
   // The first page's chunk (and its argument rule's) starts loading now, while the settings below
