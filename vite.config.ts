@@ -50,7 +50,7 @@ const START_PAGES: Record<string, string> = {
  * start chunk, instead of once the start chunk has run: a small script in the head picks the
  * addressed page's list (only that page's, so a start loads no other page) and links them in, as
  * the loader would (which then finds them linked). The plugins' own web parts every start reads
- * through (the stored preferences) come along.
+ * through (the stored preferences) come along, unless the start chunk holds them (see main.ts).
  */
 function startPagePreload(): Plugin {
   let base = '/'

@@ -19,8 +19,10 @@ import { installOverlayNames } from '@/kit/overlay/overlayNames'
 import { readDeviceInfoAtIdle } from '@/core/http/clientInfo'
 import { registerImageWorker } from '@/kit/image/imageCache'
 import { whenIdle } from '@/platform/idle'
-// Small modules every first page loads before it shows: imported here, they come in the start
-// chunk instead of as files of their own that the HTML links one by one before the first page.
+// Small modules that every first page (welcome, logins, homes) loads before it shows, the stored
+// preferences' web part among them: imported here, they come in the start chunk instead of as
+// files of their own, each linked and fetched apart before the first page. Only modules all of
+// those pages load belong here: any other adds its bytes to the starts that never use it.
 import '@/core/http/api/platform'
 import '@/core/registry/ControllerRegistry'
 import '@/core/events/eventBus'
