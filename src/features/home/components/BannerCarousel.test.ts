@@ -47,4 +47,27 @@ describe('BannerCarousel', () => {
     wrapper.unmount()
     expect(pending()).toBe(0)
   })
+
+  it.each([
+    ['workspace', ['assets/images/banner.gif']],
+    ['tablet', ['assets/images/banner_bg.jpg', 'assets/images/banner.gif']],
+  ] as const)(
+    'draws the local banner inline on the %s, without the page language, and a web one as an image',
+    async (variant, local) => {
+      const wrapper = mount(BannerCarousel, {
+        props: {
+          carousel: carousel(['assets/images/banner.gif', 'https://img.example.test/a.png']),
+          variant,
+        },
+      })
+      runFrame()
+      await wrapper.vm.$nextTick()
+      const [first, second] = wrapper.findAll('.banner-carousel__slide')
+      expect(first.find('img').exists()).toBe(false)
+      expect(first.findAll('.bv-asset').map((p) => p.attributes('data-asset'))).toEqual(local)
+      expect(first.findAll('[lang=""] svg')).toHaveLength(local.length)
+      expect(second.get('img').attributes('src')).toBe('https://img.example.test/a.png')
+      wrapper.unmount()
+    },
+  )
 })
