@@ -4,6 +4,10 @@
  */
 const svg = (viewBox: string, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
+// A banner picture fills its slide as `object-fit: cover` would, also when drawn inline (an image
+// shown with that fit is drawn at its own proportions, so the crop is the same either way).
+const coverSvg = (viewBox: string, body: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" preserveAspectRatio="xMidYMid slice">${body}</svg>`
 
 const RED = '#FF2442'
 const INK = '#1D1E28'
@@ -108,7 +112,7 @@ const ASSETS = {
     `<rect x="13" y="15" width="22" height="18" rx="5" fill="none" stroke="#2BA471" stroke-width="2.6"/>` +
       `<circle cx="20" cy="24" r="2" fill="#2BA471"/><circle cx="28" cy="24" r="2" fill="#2BA471"/><path d="M24 10v5" stroke="#2BA471" stroke-width="2.6" stroke-linecap="round"/>`,
   ),
-  'assets/images/banner.gif': svg(
+  'assets/images/banner.gif': coverSvg(
     '0 0 351 60',
     `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF5A6E"/><stop offset="1" stop-color="#FF2442"/></linearGradient></defs>` +
       `<rect width="351" height="60" fill="url(#b)"/>` +
@@ -117,7 +121,7 @@ const ASSETS = {
       `<text x="20" y="28" font-size="17" font-weight="700" fill="#FFFFFF" font-family="sans-serif">栖霖智造 · 数字工厂</text>` +
       `<text x="20" y="46" font-size="11" fill="#FFFFFF" fill-opacity="0.85" font-family="sans-serif">扫码报工 · 仓储协同 · 质量追溯</text>`,
   ),
-  'assets/images/banner_bg.jpg': svg(
+  'assets/images/banner_bg.jpg': coverSvg(
     '0 0 460 72',
     `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE9EC"/><stop offset="1" stop-color="#FFD3D9"/></linearGradient></defs>` +
       `<rect width="460" height="72" fill="url(#t)"/><circle cx="420" cy="10" r="40" fill="#FFFFFF" fill-opacity="0.35"/>`,
@@ -203,6 +207,11 @@ const urls = new Map<HomeAssetName, string>()
 
 export function isHomeAsset(name: string): name is HomeAssetName {
   return Object.prototype.hasOwnProperty.call(ASSETS, name)
+}
+
+/** The picture's SVG markup, for drawing it in the page itself (`HomeIcon`) instead of as an image. */
+export function homeAssetMarkup(name: HomeAssetName): string {
+  return ASSETS[name]
 }
 
 /** A data URI for `<img src>`. */
