@@ -209,6 +209,11 @@ export function isHomeAsset(name: string): name is HomeAssetName {
   return Object.prototype.hasOwnProperty.call(ASSETS, name)
 }
 
+/** `name` where the area has that picture, else '' (an empty box for `HomeIcon`). */
+export function homeAssetOrNone(name: string): HomeAssetName | '' {
+  return isHomeAsset(name) ? name : ''
+}
+
 /** The picture's SVG markup, for drawing it in the page itself (`HomeIcon`) instead of as an image. */
 export function homeAssetMarkup(name: HomeAssetName): string {
   return ASSETS[name]
