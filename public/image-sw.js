@@ -3,6 +3,9 @@
 const IMAGE_CACHE = 'net-images-v1'
 const MAX_ENTRIES = 300
 
+/** Bumped by every clear: a refresh begun before it writes nothing when it ends. */
+let generation = 0
+
 /** Only image GETs to another origin over http(s); the app's own files and every call stay out. */
 function isCachedImageRequest(request, ownOrigin) {
   if (request.method !== 'GET' || request.destination !== 'image') return false
@@ -16,12 +19,17 @@ function isCachedImageRequest(request, ownOrigin) {
   return url.origin !== ownOrigin
 }
 
-/** A reply worth keeping: a good readable one, or an opaque one (its status cannot be seen). */
-function isKeepable(response) {
-  return response.type === 'opaque' || response.ok
+/**
+ * A reply worth keeping: a good readable one always. An opaque one (a host that refuses readable
+ * requests; its status cannot be seen, so it may be an error page) only while there is no copy
+ * yet: it may show the picture where nothing else would, but it never replaces a copy.
+ */
+function isKeepable(response, hasCopy) {
+  if (response.type === 'opaque') return !hasCopy
+  return response.ok
 }
 
-/** Fetches afresh: readable where the host allows it, so a refused image never replaces a good copy. */
+/** Fetches afresh: readable where the host allows it, so a refused image is seen as refused. */
 async function fetchFresh(request) {
   try {
     return await fetch(request.url, { mode: 'cors', credentials: 'omit', cache: 'no-cache' })
@@ -37,9 +45,13 @@ async function trim(cache) {
 }
 
 async function refresh(request) {
+  const begun = generation
   const response = await fetchFresh(request)
-  if (isKeepable(response)) {
-    const cache = await caches.open(IMAGE_CACHE)
+  if (begun !== generation || (!response.ok && response.type !== 'opaque')) return response
+  const cache = await caches.open(IMAGE_CACHE)
+  const hasCopy = (await cache.match(request.url)) !== undefined
+  // Checked again right before the write: the clear may have come while the cache was opened.
+  if (begun === generation && isKeepable(response, hasCopy)) {
     await cache.put(request.url, response.clone())
     await trim(cache)
   }
@@ -64,5 +76,7 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(serve(event))
 })
 self.addEventListener('message', (event) => {
-  if (event.data === 'clear-images') event.waitUntil(caches.delete(IMAGE_CACHE))
+  if (event.data !== 'clear-images') return
+  generation += 1
+  event.waitUntil(caches.delete(IMAGE_CACHE))
 })

@@ -1,4 +1,5 @@
 import fc from 'fast-check'
+import * as v from 'valibot'
 import { RecordReadError } from './readers'
 
 /**
@@ -30,8 +31,9 @@ function nested(depth: number, leaf: unknown, wrap: (inner: unknown) => unknown)
   return value
 }
 
-const DEEP_LIST = nested(5000, 1, (inner) => [inner])
-const DEEP_MAP = nested(5000, 1, (inner) => ({ a: inner }))
+// Deep enough that writing it back recursively overflows the engine's stack.
+const DEEP_LIST = nested(10_000, 1, (inner) => [inner])
+const DEEP_MAP = nested(10_000, 1, (inner) => ({ a: inner }))
 
 /** The keys a reader looks at: its declared fields, else the keys it writes. */
 function keysOf(reader: Reader): string[] {
@@ -40,6 +42,22 @@ function keysOf(reader: Reader): string[] {
   const outcome = readOrFailure(reader, {})
   const record = outcome.ok ? (outcome.value as { toJson?: () => object }) : null
   return record && typeof record.toJson === 'function' ? Object.keys(record.toJson()) : []
+}
+
+/**
+ * A row the reader accepts, so that a hostile value under one key is not hidden behind a missing
+ * required key: each declared field gets the first of a few plain values it takes. {} when the
+ * reader declares no fields or refuses the row so built.
+ */
+function acceptedRow(reader: Reader): Record<string, unknown> {
+  const fields = (reader as { fields?: Record<string, v.GenericSchema> }).fields
+  if (!fields) return {}
+  const row: Record<string, unknown> = {}
+  for (const [key, field] of Object.entries(fields)) {
+    const plain = [undefined, '', 0, false, {}, []].find((value) => v.safeParse(field, value).success)
+    if (plain !== undefined) row[key] = plain
+  }
+  return readOrFailure(reader, row).ok ? row : {}
 }
 
 /** The read, or the error's name when it failed otherwise than with `RecordReadError`. */
@@ -71,8 +89,8 @@ it('finds the record readers', () => {
 
 describe.each(readers)('%s', (_name, reader) => {
   it.each([
-    ['a list nested 5,000 deep', DEEP_LIST],
-    ['a map nested 5,000 deep', DEEP_MAP],
+    ['a list nested 10,000 deep', DEEP_LIST],
+    ['a map nested 10,000 deep', DEEP_MAP],
     ['a text', 'x'],
     ['a list', [1, 2]],
     ['a number', 5],
@@ -83,14 +101,20 @@ describe.each(readers)('%s', (_name, reader) => {
   })
 
   it.each([
-    ['a list nested 5,000 deep', DEEP_LIST],
-    ['a map nested 5,000 deep', DEEP_MAP],
+    ['a list nested 10,000 deep', DEEP_LIST],
+    ['a map nested 10,000 deep', DEEP_MAP],
+    ['a list holding a deep map', [DEEP_MAP]],
+    ['a map holding a deep list', { a: DEEP_LIST }],
     ['a text', 'x'],
     ['a number with decimals', 1.5],
     ['a list of maps', [{ a: 1 }, null]],
     ['a map', { list: 'x' }],
   ])('refuses %s under any of its keys with RecordReadError, if at all', (_case, value) => {
-    for (const key of keysOf(reader)) expectReadOrRecordError(reader, { [key]: value })
+    const accepted = acceptedRow(reader)
+    for (const key of keysOf(reader)) {
+      expectReadOrRecordError(reader, { [key]: value })
+      expectReadOrRecordError(reader, { ...accepted, [key]: value })
+    }
   })
 
   it('reads any JSON value or refuses it with RecordReadError', () => {
@@ -123,5 +147,30 @@ describe.each(readers)('%s', (_name, reader) => {
       }),
       { numRuns: 80 },
     )
+  })
+})
+
+describe('a reply of many malformed rows', () => {
+  const ROWS = 100_000
+  const named = (name: string): Reader => readers.find(([found]) => found.endsWith(` ${name}`))![1]
+
+  // Rows that miss every required key would each give a score of issues if the read went on.
+  it.each([
+    ['EquipmentListResponse', 'list', {}],
+    ['PurchaseReturn', 'return_items', {}],
+    ['InspectionTaskResult', 'item_results', 'x'],
+    ['Dept', 'children', 'x'],
+  ])('%s is refused at its first bad row, within a second', (name, key, row) => {
+    const reader = named(name)
+    const json = { ...acceptedRow(reader), [key]: Array.from({ length: ROWS }, () => row) }
+    const started = performance.now()
+    const outcome = readOrFailure(reader, json)
+    const took = performance.now() - started
+    expect(outcome.ok).toBe(false)
+    const error = (outcome as { error: unknown }).error as RecordReadError
+    expect(error).toBeInstanceOf(RecordReadError)
+    expect(error.issues).toHaveLength(1)
+    expect(error.issues[0]).toContain(key)
+    expect(took).toBeLessThan(1000)
   })
 })

@@ -30,7 +30,8 @@ import * as v from 'valibot'
  * - `firstOf([keys], field)`: read from the first of several keys that is present; `fromObject(read)`:
  *   computed from the whole object. Both are written under their own key.
  *
- * `fromJson` throws `RecordReadError` for every failure, whatever the input.
+ * `fromJson` throws `RecordReadError` for every failure, whatever the input; it stops at the first
+ * issue (one bad row refuses a list at once).
  * `toJson` writes every key in the declared order with the current values (nested records and
  * lists of records written with their own `toJson`).
  */
@@ -104,7 +105,22 @@ export function isWritableJson(value: unknown): boolean {
   return true
 }
 
-const writable = <T>() =>
+/**
+ * How every reader runs its schema: stop at the first issue. A reply of 100,000 bad rows is then
+ * refused as fast as one with a single bad row, instead of gathering an issue for each.
+ */
+const FIRST_ISSUE_ONLY = { abortEarly: true } as const
+
+/** Runs a reader's schema on `json`, stopping at the first issue. */
+export function readSafely<T>(
+  schema: v.GenericSchema<unknown, T>,
+  json: unknown,
+): v.SafeParseResult<v.GenericSchema<unknown, T>> {
+  return v.safeParse(schema, json, FIRST_ISSUE_ONLY)
+}
+
+/** A check for a value kept as it came: it must be one that `isWritableJson` accepts. */
+export const writableJson = <T>() =>
   v.check<T, string>(isWritableJson, 'Expected JSON nested at most ' + MAX_JSON_DEPTH + ' deep')
 
 const integer = v.pipe(v.number(), v.integer())
@@ -146,12 +162,13 @@ export const listOfValues = <T>(item: Field<T>): Field<T[]> => {
 }
 /** Any JSON value kept as it is (so it must be one that can be written back); absent → null. */
 export const json = (): Field<JsonValue> =>
-  v.nullish(v.pipe(v.unknown(), writable()), null) as Field<JsonValue>
+  v.nullish(v.pipe(v.unknown(), writableJson()), null) as Field<JsonValue>
 /** A JSON object kept as it is (so it must be one that can be written back); absent or null → null. */
 export const orNullJsonObject = (): Field<Record<string, unknown> | null> =>
-  v.nullish(v.pipe(jsonObject, writable()), null)
+  v.nullish(v.pipe(jsonObject, writableJson()), null)
 /** A JSON array kept as it is, elements of any kind (writable ones); absent or null → []. */
-export const anyList = (): Field<unknown[]> => v.nullish(v.pipe(v.array(v.unknown()), writable()), () => [])
+export const anyList = (): Field<unknown[]> =>
+  v.nullish(v.pipe(v.array(v.unknown()), writableJson()), () => [])
 
 /** A list whose elements must all be JSON objects of `R` (a null element fails); absent or null → []. */
 export const objectList = <R>(ref: RecordRef<R>): Field<R[]> => v.nullish(v.array(schemaOf(ref)), () => [])
@@ -402,7 +419,7 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
     static fromJson(json: unknown): unknown {
       let result: v.SafeParseResult<v.GenericSchema>
       try {
-        result = v.safeParse(this.schema, json)
+        result = readSafely(this.schema, json)
       } catch (cause) {
         throw new RecordReadError(recordName, [String(cause)], { cause })
       }

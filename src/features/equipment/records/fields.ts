@@ -1,5 +1,11 @@
 import * as v from 'valibot'
-import { isJsonObject, type Field, type RecordRef, type RecordType } from '@/core/records/readers'
+import {
+  isJsonObject,
+  writableJson,
+  type Field,
+  type RecordRef,
+  type RecordType,
+} from '@/core/records/readers'
 
 // Field readers the equipment records need beyond the core ones.
 
@@ -41,12 +47,19 @@ export const anyTexts = (): Field<(string | null)[] | null> =>
 export const recordsOrNulls = <R>(ref: RecordRef<R>): Field<(R | null)[] | null> =>
   v.nullish(v.array(v.nullable(schemaOf(ref))), null) as Field<(R | null)[] | null>
 
-/** Any JSON value held as it came; absent or null gives `fallback`. */
-export const anyJson = <T>(fallback: T): Field<unknown> => v.nullish(v.unknown(), fallback) as Field<unknown>
+/** Any JSON value held as it came (one that can be written back); absent or null gives `fallback`. */
+export const anyJson = <T>(fallback: T): Field<unknown> =>
+  v.nullish(v.pipe(v.unknown(), writableJson()), fallback) as Field<unknown>
 
-/** A list of JSON objects held as they came; absent or null is null. */
+/** A list of JSON objects held as they came (writable ones); absent or null is null. */
 export const rawObjects = (): Field<Record<string, unknown>[] | null> =>
-  v.nullish(v.array(v.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object')), null)
+  v.nullish(
+    v.pipe(
+      v.array(v.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object')),
+      writableJson(),
+    ),
+    null,
+  )
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
 

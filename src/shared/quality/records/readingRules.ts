@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { RecordReadError, bool, int, isJsonObject, str, type Field } from '@/core/records/readers'
+import { RecordReadError, bool, int, isJsonObject, readSafely, str, type Field } from '@/core/records/readers'
 
 /**
  * The reading rules of the quality task records. The service is not consistent about its number
@@ -102,7 +102,7 @@ export function readKey<T>(
   key: string,
   field: Field<T>,
 ): T {
-  const result = v.safeParse(field, obj[key])
+  const result = readSafely(field, obj[key])
   if (!result.success) throw new RecordReadError(recordName, [`${key}: ${result.issues[0]?.message ?? ''}`])
   return result.output
 }
@@ -127,7 +127,7 @@ export function handReadSchema<R>(
 
 /** Reads a hand-read record at the top level, always failing with `RecordReadError`. */
 export function readWith<R>(recordName: string, schema: v.GenericSchema<unknown, R>, json: unknown): R {
-  const result = v.safeParse(schema, json)
+  const result = readSafely(schema, json)
   if (!result.success)
     throw new RecordReadError(
       recordName,
