@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test'
 import { STAND_IN_URL, expect, requests, script, sseDrop, sseSend, test } from './support/standIn'
 import { homeFor, toast } from './support/login'
 import { emailLogin, entryCard } from './support/home'
-import { deviceBack, stackPages } from './support/stack'
+import { deviceBack, openRoute, stackPages } from './support/stack'
 import { top } from './support/stack'
 
 const CALENDAR = '/app/v1/schedule_management/schedule_plan/calendar'
@@ -121,6 +122,57 @@ test.describe('server-sent events in service mode', () => {
       .toBe(1)
     await expect.poll(shown).toContain('质检提醒：批次 B-7 待检')
     await expect(top(page)).toBeVisible()
+  })
+})
+
+test.describe('a start on a page other than the home', () => {
+  const settingsRows = (page: Page) => ({
+    security: top(page).getByRole('button', { name: '账户安全' }),
+    companies: top(page).getByRole('button', { name: '企业管理' }),
+    logout: top(page).getByRole('button', { name: '退出登录' }),
+    about: top(page).getByRole('button', { name: '关于栖霖' }),
+  })
+  const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('secure.user_info'))
+
+  async function logOut(page: Page): Promise<void> {
+    await settingsRows(page).logout.click()
+    await page
+      .getByRole('dialog', { name: '确定要退出此账号吗？' })
+      .getByRole('button', { name: '确定' })
+      .click()
+    await expect.poll(() => storedSession(page)).toBeNull()
+  }
+
+  test('a reload on the settings page shows the stored session, and 退出登录 logs out', async ({ page }) => {
+    await emailLogin(page)
+    await page.goto('/settings')
+    const rows = settingsRows(page)
+    await expect(rows.security).toBeVisible()
+    await expect(rows.companies).toBeVisible()
+    await expect(rows.logout).toBeVisible()
+    await logOut(page)
+    // The next start on the same page finds no session.
+    await page.goto('/settings')
+    await expect(settingsRows(page).about).toBeVisible()
+    await expect(settingsRows(page).logout).toHaveCount(0)
+    await expect(settingsRows(page).security).toHaveCount(0)
+  })
+
+  test('a start on another page, then the settings page, shows the stored session and logs out', async ({
+    page,
+  }) => {
+    await emailLogin(page)
+    // The launcher page is the start (a new load), and pushes the settings page as the app would.
+    await openRoute(page, '/settings')
+    await expect(page).toHaveURL(/\/settings$/)
+    const rows = settingsRows(page)
+    await expect(rows.security).toBeVisible()
+    await expect(rows.companies).toBeVisible()
+    await logOut(page)
+    await expect(page).toHaveURL(/\/dev\/open$/)
+    await openRoute(page, '/settings')
+    await expect(settingsRows(page).about).toBeVisible()
+    await expect(settingsRows(page).logout).toHaveCount(0)
   })
 })
 

@@ -21,8 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_OPS_TEST: string
   readonly VITE_OPS_STAGING: string
   readonly VITE_OPS_DEV: string
-  /** Optional: the production dashboard; the development one when unset. */
-  readonly VITE_BIGSCREEN_PROD?: string
+  /** The production dashboard; a build stops without it. */
+  readonly VITE_BIGSCREEN_PROD: string
   readonly VITE_BIGSCREEN_TEST: string
   readonly VITE_BIGSCREEN_STAGING: string
   readonly VITE_BIGSCREEN_DEV: string

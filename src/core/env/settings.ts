@@ -35,10 +35,10 @@ export const ADDRESSES: Record<ServiceFamily, Record<Stage, string>> = {
     staging: import.meta.env.VITE_OPS_STAGING,
     dev: import.meta.env.VITE_OPS_DEV,
   },
-  // The service gives no production dashboard address: "prod" uses the development one unless a
-  // deployment sets VITE_BIGSCREEN_PROD.
+  // The production dashboard gets the session token: a build without VITE_BIGSCREEN_PROD stops
+  // (scripts/buildSettings.ts) rather than use another stage's dashboard.
   bigScreen: {
-    prod: import.meta.env.VITE_BIGSCREEN_PROD || import.meta.env.VITE_BIGSCREEN_DEV,
+    prod: import.meta.env.VITE_BIGSCREEN_PROD,
     test: import.meta.env.VITE_BIGSCREEN_TEST,
     staging: import.meta.env.VITE_BIGSCREEN_STAGING,
     dev: import.meta.env.VITE_BIGSCREEN_DEV,

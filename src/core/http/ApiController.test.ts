@@ -131,6 +131,25 @@ describe('ApiController addresses', () => {
   )
 })
 
+describe('ApiController joined addresses', () => {
+  let other: ScriptedService
+  beforeAll(async () => {
+    other = await startScriptedService()
+  })
+  afterAll(() => other.close())
+
+  it('sends nothing when the joined address leaves the base', async () => {
+    // A base without its closing slash: ":port/x" would name another port of its host.
+    const { hostname, port } = new URL(other.base)
+    vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue('http://' + hostname)
+    sessionHeaders.takeToken('tok-1')
+    const result = await api.post(':' + port + '/x', {})
+    expect(result.status).toBe('error')
+    expect(other.calls).toHaveLength(0)
+    expect(loadingOverlay.visible.value).toBe(false)
+  })
+})
+
 describe('ApiController headers', () => {
   it('always says App-Environment "prod" and sends no deviceType, also in service mode', async () => {
     await preferences.setInt('service_mode', 1)

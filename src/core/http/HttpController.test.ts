@@ -670,6 +670,24 @@ describe('HttpController session headers outside the service', () => {
     expect(service.calls).toHaveLength(0)
   })
 
+  // A base written without its closing slash: the path's first characters still belong to its host part.
+  it.each(['get', 'post'] as const)(
+    '%s sends nothing when the joined address leaves the base',
+    async (method) => {
+      const { hostname, port } = new URL(other.base)
+      vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue('http://' + hostname)
+      sessionHeaders.takeToken('tok-1')
+      const path = ':' + port + '/x/save'
+      const onError = vi.fn()
+      const result =
+        method === 'get' ? await http.get(path) : await http.post(path, {}, undefined, { onError })
+      expect(result).toMatchObject({ kind: 'failed' })
+      if (method === 'post') expect(onError).toHaveBeenCalledTimes(1)
+      expect(other.calls).toHaveLength(0)
+      expect(loadingOverlay.visible.value).toBe(false)
+    },
+  )
+
   it('get sends nothing to a network path', async () => {
     await expect(http.get('//' + other.base.replace(/^http:\/\//, '') + '/x')).resolves.toMatchObject({
       kind: 'failed',

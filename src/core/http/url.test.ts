@@ -19,7 +19,11 @@ describe('joinUrl', () => {
       '/a?next=http://127.0.0.1/b//c',
       'http://127.0.0.1:7300/a?next=http://127.0.0.1/b//c',
     ],
-    ['', 'relative/only', 'relative/only'],
+    // What goes out is the parser's text: a backslash is a slash, whatever reads the address next.
+    ['https://api.example.com', '\\@127.0.0.2/x', 'https://api.example.com/@127.0.0.2/x'],
+    ['https://api.example.com/', '@127.0.0.2/x', 'https://api.example.com/@127.0.0.2/x'],
+    ['https://api.example.com/', '%2F%2F127.0.0.2/x', 'https://api.example.com/%2F%2F127.0.0.2/x'],
+    ['https://api.example.com/', '%40127.0.0.2/%5Cx', 'https://api.example.com/%40127.0.0.2/%5Cx'],
   ])('joins %s and %s into %s', (base, path, expected) => {
     expect(joinUrl(base, path)).toBe(expected)
   })
@@ -36,6 +40,24 @@ describe('joinUrl', () => {
     ['a data address', 'data:text/plain,x'],
   ])('refuses %s for a service call', (_case, path) => {
     expect(() => joinUrl('http://127.0.0.1:7300/', path)).toThrow(UnsafeAddressError)
+  })
+
+  // A base without its closing slash: the path's first characters still belong to the host part.
+  it.each([
+    ['userinfo ending in "@"', 'https://api.example.com', '@evil.com/x'],
+    ['userinfo with a password', 'https://api.example.com', ':secret@evil.com/x'],
+    ['a blank the parser drops before "@"', 'https://api.example.com', '\t@evil.com/x'],
+    ['an encoded "@"', 'https://api.example.com', '%40evil.com/x'],
+    ['encoded slashes', 'https://api.example.com', '%2F%2Fevil.com/x'],
+    ['an encoded backslash', 'https://api.example.com', '%5Cevil.com/x'],
+    ['a longer host name', 'https://api.example.com', '.evil.com/x'],
+    ['another port', 'http://127.0.0.1', ':7301/x'],
+    ['an empty base', '', 'relative/only'],
+    ['a base that is a stage name', 'prod', '/x'],
+    ['a base of another scheme', 'javascript:alert(1)//', 'x'],
+    ['a base with no host', 'https://', 'evil.com/x'],
+  ])('refuses a join that leaves the base: %s', (_case, base, path) => {
+    expect(() => joinUrl(base, path)).toThrow(UnsafeAddressError)
   })
 })
 

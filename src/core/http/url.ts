@@ -9,8 +9,11 @@ export class UnsafeAddressError extends Error {
 
 /**
  * The request address: base and path joined as text, with doubled slashes after the scheme
- * counted as one (a base ending in "/" and a path starting with "/" give one slash). A path that
- * carries its own scheme or host is refused: the session's token must not follow it elsewhere.
+ * counted as one (a base ending in "/" and a path starting with "/" give one slash), as the URL
+ * parser writes it. A path that carries its own scheme or host is refused, and so is any join
+ * that does not stay on the base's origin ("https://api.example.com" + "@other.host/x" names
+ * other.host) or that does not parse: the session's token must not follow it elsewhere. The
+ * parser's own text is what goes out, so no other reader of the address can see another host in it.
  */
 export function joinUrl(base: string, path: string): string {
   if (OWN_ADDRESS.test(path)) throw new UnsafeAddressError('refused an absolute address for a service call')
@@ -21,7 +24,16 @@ export function joinUrl(base: string, path: string): string {
   const cut = rest.search(/[?#]/)
   const pathPart = cut === -1 ? rest : rest.slice(0, cut)
   const tail = cut === -1 ? '' : rest.slice(cut)
-  return scheme + pathPart.replace(/\/{2,}/g, '/') + tail
+  const origin = originOf(base)
+  if (origin === null) throw new UnsafeAddressError('the service address is no http(s) address')
+  let url: URL
+  try {
+    url = new URL(scheme + pathPart.replace(/\/{2,}/g, '/') + tail)
+  } catch {
+    throw new UnsafeAddressError('the joined address does not parse')
+  }
+  if (url.origin !== origin) throw new UnsafeAddressError("the joined address leaves the service's origin")
+  return url.href
 }
 
 // eslint-disable-next-line no-control-regex

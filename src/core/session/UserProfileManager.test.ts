@@ -161,10 +161,22 @@ describe('UserProfileManager', () => {
     it('puts the stored session’s token on at start, and none without a stored session', async () => {
       expect(await manager.restoreToken()).toBeNull()
       expect(manager.currentToken()).toBeNull()
+      expect(manager.isLoggedIn.value).toBe(false)
       await manager.saveUser(makeUser({ token: 'stored' }))
       headers.resetForTests()
-      expect((await manager.restoreToken())?.token).toBe('stored')
-      expect(manager.currentToken()).toBe('stored')
+      // A new start: the flag is read from the store, not left to the page the start opens.
+      const restarted = new UserProfileManager({ secure, prefs: preferences, headers })
+      expect(restarted.isLoggedIn.value).toBe(false)
+      expect((await restarted.restoreToken())?.token).toBe('stored')
+      expect(restarted.currentToken()).toBe('stored')
+      expect(restarted.isLoggedIn.value).toBe(true)
+    })
+
+    it('starts logged out on a stored record that cannot be read', async () => {
+      secure.values.set(KEY_USER_INFO, '{"token":')
+      expect(await manager.restoreToken()).toBeNull()
+      expect(manager.isLoggedIn.value).toBe(false)
+      expect(secure.values.has(KEY_USER_INFO)).toBe(false)
     })
 
     it('gives deviceType to the main client only', () => {

@@ -26,7 +26,7 @@ export interface UserProfileManagerDeps {
  * `isLoggedIn` is the login controller's observable logged-in flag: the login feature's
  * `LoginController` takes this very ref as its own `isLoggedIn` (and registers itself in the
  * controller registry at start-up), so the home pages, the personal page and the settings page
- * watching the controller see every save (true) and clear (false) made here.
+ * watching the controller see the restore at start, every save (true) and clear (false) made here.
  */
 export class UserProfileManager {
   readonly isLoggedIn: Ref<boolean> = ref(false)
@@ -52,10 +52,16 @@ export class UserProfileManager {
     return this.headers.currentToken()
   }
 
-  /** At start: the stored session's token goes with every request; resolves to that session. */
+  /**
+   * At start: the stored session's token goes with every request and the flag says logged in,
+   * whatever page the start opens; resolves to that session.
+   */
   async restoreToken(): Promise<User | null> {
     const user = await this.getUser()
-    if (user !== null) this.takeToken(user.token)
+    if (user !== null) {
+      this.takeToken(user.token)
+      this.isLoggedIn.value = true
+    }
     return user
   }
 

@@ -203,6 +203,14 @@ describe('SSEClient', () => {
     expect(server.streams).toHaveLength(2)
   })
 
+  it('opens nothing on an address that does not stay on the environment, and settles', async () => {
+    // Without its closing slash the path runs into the port: "http://127.0.0.1:7301app/…".
+    env = 'http://127.0.0.1:7301'
+    await client.connect()
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 2)
+    expect(server.streams).toHaveLength(0)
+  })
+
   it('stops at a reconnect once the environment is no longer a private server', async () => {
     await client.connect()
     env = 'prod'

@@ -60,6 +60,14 @@ describe('dashboard address and header texts', () => {
     )
   })
 
+  // Without its closing slash the id would run into the host name or the port.
+  it.each(['https://board.test', 'http://127.0.0.1:7300', 'prod', ''])(
+    'gives no address on the base %j, which the id would leave',
+    (base) => {
+      expect(dashboardAddress(base, '7', at)).toBeNull()
+    },
+  )
+
   it('gives two openings in the same second two addresses', () => {
     const later = new Date(2024, 2, 5, 8, 9, 7, 46)
     expect(dashboardAddress('https://b.test/', '7', at)).not.toBe(

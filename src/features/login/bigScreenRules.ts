@@ -1,3 +1,5 @@
+import { joinUrl } from '@/core/http/url'
+
 /** The dashboard pages' script channel and the little texts of the dashboard page's header. */
 
 export const CHANNEL_NAME = 'nativeChannel'
@@ -50,9 +52,17 @@ export function timeStamp(now: Date): string {
   return `${dateText(now)} ${clockText(now)}.${three(now.getMilliseconds())}`
 }
 
-/** base + id + "?t=" + the local time with milliseconds (the blank percent-encoded). */
-export function dashboardAddress(base: string, id: string, now: Date): string {
-  return base + encodeURIComponent(id) + '?t=' + timeStamp(now).replace(' ', '%20')
+/**
+ * base + id + "?t=" + the local time with milliseconds (the blank percent-encoded), or null when
+ * that address would not be on the base's origin (a base without its closing slash runs into the
+ * host): the frame is the page the session token is posted to.
+ */
+export function dashboardAddress(base: string, id: string, now: Date): string | null {
+  try {
+    return joinUrl(base, encodeURIComponent(id) + '?t=' + timeStamp(now).replace(' ', '%20'))
+  } catch {
+    return null
+  }
 }
 
 /** The dashboard's origin, or null when the base address is not an http(s) address. */

@@ -24,6 +24,17 @@ describe('wireAppCore', () => {
     expect(api.persistentHeaders().Authorization).toBe('Bearer stored')
   })
 
+  // The settings page and the personal page follow the shared flag, whichever page the start opens.
+  it.each([
+    ['a stored session', makeUser({ token: 'stored' }), true],
+    ['no stored session', null, false],
+  ])('starts the shared logged-in flag from %s', async (_case, user, loggedIn) => {
+    userProfileManager.isLoggedIn.value = false
+    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(user)
+    await wireAppCore()
+    expect(LoginController.shared().isLoggedIn.value).toBe(loggedIn)
+  })
+
   it('leaves the clients without a token when no session is stored', async () => {
     vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
     await wireAppCore()

@@ -65,6 +65,16 @@ describe('BigScreenController', () => {
     controller.onClose()
   })
 
+  it('opens no frame and posts no token when the id would leave the base', async () => {
+    const { controller, frame, send } = setup({ dashboardBase: async () => ORIGIN })
+    await controller.start('7')
+    expect(controller.address.value).toBe('')
+    send({ event: 'mounted' })
+    send({ event: 'mounted' }, 'https://board.test7')
+    expect(frame.postMessage).not.toHaveBeenCalled()
+    controller.onClose()
+  })
+
   it('hands over the empty text when no session is stored', async () => {
     const { controller, frame, send } = setup({ readToken: async () => '' })
     await controller.start('1')

@@ -93,7 +93,13 @@ export class BigScreenController {
       logger.warn('dashboard base is no web address: ' + base)
       return
     }
-    if (!this.closing) this.src.value = dashboardAddress(base, id, this.deps.now())
+    const address = dashboardAddress(base, id, this.deps.now())
+    if (address === null) {
+      this.origin = null
+      logger.warn('dashboard address leaves its base: ' + base)
+      return
+    }
+    if (!this.closing) this.src.value = address
   }
 
   /** A window message; anything but a channel message of the dashboard frame is ignored. */
