@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { clearRequests, expect, requests, script, test } from './support/standIn'
 import { homeFor, screen, toast } from './support/login'
-import { dismissUpdateDialog, emailLogin, HUAXING } from './support/home'
+import { emailLogin, HUAXING } from './support/home'
 import { top } from './support/stack'
 
 const UNBIND = '/app/api/v1/open_user_tenant_user_mapping/unbind_tenant_user'
@@ -70,8 +70,6 @@ test.describe('enterprise management', () => {
     }
     await expect(page).toHaveURL(/\/choose_company$/, { timeout: 15_000 })
     await expect(top(page).getByTestId('company-row')).toHaveText([/华兴精密机械有限公司/])
-    // The phone home under the choice ran its update check.
-    if (homeFor(page) === '/home') await dismissUpdateDialog(page)
     await top(page).getByTestId('company-row').click()
     await top(page).getByTestId('enter-company').click()
     await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, script, STAND_IN_URL, test } from './support/standIn'
 import { homeFor, screen, toast } from './support/login'
-import { dismissUpdateDialog, emailLogin } from './support/home'
+import { emailLogin } from './support/home'
 import { pngFile } from './support/png'
 import { top } from './support/stack'
 
@@ -102,14 +102,12 @@ test.describe('personal information', () => {
     // The image worker has taken the page over; a visit under it keeps the picture.
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null)).toBe(true)
     await page.goto(homeFor(page))
-    if (homeFor(page) === '/home') await dismissUpdateDialog(page)
     await openMy(page)
     await expect.poll(() => avatarDrawn(page)).toBe(true)
 
     const path = new URL(uploaded).pathname
     await script({ path, method: 'GET', status: 500, times: 20 })
     await page.reload()
-    if (homeFor(page) === '/home') await dismissUpdateDialog(page)
     await openMy(page)
     await expect.poll(() => avatarDrawn(page)).toBe(true)
     // The picture really was asked again, and refused.

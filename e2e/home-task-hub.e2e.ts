@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, requests, test } from './support/standIn'
 import { homeFor, screen } from './support/login'
-import { dismissUpdateDialog, emailLogin, entryCard } from './support/home'
+import { emailLogin, entryCard } from './support/home'
 import { openRoute, stackPages, top } from './support/stack'
 
 async function openHub(page: Page, extra: unknown): Promise<void> {
@@ -114,7 +114,6 @@ test.describe('task hub', () => {
     await alert.getByRole('button', { name: '返回首页' }).click()
     await expect(page).toHaveURL(/\/home$/)
     await expect(stackPages(page)).toHaveCount(1)
-    await dismissUpdateDialog(page)
     // Still logged in: the workspace opens the hub again.
     await entryCard(page, 'RezoZAD').click()
     await expect(top(page).getByTestId('task-home')).toBeVisible()

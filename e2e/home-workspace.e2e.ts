@@ -1,14 +1,6 @@
 import { expect, requests, test } from './support/standIn'
 import { homeFor, loginEvents, screen, toast } from './support/login'
-import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  HUAXING,
-  QILIN,
-  dismissUpdateDialog,
-  emailLogin,
-  entryCard,
-} from './support/home'
+import { DEMO_EMAIL, DEMO_PASSWORD, HUAXING, QILIN, emailLogin, entryCard } from './support/home'
 import { top } from './support/stack'
 
 test.describe('home and workspace', () => {
@@ -82,7 +74,6 @@ test.describe('home and workspace', () => {
     await page.goto(homeFor(page))
     const phone = homeFor(page) === '/home'
     if (phone) {
-      await dismissUpdateDialog(page)
       await expect(top(page).getByTestId('home-login')).toBeVisible()
       await top(page).getByTestId('home-tab-2').click()
       await expect(top(page).getByTestId('home-login')).toBeHidden()

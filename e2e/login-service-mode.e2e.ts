@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createStandIn, listen, type StandIn, type StandInListener } from '../stand-in/server'
 import { expect, requests, test } from './support/standIn'
-import { dismissUpdateDialog } from './support/home'
 import { bearerOf, enterpriseLogin, screen, toast } from './support/login'
 import { openRoute, top } from './support/stack'
 
@@ -38,7 +37,6 @@ test('a private server takes every family, never sees the old token, and its not
 }, info) => {
   await context.grantPermissions(['notifications'])
   await enterpriseLogin(page)
-  await dismissUpdateDialog(page)
   const [perms] = await requests({ path: '/app/api/v1/auth/get_perms' })
   const oldToken = bearerOf(perms.headers)
   expect(oldToken.length).toBeGreaterThan(20)

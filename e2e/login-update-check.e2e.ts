@@ -1,18 +1,23 @@
-import { expect, requests, test } from './support/standIn'
-import { STAND_IN_URL } from '../stand-in/client'
+import { expect, offerUpdate as offer, requests, test } from './support/standIn'
 import { enterpriseLogin, screen } from './support/login'
 
-// The phone home runs the update check on entry; the stand-in's operations service offers 1.2.0.
+// The phone home runs the update check on entry; the stand-in offers a version only when told to.
 test.skip(({ isMobile }) => !isMobile, 'the phone home runs the check: the phone project runs it')
 
-async function offer(update: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${STAND_IN_URL}/__control/update`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(update),
+test('with no newer version the check is made and no dialog opens', async ({ page }) => {
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/app/update',
+  )
+  await enterpriseLogin(page)
+  expect(((await (await answered).json()) as { data: unknown }).data).toMatchObject({
+    update_required: false,
   })
-  expect(res.ok).toBe(true)
-}
+  // The answer has been read by now: a dialog would be up.
+  await page.waitForTimeout(500)
+  await expect(page.getByTestId('app-update')).toBeHidden()
+  await expect(page.getByRole('button', { name: '稍后更新' })).toHaveCount(0)
+  expect(await requests({ path: '/v1/app/update' })).toHaveLength(1)
+})
 
 test('an optional update shows the new version and its text, and "稍后更新" puts it aside', async ({
   page,

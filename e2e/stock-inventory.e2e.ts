@@ -143,6 +143,6 @@ test('the search sends the keyword as typed and shows the source quantity text',
   await top(page).getByTestId('stock-keyword').fill('冷轧钢板1')
   await top(page).getByTestId('stock-keyword').press('Enter')
   await expect(top(page).getByTestId('search-row').first()).toContainText('合格')
-  await expect(top(page).getByTestId('search-quantity').first()).toHaveText('7.0张')
+  await expect(top(page).getByTestId('search-quantity').first()).toHaveText('4.0张')
   await screen(page, info, 'inventory-search')
 })

@@ -37,6 +37,14 @@ test('a batch is traced by the number it was opened with, whatever the reply say
   await expectAccessible(page)
 })
 
+test('the demo product batch P20240601-01 is traced with its record', async ({ page }) => {
+  await openRoute(page, '/product_tracing', { batchNumber: 'P20240601-01', materialCode: 'CP-0201' })
+  await expect(top(page).getByTestId('tracing-title')).toHaveText('YE3电机外壳')
+  await expect(section(page, '投料记录').getByTestId('tracing-card')).toHaveCount(2)
+  await expect(section(page, '投料记录').getByTestId('tracing-card-person')).toHaveText(['李娜', '陈刚'])
+  await expect(toast(page, '追溯数据有误')).toHaveCount(0)
+})
+
 test.describe('a reply that cannot be read', () => {
   for (const [batch, what] of [
     ['CP-FRACTION', 'a fraction in an integer'],

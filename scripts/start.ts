@@ -168,8 +168,12 @@ async function main(): Promise<void> {
   console.log(`  open:      ${APP}  (phone layout up to 600 px wide, tablet above)`)
   console.log(`  stand-in:  ${STAND_IN}/  (reset: POST ${STAND_IN}/__control/reset)`)
   if (tls) {
-    console.log(`  QR login:  tablet window ${APP}, phone window ${PHONE_APP}`)
-    console.log(`             (accept the stand-in's certificate once at ${STAND_IN_TLS}/; see README)`)
+    // The README's QR walkthrough refers to these lines for its addresses.
+    console.log(`  QR login:  accept the stand-in's certificate once at ${STAND_IN_TLS}/`)
+    console.log(`             tablet window ${APP}big_screen_login`)
+    console.log(`             phone window  ${PHONE_APP}login`)
+    console.log(`             newest code:  curl ${STAND_IN}/__control/qr/sessions`)
+    console.log(`             hand it over: ${PHONE_APP}dev/open  (path /scan_result; see README)`)
   } else {
     console.log('  QR login:  needs openssl for the https stand-in; not started')
   }

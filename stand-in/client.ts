@@ -49,3 +49,16 @@ export async function sseDrop(base = STAND_IN_URL): Promise<number> {
   const reply = (await call(base, 'POST', '/__control/sse/drop')) as { dropped: number }
   return reply.dropped
 }
+
+/** Has the update check offer a newer version (fields not given: the stand-in's 1.2.0 offer). */
+export async function offerUpdate(
+  update: { latest_version?: string; force_update?: boolean; message?: string; download_url?: string } = {},
+  base = STAND_IN_URL,
+): Promise<void> {
+  await call(base, 'POST', '/__control/update', update)
+}
+
+/** Withdraws the offer: the update check says the app is up to date again. */
+export async function withdrawUpdate(base = STAND_IN_URL): Promise<void> {
+  await call(base, 'DELETE', '/__control/update')
+}

@@ -1,7 +1,7 @@
 import { top } from './stack'
 import type { Locator, Page } from '@playwright/test'
-import { expect, STAND_IN_URL } from './standIn'
-import { DEMO_EMAIL, DEMO_PASSWORD, dismissUpdateDialog } from './home'
+import { expect, offerUpdate, STAND_IN_URL, withdrawUpdate } from './standIn'
+import { DEMO_EMAIL, DEMO_PASSWORD } from './home'
 import { homeFor, mailedCodes, uniqueEmail } from './login'
 import { scanFurther } from './production'
 
@@ -29,8 +29,6 @@ export interface AxePage {
   settle?: boolean
 }
 
-const isPhone = (page: Page) => homeFor(page) === '/home'
-
 async function fillEmailLogin(page: Page): Promise<void> {
   await top(page).getByTestId('consent-tick').click()
   await top(page).getByRole('tab', { name: '账号密码' }).click()
@@ -52,14 +50,8 @@ async function toVerify(page: Page): Promise<string> {
   return email
 }
 
-/** The home of the width, the phone's update offer put away. */
-async function home(page: Page): Promise<void> {
-  if (isPhone(page)) await dismissUpdateDialog(page)
-}
-
 /** "我的" → "设置" (the rows of a session follow the flag the home sets). */
 async function toSettings(page: Page): Promise<void> {
-  await home(page)
   await top(page).getByTestId('home-tab-2').click()
   await top(page).getByTestId('my-page').getByRole('button', { name: '设置' }).click()
 }
@@ -228,6 +220,13 @@ export const AXE_PAGES: readonly AxePage[] = [
     session: 'guest',
     path: '/home',
     only: 'phone',
+    // Offered for this visit only: the rows after it find the app up to date.
+    setup: async (p) => {
+      await offerUpdate()
+      await p.reload()
+      await expect(p.getByRole('button', { name: '稍后更新' })).toBeVisible()
+      await withdrawUpdate()
+    },
     ready: (p) => p.getByRole('button', { name: '稍后更新' }),
     settle: true,
   },
@@ -236,7 +235,6 @@ export const AXE_PAGES: readonly AxePage[] = [
     session: 'guest',
     path: '/home',
     only: 'phone',
-    setup: home,
     ready: (p) => top(p).getByTestId('home-login'),
   },
   {
@@ -284,17 +282,13 @@ export const AXE_PAGES: readonly AxePage[] = [
     name: 'home-workspace',
     session: 'email',
     path: homeFor,
-    setup: home,
     ready: (p) => top(p).locator('[data-entry]').first(),
   },
   {
     name: 'home-drawer',
     session: 'email',
     path: homeFor,
-    setup: async (p) => {
-      await home(p)
-      await top(p).getByTestId('open-drawer').click()
-    },
+    setup: async (p) => top(p).getByTestId('open-drawer').click(),
     ready: (p) => p.getByTestId('company-drawer'),
     settle: true,
   },
@@ -302,10 +296,7 @@ export const AXE_PAGES: readonly AxePage[] = [
     name: 'home-my',
     session: 'email',
     path: homeFor,
-    setup: async (p) => {
-      await home(p)
-      await top(p).getByTestId('home-tab-2').click()
-    },
+    setup: async (p) => top(p).getByTestId('home-tab-2').click(),
     ready: (p) => top(p).getByTestId('my-page'),
   },
   {

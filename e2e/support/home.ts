@@ -26,15 +26,7 @@ export async function emailLogin(page: Page, company = '栖霖演示工厂'): Pr
   await top(page).getByTestId('company-row').filter({ hasText: company }).click()
   await top(page).getByTestId('enter-company').click()
   await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
-  if (homeFor(page) === '/home') await dismissUpdateDialog(page)
 }
 
 /** A workspace entry card on the page on top. */
 export const entryCard = (page: Page, title: string) => top(page).locator(`[data-entry="${title}"]`)
-
-/** The phone home runs the update check on entry; the stand-in offers a newer version: "稍后更新". */
-export async function dismissUpdateDialog(page: Page): Promise<void> {
-  const later = page.getByRole('button', { name: '稍后更新' })
-  await later.click({ timeout: 8000 })
-  await expect(later).toBeHidden()
-}

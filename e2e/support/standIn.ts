@@ -1,15 +1,28 @@
 import { test as base, expect } from '@playwright/test'
 import {
   clearRequests,
+  offerUpdate,
   requests,
   resetStandIn,
   script,
   sseDrop,
   sseSend,
   STAND_IN_URL,
+  withdrawUpdate,
 } from '../../stand-in/client'
 
-export { clearRequests, requests, resetStandIn, script, sseDrop, sseSend, STAND_IN_URL, expect }
+export {
+  clearRequests,
+  offerUpdate,
+  requests,
+  resetStandIn,
+  script,
+  sseDrop,
+  sseSend,
+  STAND_IN_URL,
+  withdrawUpdate,
+  expect,
+}
 
 /**
  * `test` with the stand-in reset to its seed before every test, so each test starts from the

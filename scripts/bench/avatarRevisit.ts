@@ -69,17 +69,11 @@ export async function avatarOnRevisit(ctx: BenchContext): Promise<string> {
   const gaps: number[] = []
   try {
     await login(page, ctx.base)
-    const dismiss = async () => {
-      const later = page.getByRole('button', { name: '稍后更新' })
-      await later.click({ timeout: 8000 }).catch(() => undefined)
-    }
-    await dismiss()
     await openMy(page)
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 })
     for (let run = 0; run <= RUNS; run++) {
       await page.reload()
       await page.locator(`${TOP} [data-testid=home-tab-2]`).waitFor()
-      await dismiss()
       await fetch(ctx.standIn + '/__control/script', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },

@@ -120,15 +120,38 @@ describe('stand-in QR login', () => {
 })
 
 describe('stand-in update check', () => {
+  const check = (version: string) =>
+    post('https://127.0.0.1:7300/v1/app/update', { current_version: version, os_type: 'android' })
+  const offer = (update: Record<string, unknown>) =>
+    standIn.app.request('/__control/update', { method: 'POST', body: JSON.stringify(update) })
+
+  it('says every version is up to date until an update is offered, and again after a reset or a withdrawal', async () => {
+    for (const version of ['0.1.0', '1.0.0', '9.9.9']) {
+      const reply = await check(version)
+      expect(reply.code).toBe(0)
+      expect(reply.data).toMatchObject({
+        update_required: false,
+        force_update: false,
+        latest_version: version,
+      })
+    }
+    await offer({ force_update: true })
+    expect((await check('1.0.0')).data).toMatchObject({ update_required: true, force_update: true })
+    await standIn.app.request('/__control/reset', { method: 'POST' })
+    expect((await check('1.0.0')).data.update_required).toBe(false)
+    await offer({})
+    expect((await check('1.0.0')).data).toMatchObject({ update_required: true, latest_version: '1.2.0' })
+    await standIn.app.request('/__control/update', { method: 'DELETE' })
+    expect((await check('1.0.0')).data.update_required).toBe(false)
+  })
+
   it.each([
     ['1.0.0', true],
     ['1.2.0', false],
     ['1.10.0', false],
-  ])('answers update_required for version %s: %s', async (version, required) => {
-    const reply = await post('https://127.0.0.1:7300/v1/app/update', {
-      current_version: version,
-      os_type: 'android',
-    })
+  ])('once 1.2.0 is offered, answers update_required for version %s: %s', async (version, required) => {
+    await offer({ latest_version: '1.2.0' })
+    const reply = await check(version)
     expect(reply.code).toBe(0)
     expect(reply.data.update_required).toBe(required)
     expect(reply.data.download_url).toBe('https://127.0.0.1:7300/v1/app/download/app-release.apk')

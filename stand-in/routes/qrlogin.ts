@@ -12,7 +12,11 @@
  * - POST /__control/qr/status {id?, statuses}        the next polls of `id` (any id when absent)
  *                                                    answer these statuses in order
  * - POST /__control/qr/expire {id?}                   expires one session, or all
- * - POST /__control/update {…UpdateRow}               what the update check answers
+ * - POST /__control/update {…UpdateRow}               offer a newer version to the update check
+ *                                                    (fields not given: OFFERED_UPDATE's); until
+ *                                                    then, and after a reset, it answers that the
+ *                                                    app is up to date
+ * - DELETE /__control/update                         withdraw the offer
  */
 import { randomBytes } from 'node:crypto'
 
@@ -55,7 +59,16 @@ export interface QrLoginState {
   lifetimeMs: number
   /** Statuses the next polls of an id (key "*": any id) answer instead of the session's own. */
   scripted: Record<string, number[]>
-  update: UpdateRow
+  /** The version the update check offers; null: none, every version is up to date. */
+  update: UpdateRow | null
+}
+
+/** What a control call offers where it names no field. */
+export const OFFERED_UPDATE: Readonly<UpdateRow> = {
+  latest_version: '1.2.0',
+  force_update: false,
+  message: '1. 新增扫码登录大屏\n2. 优化报工流程\n3. 修复已知问题',
+  download_url: '',
 }
 
 const seed = (): QrLoginState => ({
@@ -63,12 +76,7 @@ const seed = (): QrLoginState => ({
   base: null,
   lifetimeMs: QR_LIFETIME_MS,
   scripted: {},
-  update: {
-    latest_version: '1.2.0',
-    force_update: false,
-    message: '1. 新增扫码登录大屏\n2. 优化报工流程\n3. 修复已知问题',
-    download_url: '',
-  },
+  update: null,
 })
 
 export const qrlogin = defineArea('qrlogin', seed, (app, store, ctx) =>
@@ -135,6 +143,16 @@ function register(
     const current = typeof body.current_version === 'string' ? body.current_version : ''
     if (current === '' || body.os_type !== 'android') return c.json(fail(400, '参数错误', '参数错误'))
     const u = data().update
+    if (!u)
+      return c.json(
+        ok({
+          update_required: false,
+          force_update: false,
+          latest_version: current,
+          download_url: '',
+          message: '',
+        }),
+      )
     const url = new URL(c.req.url)
     return c.json(
       ok({
@@ -176,12 +194,17 @@ function register(
 
   app.post('/__control/update', async (c) => {
     const body = await jsonBody(c)
-    const u = data().update
+    const u = (data().update ??= { ...OFFERED_UPDATE })
     if (typeof body.latest_version === 'string') u.latest_version = body.latest_version
     if (typeof body.force_update === 'boolean') u.force_update = body.force_update
     if (typeof body.message === 'string') u.message = body.message
     if (typeof body.download_url === 'string') u.download_url = body.download_url
     return c.json(u)
+  })
+
+  app.delete('/__control/update', (c) => {
+    data().update = null
+    return c.json(null)
   })
 }
 

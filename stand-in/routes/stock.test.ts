@@ -57,6 +57,38 @@ describe('stand-in stock area', () => {
     expect(quantities).toEqual([...quantities].sort((a, b) => b - a))
   })
 
+  it('answers for every inventory row in-stock labels that add up to its quantity', async () => {
+    const all = rowsOf(
+      await call('app/v1/warehouse_management/material_inventory/list', {
+        columns: [],
+        limit: 10000,
+        page: 0,
+      }),
+    )
+    const mismatched: string[] = []
+    for (const row of all) {
+      const labels = rowsOf(
+        await call('app/v1/warehouse_management/material_inventory/in_stock_list', {
+          material_id: row.material_id,
+          warehouse_id: row.warehouse_id,
+          is_all: true,
+        }),
+      )
+      const sum = labels.reduce((total, l) => total + (l.quantity as number), 0)
+      if (
+        Math.abs(sum - (row.quantity as number)) > 1e-9 ||
+        labels.some((l) => l.warehouse_name !== row.warehouse_name)
+      )
+        mismatched.push(`${row.material_name as string}: ${String(row.quantity)} vs ${sum}`)
+    }
+    expect(mismatched).toEqual([])
+    const profile = all.find((r) => r.material_name === '铝合金型材')
+    expect(profile?.quantity).toBe(120)
+    // Out-of-stock and decimal rows are still in the demo.
+    expect(all.some((r) => r.quantity === 0)).toBe(true)
+    expect(all.some((r) => !Number.isInteger(r.quantity))).toBe(true)
+  })
+
   it.each([
     ['MAT-RM-0031', 'WH-001', 0, 5],
     ['MAT-00002', 'wh-03', '0', 3],

@@ -1,14 +1,14 @@
 /**
  * The stock area of the manufacturing service: the material-type dictionary, the current inventory
- * (list, filter, sort, keyword), the in-stock labels of one material in one warehouse, and the six
- * transfer order endpoints over one store, so that a created order lists first and an arrival
- * changes its lines' state. A create that names a label twice, names no line or no receiving
+ * (list, filter, sort, keyword), the in-stock labels of one material in one warehouse (which add
+ * up to its inventory row's quantity), and the six transfer order endpoints over one store, so
+ * that a created order lists first and an arrival changes its lines' state. A create that names a label twice, names no line or no receiving
  * warehouse, or names a label already on an open order, is refused as the service does.
  */
 import type { Context } from 'hono'
 import { at, defineArea, type StandInEnv } from '../area'
 import { fail, ok, paginate, type Row } from '../envelope'
-import { inStockLabels, stockSeed } from '../fixtures/stock'
+import { labelsKey, stockSeed } from '../fixtures/stock'
 
 export const STOCK_TEXT = {
   noLines: '请添加调拨物料',
@@ -62,8 +62,7 @@ export const stock = defineArea('stock', stockSeed, (app, store) => {
     const body = await jsonBody(c)
     const materialId = text(body.material_id)
     const warehouseId = text(body.warehouse_id)
-    const row = data().inventory.find((r) => r.material_id === materialId && r.warehouse_id === warehouseId)
-    const list = row ? inStockLabels(materialId, text(row.warehouse_name)) : []
+    const list = structuredClone(data().labels[labelsKey(materialId, warehouseId)] ?? [])
     const envelope = ok({ list })
     if (data().textCodeMaterials.includes(materialId)) return c.json({ ...envelope, code: '0' })
     return c.json(envelope)

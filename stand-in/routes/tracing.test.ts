@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { createStandIn, type StandIn } from '../server'
-import { TEXT_BATCH_REFUSED, TEXT_BATCH_UNKNOWN, TEXT_WORK_ORDER_UNKNOWN } from '../fixtures/tracing'
+import {
+  fullBatch,
+  TEXT_BATCH_REFUSED,
+  TEXT_BATCH_UNKNOWN,
+  TEXT_WORK_ORDER_UNKNOWN,
+} from '../fixtures/tracing'
+import { SCAN_FIXTURE } from '../fixtures/scan'
 import { tracing } from './tracing'
 
 let standIn: StandIn
@@ -32,6 +38,38 @@ describe('stand-in tracing area', () => {
     expect((reply.data?.header as Record<string, unknown>).product_batch_number).toBe('CP20231115')
     expect((reply.data?.material_feeding_records as unknown[]).length).toBeGreaterThan(1)
   })
+
+  // What the client's strict reader needs: the keys of the complete record at every level.
+  const shape = (record: Record<string, unknown>): Record<string, string[]> =>
+    Object.fromEntries(
+      Object.entries(record).map(([key, value]) => {
+        const first = Array.isArray(value) ? (value[0] as Record<string, unknown> | undefined) : value
+        return [key, first && typeof first === 'object' ? Object.keys(first).sort() : []]
+      }),
+    )
+
+  const productLabels = SCAN_FIXTURE.labels.filter((l) => l.material_data['产品批次号'] !== undefined)
+
+  it.each(productLabels.map((l) => [l.qrcode_data_id, l] as const))(
+    'traces the product batch of the scan label %s as a whole record of its product',
+    async (_, label) => {
+      const batch = label.material_data['产品批次号']
+      const reply = await post(BY_BATCH, { product_batch_number: batch })
+      expect(reply.code).toBe(0)
+      const data = reply.data ?? {}
+      expect(data.header).toMatchObject({
+        product_batch_number: batch,
+        product_name: label.material_name,
+        material_code: label.material_code,
+      })
+      const full = shape(fullBatch('x'))
+      for (const [key, keys] of Object.entries(shape(data))) {
+        expect(full[key], key).toBeDefined()
+        if (keys.length > 0) expect(keys, key).toEqual(full[key])
+      }
+      expect(Object.keys(data).sort()).toEqual(Object.keys(full).sort())
+    },
+  )
 
   it.each([
     ['CP-REFUSED', TEXT_BATCH_REFUSED],
