@@ -50,10 +50,10 @@ export function pickPhotos(choice: PhotoChoice): void {
   }).catch(() => ToastUtil.toast(PHOTO_TEXT.pickFailed))
 }
 
-/** The production date's calendar; the chosen day ("yyyy-MM-dd") goes into `date`. */
+/** The production date's calendar, opened at the day `date` shows; the chosen day ("yyyy-MM-dd") goes into it. */
 export function pickDate(date: Ref<string>): void {
   hideKeyboard()
-  new BVCalendarDialog().show((day) => (date.value = day))
+  new BVCalendarDialog(date.value).show((day) => (date.value = day))
 }
 
 /** The validity period's unit menu under `anchor`. */
