@@ -120,9 +120,9 @@ describe('BVCalendarDialog', () => {
     return { dialog, onConfirm }
   }
   const optionTexts = (column: number) =>
-    [...document.querySelectorAll('.van-picker-column')[column].querySelectorAll('.van-picker-column__item')].map(
-      (e) => e.textContent,
-    )
+    [
+      ...document.querySelectorAll('.van-picker-column')[column].querySelectorAll('.van-picker-column__item'),
+    ].map((e) => e.textContent)
 
   it.each([
     ['2024-05-01', '2024年05月01号'],
