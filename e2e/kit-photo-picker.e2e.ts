@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/standIn'
-import { pngFile } from './support/png'
+import { toast } from './support/login'
+import { gifFile, pngFile, pngOfBytes } from './support/png'
 
 /** The browser's own camera permission for the app's origin, as the site settings would set it. */
 async function setCamera(page: Page, setting: 'granted' | 'denied' | 'prompt'): Promise<void> {
@@ -66,6 +67,28 @@ test.describe('photo picking', () => {
     expect(size.w).toBe(size.h)
     expect(size.w).toBeGreaterThan(100)
     expect(size.type).toBe('image/jpeg')
+  })
+
+  test('a PNG of 10 MB and one byte is refused as picked, with its text; one of 10 MB exactly is taken', async ({
+    page,
+  }) => {
+    await page.goto('/dev/photos')
+    let chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('add-photos').click()
+    await (await chooser).setFiles([pngOfBytes('big.png', 10_485_761)])
+    await expect(toast(page, '图片需小于10M')).toBeVisible()
+    await expect(page.getByTestId('photo-count')).toHaveText('0')
+
+    // The next pick adds only its own PNG: nothing of the refused one came in; a GIF is refused.
+    chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('add-photos').click()
+    await (await chooser).setFiles([pngOfBytes('limit.png', 10_485_760), gifFile('still.gif')])
+    await expect(toast(page, '图片需为PNG/JPG格式')).toBeVisible()
+    await expect(page.getByTestId('photo-count')).toHaveText('1')
+    const ids = await page
+      .getByTestId('photo')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-id')?.split(':')[0]))
+    expect(ids).toEqual(['limit.png'])
   })
 
   test('a cancelled crop hands back nothing', async ({ page }) => {

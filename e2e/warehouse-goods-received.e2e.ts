@@ -6,6 +6,7 @@ import { screen, toast } from './support/login'
 import { scanFurther } from './support/production'
 
 import { fakeCameraLaunch } from './support/qrVideo'
+import { boltLabel } from '../stand-in/fixtures/scan'
 import { labelText, openScanForm } from './support/scan'
 
 const CREATE = '/mes/app/v1/warehouse_management/warehouse_inbound/create'
@@ -76,6 +77,40 @@ test('the form of a label without template: presets, header and cards as laid ou
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
   expect(serious).toEqual([])
+})
+
+test('the date sheet opens at the label\'s own day, older than two years, and "确定" keeps it', async ({
+  page,
+}, info) => {
+  // The camera's label, answered as printed on 2024-05-01 (Asia/Shanghai): further back than the
+  // two years either side of today the sheet offers by itself.
+  const { qr_content: _text, ...label } = boltLabel(1)
+  await script({
+    path: '/mes/app/v1/qrcode_management/qrcode_data/scan',
+    code: 0,
+    data: { ...label, production_date: 1714492800 },
+  })
+  await openForm(page)
+  const date = top(page).getByTestId('import-date')
+  await expect(date).toContainText('2024-05-01')
+
+  await date.click()
+  const sheet = page.locator('.bv-calendar-sheet')
+  await expect(sheet.getByRole('heading', { name: '生产日期' })).toBeVisible()
+  await expect(sheet.locator('.bv-calendar-sheet__preview')).toHaveText('2024年05月01号')
+  await expect(sheet.locator('.van-picker-column').first()).toContainText('2024年')
+  await page.waitForTimeout(400)
+  await screen(page, info, 'goods-received-date-sheet')
+  await sheet.locator('[data-role="confirm"]').click()
+  await expect(sheet).toBeHidden()
+  await expect(date).toContainText('2024-05-01')
+
+  // The untouched day is what the receipt books.
+  await fillHeader(page)
+  await top(page).getByText('提交入库').click()
+  await expect(toast(page, '入库成功').first()).toBeVisible()
+  const [body] = await sentBodies()
+  expect(body.inbound_details.map((d) => d.production_date)).toEqual([1714492800])
 })
 
 test.describe('by scan', () => {

@@ -47,3 +47,26 @@ export function pngFile(
 ) {
   return { name, mimeType: 'image/png', buffer: solidPng(width, height, colour) }
 }
+
+/**
+ * A valid PNG of exactly `bytes` bytes: a small picture padded with a private ancillary chunk,
+ * which decoders skip, so its size alone decides what a size limit does with it.
+ */
+export function pngOfBytes(name: string, bytes: number) {
+  const picture = solidPng(40, 40, [9, 88, 217])
+  const iend = picture.length - 12
+  const padding = bytes - picture.length - 12
+  if (padding < 0) throw new Error(`a PNG cannot be as small as ${bytes} bytes`)
+  const buffer = Buffer.concat([
+    picture.subarray(0, iend),
+    chunk('prVt', Buffer.alloc(padding)),
+    picture.subarray(iend),
+  ])
+  return { name, mimeType: 'image/png', buffer }
+}
+
+/** A 1 × 1 GIF: a picture of a type the PNG/JPG pages refuse. */
+export function gifFile(name: string) {
+  const buffer = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64')
+  return { name, mimeType: 'image/gif', buffer }
+}

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { photoRefusal } from '@/kit/photo/photoAccept'
 import type { ItemEntry } from './controllers/PointInspectionController'
 import {
   applySingleDefault,
   markedOptions,
   numberShown,
-  photoAccepted,
+  PHOTO_ACCEPT,
   singleSelected,
   toggleMulti,
   writeNumber,
@@ -86,6 +87,8 @@ describe('item inputs', () => {
     ['image/jpeg', 10 * 1024 * 1024 + 1, false],
     ['image/gif', 1000, false],
   ])('a %s of %i bytes is taken: %s', (type, size, ok) => {
-    expect(photoAccepted({ type, size })).toBe(ok)
+    const refusal = photoRefusal({ type, bytes: size }, PHOTO_ACCEPT)
+    expect(refusal === null).toBe(ok)
+    if (refusal) expect(PHOTO_ACCEPT.texts[refusal]).toBe('最多选择6张小于 10M 的PNG/JPG')
   })
 })

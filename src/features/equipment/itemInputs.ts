@@ -1,3 +1,4 @@
+import { PNG_JPG_UNDER_10M, type PhotoAccept } from '@/kit/photo/photoAccept'
 import type { ItemEntry } from './controllers/PointInspectionController'
 import type { InspectionItem, MultiSelectOption } from './records/PointRoundInspectionModel'
 
@@ -10,9 +11,12 @@ export const DECIMAL_PREFIX = /^-?\d*\.?\d*$/
 
 export const TEXT_MAX = 100
 export const PHOTO_MAX = 6
-export const PHOTO_MAX_BYTES = 10 * 1024 * 1024
-export const PHOTO_TYPES: readonly string[] = ['image/png', 'image/jpeg']
 export const TEXT_PHOTO_HINT = '最多选择6张小于 10M 的PNG/JPG'
+/** What the photo item takes, judged on the file as picked; a refusal repeats the hint. */
+export const PHOTO_ACCEPT: PhotoAccept = {
+  ...PNG_JPG_UNDER_10M,
+  texts: { size: TEXT_PHOTO_HINT, type: TEXT_PHOTO_HINT },
+}
 export const TEXT_PHOTO_FULL = '最多选择6张图片'
 
 /** Single choice, when shown: a flagged default (the last one) applies only while nothing is recorded. */
@@ -75,9 +79,4 @@ export function writePhotos(entry: ItemEntry, paths: readonly string[]): void {
   const list = paths.slice(0, PHOTO_MAX)
   entry.selected_images = list
   entry.check_results = list
-}
-
-/** A picked file the photo item takes: a PNG or JPEG of at most 10 MB. */
-export function photoAccepted(file: Pick<Blob, 'type' | 'size'>): boolean {
-  return PHOTO_TYPES.includes(file.type) && file.size <= PHOTO_MAX_BYTES
 }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logger } from '@/core/log/logger'
 import { PermissionUtil } from '@/kit/permission/PermissionUtil'
 import type { PermissionPlatform, PermissionStatus } from '@/kit/permission/permissionPlatform'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil, type PickedPhoto } from './PhotoPickerUtil'
+import { PNG_JPG_UNDER_10M, type PickedFile } from './photoAccept'
 import type { PhotoPlatform, PickImagesOptions } from './photoPlatform'
 
 const photo = (n: number): PickedPhoto => ({ path: `blob:photo-${n}`, id: `id-${n}` })
@@ -76,6 +78,37 @@ describe('PhotoPickerUtil', () => {
       useCamera: true,
     })
     expect(fake.asked).toEqual([{ maxCount: 2, selectedIds: held, useCamera: true }])
+  })
+
+  it('judges each file as picked, leaves out the refused ones and shows each refusal text once', async () => {
+    permissions('granted')
+    // The files the user chose, before the platform's copies of them.
+    const chosen: [PickedPhoto, PickedFile][] = [
+      [photo(1), { bytes: 10_485_760, type: 'image/png' }],
+      [photo(2), { bytes: 10_485_761, type: 'image/png' }],
+      [photo(3), { bytes: 20_000_000, type: 'image/png' }],
+      [photo(4), { bytes: 900, type: 'image/gif' }],
+      [photo(5), { bytes: 900, type: 'image/jpeg' }],
+    ]
+    const fake = fakePhotos()
+    fake.platform.pickImages = async ({ keep }) =>
+      chosen.filter(([, file]) => keep?.(file) ?? true).map(([picked]) => picked)
+    PhotoPickerUtil.use(fake.platform)
+    const toasts: string[] = []
+    const stop = ToastUtil.listen((text) => toasts.push(text))
+    const onPicked = vi.fn()
+    await PhotoPickerUtil.openPicker(6, false, onPicked, { accept: PNG_JPG_UNDER_10M })
+    stop()
+    expect(onPicked).toHaveBeenCalledExactlyOnceWith([photo(1), photo(5)])
+    expect(toasts).toEqual(['图片需小于10M', '图片需为PNG/JPG格式'])
+  })
+
+  it('asks the platform to judge nothing when the page names no limits', async () => {
+    permissions('granted')
+    const fake = fakePhotos([photo(1)])
+    PhotoPickerUtil.use(fake.platform)
+    await PhotoPickerUtil.openPicker(6, false, vi.fn())
+    expect(fake.asked[0].keep).toBeUndefined()
   })
 
   it('hands back an empty list when nothing was picked without cropping', async () => {

@@ -1,5 +1,7 @@
 import { logger } from '@/core/log/logger'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PermissionUtil } from '@/kit/permission/PermissionUtil'
+import { photoRefusal, type PhotoAccept, type PickedFile } from './photoAccept'
 import { defaultPhotoPlatform, type PhotoPlatform, type PickedPhoto } from './photoPlatform'
 
 export type { PickedPhoto } from './photoPlatform'
@@ -12,6 +14,11 @@ export interface OpenPickerOptions {
   selectedIds?: readonly string[]
   /** A camera button in the picker's grid (where the platform's picker has one). */
   useCamera?: boolean
+  /**
+   * What the page takes ("小于 10M 的PNG/JPG"), judged on each file as picked: a refused file is
+   * left out, and each of the page's refusal texts is shown once for the pick.
+   */
+  accept?: PhotoAccept
 }
 
 let platform: PhotoPlatform | null = null
@@ -52,14 +59,23 @@ export const PhotoPickerUtil = {
     maxCount: number,
     crop: boolean,
     onPicked: (items: PickedPhoto[]) => void,
-    { selectedIds = [], useCamera = false }: OpenPickerOptions = {},
+    { selectedIds = [], useCamera = false, accept }: OpenPickerOptions = {},
   ): Promise<void> {
     await dismissKeyboard()
     try {
       if (!(await PermissionUtil.checkPhotosPermission())) return
       // A full form has nothing to pick (and a limit of 0 means "no limit" to the device picker).
       if (maxCount < 1) return
-      const picked = await platformNow().pickImages({ maxCount, selectedIds, useCamera })
+      const refusals = new Set<string>()
+      const keep = accept
+        ? (file: PickedFile) => {
+            const refusal = photoRefusal(file, accept)
+            if (refusal) refusals.add(accept.texts[refusal])
+            return refusal === null
+          }
+        : undefined
+      const picked = await platformNow().pickImages({ maxCount, selectedIds, useCamera, keep })
+      for (const text of refusals) ToastUtil.toast(text)
       if (crop) {
         const [first] = picked
         if (!first) return

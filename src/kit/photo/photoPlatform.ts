@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import ImageCropper from './ImageCropper.vue'
+import type { PickedFile } from './photoAccept'
 
 /** One picked image: an address `fetch` can read (blob: or the device's web path) and its gallery id. */
 export interface PickedPhoto {
@@ -14,6 +15,8 @@ export interface PickImagesOptions {
   /** Images the page already holds: picked again, they are left out. */
   readonly selectedIds: readonly string[]
   readonly useCamera: boolean
+  /** Asked of each file as picked, before it is re-encoded; a file it refuses is left out. */
+  readonly keep?: (file: PickedFile) => boolean
 }
 
 /** The device's picker, camera, cropper and keyboard; tests hand in a fake. */
@@ -101,10 +104,14 @@ function chooseFiles(multiple: boolean, capture: boolean): Promise<File[]> {
 }
 
 export const webPhotoPlatform: PhotoPlatform = {
-  async pickImages({ maxCount, selectedIds }) {
+  async pickImages({ maxCount, selectedIds, keep }) {
     const files = await chooseFiles(maxCount > 1, false)
-    // The browser's chooser knows no limit and no preselection: both are applied here.
-    const fresh = files.filter((f) => !selectedIds.includes(webFileId(f))).slice(0, maxCount)
+    // The browser's chooser knows no limit and no preselection: both are applied here. A refused
+    // file takes no room and is never decoded.
+    const fresh = files
+      .filter((f) => !selectedIds.includes(webFileId(f)))
+      .filter((f) => keep?.({ bytes: f.size, type: f.type, name: f.name }) ?? true)
+      .slice(0, maxCount)
     const out: PickedPhoto[] = []
     for (const file of fresh) out.push({ path: URL.createObjectURL(await toJpeg(file)), id: webFileId(file) })
     return out
@@ -122,19 +129,23 @@ export const webPhotoPlatform: PhotoPlatform = {
 }
 
 export const nativePhotoPlatform: PhotoPlatform = {
-  async pickImages({ maxCount, selectedIds }) {
+  async pickImages({ maxCount, selectedIds, keep }) {
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera')
     const { results } = await Camera.chooseFromGallery({
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: maxCount > 1,
       limit: maxCount,
       quality: Math.round(JPEG_QUALITY * 100),
+      // The gallery file's own size and format, for the page's limits.
+      includeMetadata: keep !== undefined,
     })
     const out: PickedPhoto[] = []
     for (const r of results) {
       const path = r.webPath ?? (r.uri ? Capacitor.convertFileSrc(r.uri) : '')
       const id = r.uri ?? path
-      if (path && !selectedIds.includes(id)) out.push({ path, id })
+      if (!path || selectedIds.includes(id)) continue
+      if (keep && !keep({ bytes: r.metadata?.size, type: r.metadata?.format })) continue
+      out.push({ path, id })
     }
     return out.slice(0, maxCount)
   },

@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { BVPopMenu, type BVPopMenuOption } from '@/kit/menus/bvPopMenu'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
+import { PNG_JPG } from '@/kit/photo/photoAccept'
 import { showTreeSelectSheet } from '@/kit/pickers/treeSelectSheet'
 import { BVCalendarDialog } from '@/kit/sheets/BVCalendarDialog'
 import { showBVBottomSheet } from '@/kit/sheets/bvBottomSheet'
@@ -37,7 +38,7 @@ export async function pickLocation(choice: LocationChoice): Promise<void> {
   })
 }
 
-/** The photo picker (camera too) for the room left; the picks join in their order. */
+/** The photo picker (camera too) for the room left, taking PNG/JPG as the card says; the picks join in their order. */
 export function pickPhotos(choice: PhotoChoice): void {
   hideKeyboard()
   if (choice.room === 0) {
@@ -47,13 +48,14 @@ export function pickPhotos(choice: PhotoChoice): void {
   PhotoPickerUtil.openPicker(choice.room, false, (picked) => choice.add(picked), {
     selectedIds: choice.ids.value,
     useCamera: true,
+    accept: PNG_JPG,
   }).catch(() => ToastUtil.toast(PHOTO_TEXT.pickFailed))
 }
 
-/** The production date's calendar; the chosen day ("yyyy-MM-dd") goes into `date`. */
+/** The production date's calendar, opened at the day `date` shows; the chosen day ("yyyy-MM-dd") goes into it. */
 export function pickDate(date: Ref<string>): void {
   hideKeyboard()
-  new BVCalendarDialog().show((day) => (date.value = day))
+  new BVCalendarDialog(date.value).show((day) => (date.value = day))
 }
 
 /** The validity period's unit menu under `anchor`. */

@@ -77,7 +77,9 @@ describe('displayOf', () => {
         ],
       },
     ],
-    [e('负责人', 'missing'), { kind: 'people', people: [] }],
+    [e('负责人', 'missing'), { kind: 'text', text: '-' }],
+    [e('仓库管理员', 'manager_contacts_gone'), { kind: 'text', text: '-' }],
+    [e('成员', 'missing'), { kind: 'text', text: '-' }],
     [
       e('任务状态', 'task_status_name'),
       { kind: 'statusPill', text: '已暂停', color: '#FF9800', background: '#FFF6ED' },

@@ -149,8 +149,10 @@ const nonEmpty = (value: unknown): string | null => {
 export function displayOf(entry: FieldEntry, document: JsonMap, businessType: string): ValueDisplay {
   const { title, value: key } = entry
   const raw = key.includes('.') ? undefined : document[key]
+  // A list with nobody in it shows "-" in the value cell, as every other missing value does.
   if (title === '成员') {
-    return { kind: 'members', names: mapsOf(raw).map((m) => textForm(m.user_name)) }
+    const names = mapsOf(raw).map((m) => textForm(m.user_name))
+    return names.length > 0 ? { kind: 'members', names } : { kind: 'text', text: '-' }
   }
   if (title.includes('管理员') || title === '班组长' || title.includes('负责人')) {
     const people = (Array.isArray(raw) ? raw : []).map((element): Person => {
@@ -160,7 +162,7 @@ export function displayOf(entry: FieldEntry, document: JsonMap, businessType: st
         phone: nonEmpty(m.manager_phone) ?? nonEmpty(m.contact_phone) ?? '-',
       }
     })
-    return { kind: 'people', people }
+    return people.length > 0 ? { kind: 'people', people } : { kind: 'text', text: '-' }
   }
   const text = valueText(entry, document, businessType)
   if (title === '任务状态' || title === '领料状态')

@@ -452,8 +452,9 @@ export class InspectionObjectController implements Releasable {
   }
 
   /**
-   * Takes the photos of one pick behind those held (at most six in all): a file that cannot be
-   * read is left out, one above 10 MiB too, with "图片需小于10M" for each.
+   * Takes the photos of one pick behind those held (at most six in all). The picker has judged
+   * each file as the user chose it; here a copy that cannot be read is left out, and one that
+   * came out above 10 MiB (what is uploaded) too, with "图片需小于10M" for each.
    */
   async addPickedPhotos(picked: readonly PickedPhoto[]): Promise<void> {
     const held = { paths: this.defectHandling.photoPaths.value, ids: this.defectHandling.photoIds.value }
