@@ -16,6 +16,7 @@ import {
   shot,
 } from './support/devices'
 import { toast } from './support/login'
+import { filterPanelBox, tapInsideFilterPanel } from './support/filterPopup'
 
 import { requests } from '../stand-in/client'
 
@@ -123,6 +124,37 @@ test.describe('devices ledger', () => {
     await openRoute(page, '/device_management_page')
     await expect(top(page).getByTestId('load-state')).toHaveAttribute('data-state', 'loading')
     await expect(cards(page).first()).toBeVisible({ timeout: 5000 })
+  })
+
+  test("a chip's filter popup stays open for taps inside its panel and closes for one above or below it", async ({
+    page,
+  }) => {
+    await openLedger(page)
+    const chip = top(page).getByTestId('filter-chip').filter({ hasText: '设备状态' })
+    const popup = page.getByTestId('filter-popup')
+    const chosen = popup.locator('[aria-selected="true"]')
+    await chip.click()
+    await expect(popup).toBeVisible()
+    const before = await chosen.allTextContents()
+    await page
+      .getByTestId('filter-popup-dismiss')
+      .last()
+      .click({ position: { x: 5, y: 5 } })
+    await expect(popup).toHaveCount(0)
+    for (const side of ['below', 'above'] as const) {
+      await chip.click()
+      await tapInsideFilterPanel(page)
+      const box = await filterPanelBox(page)
+      await page.touchscreen.tap(
+        box.x + box.width / 2,
+        side === 'below' ? box.y + box.height + 20 : box.y - 10,
+      )
+      await expect(popup).toHaveCount(0)
+    }
+    // The option tapped inside was chosen in the popup only: a dismissal reports nothing.
+    await chip.click()
+    await expect(popup).toBeVisible()
+    expect(await chosen.allTextContents()).toEqual(before)
   })
 
   test('chips and sort only mark their options; the tree hands back its path', async ({ page }, info) => {

@@ -1,4 +1,4 @@
-import { openRoute, top } from './support/stack'
+import { deviceBack, openRoute, top } from './support/stack'
 import { loadState, scrollListToEnd } from './support/list'
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
@@ -337,6 +337,31 @@ test.describe('item pager and point save', () => {
     await expect(dialog(page)).toHaveCount(0)
     await expect(top(page).getByTestId('inspection-pager')).toBeVisible()
   })
+})
+
+test('each device back acts on the page shown: the abnormal form, then the pager, then the scan panel', async ({
+  page,
+}) => {
+  await openDetail(page, 'ins-0003')
+  await top(page).getByText('扫描', { exact: true }).click()
+  await expect(top(page).getByTestId('identify-panel')).toBeVisible()
+  await top(page).getByTestId('scan-qr').click()
+  await expect(top(page).getByTestId('pager-title')).toHaveText('电机运行状态')
+  await top(page).getByTestId('pager-abnormal').click()
+  await expect(top(page).getByTestId('exception-info')).toBeVisible()
+
+  // The detail below keeps its scan panel open meanwhile; it is not the page shown.
+  await deviceBack(page)
+  await expect(top(page).getByTestId('inspection-pager')).toBeVisible()
+  await expect(page.getByTestId('exception-info')).toHaveCount(0)
+  await deviceBack(page)
+  await expect(top(page).getByTestId('inspection-detail')).toBeVisible()
+  await expect(page.getByTestId('inspection-pager')).toHaveCount(0)
+  await expect(top(page).getByTestId('identify-panel')).toBeVisible()
+  await deviceBack(page)
+  await expect(top(page).getByTestId('point-tab')).toHaveCount(3)
+  await expect(top(page).getByTestId('identify-panel')).toHaveCount(0)
+  await expect(top(page).getByTestId('inspection-detail')).toBeVisible()
 })
 
 test('the detail page and the item pager at tablet width', async ({ page }, info) => {

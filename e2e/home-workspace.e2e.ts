@@ -3,6 +3,29 @@ import { homeFor, loginEvents, screen, toast } from './support/login'
 import { DEMO_EMAIL, DEMO_PASSWORD, HUAXING, QILIN, emailLogin, entryCard } from './support/home'
 import { top } from './support/stack'
 
+interface Box {
+  readonly x: number
+  readonly y: number
+  readonly width: number
+  readonly height: number
+}
+interface BannerBoxes {
+  readonly texts: Box[]
+  readonly dots: Box[]
+}
+const overlap = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+/** The pairs of a dot and a text of the banner's first slide whose boxes meet. */
+const dotsOnText = ({ texts, dots }: BannerBoxes): [number, number][] =>
+  dots.flatMap((dot, d) => texts.flatMap((text, t) => (overlap(dot, text) ? [[d, t] as [number, number]] : [])))
+
+declare global {
+  interface Window {
+    __bannerStill?: BannerBoxes
+  }
+}
+
 test.describe('home and workspace', () => {
   test('after login the workspace opens what the permissions allow, and a company switch re-gates it', async ({
     page,
@@ -107,6 +130,58 @@ test.describe('home and workspace', () => {
     await expect(page).toHaveURL(/\/choose_company$/)
     await expect(top(page).getByTestId('company-row')).toHaveCount(2)
     expect(await requests({ path: '/app/api/v1/auth/heartbeat' })).toEqual([])
+  })
+
+  test('the banner dots lie clear of its title and subtitle, in the first frame and once the swipe shows', async ({
+    page,
+  }, info) => {
+    // The first slide is drawn still for one frame only: its boxes are taken as it is added.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const still = document.querySelector('.banner-carousel [data-still]')
+        const carousel = still?.closest('.banner-carousel')
+        if (!still || !carousel) return
+        observer.disconnect()
+        const box = (e: Element): Box => {
+          const r = e.getBoundingClientRect()
+          return { x: r.x, y: r.y, width: r.width, height: r.height }
+        }
+        window.__bannerStill = {
+          texts: Array.from(still.querySelectorAll('text'), box),
+          dots: Array.from(carousel.querySelectorAll('.banner-carousel__dot'), box),
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await emailLogin(page)
+    const carousel = top(page).getByTestId('banner-carousel').locator('visible=true')
+    await expect(carousel.locator('.van-swipe__track[style]')).toHaveCount(1)
+    await expect(carousel.locator('.banner-carousel__dot')).toHaveCount(2)
+    await screen(page, info, 'home-banner')
+
+    const still = await page.evaluate(() => window.__bannerStill)
+    expect(still?.texts.map((t) => t.height > 0)).toEqual([true, true])
+    expect(still?.dots).toHaveLength(2)
+    expect(dotsOnText(still!)).toEqual([])
+    const shown = await carousel.evaluate(
+      (el): BannerBoxes => {
+        const box = (e: Element): Box => {
+          const r = e.getBoundingClientRect()
+          return { x: r.x, y: r.y, width: r.width, height: r.height }
+        }
+        const first = el.querySelector('.van-swipe-item[data-kind="local"]')
+        return {
+          texts: Array.from(first?.querySelectorAll('text') ?? [], box),
+          dots: Array.from(el.querySelectorAll('.banner-carousel__dot'), box),
+        }
+      },
+    )
+    expect(shown.texts).toHaveLength(2)
+    expect(dotsOnText(shown)).toEqual([])
+    // The swipe shows the first slide where the still one was (to a fraction of a pixel).
+    shown.texts.forEach((text, i) => {
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        expect(Math.abs(text[side] - still!.texts[i][side])).toBeLessThan(0.5)
+    })
   })
 
   test('at tablet width the tablet home shows with its company card', async ({ page }, info) => {

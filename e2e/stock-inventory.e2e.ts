@@ -4,6 +4,7 @@ import { expect, requests, script, test } from './support/standIn'
 import { screen } from './support/login'
 import { emailLogin } from './support/home'
 import { openRoute, top, topPath } from './support/stack'
+import { filterPanelBox, tapInsideFilterPanel } from './support/filterPopup'
 
 const TYPES = '/mes/app/v1/dictionary/material_type/list'
 const ROWS = '/mes/app/v1/warehouse_management/material_inventory/list'
@@ -71,6 +72,60 @@ test('the inventory lists its rows; type filter and sort send their bodies', asy
   await expect(rows(page).first()).toContainText('辅料')
 })
 
+test('the type filter stays open for taps inside its panel; a tap on the dimmed page below closes it', async ({
+  page,
+}) => {
+  await openInventory(page)
+  await expect(rows(page).first()).toBeVisible()
+  const asked = (await requests({ path: ROWS })).length
+  await top(page).getByTestId('filter-type').click()
+  await tapInsideFilterPanel(page)
+  await expect(page.getByTestId('filter-popup-dim')).toBeVisible()
+  const box = await filterPanelBox(page)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height + 20)
+  await expect(page.getByTestId('filter-popup')).toHaveCount(0)
+  // The option tapped inside is not taken: no filtered list is asked for.
+  await page.waitForTimeout(300)
+  expect(await requests({ path: ROWS })).toHaveLength(asked)
+})
+
+test('the search shows its box alone before the first search, then loading, a failure with 重试 and an empty result', async ({
+  page,
+}, info) => {
+  await openInventory(page)
+  await top(page).getByTestId('stock-search').click()
+  const search = top(page).getByTestId('stock-search-page')
+  await expect(search).toBeVisible()
+  await expect(top(page).getByTestId('stock-keyword')).toBeFocused()
+  await page.waitForTimeout(300)
+  await expect(search.getByTestId('empty-list')).toHaveCount(0)
+  await expect(search.getByTestId('load-state')).toHaveCount(0)
+  await screen(page, info, 'inventory-search-before')
+  const asked = (await requests({ path: ROWS })).length
+
+  await script({ path: ROWS, status: 500, delayMs: 800 })
+  await top(page).getByTestId('stock-keyword').fill('冷轧钢板')
+  await top(page).getByTestId('stock-keyword').press('Enter')
+  await expect(search.getByTestId('load-state')).toHaveAttribute('data-state', 'loading')
+  await expect(search.getByTestId('load-state')).toHaveAttribute('data-state', 'error')
+  await expect(search.getByTestId('load-state')).toContainText('加载失败')
+  await expect(search.getByTestId('empty-list')).toHaveCount(0)
+  // "重试" asks again for what was searched, whatever the field holds now.
+  await top(page).getByTestId('stock-keyword').fill('别的')
+  await search.getByTestId('load-retry').click()
+  await expect(top(page).getByTestId('search-row').first()).toContainText('冷轧钢板')
+  const sent = (await requests({ path: ROWS }))
+    .slice(asked)
+    .map((r) => (r.body as { keyword: string }).keyword)
+  expect(sent).toEqual(['冷轧钢板', '冷轧钢板'])
+
+  await top(page).getByTestId('stock-keyword').fill('无此物料')
+  await top(page).getByTestId('stock-keyword').press('Enter')
+  await expect(search.getByText('暂无事项')).toBeVisible()
+  await expect(top(page).getByTestId('search-row')).toHaveCount(0)
+  await expect(search.getByTestId('load-state')).toHaveCount(0)
+})
+
 test('a failed dictionary still lists the rows; a failed row request is not shown as empty stock', async ({
   page,
 }) => {
@@ -130,7 +185,6 @@ test('the search sends the keyword as typed and shows the source quantity text',
   await openInventory(page)
   await top(page).getByTestId('stock-search').click()
   await expect(top(page).getByTestId('stock-search-page')).toBeVisible()
-  await expect(top(page).getByText('暂无事项')).toBeVisible()
   await top(page).getByTestId('stock-keyword').fill('冷轧钢板1 ')
   await top(page).getByTestId('stock-keyword').press('Enter')
   await expect.poll(async () => (await requests({ path: ROWS })).length).toBe(2)

@@ -1,23 +1,41 @@
 import { Capacitor } from '@capacitor/core'
 import { navigator } from './navigator'
+import { top } from './pageStack'
+import { enclosingStackEntry } from './useStackEntry'
 
 /** A back hook returns true when it consumed the back press (e.g. it closed its popup). */
 export type BackHook = () => boolean
 
-const hooks: BackHook[] = []
+interface Registered {
+  readonly hook: BackHook
+  /** The stack entry whose component registered the hook; null for one registered from script. */
+  readonly entryId: number | null
+}
 
-/** Registers a hook above the ones already there; the returned function removes it. */
+const hooks: Registered[] = []
+
+/**
+ * Registers a hook above the ones already there; the returned function removes it. Registered by
+ * a page's component (in its setup or a lifecycle hook), it runs only while that page is on top: a
+ * covered page keeps its state, but the key belongs to the page people see. Registered from script
+ * (an overlay mounted at the end of the body), it runs whichever page is on top.
+ */
 export function onBackPress(hook: BackHook): () => void {
-  hooks.push(hook)
+  const registered: Registered = { hook, entryId: enclosingStackEntry()?.id ?? null }
+  hooks.push(registered)
   return () => {
-    const i = hooks.lastIndexOf(hook)
+    const i = hooks.lastIndexOf(registered)
     if (i >= 0) hooks.splice(i, 1)
   }
 }
 
 /** The device back key: the newest hook first, then the page stack; at the root it leaves the app. */
 export async function handleBackPress(): Promise<void> {
-  for (let i = hooks.length - 1; i >= 0; i--) if (hooks[i]()) return
+  const topId = top()?.id
+  for (let i = hooks.length - 1; i >= 0; i--) {
+    const { hook, entryId } = hooks[i]
+    if ((entryId === null || entryId === topId) && hook()) return
+  }
   if (navigator.pop()) return
   if (Capacitor.isNativePlatform()) {
     const { App } = await import('@capacitor/app')

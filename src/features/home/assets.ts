@@ -112,14 +112,15 @@ const ASSETS = {
     `<rect x="13" y="15" width="22" height="18" rx="5" fill="none" stroke="#2BA471" stroke-width="2.6"/>` +
       `<circle cx="20" cy="24" r="2" fill="#2BA471"/><circle cx="28" cy="24" r="2" fill="#2BA471"/><path d="M24 10v5" stroke="#2BA471" stroke-width="2.6" stroke-linecap="round"/>`,
   ),
+  // The text keeps to the upper part: the carousel's dots sit 10 px above its bottom edge.
   'assets/images/banner.gif': coverSvg(
     '0 0 351 60',
     `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF5A6E"/><stop offset="1" stop-color="#FF2442"/></linearGradient></defs>` +
       `<rect width="351" height="60" fill="url(#b)"/>` +
       `<circle cx="300" cy="30" r="36" fill="#FFFFFF" fill-opacity="0.12"><animate attributeName="r" values="30;40;30" dur="3s" repeatCount="indefinite"/></circle>` +
       `<circle cx="330" cy="10" r="18" fill="#FFFFFF" fill-opacity="0.1"/>` +
-      `<text x="20" y="28" font-size="17" font-weight="700" fill="#FFFFFF" font-family="sans-serif">栖霖智造 · 数字工厂</text>` +
-      `<text x="20" y="46" font-size="11" fill="#FFFFFF" fill-opacity="0.85" font-family="sans-serif">扫码报工 · 仓储协同 · 质量追溯</text>`,
+      `<text x="20" y="23" font-size="17" font-weight="700" fill="#FFFFFF" font-family="sans-serif">栖霖智造 · 数字工厂</text>` +
+      `<text x="20" y="40" font-size="11" fill="#FFFFFF" fill-opacity="0.85" font-family="sans-serif">扫码报工 · 仓储协同 · 质量追溯</text>`,
   ),
   'assets/images/banner_bg.jpg': coverSvg(
     '0 0 460 72',

@@ -80,6 +80,68 @@ describe('FilterPopup', () => {
     expect(popups()).toHaveLength(0)
   })
 
+  it.each(['floating', 'inventoryDropdown'] as const)(
+    'in the %s look, stays open for taps inside its panel and closes for each layer outside',
+    async (style) => {
+      const inside = [
+        '.filter-popup__panel',
+        '.filter-popup__list',
+        '.filter-popup__row-inner',
+        '.filter-popup__title',
+        '.filter-popup__bar',
+      ]
+      void FilterPopup.show(anchor(), vi.fn(), options(), { style })
+      await nextTick()
+      for (const selector of inside) document.querySelector<HTMLElement>(selector)!.click()
+      await nextTick()
+      expect(FilterPopup.isOpen()).toBe(true)
+      expect(document.querySelector('.filter-popup__panel [data-testid="filter-popup-dismiss"]')).toBeNull()
+
+      const layers = document.querySelectorAll('[data-testid="filter-popup-dismiss"]').length
+      expect(layers).toBe(style === 'floating' ? 2 : 1)
+      for (let i = 0; i < layers; i++) {
+        const onSelect = vi.fn()
+        const closed = FilterPopup.show(anchor(), onSelect, options(), { style })
+        await nextTick()
+        document.querySelectorAll<HTMLElement>('[data-testid="filter-popup-dismiss"]')[i].click()
+        await closed
+        expect(onSelect).not.toHaveBeenCalled()
+        expect(popups()).toHaveLength(0)
+      }
+    },
+  )
+
+  it('stays open when the browser moves a tap begun inside the panel onto a layer beside it', async () => {
+    void FilterPopup.show(anchor(), vi.fn(), options())
+    await nextTick()
+    const panel = document.querySelector<HTMLElement>('.filter-popup__panel')!
+    panel.getBoundingClientRect = () => new DOMRect(0, 144, 375, 300)
+    const [above, below] = document.querySelectorAll<HTMLElement>('[data-testid="filter-popup-dismiss"]')
+    // Touch adjustment: the finger is at the panel's edge, the events go to the nearest tap target.
+    const tap = (target: HTMLElement, clientY: number) => {
+      target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 180, clientY }))
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 180, clientY }))
+    }
+    tap(above, 147)
+    tap(below, 441)
+    await nextTick()
+    expect(FilterPopup.isOpen()).toBe(true)
+    // A tap that begins on the layer itself closes it.
+    tap(above, 100)
+    expect(FilterPopup.isOpen()).toBe(false)
+  })
+
+  it('ends the layer above a floating panel where the panel begins', async () => {
+    void FilterPopup.show(anchor(), vi.fn(), options())
+    await nextTick()
+    const above = document.querySelector<HTMLElement>('.filter-popup__dismiss--above')!
+    const column = document.querySelector<HTMLElement>('.filter-popup__column')!
+    // Under the anchor (top 100, height 40) with the 4 px gap.
+    expect(column.style.top).toBe('144px')
+    expect(above.style.height).toBe(column.style.top)
+    expect(column.firstElementChild?.classList.contains('filter-popup__panel')).toBe(true)
+  })
+
   it('closes the first popup when a second one opens', async () => {
     const first = vi.fn()
     const firstClosed = vi.fn()

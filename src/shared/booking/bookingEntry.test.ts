@@ -39,9 +39,12 @@ describe('useBookingEntry', () => {
         return () => h('div')
       },
     })
+    // The form is the page on top: the key is its own.
+    const own = entry(5)
+    entries.push(entry(4), own)
     const Page = defineComponent({
       setup() {
-        provide(STACK_ENTRY_KEY, entry(5))
+        provide(STACK_ENTRY_KEY, own)
         return () => h(Form)
       },
     })
