@@ -1,10 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
+import { contentPolicy, withPolicyMeta } from './scripts/contentPolicy.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -51,14 +53,26 @@ const START_PAGES: Record<string, string> = {
  * addressed page's list (only that page's, so a start loads no other page) and links them in, as
  * the loader would (which then finds them linked). The plugins' own web parts every start reads
  * through (the stored preferences) come along, unless the start chunk holds them (see main.ts).
+ * The script is a file of its own (named by its content), since the policy allows no inline script.
  */
 function startPagePreload(): Plugin {
   let base = '/'
+  let assetsDir = 'assets'
+  let script: { fileName: string; source: string } | null = null
   return {
     name: 'start-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      assetsDir = config.build.assetsDir
+    },
+    // The HTML is made in Vite's own generateBundle; the script it names is added after that.
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (script) this.emitFile({ type: 'asset', ...script })
+        script = null
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -95,19 +109,44 @@ function startPagePreload(): Plugin {
           if (own.length > 0) lists[path] = [...new Set([...own, ...common])].map(index)
         }
         if (Object.keys(lists).length === 0) return html
-        const script =
-          `<script>(function(l,f){var d=l[location.pathname]||[];for(var i=0;i<d.length;i++){` +
+        const source =
+          `(function(l,f){var d=l[location.pathname]||[];for(var i=0;i<d.length;i++){` +
           `var h=${JSON.stringify(base)}+f[d[i]],k=document.createElement('link');` +
           `k.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)}` +
-          `})(${JSON.stringify(lists)},${JSON.stringify(names)})</script>`
-        return html.replace('</head>', script + '\n  </head>')
+          `})(${JSON.stringify(lists)},${JSON.stringify(names)})\n`
+        const hash = createHash('sha256').update(source).digest('hex').slice(0, 8)
+        script = { fileName: `${assetsDir}/start-pages-${hash}.js`, source }
+        const tag = `<script src="${base}${script.fileName}"></script>`
+        return html.replace('</head>', tag + '\n  </head>')
       },
     },
   }
 }
 
+/**
+ * The content security policy (scripts/contentPolicy.ts), made from the build settings of the
+ * mode, as a <meta> first in every page's head: the dev server's, the end-to-end and the
+ * production builds' alike.
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      policy = contentPolicy({ env: config.env, dev: config.command === 'serve' })
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => withPolicyMeta(html, policy) },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), startPagePreload()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFont(),
+    startPagePreload(),
+    contentSecurityPolicy(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with `setup`; Vue's options API code stays out of the bundle.
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
