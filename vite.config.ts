@@ -15,19 +15,24 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /**
  * Vant's icon font leaves its stylesheet (where it sits inlined, 30 KB gzip in the first screen's
  * CSS) for a woff2 file of its own, which the browser fetches only when an icon shows; its remote
- * fallback address goes, since the app talks only to its own hosts.
+ * fallback address goes, since the app talks only to its own hosts (the dev server, too, drops it
+ * and keeps the font inlined).
  */
 function vantIconFont(): Plugin {
   const FONT =
     /src:url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+  let serve = false
   return {
     name: 'vant-icon-font',
-    apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      serve = config.command === 'serve'
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       const found = FONT.exec(code)
       if (!found) return null
+      if (serve) return code.replace(found[0], `src:url(data:font/woff2;base64,${found[1]}) format("woff2")`)
       const ref = this.emitFile({
         type: 'asset',
         name: 'vant-icon.woff2',
@@ -125,8 +130,8 @@ function startPagePreload(): Plugin {
 
 /**
  * The content security policy (scripts/contentPolicy.ts), made from the build settings of the
- * mode, as a <meta> first in every page's head: the dev server's, the end-to-end and the
- * production builds' alike.
+ * mode, as a <meta> ahead of everything it governs in every page: the dev server's, the
+ * end-to-end and the production builds' alike.
  */
 function contentSecurityPolicy(): Plugin {
   let policy = ''
@@ -135,7 +140,7 @@ function contentSecurityPolicy(): Plugin {
     configResolved(config) {
       policy = contentPolicy({ env: config.env, dev: config.command === 'serve' })
     },
-    transformIndexHtml: { order: 'pre', handler: (html) => withPolicyMeta(html, policy) },
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicyMeta(html, policy) },
   }
 }
 

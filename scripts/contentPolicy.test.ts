@@ -148,6 +148,12 @@ describe('content security policy', () => {
     expect(out.indexOf(meta)).toBeLessThan(out.indexOf('<link'))
     const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(out)?.[1]
     expect(content?.replace(/&quot;/g, '"').replace(/&amp;/g, '&')).toBe(policy)
+    // The dev server's client comes before the charset.
+    const dev = withPolicyMeta(
+      '<html><head>\n    <script type="module" src="/@vite/client"></script>\n    <meta charset="UTF-8" /></head></html>',
+      policy,
+    )
+    expect(dev.indexOf(meta)).toBeLessThan(dev.indexOf('<script'))
     expect(withPolicyMeta('<html><head><title>x</title></head></html>', policy)).toMatch(
       /^<html><head>\n {4}<meta http-equiv/,
     )

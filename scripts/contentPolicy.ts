@@ -110,13 +110,23 @@ export function policyMeta(policy: string): string {
   return `<meta http-equiv="Content-Security-Policy" content="${content}" />`
 }
 
-/** `html` with the policy's <meta> first in its head, ahead of every element it governs. */
+/**
+ * `html` with the policy's <meta> ahead of every element it governs: after the charset, unless a
+ * script, stylesheet or style comes before that (the dev server puts its client first).
+ */
 export function withPolicyMeta(html: string, policy: string): string {
   const meta = policyMeta(policy)
-  const charset = /<meta\s+charset=[^>]*>/i.exec(html)
-  if (charset) {
-    const at = charset.index + charset[0].length
+  const head = /<head[^>]*>/i.exec(html)
+  const from = head ? head.index + head[0].length : 0
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html.slice(from))
+  const governed = /<(script|link|style)\b/i.exec(html.slice(from))
+  if (charset && (!governed || charset.index < governed.index)) {
+    const at = from + charset.index + charset[0].length
     return html.slice(0, at) + '\n    ' + meta + html.slice(at)
   }
-  return html.replace(/<head[^>]*>/i, (head) => head + '\n    ' + meta)
+  if (governed) {
+    const at = from + governed.index
+    return html.slice(0, at) + meta + '\n    ' + html.slice(at)
+  }
+  return html.slice(0, from) + '\n    ' + meta + html.slice(from)
 }
