@@ -1,11 +1,13 @@
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { buildSettingsCheck } from './scripts/buildSettings.ts'
+import { contentPolicy, withPolicyMeta } from './scripts/contentPolicy.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -14,19 +16,24 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /**
  * Vant's icon font leaves its stylesheet (where it sits inlined, 30 KB gzip in the first screen's
  * CSS) for a woff2 file of its own, which the browser fetches only when an icon shows; its remote
- * fallback address goes, since the app talks only to its own hosts.
+ * fallback address goes, since the app talks only to its own hosts (the dev server, too, drops it
+ * and keeps the font inlined).
  */
 function vantIconFont(): Plugin {
   const FONT =
     /src:url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+  let serve = false
   return {
     name: 'vant-icon-font',
-    apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      serve = config.command === 'serve'
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       const found = FONT.exec(code)
       if (!found) return null
+      if (serve) return code.replace(found[0], `src:url(data:font/woff2;base64,${found[1]}) format("woff2")`)
       const ref = this.emitFile({
         type: 'asset',
         name: 'vant-icon.woff2',
@@ -52,14 +59,26 @@ const START_PAGES: Record<string, string> = {
  * addressed page's list (only that page's, so a start loads no other page) and links them in, as
  * the loader would (which then finds them linked). The plugins' own web parts every start reads
  * through (the stored preferences) come along, unless the start chunk holds them (see main.ts).
+ * The script is a file of its own (named by its content), since the policy allows no inline script.
  */
 function startPagePreload(): Plugin {
   let base = '/'
+  let assetsDir = 'assets'
+  let script: { fileName: string; source: string } | null = null
   return {
     name: 'start-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      assetsDir = config.build.assetsDir
+    },
+    // The HTML is made in Vite's own generateBundle; the script it names is added after that.
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (script) this.emitFile({ type: 'asset', ...script })
+        script = null
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -96,14 +115,33 @@ function startPagePreload(): Plugin {
           if (own.length > 0) lists[path] = [...new Set([...own, ...common])].map(index)
         }
         if (Object.keys(lists).length === 0) return html
-        const script =
-          `<script>(function(l,f){var d=l[location.pathname]||[];for(var i=0;i<d.length;i++){` +
+        const source =
+          `(function(l,f){var d=l[location.pathname]||[];for(var i=0;i<d.length;i++){` +
           `var h=${JSON.stringify(base)}+f[d[i]],k=document.createElement('link');` +
           `k.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)}` +
-          `})(${JSON.stringify(lists)},${JSON.stringify(names)})</script>`
-        return html.replace('</head>', script + '\n  </head>')
+          `})(${JSON.stringify(lists)},${JSON.stringify(names)})\n`
+        const hash = createHash('sha256').update(source).digest('hex').slice(0, 8)
+        script = { fileName: `${assetsDir}/start-pages-${hash}.js`, source }
+        const tag = `<script src="${base}${script.fileName}"></script>`
+        return html.replace('</head>', tag + '\n  </head>')
       },
     },
+  }
+}
+
+/**
+ * The content security policy (scripts/contentPolicy.ts), made from the build settings of the
+ * mode, as a <meta> ahead of everything it governs in every page: the dev server's, the
+ * end-to-end and the production builds' alike.
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      policy = contentPolicy({ env: config.env, dev: config.command === 'serve' })
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicyMeta(html, policy) },
   }
 }
 
@@ -114,6 +152,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
     startPagePreload(),
+    contentSecurityPolicy(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with `setup`; Vue's options API code stays out of the bundle.

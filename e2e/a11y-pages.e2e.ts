@@ -6,11 +6,17 @@ import { expect, test } from './support/standIn'
 import { emailLogin } from './support/home'
 
 import { AXE_PAGES, type AxePage } from './support/axePages'
+import {
+  recordPolicyViolations,
+  takePolicyViolations,
+  type PolicyViolation,
+} from './support/policyViolations'
 import config from '../playwright.config'
 
 // Every page state of e2e/support/axePages.ts at this width against WCAG 2.1 A and AA. Colour
 // contrast is left out: several of the design's greys and reds on white fall below 4.5:1, and the
-// design's colours are kept. A critical or serious finding fails; lesser ones are attached.
+// design's colours are kept. A critical or serious finding fails; lesser ones are attached. Any
+// refusal of the content security policy on the way to a state fails too.
 test.use({
   permissions: ['camera'],
   launchOptions: {
@@ -63,17 +69,29 @@ async function reach(page: Page, row: AxePage): Promise<void> {
   if (row.settle) await page.waitForTimeout(400)
 }
 
-async function check(page: Page, info: TestInfo, row: AxePage): Promise<void> {
+async function check(
+  page: Page,
+  info: TestInfo,
+  row: AxePage,
+  fromConsole: () => PolicyViolation[],
+): Promise<void> {
   await test.step(row.name, async () => {
+    // The content security policy refuses nothing on the way to the state, nor in it.
+    const refusals = async () =>
+      expect
+        .soft(await takePolicyViolations(page, fromConsole), `${row.name}: content security policy refusals`)
+        .toEqual([])
     try {
       await reach(page, row)
     } catch (e) {
       expect
         .soft(String(e).split('\n').slice(0, 3).join(' '), `${row.name}: the state was not reached`)
         .toBe('')
+      await refusals()
       return
     }
     const findings = await axeFindings(page)
+    await refusals()
     await info.attach(`axe-${row.name}.json`, {
       body: JSON.stringify(findings, null, 2),
       contentType: 'application/json',
@@ -110,7 +128,8 @@ for (const session of ['guest', 'email'] as const) {
     )
     test.skip(rows.length === 0, 'no state of this session at this width')
     test.setTimeout(30_000 + rows.length * 15_000)
+    const fromConsole = await recordPolicyViolations(page)
     if (session === 'email') await emailLogin(page)
-    for (const row of rows) await check(page, info, row)
+    for (const row of rows) await check(page, info, row, fromConsole)
   })
 }

@@ -15,12 +15,17 @@ const SECTIONS = [
 
 const shot = (info: TestInfo, name: string) => `${SHOTS}/kit-${info.project.name}-${name}.png`
 
-/** Lets the page grow to its full height, so one screenshot holds the whole gallery. */
+/**
+ * Lets the page grow to its full height, so one screenshot holds the whole gallery. A constructed
+ * sheet, since the page's content security policy refuses a <style> element.
+ */
 async function unrollFrame(page: Page): Promise<void> {
-  await page.addStyleTag({
-    content: `.page-stack, .page-stack__page { position: static !important; overflow: visible !important; }
-      .task-title-bar { height: auto !important; } .task-title-bar__body { overflow: visible !important; }`,
-  })
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(css)
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+  }, `.page-stack, .page-stack__page { position: static !important; overflow: visible !important; }
+      .task-title-bar { height: auto !important; } .task-title-bar__body { overflow: visible !important; }`)
 }
 
 /**

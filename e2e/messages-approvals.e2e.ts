@@ -2,6 +2,7 @@ import { openRoute, top } from './support/stack'
 import { loadState } from './support/list'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
+import { recordPolicyViolations, takePolicyViolations } from './support/policyViolations'
 
 import {
   DETAIL,
@@ -295,6 +296,7 @@ test.describe('approvals', () => {
   test('a device document opens its attachment in the PDF page; another address is refused', async ({
     page,
   }, info) => {
+    const fromConsole = await recordPolicyViolations(page)
     await openDetail(page, 'ai-2002')
     await expect(top(page).getByTestId('bill-attachments')).toBeVisible()
     await top(page).getByTestId('bill-toggle').click()
@@ -303,6 +305,8 @@ test.describe('approvals', () => {
     await top(page).getByTestId('attachment-view').first().click()
     await expect(top(page).getByTestId('pdf-page')).toHaveAttribute('data-state', 'ready')
     await expect(top(page).locator('canvas[data-page="1"]')).toBeVisible()
+    // pdf.js and its worker work within the content security policy.
+    expect(await takePolicyViolations(page, fromConsole)).toEqual([])
     await screen(page, info, 'pdf-page')
     await expectAccessible(page, info, 'pdf-page')
     await page.goBack()
