@@ -35,11 +35,14 @@ export const networkFailure = (): LoadFailure => ({ kind: 'network', text: LOAD_
 export const unreadableFailure = (text: string = UNREADABLE_TEXT): LoadFailure => ({ kind: 'unreadable', text })
 export const refusedFailure = (text: string): LoadFailure => ({ kind: 'refused', text: text || REFUSED_TEXT })
 
-/** A refusal's own text: its `toast` (what the request road has shown), else its `msg`. */
-export function refusalText(envelope: Envelope): string {
+/**
+ * A refusal's own text: its `toast` (what the request road has shown), else its `msg`, else the
+ * page's `fallback`.
+ */
+export function refusalText(envelope: Envelope, fallback: string = REFUSED_TEXT): string {
   const toast = nonEmptyToast(envelope)?.trim()
   if (toast) return toast
-  return envelopeText(envelope, 'msg')?.trim() || REFUSED_TEXT
+  return envelopeText(envelope, 'msg')?.trim() || fallback
 }
 
 /** The failure a request result stands for; `null` when it is `ok`. */

@@ -2,7 +2,7 @@ import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { http, type HttpResult, type PostMesOptions } from '@/core/http/HttpController'
 import type { ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { showRequestText } from '@/core/http/failureFunnel'
 import { DEVICE_PATHS, WORKSHOP_LIST_BODY, ledgerBody } from '../api'
 import { EquipmentListResponse, type Equipment } from '../records/Equipment'
 import { WorkshopListResponse, type Workshop, type Header as WorkshopHeader } from '../records/Workshop'
@@ -68,6 +68,7 @@ export class DeviceManagementController {
     }
     const read = readLedger(result.envelope.data)
     if (!read) {
+      showRequestText(TEXT_DEVICE_DATA_BAD)
       this.ledger.value = 'error'
       return
     }
@@ -127,13 +128,12 @@ export class DeviceManagementController {
   }
 }
 
-/** The rows of a ledger reply, or null (toasted and logged) when the reply cannot be read. */
+/** The rows of a ledger reply, or null (logged) when the reply cannot be read; the caller says so. */
 export function readLedger(data: unknown): EquipmentListResponse | null {
   try {
     return EquipmentListResponse.fromJson(data)
   } catch (error) {
     logger.warn('equipment ledger unreadable: ' + String(error))
-    ToastUtil.toast(TEXT_DEVICE_DATA_BAD)
     return null
   }
 }
