@@ -359,8 +359,14 @@ test.describe('devices ledger', () => {
     page,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'the pull gesture is a touch gesture')
-    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => deviceRow(from + i))
-    const reply = (rows: Record<string, unknown>[]) => ({ code: 0, msg: 'success', toast: '', data: ledgerData(rows) })
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => deviceRow(from + i))
+    const reply = (rows: Record<string, unknown>[]) => ({
+      code: 0,
+      msg: 'success',
+      toast: '',
+      data: ledgerData(rows),
+    })
     await script({ path: LEDGER_PATH, json: reply(range(1, 10)) })
     await script({ path: LEDGER_PATH, json: reply(range(11, 19)) })
     await openRoute(page, '/device_search_page')

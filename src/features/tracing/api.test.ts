@@ -31,13 +31,20 @@ describe('getProductTracing', () => {
       { kind: 'refused', envelope: { code: 1, msg: 'not found', toast: '未查询到该批次的追溯信息' } },
       { kind: 'refused', text: '未查询到该批次的追溯信息' },
     ],
-    ['no answer', { kind: 'failed', status: -1, message: 'timeout' }, { kind: 'network', text: '请检查网络后重试' }],
+    [
+      'no answer',
+      { kind: 'failed', status: -1, message: 'timeout' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
     ['an ended session', { kind: 'expired' }, { kind: 'refused', text: '登录过期，请重新登录' }],
-  ])('stores nothing after %s and says whose failure it was, toasting nothing itself', async (_why, reply, failure) => {
-    const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
-    expect(await getProductTracing('PB-1', poster(reply))).toEqual({ kind: 'failed', failure })
-    expect(toast).not.toHaveBeenCalled()
-  })
+  ])(
+    'stores nothing after %s and says whose failure it was, toasting nothing itself',
+    async (_why, reply, failure) => {
+      const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
+      expect(await getProductTracing('PB-1', poster(reply))).toEqual({ kind: 'failed', failure })
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('getProductTracingStaging', () => {

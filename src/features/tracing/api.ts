@@ -20,8 +20,7 @@ export const TRACING_PATHS = {
  * that cannot be read "追溯数据有误"; the page shows the failure itself.
  */
 export type TracingResult<T> =
-  | { readonly kind: 'ok'; readonly record: T }
-  | { readonly kind: 'failed'; readonly failure: LoadFailure }
+  { readonly kind: 'ok'; readonly record: T } | { readonly kind: 'failed'; readonly failure: LoadFailure }
 
 type Poster = Pick<HttpController, 'postMes'>
 
@@ -33,7 +32,8 @@ async function fetchRecord<T>(
 ): Promise<TracingResult<T>> {
   const result = await poster.postMes(path, body)
   const failure = requestFailure(result)
-  if (failure || result.kind !== 'ok') return { kind: 'failed', failure: failure ?? unreadableFailure(TEXT.unreadable) }
+  if (failure || result.kind !== 'ok')
+    return { kind: 'failed', failure: failure ?? unreadableFailure(TEXT.unreadable) }
   try {
     return { kind: 'ok', record: read(result.envelope.data) }
   } catch (error) {

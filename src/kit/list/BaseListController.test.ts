@@ -258,9 +258,21 @@ describe('BaseListController', () => {
     afterEach(() => vi.restoreAllMocks())
 
     it.each<[string, HttpResult, { kind: string; text: string }]>([
-      ['no answer', { kind: 'failed', status: 500, message: 'Request failed with status code 500' }, { kind: 'network', text: '请检查网络后重试' }],
-      ['a refusal with a toast', refused({ code: 3, msg: 'not found', toast: '任务不存在' }), { kind: 'refused', text: '任务不存在' }],
-      ['a refusal with only a msg', refused({ code: 3, msg: '无权限', toast: '' }), { kind: 'refused', text: '无权限' }],
+      [
+        'no answer',
+        { kind: 'failed', status: 500, message: 'Request failed with status code 500' },
+        { kind: 'network', text: '请检查网络后重试' },
+      ],
+      [
+        'a refusal with a toast',
+        refused({ code: 3, msg: 'not found', toast: '任务不存在' }),
+        { kind: 'refused', text: '任务不存在' },
+      ],
+      [
+        'a refusal with only a msg',
+        refused({ code: 3, msg: '无权限', toast: '' }),
+        { kind: 'refused', text: '无权限' },
+      ],
       ['a refusal with no text', refused({ code: 3 }), { kind: 'refused', text: '请求失败' }],
       ['an ended session', { kind: 'expired' }, { kind: 'refused', text: '登录过期，请重新登录' }],
       ['an unreadable row', page(['甲', 7]), { kind: 'unreadable', text: '设备数据有误' }],

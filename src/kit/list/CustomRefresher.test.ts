@@ -104,8 +104,18 @@ describe('CustomRefresher first load', () => {
       detail: '请检查网络后重试',
       retry: true,
     },
-    { failure: { kind: 'refused', text: '无权限查看任务' }, title: '无权限查看任务', detail: null, retry: false },
-    { failure: { kind: 'unreadable', text: '数据解析失败' }, title: '数据解析失败', detail: null, retry: true },
+    {
+      failure: { kind: 'refused', text: '无权限查看任务' },
+      title: '无权限查看任务',
+      detail: null,
+      retry: false,
+    },
+    {
+      failure: { kind: 'unreadable', text: '数据解析失败' },
+      title: '数据解析失败',
+      detail: null,
+      retry: true,
+    },
   ] as const)(
     'says whose failure a failed first page was ($failure.kind) and reloads it from "重试" where that can help',
     async ({ failure, title, detail, retry }) => {

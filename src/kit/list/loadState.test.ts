@@ -45,11 +45,31 @@ describe('detailViewState', () => {
 describe('failures', () => {
   it.each<[string, HttpResult, LoadFailure | null]>([
     ['ok', { kind: 'ok', envelope: { code: 0 } }, null],
-    ['a time-out', { kind: 'failed', status: -1, message: 'timeout of 15000ms exceeded' }, { kind: 'network', text: '请检查网络后重试' }],
-    ['an HTTP error', { kind: 'failed', status: 502, message: 'Request failed with status code 502' }, { kind: 'network', text: '请检查网络后重试' }],
-    ['a refusal', { kind: 'refused', envelope: { code: 1, msg: 'x', toast: '未查询到该批次的追溯信息' } }, { kind: 'refused', text: '未查询到该批次的追溯信息' }],
-    ['a refusal without toast', { kind: 'refused', envelope: { code: 1, msg: ' 审批不存在 ', toast: '' } }, { kind: 'refused', text: '审批不存在' }],
-    ['a refusal with a toast of no text', { kind: 'refused', envelope: { code: 1, msg: 7, toast: 7 } }, { kind: 'refused', text: '请求失败' }],
+    [
+      'a time-out',
+      { kind: 'failed', status: -1, message: 'timeout of 15000ms exceeded' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    [
+      'an HTTP error',
+      { kind: 'failed', status: 502, message: 'Request failed with status code 502' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    [
+      'a refusal',
+      { kind: 'refused', envelope: { code: 1, msg: 'x', toast: '未查询到该批次的追溯信息' } },
+      { kind: 'refused', text: '未查询到该批次的追溯信息' },
+    ],
+    [
+      'a refusal without toast',
+      { kind: 'refused', envelope: { code: 1, msg: ' 审批不存在 ', toast: '' } },
+      { kind: 'refused', text: '审批不存在' },
+    ],
+    [
+      'a refusal with a toast of no text',
+      { kind: 'refused', envelope: { code: 1, msg: 7, toast: 7 } },
+      { kind: 'refused', text: '请求失败' },
+    ],
   ])('a request result of %s', (_why, result, failure) => {
     expect(requestFailure(result)).toEqual(failure)
   })
@@ -57,19 +77,31 @@ describe('failures', () => {
   it('reads a thrown LoadError as its own failure and anything else as an unreadable reply', () => {
     const refused: LoadFailure = { kind: 'refused', text: '无权限' }
     expect(loadFailureOf(new LoadError(refused))).toEqual(refused)
-    expect(loadFailureOf(new TypeError('x is not a list'))).toEqual({ kind: 'unreadable', text: '数据解析失败' })
+    expect(loadFailureOf(new TypeError('x is not a list'))).toEqual({
+      kind: 'unreadable',
+      text: '数据解析失败',
+    })
     expect(loadFailureOf('oops', '追溯数据有误')).toEqual({ kind: 'unreadable', text: '追溯数据有误' })
   })
 
   it.each<[LoadFailure | null, boolean, string, string, boolean]>([
     [null, false, '加载失败', '请检查网络后重试', true],
-    [{ kind: 'network', text: 'Request failed with status code 500' }, false, '加载失败', '请检查网络后重试', true],
+    [
+      { kind: 'network', text: 'Request failed with status code 500' },
+      false,
+      '加载失败',
+      '请检查网络后重试',
+      true,
+    ],
     [{ kind: 'refused', text: '未查询到该批次的追溯信息' }, false, '未查询到该批次的追溯信息', '', false],
     // A page where asking again may change the service's answer opts in.
     [{ kind: 'refused', text: '服务繁忙' }, true, '服务繁忙', '', true],
     [{ kind: 'unreadable', text: '追溯数据有误' }, false, '追溯数据有误', '', true],
     [{ kind: 'unreadable', text: '' }, false, '数据解析失败', '', true],
-  ])('draws %o (refusal retry %s) as "%s" / "%s", retry %s', (failure, retryRefused, title, detail, retry) => {
-    expect(failureLook(failure, retryRefused)).toEqual({ title, detail, retry })
-  })
+  ])(
+    'draws %o (refusal retry %s) as "%s" / "%s", retry %s',
+    (failure, retryRefused, title, detail, retry) => {
+      expect(failureLook(failure, retryRefused)).toEqual({ title, detail, retry })
+    },
+  )
 })

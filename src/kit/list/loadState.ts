@@ -32,7 +32,10 @@ export interface LoadFailure {
 }
 
 export const networkFailure = (): LoadFailure => ({ kind: 'network', text: LOAD_FAILED_HINT })
-export const unreadableFailure = (text: string = UNREADABLE_TEXT): LoadFailure => ({ kind: 'unreadable', text })
+export const unreadableFailure = (text: string = UNREADABLE_TEXT): LoadFailure => ({
+  kind: 'unreadable',
+  text,
+})
 export const refusedFailure = (text: string): LoadFailure => ({ kind: 'refused', text: text || REFUSED_TEXT })
 
 /**

@@ -108,7 +108,11 @@ describe('DeviceSearchList', () => {
 
   it.each([
     ['a refusal', { reply: { code: 1, toast: '无权限' } }, { kind: 'refused', text: '无权限' }],
-    ['an unreadable page', okReply(ledgerData([equipmentRow({ brand: null })])), { kind: 'unreadable', text: '设备数据有误' }],
+    [
+      'an unreadable page',
+      okReply(ledgerData([equipmentRow({ brand: null })])),
+      { kind: 'unreadable', text: '设备数据有误' },
+    ],
     ['no answer', { error: 500 }, { kind: 'network', text: '请检查网络后重试' }],
   ] as const)('says whose failure a failed first page was after %s', async (_name, answer, failure) => {
     const stop = ToastUtil.listen(() => undefined)

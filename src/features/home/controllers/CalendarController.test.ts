@@ -60,10 +60,26 @@ describe('CalendarController', () => {
     ['plans', reply({ code: 0, data: { calendar: [{ date: '2025-03-01' }] } }), null],
     ['an empty calendar', reply({ code: 0, data: { calendar: [] } }), null],
     ['no calendar', reply({ code: 0, data: {} }), null],
-    ['no answer', { kind: 'failed', status: 502, message: 'bad gateway' }, { kind: 'network', text: '请检查网络后重试' }],
-    ['a refusal', reply({ code: 500, msg: 'err', toast: '排班服务不可用' }), { kind: 'refused', text: '排班服务不可用' }],
-    ['a calendar that is no list', reply({ code: 0, data: { calendar: 'x' } }), { kind: 'unreadable', text: '数据解析失败' }],
-    ['an unreadable plan', reply({ code: 0, data: { calendar: [{ date: '2025-03-01' }, 7] } }), { kind: 'unreadable', text: '数据解析失败' }],
+    [
+      'no answer',
+      { kind: 'failed', status: 502, message: 'bad gateway' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    [
+      'a refusal',
+      reply({ code: 500, msg: 'err', toast: '排班服务不可用' }),
+      { kind: 'refused', text: '排班服务不可用' },
+    ],
+    [
+      'a calendar that is no list',
+      reply({ code: 0, data: { calendar: 'x' } }),
+      { kind: 'unreadable', text: '数据解析失败' },
+    ],
+    [
+      'an unreadable plan',
+      reply({ code: 0, data: { calendar: [{ date: '2025-03-01' }, 7] } }),
+      { kind: 'unreadable', text: '数据解析失败' },
+    ],
   ])('tells the page how the load of %s went', async (_case, result, failure) => {
     const controller = new CalendarController(async () => result)
     expect(controller.state.value).toBe('loading')

@@ -345,6 +345,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     slot.pending++
     slot.loading.value = true
     slot.error.value = ''
+    slot.failure.value = null
     try {
       await this.getProductionReportingList(taskId, { silent: true })
       if (!live()) return
@@ -370,7 +371,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
         },
         {
           onError: (status) => {
-            if (live()) slot.error.value = String(status)
+            if (live()) slot.fail(String(status), networkFailure())
           },
         },
       )
@@ -384,7 +385,8 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   private takeQualityResults(envelope: Envelope, quantities: ReadonlyMap<string, number>): void {
     const data = envelope.data
     if (data === undefined || data === null) {
-      this.quality.error.value = '获取质检记录失败'
+      const refusal = envelopeCode(envelope) !== 0 ? refusedFailure(refusalText(envelope)) : null
+      this.quality.fail('获取质检记录失败', refusal ?? unreadableFailure('获取质检记录失败'))
       return
     }
     try {
@@ -415,7 +417,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       })
     } catch (error) {
       logger.warn('quality results unreadable: ' + errorText(error))
-      this.quality.error.value = TEXT_PARSE_FAILED
+      this.quality.fail(TEXT_PARSE_FAILED, unreadableFailure(TEXT_PARSE_FAILED))
     }
   }
 
@@ -573,7 +575,8 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
         {
           noLoading: silent,
           onError: (status) => {
-            if (live()) slot.fail(Number.isFinite(status) ? String(status) : TEXT_NETWORK_FAILED, networkFailure())
+            if (!live()) return
+            slot.fail(Number.isFinite(status) ? String(status) : TEXT_NETWORK_FAILED, networkFailure())
           },
         },
       )

@@ -34,7 +34,8 @@ async function fetchRows<T>(
   read: (data: unknown) => readonly T[] | null,
 ): Promise<T[]> {
   const result = await post(path, body)
-  if (result.kind === 'refused') throw new LoadError(refusedFailure(refusalText(result.envelope, TEXT_REFUSED)))
+  if (result.kind === 'refused')
+    throw new LoadError(refusedFailure(refusalText(result.envelope, TEXT_REFUSED)))
   const envelope = okEnvelope(result)
   let rows: readonly T[] | null
   try {
