@@ -42,7 +42,7 @@ test.describe('a reply that cannot be read', () => {
     ['CP-FRACTION', 'a fraction in an integer'],
     ['CP-MISSING', 'a missing list'],
   ]) {
-    test(`shows "追溯数据有误" and the empty record for ${what}`, async ({ page }) => {
+    test(`shows "追溯数据有误" and the empty record for ${what}`, async ({ page }, info) => {
       await openRoute(page, '/product_tracing', { batchNumber: batch })
       const failed = loadState(section(page, '投料记录'), 'error')
       await expect(failed.getByTestId('load-state-title')).toHaveText('追溯数据有误')
@@ -54,6 +54,7 @@ test.describe('a reply that cannot be read', () => {
       await expect(toast(page, '追溯数据有误')).toHaveCount(0)
       await expect(headerValue(page, '产成品批次号：')).toHaveText(batch)
       await expect(top(page).getByTestId('tracing-title')).toHaveText('')
+      if (batch === 'CP-FRACTION') await screen(page, info, 'tracing-unreadable')
       await expect(top(page).getByTestId('tracing-card')).toHaveCount(0)
       await expect(top(page).getByTestId('tracing-empty')).toHaveCount(0)
     })
