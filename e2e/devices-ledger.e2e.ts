@@ -1,5 +1,5 @@
 import { openRoute, top } from './support/stack'
-import { loadState } from './support/list'
+import { loadState, pullDown } from './support/list'
 import { clearRequests, expect, script, test } from './support/standIn'
 import {
   LEDGER_PATH,
@@ -385,5 +385,42 @@ test.describe('devices ledger', () => {
     await top(page).getByTestId('load-retry').click()
     await expect(cards(page).first()).toContainText('空压机5')
     expect((await bodies(LEDGER_PATH)).at(-1)).toEqual({ limit: 10, page: 0, keyword: '空压' })
+  })
+
+  test('a pull-down on the search whose reply holds one unreadable row keeps the 19 rows and says so once', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the pull gesture is a touch gesture')
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => deviceRow(from + i))
+    const reply = (rows: Record<string, unknown>[]) => ({
+      code: 0,
+      msg: 'success',
+      toast: '',
+      data: ledgerData(rows),
+    })
+    await script({ path: LEDGER_PATH, json: reply(range(1, 10)) })
+    await script({ path: LEDGER_PATH, json: reply(range(11, 19)) })
+    await openRoute(page, '/device_search_page')
+    const input = top(page).getByTestId('device-search-input')
+    await input.fill('SB')
+    await input.press('Enter')
+    await expect(cards(page)).toHaveCount(10)
+    await top(page)
+      .locator('.custom-refresher')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(cards(page)).toHaveCount(19)
+    await expect(top(page).locator('[data-testid="refresh-foot"][data-state="no-more"]')).toBeVisible()
+
+    await script({ path: LEDGER_PATH, json: reply([...range(1, 9), { ...deviceRow(10), brand: null }]) })
+    await top(page)
+      .locator('.custom-refresher')
+      .evaluate((el) => (el.scrollTop = 0))
+    await pullDown(page, top(page).locator('.custom-refresher'))
+    await expect(toast(page, '设备数据有误')).toHaveCount(1)
+    await expect(cards(page)).toHaveCount(19)
+    await expect(cards(page).first()).toContainText('SB0001')
+    await expect(loadState(top(page), 'error')).toHaveCount(0)
+    expect((await bodies(LEDGER_PATH)).map((b) => b.page)).toEqual([0, 1, 0])
   })
 })

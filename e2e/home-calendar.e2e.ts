@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN_URL, expect, requests, test } from './support/standIn'
+import { STAND_IN_URL, expect, requests, script, test } from './support/standIn'
 import { screen } from './support/login'
+import { loadState } from './support/list'
 import { top } from './support/stack'
 
 const CALENDAR = '/app/v1/schedule_management/schedule_plan/calendar'
@@ -84,5 +85,37 @@ test.describe('shift calendar', () => {
     await expect(day).toHaveAttribute('data-selected', 'true')
     await expect(day).toContainText('上班')
     await expect(top(page).locator('[data-date="2026-2-14"]')).toContainText('休息')
+  })
+
+  test('says the plans are on their way, and whose failure a failed load was, under a usable calendar', async ({
+    page,
+  }, info) => {
+    await script({ path: CALENDAR, delayMs: 1500 })
+    await page.goto('/work_calendar_page')
+    await expect(loadState(top(page), 'loading')).toBeVisible()
+    // The days read from the weekday: the calendar does not wait for the plans.
+    await expect(cells(page).first()).toBeVisible()
+    await expect(loadState(top(page), 'loading')).toHaveCount(0, { timeout: 5000 })
+
+    await script({ path: CALENDAR, status: 502, rawBody: 'bad gateway' })
+    await page.reload()
+    const failed = loadState(top(page), 'error')
+    await expect(failed.getByTestId('load-state-title')).toHaveText('加载失败')
+    await expect(failed.getByTestId('load-state-detail')).toHaveText('请检查网络后重试')
+    await expect(cells(page).first()).toContainText(/上班|休息/)
+    await screen(page, info, 'calendar-failed')
+    await failed.getByTestId('load-retry').click()
+    await expect(loadState(top(page), 'error')).toHaveCount(0)
+
+    await script({ path: CALENDAR, code: 500, msg: 'err', toast: '排班服务暂不可用' })
+    await page.reload()
+    await expect(failed.getByTestId('load-state-title')).toHaveText('排班服务暂不可用')
+    await expect(failed.getByTestId('load-retry')).toHaveCount(0)
+
+    await script({ path: CALENDAR, json: { code: 0, msg: 'success', toast: '', data: { calendar: 'x' } } })
+    await page.reload()
+    await expect(failed.getByTestId('load-state-title')).toHaveText('数据解析失败')
+    await failed.getByTestId('load-retry').click()
+    await expect(loadState(top(page), 'error')).toHaveCount(0)
   })
 })

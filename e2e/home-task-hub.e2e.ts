@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, requests, test } from './support/standIn'
-import { homeFor, screen } from './support/login'
+import { expect, requests, script, test } from './support/standIn'
+import { homeFor, screen, toast } from './support/login'
 import { emailLogin, entryCard } from './support/home'
+import { loadState, pullDown } from './support/list'
 import { openRoute, stackPages, top } from './support/stack'
 
 async function openHub(page: Page, extra: unknown): Promise<void> {
@@ -87,6 +88,35 @@ test.describe('task hub', () => {
       await requests({ path: '/mes/app/v1/production_task_management/production_task/personal_list' })
     ).filter((r) => (r.body as { keyword?: string }).keyword === 'RW')
     expect(searched[0].body).toEqual({ limit: 10, page: 0, keyword: 'RW' })
+  })
+
+  test('a refused first page of the task list shows the service text, not a network failure', async ({
+    page,
+  }, info) => {
+    const LIST = '/mes/app/v1/production_task_management/production_task/personal_list'
+    await script({ path: LIST, code: 403, msg: 'forbidden', toast: '无权限查看生产任务' })
+    await openHub(page, undefined)
+    const scope = top(page).getByTestId('produce-task')
+    const refused = loadState(scope, 'error')
+    await expect(refused).toHaveAttribute('data-kind', 'refused')
+    await expect(refused.getByTestId('load-state-title')).toHaveText('无权限查看生产任务')
+    await expect(toast(page, '无权限查看生产任务').first()).toBeVisible()
+    await expect(refused).not.toContainText('加载失败')
+    await expect(refused).not.toContainText('请检查网络后重试')
+    await expect(refused.getByTestId('load-retry')).toHaveCount(0)
+    await expect(top(page).getByTestId('empty-list')).toHaveCount(0)
+    await screen(page, info, 'hub-task-list-refused')
+    if (info.project.name !== 'phone') return
+
+    // A refusal without a toast says its msg on the page alone; a pull-down still asks again.
+    await script({ path: LIST, code: 1, msg: '任务服务维护中', toast: '' })
+    await pullDown(page, scope.locator('.custom-refresher'))
+    await expect(refused.getByTestId('load-state-title')).toHaveText('任务服务维护中')
+    await expect(toast(page, '任务服务维护中')).toHaveCount(0)
+    // The next pull waits until the header of the last one has closed.
+    await expect(scope.getByTestId('refresh-head')).toHaveCount(0)
+    await pullDown(page, scope.locator('.custom-refresher'))
+    await expect(scope.getByTestId('task-cell').first()).toBeVisible()
   })
 
   test('back with nothing below goes to the home of the width', async ({ page }) => {

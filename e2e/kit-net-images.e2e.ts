@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { clearRequests, expect, requests, script, test } from './support/standIn'
 import { homeFor, toast } from './support/login'
-import { dismissUpdateDialog, emailLogin } from './support/home'
+import { emailLogin } from './support/home'
 import { pngFile } from './support/png'
 import { top } from './support/stack'
 
@@ -22,7 +22,6 @@ async function openMy(page: Page): Promise<void> {
 /** A fresh load of the home, then "我的". */
 async function reloadToMy(page: Page): Promise<void> {
   await page.goto(homeFor(page))
-  if (homeFor(page) === '/home') await dismissUpdateDialog(page)
   await openMy(page)
 }
 

@@ -282,15 +282,35 @@ test.describe('approvals', () => {
     await expect(top(page).getByTestId('bill-info')).toHaveCount(0)
   })
 
-  test('a failed detail load offers "重试"', async ({ page }) => {
+  test('a detail load that got no answer offers "重试"', async ({ page }, info) => {
     await openMessageTab(page)
-    await script({ path: DETAIL, code: 500, msg: 'err', toast: '服务繁忙' })
+    await script({ path: DETAIL, status: 502, rawBody: 'bad gateway' })
     await openRoute(page, '/approval_detail/ai-1030?fromTab=0')
-    await expect(loadState(top(page), 'error')).toBeVisible()
+    const failed = loadState(top(page), 'error')
+    await expect(failed.getByTestId('load-state-title')).toHaveText('加载失败')
+    await expect(failed.getByTestId('load-state-detail')).toHaveText('请检查网络后重试')
     await expect(top(page).getByTestId('action-bar')).toHaveCount(0)
+    await screen(page, info, 'approval-no-answer')
     await top(page).getByTestId('load-retry').click()
     await expect(detail(page)).toHaveAttribute('data-state', 'ready')
     await expect(top(page).getByTestId('action-bar')).toBeVisible()
+  })
+
+  test('an approval that no longer exists says so in its toast and on the page alike, with no "重试"', async ({
+    page,
+  }, info) => {
+    await openMessageTab(page)
+    await openRoute(page, '/approval_detail/ai-gone-0001?fromTab=0')
+    await expect(toast(page, '审批不存在').first()).toBeVisible()
+    const refused = loadState(top(page), 'error')
+    await expect(refused).toHaveAttribute('data-kind', 'refused')
+    await expect(refused.getByTestId('load-state-title')).toHaveText('审批不存在')
+    await expect(refused).not.toContainText('加载失败')
+    await expect(refused).not.toContainText('请检查网络后重试')
+    await expect(refused.getByTestId('load-retry')).toHaveCount(0)
+    await expect(top(page).getByTestId('action-bar')).toHaveCount(0)
+    await expect(toast(page, '审批不存在').first()).toBeHidden({ timeout: 8000 })
+    await screen(page, info, 'approval-refused')
   })
 
   test('a device document opens its attachment in the PDF page; another address is refused', async ({

@@ -245,7 +245,10 @@ test.describe('result view', () => {
     await cell(page, 'QT-0101').getByTestId('cell-view').click()
     await expect(toast(page, '获取质检详情失败')).toBeVisible()
     const view = top(page).getByTestId('inspection-view')
-    await expect(view.getByTestId('load-state')).toContainText('加载失败')
+    // The page says what the toast says, with no network hint: the reply came and cannot be read.
+    await expect(view.getByTestId('load-state-title')).toHaveText('获取质检详情失败')
+    await expect(view.getByTestId('load-state')).toHaveAttribute('data-kind', 'unreadable')
+    await expect(view.getByTestId('load-state-detail')).toHaveCount(0)
     await expect(view.getByTestId('object-card')).toHaveCount(0)
     await screen(page, info, 'quality-view-failed')
     await view.getByRole('button', { name: '重试' }).click()

@@ -3,6 +3,8 @@ import { screen } from './support/login'
 import { emailLogin } from './support/home'
 import { openRoute, top } from './support/stack'
 
+import { STOCK_TEXT } from '../stand-in/routes/stock'
+
 const LIST = '/mes/api/v1/transfer_orders/list'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -48,9 +50,12 @@ test('an order id goes into the path percent-encoded; a failed detail offers "�
   await expect(top(page).getByRole('button', { name: '重试' })).toBeVisible()
   const path = '/mes/api/v1/transfer_orders/detail/a%2F..%3Fb'
   expect(await requests({ path })).toHaveLength(1)
-  // The retry asks again; an order the service does not know stays a failure, not an empty order.
+  // The retry asks again; an order the service does not know stays a failure, not an empty order,
+  // in the service's words and with nothing to ask again.
   await top(page).getByRole('button', { name: '重试' }).click()
   await expect.poll(async () => (await requests({ path })).length).toBe(2)
-  await expect(top(page).getByRole('button', { name: '重试' })).toBeVisible()
+  const refused = top(page).locator('[data-testid="load-state"][data-kind="refused"]')
+  await expect(refused.getByTestId('load-state-title')).toHaveText(STOCK_TEXT.noOrder)
+  await expect(top(page).getByRole('button', { name: '重试' })).toHaveCount(0)
   await expect(top(page).getByTestId('order-summary')).toHaveCount(0)
 })

@@ -83,8 +83,10 @@ test('a work order without "B" shows its inspection orders; unreadable detail an
   await expect(section(page, '质检记录').locator('[data-row="不良品率"] dd')).toHaveText(['0.0', '3.0'])
 
   await openRoute(page, '/product_tracing_staging', { workOrderId: 'wo-text-int' })
-  await expect(toast(page, '追溯数据有误').first()).toBeVisible()
-  await expect(loadState(section(page, '领料记录'), 'error')).toContainText('追溯数据加载失败')
+  await expect(loadState(section(page, '领料记录'), 'error').getByTestId('load-state-title')).toHaveText(
+    '追溯数据有误',
+  )
+  await expect(section(page, '领料记录').getByTestId('load-retry')).toBeVisible()
   await expect(top(page).getByTestId('tracing-empty')).toHaveCount(0)
   await expect(headerValue(page, '工单号：')).toHaveText('')
 
@@ -94,5 +96,8 @@ test('a work order without "B" shows its inspection orders; unreadable detail an
 
   await openRoute(page, '/product_tracing_staging', { workOrderId: 'wo-refused' })
   await expect(toast(page, '该工单已作废，无法追溯').first()).toBeVisible()
-  await expect(section(page, '领料记录').getByTestId('load-retry')).toBeVisible()
+  await expect(loadState(section(page, '领料记录'), 'error').getByTestId('load-state-title')).toHaveText(
+    '该工单已作废，无法追溯',
+  )
+  await expect(section(page, '领料记录').getByTestId('load-retry')).toHaveCount(0)
 })

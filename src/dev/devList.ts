@@ -1,5 +1,6 @@
 import { http } from '@/core/http/HttpController'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { okEnvelope } from '@/kit/list/loadState'
 
 export interface DevListRow {
   id: string
@@ -21,9 +22,6 @@ export class DevListController extends BaseListController<DevListRow> {
     const result = await http.postMes('app/v1/dev/list', { page, limit: pageSize }, undefined, {
       noLoading: true,
     })
-    // A refused request reads as an empty page; a request that never got an answer is a failure.
-    if (result.kind === 'refused') return []
-    if (result.kind !== 'ok') throw new Error(result.kind === 'failed' ? result.message : '登录过期')
-    return readRows(result.envelope.data)
+    return readRows(okEnvelope(result).data)
   }
 }

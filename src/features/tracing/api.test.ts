@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import type { LoadFailure } from '@/kit/list/loadState'
 import { ProductTracingModel } from './records/ProductTracingModel'
 import { TRACING_PATHS, getProductTracing, getProductTracingStaging } from './api'
 
@@ -19,22 +20,31 @@ describe('getProductTracing', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('stores nothing and toasts once for a reply it cannot read', async () => {
-    const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
-    const bad = { ...ProductTracingModel.empty().toJson(), inbound_records: [{ inbound_quantity: 12.5 }] }
-    expect(await getProductTracing('PB-1', poster(ok(bad)))).toEqual({ kind: 'failed' })
-    expect(toast.mock.calls).toEqual([['追溯数据有误']])
-  })
-
-  it.each<HttpResult>([
-    { kind: 'refused', envelope: { code: 1, toast: '批次不存在' } },
-    { kind: 'failed', status: -1, message: 'timeout' },
-    { kind: 'expired' },
-  ])('fails without a toast of its own when the road did not deliver (%o)', async (reply) => {
-    const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
-    expect(await getProductTracing('PB-1', poster(reply))).toEqual({ kind: 'failed' })
-    expect(toast).not.toHaveBeenCalled()
-  })
+  it.each<[string, HttpResult, LoadFailure]>([
+    [
+      'an unreadable reply',
+      ok({ ...ProductTracingModel.empty().toJson(), inbound_records: [{ inbound_quantity: 12.5 }] }),
+      { kind: 'unreadable', text: '追溯数据有误' },
+    ],
+    [
+      'a refusal',
+      { kind: 'refused', envelope: { code: 1, msg: 'not found', toast: '未查询到该批次的追溯信息' } },
+      { kind: 'refused', text: '未查询到该批次的追溯信息' },
+    ],
+    [
+      'no answer',
+      { kind: 'failed', status: -1, message: 'timeout' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    ['an ended session', { kind: 'expired' }, { kind: 'refused', text: '登录过期，请重新登录' }],
+  ])(
+    'stores nothing after %s and says whose failure it was, toasting nothing itself',
+    async (_why, reply, failure) => {
+      const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
+      expect(await getProductTracing('PB-1', poster(reply))).toEqual({ kind: 'failed', failure })
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('getProductTracingStaging', () => {
@@ -48,11 +58,12 @@ describe('getProductTracingStaging', () => {
   })
 
   it.each([null, {}, { detail: null }, { detail: [] }, { detail: { header: { planned_quantity: '100' } } }])(
-    'toasts "追溯数据有误" for the data %j',
+    'fails as unreadable ("追溯数据有误") for the data %j',
     async (data) => {
-      const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
-      expect(await getProductTracingStaging('WO-1', poster(ok(data)))).toEqual({ kind: 'failed' })
-      expect(toast.mock.calls).toEqual([['追溯数据有误']])
+      expect(await getProductTracingStaging('WO-1', poster(ok(data)))).toEqual({
+        kind: 'failed',
+        failure: { kind: 'unreadable', text: '追溯数据有误' },
+      })
     },
   )
 })

@@ -1,7 +1,7 @@
 import { http as defaultHttp, type HttpController } from '@/core/http/HttpController'
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
 import { ProductTracingModel } from './records/ProductTracingModel'
 import { ProductTracingStagingModel } from './records/ProductTracingStagingModel'
 import { TEXT } from './rules'
@@ -15,11 +15,12 @@ export const TRACING_PATHS = {
 } as const
 
 /**
- * How a tracing request ended. `failed` covers every way of not getting a record: a refusal
- * (the request road has shown the service's toast), a transport failure (its fixed text), an
- * ended session, and a reply that cannot be read ("追溯数据有误" shown here).
+ * How a tracing request ended: the record, or whose failure it was. A refusal carries the
+ * service's text (the request road has shown its toast), no answer the network hint, and a reply
+ * that cannot be read "追溯数据有误"; the page shows the failure itself.
  */
-export type TracingResult<T> = { readonly kind: 'ok'; readonly record: T } | { readonly kind: 'failed' }
+export type TracingResult<T> =
+  { readonly kind: 'ok'; readonly record: T } | { readonly kind: 'failed'; readonly failure: LoadFailure }
 
 type Poster = Pick<HttpController, 'postMes'>
 
@@ -30,14 +31,15 @@ async function fetchRecord<T>(
   read: (data: unknown) => T,
 ): Promise<TracingResult<T>> {
   const result = await poster.postMes(path, body)
-  if (result.kind !== 'ok') return { kind: 'failed' }
+  const failure = requestFailure(result)
+  if (failure || result.kind !== 'ok')
+    return { kind: 'failed', failure: failure ?? unreadableFailure(TEXT.unreadable) }
   try {
     return { kind: 'ok', record: read(result.envelope.data) }
   } catch (error) {
-    // An unreadable reply is not "no records": say so instead of showing an empty page silently.
+    // An unreadable reply is not "no records": the page says so instead of showing it empty.
     logger.warn('tracing reply unreadable', error)
-    ToastUtil.toast(TEXT.unreadable)
-    return { kind: 'failed' }
+    return { kind: 'failed', failure: unreadableFailure(TEXT.unreadable) }
   }
 }
 

@@ -3,11 +3,10 @@ import type { JsonObject, JsonValue } from '@/core/records/readers'
 import type { ProductTracingModel } from './records/ProductTracingModel'
 import type { ProductTracingStagingModel } from './records/ProductTracingStagingModel'
 
-/** The page's title and the new failure text of an unreadable reply. */
+/** The page's title and the failure text of an unreadable reply. */
 export const TEXT = {
   title: '产品追溯',
   unreadable: '追溯数据有误',
-  loadFailed: '追溯数据加载失败',
 } as const
 
 export type TracingKind = 'batch' | 'workOrder'

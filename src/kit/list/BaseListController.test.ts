@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpResult } from '@/core/http/results'
+import { resetFailureFunnel } from '@/core/http/failureFunnel'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { BaseListController } from './BaseListController'
+import { LoadError, okEnvelope } from './loadState'
 
 interface Deferred<T> {
   promise: Promise<T>
@@ -101,25 +105,25 @@ describe('BaseListController', () => {
     expect(list.page).toBe(2)
     expect(list.state.value).toBe('error')
     expect(list.loadKind.value).toBe('more')
-    expect(list.errorMessage.value).toBe('行数据无法读取')
+    expect(list.failure.value).toEqual({ kind: 'unreadable', text: '数据解析失败' })
     expect(list.items.value).toHaveLength(60)
     // Never "finished": the footer offers a retry.
     expect(list.canLoadMore.value).toBe(true)
     await list.loadMore()
     expect(list.requests.at(-1)).toEqual([3, 20])
     expect(list.items.value).toHaveLength(65)
-    // Only a refresh clears the message.
-    expect(list.errorMessage.value).toBe('行数据无法读取')
+    // Only a refresh clears the failure.
+    expect(list.failure.value).not.toBeNull()
   })
 
-  it('leaves the rows empty and keeps the text when the refresh fails', async () => {
-    const list = new ScriptedList([20, new Error('boom')])
+  it('leaves the rows empty and keeps the failure when the refresh gets no answer', async () => {
+    const list = new ScriptedList([20, new LoadError({ kind: 'network', text: '请检查网络后重试' })])
     await list.refreshData()
     await list.refreshData()
     expect(list.items.value).toEqual([])
     expect(list.state.value).toBe('error')
     expect(list.loadKind.value).toBe('refresh')
-    expect(list.errorMessage.value).toBe('boom')
+    expect(list.failure.value?.kind).toBe('network')
     expect(list.isLoading.value).toBe(false)
     // A failed first page is retried by pulling down, not by loading page 1.
     expect(list.canLoadMore.value).toBe(false)
@@ -134,7 +138,7 @@ describe('BaseListController', () => {
     await list.loadMore()
     const refreshing = list.refreshData()
     expect(list.items.value).toEqual([])
-    expect(list.errorMessage.value).toBe('')
+    expect(list.failure.value).toBeNull()
     expect(list.isLoading.value).toBe(true)
     expect(list.state.value).toBe('loading')
     gate.resolve(rows(0, 4))
@@ -168,7 +172,7 @@ describe('BaseListController', () => {
     late.reject(new Error('late'))
     await more
     expect(list.page).toBe(1)
-    expect(list.errorMessage.value).toBe('')
+    expect(list.failure.value).toBeNull()
     expect(list.items.value).toHaveLength(40)
   })
 
@@ -226,5 +230,96 @@ describe('BaseListController', () => {
     expect(list.items.value).toEqual([])
     await list.refreshData()
     expect(list.requests).toHaveLength(1)
+  })
+
+  describe('whose failure a page was', () => {
+    const refused = (envelope: Record<string, unknown>): HttpResult => ({ kind: 'refused', envelope })
+    /** A page read the way every list reads one: the result's envelope, then its rows. */
+    class ResultList extends BaseListController<string> {
+      protected override readonly unreadableText = '设备数据有误'
+      constructor(private readonly answers: HttpResult[]) {
+        super()
+      }
+      protected override async loadData(): Promise<string[]> {
+        const data = okEnvelope(this.answers.shift() ?? { kind: 'failed', status: -1, message: '' }).data
+        if (!Array.isArray(data) || !data.every((row) => typeof row === 'string')) {
+          throw new TypeError('rows are not texts')
+        }
+        return data
+      }
+    }
+    const page = (rows: unknown[]): HttpResult => ({ kind: 'ok', envelope: { code: 0, data: rows } })
+    const twenty = page(rows(0, 20))
+
+    beforeEach(() => {
+      resetFailureFunnel()
+      vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
+    })
+    afterEach(() => vi.restoreAllMocks())
+
+    it.each<[string, HttpResult, { kind: string; text: string }]>([
+      [
+        'no answer',
+        { kind: 'failed', status: 500, message: 'Request failed with status code 500' },
+        { kind: 'network', text: '请检查网络后重试' },
+      ],
+      [
+        'a refusal with a toast',
+        refused({ code: 3, msg: 'not found', toast: '任务不存在' }),
+        { kind: 'refused', text: '任务不存在' },
+      ],
+      [
+        'a refusal with only a msg',
+        refused({ code: 3, msg: '无权限', toast: '' }),
+        { kind: 'refused', text: '无权限' },
+      ],
+      ['a refusal with no text', refused({ code: 3 }), { kind: 'refused', text: '请求失败' }],
+      ['an ended session', { kind: 'expired' }, { kind: 'refused', text: '登录过期，请重新登录' }],
+      ['an unreadable row', page(['甲', 7]), { kind: 'unreadable', text: '设备数据有误' }],
+    ])('carries %s of the first page to the page', async (_why, answer, failure) => {
+      const list = new ResultList([answer])
+      await list.refreshData()
+      expect(list.failure.value).toEqual(failure)
+      expect(list.viewState.value).toBe('error')
+    })
+
+    it('keeps the rows shown through a pull-down whose reply cannot be read, and says so once', async () => {
+      const list = new ResultList([twenty, page([...rows(0, 19), null]), twenty])
+      await list.refreshData()
+      const shown = list.items.value
+      await list.refreshData()
+      expect(list.items.value).toBe(shown)
+      expect(list.viewState.value).toBe('ready')
+      expect(list.failure.value).toEqual({ kind: 'unreadable', text: '设备数据有误' })
+      expect(ToastUtil.toast).toHaveBeenCalledTimes(1)
+      expect(ToastUtil.toast).toHaveBeenCalledWith('设备数据有误')
+      // The next pull-down reads again.
+      await list.refreshData()
+      expect(list.state.value).toBe('idle')
+      expect(list.failure.value).toBeNull()
+    })
+
+    it.each<[string, HttpResult]>([
+      ['no answer', { kind: 'failed', status: -1, message: 'timeout' }],
+      ['a refusal', refused({ code: 3, toast: '无权限' })],
+    ])('empties the rows on a pull-down that gets %s and toasts nothing itself', async (_why, answer) => {
+      const list = new ResultList([twenty, answer])
+      await list.refreshData()
+      await list.refreshData()
+      expect(list.items.value).toEqual([])
+      expect(list.viewState.value).toBe('error')
+      expect(ToastUtil.toast).not.toHaveBeenCalled()
+    })
+
+    it('tells a pull-up that cannot be read by its text and keeps the rows', async () => {
+      const list = new ResultList([twenty, page(['甲', {}])])
+      await list.refreshData()
+      await list.loadMore()
+      expect(list.items.value).toHaveLength(20)
+      expect(list.failure.value).toEqual({ kind: 'unreadable', text: '设备数据有误' })
+      expect(list.canLoadMore.value).toBe(true)
+      // The footer shows it; no toast on top.
+      expect(ToastUtil.toast).not.toHaveBeenCalled()
+    })
   })
 })

@@ -1,7 +1,8 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import type { LoadStateKind } from './loadState'
+import { showRequestText } from '@/core/http/failureFunnel'
+import { UNREADABLE_TEXT, loadFailureOf, type LoadFailure, type LoadStateKind } from './loadState'
 
-export type { LoadStateKind }
+export type { LoadFailure, LoadStateKind }
 
 /**
  * `idle`: more rows may be loaded; `loading`: a load is in flight; `done`: the last page came back
@@ -27,30 +28,26 @@ export interface ListSource<T> {
   readonly items: Readonly<Ref<readonly T[]>>
   readonly state: Readonly<Ref<ListState>>
   readonly loadKind: Readonly<Ref<ListLoadKind>>
-  readonly errorMessage: Readonly<Ref<string>>
+  readonly failure: Readonly<Ref<LoadFailure | null>>
   refreshData(): Promise<void>
   loadMore(): Promise<void>
 }
 
 export const DEFAULT_PAGE_SIZE = 20
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e)
-  return String(e)
-}
-
 /**
  * Base of every paged list: subclasses fetch one page in `loadData`; the base keeps the rows, the
- * page counter and the one lifecycle state the refresher draws. A refused request should come back
- * as an empty page; only a rejected promise (an exception) counts as a failed load.
+ * page counter and the one lifecycle state the refresher draws. A page that did not come throws a
+ * `LoadError` (`okEnvelope` does it for a request result); anything else thrown means the reply
+ * could not be read, shown as `unreadableText`.
  */
 export abstract class BaseListController<T> implements ListSource<T> {
   /** Rows loaded so far, in service order. */
   readonly items: Readonly<Ref<readonly T[]>>
   readonly state: Readonly<Ref<ListState>>
   readonly loadKind: Readonly<Ref<ListLoadKind>>
-  /** Text of the last failed load; only `refreshData` clears it. */
-  readonly errorMessage: Readonly<Ref<string>>
+  /** The last failed load, whose failure it was and its text; only `refreshData` clears it. */
+  readonly failure: Readonly<Ref<LoadFailure | null>>
   /** True while a refresh (first page) is in flight. */
   readonly isLoading: ComputedRef<boolean>
   /** A pull-up may start: more rows are expected, or the last pull-up failed and may be retried. */
@@ -60,11 +57,13 @@ export abstract class BaseListController<T> implements ListSource<T> {
 
   /** Rows per page; a page with fewer ends the list. Subclasses override it (e.g. 50). */
   protected readonly pageSize: number = DEFAULT_PAGE_SIZE
+  /** What an unreadable page says; a list whose page has its own text overrides it. */
+  protected readonly unreadableText: string = UNREADABLE_TEXT
 
   private readonly itemsRef = shallowRef<readonly T[]>([])
   private readonly stateRef = ref<ListState>('idle')
   private readonly kindRef = ref<ListLoadKind>('refresh')
-  private readonly errorRef = ref('')
+  private readonly failureRef = shallowRef<LoadFailure | null>(null)
   private pageIndex = 0
   /** Bumped by every refresh and by `onClose`: a load started under an older value is stale. */
   private generation = 0
@@ -74,7 +73,7 @@ export abstract class BaseListController<T> implements ListSource<T> {
     this.items = readonly(this.itemsRef) as Readonly<Ref<readonly T[]>>
     this.state = readonly(this.stateRef)
     this.loadKind = readonly(this.kindRef)
-    this.errorMessage = readonly(this.errorRef)
+    this.failure = readonly(this.failureRef) as Readonly<Ref<LoadFailure | null>>
     this.isLoading = computed(() => this.stateRef.value === 'loading' && this.kindRef.value === 'refresh')
     this.canLoadMore = computed(
       () =>
@@ -93,13 +92,19 @@ export abstract class BaseListController<T> implements ListSource<T> {
   /** Fetches page `page` (0-based) of `pageSize` rows. */
   protected abstract loadData(page: number, pageSize: number): Promise<T[]>
 
-  /** Loads page 0 anew; the rows are cleared at once. A refresh supersedes any load in flight. */
+  /**
+   * Loads page 0 anew; the rows are cleared at once. A refresh supersedes any load in flight.
+   * A reply that cannot be read brings the rows shown before back (a fault in the new data is no
+   * reason to lose what was read) and says so once, in a toast; the list then waits for the next
+   * pull-down. Any other failure leaves the list empty with its failure in place of the rows.
+   */
   async refreshData(): Promise<void> {
     if (this.closed) return
     const generation = ++this.generation
+    const shown = { rows: this.itemsRef.value, page: this.pageIndex }
     this.pageIndex = 0
     this.itemsRef.value = []
-    this.errorRef.value = ''
+    this.failureRef.value = null
     this.kindRef.value = 'refresh'
     this.stateRef.value = 'loading'
     try {
@@ -109,7 +114,13 @@ export abstract class BaseListController<T> implements ListSource<T> {
       this.stateRef.value = rows.length >= this.pageSize ? 'idle' : 'done'
     } catch (e) {
       if (generation !== this.generation) return
-      this.errorRef.value = errorText(e)
+      const failure = loadFailureOf(e, this.unreadableText)
+      if (failure.kind === 'unreadable' && shown.rows.length > 0) {
+        this.itemsRef.value = shown.rows
+        this.pageIndex = shown.page
+        showRequestText(failure.text)
+      }
+      this.failureRef.value = failure
       this.stateRef.value = 'error'
     }
   }
@@ -138,7 +149,7 @@ export abstract class BaseListController<T> implements ListSource<T> {
     } catch (e) {
       if (generation !== this.generation) return
       this.pageIndex = page - 1
-      this.errorRef.value = errorText(e)
+      this.failureRef.value = loadFailureOf(e, this.unreadableText)
       this.stateRef.value = 'error'
     }
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ALL_TAB_STATUS_KEY } from 'vant/es/composables/use-tab-status'
-import type { ListLoadKind, ListSource, ListState } from './BaseListController'
+import type { LoadFailure, ListLoadKind, ListSource, ListState } from './BaseListController'
 import CustomRefresher from './CustomRefresher.vue'
 
 function fakeSource(rows: string[], state: ListState, loadKind: ListLoadKind = 'refresh') {
@@ -10,7 +10,7 @@ function fakeSource(rows: string[], state: ListState, loadKind: ListLoadKind = '
     items: ref<readonly string[]>(rows),
     state: ref<ListState>(state),
     loadKind: ref<ListLoadKind>(loadKind),
-    errorMessage: ref(''),
+    failure: ref<LoadFailure | null>(null),
     refreshData: vi.fn(async () => undefined),
     loadMore: vi.fn(async () => undefined),
   } satisfies ListSource<string>
@@ -97,15 +97,62 @@ describe('CustomRefresher first load', () => {
     },
   )
 
-  it('reloads the first page from "重试" after a failed one and shows the failure in Chinese', async () => {
+  it.each([
+    {
+      failure: { kind: 'network', text: '请检查网络后重试' },
+      title: '加载失败',
+      detail: '请检查网络后重试',
+      retry: true,
+    },
+    {
+      failure: { kind: 'refused', text: '无权限查看任务' },
+      title: '无权限查看任务',
+      detail: null,
+      retry: false,
+    },
+    {
+      failure: { kind: 'unreadable', text: '数据解析失败' },
+      title: '数据解析失败',
+      detail: null,
+      retry: true,
+    },
+  ] as const)(
+    'says whose failure a failed first page was ($failure.kind) and reloads it from "重试" where that can help',
+    async ({ failure, title, detail, retry }) => {
+      const source = fakeSource([], 'error', 'refresh')
+      source.failure.value = failure
+      const wrapper = mountWith(source)
+      expect(wrapper.find('[data-testid="load-state-title"]').text()).toBe(title)
+      const shownDetail = wrapper.find('[data-testid="load-state-detail"]')
+      expect(shownDetail.exists() ? shownDetail.text() : null).toBe(detail)
+      const button = wrapper.find('[data-testid="load-retry"]')
+      expect(button.exists()).toBe(retry)
+      if (!retry) return
+      await button.trigger('click')
+      expect(source.refreshData).toHaveBeenCalledTimes(1)
+      expect(source.loadMore).not.toHaveBeenCalled()
+    },
+  )
+
+  it('offers "重试" after a refusal where the page says asking again may help', () => {
     const source = fakeSource([], 'error', 'refresh')
-    source.errorMessage.value = 'Request failed with status code 500'
+    source.failure.value = { kind: 'refused', text: '服务繁忙' }
+    const wrapper = mount(CustomRefresher<string>, {
+      props: { source, retryRefused: true },
+      slots: { row: ({ item }: { item: string }) => h('div', { class: 'row' }, item) },
+    })
+    expect(wrapper.find('[data-testid="load-retry"]').exists()).toBe(true)
+  })
+
+  it.each([
+    { failure: null, text: '加载失败，请重试' },
+    { failure: { kind: 'network', text: '请检查网络后重试' }, text: '加载失败，请重试' },
+    { failure: { kind: 'unreadable', text: '设备数据有误' }, text: '设备数据有误' },
+  ] as const)('names a failed pull-up by its own text in the footer ($text)', ({ failure, text }) => {
+    const source = fakeSource(['甲'], 'error', 'more')
+    source.failure.value = failure
     const wrapper = mountWith(source)
-    expect(wrapper.find('[data-testid="load-state"]').text()).toContain('加载失败')
-    expect(wrapper.find('[data-testid="load-state-detail"]').text()).toBe('请检查网络后重试')
-    await wrapper.find('[data-testid="load-retry"]').trigger('click')
-    expect(source.refreshData).toHaveBeenCalledTimes(1)
-    expect(source.loadMore).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-testid="refresh-foot"][data-state="failed"]').text()).toBe(text)
   })
 
   it('keeps the rows on screen, not a spinner, while a refresh runs over them', () => {

@@ -17,7 +17,7 @@ const sourceOf = (
   items,
   state,
   loadKind: ref('more' as const),
-  errorMessage: ref(''),
+  failure: ref(null),
   refreshData: async () => undefined,
   loadMore: async () => undefined,
 })

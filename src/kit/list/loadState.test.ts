@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { listViewState, type ListLoadKind, type ListState } from './BaseListController'
-import { detailViewState, loadErrorText, type LoadStateKind } from './loadState'
+import {
+  LoadError,
+  detailViewState,
+  failureLook,
+  loadFailureOf,
+  requestFailure,
+  type LoadFailure,
+  type LoadStateKind,
+} from './loadState'
+import type { HttpResult } from '@/core/http/results'
 
 describe('listViewState', () => {
   it.each<[ListState, ListLoadKind, number, LoadStateKind]>([
@@ -20,26 +29,79 @@ describe('listViewState', () => {
 })
 
 describe('detailViewState', () => {
-  it.each<[boolean, string, boolean | undefined, LoadStateKind]>([
-    [false, '', undefined, 'loading'],
-    [false, '获取任务详情失败', undefined, 'error'],
+  const refused: LoadFailure = { kind: 'refused', text: '审批不存在' }
+  it.each<[boolean, LoadFailure | null, boolean | undefined, LoadStateKind]>([
+    [false, null, undefined, 'loading'],
+    [false, refused, undefined, 'error'],
     // A failed reload keeps what was shown.
-    [true, '500', undefined, 'ready'],
-    [true, '', undefined, 'ready'],
-    [false, '', false, 'empty'],
-  ])('value %s, error "%s", expected %s shows %s', (hasValue, error, expected, shown) => {
+    [true, { kind: 'network', text: '请检查网络后重试' }, undefined, 'ready'],
+    [true, null, undefined, 'ready'],
+    [false, null, false, 'empty'],
+  ])('value %s, failure %o, expected %s shows %s', (hasValue, error, expected, shown) => {
     expect(detailViewState({ hasValue, error, expected })).toBe(shown)
   })
 })
 
-describe('loadErrorText', () => {
-  it.each([
-    ['数据解析失败', '数据解析失败'],
-    ['  获取任务详情失败 ', '获取任务详情失败'],
-    ['Request failed with status code 500', '请检查网络后重试'],
-    ['500', '请检查网络后重试'],
-    ['', '请检查网络后重试'],
-  ])('"%s" is shown as "%s"', (error, shown) => {
-    expect(loadErrorText(error)).toBe(shown)
+describe('failures', () => {
+  it.each<[string, HttpResult, LoadFailure | null]>([
+    ['ok', { kind: 'ok', envelope: { code: 0 } }, null],
+    [
+      'a time-out',
+      { kind: 'failed', status: -1, message: 'timeout of 15000ms exceeded' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    [
+      'an HTTP error',
+      { kind: 'failed', status: 502, message: 'Request failed with status code 502' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    [
+      'a refusal',
+      { kind: 'refused', envelope: { code: 1, msg: 'x', toast: '未查询到该批次的追溯信息' } },
+      { kind: 'refused', text: '未查询到该批次的追溯信息' },
+    ],
+    [
+      'a refusal without toast',
+      { kind: 'refused', envelope: { code: 1, msg: ' 审批不存在 ', toast: '' } },
+      { kind: 'refused', text: '审批不存在' },
+    ],
+    [
+      'a refusal with a toast of no text',
+      { kind: 'refused', envelope: { code: 1, msg: 7, toast: 7 } },
+      { kind: 'refused', text: '请求失败' },
+    ],
+  ])('a request result of %s', (_why, result, failure) => {
+    expect(requestFailure(result)).toEqual(failure)
   })
+
+  it('reads a thrown LoadError as its own failure and anything else as an unreadable reply', () => {
+    const refused: LoadFailure = { kind: 'refused', text: '无权限' }
+    expect(loadFailureOf(new LoadError(refused))).toEqual(refused)
+    expect(loadFailureOf(new TypeError('x is not a list'))).toEqual({
+      kind: 'unreadable',
+      text: '数据解析失败',
+    })
+    expect(loadFailureOf('oops', '追溯数据有误')).toEqual({ kind: 'unreadable', text: '追溯数据有误' })
+  })
+
+  it.each<[LoadFailure | null, boolean, string, string, boolean]>([
+    [null, false, '加载失败', '请检查网络后重试', true],
+    [
+      { kind: 'network', text: 'Request failed with status code 500' },
+      false,
+      '加载失败',
+      '请检查网络后重试',
+      true,
+    ],
+    [{ kind: 'refused', text: '未查询到该批次的追溯信息' }, false, '未查询到该批次的追溯信息', '', false],
+    // A page where asking again may change the service's answer opts in.
+    [{ kind: 'refused', text: '服务繁忙' }, true, '服务繁忙', '', true],
+    [{ kind: 'unreadable', text: '追溯数据有误' }, false, '追溯数据有误', '', true],
+    [{ kind: 'unreadable', text: '' }, false, '数据解析失败', '', true],
+  ])(
+    'draws %o (refusal retry %s) as "%s" / "%s", retry %s',
+    (failure, retryRefused, title, detail, retry) => {
+      expect(failureLook(failure, retryRefused)).toEqual({ title, detail, retry })
+    },
+  )
 })

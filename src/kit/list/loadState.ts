@@ -1,3 +1,6 @@
+import { envelopeText, nonEmptyToast, type Envelope } from '@/core/http/envelope'
+import type { HttpResult } from '@/core/http/results'
+
 /**
  * What a list or detail page shows where its content goes: `loading` while the first load is on its
  * way (or not asked for yet), `error` after it failed, `empty` when it came back with nothing,
@@ -5,16 +8,114 @@
  */
 export type LoadStateKind = 'loading' | 'ready' | 'empty' | 'error'
 
-/** The texts of a failed load; the detail line is the failure's own text when it is meant for people. */
 export const LOAD_FAILED_TITLE = '加载失败'
 export const LOAD_FAILED_HINT = '请检查网络后重试'
 export const LOADING_TEXT = '加载中…'
+/** What an unreadable reply shows on a page that has no text of its own for it. */
+export const UNREADABLE_TEXT = '数据解析失败'
+/** A refusal that carries neither `toast` nor `msg`. */
+export const REFUSED_TEXT = '请求失败'
+export const EXPIRED_TEXT = '登录过期，请重新登录'
+
+/**
+ * Whose failure a load was, which decides what the page says:
+ * - `network`: no answer (no connection, time-out, an HTTP error): "加载失败", the network hint, "重试";
+ * - `refused`: the service answered with a code other than 0: its own text, no hint;
+ * - `unreadable`: the reply came but cannot be read: the page's "数据有误" text.
+ */
+export type LoadFailureKind = 'network' | 'refused' | 'unreadable'
+
+export interface LoadFailure {
+  readonly kind: LoadFailureKind
+  /** The text for people: the network hint, the service's text, or the page's unreadable text. */
+  readonly text: string
+}
+
+export const networkFailure = (): LoadFailure => ({ kind: 'network', text: LOAD_FAILED_HINT })
+export const unreadableFailure = (text: string = UNREADABLE_TEXT): LoadFailure => ({
+  kind: 'unreadable',
+  text,
+})
+export const refusedFailure = (text: string): LoadFailure => ({ kind: 'refused', text: text || REFUSED_TEXT })
+
+/**
+ * A refusal's own text: its `toast` (what the request road has shown), else its `msg`, else the
+ * page's `fallback`.
+ */
+export function refusalText(envelope: Envelope, fallback: string = REFUSED_TEXT): string {
+  const toast = nonEmptyToast(envelope)?.trim()
+  if (toast) return toast
+  return envelopeText(envelope, 'msg')?.trim() || fallback
+}
+
+/** The failure a request result stands for; `null` when it is `ok`. */
+export function requestFailure(result: HttpResult): LoadFailure | null {
+  switch (result.kind) {
+    case 'ok':
+      return null
+    case 'failed':
+      return networkFailure()
+    case 'refused':
+      return refusedFailure(refusalText(result.envelope))
+    case 'expired':
+      // The request road has ended the session; asking again cannot help.
+      return refusedFailure(EXPIRED_TEXT)
+  }
+}
+
+/** A load that failed, thrown out of a loader so that its caller learns whose failure it was. */
+export class LoadError extends Error {
+  constructor(
+    readonly failure: LoadFailure,
+    options?: ErrorOptions,
+  ) {
+    super(failure.text, options)
+    this.name = 'LoadError'
+  }
+}
+
+/** The envelope of an `ok` result; any other result is thrown as its `LoadError`. */
+export function okEnvelope(result: HttpResult): Envelope {
+  const failure = requestFailure(result)
+  if (failure) throw new LoadError(failure)
+  return (result as Extract<HttpResult, { kind: 'ok' }>).envelope
+}
+
+/**
+ * What a caught error stands for: a `LoadError` says it itself; anything else was thrown while
+ * reading the reply (a reader or a schema), so the reply is unreadable and `unreadable` is shown.
+ */
+export function loadFailureOf(error: unknown, unreadable: string = UNREADABLE_TEXT): LoadFailure {
+  return error instanceof LoadError ? error.failure : unreadableFailure(unreadable)
+}
+
+export interface LoadFailureLook {
+  /** The first line: "加载失败" for no answer, else the failure's own text. */
+  readonly title: string
+  /** The second line, or "" for none: the network hint after no answer only. */
+  readonly detail: string
+  /** Whether "重试" is offered (the page still has to pass what it runs). */
+  readonly retry: boolean
+}
+
+/**
+ * How a failure is drawn. Asking again can change the answer after no answer and after an
+ * unreadable reply (the rows behind it change as people work), so both offer "重试"; a refusal is
+ * the service's verdict and offers it only where the page says asking again may help.
+ */
+export function failureLook(failure: LoadFailure | null, retryRefused = false): LoadFailureLook {
+  if (!failure || failure.kind === 'network') {
+    return { title: LOAD_FAILED_TITLE, detail: LOAD_FAILED_HINT, retry: true }
+  }
+  const title = failure.text.trim() || (failure.kind === 'refused' ? REFUSED_TEXT : UNREADABLE_TEXT)
+  return { title, detail: '', retry: failure.kind === 'unreadable' || retryRefused }
+}
 
 export interface DetailLoad {
   /** A value is there to show (a later failed reload keeps it on screen). */
   readonly hasValue: boolean
-  /** Text of the last failure; empty when the last load did not fail. */
-  readonly error: string
+  /** The last load's failure; `null` when it did not fail. */
+  readonly error: LoadFailure | null
   /** A load runs or is about to (false when there is nothing to load, e.g. no id). */
   readonly expected?: boolean
 }
@@ -25,18 +126,6 @@ export interface DetailLoad {
  */
 export function detailViewState({ hasValue, error, expected = true }: DetailLoad): LoadStateKind {
   if (hasValue) return 'ready'
-  if (error !== '') return 'error'
+  if (error !== null) return 'error'
   return expected ? 'loading' : 'empty'
-}
-
-const CJK = /[\u3400-\u9fff]/
-
-/**
- * The detail line under "加载失败": the failure's text when it is Chinese (a text for the user, such as
- * "数据解析失败"), else the general hint; the HTTP client's English descriptions and bare status
- * numbers mean nothing to a factory worker.
- */
-export function loadErrorText(error: string): string {
-  const text = error.trim()
-  return CJK.test(text) ? text : LOAD_FAILED_HINT
 }

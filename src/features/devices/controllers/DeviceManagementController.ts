@@ -2,7 +2,8 @@ import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { http, type HttpResult, type PostMesOptions } from '@/core/http/HttpController'
 import type { ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { showRequestText } from '@/core/http/failureFunnel'
+import { requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
 import { DEVICE_PATHS, WORKSHOP_LIST_BODY, ledgerBody } from '../api'
 import { EquipmentListResponse, type Equipment } from '../records/Equipment'
 import { WorkshopListResponse, type Workshop, type Header as WorkshopHeader } from '../records/Workshop'
@@ -21,7 +22,8 @@ export type KeywordSearchResult = HttpResult | { readonly kind: 'stale' }
 
 export const TEXT_DEVICE_DATA_BAD = '设备数据有误'
 
-const defaultPost: DevicePost = (path, body, onSuccess, options) => http.postMes(path, body, onSuccess, options)
+const defaultPost: DevicePost = (path, body, onSuccess, options) =>
+  http.postMes(path, body, onSuccess, options)
 
 /**
  * The equipment ledger and the workshops, shared by the ledger page, its status pages and the
@@ -37,12 +39,15 @@ export class DeviceManagementController {
   readonly deviceCount: Readonly<Ref<number>>
   /** The last ledger load; the pages show loading and a retry from it. */
   readonly ledgerState: Readonly<Ref<DeviceLoadState>>
+  /** Why the last ledger load failed; `null` when it did not. */
+  readonly ledgerFailure: Readonly<Ref<LoadFailure | null>>
 
   private readonly devices = shallowRef<readonly Equipment[]>([])
   private readonly workshops = shallowRef<readonly Workshop[]>([])
   private readonly headers = shallowRef<readonly WorkshopHeader[]>([])
   private readonly count = ref(0)
   private readonly ledger = ref<DeviceLoadState>('idle')
+  private readonly ledgerFailed = shallowRef<LoadFailure | null>(null)
   private readonly generations = { ledger: 0, workshops: 0, keyword: 0 }
   private closed = false
 
@@ -52,6 +57,7 @@ export class DeviceManagementController {
     this.workshopHeaders = readonly(this.headers) as Readonly<Ref<readonly WorkshopHeader[]>>
     this.deviceCount = readonly(this.count)
     this.ledgerState = readonly(this.ledger)
+    this.ledgerFailure = readonly(this.ledgerFailed) as Readonly<Ref<LoadFailure | null>>
   }
 
   /** The whole ledger, narrowed to the chosen workshop; the list and count follow a readable reply. */
@@ -59,21 +65,35 @@ export class DeviceManagementController {
     if (this.closed) return
     const generation = ++this.generations.ledger
     this.ledger.value = 'loading'
-    const result = await this.post(DEVICE_PATHS.ledgerList, ledgerBody(this.selectedWorkshopName.value), undefined, {})
+    const result = await this.post(
+      DEVICE_PATHS.ledgerList,
+      ledgerBody(this.selectedWorkshopName.value),
+      undefined,
+      {},
+    )
     if (this.closed || generation !== this.generations.ledger) return
-    if (result.kind !== 'ok') {
+    const failure = requestFailure(result)
+    if (failure || result.kind !== 'ok') {
       // The request road has shown why; the list stays as it was.
-      this.ledger.value = 'error'
+      this.fail(failure ?? unreadableFailure(TEXT_DEVICE_DATA_BAD))
       return
     }
     const read = readLedger(result.envelope.data)
     if (!read) {
-      this.ledger.value = 'error'
+      // Over rows already shown a toast says it; without rows the page does.
+      if (this.devices.value.length > 0) showRequestText(TEXT_DEVICE_DATA_BAD)
+      this.fail(unreadableFailure(TEXT_DEVICE_DATA_BAD))
       return
     }
+    this.ledgerFailed.value = null
     this.devices.value = read.list
     this.count.value = read.list.length
     this.ledger.value = 'done'
+  }
+
+  private fail(failure: LoadFailure): void {
+    this.ledgerFailed.value = failure
+    this.ledger.value = 'error'
   }
 
   /** The workshops and the column titles the filter chips show. */
@@ -127,13 +147,12 @@ export class DeviceManagementController {
   }
 }
 
-/** The rows of a ledger reply, or null (toasted and logged) when the reply cannot be read. */
+/** The rows of a ledger reply, or null (logged) when the reply cannot be read; the caller says so. */
 export function readLedger(data: unknown): EquipmentListResponse | null {
   try {
     return EquipmentListResponse.fromJson(data)
   } catch (error) {
     logger.warn('equipment ledger unreadable: ' + String(error))
-    ToastUtil.toast(TEXT_DEVICE_DATA_BAD)
     return null
   }
 }

@@ -1,3 +1,4 @@
+import { resetFailureFunnel } from '@/core/http/failureFunnel'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { equipmentRow, ledgerData } from '../records/testRows'
 import { DeviceManagementController } from './DeviceManagementController'
@@ -86,5 +87,40 @@ describe('DeviceSearchList', () => {
     await last().answer({ error: 500 })
     expect(list.state.value).toBe('error')
     expect(list.loadKind.value).toBe('refresh')
+  })
+
+  it('keeps the 19 rows through a pull-down whose reply holds one unreadable row, and toasts once', async () => {
+    const shown: string[] = []
+    const stop = ToastUtil.listen((text) => shown.push(text))
+    resetFailureFunnel()
+    const { list, last } = setup()
+    void list.search('a')
+    await last().answer(page(10))
+    void list.loadMore()
+    await last().answer(page(9, 10))
+    void list.refreshData()
+    await last().answer(okReply(ledgerData([...rows(9), equipmentRow({ brand: null })])))
+    expect(list.items.value.map((e) => e.id)).toEqual(rows(19).map((r) => r.id))
+    expect(list.viewState.value).toBe('ready')
+    expect(shown).toEqual(['设备数据有误'])
+    stop()
+  })
+
+  it.each([
+    ['a refusal', { reply: { code: 1, toast: '无权限' } }, { kind: 'refused', text: '无权限' }],
+    [
+      'an unreadable page',
+      okReply(ledgerData([equipmentRow({ brand: null })])),
+      { kind: 'unreadable', text: '设备数据有误' },
+    ],
+    ['no answer', { error: 500 }, { kind: 'network', text: '请检查网络后重试' }],
+  ] as const)('says whose failure a failed first page was after %s', async (_name, answer, failure) => {
+    const stop = ToastUtil.listen(() => undefined)
+    const { list, last } = setup()
+    void list.search('a')
+    await last().answer(answer)
+    expect(list.viewState.value).toBe('error')
+    expect(list.failure.value).toEqual(failure)
+    stop()
   })
 })

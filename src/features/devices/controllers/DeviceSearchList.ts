@@ -1,5 +1,5 @@
-import { envelopeCode } from '@/core/http/envelope'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { okEnvelope } from '@/kit/list/loadState'
 import { SEARCH_PAGE_SIZE, keywordBody } from '../api'
 import type { Equipment } from '../records/Equipment'
 import { TEXT_DEVICE_DATA_BAD, readLedger, type DeviceManagementController } from './DeviceManagementController'
@@ -7,10 +7,12 @@ import { TEXT_DEVICE_DATA_BAD, readLedger, type DeviceManagementController } fro
 /**
  * The device search's result pages (10 rows each), sent through the ledger controller so that the
  * workshop chosen on the ledger page narrows them. A failed, refused or unreadable page counts as
- * a failed load: a pull-up steps the page back and may be retried.
+ * a failed load: a pull-up steps the page back and may be retried; a pull-down whose reply cannot
+ * be read keeps the rows shown.
  */
 export class DeviceSearchList extends BaseListController<Equipment> {
   protected override readonly pageSize = SEARCH_PAGE_SIZE
+  protected override readonly unreadableText = TEXT_DEVICE_DATA_BAD
   private searched = ''
 
   constructor(private readonly ledger: DeviceManagementController) {
@@ -40,11 +42,9 @@ export class DeviceSearchList extends BaseListController<Equipment> {
     const result = await this.ledger.getDeviceListWithKeyword(body, noop, noop)
     // A newer search owns the list now; the base drops what comes back here.
     if (result.kind === 'stale') return []
-    if (result.kind === 'failed') throw new Error(result.message || '请求失败')
-    if (result.kind === 'expired') throw new Error('登录过期，请重新登录')
-    if (envelopeCode(result.envelope) !== 0) throw new Error('请求失败')
-    const read = readLedger(result.envelope.data)
-    if (!read) throw new Error(TEXT_DEVICE_DATA_BAD)
+    const read = readLedger(okEnvelope(result).data)
+    // The base shows it once: in place of the rows, in the footer, or over the rows a pull-down kept.
+    if (!read) throw new TypeError('ledger page unreadable')
     return read.list
   }
 }

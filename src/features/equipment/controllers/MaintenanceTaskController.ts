@@ -4,7 +4,13 @@ import { MaintainTaskModel } from '../records/MaintainTaskModel'
 import type { PointModel } from '../records/PointModel'
 import type { InspectionTask } from '../records/PointRoundInspectionModel'
 import { EquipmentTaskList } from './EquipmentTaskList'
-import { readAccepted, readPointItems, readPointLabels, submitTask } from './taskRequests'
+import {
+  readAccepted,
+  readPointItems,
+  readPointLabels,
+  submitTask,
+  type FailureListener,
+} from './taskRequests'
 
 /** The maintenance tasks: their list and dispatch, and the requests of a task's detail page. */
 export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskModel> {
@@ -42,9 +48,13 @@ export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskMod
   }
 
   /** The task record; null when it did not come or could not be read. */
-  getMaintainTaskDetail(taskId: string): Promise<MaintainTask | null> {
-    return readAccepted(this.deps, byId(MAINTENANCE_PATHS.detail, taskId), 'maintain_task', (json) =>
-      MaintainTask.fromJson(json),
+  getMaintainTaskDetail(taskId: string, failed?: FailureListener): Promise<MaintainTask | null> {
+    return readAccepted(
+      this.deps,
+      byId(MAINTENANCE_PATHS.detail, taskId),
+      'maintain_task',
+      (json) => MaintainTask.fromJson(json),
+      failed,
     )
   }
 

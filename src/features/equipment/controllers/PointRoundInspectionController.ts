@@ -3,7 +3,7 @@ import type { PointModel } from '../records/PointModel'
 import type { InspectionTask } from '../records/PointRoundInspectionModel'
 import { PointRoundInspectionTask } from '../records/PointRoundInspectionTask'
 import { EquipmentTaskList } from './EquipmentTaskList'
-import { readPointItems, readPointLabels, submitTask } from './taskRequests'
+import { readPointItems, readPointLabels, submitTask, type FailureListener } from './taskRequests'
 
 /** The point/round inspection tasks: their list, and the requests of a task's detail page. */
 export class PointRoundInspectionController extends EquipmentTaskList<PointRoundInspectionTask> {
@@ -28,8 +28,8 @@ export class PointRoundInspectionController extends EquipmentTaskList<PointRound
   }
 
   /** The task with its points and items; null when it did not come or could not be read. */
-  pointRoundInspectionDetail(taskId: string): Promise<InspectionTask | null> {
-    return readPointItems(this.deps, byId(INSPECTION_PATHS.pointItems, taskId), 'inspection_task')
+  pointRoundInspectionDetail(taskId: string, failed?: FailureListener): Promise<InspectionTask | null> {
+    return readPointItems(this.deps, byId(INSPECTION_PATHS.pointItems, taskId), 'inspection_task', failed)
   }
 
   /** The task's points by state; null when they did not come or could not be read. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
+import type { LoadFailure } from '@/kit/list/loadState'
 import { CalendarController } from './CalendarController'
 
 const reply = (envelope: Record<string, unknown>): HttpResult => ({
@@ -53,5 +54,49 @@ describe('CalendarController', () => {
       message: 'x',
     })).getSchedulePlanList()
     expect(plans).toEqual([])
+  })
+
+  it.each<[string, HttpResult, LoadFailure | null]>([
+    ['plans', reply({ code: 0, data: { calendar: [{ date: '2025-03-01' }] } }), null],
+    ['an empty calendar', reply({ code: 0, data: { calendar: [] } }), null],
+    ['no calendar', reply({ code: 0, data: {} }), null],
+    [
+      'no answer',
+      { kind: 'failed', status: 502, message: 'bad gateway' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    [
+      'a refusal',
+      reply({ code: 500, msg: 'err', toast: '排班服务不可用' }),
+      { kind: 'refused', text: '排班服务不可用' },
+    ],
+    [
+      'a calendar that is no list',
+      reply({ code: 0, data: { calendar: 'x' } }),
+      { kind: 'unreadable', text: '数据解析失败' },
+    ],
+    [
+      'an unreadable plan',
+      reply({ code: 0, data: { calendar: [{ date: '2025-03-01' }, 7] } }),
+      { kind: 'unreadable', text: '数据解析失败' },
+    ],
+  ])('tells the page how the load of %s went', async (_case, result, failure) => {
+    const controller = new CalendarController(async () => result)
+    expect(controller.state.value).toBe('loading')
+    await controller.getSchedulePlanList()
+    expect(controller.failure.value).toEqual(failure)
+    expect(controller.state.value).toBe(failure ? 'error' : 'done')
+  })
+
+  it('lets only the latest of two loads set the state', async () => {
+    const answers: Array<(r: HttpResult) => void> = []
+    const controller = new CalendarController(() => new Promise((resolve) => answers.push(resolve)))
+    const first = controller.getSchedulePlanList()
+    const second = controller.getSchedulePlanList()
+    answers[1](reply({ code: 0, data: { calendar: [] } }))
+    await second
+    answers[0]({ kind: 'failed', status: -1, message: 'timeout' })
+    await first
+    expect(controller.state.value).toBe('done')
   })
 })

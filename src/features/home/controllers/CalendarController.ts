@@ -1,35 +1,60 @@
+import { shallowRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
-import { envelopeCode, isJsonObject, type JsonBody } from '@/core/http/envelope'
+import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
+import { requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
 import { HOME_PATHS, SCHEDULE_CALENDAR_BODY } from '../api'
 import { SchedulePlanEntity } from '../records/SchedulePlanEntity'
 
 export type CalendarPost = (path: string, body: JsonBody) => Promise<HttpResult>
 
+export type CalendarLoadState = 'loading' | 'done' | 'error'
+
 /**
  * The shift calendar's one request. The plans are read (an unreadable one drops the whole reply)
- * but the calendar's day status comes from the weekday, so nothing on screen waits for them.
+ * but the calendar's day status comes from the weekday, so the calendar never waits for them;
+ * the page only says how their load went.
  */
 export class CalendarController {
+  /** The last load of the plans; `loading` from the start, as the page asks at once. */
+  readonly state: Ref<CalendarLoadState> = shallowRef('loading')
+  /** Why the last load failed; `null` when it did not. */
+  readonly failure: Ref<LoadFailure | null> = shallowRef(null)
+  private generation = 0
+
   constructor(private readonly post: CalendarPost = (path, body) => http.post(path, body)) {}
 
-  /** The schedule plans of the reply; an empty list when it has none or cannot be read. */
+  /** The schedule plans of the reply; an empty list when it has none, failed or cannot be read. */
   async getSchedulePlanList(): Promise<SchedulePlanEntity[]> {
+    const generation = ++this.generation
+    this.state.value = 'loading'
+    this.failure.value = null
     const result = await this.post(HOME_PATHS.scheduleCalendar, { ...SCHEDULE_CALENDAR_BODY })
-    if (result.kind !== 'ok' && result.kind !== 'refused') return []
-    if (envelopeCode(result.envelope) !== 0) return []
-    const data = result.envelope.data
-    const calendar = isJsonObject(data) ? data.calendar : undefined
-    if (!Array.isArray(calendar) || calendar.length === 0) return []
-    const plans: SchedulePlanEntity[] = []
-    for (const item of calendar) {
-      try {
-        plans.push(SchedulePlanEntity.fromJson(item))
-      } catch (error) {
-        logger.debug('schedule plan unreadable, reply dropped: ' + String(error))
-        return []
-      }
+    const read = readPlans(result)
+    if (generation === this.generation) {
+      this.failure.value = read.failure
+      this.state.value = read.failure ? 'error' : 'done'
     }
-    return plans
+    return read.plans
   }
+}
+
+function readPlans(result: HttpResult): { plans: SchedulePlanEntity[]; failure: LoadFailure | null } {
+  const failure = requestFailure(result)
+  if (failure || result.kind !== 'ok') return { plans: [], failure: failure ?? unreadableFailure() }
+  const data = result.envelope.data
+  const calendar = isJsonObject(data) ? data.calendar : undefined
+  // No plans at all is an answer; plans that are no list are not.
+  if (calendar === undefined || calendar === null) return { plans: [], failure: null }
+  if (!Array.isArray(calendar)) return { plans: [], failure: unreadableFailure() }
+  const plans: SchedulePlanEntity[] = []
+  for (const item of calendar) {
+    try {
+      plans.push(SchedulePlanEntity.fromJson(item))
+    } catch (error) {
+      logger.debug('schedule plan unreadable, reply dropped: ' + String(error))
+      return { plans: [], failure: unreadableFailure() }
+    }
+  }
+  return { plans, failure: null }
 }

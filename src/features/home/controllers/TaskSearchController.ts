@@ -3,6 +3,7 @@ import { http, type HttpResult } from '@/core/http/HttpController'
 import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { TASK_SEARCH_SLOTS, type TaskSearchSlot, type TaskSearchType } from '@/shared/embeds'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { okEnvelope } from '@/kit/list/loadState'
 import { TASK_SEARCH_ENDPOINTS, TASK_SEARCH_PAGE_SIZE, taskSearchBody } from '../api'
 
 export interface TaskSearchDeps {
@@ -79,11 +80,10 @@ export class TaskSearchController extends BaseListController<unknown> {
     const result = await this.deps.post(endpoint.family, endpoint.path, {
       ...taskSearchBody(page, this.keywordRef.value),
     })
-    if (result.kind === 'failed') throw new TaskSearchPageError(result.message)
-    if (result.kind !== 'ok') throw new TaskSearchPageError('请求未完成')
+    const envelope = okEnvelope(result)
     const read = slot ? slot.readRows.bind(slot) : readListRows
     try {
-      return [...read(result.envelope.data)]
+      return [...read(envelope.data)]
     } catch (error) {
       throw new TaskSearchPageError('数据解析失败', { cause: error })
     }

@@ -171,7 +171,19 @@ describe('MessageController detail', () => {
     expect(calls).toHaveLength(1)
     const bad = c.getApprovalDetail('ai-1', ticket)
     await calls[1].answer(instance({ status: '1' }))
-    expect((await bad).kind).toBe('failed')
+    expect(await bad).toEqual({ kind: 'failed', failure: { kind: 'unreadable', text: '数据解析失败' } })
+  })
+
+  it.each<[string, HttpResult, { kind: string; text: string }]>([
+    ['a refusal', refused(), { kind: 'refused', text: '不行' }],
+    ['no answer', failed, { kind: 'network', text: '请检查网络后重试' }],
+  ])('tells the page whose failure %s of the instance was', async (_name, answer, failure) => {
+    const calls = fakePost()
+    const c = new MessageController()
+    const outcome = c.getApprovalDetail('ai-gone', c.beginDetail())
+    await calls[0].answer(answer)
+    expect(await outcome).toEqual({ kind: 'failed', failure })
+    expect(calls).toHaveLength(1)
   })
 })
 

@@ -16,13 +16,14 @@ import {
 import { ApprovalInstanceResponse, type ApprovalInstance } from '../records/ApprovalInstance'
 import type { ApprovalMessage } from '../records/ApprovalMessage'
 import { fetchApprovalPage } from './approvalPage'
+import { requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
 
 export const TEXT_LOGIN_FIRST = '请先登录'
 
 /** How a detail load ended: `stale` when its page closed (or another opened) meanwhile. */
 export type DetailOutcome =
   | { readonly kind: 'ok'; readonly instance: ApprovalInstance }
-  | { readonly kind: 'failed' }
+  | { readonly kind: 'failed'; readonly failure: LoadFailure }
   | { readonly kind: 'stale' }
 
 /** How an action ended; `refused` covers every reply that did not give back an instance. */
@@ -103,15 +104,16 @@ export class MessageController extends BaseListController<ApprovalMessage> {
   async getApprovalDetail(id: string, ticket: number): Promise<DetailOutcome> {
     const result = await http.postMes(MESSAGE_PATHS.detail, { id })
     if (!this.isCurrent(ticket)) return { kind: 'stale' }
-    if (result.kind !== 'ok') return { kind: 'failed' }
+    const failure = requestFailure(result)
+    if (failure || result.kind !== 'ok') return { kind: 'failed', failure: failure ?? unreadableFailure() }
     let instance: ApprovalInstance | null
     try {
       instance = ApprovalInstanceResponse.fromJson(result.envelope.data ?? {}).approvalInstance
     } catch (error) {
       logger.warn('approval instance unreadable: ' + String(error))
-      return { kind: 'failed' }
+      return { kind: 'failed', failure: unreadableFailure() }
     }
-    if (!instance) return { kind: 'failed' }
+    if (!instance) return { kind: 'failed', failure: unreadableFailure() }
     if (instance.businessType !== null)
       void this.loadDocument(instance.businessType, instance.businessId ?? '', ticket)
     return { kind: 'ok', instance }

@@ -2,6 +2,7 @@ import { readonly, ref, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { okEnvelope } from '@/kit/list/loadState'
 import type { BVDialogControl } from '@/kit/dialogs/bvDialogs'
 import { TaskMessageBadgeController } from '@/shared/taskhub/TaskMessageBadgeController'
 import { NOTICE_PAGE_SIZE, NOTICE_PATHS, noticeListBody, type DisplayMode } from '../noticeApi'
@@ -13,7 +14,6 @@ import {
   type UnreadBasis,
 } from '../records/NotificationItem'
 
-export const TEXT_NOTICES_FAILED = '加载失败'
 export type ReadFilter = '' | 'unread'
 
 /** The request road as these controllers use it; tests hand in a fake service. */
@@ -107,12 +107,12 @@ export abstract class NoticeListController extends BaseListController<Notificati
   private async fetchMessagePage(page: number, ticket: number): Promise<TaskMessageModel> {
     const result = await this.deps.post(this.listPath(), this.listBody(page))
     if (ticket !== this.ticket) throw new Superseded()
-    if (result.kind !== 'ok') throw new Error(TEXT_NOTICES_FAILED)
+    const envelope = okEnvelope(result)
     try {
-      return taskMessageModelOf(result.envelope.data)
+      return taskMessageModelOf(envelope.data)
     } catch (error) {
       logger.warn('notification list unreadable: ' + String(error))
-      throw new Error(TEXT_NOTICES_FAILED, { cause: error })
+      throw error
     }
   }
 

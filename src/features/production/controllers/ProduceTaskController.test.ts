@@ -173,12 +173,18 @@ describe('ProduceTaskController detail and record loads', () => {
   })
 
   it.each([
-    ['a reply without data', { reply: { code: 0, data: null } } as Answer, '获取任务详情失败'],
-    ['data that cannot be read', ok({ task_info: { id: 5 } }), '数据解析失败'],
-    ['a time-out', { error: -1 } as Answer, '-1'],
-    ['a status 502', { error: 502 } as Answer, '502'],
-    ['an exception while sending', { throws: new Error('坏了') } as Answer, '发生错误：坏了'],
-  ])('keeps the shown task and records the failure after %s', async (_name, failure, text) => {
+    ['a reply without data', { reply: { code: 0, data: null } } as Answer, '获取任务详情失败', 'unreadable'],
+    [
+      'a refusal without data',
+      { reply: { code: 4, toast: '任务不存在', data: null } } as Answer,
+      '获取任务详情失败',
+      'refused',
+    ],
+    ['data that cannot be read', ok({ task_info: { id: 5 } }), '数据解析失败', 'unreadable'],
+    ['a time-out', { error: -1 } as Answer, '-1', 'network'],
+    ['a status 502', { error: 502 } as Answer, '502', 'network'],
+    ['an exception while sending', { throws: new Error('坏了') } as Answer, '发生错误：坏了', 'unreadable'],
+  ])('keeps the shown task and records the failure after %s', async (_name, failure, text, kind) => {
     const { c, last } = setup()
     void c.getProductionTaskDetail('T1')
     await last().answer(ok({ task_info: { id: 'T1' } }))
@@ -186,6 +192,8 @@ describe('ProduceTaskController detail and record loads', () => {
     await last().answer(failure)
     expect(c.getTaskInfo()?.id).toBe('T1')
     expect(c.taskDetailError.value).toBe(text)
+    expect(c.taskDetailFailure.value?.kind).toBe(kind)
+    if (kind === 'refused') expect(c.taskDetailFailure.value?.text).toBe('任务不存在')
     expect(c.isTaskDetailLoading.value).toBe(false)
   })
 

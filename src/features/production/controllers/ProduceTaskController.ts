@@ -1,6 +1,7 @@
 import { reactive, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import {
+  envelopeCode,
   isJsonObject,
   type Envelope,
   type ErrorCallback,
@@ -10,6 +11,14 @@ import {
 import { logger } from '@/core/log/logger'
 import { PRODUCE_TASK_ROWS } from '@/shared/taskhub/produceTaskRows'
 import { BaseListController } from '@/kit/list/BaseListController'
+import {
+  networkFailure,
+  okEnvelope,
+  refusalText,
+  refusedFailure,
+  unreadableFailure,
+  type LoadFailure,
+} from '@/kit/list/loadState'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
@@ -74,6 +83,8 @@ class Slot<T> {
   readonly value: ShallowRef<T | null> = shallowRef(null)
   readonly loading = ref(false)
   readonly error = ref('')
+  /** Whose failure the last load was (the page's look); `error` keeps the text the screens name. */
+  readonly failure = shallowRef<LoadFailure | null>(null)
   /** Bumped by every load and by a release: only the newest load may write its reply. */
   seq = 0
   /** Bumped by a release: loads started before it no longer touch the loading flag. */
@@ -89,7 +100,13 @@ class Slot<T> {
     if (clearValue) {
       this.value.value = null
       this.error.value = ''
+      this.failure.value = null
     }
+  }
+
+  fail(text: string, failure: LoadFailure): void {
+    this.error.value = text
+    this.failure.value = failure
   }
 }
 
@@ -161,6 +178,13 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   readonly qualityResponse: Readonly<Ref<QualityInspectionResponse | null>>
   readonly isQualityLoading: Readonly<Ref<boolean>>
   readonly qualityError: Readonly<Ref<string>>
+  /** Whose failure each load was, for the page's load state. */
+  readonly taskDetailFailure: Readonly<Ref<LoadFailure | null>>
+  readonly requisitionFailure: Readonly<Ref<LoadFailure | null>>
+  readonly feedingFailure: Readonly<Ref<LoadFailure | null>>
+  readonly returnFailure: Readonly<Ref<LoadFailure | null>>
+  readonly reportingFailure: Readonly<Ref<LoadFailure | null>>
+  readonly qualityFailure: Readonly<Ref<LoadFailure | null>>
 
   /** The detail page that uses this instance's detail part; a second one gets its own instance. */
   detailOwner: symbol | null = null
@@ -187,6 +211,13 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     ;[this.returnResponse, this.isReturnLoading, this.returnError] = expose(this.returns)
     ;[this.reportingResponse, this.isReportingLoading, this.reportingError] = expose(this.reporting)
     ;[this.qualityResponse, this.isQualityLoading, this.qualityError] = expose(this.quality)
+    const failureOf = <T>(slot: Slot<T>) => readonly(slot.failure) as Readonly<Ref<LoadFailure | null>>
+    this.taskDetailFailure = failureOf(this.detail)
+    this.requisitionFailure = failureOf(this.requisition)
+    this.feedingFailure = failureOf(this.feeding)
+    this.returnFailure = failureOf(this.returns)
+    this.reportingFailure = failureOf(this.reporting)
+    this.qualityFailure = failureOf(this.quality)
     this.initMenuData()
   }
 
@@ -236,9 +267,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       () => undefined,
       {},
     )
-    if (result.kind === 'failed') throw new TaskPageError(result.message)
-    if (result.kind !== 'ok') throw new TaskPageError('请求未完成')
-    const data = result.envelope.data
+    const data = okEnvelope(result).data
     if (!isJsonObject(data)) throw new TaskPageError(TEXT_PARSE_FAILED)
     try {
       return [...ProduceTaskData.fromJson(data).list]
@@ -316,6 +345,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     slot.pending++
     slot.loading.value = true
     slot.error.value = ''
+    slot.failure.value = null
     try {
       await this.getProductionReportingList(taskId, { silent: true })
       if (!live()) return
@@ -341,12 +371,12 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
         },
         {
           onError: (status) => {
-            if (live()) slot.error.value = String(status)
+            if (live()) slot.fail(String(status), networkFailure())
           },
         },
       )
     } catch (error) {
-      if (live()) slot.error.value = TEXT_ERROR_PREFIX + errorText(error)
+      if (live()) slot.fail(TEXT_ERROR_PREFIX + errorText(error), unreadableFailure(TEXT_PARSE_FAILED))
     } finally {
       this.settle(slot, epoch, false)
     }
@@ -355,7 +385,8 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   private takeQualityResults(envelope: Envelope, quantities: ReadonlyMap<string, number>): void {
     const data = envelope.data
     if (data === undefined || data === null) {
-      this.quality.error.value = '获取质检记录失败'
+      const refusal = envelopeCode(envelope) !== 0 ? refusedFailure(refusalText(envelope)) : null
+      this.quality.fail('获取质检记录失败', refusal ?? unreadableFailure('获取质检记录失败'))
       return
     }
     try {
@@ -386,7 +417,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       })
     } catch (error) {
       logger.warn('quality results unreadable: ' + errorText(error))
-      this.quality.error.value = TEXT_PARSE_FAILED
+      this.quality.fail(TEXT_PARSE_FAILED, unreadableFailure(TEXT_PARSE_FAILED))
     }
   }
 
@@ -519,6 +550,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       slot.loading.value = true
     }
     slot.error.value = ''
+    slot.failure.value = null
     try {
       await this.post(
         plan.path,
@@ -527,25 +559,29 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
           if (!live()) return
           const data = envelope.data
           if (data === undefined || data === null) {
-            slot.error.value = plan.missing
+            // A refusal says why itself (the request road has shown its toast); a reply of code 0
+            // without data is one that cannot be read.
+            const refusal = envelopeCode(envelope) !== 0 ? refusedFailure(refusalText(envelope)) : null
+            slot.fail(plan.missing, refusal ?? unreadableFailure(plan.missing))
             return
           }
           try {
             slot.value.value = plan.read(data)
           } catch (error) {
             logger.warn(`${plan.path} unreadable: ${errorText(error)}`)
-            slot.error.value = TEXT_PARSE_FAILED
+            slot.fail(TEXT_PARSE_FAILED, unreadableFailure(TEXT_PARSE_FAILED))
           }
         },
         {
           noLoading: silent,
           onError: (status) => {
-            if (live()) slot.error.value = Number.isFinite(status) ? String(status) : TEXT_NETWORK_FAILED
+            if (!live()) return
+            slot.fail(Number.isFinite(status) ? String(status) : TEXT_NETWORK_FAILED, networkFailure())
           },
         },
       )
     } catch (error) {
-      if (live()) slot.error.value = TEXT_ERROR_PREFIX + errorText(error)
+      if (live()) slot.fail(TEXT_ERROR_PREFIX + errorText(error), unreadableFailure(TEXT_PARSE_FAILED))
     } finally {
       this.settle(slot, epoch, silent)
     }

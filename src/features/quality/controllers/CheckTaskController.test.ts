@@ -125,9 +125,17 @@ describe('paging', () => {
     expect(first).toBe(1)
   })
 
+  it('a code other than 0 without data shows the refusal, not an empty list', async () => {
+    const { controller, calls, flush } = harness()
+    void controller.onRefresh()
+    calls[0].resolve({ kind: 'refused', envelope: { code: 5, msg: '无权限查看质检任务', data: null } })
+    await flush()
+    expect(controller.viewState.value).toBe('error')
+    expect(controller.failure.value).toEqual({ kind: 'refused', text: '无权限查看质检任务' })
+  })
+
   it.each([
     ['code other than 0 with rows', ok({ list: rows(0, 2) }, 5), 2, 'empty-or-ready'],
-    ['code other than 0 without data', ok(null, 5), 0, 'empty'],
     ['data without list', ok({}), 0, 'empty'],
   ])('%s', async (_name, reply, count) => {
     const { controller, calls, flush } = harness()
@@ -144,6 +152,7 @@ describe('paging', () => {
     calls[0].resolve(ok({ list: [{ id: 5 }] }))
     await flush()
     expect(controller.viewState.value).toBe('error')
+    expect(controller.failure.value).toEqual({ kind: 'unreadable', text: '数据解析失败' })
   })
 })
 

@@ -5,6 +5,7 @@ import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import type { BVCardState } from '@/kit/buttons/bvCard'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { LoadError, networkFailure, requestFailure } from '@/kit/list/loadState'
 import { CheckTaskData, type InspectionModel } from '@/shared/quality/records/InspectionModel'
 import { QUALITY_PATH } from '../texts'
 
@@ -58,10 +59,14 @@ export class CheckTaskPageError extends Error {
 
 /** The rows of a list reply; a reply with a code other than 0 is read as well (the service may send rows with it). */
 export function readCheckTaskRows(result: HttpResult): InspectionModel[] {
-  if (result.kind === 'failed') throw new CheckTaskPageError(result.message)
-  if (result.kind === 'expired') throw new CheckTaskPageError('登录过期，请重新登录')
+  if (result.kind === 'failed' || result.kind === 'expired')
+    throw new LoadError(requestFailure(result) ?? networkFailure())
   const data = result.envelope.data
-  if (data === undefined || data === null) return []
+  if (data === undefined || data === null) {
+    // A refusal that brings no rows is the service's no, never an empty list.
+    if (result.kind === 'refused') throw new LoadError(requestFailure(result) ?? networkFailure())
+    return []
+  }
   if (!isJsonObject(data)) throw new CheckTaskPageError('数据解析失败')
   try {
     return [...CheckTaskData.fromJson(data).list]

@@ -1,6 +1,6 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
-import type { JsonBody } from '@/core/http/envelope'
+import { nonEmptyToast, type JsonBody } from '@/core/http/envelope'
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
@@ -12,6 +12,13 @@ import {
   type InspectionObjectViewItem,
 } from '../records/inspectionView'
 import { QUALITY_PATH, QUALITY_TEXT } from '../texts'
+import {
+  networkFailure,
+  refusedFailure,
+  requestFailure,
+  unreadableFailure,
+  type LoadFailure,
+} from '@/kit/list/loadState'
 
 export interface InspectionObjectViewDeps {
   readonly postMes: (path: string, body: JsonBody) => Promise<HttpResult>
@@ -49,8 +56,8 @@ export class InspectionObjectViewController {
   readonly currentIndex: Readonly<Ref<number>>
   readonly isLoading: Readonly<Ref<boolean>>
   readonly hasError: Readonly<Ref<boolean>>
-  /** The Chinese text of the last failure, for the page's error state. */
-  readonly errorText: Readonly<Ref<string>>
+  /** Whose failure the last load was, for the page's load state. */
+  readonly failure: Readonly<Ref<LoadFailure | null>>
   readonly ignoreReason: Readonly<Ref<string>>
   readonly isIgnored: Readonly<Ref<boolean>>
   readonly total: ComputedRef<number>
@@ -60,7 +67,7 @@ export class InspectionObjectViewController {
   private readonly indexRef = ref(0)
   private readonly loadingRef = ref(true)
   private readonly errorRef = ref(false)
-  private readonly errorTextRef = ref('')
+  private readonly failureRef = shallowRef<LoadFailure | null>(null)
   private readonly reasonRef = ref('')
   private readonly ignoredRef = ref(false)
   private seq = 0
@@ -74,7 +81,7 @@ export class InspectionObjectViewController {
     this.currentIndex = readonly(this.indexRef)
     this.isLoading = readonly(this.loadingRef)
     this.hasError = readonly(this.errorRef)
-    this.errorText = readonly(this.errorTextRef)
+    this.failure = readonly(this.failureRef) as Readonly<Ref<LoadFailure | null>>
     this.ignoreReason = readonly(this.reasonRef)
     this.isIgnored = readonly(this.ignoredRef)
     this.total = computed(() => this.itemsRef.value.length)
@@ -99,7 +106,7 @@ export class InspectionObjectViewController {
     if (id === '') {
       this.loadingRef.value = false
       this.errorRef.value = true
-      this.errorTextRef.value = QUALITY_TEXT.taskIncomplete
+      this.failureRef.value = unreadableFailure(QUALITY_TEXT.taskIncomplete)
       this.deps.toast(QUALITY_TEXT.taskIncomplete)
       return
     }
@@ -110,12 +117,20 @@ export class InspectionObjectViewController {
     if (this.closed || mine !== this.seq) return
     this.loadingRef.value = false
     if (result.kind === 'failed' || result.kind === 'expired') {
-      this.fail(result.kind === 'failed' ? result.message : '')
+      this.fail(requestFailure(result) ?? networkFailure())
+      return
+    }
+    if (result.kind === 'refused') {
+      // The service's own toast when the request road showed one, else this page's text: the
+      // toast and the page say the same.
+      const own = nonEmptyToast(result.envelope)
+      if (!own) this.deps.toast(QUALITY_TEXT.detailFailed)
+      this.fail(refusedFailure(own ?? QUALITY_TEXT.detailFailed))
       return
     }
     const data = result.envelope.data
-    if (result.kind !== 'ok' || !isJsonObject(data)) {
-      this.fail(QUALITY_TEXT.detailFailed)
+    if (!isJsonObject(data)) {
+      this.fail(unreadableFailure(QUALITY_TEXT.detailFailed))
       this.deps.toast(QUALITY_TEXT.detailFailed)
       return
     }
@@ -124,7 +139,7 @@ export class InspectionObjectViewController {
       loaded = readDetail(data, this.inspection)
     } catch (error) {
       logger.warn('quality task detail unreadable', error)
-      this.fail(QUALITY_TEXT.detailFailed)
+      this.fail(unreadableFailure(QUALITY_TEXT.detailFailed))
       this.deps.toast(QUALITY_TEXT.detailFailed)
       return
     }
@@ -142,8 +157,8 @@ export class InspectionObjectViewController {
     if (this.indexRef.value > 0) this.indexRef.value--
   }
 
-  private fail(text: string): void {
+  private fail(failure: LoadFailure): void {
     this.errorRef.value = true
-    this.errorTextRef.value = text
+    this.failureRef.value = failure
   }
 }

@@ -1,6 +1,7 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import { http } from '@/core/http/HttpController'
 import { isJsonObject } from '@/core/http/envelope'
+import { refusalText, requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
 import { BOUND_PATHS, isInbound, type BoundType } from '../boundApi'
 import type { BoundPost } from './boundLists'
 
@@ -10,7 +11,7 @@ import type { BoundPost } from './boundLists'
  */
 export class BoundDetailLoader {
   readonly doc: ShallowRef<Readonly<Record<string, unknown>> | null> = shallowRef(null)
-  readonly error: Ref<string> = ref('')
+  readonly failure: ShallowRef<LoadFailure | null> = shallowRef(null)
   private generation = 0
   private closed = false
 
@@ -22,26 +23,23 @@ export class BoundDetailLoader {
 
   async load(): Promise<void> {
     const generation = ++this.generation
-    this.error.value = ''
+    this.failure.value = null
     const inbound = isInbound(this.type)
     const result = await this.post(inbound ? BOUND_PATHS.inboundGet : BOUND_PATHS.outboundGet, {
       id: this.id,
     })
     if (this.closed || generation !== this.generation) return
     if (result.kind !== 'ok') {
-      const toast = result.kind === 'refused' ? result.envelope.toast : ''
-      this.error.value =
-        result.kind === 'failed'
-          ? result.message
-          : typeof toast === 'string' && toast !== ''
-            ? toast
-            : '加载失败'
+      this.failure.value =
+        result.kind === 'refused'
+          ? { kind: 'refused', text: refusalText(result.envelope, '加载失败') }
+          : requestFailure(result)
       return
     }
     const data = result.envelope.data
     const doc = isJsonObject(data) ? data[inbound ? 'inbound' : 'outbound'] : undefined
     if (!isJsonObject(doc)) {
-      this.error.value = '数据解析失败'
+      this.failure.value = unreadableFailure('数据解析失败')
       return
     }
     this.doc.value = Object.freeze({ ...doc })

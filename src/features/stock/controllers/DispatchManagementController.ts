@@ -2,15 +2,18 @@ import { envelopeCode } from '@/core/http/envelope'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { LoadError, okEnvelope, refusalText, refusedFailure } from '@/kit/list/loadState'
 import { rowsOf } from '@/shared/booking/bookingReplies'
 import { TRANSFER_PATHS } from '../inventoryApi'
 import { TransferItemModel } from '../records/transfer'
 
 export const TRANSFER_LIST_FAILED = '调拨单加载失败'
+export const TRANSFER_DATA_BAD = '调拨单数据有误'
 
 /** The transfer orders, 20 a page in the service's order; a failed or unreadable page fails the load. */
 export class DispatchManagementController extends BaseListController<TransferItemModel> {
   protected override readonly pageSize = 20
+  protected override readonly unreadableText = TRANSFER_DATA_BAD
 
   constructor(
     private readonly postMes: (
@@ -23,12 +26,10 @@ export class DispatchManagementController extends BaseListController<TransferIte
 
   protected async loadData(page: number): Promise<TransferItemModel[]> {
     const result = await this.postMes(TRANSFER_PATHS.list, { columns: [], limit: 20, page, sort: '' })
-    if (result.kind === 'failed') throw new Error(result.message || TRANSFER_LIST_FAILED)
-    if (result.kind !== 'ok' || envelopeCode(result.envelope) !== 0) throw new Error(TRANSFER_LIST_FAILED)
-    try {
-      return rowsOf(result.envelope).map((row) => TransferItemModel.fromJson(row))
-    } catch {
-      throw new Error(TRANSFER_LIST_FAILED)
+    if (result.kind === 'refused' || (result.kind === 'ok' && envelopeCode(result.envelope) !== 0)) {
+      throw new LoadError(refusedFailure(refusalText(result.envelope, TRANSFER_LIST_FAILED)))
     }
+    // An unreadable page is a reader's error: the base shows it as `unreadableText`.
+    return rowsOf(okEnvelope(result)).map((row) => TransferItemModel.fromJson(row))
   }
 }

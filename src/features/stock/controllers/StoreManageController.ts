@@ -1,10 +1,18 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { envelopeCode, type Envelope } from '@/core/http/envelope'
-import { reportFailure } from '@/core/http/failureFunnel'
+import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
+import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
 import { isJsonObject } from '@/core/records/readers'
+import {
+  networkFailure,
+  refusalText,
+  refusedFailure,
+  requestFailure,
+  unreadableFailure,
+  type LoadFailure,
+} from '@/kit/list/loadState'
 import { INVENTORY_PATHS } from '../inventoryApi'
 import {
   EMPTY_INVENTORY_DETAIL,
@@ -45,7 +53,8 @@ export class StoreManageController {
   readonly selectedTypes: ShallowRef<readonly MaterialType[]> = shallowRef([])
   readonly rows: ShallowRef<readonly MaterialItem[]> = shallowRef([])
   readonly rowsState: Ref<RowsState> = ref('loading')
-  readonly rowsError = ref('')
+  /** Whose failure the last row load was; `null` when it did not fail. */
+  readonly rowsFailure: Ref<LoadFailure | null> = shallowRef(null)
   readonly sort = ref('')
   readonly keyword = ref('')
   readonly inventoryDetail: ShallowRef<InventoryDetailItem> = shallowRef(EMPTY_INVENTORY_DETAIL)
@@ -94,12 +103,17 @@ export class StoreManageController {
     if (this.closed || seq !== this.rowsSeq) return
     const list = result.kind === 'ok' ? readRows(result.envelope) : null
     if (list === null) {
-      if (result.kind !== 'expired') reportFailure(result, INVENTORY_FAILED)
-      this.rowsError.value = result.kind === 'failed' ? result.message : INVENTORY_FAILED
-      // Rows already on screen stay; with none the page shows the failure.
-      if (this.rows.value.length === 0 || this.rowsState.value !== 'ready') this.rowsState.value = 'error'
+      const shown = this.rows.value.length > 0 && this.rowsState.value === 'ready'
+      const failure = rowsFailureOf(result)
+      // Rows already on screen stay, and a toast says why; with none the page says it. A refusal
+      // shows the same text in both, as does no answer (the request road's toast).
+      if (failure.kind === 'refused') reportFailure(result, INVENTORY_FAILED)
+      else if (failure.kind === 'unreadable' && shown) showRequestText(failure.text)
+      this.rowsFailure.value = failure
+      if (!shown) this.rowsState.value = 'error'
       return
     }
+    this.rowsFailure.value = null
     // A reply without a list keeps the rows shown.
     if (list !== 'none') this.rows.value = list
     this.rowsState.value = 'ready'
@@ -131,7 +145,7 @@ export class StoreManageController {
   async getMaterialInventoryInStockList(
     materialId: string,
     warehouseId: string,
-    onDone: (loaded: boolean) => void,
+    onDone: (loaded: boolean, failure: LoadFailure | null) => void,
   ): Promise<void> {
     const key = labelKey(materialId, warehouseId)
     const seq = (this.inStockSeq.get(key) ?? 0) + 1
@@ -145,8 +159,22 @@ export class StoreManageController {
     const loaded = envelope !== null && (code === 0 || code === '0')
     this.inStock.set(key, loaded ? inStockLabelsOf(envelope.data) : [])
     if (!loaded) reportFailure(result)
-    onDone(loaded)
+    const failure = loaded
+      ? null
+      : envelope !== null
+        ? refusedFailure(refusalText(envelope))
+        : (requestFailure(result) ?? networkFailure())
+    onDone(loaded, failure)
   }
+}
+
+/** Whose failure a row load was that gave no rows; a refusal in the words its toast used. */
+function rowsFailureOf(result: HttpResult): LoadFailure {
+  if (result.kind === 'ok' && envelopeCode(result.envelope) === 0) return unreadableFailure()
+  if (result.kind === 'ok' || result.kind === 'refused') {
+    return refusedFailure(nonEmptyToast(result.envelope) ?? INVENTORY_FAILED)
+  }
+  return requestFailure(result) ?? networkFailure()
 }
 
 /** The rows of a reply; 'none' when it has no list; null when it is refused or unreadable. */

@@ -3,6 +3,7 @@ import { http, type HttpResult } from '@/core/http/HttpController'
 import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { LoadError, okEnvelope, refusalText, refusedFailure, unreadableFailure } from '@/kit/list/loadState'
 import {
   BOUND_PAGE_SIZE,
   BOUND_PATHS,
@@ -23,12 +24,6 @@ export type BoundPost = (path: string, body: JsonBody) => Promise<HttpResult>
 
 const defaultPost: BoundPost = (path, body) => http.postMes(path, body)
 
-/** A page that could not be used: the list stays loadable and asks for the same page again. */
-export class BoundPageError extends Error {
-  override name = 'BoundPageError'
-}
-
-const TEXT_UNREADABLE = '数据解析失败'
 const TEXT_REFUSED = '加载失败'
 
 /** The rows of one reply; any failure throws, so the list keeps what it had and may ask again. */
@@ -39,20 +34,17 @@ async function fetchRows<T>(
   read: (data: unknown) => readonly T[] | null,
 ): Promise<T[]> {
   const result = await post(path, body)
-  if (result.kind === 'failed') throw new BoundPageError(result.message)
-  if (result.kind === 'expired') throw new BoundPageError('登录过期，请重新登录')
-  if (result.kind === 'refused') {
-    const toast = result.envelope.toast
-    throw new BoundPageError(typeof toast === 'string' && toast !== '' ? toast : TEXT_REFUSED)
-  }
+  if (result.kind === 'refused')
+    throw new LoadError(refusedFailure(refusalText(result.envelope, TEXT_REFUSED)))
+  const envelope = okEnvelope(result)
   let rows: readonly T[] | null
   try {
-    rows = isJsonObject(result.envelope.data) ? read(result.envelope.data) : null
+    rows = isJsonObject(envelope.data) ? read(envelope.data) : null
   } catch (error) {
     logger.warn('record page unreadable', error)
     rows = null
   }
-  if (rows === null) throw new BoundPageError(TEXT_UNREADABLE)
+  if (rows === null) throw new LoadError(unreadableFailure())
   return [...rows]
 }
 

@@ -15,16 +15,20 @@ describe('TracingLoader', () => {
     expect([loader.record.value, loader.state.value]).toEqual(['full', 'done'])
   })
 
-  it('keeps the empty record and offers a retry after a failure', async () => {
+  it('keeps the empty record and the failure after a failed load, and clears it on the next', async () => {
     let calls = 0
     const loader = new TracingLoader('empty', async (): Promise<TracingResult<string>> => {
       calls++
-      return calls === 1 ? { kind: 'failed' } : { kind: 'ok', record: 'full' }
+      return calls === 1
+        ? { kind: 'failed', failure: { kind: 'refused', text: '未查询到该批次的追溯信息' } }
+        : { kind: 'ok', record: 'full' }
     })
     await loader.load()
     expect([loader.record.value, loader.state.value]).toEqual(['empty', 'error'])
+    expect(loader.failure.value).toEqual({ kind: 'refused', text: '未查询到该批次的追溯信息' })
     await loader.load()
     expect([loader.record.value, loader.state.value]).toEqual(['full', 'done'])
+    expect(loader.failure.value).toBeNull()
   })
 
   it('ignores a reply that arrives after the page closed', async () => {

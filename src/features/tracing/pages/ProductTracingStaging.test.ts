@@ -76,11 +76,21 @@ describe('ProductTracingStaging', () => {
     expect(w.find('[data-row="工单号："]').exists()).toBe(false)
   })
 
-  it('offers "重试" instead of an empty text after a failed load, and loads again on it', async () => {
+  it('shows a refusal in its own words without "重试"', async () => {
     const w = await open()
-    reply({ kind: 'failed' })
+    reply({ kind: 'failed', failure: { kind: 'refused', text: '该工单已作废，无法追溯' } })
+    await flushPromises()
+    expect(w.get('[data-testid="load-state-title"]').text()).toBe('该工单已作废，无法追溯')
+    expect(w.find('[data-testid="load-retry"]').exists()).toBe(false)
+    expect(w.find('[data-testid="tracing-empty"]').exists()).toBe(false)
+  })
+
+  it('offers "重试" instead of an empty text after a load with no answer, and loads again on it', async () => {
+    const w = await open()
+    reply({ kind: 'failed', failure: { kind: 'network', text: '请检查网络后重试' } })
     await flushPromises()
     expect(w.find('[data-testid="tracing-empty"]').exists()).toBe(false)
+    expect(w.get('[data-testid="load-state-title"]').text()).toBe('加载失败')
     await w.get('[data-testid="load-retry"]').trigger('click')
     expect(hoisted.calls).toHaveLength(2)
     reply({ kind: 'ok', record })
