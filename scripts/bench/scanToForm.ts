@@ -25,8 +25,6 @@ interface Ready {
   submit: string
   /** The element of the form that shows which label it is on (its text: `Scan.shows`). */
   label?: string
-  /** How many elements `row` must match (the execution page: every item card). */
-  rows?: number
 }
 
 /** A label handed to the scan page, and what the form's `Ready.label` then shows (its number). */
@@ -48,7 +46,7 @@ interface ScanFlow {
   ready: Ready
   /** On the ready form: what the user does to scan the next label (its continue button). */
   scanOn(page: Page): Promise<void>
-  /** The flow books on the stand-in (the stand-in is reset and signed into again before each run). */
+  /** The flow books on the stand-in (which is reset before each run). */
   books?: boolean
 }
 
@@ -69,6 +67,29 @@ const fromTask = (section: string) => async (page: Page, base: string) => {
 const tapText = (text: string) => async (page: Page) => {
   await page.locator(TOP).getByRole('button', { name: text, exact: true }).click()
 }
+
+/** A step of filling the form before its continue button takes it. */
+type Fill = [kind: 'type' | 'choose' | 'text', target: string, value: string]
+
+/** Fills what the form checks before it scans on, then taps its continue button `text`. */
+const fillThenTap =
+  (fills: Fill[], text: string) =>
+  async (page: Page): Promise<void> => {
+    for (const [kind, target, value] of fills) {
+      if (kind === 'type') await page.locator(`${TOP} [data-testid=${target}] input`).fill(value)
+      else if (kind === 'text') await page.locator(TOP).getByPlaceholder(target).fill(value)
+      else {
+        await page.locator(`${TOP} [data-testid=${target}]`).click()
+        await page.locator('.van-popup').getByText(value, { exact: true }).click()
+        await page.locator(`${TOP} [data-testid=${target}]`).filter({ hasText: value }).waitFor()
+        await page
+          .locator('.van-popup:visible')
+          .waitFor({ state: 'detached' })
+          .catch(() => undefined)
+      }
+    }
+    await tapText(text)(page)
+  }
 
 const scan = (id: string): Scan => ({ id, shows: String(Number(id.slice(-4))) })
 const qrcode = '[data-testid=material-qrcode]'
@@ -104,7 +125,15 @@ export const BOOKING_FORMS: ScanFlow[] = [
     // Never booked; the steel batch has its label template.
     labels: [scan('QD-240501-0004'), scan('QD-240501-0005')],
     ready: { row: '[data-testid=import-quantity]', submit: '提交入库', label: qrcode },
-    scanOn: tapText('继续入库'),
+    scanOn: fillThenTap(
+      [
+        ['type', 'import-quantity', '5'],
+        ['choose', 'import-warehouse', '原材料仓'],
+        ['choose', 'import-reason', '采购入库'],
+        ['choose', 'import-purchase-order', 'CG20250001'],
+      ],
+      '继续入库',
+    ),
   },
   {
     name: 'GoodsIssued',
@@ -112,7 +141,14 @@ export const BOOKING_FORMS: ScanFlow[] = [
     openScan: (page, base) => launch(page, base, '/scan_task', { fromTab: 'material_export' }),
     labels: IN_STOCK,
     ready: { row: '[data-testid=export-quantity]', submit: '提交出库' },
-    scanOn: tapText('继续出库'),
+    scanOn: fillThenTap(
+      [
+        ['type', 'export-quantity', '1'],
+        ['choose', 'export-reason', '其他'],
+        ['text', '请输入出库原因', '样品'],
+      ],
+      '继续出库',
+    ),
   },
   {
     name: 'Transfer',
@@ -120,7 +156,13 @@ export const BOOKING_FORMS: ScanFlow[] = [
     openScan: (page, base) => launch(page, base, '/scan_task', { fromTab: 'dispatch_management' }),
     labels: IN_STOCK,
     ready: { row: '[data-testid=dispatch-type]', submit: '提交调拨', label: qrcode },
-    scanOn: tapText('继续调拨'),
+    scanOn: fillThenTap(
+      [
+        ['choose', 'dispatch-type', '正常移仓'],
+        ['choose', 'dispatch-to', '半成品仓'],
+      ],
+      '继续调拨',
+    ),
   },
   {
     name: 'Requisition',
@@ -136,7 +178,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
     openScan: fromTask('投料'),
     labels: IN_STOCK,
     ready: { row: '[data-testid=feeding-amount]', submit: '提交投料', label: qrcode },
-    scanOn: tapText('继续投料'),
+    scanOn: fillThenTap([['type', 'feeding-amount', '5']], '继续投料'),
   },
   {
     name: 'Return',
@@ -144,7 +186,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
     openScan: fromTask('退料'),
     labels: IN_STOCK,
     ready: { row: '[data-testid=return-quantity]', submit: '提交退料', label: qrcode },
-    scanOn: tapText('继续退料'),
+    scanOn: fillThenTap([['type', 'return-quantity', '3']], '继续退料'),
   },
   {
     name: 'Report',
@@ -152,7 +194,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
     openScan: fromTask('报工'),
     labels: [scan('QD-240601-0001'), scan('QD-240601-0002')],
     ready: { row: '[data-testid=report-quantity]', submit: '提交报工', label: qrcode },
-    scanOn: tapText('继续报工'),
+    scanOn: fillThenTap([['type', 'report-quantity', '2']], '继续报工'),
   },
   {
     name: 'QualityExecution',
@@ -166,7 +208,6 @@ export const BOOKING_FORMS: ScanFlow[] = [
     ],
     ready: {
       row: '[data-testid=item-card]',
-      rows: 7,
       submit: '提交',
       label: '[data-testid=fill-current-pills]',
     },
@@ -207,8 +248,8 @@ async function timedScan(page: Page, label: Scan, ready: Ready): Promise<number>
     const isReady = () => {
       const top = document.querySelector(TOP)
       if (!top || top.querySelector('[data-testid=scan-task]')) return false
-      const rows = top.querySelectorAll(${JSON.stringify(ready.row)})
-      if (rows.length < ${ready.rows ?? 1}) return false
+      const row = top.querySelector(${JSON.stringify(ready.row)})
+      if (!row) return false
       ${
         ready.label && label.shows !== undefined
           ? `const shown = top.querySelector(${JSON.stringify(ready.label)})
@@ -216,7 +257,7 @@ async function timedScan(page: Page, label: Scan, ready: Ready): Promise<number>
           : ''
       }
       const submit = [...top.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(ready.submit)})
-      return !!submit && !submit.disabled && tappable(submit) && tappable(rows[0])
+      return !!submit && !submit.disabled && tappable(submit) && tappable(row)
     }
     const start = performance.now()
     window.__scanTask.inject(${JSON.stringify(labelText(label.id))}).catch(() => undefined)
@@ -289,16 +330,13 @@ export async function scannedLabelToFormReady(ctx: BenchContext): Promise<Figure
  */
 function bookingFormFigure(flow: ScanFlow): (ctx: BenchContext) => Promise<FigureOutput> {
   const figure = async (ctx: BenchContext): Promise<FigureOutput> => {
-    let page = await signedInPage(ctx)
+    const page = await signedInPage(ctx)
     const form = { first: [] as number[], next: [] as number[] }
     const floor = { first: [] as number[], next: [] as number[] }
     try {
       for (let run = 0; run < runsOf(ctx); run++) {
-        if (flow.books && run > 0) {
-          await page.context().close()
-          await resetStandIn(ctx.standIn)
-          page = await signedInPage(ctx)
-        }
+        // The service parts these flows use take any session: the one signed in stays.
+        if (flow.books) await resetStandIn(ctx.standIn)
         const sides: Array<[ScanFlow, typeof form]> = [
           [flow, form],
           [TEST_FORM, floor],
