@@ -216,11 +216,14 @@ export function modeRule(fromTab: string): ModeRule {
   return Object.hasOwn(SCAN_MODES, fromTab) ? SCAN_MODES[fromTab as ScanMode] : { family: 'none' }
 }
 
+/** A page a scan opens in the scan page's place. */
+export type OpenedPage = ScanFormRoute | '/inspection_object'
+
 /**
  * The page a label scanned in `fromTab` opens in the scan page's place, if the mode opens one: its
  * code can load while the camera starts. Continue modes hand the label back and open nothing.
  */
-export function openedPageOf(fromTab: string): ScanFormRoute | '/inspection_object' | null {
+export function openedPageOf(fromTab: string): OpenedPage | null {
   const rule = modeRule(fromTab)
   if (rule.family === 'quality') return rule.continued ? null : '/inspection_object'
   if ('target' in rule && rule.target.kind === 'open') return rule.target.path

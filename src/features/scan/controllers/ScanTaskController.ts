@@ -30,6 +30,7 @@ import {
   hasLabelId,
   modeRule,
   openedPageOf,
+  type OpenedPage,
   stockRefusal,
   trackBatchNumberOf,
   type ModeTarget,
@@ -55,7 +56,7 @@ export interface ScanTaskDeps {
   /** Starts the label template's lookup for the form that is about to open. */
   readonly prefetchTemplate?: (templateId: string) => void
   /** Brings in a page's code ahead of its opening (`navigator.preload`). */
-  readonly preload?: (path: string) => void
+  readonly preload?: (path: OpenedPage) => void
 }
 
 type Post =
