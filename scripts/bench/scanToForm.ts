@@ -117,7 +117,7 @@ const IN_STOCK: [Scan, Scan] = [scan('QD-240418-0007'), scan('QD-240418-0008')]
 export const BOOKING_FORMS: ScanFlow[] = [
   {
     name: 'GoodsReceived',
-    title: 'goods received',
+    title: 'goods-received form',
     async openScan(page, base) {
       await page.goto(base + '/dev/scan_form')
       await page.locator(`${TOP} [data-testid=scan-import]`).click()
@@ -137,7 +137,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
   },
   {
     name: 'GoodsIssued',
-    title: 'goods issued',
+    title: 'goods-issued form',
     openScan: (page, base) => launch(page, base, '/scan_task', { fromTab: 'material_export' }),
     labels: IN_STOCK,
     ready: { row: '[data-testid=export-quantity]', submit: '提交出库' },
@@ -152,7 +152,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
   },
   {
     name: 'Transfer',
-    title: 'transfer',
+    title: 'transfer form',
     openScan: (page, base) => launch(page, base, '/scan_task', { fromTab: 'dispatch_management' }),
     labels: IN_STOCK,
     ready: { row: '[data-testid=dispatch-type]', submit: '提交调拨', label: qrcode },
@@ -166,7 +166,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
   },
   {
     name: 'Requisition',
-    title: 'requisition',
+    title: 'requisition form',
     openScan: fromTask('领料'),
     labels: IN_STOCK,
     ready: { row: '[data-testid=get-material-card] > :first-child', submit: '提交领料', label: qrcode },
@@ -174,7 +174,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
   },
   {
     name: 'Feeding',
-    title: 'feeding',
+    title: 'feeding form',
     openScan: fromTask('投料'),
     labels: IN_STOCK,
     ready: { row: '[data-testid=feeding-amount]', submit: '提交投料', label: qrcode },
@@ -182,7 +182,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
   },
   {
     name: 'Return',
-    title: 'return',
+    title: 'return form',
     openScan: fromTask('退料'),
     labels: IN_STOCK,
     ready: { row: '[data-testid=return-quantity]', submit: '提交退料', label: qrcode },
@@ -190,7 +190,7 @@ export const BOOKING_FORMS: ScanFlow[] = [
   },
   {
     name: 'Report',
-    title: 'production report',
+    title: 'production report form',
     openScan: fromTask('报工'),
     labels: [scan('QD-240601-0001'), scan('QD-240601-0002')],
     ready: { row: '[data-testid=report-quantity]', submit: '提交报工', label: qrcode },
@@ -242,7 +242,11 @@ async function timedScan(page: Page, label: Scan, ready: Ready): Promise<number>
       if (el.closest('[inert]')) return false
       const box = el.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) return false
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      // Scrolled out of sight by the user (the form keeps its scroll for the next label): drawn is enough.
+      if (y < 0 || y > innerHeight || x < 0 || x > innerWidth) return true
+      const hit = document.elementFromPoint(x, y)
       return !!hit && (hit === el || el.contains(hit))
     }
     const isReady = () => {
@@ -262,8 +266,12 @@ async function timedScan(page: Page, label: Scan, ready: Ready): Promise<number>
     const start = performance.now()
     window.__scanTask.inject(${JSON.stringify(labelText(label.id))}).catch(() => undefined)
     // Looked at in each frame before it paints; the figure ends after the paint of the first ready one.
-    await new Promise((resolve) => {
-      const tick = () => (isReady() ? resolve() : requestAnimationFrame(tick))
+    await new Promise((resolve, fail) => {
+      const tick = () => {
+        if (isReady()) resolve()
+        else if (performance.now() - start > 20000) fail(new Error('the form was not ready after 20 s: ' + (document.querySelector(TOP)?.textContent ?? '').replace(/\\s+/g, ' ').slice(0, 160)))
+        else requestAnimationFrame(tick)
+      }
       requestAnimationFrame(tick)
     })
     await new Promise((resolve) => {
@@ -358,7 +366,7 @@ function bookingFormFigure(flow: ScanFlow): (ctx: BenchContext) => Promise<Figur
     const [first, next] = Object.values(results)
     return {
       lines: [
-        `  scanned label to the ${flow.title} form ready (floor: the test form, same run)`,
+        `  scanned label to the ${flow.title} ready (floor: the test form, same run)`,
         `    first scan of a fresh app: ${describe(first)}`,
         `    next scan (its continue button): ${describe(next)}`,
       ],
