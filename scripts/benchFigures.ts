@@ -1,14 +1,11 @@
 import { approvalDetailToDocument, todoListFirstPage } from './bench/approvals'
-import { scannedLabelToFormReady } from './bench/scanToForm'
-import { scannedLabelToGoodsReceivedFormReady } from './bench/scanToGoodsReceived'
-import { scannedLabelToRequisitionFormReady } from './bench/scanToRequisitionForm'
+import { scanToBookingForms, scannedLabelToFormReady } from './bench/scanToForm'
 import { dataTableScroll } from './bench/tableScroll'
 import type { BenchContext, FigureOutput } from './bench/context'
 import { workOrderCodeToTracingFilled } from './bench/workOrderToTracing'
 import { deviceLedger } from './bench/deviceLedger'
 import { noticeCentre } from './bench/notices'
 import { inspectionDetailToPoints } from './bench/inspectionDetail'
-import { qualityScanToExecutionPageReady } from './bench/qualityScanToPage'
 import { pagedListAppend } from './bench/pagedList'
 import { qualityTabFirstPage } from './bench/qualityTab'
 import { spareBoundPush } from './bench/spareBoundPush'
@@ -28,15 +25,13 @@ export const BENCH_FIGURES: Array<(ctx: BenchContext) => Promise<string | Figure
   dataTableScroll,
   pagedListAppend,
   scannedLabelToFormReady,
-  scannedLabelToGoodsReceivedFormReady,
-  scannedLabelToRequisitionFormReady,
+  ...scanToBookingForms,
   workOrderCodeToTracingFilled,
   todoListFirstPage,
   approvalDetailToDocument,
   deviceLedger,
   noticeCentre,
   inspectionDetailToPoints,
-  qualityScanToExecutionPageReady,
   qualityTabFirstPage,
   spareBoundPush,
   avatarOnRevisit,

@@ -148,7 +148,13 @@ export type ModeTarget =
 
 export type ModeRule =
   | { readonly family: 'goodsReceived'; readonly target: ModeTarget }
-  | { readonly family: 'stock'; readonly stock: StockRule; readonly target: ModeTarget }
+  | {
+      readonly family: 'stock'
+      readonly stock: StockRule
+      readonly target: ModeTarget
+      /** The form fills its rows from the label's template (the production report's always does). */
+      readonly template?: true
+    }
   | { readonly family: 'productionReport'; readonly target: ModeTarget }
   | { readonly family: 'quality'; readonly continued: boolean }
   | { readonly family: 'home' }
@@ -186,8 +192,14 @@ export const SCAN_MODES = {
     family: 'stock',
     stock: 'none',
     target: open('/get_material', { fromTab: 'returnMaterial', withTask: true }),
+    template: true,
   },
-  return_material_continue: { family: 'stock', stock: 'none', target: back('MaterialRequestController') },
+  return_material_continue: {
+    family: 'stock',
+    stock: 'none',
+    target: back('MaterialRequestController'),
+    template: true,
+  },
   production_report: { family: 'productionReport', target: open('/production_report', { withTask: true }) },
   production_report_continue: { family: 'productionReport', target: back('ProductionReportController') },
   quality_inspection: { family: 'quality', continued: false },
@@ -202,6 +214,20 @@ export type ScanMode = keyof typeof SCAN_MODES
 
 export function modeRule(fromTab: string): ModeRule {
   return Object.hasOwn(SCAN_MODES, fromTab) ? SCAN_MODES[fromTab as ScanMode] : { family: 'none' }
+}
+
+/** A page a scan opens in the scan page's place. */
+export type OpenedPage = ScanFormRoute | '/inspection_object'
+
+/**
+ * The page a label scanned in `fromTab` opens in the scan page's place, if the mode opens one: its
+ * code can load while the camera starts. Continue modes hand the label back and open nothing.
+ */
+export function openedPageOf(fromTab: string): OpenedPage | null {
+  const rule = modeRule(fromTab)
+  if (rule.family === 'quality') return rule.continued ? null : '/inspection_object'
+  if ('target' in rule && rule.target.kind === 'open') return rule.target.path
+  return null
 }
 
 /** Booking modes refuse a label whose id is empty once trimmed: no line could name it. */

@@ -67,6 +67,7 @@ function setup(
   }
   const toasts: string[] = []
   const prefetched: { id: string; requestsSentBefore: number }[] = []
+  const preloaded: string[] = []
   resetFailureFunnel()
   stopHearing = ToastUtil.listen((text) => toasts.push(text))
   const scanner: QrCameraScanner = {
@@ -84,11 +85,12 @@ function setup(
       toast: (text) => toasts.push(text),
       findTarget: (tag) => targets[tag],
       prefetchTemplate: (id) => prefetched.push({ id, requestsSentBefore: sent.length }),
+      preload: (path) => preloaded.push(path),
     },
   )
   controller.attachScanner(scanner)
   const scan = (text = LABEL) => controller.onCode({ format: 'qr_code', text })
-  return { controller, http, sent, navigator, toasts, scanner, scan, pushResults, prefetched }
+  return { controller, http, sent, navigator, toasts, scanner, scan, pushResults, prefetched, preloaded }
 }
 
 const pending = (ids: (string | null)[]): ScanTarget => ({ hasPendingLabel: (_mode, id) => ids.includes(id) })
@@ -101,6 +103,34 @@ const task = (ids: string[]): ScanTaskInfo => ({
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+describe('ScanTaskController preloading', () => {
+  it.each([
+    ['material_import', '/import_page'],
+    ['material_export', '/export_details'],
+    ['dispatch_management', '/dispatch_page'],
+    ['get_material', '/get_material'],
+    ['put_material', '/get_material'],
+    ['return_material', '/get_material'],
+    ['production_report', '/production_report'],
+    ['quality_inspection', '/inspection_object'],
+    // Modes that hand the label back, or show a page that is not a form, bring in nothing.
+    ['material_import_continue', null],
+    ['get_material_continue', null],
+    ['quality_inspection_continue', null],
+    ['home', null],
+    ['track', null],
+    ['device_fault', null],
+    ['no such mode', null],
+  ])('the scan page in %s brings in the code of %s, and sends nothing', (mode, page) => {
+    const t = setup(mode, [])
+    t.controller.preloadForm()
+    expect(t.preloaded).toEqual(page === null ? [] : [page])
+    expect(t.http.postMes).not.toHaveBeenCalled()
+    expect(t.navigator.push).not.toHaveBeenCalled()
+    expect(t.navigator.replace).not.toHaveBeenCalled()
+  })
+})
 
 describe('ScanTaskController payloads', () => {
   it('ignores codes of another format and empty texts', async () => {
@@ -409,6 +439,48 @@ describe('ScanTaskController stock modes', () => {
     await t.scan()
     expect(seen).toEqual(['put_material_continue'])
     expect(t.navigator.pop).toHaveBeenCalled()
+  })
+})
+
+describe('ScanTaskController template of the templated forms', () => {
+  const output = task(['M1'])
+  const accepted = {
+    qrcode_data_id: 'QD1',
+    inbound_status: 0,
+    material_id: 'M1',
+    template_id: 'T7',
+    material_data: batch,
+  }
+  const waiting = (pendingIds: string[]): ScanTarget => ({
+    hasPendingLabel: (_mode, id) => pendingIds.includes(id ?? ''),
+    scanTaskInfo: output,
+  })
+
+  it.each<[string, Partial<Record<ScanFormTag, ScanTarget>>]>([
+    ['return_material', {}],
+    ['return_material_continue', { MaterialRequestController: waiting([]) }],
+    ['production_report', {}],
+    ['production_report_continue', { ProductionReportController: waiting([]) }],
+  ])('%s asks for the label template as the label goes to the form', async (mode, targets) => {
+    const t = setup(mode, [label(accepted)], { taskInfo: output }, targets)
+    await t.scan()
+    expect(t.prefetched).toEqual([{ id: 'T7', requestsSentBefore: 1 }])
+    expect([...t.navigator.replace.mock.calls, ...t.navigator.pop.mock.calls]).toHaveLength(1)
+  })
+
+  it.each<[string, Record<string, unknown>, Partial<Record<ScanFormTag, ScanTarget>>]>([
+    // A refused or duplicate label goes nowhere: nothing would take its template.
+    ['production_report', { inbound_status: 1 }, {}],
+    ['production_report_continue', { inbound_status: 0 }, { ProductionReportController: waiting(['QD1']) }],
+    ['return_material_continue', {}, { MaterialRequestController: waiting(['QD1']) }],
+    // The requisition and feeding forms have no template rows.
+    ['get_material', {}, {}],
+    ['put_material_continue', {}, { MaterialRequestController: waiting([]) }],
+    ['material_export', {}, {}],
+  ])('%s with %j asks for no template', async (mode, over, targets) => {
+    const t = setup(mode, [label({ ...accepted, inbound_status: 1, ...over })], { taskInfo: output }, targets)
+    await t.scan()
+    expect(t.prefetched).toEqual([])
   })
 })
 

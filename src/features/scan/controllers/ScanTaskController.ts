@@ -29,6 +29,8 @@ import {
   goodsReceivedStockRefusal,
   hasLabelId,
   modeRule,
+  openedPageOf,
+  type OpenedPage,
   stockRefusal,
   trackBatchNumberOf,
   type ModeTarget,
@@ -53,6 +55,8 @@ export interface ScanTaskDeps {
   readonly findTarget: (tag: ScanFormTag) => ScanTarget | undefined
   /** Starts the label template's lookup for the form that is about to open. */
   readonly prefetchTemplate?: (templateId: string) => void
+  /** Brings in a page's code ahead of its opening (`navigator.preload`). */
+  readonly preload?: (path: OpenedPage) => void
 }
 
 type Post =
@@ -81,6 +85,15 @@ export class ScanTaskController {
     readonly args: ScanTaskArgs,
     private readonly deps: ScanTaskDeps,
   ) {}
+
+  /**
+   * The page opened: the form this mode opens loads its code while the camera starts, so the
+   * first label read does not wait for it.
+   */
+  preloadForm(): void {
+    const page = openedPageOf(this.args.fromTab)
+    if (page) this.deps.preload?.(page)
+  }
 
   /** Whether a code is being handled (codes are ignored meanwhile). */
   get isProcessing(): boolean {
@@ -214,7 +227,7 @@ export class ScanTaskController {
         const refusal = stockRefusal(rule.stock, status)
         if (refusal) return this.refuse(refusal)
         if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
-        return this.accept(rule.target, scanData)
+        return this.accept(rule.target, scanData, rule.template === true)
       }
       case 'productionReport': {
         const refusal = stockRefusal('report', status)
@@ -238,13 +251,17 @@ export class ScanTaskController {
         if (materialId === '' || !task.isAllowedOutputMaterial(materialId))
           return this.refuse(TEXT.notTaskOutput)
         if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
-        return this.accept(rule.target, scanData)
+        return this.accept(rule.target, scanData, true)
       }
     }
   }
 
-  /** The label passed its checks: back to the waiting form, or the form opens in this page's place. */
-  private accept(target: ModeTarget, scanData: ScanDataModel): void {
+  /**
+   * The label passed its checks: back to the waiting form, or the form opens in this page's place.
+   * A form that fills its rows from the label's template (`template`) has it asked for as it goes,
+   * so the lookup does not wait for the form to open first.
+   */
+  private accept(target: ModeTarget, scanData: ScanDataModel, template = false): void {
     if (target.kind === 'return') {
       const form = this.deps.findTarget(target.tag)
       if (!form) {
@@ -265,6 +282,7 @@ export class ScanTaskController {
       return this.refuse(TEXT.badLabel)
     }
     if (!this.alive) return
+    if (template) this.deps.prefetchTemplate?.(scanData.templateId ?? '')
     if (target.kind === 'return') {
       const result: ScannedLabel = { scanData, batchNumber }
       this.deps.navigator.pop<'/scan_task'>(result)
@@ -383,7 +401,7 @@ export class ScanTaskController {
 /** The dependencies of the running app. */
 export function defaultScanTaskDeps(
   http: Pick<HttpController, 'postMes'>,
-  navigator: ScanTaskDeps['navigator'],
+  navigator: ScanTaskDeps['navigator'] & Pick<Navigator, 'preload'>,
 ): ScanTaskDeps {
   return {
     http,
@@ -391,6 +409,7 @@ export function defaultScanTaskDeps(
     toast: (text) => ToastUtil.toast(text),
     findTarget: findScanTarget,
     prefetchTemplate: (id) => prefetchTemplate(id),
+    preload: (path) => navigator.preload(path),
   }
 }
 
