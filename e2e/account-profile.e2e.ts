@@ -4,6 +4,7 @@ import { homeFor, screen, toast } from './support/login'
 import { emailLogin } from './support/home'
 import { pngFile } from './support/png'
 import { top } from './support/stack'
+import { avatarDrawn, myPage, openMy } from './support/myPage'
 
 const UPDATE = '/app/api/v1/tenant_user/update'
 const UPLOAD = '/app/api/v1/auth/upload_file'
@@ -22,12 +23,6 @@ const TENANT_USER_KEYS = [
   'username',
 ]
 
-const myPage = (page: Page) => top(page).getByTestId('my-page')
-
-async function openMy(page: Page): Promise<void> {
-  await top(page).getByTestId('home-tab-2').click()
-  await expect(myPage(page)).toContainText('张敏')
-}
 
 async function openAccountInfo(page: Page): Promise<void> {
   await openMy(page)
@@ -42,15 +37,6 @@ async function pickAvatar(page: Page): Promise<void> {
   await page.getByRole('button', { name: '从手机相册选择' }).click()
   await (await chooser).setFiles([pngFile('me.png', 120, 120)])
   await page.getByTestId('crop-confirm').click()
-}
-
-/** The avatar picture of "我的" has been drawn from the network. */
-async function avatarDrawn(page: Page): Promise<boolean> {
-  return myPage(page)
-    .getByTestId('my-avatar')
-    .locator('img')
-    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
-    .catch(() => false)
 }
 
 test.describe('personal information', () => {

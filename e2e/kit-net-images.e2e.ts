@@ -4,6 +4,7 @@ import { homeFor, toast } from './support/login'
 import { emailLogin } from './support/home'
 import { pngFile } from './support/png'
 import { top } from './support/stack'
+import { avatarDrawn, myPage, openMy } from './support/myPage'
 
 // The production build's image worker, with the avatar as the picture: the stand-in that serves it
 // listens on another port than the app, so it is an image of another origin.
@@ -12,26 +13,11 @@ const UPDATE = '/app/api/v1/tenant_user/update'
 const IMAGE_CACHE = 'net-images-v1'
 const LATE_MS = 5000
 
-const myPage = (page: Page) => top(page).getByTestId('my-page')
-
-async function openMy(page: Page): Promise<void> {
-  await top(page).getByTestId('home-tab-2').click()
-  await expect(myPage(page)).toContainText('张敏')
-}
 
 /** A fresh load of the home, then "我的". */
 async function reloadToMy(page: Page): Promise<void> {
   await page.goto(homeFor(page))
   await openMy(page)
-}
-
-/** The avatar of "我的" has been drawn. */
-async function avatarDrawn(page: Page): Promise<boolean> {
-  return myPage(page)
-    .getByTestId('my-avatar')
-    .locator('img')
-    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
-    .catch(() => false)
 }
 
 /** The worker's copy of `url` (status and size), or null; looked up without creating the cache. */
