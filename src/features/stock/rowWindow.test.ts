@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, shallowRef, type ShallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useRowWindow } from './rowWindow'
 
@@ -27,7 +27,7 @@ class FakeObserver {
 
 const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
-function listOf(rows: ReturnType<typeof shallowRef<readonly number[]>>) {
+function listOf(rows: ShallowRef<readonly number[]>) {
   return mount(
     defineComponent({
       setup() {
