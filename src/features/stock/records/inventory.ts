@@ -90,7 +90,9 @@ const realNumber = (value: unknown, i: number, key: string): number | null =>
 function materialItemOf(row: Readonly<Record<string, unknown>>, i: number): MaterialItem {
   // Members set one by one on a bare instance, each by its own name: every row then takes the
   // same shape, where the record's general constructor copies members by computed names.
-  const item = Object.create(MaterialItem.prototype) as { -readonly [K in keyof MaterialItem]: MaterialItem[K] }
+  const item = Object.create(MaterialItem.prototype) as {
+    -readonly [K in keyof MaterialItem]: MaterialItem[K]
+  }
   item.createdAt = int(row.created_at, i, 'created_at')
   item.createdAtText = str(row.created_at_text, i, 'created_at_text')
   item.createdBy = str(row.created_by, i, 'created_by')
