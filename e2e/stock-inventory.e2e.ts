@@ -42,9 +42,11 @@ test('the inventory lists its rows; type filter and sort send their bodies', asy
   // Scrolled past 56 units the title bar offers the search; more rows join as the list scrolls.
   const list = top(page).getByTestId('store-manage')
   await expect(top(page).getByRole('button', { name: '搜索' })).toHaveCount(0)
+  const firstWindow = await rows(page).count()
+  expect(firstWindow).toBeLessThan(2000)
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(top(page).getByRole('button', { name: '搜索' })).toBeVisible()
-  await expect.poll(() => rows(page).count()).toBeGreaterThan(40)
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(firstWindow)
   await list.evaluate((el) => el.scrollTo(0, 0))
   await expect(top(page).getByRole('button', { name: '搜索' })).toHaveCount(0)
 

@@ -488,6 +488,7 @@ const GOALS: Array<[string, string, (m: Measured) => boolean]> = [
   ['tableDroppedFramesPct', '2,000-row table: ≤ 2 % dropped frames', (m) => m.value <= 2],
   ['scanToForm', 'scan to form ≤ 100 ms warm', (m) => m.value <= 100],
   ['pagedListAppend', '1,000-row paged list: every page ≤ 50 ms', (m) => m.value <= 50],
+  ['inventoryFirstRows', 'inventory first cards ≤ 3× push', (m) => (m.ratio ?? Infinity) <= 3],
 ]
 
 function closingNote(results: Record<string, Measured>): string[] {

@@ -1,23 +1,31 @@
 import type { BenchContext, FigureOutput } from './context'
+import { launcherPush } from './launcherPush'
 import { login } from './session'
-import { alone } from './stats'
+import { alone, paired } from './stats'
 
 const TOP = '.page-stack__page:not(.page-stack__page--covered)'
-const RUNS = 5
+const STACK = '[data-testid=push]'
 
 /**
  * The current inventory of 2,000 rows: from the tap on "即时库存" in the function grid to the first
- * cards painted (the task after the frame in which they are in the DOM), then the data table's
+ * cards painted (the task after the frame in which they are in the DOM), each in a freshly loaded
+ * app, paired with a warm push of the stack test page (the run's plain push) through the launcher
+ * of the same document just before it; the budget is 3 times that push. Then the data table's
  * brisk scrolling (40 px a frame, 300 frames down and 300 back up): long tasks and dropped frames.
  */
 export async function inventoryFirstRows(ctx: BenchContext): Promise<FigureOutput> {
   const page = await ctx.phonePage(ctx.browser)
   const taps: number[] = []
+  const pushes: number[] = []
   let scroll = { frames: 0, dropped: 0, longTasks: 0 }
   try {
     await login(page, ctx.base)
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < ctx.runs; i++) {
       await page.goto(ctx.base + '/dev/open')
+      await page.locator(`${TOP} [data-testid=dev-open]`).waitFor()
+      // The first push of a fresh document loads the stack page's chunk: the second one counts.
+      await launcherPush(page, '/dev/stack', STACK)
+      pushes.push(await launcherPush(page, '/dev/stack', STACK))
       await page.getByTestId('dev-path').fill('/task_home')
       await page.getByTestId('dev-open').click()
       await page.locator(`${TOP} [data-testid=hub-tab-1]`).click()
@@ -72,13 +80,15 @@ export async function inventoryFirstRows(ctx: BenchContext): Promise<FigureOutpu
   } finally {
     await page.context().close()
   }
-  const firstRows = alone(taps, 'ms')
+  const firstRows = paired(taps, pushes, 'ms')
   const dropped = alone([(scroll.dropped / Math.max(1, scroll.frames)) * 100], '%', 1)
+  const met = firstRows.ratio !== null && firstRows.ratio <= 3 ? 'met' : 'missed'
   return {
     lines: [
-      `  inventory first rows (grid tap to first cards painted, 2,000 rows): ${firstRows.value} ms ` +
-        `(IQR ${firstRows.spread?.join('–')}); 600 frames of scrolling: ${scroll.longTasks} long tasks, ` +
-        `dropped frames ${dropped.value} %`,
+      `  inventory first rows (grid tap to first cards painted, 2,000 rows): ${firstRows.value} ms, ` +
+        `${firstRows.ratio}× the stack page's push of ${firstRows.floor} ms (paired IQR ` +
+        `×${firstRows.spread?.[0]}–${firstRows.spread?.[1]}, ${firstRows.runs} pairs; budget 3×, ${met}); ` +
+        `600 frames of scrolling: ${scroll.longTasks} long tasks, dropped frames ${dropped.value} %`,
     ],
     results: { inventoryFirstRows: firstRows, inventoryDroppedFramesPct: dropped },
   }

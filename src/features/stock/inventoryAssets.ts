@@ -51,6 +51,11 @@ export type InventoryAssetName = keyof typeof ASSETS
 
 const urls = new Map<InventoryAssetName, string>()
 
+/** The picture's SVG markup, for drawing it inline (`InventoryPicture`). */
+export function inventoryMarkup(name: InventoryAssetName): string {
+  return ASSETS[name]
+}
+
 /** The picture as an image address (a data URL of its SVG). */
 export function inventoryAsset(name: InventoryAssetName): string {
   let url = urls.get(name)

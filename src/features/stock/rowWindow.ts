@@ -1,13 +1,15 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 
 /**
- * Draws a long list a window at a time: the first screens paint at once, and the next window joins
+ * Draws a long list a window at a time: the first screen paints at once, and the next window joins
  * when the sentinel under the last drawn row comes near the view, so thousands of rows never lay
- * out in one go. A new list starts from its first window again.
+ * out in one go. A new list starts from its first window again. A window of 20 rows (as the kit's
+ * paged lists draw their blocks) fills a phone's or a tablet's screen; each row more in the first
+ * frame costs its layout and paint before any card shows.
  */
 export function useRowWindow<T>(
   rows: Readonly<Ref<readonly T[]>>,
-  size = 40,
+  size = 20,
 ): { shown: ComputedRef<readonly T[]>; more: ComputedRef<boolean>; sentinel: Ref<HTMLElement | undefined> } {
   const drawn = ref(size)
   const sentinel = ref<HTMLElement>()

@@ -25,10 +25,10 @@ const FULL = {
   warehouse_name: '一号仓',
 }
 
-/** What the general record reader makes of one row: the record's JSON, or 'refused'. */
+/** What the general record reader makes of one row: the record, or 'refused'. */
 function general(row: unknown): unknown {
   try {
-    return MaterialItem.fromJson(row).toJson()
+    return MaterialItem.fromJson(row)
   } catch {
     return 'refused'
   }
@@ -38,12 +38,16 @@ function fast(row: unknown): unknown {
   try {
     const [item] = readMaterialItems([row])
     expect(item).toBeInstanceOf(MaterialItem)
-    return item.toJson()
+    expect(item.toJson()).toEqual(MaterialItem.fromJson(row).toJson())
+    return item
   } catch (error) {
     expect(error).toBeInstanceOf(RecordReadError)
     return 'refused'
   }
 }
+
+/** A value of another kind than the key's own: a number for a text, a text for a number. */
+const otherKind = (value: unknown): unknown => (typeof value === 'string' ? 7 : String(value))
 
 describe('readMaterialItems', () => {
   // Each row is read exactly as MaterialItem.fromJson reads it: the same values, the same refusals.
@@ -68,7 +72,22 @@ describe('readMaterialItems', () => {
     ['a text as the row', 'row'],
     ['a number as the row', 3],
   ])('%s', (_, row) => {
-    expect(fast(row)).toEqual(general(row))
+    expect(fast(row)).toStrictEqual(general(row))
+  })
+
+  // Every key the record declares, each with a value of its own so a value read under another
+  // member shows, and each refused for a value of another kind, naming that key.
+  it.each(Object.keys(MaterialItem.fields))('reads and checks %s as the record does', (key) => {
+    const own = typeof FULL[key as keyof typeof FULL] === 'string' ? `only-${key}` : 424242
+    const row = { ...FULL, [key]: own }
+    expect(fast(row)).toStrictEqual(general(row))
+    const wrong = { ...FULL, [key]: otherKind(own) }
+    expect(general(wrong)).toBe('refused')
+    expect(() => readMaterialItems([FULL, wrong])).toThrow(`list[1].${key}:`)
+  })
+
+  it('declares the keys the test rows hold', () => {
+    expect(Object.keys(MaterialItem.fields).sort()).toEqual(Object.keys(FULL).sort())
   })
 
   it('keeps the order and refuses the whole list for one malformed row, naming it', () => {

@@ -1,7 +1,6 @@
 import * as v from 'valibot'
 import {
   RecordReadError,
-  camelCase,
   defineRecord,
   isJsonObject,
   lenient,
@@ -65,41 +64,71 @@ export class InventoryWarehouseInfo extends defineRecord('WarehouseInfo', {
   quantity: real(),
 }) {}
 
-const ITEM_KEYS = Object.keys(MATERIAL_ITEM_KINDS) as (keyof ItemKinds)[]
-const ITEM_MEMBERS = ITEM_KEYS.map(camelCase)
-const ITEM_KINDS = ITEM_KEYS.map((key) => MATERIAL_ITEM_KINDS[key])
-const KIND_NAMES = { int: 'an integer', real: 'a finite number', str: 'a text' } as const
+/** The refusal of a list whose row `i` holds a value of another kind under `key`. */
+function refusal(i: number, key: string, kind: string): never {
+  throw new RecordReadError('MaterialItem', [`list[${i}].${key}: Expected ${kind}`])
+}
 
-/** Whether a value that is neither null nor absent is of its key's kind, as the readers check. */
-function ofKind(kind: 'int' | 'real' | 'str', value: unknown): boolean {
-  if (kind === 'str') return typeof value === 'string'
-  return typeof value === 'number' && (kind === 'int' ? Number.isInteger(value) : Number.isFinite(value))
+// The value of one key as the record's readers take it: null or absent as null, a value of the
+// key's kind as it is, anything else refused.
+const str = (value: unknown, i: number, key: string): string | null =>
+  value === undefined || value === null ? null : typeof value === 'string' ? value : refusal(i, key, 'a text')
+const int = (value: unknown, i: number, key: string): number | null =>
+  value === undefined || value === null
+    ? null
+    : typeof value === 'number' && Number.isInteger(value)
+      ? value
+      : refusal(i, key, 'an integer')
+const realNumber = (value: unknown, i: number, key: string): number | null =>
+  value === undefined || value === null
+    ? null
+    : typeof value === 'number' && Number.isFinite(value)
+      ? value
+      : refusal(i, key, 'a finite number')
+
+/** A row as a `MaterialItem`, each key read in the order the record declares it. */
+function materialItemOf(row: Readonly<Record<string, unknown>>, i: number): MaterialItem {
+  // Members set one by one on a bare instance, each by its own name: every row then takes the
+  // same shape, where the record's general constructor copies members by computed names.
+  const item = Object.create(MaterialItem.prototype) as {
+    -readonly [K in keyof MaterialItem]: MaterialItem[K]
+  }
+  item.createdAt = int(row.created_at, i, 'created_at')
+  item.createdAtText = str(row.created_at_text, i, 'created_at_text')
+  item.createdBy = str(row.created_by, i, 'created_by')
+  item.createdByName = str(row.created_by_name, i, 'created_by_name')
+  item.id = str(row.id, i, 'id')
+  item.materialCode = str(row.material_code, i, 'material_code')
+  item.materialId = str(row.material_id, i, 'material_id')
+  item.materialName = str(row.material_name, i, 'material_name')
+  item.materialSpec = str(row.material_spec, i, 'material_spec')
+  item.materialTypeId = str(row.material_type_id, i, 'material_type_id')
+  item.materialTypeName = str(row.material_type_name, i, 'material_type_name')
+  item.quantity = realNumber(row.quantity, i, 'quantity')
+  item.unitId = str(row.unit_id, i, 'unit_id')
+  item.unitName = str(row.unit_name, i, 'unit_name')
+  item.updatedAt = int(row.updated_at, i, 'updated_at')
+  item.updatedAtText = str(row.updated_at_text, i, 'updated_at_text')
+  item.updatedBy = str(row.updated_by, i, 'updated_by')
+  item.updatedByName = str(row.updated_by_name, i, 'updated_by_name')
+  item.warehouseId = str(row.warehouse_id, i, 'warehouse_id')
+  item.warehouseName = str(row.warehouse_name, i, 'warehouse_name')
+  return item as MaterialItem
 }
 
 /**
  * The rows of the inventory list, read as `MaterialItem.fromJson` reads each of them (the same
- * rows, the same refusals) without the general reader's cost per value: the list holds thousands
- * of rows and is read on a page's first paint. A list with a malformed row fails as a whole with
- * `RecordReadError`.
+ * records, the same refusals) without the general reader's cost per value: the list holds
+ * thousands of rows and is read before the page's first cards. A list with a malformed row fails
+ * as a whole with `RecordReadError`.
  */
 export function readMaterialItems(list: unknown): MaterialItem[] {
   if (!Array.isArray(list)) throw new RecordReadError('MaterialItem', ['list: Expected an array'])
-  const count = ITEM_KEYS.length
   const items: MaterialItem[] = new Array<MaterialItem>(list.length)
   for (let i = 0; i < list.length; i++) {
     const row: unknown = list[i]
     if (!isJsonObject(row)) throw new RecordReadError('MaterialItem', [`list[${i}]: Expected a JSON object`])
-    const values: Record<string, unknown> = {}
-    for (let k = 0; k < count; k++) {
-      const value = row[ITEM_KEYS[k]]
-      if (value === undefined || value === null) values[ITEM_MEMBERS[k]] = null
-      else if (ofKind(ITEM_KINDS[k], value)) values[ITEM_MEMBERS[k]] = value
-      else {
-        const where = `list[${i}].${ITEM_KEYS[k]}`
-        throw new RecordReadError('MaterialItem', [`${where}: Expected ${KIND_NAMES[ITEM_KINDS[k]]}`])
-      }
-    }
-    items[i] = new MaterialItem(values as ConstructorParameters<typeof MaterialItem>[0])
+    items[i] = materialItemOf(row, i)
   }
   return items
 }
