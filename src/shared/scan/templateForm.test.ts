@@ -684,6 +684,25 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
     )
   })
 
+  it('keeps the rows of the same template, emptied while its lookup runs, and builds them anew for a changed one', async () => {
+    const { logic, next } = await onFirstLabel('goodsReceived', [
+      T1,
+      T1,
+      [...T1, { name: '颜色', rule: APP }],
+    ])
+    const columns = logic.templateColumns.value
+    const texts = logic.templateTexts.value
+    const pending = next(SAME)
+    expect(logic.templateColumns.value).toBe(columns)
+    expect(texts.get('炉号')?.value).toBe('')
+    await pending
+    expect(logic.templateColumns.value).toBe(columns)
+    expect(logic.templateTexts.value).toBe(texts)
+    await next(SAME)
+    expect(logic.templateColumns.value).not.toBe(columns)
+    expect(logic.templateTexts.value.get('炉号')).not.toBe(texts.get('炉号'))
+  })
+
   it.each<[string, Columns, Record<string, string>, string[]]>([
     [
       'changed its columns',
