@@ -256,8 +256,8 @@ describe('ScanTaskController goods received', () => {
       checkOk(false),
     ])
     // The check's answer is held until the template has been asked for.
-    let answerCheck = () => undefined as unknown
-    const held = new Promise((resolve) => (answerCheck = resolve))
+    let answerCheck: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answerCheck = resolve))
     const road = t.http.postMes.getMockImplementation()!
     t.http.postMes.mockImplementation(async (...args) => {
       const result = await road(...args)
