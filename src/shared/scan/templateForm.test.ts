@@ -530,5 +530,193 @@ describe('template lookup asked ahead of its form', () => {
       prefetchTemplate('T7', () => start)
       await loadTemplateFromService(formId, () => start + age)
       expect(sent).toEqual(expected)
-    }))
+    }),
+  )
+})
+
+describe('QrcodeTemplateFormLogic, the next label', () => {
+  type Columns = Col[] | null
+  const T1: Col[] = [
+    { name: '炉号', rule: APP, required: true },
+    { name: '入库数量', rule: APP },
+    { name: '有效期单位', value: 'month' },
+    { name: '物料批次号' },
+  ]
+  const FIRST = { template_id: 'T1', material_data: { 物料批次号: 'PA', 有效期单位: 'day', 炉号: 'x' } }
+
+  /** A form on the label FIRST with the user's typing; `lookups` answers each template lookup in turn. */
+  async function onFirstLabel(policy: TemplateFormPolicy, lookups: Columns[]) {
+    let label = ScanDataModel.fromJson(FIRST)
+    const inputs = {
+      quantity: ref(''),
+      unitPrice: ref(''),
+      validityPeriod: ref(''),
+      productionDate: ref(''),
+      batchNumber: ref('B0'),
+    }
+    const loads: string[] = []
+    const logic = new QrcodeTemplateFormLogic({
+      policy,
+      scanData: () => label,
+      inputs,
+      readOwnField: () => '',
+      loadTemplate: async (id) => {
+        const columns = lookups[loads.push(id) - 1]
+        if (!columns) return null
+        return QrcodeTemplateResponse.fromJson({
+          columns: columns.map((c, i) => ({
+            column_name: c.name,
+            source_rule: c.rule ?? PRESET,
+            column_value: c.value,
+            required: c.required,
+            sequence_number: i,
+          })),
+        })
+      },
+    })
+    logic.initTimeUnitOptions()
+    await logic.initTemplate()
+    typeInto(logic.templateTexts.value, '炉号', 'L1')
+    inputs.quantity.value = '5'
+    inputs.validityPeriod.value = '2'
+    const next = async (json: Record<string, unknown>) => {
+      label = ScanDataModel.fromJson(json)
+      await logic.initTemplate()
+    }
+    return { logic, inputs, loads, next }
+  }
+
+  /** What the form shows and sends. */
+  function observed(logic: QrcodeTemplateFormLogic, inputs: Record<string, { value: string }>) {
+    return {
+      ready: logic.templateReady.value,
+      columns: logic.templateColumns.value.map((c) => c.toJson()),
+      texts: Object.fromEntries([...logic.templateTexts.value].map(([name, text]) => [name, text.value])),
+      inputs: Object.fromEntries(Object.entries(inputs).map(([name, input]) => [name, input.value])),
+      unit: [logic.timeUnitLabel.value, logic.timeUnitOptions.value.findIndex((o) => o.selected)],
+      rows: ['入库数量', '成本单价', '生产日期', '有效期', '供应商', '炉号'].filter((n) =>
+        logic.shouldShowFixedField(n),
+      ),
+      extra: logic.appFillDynamicColumns.map((c) => c.columnName),
+      sends: [
+        logic.resolveQuantity(),
+        logic.resolveUnitPrice(),
+        logic.resolveValidityPeriod(),
+        logic.resolveValidityPeriodUnit(),
+      ],
+      check: logic.validateTemplateFields(),
+      line: logic.policy === 'goodsReceived' ? logic.buildLineMaterialData() : null,
+    }
+  }
+
+  const POLICIES: TemplateFormPolicy[] = ['returnForm', 'productionReport', 'goodsReceived']
+  const SAME = { template_id: 'T1', material_data: { 物料批次号: 'PB' } }
+
+  it.each(POLICIES)(
+    '%s: a label of the same template empties the typed rows and presets from itself',
+    async (policy) => {
+      const { logic, inputs, loads, next } = await onFirstLabel(policy, [T1, T1])
+      await next(SAME)
+      expect(loads).toEqual(['T1', 'T1'])
+      const got = observed(logic, inputs)
+      expect(got).toMatchObject({
+        ready: true,
+        texts: { 炉号: '', 入库数量: '' },
+        inputs: {
+          quantity: '5',
+          unitPrice: '',
+          validityPeriod: '2',
+          productionDate: '',
+          batchNumber: policy === 'returnForm' ? 'B0' : 'PB',
+        },
+        // Return and report type the shelf life, so no printed unit is preset.
+        unit: policy === 'goodsReceived' ? ['月', 2] : ['年', 3],
+        extra: ['炉号'],
+      })
+      expect(got.texts).toEqual({ 炉号: '', 入库数量: '' })
+      expect(got.columns.map((c) => c.column_name)).toEqual(['炉号', '入库数量', '有效期单位', '物料批次号'])
+      expect(got.rows).toEqual(
+        policy === 'goodsReceived'
+          ? ['入库数量', '炉号']
+          : ['入库数量', '成本单价', '生产日期', '有效期', '炉号'],
+      )
+      expect(got.check).toBe(policy === 'goodsReceived' ? '请填写炉号' : '请填写成本单价')
+      expect(got.sends).toEqual(policy === 'goodsReceived' ? [5, null, null, '月'] : [5, null, 2, '年'])
+      expect(got.line).toEqual(
+        policy === 'goodsReceived' ? { 物料批次号: 'PB', 入库数量: '5', 有效期单位: 'month' } : null,
+      )
+    },
+  )
+
+  it.each(POLICIES)("%s: a label of another template takes only that template's rows", async (policy) => {
+    const T2: Col[] = [
+      { name: '批号备注', rule: APP },
+      { name: '成本单价', value: '2.5' },
+    ]
+    const { logic, inputs, loads, next } = await onFirstLabel(policy, [T1, T2])
+    await next({ template_id: 'T2', material_data: { 有效期单位: 'week' } })
+    expect(loads).toEqual(['T1', 'T2'])
+    const got = observed(logic, inputs)
+    expect(got).toMatchObject({
+      ready: true,
+      texts: { 批号备注: '' },
+      inputs: {
+        quantity: '5',
+        unitPrice: '2.5',
+        validityPeriod: '2',
+        productionDate: '',
+        // No batch column now: the first label's preset stays.
+        batchNumber: policy === 'returnForm' ? 'B0' : 'PA',
+      },
+      // The printed unit is no column of this template: goods received keeps the first label's.
+      unit: policy === 'goodsReceived' ? ['天', 0] : ['年', 3],
+      extra: ['批号备注'],
+    })
+    expect(got.texts).toEqual({ 批号备注: '' })
+    expect(got.columns.map((c) => c.column_name)).toEqual(['批号备注', '成本单价'])
+    expect(got.rows).toEqual(policy === 'goodsReceived' ? [] : ['入库数量', '生产日期', '有效期'])
+    expect(got.check).toBe(policy === 'goodsReceived' ? null : '请填写生产日期')
+    expect(got.sends).toEqual(policy === 'goodsReceived' ? [5, 2.5, null, '周'] : [5, 2.5, 2, '年'])
+    expect(got.line).toEqual(
+      policy === 'goodsReceived'
+        ? { 有效期单位: 'week', 成本单价: '2.5', 入库数量: '5', 物料批次号: 'PA' }
+        : null,
+    )
+  })
+
+  it('keeps the rows of the same template, emptied while its lookup runs, and builds them anew for a changed one', async () => {
+    const { logic, next } = await onFirstLabel('goodsReceived', [
+      T1,
+      T1,
+      [...T1, { name: '颜色', rule: APP }],
+    ])
+    const columns = logic.templateColumns.value
+    const texts = logic.templateTexts.value
+    const pending = next(SAME)
+    expect(logic.templateColumns.value).toBe(columns)
+    expect(texts.get('炉号')?.value).toBe('')
+    await pending
+    expect(logic.templateColumns.value).toBe(columns)
+    expect(logic.templateTexts.value).toBe(texts)
+    await next(SAME)
+    expect(logic.templateColumns.value).not.toBe(columns)
+    expect(logic.templateTexts.value.get('炉号')).not.toBe(texts.get('炉号'))
+  })
+
+  it.each<[string, Columns, Record<string, string>, string[]]>([
+    [
+      'changed its columns',
+      [{ name: '颜色', rule: APP }, ...T1.slice(1)],
+      { 颜色: '', 入库数量: '' },
+      ['颜色'],
+    ],
+    ['is no longer found', null, {}, []],
+  ])('takes the template as it is now when the same template %s', async (_case, now, texts, extra) => {
+    const { logic, inputs, next } = await onFirstLabel('productionReport', [T1, now])
+    await next(SAME)
+    const got = observed(logic, inputs)
+    expect(got.texts).toEqual(texts)
+    expect(got.extra).toEqual(extra)
+    expect(got.columns.map((c) => c.column_name)).toEqual((now ?? []).map((c) => c.name))
+  })
 })

@@ -133,6 +133,10 @@ const validPrice = (text: string): boolean => {
   return n !== null && n >= 0
 }
 const isCore = (name: string): boolean => (CORE_FIELDS as readonly string[]).includes(name)
+/** Whether a template's columns are unchanged, field by field. */
+const sameColumns = (a: readonly QrcodeTemplateColumn[], b: readonly QrcodeTemplateColumn[]): boolean =>
+  a.length === b.length &&
+  a.every((column, i) => JSON.stringify(column.toJson()) === JSON.stringify(b[i].toJson()))
 
 // ---- the form logic ----------------------------------------------------------------------------
 
@@ -148,6 +152,8 @@ export class QrcodeTemplateFormLogic {
   readonly timeUnitLabel = ref(TIME_UNITS[3].text)
 
   private loadSeq = 0
+  /** The template whose rows the form shows; "" for none. */
+  private shownTemplateId = ''
   /**
    * Goods received without template: the label's values the inputs were preset with. An input
    * still showing its preset sends the label's own value (its exact time, its own unit text).
@@ -257,21 +263,32 @@ export class QrcodeTemplateFormLogic {
     if (row) row.selected = true
   }
 
-  /** Loads the current label's template and presets the form from the label. */
+  /**
+   * Loads the current label's template and presets the form from the label. A label of the
+   * template the form already shows keeps its rows (the same column and input objects, so the
+   * page redraws none of them) and only empties what was typed into them; a template whose
+   * columns changed meanwhile is taken as it is now.
+   */
   async initTemplate(): Promise<void> {
     const seq = ++this.loadSeq
     this.templateReady.value = false
     const label = this.scanData
     this.materialData.value = { ...(label?.materialData ?? {}) }
-    this.disposeTemplateTexts()
-    this.templateColumns.value = []
     const templateId = label?.templateId ?? ''
+    const same = templateId !== '' && templateId === this.shownTemplateId
+    if (same) this.emptyTemplateTexts()
+    else this.dropTemplate()
     if (templateId !== '') {
       const template = await (this.options.loadTemplate ?? loadTemplateFromService)(templateId)
       // A later label's load took over meanwhile: this reply is stale.
       if (seq !== this.loadSeq) return
-      if (template) {
-        this.templateColumns.value = template.columns
+      if (!template) this.dropTemplate()
+      else {
+        if (!same || !sameColumns(this.templateColumns.value, template.columns)) {
+          this.dropTemplate()
+          this.templateColumns.value = template.columns
+        }
+        this.shownTemplateId = templateId
         this.ensureTemplateControllers()
       }
     }
@@ -284,12 +301,24 @@ export class QrcodeTemplateFormLogic {
     this.templateTexts.value = new Map()
   }
 
+  private dropTemplate(): void {
+    this.disposeTemplateTexts()
+    this.templateColumns.value = []
+    this.shownTemplateId = ''
+  }
+
+  private emptyTemplateTexts(): void {
+    for (const text of this.templateTexts.value.values()) text.value = ''
+  }
+
   private ensureTemplateControllers(): void {
+    const missing = this.appFillTemplateColumns
+      .map((column) => trimmed(column.columnName))
+      .filter((name) => name !== '' && !this.templateTexts.value.has(name))
+    // The inputs the rows are bound to stay the same objects when none is missing.
+    if (missing.length === 0) return
     const map = new Map(this.templateTexts.value)
-    for (const column of this.appFillTemplateColumns) {
-      const name = trimmed(column.columnName)
-      if (name !== '' && !map.has(name)) map.set(name, ref(''))
-    }
+    for (const name of missing) if (!map.has(name)) map.set(name, ref(''))
     this.templateTexts.value = map
   }
 
@@ -668,7 +697,10 @@ export class QrcodeTemplateFormLogic {
 /** How long a template asked for ahead of its form is kept for that form. */
 export const TEMPLATE_PREFETCH_KEEP_MS = 10_000
 
-const prefetched = new Map<string, { readonly at: number; readonly load: Promise<QrcodeTemplateResponse | null> }>()
+const prefetched = new Map<
+  string,
+  { readonly at: number; readonly load: Promise<QrcodeTemplateResponse | null> }
+>()
 
 /**
  * Starts the template lookup of a label whose form is about to open (the scan page sends it beside
@@ -677,7 +709,8 @@ const prefetched = new Map<string, { readonly at: number; readonly load: Promise
  */
 export function prefetchTemplate(templateId: string, now: () => number = Date.now): void {
   if (templateId === '') return
-  for (const [id, early] of prefetched) if (now() - early.at >= TEMPLATE_PREFETCH_KEEP_MS) prefetched.delete(id)
+  for (const [id, early] of prefetched)
+    if (now() - early.at >= TEMPLATE_PREFETCH_KEEP_MS) prefetched.delete(id)
   // Its failure toasts as the form's own lookup would, and the form goes on without a template.
   prefetched.set(templateId, { at: now(), load: fetchTemplate(templateId, true) })
 }

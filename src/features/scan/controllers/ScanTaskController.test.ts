@@ -8,6 +8,7 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { ScanFormTag, ScanTarget, ScanTaskInfo } from '@/shared/scan/scanForms'
 import type { QrCameraScanner } from '@/platform/scanner'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
+import { INBOUND_CREATED_CHECK } from '../api'
 import { LABEL_MARKER } from '../rules'
 import { ScanTaskController, type ScanTaskArgs } from './ScanTaskController'
 
@@ -249,14 +250,28 @@ describe('ScanTaskController lookup', () => {
 })
 
 describe('ScanTaskController goods received', () => {
-  it("asks for the label's template beside the receipt check, not after it", async () => {
+  it("asks for the label's template while the receipt check is out, after sending it", async () => {
     const t = setup('material_import', [
       label({ qrcode_data_id: 'QD1', inbound_status: 0, template_id: 'T7', material_data: batch }),
       checkOk(false),
     ])
-    await t.scan()
-    expect(t.prefetched).toEqual([{ id: 'T7', requestsSentBefore: 1 }])
-    expect(t.sent.map((r) => r.path)).toHaveLength(2)
+    // The check's answer is held until the template has been asked for.
+    let answerCheck: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answerCheck = resolve))
+    const road = t.http.postMes.getMockImplementation()!
+    t.http.postMes.mockImplementation(async (...args) => {
+      const result = await road(...args)
+      if (args[0] === INBOUND_CREATED_CHECK) await held
+      return result
+    })
+    const scanning = t.scan()
+    await vi.waitFor(() => expect(t.prefetched).toHaveLength(1))
+    expect(t.prefetched).toEqual([{ id: 'T7', requestsSentBefore: 2 }])
+    expect(t.sent[1].path).toBe(INBOUND_CREATED_CHECK)
+    expect(t.navigator.replace).not.toHaveBeenCalled()
+    answerCheck()
+    await scanning
+    expect(t.sent).toHaveLength(2)
     expect(t.navigator.replace).toHaveBeenCalledWith('/import_page', expect.anything())
   })
 
