@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calculateDataColumnSizes, cellPadding, visibleRowRange } from './dataTableLayout'
+import { calculateDataColumnSizes, cellPadding, oneLineChars, visibleRowRange } from './dataTableLayout'
 
 describe('calculateDataColumnSizes', () => {
   const flex = {}
@@ -96,5 +96,29 @@ describe('visibleRowRange', () => {
     { top: 0, height: 480, rows: 0, range: { start: 0, end: 0 } },
   ])('renders rows $range.start–$range.end at offset $top of $rows rows', ({ top, height, rows, range }) => {
     expect(visibleRowRange(top, height, 48, rows, 4)).toEqual(range)
+  })
+})
+
+describe('oneLineChars', () => {
+  it.each([
+    // 3 columns of 100 px, margin 12, spacing 16: contents of 80, 84 and 80 px; 14 px × 1.5 = 21 px a unit.
+    {
+      name: 'each column by its own paddings',
+      widths: [100, 100, 100],
+      rowHeight: 40,
+      font: 14,
+      out: [3, 4, 3],
+    },
+    { name: 'a larger logical px', widths: [100, 100, 100], rowHeight: 40, font: 28, out: [1, 2, 1] },
+    {
+      name: 'a column narrower than its paddings',
+      widths: [20, 100, 100],
+      rowHeight: 40,
+      font: 14,
+      out: [0, 4, 3],
+    },
+    { name: 'rows lower than one line', widths: [100, 100, 100], rowHeight: 19, font: 14, out: [0, 0, 0] },
+  ])('$name', ({ widths, rowHeight, font, out }) => {
+    expect(oneLineChars(widths, 16, 12, rowHeight, font, 1.4)).toEqual(out)
   })
 })

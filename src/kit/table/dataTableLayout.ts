@@ -78,3 +78,30 @@ export function visibleRowRange(
   const end = Math.max(start, Math.min(rowCount, last + overscan))
   return { start, end }
 }
+
+/**
+ * The widest a character of a cell can be, in em per UTF-16 unit: a CJK character is 1 em, a
+ * Latin letter less, an emoji (two units) about 1.3 em. Generous, so that a text it lets through
+ * never spills out of its cell.
+ */
+const EM_PER_UNIT = 1.5
+
+/**
+ * For each column, the longest cell text (in UTF-16 units) that is sure to fit one line of its
+ * cell, so the cell needs no clip of its own: the cell's width less its paddings over the widest a
+ * character can be. 0 where not even one line fits the row's height.
+ */
+export function oneLineChars(
+  widths: readonly number[],
+  columnSpacing: number,
+  horizontalMargin: number,
+  rowHeight: number,
+  fontPx: number,
+  lineHeight: number,
+): number[] {
+  if (fontPx <= 0 || rowHeight < fontPx * lineHeight) return widths.map(() => 0)
+  return widths.map((w, i) => {
+    const p = cellPadding(i, widths.length, horizontalMargin, columnSpacing)
+    return Math.max(0, Math.floor((w - p.start - p.end) / (fontPx * EM_PER_UNIT)))
+  })
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DataRow2 } from './dataTableLayout'
-import { RowWindow } from './rowWindow'
+import { LINE_CELL, RowWindow } from './rowWindow'
 
 const H = 40
 const makeRows = (n: number, tag = ''): DataRow2[] =>
@@ -147,6 +147,36 @@ describe('RowWindow', () => {
     expect(changed.size).toBe(10)
     expect(byIndex().get(7)!.style.transform).toBe(`translateY(${7 * 48}px)`)
     observer.disconnect()
+  })
+
+  it("draws a cell as one line without its own clip only when its text is within its column's budget", () => {
+    const { win, els } = setUp()
+    const rows: DataRow2[] = [{ cells: ['', '物料', 123456] }, { cells: ['', '很长很长的物料名称', 7] }]
+    const lines = () => els().map((el) => Array.from(el.children).map((c) => c.classList.contains(LINE_CELL)))
+    // Without budgets every cell keeps its clip.
+    win.show(rows, 0, 2, H)
+    expect(lines()).toEqual([
+      [false, false],
+      [false, false],
+    ])
+    // Column 1 takes up to 4 units, column 2 up to 6: '123456' fits exactly, the long name does not.
+    win.show(rows, 0, 2, H, [0, 4, 6])
+    expect(lines()).toEqual([
+      [true, true],
+      [false, true],
+    ])
+    // New budgets (the columns narrowed) reclass the rows that stayed.
+    win.show(rows, 0, 2, H, [0, 4, 5])
+    expect(lines()).toEqual([
+      [true, false],
+      [false, true],
+    ])
+    // A row element that takes another row is classed by its new text.
+    win.show(rows.slice().reverse(), 0, 2, H, [0, 4, 5])
+    expect(lines()).toEqual([
+      [false, true],
+      [true, false],
+    ])
   })
 
   it('empties its container on clear and starts afresh', () => {

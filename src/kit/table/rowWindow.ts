@@ -5,7 +5,12 @@ import type { DataRow2 } from './dataTableLayout'
 interface Shown {
   row: DataRow2 | undefined
   index: number
+  /** The one-line budgets the cells' classes were chosen by. */
+  lines: readonly number[]
 }
+
+/** A cell whose text is sure to fit one line: a line box of the row's height, no clip of its own. */
+export const LINE_CELL = 'data-table2__cell--line'
 
 /**
  * The visible rows of one side of the data table, as plain elements written in place: a row
@@ -31,6 +36,7 @@ export class RowWindow {
   private end = 0
   private rows: readonly DataRow2[] = []
   private rowHeight = -1
+  private lines: readonly number[] = []
 
   constructor(
     readonly container: HTMLElement,
@@ -45,11 +51,23 @@ export class RowWindow {
       .filter((name) => name.startsWith('data-v-'))
   }
 
-  /** Shows rows `start` to `end` (exclusive) of `rows`, row i moved down i × `rowHeight` px. */
-  show(rows: readonly DataRow2[], start: number, end: number, rowHeight: number): void {
+  /**
+   * Shows rows `start` to `end` (exclusive) of `rows`, row i moved down i × `rowHeight` px.
+   * `lines[column]`: the longest text (in UTF-16 units) sure to fit one line of that column's
+   * cell; such a cell is drawn as one line box without a clip, which a cell on every row of the
+   * window cost every scrolled frame (a clip each to lay out and layer). Absent: every cell clips.
+   */
+  show(
+    rows: readonly DataRow2[],
+    start: number,
+    end: number,
+    rowHeight: number,
+    lines: readonly number[] = [],
+  ): void {
     const replaced = rowHeight !== this.rowHeight
     this.rows = rows
     this.rowHeight = rowHeight
+    this.lines = lines
     for (const [index, el] of this.shown) {
       if (index >= start && index < end) continue
       this.shown.delete(index)
@@ -121,14 +139,18 @@ export class RowWindow {
       el.setAttribute('data-row', String(index))
       el.style.transform = `translateY(${index * this.rowHeight}px)`
     }
-    if (!was || was.row !== row) {
+    if (!was || was.row !== row || was.lines !== this.lines) {
       const cells = el.children
       for (let c = 0; c < this.columnIndexes.length; c++) {
-        const text = cells[c].firstChild as Text
-        const value = toDisplayString(row?.cells[this.columnIndexes[c]])
+        const cell = cells[c]
+        const text = cell.firstChild as Text
+        const column = this.columnIndexes[c]
+        const value = toDisplayString(row?.cells[column])
         if (text.data !== value) text.data = value
+        const line = value.length <= (this.lines[column] ?? 0)
+        if (cell.classList.contains(LINE_CELL) !== line) cell.classList.toggle(LINE_CELL, line)
       }
     }
-    this.memo.set(el, { row, index })
+    this.memo.set(el, { row, index, lines: this.lines })
   }
 }
