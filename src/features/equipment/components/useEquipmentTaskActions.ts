@@ -14,7 +14,7 @@ export interface EquipmentTaskRow extends TaskRowSelection {
 /** What tells one kind of equipment task card from the other. */
 export interface EquipmentTaskActionTexts {
   /** The detail page a tap opens. */
-  readonly detailPath: string
+  readonly detailPath: '/maintenance_task_detail' | '/point_round_inspection_detail'
   /** The title of the 领取 dialog. */
   readonly receiveTitle: string
   /** The title of the people sheet of 派发. */
