@@ -38,7 +38,7 @@ describe('ProduceTaskCell', () => {
   it('unfolds the ten rows with their display rules and folds again', async () => {
     const wrapper = mount(ProduceTaskCell, { props: { task, rows: DISPLAY_ROWS } })
     await wrapper.find('[data-testid="task-cell-toggle"]').trigger('click')
-    const rows = wrapper.findAll('.task-cell__row').map((r) => r.text())
+    const rows = wrapper.findAll('.task-fold-rows__row').map((r) => r.text())
     expect(rows).toHaveLength(10)
     expect(rows).toContain('计划完工时间-')
     expect(rows).toContain('派工数量100.0')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResult, UploadResult } from '@/core/http/HttpController'
 import { QualityInspectionRecord } from '../records/QualityInspectionRecord'
 import { ProcessQualityForm, type ProcessQualityDeps, type QualityTaskSource } from './ProcessQualityForm'
-import type { ProcessInspectionEntry } from './ProduceTaskController'
+import type { ProcessInspectionEntry } from './processQuality'
 
 const OK: HttpResult = { kind: 'ok', envelope: { code: 0 } }
 

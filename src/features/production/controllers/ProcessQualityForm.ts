@@ -18,7 +18,8 @@ import {
   qualityStorageKey,
   type QualityEntry,
 } from '../qualityRules'
-import type { ProcessInspectionEntry, ProduceTaskController } from './ProduceTaskController'
+import type { ProcessInspectionEntry } from './processQuality'
+import type { ProduceTaskController } from './ProduceTaskController'
 import { uploadPhotosInOrder } from '@/shared/booking/PhotoChoice'
 import type { FormDeps } from './formDeps'
 

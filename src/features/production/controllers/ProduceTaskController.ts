@@ -1,13 +1,6 @@
-import { reactive, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { reactive, readonly, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
-import {
-  envelopeCode,
-  isJsonObject,
-  type Envelope,
-  type ErrorCallback,
-  type JsonBody,
-  type SuccessCallback,
-} from '@/core/http/envelope'
+import { envelopeCode, isJsonObject, type Envelope } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { PRODUCE_TASK_ROWS } from '@/shared/taskhub/produceTaskRows'
 import { BaseListController } from '@/kit/list/BaseListController'
@@ -30,22 +23,23 @@ import {
   reportedQuantity,
   type ProductionReportingRecord,
 } from '../records/ProductionReportingRecord'
-import {
-  QualityInspectionRecord,
-  QualityInspectionResponse,
-  TypesProcessInspectionDetail,
-} from '../records/QualityInspectionRecord'
+import { QualityInspectionResponse, type QualityInspectionRecord } from '../records/QualityInspectionRecord'
 import { RequisitionRecordResponse, type RequisitionRecord } from '../records/RequisitionRecord'
 import { TaskDetailData, type TaskInfo } from '../records/TaskDetailData'
 import type { DisplayRow } from '../rules'
+import { inspectionDetailBody, readQualityResults, type ProcessInspectionEntry } from './processQuality'
+import {
+  TEXT_ERROR_PREFIX,
+  TEXT_PARSE_FAILED,
+  TaskRecordSlot,
+  errorText,
+  loadTaskRecord,
+  objectData,
+  type ProduceTaskPost,
+  type TaskRecordLoadPlan,
+} from './taskRecordSlot'
 
-/** How the controller posts to the manufacturing service (`HttpController.postMes` by default). */
-export type ProduceTaskPost = (
-  path: string,
-  body: JsonBody,
-  onSuccess: SuccessCallback,
-  options: { noLoading?: boolean; onError?: ErrorCallback },
-) => Promise<HttpResult>
+export { TEXT_ERROR_PREFIX, TEXT_NETWORK_FAILED, TEXT_PARSE_FAILED, type ProduceTaskPost } from './taskRecordSlot'
 
 /** A list page that could not be used: the list stays loadable and the same page is asked for again. */
 export class TaskPageError extends Error {
@@ -73,76 +67,6 @@ export const SORT_OPTIONS: readonly SortOption[] = [
 
 /** One shared empty list, so a view comparing lists by identity sees no change while there is none. */
 const NONE: readonly never[] = Object.freeze([])
-
-export const TEXT_PARSE_FAILED = '数据解析失败'
-export const TEXT_NETWORK_FAILED = '网络请求失败'
-export const TEXT_ERROR_PREFIX = '发生错误：'
-
-/** One observable reply with its loading flag and error text. */
-class Slot<T> {
-  readonly value: ShallowRef<T | null> = shallowRef(null)
-  readonly loading = ref(false)
-  readonly error = ref('')
-  /** Whose failure the last load was (the page's look); `error` keeps the text the screens name. */
-  readonly failure = shallowRef<LoadFailure | null>(null)
-  /** Bumped by every load and by a release: only the newest load may write its reply. */
-  seq = 0
-  /** Bumped by a release: loads started before it no longer touch the loading flag. */
-  epoch = 0
-  /** Loads in flight that hold the loading flag. */
-  pending = 0
-
-  release(clearValue: boolean): void {
-    this.seq++
-    this.epoch++
-    this.pending = 0
-    this.loading.value = false
-    if (clearValue) {
-      this.value.value = null
-      this.error.value = ''
-      this.failure.value = null
-    }
-  }
-
-  fail(text: string, failure: LoadFailure): void {
-    this.error.value = text
-    this.failure.value = failure
-  }
-}
-
-interface LoadPlan<T> {
-  readonly path: string
-  readonly body: JsonBody
-  /** The error text when the reply has no `data`. */
-  readonly missing: string
-  /** Reads `data`; throws when it cannot be read. */
-  read(data: unknown): T
-  /** No overlay, and the loading flag is left alone. */
-  readonly silent?: boolean
-}
-
-function objectData<T>(read: (data: Record<string, unknown>) => T): (data: unknown) => T {
-  return (data) => {
-    if (!isJsonObject(data)) throw new TypeError('data is not an object')
-    return read(data)
-  }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error)
-}
-
-/** The values the process quality page gathers for one save or submission. */
-export interface ProcessInspectionEntry {
-  readonly processInspectionId: string
-  readonly defectReason: string | null
-  readonly defectCategory: string | null
-  readonly inspectionType: number
-  readonly attachments: readonly string[] | null
-  readonly inspectionQty: number
-  readonly defectQty: number
-  readonly qualifiedQty: number
-}
 
 /**
  * The page controller of every production task screen: the paged list of the user's tasks with
@@ -190,12 +114,12 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   detailOwner: symbol | null = null
 
   private sortField = ''
-  private readonly detail = new Slot<TaskDetailData>()
-  private readonly requisition = new Slot<RequisitionRecordResponse>()
-  private readonly feeding = new Slot<MaterialFeedingResponse>()
-  private readonly returns = new Slot<ProductionMaterialReturnListResponse>()
-  private readonly reporting = new Slot<ProductionReportingResponse>()
-  private readonly quality = new Slot<QualityInspectionResponse>()
+  private readonly detail = new TaskRecordSlot<TaskDetailData>()
+  private readonly requisition = new TaskRecordSlot<RequisitionRecordResponse>()
+  private readonly feeding = new TaskRecordSlot<MaterialFeedingResponse>()
+  private readonly returns = new TaskRecordSlot<ProductionMaterialReturnListResponse>()
+  private readonly reporting = new TaskRecordSlot<ProductionReportingResponse>()
+  private readonly quality = new TaskRecordSlot<QualityInspectionResponse>()
   private closedForGood = false
 
   constructor(
@@ -203,7 +127,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       http.postMes(path, body, onSuccess, options),
   ) {
     super()
-    const expose = <T>(slot: Slot<T>) =>
+    const expose = <T>(slot: TaskRecordSlot<T>) =>
       [readonly(slot.value) as Readonly<Ref<T | null>>, readonly(slot.loading), readonly(slot.error)] as const
     ;[this.taskDetail, this.isTaskDetailLoading, this.taskDetailError] = expose(this.detail)
     ;[this.requisitionResponse, this.isRequisitionLoading, this.requisitionError] = expose(this.requisition)
@@ -211,7 +135,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     ;[this.returnResponse, this.isReturnLoading, this.returnError] = expose(this.returns)
     ;[this.reportingResponse, this.isReportingLoading, this.reportingError] = expose(this.reporting)
     ;[this.qualityResponse, this.isQualityLoading, this.qualityError] = expose(this.quality)
-    const failureOf = <T>(slot: Slot<T>) => readonly(slot.failure) as Readonly<Ref<LoadFailure | null>>
+    const failureOf = <T>(slot: TaskRecordSlot<T>) => readonly(slot.failure) as Readonly<Ref<LoadFailure | null>>
     this.taskDetailFailure = failureOf(this.detail)
     this.requisitionFailure = failureOf(this.requisition)
     this.feedingFailure = failureOf(this.feeding)
@@ -378,7 +302,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     } catch (error) {
       if (live()) slot.fail(TEXT_ERROR_PREFIX + errorText(error), unreadableFailure(TEXT_PARSE_FAILED))
     } finally {
-      this.settle(slot, epoch, false)
+      slot.settle(epoch, false)
     }
   }
 
@@ -390,26 +314,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       return
     }
     try {
-      if (!isJsonObject(data)) throw new TypeError('data is not an object')
-      const records: QualityInspectionRecord[] = []
-      const items = data.items
-      if (items !== undefined && items !== null) {
-        if (!Array.isArray(items)) throw new TypeError('items is not an array')
-        for (const item of items) {
-          if (!isJsonObject(item)) continue
-          const sourceId =
-            item.source_id === undefined || item.source_id === null ? '' : String(item.source_id)
-          const results = item.results
-          if (results === undefined || results === null) continue
-          if (!Array.isArray(results)) throw new TypeError('results is not an array')
-          for (const result of results) {
-            if (!isJsonObject(result)) continue
-            records.push(
-              QualityInspectionRecord.fromResultItem(result, sourceId, quantities.get(sourceId) ?? 0),
-            )
-          }
-        }
-      }
+      const records = readQualityResults(data, quantities)
       this.quality.value.value = new QualityInspectionResponse({
         list: records,
         total: records.length,
@@ -446,22 +351,9 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     onSuccess: () => void,
     failedText: string,
   ): Promise<HttpResult> {
-    const now = Math.floor(Date.now() / 1000)
-    const detail = new TypesProcessInspectionDetail({
-      attachments: entry.attachments,
-      createdAt: now,
-      defectQty: entry.defectQty,
-      defectReason: entry.defectReason,
-      inspectionQty: entry.inspectionQty,
-      inspectionType: entry.inspectionType,
-      processInspectionId: entry.processInspectionId,
-      qualifiedQty: entry.qualifiedQty,
-      undesirableCategoryId: entry.defectCategory,
-      updatedAt: now,
-    })
     const result = await this.post(
       path,
-      { inspection_detail: detail.toJson() },
+      inspectionDetailBody(entry, Math.floor(Date.now() / 1000)),
       (envelope) => {
         if (envelope.code === 0) onSuccess()
       },
@@ -536,61 +428,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
 
   // --- Loading -------------------------------------------------------------------------------
 
-  /**
-   * One record-list or detail load: the loading flag and error text, the reply read into the slot,
-   * and the failure texts; the previous reply stays on any failure.
-   */
-  private async load<T>(slot: Slot<T>, plan: LoadPlan<T>): Promise<void> {
-    const seq = ++slot.seq
-    const epoch = slot.epoch
-    const silent = plan.silent === true
-    const live = () => seq === slot.seq && !this.closedForGood
-    if (!silent) {
-      slot.pending++
-      slot.loading.value = true
-    }
-    slot.error.value = ''
-    slot.failure.value = null
-    try {
-      await this.post(
-        plan.path,
-        plan.body,
-        (envelope) => {
-          if (!live()) return
-          const data = envelope.data
-          if (data === undefined || data === null) {
-            // A refusal says why itself (the request road has shown its toast); a reply of code 0
-            // without data is one that cannot be read.
-            const refusal = envelopeCode(envelope) !== 0 ? refusedFailure(refusalText(envelope)) : null
-            slot.fail(plan.missing, refusal ?? unreadableFailure(plan.missing))
-            return
-          }
-          try {
-            slot.value.value = plan.read(data)
-          } catch (error) {
-            logger.warn(`${plan.path} unreadable: ${errorText(error)}`)
-            slot.fail(TEXT_PARSE_FAILED, unreadableFailure(TEXT_PARSE_FAILED))
-          }
-        },
-        {
-          noLoading: silent,
-          onError: (status) => {
-            if (!live()) return
-            slot.fail(Number.isFinite(status) ? String(status) : TEXT_NETWORK_FAILED, networkFailure())
-          },
-        },
-      )
-    } catch (error) {
-      if (live()) slot.fail(TEXT_ERROR_PREFIX + errorText(error), unreadableFailure(TEXT_PARSE_FAILED))
-    } finally {
-      this.settle(slot, epoch, silent)
-    }
-  }
-
-  /** Clears the loading flag once the last load holding it has ended (unless a release came between). */
-  private settle<T>(slot: Slot<T>, epoch: number, silent: boolean): void {
-    if (silent || epoch !== slot.epoch) return
-    slot.pending = Math.max(0, slot.pending - 1)
-    if (slot.pending === 0) slot.loading.value = false
+  private load<T>(slot: TaskRecordSlot<T>, plan: TaskRecordLoadPlan<T>): Promise<void> {
+    return loadTaskRecord(this.post, slot, plan, () => this.closedForGood)
   }
 }
