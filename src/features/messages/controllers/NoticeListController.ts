@@ -52,6 +52,12 @@ export abstract class NoticeListController extends BaseListController<Notificati
     super()
   }
 
+  /** The 全部 / 未读 tab's choice: the list loads again under that filter. */
+  filterRead(filter: ReadFilter): Promise<void> {
+    this.readFilter = filter
+    return this.refreshData()
+  }
+
   protected abstract listPath(): string
   protected abstract listBody(page: number): Record<string, unknown>
   protected abstract unreadBasis(): UnreadBasis
