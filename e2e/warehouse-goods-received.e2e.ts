@@ -64,7 +64,7 @@ test('the form of a label without template: presets, header and cards as laid ou
   // The sheets have closed and the page is at its top before the picture.
   await expect(page.locator('.van-popup:visible')).toHaveCount(0)
   await top(page)
-    .locator('.import__body')
+    .locator('.booking-page__body')
     .evaluate((el) => el.scrollTo({ top: 0 }))
   await page.waitForTimeout(2_500)
   await screen(page, info, 'goods-received-form')

@@ -71,7 +71,7 @@ test('checks in order, then books one line with the English unit and local midni
   // The sheets have closed and the page is at its top before the picture.
   await expect(page.locator('.van-popup:visible')).toHaveCount(0)
   await top(page)
-    .locator('.product__body')
+    .locator('.booking-page__body')
     .evaluate((el) => el.scrollTo({ top: 0 }))
   await page.waitForTimeout(2_500)
   await screen(page, info, 'product-inbound-form')

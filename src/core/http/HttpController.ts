@@ -5,35 +5,23 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
 import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
-import {
-  envelopeCode,
-  type Envelope,
-  type ErrorCallback,
-  type JsonBody,
-  type SuccessCallback,
-} from './envelope'
-import {
-  judgeFailure,
-  judgePlainRead,
-  judgePostReply,
-  judgeUploadReply,
-  parseList,
-  parseUploadFilePath,
-  TEXT_REQUEST_FAILED,
-  TEXT_UPLOAD_FAILED,
-  type JudgingRule,
-  type PostVerdict,
-  type RawReply,
-} from './judge'
+import type { ErrorCallback, JsonBody, SuccessCallback } from './envelope'
+import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { LazyTextClient } from './transport'
-import { reportShown, resetFailureFunnel } from './failureFunnel'
+import { resetFailureFunnel } from './failureFunnel'
 import type { FetchDataResult, HttpResult, UploadResult } from './results'
 import { checkAndReinitUmeng, type RequestDayHook } from './requestDayCheck'
 import { expireSession, type SessionClearer } from './sessionExpiry'
-import { absoluteHttpAddress, isOnOrigins, isSafeRelativePath, joinUrl } from './url'
+import { PlanSender, refuseUnsafePath, type OverlayUse, type RequestFamily } from './requestPlan'
+import {
+  actOnVerdict,
+  countryListResult,
+  plainReadResult,
+  transportFailure,
+  uploadResult,
+} from './replyResults'
 
-/** The service families the main client talks to. */
-export type RequestFamily = 'plat' | 'mes' | 'eqp' | 'ops'
+export type { RequestFamily }
 export type { DeviceClass }
 
 export type { FetchDataResult, HttpResult, UploadResult } from './results'
@@ -58,42 +46,7 @@ export const HTTP_TIMEOUT_MS = 6000
 export const UPLOAD_TIMEOUT_MS = 60_000
 export const UPLOAD_FILE_PATH = 'app/api/v1/auth/upload_file'
 export { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN }
-export const TEXT_UNSAFE_PATH = 'unsafe request path'
-
-type OverlayUse = 'show' | 'dismissOnly' | 'none'
-
-interface SendPlan {
-  readonly method: 'GET' | 'POST'
-  /** `null`: an absolute address (the country list). */
-  readonly family: RequestFamily | null
-  readonly path: string
-  readonly body?: unknown
-  readonly overlay: OverlayUse
-  readonly timeout: number
-  /** Runs with the final address just before the request goes out (the `get` log line). */
-  readonly beforeSend?: (url: string, headers: Record<string, string>) => void
-}
-
-type SendOutcome =
-  | {
-      readonly kind: 'reply'
-      readonly url: string
-      readonly headers: Record<string, string>
-      readonly reply: RawReply
-    }
-  | {
-      readonly kind: 'error'
-      readonly url: string
-      readonly headers: Record<string, string>
-      readonly error: unknown
-    }
-
-const BASES: Record<RequestFamily, () => Promise<string>> = {
-  plat: () => EnvironmentConfig.baseOvraUrlAsync(),
-  mes: () => EnvironmentConfig.baseMesUrlAsync(),
-  eqp: () => EnvironmentConfig.baseDeviceUrlAsync(),
-  ops: () => EnvironmentConfig.baseOpsUrlAsync(),
-}
+export { TEXT_UNSAFE_PATH } from './requestPlan'
 
 /**
  * The client's one HTTP road for the features' REST calls. Each method picks the service family,
@@ -115,16 +68,16 @@ export class HttpController {
 
   /** The axios instance behind it, made with the first request. */
   private readonly client: LazyTextClient
+  private readonly sender: PlanSender
   private proxy = ''
   private timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS }
-  /** Settles when the request asked for last has left (or failed before leaving). */
-  private lastDispatch: Promise<void> = Promise.resolve()
   private onRequestDay: RequestDayHook = noRequestDayHook
   private sessionClearer: SessionClearer = noSessionClearer
   private sessionExpiredHook: (() => Promise<void>) | null = null
 
   private constructor() {
     this.client = new LazyTextClient(HTTP_TIMEOUT_MS, (config) => this.requestHook(config))
+    this.sender = new PlanSender(this.client)
     // A web view cannot route through a proxy, so the address is only recorded (the about page).
     keepProxyAddress('', (address) => (this.proxy = address))
   }
@@ -264,7 +217,7 @@ export class HttpController {
     const form = new FormData()
     const name = fileName ?? (file instanceof File ? file.name : 'upload')
     form.append('file', file, name)
-    const outcome = await this.send({
+    const outcome = await this.sender.send({
       method: 'POST',
       family: 'plat',
       path: UPLOAD_FILE_PATH,
@@ -272,22 +225,7 @@ export class HttpController {
       overlay: 'none',
       timeout: this.timeouts.upload,
     })
-    try {
-      if (outcome.kind === 'error') throw outcome.error
-      const verdict = judgeUploadReply(outcome.reply)
-      if (verdict.kind === 'ok') {
-        onSuccess?.(verdict.url)
-        return { kind: 'ok', url: verdict.url }
-      }
-      if (outcome.reply.status < 200 || outcome.reply.status > 299) {
-        logger.debug('上传错误: status ' + outcome.reply.status)
-      }
-      return reportShown({ kind: 'failed', status: verdict.status, message: verdict.toast }, verdict.toast)
-    } catch (error) {
-      logger.debug('上传错误: ' + String(error))
-      const status = outcome.kind === 'reply' ? outcome.reply.status : judgeFailure(error).status
-      return reportShown({ kind: 'failed', status, message: TEXT_UPLOAD_FAILED }, TEXT_UPLOAD_FAILED)
-    }
+    return uploadResult(outcome, onSuccess)
   }
 
   static parseUploadFilePath(data: unknown): string | null {
@@ -297,28 +235,17 @@ export class HttpController {
   /** GETs the country list from its build-time address; failures are only logged. */
   async fetchData(onSuccess?: (list: unknown[]) => void): Promise<FetchDataResult> {
     const address = import.meta.env.VITE_COUNTRY_LIST_URL ?? ''
-    try {
-      if (!address) throw new Error('no country list address is configured')
-      const outcome = await this.send({
-        method: 'GET',
-        family: null,
-        path: address,
-        overlay: 'none',
-        timeout: this.timeouts.json,
-      })
-      if (outcome.kind === 'error') throw outcome.error
-      const list = outcome.reply.status === 200 ? parseList(outcome.reply.body) : null
-      if (!list) {
-        logger.debug('获取数据错误: status ' + outcome.reply.status + ', not a list')
-        return { kind: 'failed', status: outcome.reply.status, message: TEXT_REQUEST_FAILED }
-      }
-      onSuccess?.(list)
-      return { kind: 'ok', list }
-    } catch (error) {
-      logger.debug('获取数据错误: ' + String(error))
-      const { status, message } = judgeFailure(error)
-      return { kind: 'failed', status, message }
+    if (!address) {
+      return countryListResult({ kind: 'error', error: new Error('no country list address is configured') })
     }
+    const outcome = await this.sender.send({
+      method: 'GET',
+      family: null,
+      path: address,
+      overlay: 'none',
+      timeout: this.timeouts.json,
+    })
+    return countryListResult(outcome, onSuccess)
   }
 
   // ---- internals ----
@@ -332,12 +259,12 @@ export class HttpController {
     onSuccess: SuccessCallback | undefined,
     options: PostOptions,
   ): Promise<HttpResult> {
-    const refused = this.refuseUnsafePath(path, options)
+    const refused = refuseUnsafePath(path, options.untrustedPath)
     if (refused) {
       options.onError?.(refused.status, refused.message)
       return refused
     }
-    const outcome = await this.send({
+    const outcome = await this.sender.send({
       method: 'POST',
       family,
       path,
@@ -354,43 +281,9 @@ export class HttpController {
       outcome.kind === 'reply' ? outcome.reply.body : String(outcome.error),
     )
     if (overlay !== 'none') loadingOverlay.dismiss()
-    if (outcome.kind === 'error') {
-      const failure = judgeFailure(outcome.error)
-      const result = reportShown(
-        { kind: 'failed', status: failure.status, message: failure.message } as const,
-        failure.toast,
-      )
-      options.onError?.(failure.status, failure.message)
-      return result
-    }
-    return this.act(judgePostReply(rule, outcome.reply), onSuccess, options.onError)
-  }
-
-  /** Carries out a POST verdict: callbacks, toasts and the session end. */
-  private async act(
-    verdict: PostVerdict,
-    onSuccess?: SuccessCallback,
-    onError?: ErrorCallback,
-  ): Promise<HttpResult> {
-    switch (verdict.kind) {
-      case 'expire':
-        await this.sessionExpired()
-        return { kind: 'expired' }
-      case 'deny':
-        return reportShown({ kind: 'refused', envelope: verdict.envelope }, verdict.toast)
-      case 'deliver': {
-        onSuccess?.(verdict.envelope)
-        return reportShown(resultOf(verdict.envelope), verdict.toast)
-      }
-      case 'fail': {
-        const result = reportShown(
-          { kind: 'failed', status: verdict.status, message: verdict.message } as const,
-          verdict.toast,
-        )
-        onError?.(verdict.status, verdict.message)
-        return result
-      }
-    }
+    if (outcome.kind === 'error') return transportFailure(outcome.error, options.onError)
+    const expire = () => this.sessionExpired()
+    return actOnVerdict(judgePostReply(rule, outcome.reply), expire, onSuccess, options.onError)
   }
 
   private async plainRead(
@@ -404,7 +297,7 @@ export class HttpController {
         ? (url: string, headers: Record<string, string>) =>
             logger.debug('GET url: ' + url + '\n', maskHeaders(headers))
         : undefined
-    const outcome = await this.send({
+    const outcome = await this.sender.send({
       method: 'GET',
       family,
       path,
@@ -412,58 +305,10 @@ export class HttpController {
       timeout: this.timeouts.json,
       beforeSend,
     })
-    if (outcome.kind === 'error') {
-      const { status, message } = judgeFailure(outcome.error)
-      return { kind: 'failed', status, message }
-    }
-    if (log === 'after') {
+    if (log === 'after' && outcome.kind === 'reply') {
       logger.debug('url:' + outcome.url + '\n', maskHeaders(outcome.headers), '\n', outcome.reply.body)
     }
-    const verdict = judgePlainRead(outcome.reply)
-    if (verdict.kind === 'silent') return { kind: 'failed', status: verdict.status, message: verdict.message }
-    onSuccess?.(verdict.envelope)
-    return resultOf(verdict.envelope)
-  }
-
-  /**
-   * Reads the family's base address just before sending, shows the overlay where asked and sends.
-   * Never throws: every failure comes back as an `error` outcome.
-   */
-  private async send(plan: SendPlan): Promise<SendOutcome> {
-    let url = plan.path
-    let headers: Record<string, string> = {}
-    // Requests leave in the order they were asked for, whatever each one's set-up waited for: a
-    // page that asks for two lists gets them asked for in its order.
-    const turn = this.lastDispatch
-    let dispatched: () => void = () => undefined
-    this.lastDispatch = new Promise<void>((resolve) => (dispatched = resolve))
-    try {
-      url = plan.family ? joinUrl(await BASES[plan.family](), plan.path) : absoluteHttpAddress(plan.path)
-      // An address outside the four families (the country list) gets none of the session's headers.
-      const withSession = plan.family !== null || isOnOrigins(url, await familyBases())
-      if (withSession) headers = sessionHeaders.forRequest('main')
-      if (plan.overlay === 'show') loadingOverlay.show()
-      plan.beforeSend?.(url, headers)
-      await turn
-      const response = await this.client.request(
-        { method: plan.method, url, data: plan.body, withSession, dispatched },
-        plan.timeout,
-      )
-      return { kind: 'reply', url, headers, reply: { status: response.status, body: response.data } }
-    } catch (error) {
-      return { kind: 'error', url, headers, error }
-    } finally {
-      dispatched()
-    }
-  }
-
-  private refuseUnsafePath(
-    path: string,
-    options: PostOptions,
-  ): Extract<HttpResult, { kind: 'failed' }> | null {
-    if (!options.untrustedPath || isSafeRelativePath(path)) return null
-    logger.warn('refused to send to an unsafe path from the service: ' + JSON.stringify(path))
-    return { kind: 'failed', status: -1, message: TEXT_UNSAFE_PATH }
+    return plainReadResult(outcome, onSuccess)
   }
 
   private async sessionExpired(): Promise<void> {
@@ -487,14 +332,6 @@ export class HttpController {
 
 function refreshPushToken(): void {
   sessionHeaders.copyPushToken().catch((error: unknown) => logger.debug('推送令牌读取失败: ' + String(error)))
-}
-
-function familyBases(): Promise<string[]> {
-  return Promise.all(Object.values(BASES).map((base) => base().catch(() => '')))
-}
-
-function resultOf(envelope: Envelope): HttpResult {
-  return envelopeCode(envelope) === 0 ? { kind: 'ok', envelope } : { kind: 'refused', envelope }
 }
 
 function noRequestDayHook(): void {
