@@ -134,7 +134,10 @@ describe('vite build', () => {
   // The check runs before anything is bundled: a refused build ends within the config's loading.
   it.each([
     [{ VITE_BIGSCREEN_PROD: '' }, 'VITE_BIGSCREEN_PROD is not set'],
-    [{ VITE_STAND_IN: 'http://stand-in.qilin.example:7300' }, 'VITE_PLAT_PROD uses plain http for stand-in.qilin.example:7300'],
+    [
+      { VITE_STAND_IN: 'http://stand-in.qilin.example:7300' },
+      'VITE_PLAT_PROD uses plain http for stand-in.qilin.example:7300',
+    ],
   ])(
     'stops with %j in the environment, naming the setting',
     (env, message) => {
