@@ -41,7 +41,7 @@ function openForm(deps = new FakeExportDeps()) {
 /** Quantity and the reason "其他" with its text: the form passes its checks. */
 function fill(controller: ExportMaterialController, quantity = '5'): void {
   controller.quantityText.value = quantity
-  controller.chooseReason(2)
+  controller.reason.chooseReason(2)
   controller.otherReasonText.value = '样品'
 }
 
@@ -66,14 +66,14 @@ describe('ExportMaterialController checkInput', () => {
       'over the stock and no reason: the stock first',
       (c) => {
         c.quantityText.value = '11'
-        c.reasonText.value = ''
+        c.reason.reasonText.value = ''
       },
       '出库数量不能大于库存数量',
     ],
-    ['no reason', (c) => (c.reasonText.value = ''), '请选择出库原因'],
+    ['no reason', (c) => (c.reason.reasonText.value = ''), '请选择出库原因'],
     ['其他 without its text', (c) => (c.otherReasonText.value = ''), '请输入出库原因'],
-    ['采购退货 without a return', (c) => c.chooseReason(0), '退货单号不能为空'],
-    ['销售出库 without an order', (c) => c.chooseReason(1), '订单号不能为空'],
+    ['采购退货 without a return', (c) => c.reason.chooseReason(0), '退货单号不能为空'],
+    ['销售出库 without an order', (c) => c.reason.chooseReason(1), '订单号不能为空'],
     ['inspection without template', (c) => c.setNeedInspection(0), '质检模板不能为空'],
   ])('%s', (_case, change, message) => {
     const { controller } = openForm()
@@ -214,15 +214,15 @@ describe('ExportMaterialController header and documents', () => {
     const deps = new FakeExportDeps()
     const { controller } = openForm(deps)
     controller.quantityText.value = '5'
-    controller.chooseReason(0)
+    controller.reason.chooseReason(0)
     const item = { purchaseReturnCode: 'TH-1', id: 'pr-1', purchaseOrderId: 'po-1' } as PurchaseReturn
     deps.reply(OUTBOUND_PATHS.purchaseOrderGet, { kind: 'ok', data: { order: { id: 'po-1' } } })
-    await controller.choosePurchaseReturn(item)
-    expect([controller.returnOrderId, controller.purchaseOrderId]).toEqual(['pr-1', 'po-1'])
+    await controller.reason.choosePurchaseReturn(item)
+    expect([controller.reason.returnOrderId, controller.reason.purchaseOrderId]).toEqual(['pr-1', 'po-1'])
     expect(deps.bodiesTo(OUTBOUND_PATHS.purchaseOrderGet)).toEqual([{ id: 'po-1' }])
-    controller.chooseReason(2)
+    controller.reason.chooseReason(2)
     controller.otherReasonText.value = '样品'
-    expect(controller.currentDetailsType.value).toBe('workOrderNo')
+    expect(controller.reason.currentDetailsType.value).toBe('workOrderNo')
     await controller.submit()
     const header = created(deps)[0].outbound_header
     expect(header).toMatchObject({
@@ -233,13 +233,5 @@ describe('ExportMaterialController header and documents', () => {
       outbound_time: 1_741_600_000,
       need_quality_inspection: false,
     })
-  })
-
-  it('asks for the documents with the plain first-page body and says so when there are none', async () => {
-    const deps = new FakeExportDeps()
-    const { controller } = openForm(deps)
-    expect(await controller.documentOptions('orderNo')).toBeNull()
-    expect(deps.bodiesTo(OUTBOUND_PATHS.orderList)).toEqual([{ limit: 50, page: 0 }])
-    expect(deps.toasts).toEqual(['无可选单号'])
   })
 })

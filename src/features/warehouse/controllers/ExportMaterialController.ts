@@ -1,22 +1,15 @@
-import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { envelopeCode } from '@/core/http/envelope'
+import { computed, ref, type ComputedRef } from 'vue'
 import { reportFailure } from '@/core/http/failureFunnel'
-import { logger } from '@/core/log/logger'
-import { isJsonObject } from '@/core/records/readers'
 import type { Navigator } from '@/core/stack/navigator'
-import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import type { BookingRequests } from '@/shared/booking/bookingDeps'
-import { rowsOf } from '@/shared/booking/bookingReplies'
 import { LabelMaterialLookup } from '@/shared/booking/labelMaterialLookup'
 import { openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
 import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { SameBatchOwner, ScanTarget } from '@/shared/scan/scanForms'
 import type { MaterialModel } from '@/shared/taskhub/records/MasterData'
-import { Order } from '@/shared/taskhub/records/Order'
-import { PurchaseOrder } from '@/shared/taskhub/records/PurchaseOrder'
-import { PurchaseReturn } from '@/shared/taskhub/records/PurchaseReturn'
 import { ISSUE_TEMPLATE_TYPE, OUTBOUND_PATHS } from '../api'
 import { OutboundDetail, OutboundHeader, OutboundRequest, dedupeKeepLast } from '../records/OutboundRequest'
+import { ExportReasonChoice } from './ExportReasonChoice'
 import type { InspectionChoice } from './InspectionTemplateChoice'
 import { returnedLabelOf, type ReturnedLabel } from './MaterialImportController'
 import { WarehouseBookingForm } from './WarehouseBookingForm'
@@ -31,35 +24,7 @@ export const EXPORT_TEXT = {
   returnOrderEmpty: '退货单号不能为空',
   orderEmpty: '订单号不能为空',
   templateEmpty: '质检模板不能为空',
-  noDocuments: '无可选单号',
 } as const
-
-/** The issue reason; `no` until one is chosen. */
-export type ExportReasonType = 'no' | 'purchaseReturn' | 'salesExport' | 'other'
-/** The kind of a source-document row; `workOrderNo` stands for none chosen. */
-export type ExportReasonDetailsType = 'workOrderNo' | 'buyOrderNo' | 'orderNo' | 'other'
-
-export interface ExportReason {
-  readonly type: Exclude<ExportReasonType, 'no'>
-  readonly text: string
-}
-
-/** The reasons of the picker, in its order. */
-export const EXPORT_REASONS: readonly ExportReason[] = [
-  { type: 'purchaseReturn', text: '采购退货' },
-  { type: 'salesExport', text: '销售出库' },
-  { type: 'other', text: '其他' },
-]
-
-/** The source-document rows each reason brings, with their labels. */
-export const REASON_ROWS: Readonly<
-  Record<ExportReasonType, readonly { type: ExportReasonDetailsType; label: string }[]>
-> = {
-  no: [],
-  purchaseReturn: [{ type: 'buyOrderNo', label: '退货单号：' }],
-  salesExport: [{ type: 'orderNo', label: '订单号：' }],
-  other: [{ type: 'other', label: '' }],
-}
 
 /** What the goods-issued form reaches outside itself; tests hand in fakes. */
 export interface ExportDeps extends BookingRequests {
@@ -95,21 +60,9 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
   readonly isContinued = ref(false)
   readonly materials: LabelMaterialLookup<MaterialModel>
 
-  readonly reasonType: Ref<ExportReasonType> = ref('no')
-  readonly reasonText = ref('')
-  readonly reasonOptions: BVBottomSheetOption[] = reactive([])
-  readonly returnOrderCode = ref('')
-  readonly orderNumber = ref('')
-  orderId = ''
-  returnOrderId = ''
-  purchaseOrderId = ''
+  /** The reason and its source document, fixed once the issue is continued. */
+  readonly reason: ExportReasonChoice
   warehouseId = ''
-  readonly currentDetailsType: Ref<ExportReasonDetailsType> = ref('workOrderNo')
-  readonly purchaseReturns: ShallowRef<readonly PurchaseReturn[]> = shallowRef([])
-  readonly orders: ShallowRef<readonly Order[]> = shallowRef([])
-  readonly purchaseOrder: ShallowRef<PurchaseOrder | null> = shallowRef(null)
-  readonly pickerOptions: BVBottomSheetOption[] = reactive([])
-
   outboundPersonId = ''
 
   /** True while continue waits for the label's material lookup. */
@@ -117,8 +70,6 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
 
   /** The form's buttons are inert while a step or a submission is on its way. */
   readonly busy: ComputedRef<boolean>
-  readonly detailsTypeList: ComputedRef<ExportReasonDetailsType[]>
-  readonly detailsLabelList: ComputedRef<string[]>
 
   constructor(private readonly deps: ExportDeps) {
     super(deps, OUTBOUND_PATHS.inspectionTemplateList, ISSUE_TEMPLATE_TYPE)
@@ -127,8 +78,11 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
       () => !this.closed,
     )
     this.busy = computed(() => this.submission.busy.value || this.stepping.value)
-    this.detailsTypeList = computed(() => REASON_ROWS[this.reasonType.value].map((row) => row.type))
-    this.detailsLabelList = computed(() => REASON_ROWS[this.reasonType.value].map((row) => row.label))
+    this.reason = new ExportReasonChoice(
+      deps,
+      () => !this.closed,
+      () => this.isContinued.value,
+    )
   }
 
   get outboundDetails(): readonly OutboundDetail[] {
@@ -143,7 +97,7 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
   // --- Life cycle ----------------------------------------------------------------------------
 
   onInit(): void {
-    this.initExportReasonOptionsData()
+    this.reason.initExportReasonOptionsData()
   }
 
   /** The page opened with its first label. */
@@ -163,158 +117,6 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
     // Every label replaces the warehouse of the whole issue: one header warehouse is the wire format.
     this.warehouseId = scanData.inboundWarehouseId ?? ''
     void this.materials.reset(scanData.materialCode ?? '')
-  }
-
-  // --- Reason and documents ------------------------------------------------------------------
-
-  initExportReasonOptionsData(): void {
-    this.reasonOptions.splice(0)
-    EXPORT_REASONS.forEach((reason, index) =>
-      this.reasonOptions.push({
-        title: reason.text,
-        selected: false,
-        onTap: () => this.chooseReason(index),
-      }),
-    )
-  }
-
-  /** Choosing a reason (the same one again too) forgets the chosen document; the free text stays. */
-  chooseReason(index: number): void {
-    if (this.isContinued.value) return
-    const reason = EXPORT_REASONS[index]
-    this.reasonType.value = reason.type
-    this.reasonText.value = reason.text
-    this.reasonOptions.forEach((option, i) => (option.selected = i === index))
-    this.clearData()
-    this.currentDetailsType.value = 'workOrderNo'
-  }
-
-  clearData(): void {
-    this.returnOrderCode.value = ''
-    this.orderNumber.value = ''
-    this.orderId = ''
-    this.returnOrderId = ''
-    this.purchaseOrderId = ''
-    this.purchaseOrder.value = null
-  }
-
-  /**
-   * The options of a document row's picker, loaded on first use; null after the toast
-   * "无可选单号" when there is nothing to pick.
-   */
-  async documentOptions(type: 'buyOrderNo' | 'orderNo'): Promise<BVBottomSheetOption[] | null> {
-    this.pickerOptions.splice(0)
-    if (type === 'buyOrderNo') {
-      if (this.purchaseReturns.value.length === 0) await this.getPurchaseReturnList()
-      const returns = this.purchaseReturns.value
-      if (this.closed) return null
-      if (returns.length === 0) {
-        this.deps.toast(EXPORT_TEXT.noDocuments)
-        return null
-      }
-      returns.forEach((item) =>
-        this.pickerOptions.push({
-          title: item.purchaseReturnCode,
-          selected:
-            this.returnOrderCode.value !== '' && item.purchaseReturnCode === this.returnOrderCode.value,
-          onTap: () => void this.choosePurchaseReturn(item),
-        }),
-      )
-    } else {
-      if (this.orders.value.length === 0) await this.getOrderList()
-      const orders = this.orders.value
-      if (this.closed) return null
-      if (orders.length === 0) {
-        this.deps.toast(EXPORT_TEXT.noDocuments)
-        return null
-      }
-      orders.forEach((order) =>
-        this.pickerOptions.push({
-          title: order.orderNumber,
-          selected: this.orderNumber.value !== '' && order.orderNumber === this.orderNumber.value,
-          onTap: () => this.chooseOrder(order),
-        }),
-      )
-    }
-    return this.pickerOptions
-  }
-
-  /** A purchase return is chosen: its purchase order is fetched anew, then its card shows. */
-  async choosePurchaseReturn(item: PurchaseReturn): Promise<void> {
-    if (this.isContinued.value) return
-    this.returnOrderCode.value = item.purchaseReturnCode
-    this.returnOrderId = item.id
-    this.purchaseOrder.value = null
-    this.purchaseOrderId = ''
-    const order = await this.getPurchaseOrderInfo(item.purchaseOrderId)
-    // A newer choice (or another reason) came meanwhile: this order is no longer wanted.
-    if (this.closed || this.returnOrderId !== item.id || this.reasonType.value !== 'purchaseReturn') return
-    this.purchaseOrder.value = order
-    this.purchaseOrderId = order?.id ?? ''
-    this.currentDetailsType.value = 'buyOrderNo'
-  }
-
-  chooseOrder(order: Order): void {
-    if (this.isContinued.value) return
-    this.orderNumber.value = order.orderNumber
-    this.orderId = order.id
-    this.currentDetailsType.value = 'orderNo'
-  }
-
-  /** The chosen purchase return's record, for its card. */
-  get chosenPurchaseReturn(): PurchaseReturn | null {
-    return (
-      this.purchaseReturns.value.find((item) => item.purchaseReturnCode === this.returnOrderCode.value) ??
-      null
-    )
-  }
-
-  get chosenOrder(): Order | null {
-    return this.orders.value.find((order) => order.orderNumber === this.orderNumber.value) ?? null
-  }
-
-  async getPurchaseReturnList(): Promise<readonly PurchaseReturn[]> {
-    const rows = await this.lookupList(OUTBOUND_PATHS.purchaseReturnList, (row) =>
-      PurchaseReturn.fromJson(row),
-    )
-    if (rows.length > 0) this.purchaseReturns.value = rows
-    return rows
-  }
-
-  async getOrderList(): Promise<readonly Order[]> {
-    const rows = await this.lookupList(OUTBOUND_PATHS.orderList, (row) => Order.fromJson(row))
-    if (rows.length > 0) this.orders.value = rows
-    return rows
-  }
-
-  /** The first 50 rows of a list; none when the lookup failed, was refused or held an unreadable row. */
-  private async lookupList<T>(path: string, read: (row: unknown) => T): Promise<T[]> {
-    let rows: T[] = []
-    await this.deps.postMes(path, { limit: 50, page: 0 }, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      try {
-        rows = rowsOf(envelope).map(read)
-      } catch (error) {
-        logger.warn('document list unreadable', error)
-        rows = []
-      }
-    })
-    return rows
-  }
-
-  async getPurchaseOrderInfo(id: string): Promise<PurchaseOrder | null> {
-    let order: PurchaseOrder | null = null
-    await this.deps.postMes(OUTBOUND_PATHS.purchaseOrderGet, { id }, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      const data = envelope.data
-      if (!isJsonObject(data) || !isJsonObject(data.order)) return
-      try {
-        order = PurchaseOrder.fromJson(data.order)
-      } catch (error) {
-        logger.warn('purchase order unreadable', error)
-      }
-    })
-    return order
   }
 
   // --- Inspection ------------------------------------------------------------------------------
@@ -342,11 +144,12 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
         ? selected.map((row) => row.qrcodeInventoryQty ?? 0)
         : [this.scanData.value?.qrcodeInventoryQty ?? 0]
     if (stocks.some((stock) => stock < quantity)) return EXPORT_TEXT.overStock
-    const reason = this.reasonText.value
+    const { reasonText, returnOrderCode, orderNumber } = this.reason
+    const reason = reasonText.value
     if (reason === '') return EXPORT_TEXT.reasonEmpty
     if (reason === '其他' && this.otherReasonText.value === '') return EXPORT_TEXT.otherReasonEmpty
-    if (reason === '采购退货' && this.returnOrderCode.value === '') return EXPORT_TEXT.returnOrderEmpty
-    if (reason === '销售出库' && this.orderNumber.value === '') return EXPORT_TEXT.orderEmpty
+    if (reason === '采购退货' && returnOrderCode.value === '') return EXPORT_TEXT.returnOrderEmpty
+    if (reason === '销售出库' && orderNumber.value === '') return EXPORT_TEXT.orderEmpty
     if (this.effectiveNeedInspection === 0 && this.effectiveTemplateId === '')
       return EXPORT_TEXT.templateEmpty
     return null
@@ -376,14 +179,16 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
 
   buildHeader(): OutboundHeader {
     const need = this.effectiveNeedInspection === 0
+    const reason = this.reason
     return new OutboundHeader({
-      orderId: this.orderId,
+      orderId: reason.orderId,
       outboundPersonId: this.outboundPersonId,
-      outboundReason: this.reasonType.value === 'other' ? this.otherReasonText.value : this.reasonText.value,
+      outboundReason:
+        reason.reasonType.value === 'other' ? this.otherReasonText.value : reason.reasonText.value,
       outboundTime: this.deps.nowSeconds(),
-      purchaseOrderId: this.purchaseOrderId,
+      purchaseOrderId: reason.purchaseOrderId,
       remark: this.remarkText.value,
-      returnOrderId: this.returnOrderId,
+      returnOrderId: reason.returnOrderId,
       warehouseId: this.warehouseId,
       needQualityInspection: need,
       qualityInspectionTemplateId: need ? this.effectiveTemplateId : '',
