@@ -38,25 +38,17 @@ export class InboundDetail extends defineRecord('InboundDetail', {
   validity_period_unit: text(),
 }) {}
 
-export class InboundItem extends defineRecord('InboundItem', {
+/** What every document of the records lists carries, goods received and goods issued alike. */
+const documentFields = {
   created_at: int(),
   created_at_text: text(),
   created_by: text(),
   created_by_name: text(),
   id: text(),
-  inbound_code: text(),
-  inbound_details: orNull.listOf(InboundDetail),
-  inbound_person_id: text(),
-  inbound_person_name: text(),
-  inbound_reason: text(),
-  inbound_time: int(),
-  inbound_time_text: text(),
   location_id: text(),
   location_name: text(),
   order_code: text(),
   order_id: text(),
-  production_task_code: text(),
-  production_task_id: text(),
   purchase_order_code: text(),
   purchase_order_id: text(),
   remark: text(),
@@ -70,6 +62,19 @@ export class InboundItem extends defineRecord('InboundItem', {
   warehouse_name: text(),
   work_order_code: text(),
   work_order_id: text(),
+}
+
+export class InboundItem extends defineRecord('InboundItem', {
+  ...documentFields,
+  inbound_code: text(),
+  inbound_details: orNull.listOf(InboundDetail),
+  inbound_person_id: text(),
+  inbound_person_name: text(),
+  inbound_reason: text(),
+  inbound_time: int(),
+  inbound_time_text: text(),
+  production_task_code: text(),
+  production_task_id: text(),
 }) {}
 
 /** The `data` of an inbound list reply. */
@@ -98,15 +103,7 @@ export class OutboundDetail extends defineRecord('OutboundDetail', {
 }) {}
 
 export class OutboundItem extends defineRecord('OutboundItem', {
-  created_at: int(),
-  created_at_text: text(),
-  created_by: text(),
-  created_by_name: text(),
-  id: text(),
-  location_id: text(),
-  location_name: text(),
-  order_code: text(),
-  order_id: text(),
+  ...documentFields,
   outbound_code: text(),
   outbound_details: orNull.listOf(OutboundDetail),
   outbound_person_id: text(),
@@ -116,19 +113,6 @@ export class OutboundItem extends defineRecord('OutboundItem', {
   outbound_time_text: text(),
   production_req_code: text(),
   production_req_id: text(),
-  purchase_order_code: text(),
-  purchase_order_id: text(),
-  remark: text(),
-  return_order_code: text(),
-  return_order_id: text(),
-  updated_at: int(),
-  updated_at_text: text(),
-  updated_by: text(),
-  updated_by_name: text(),
-  warehouse_id: text(),
-  warehouse_name: text(),
-  work_order_code: text(),
-  work_order_id: text(),
 }) {}
 
 /** Per-warehouse figures sent with an outbound page. */
