@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { networkFailure, type LoadFailure } from '@/kit/list/loadState'
 import type { PointModel } from '../records/PointModel'
-import { useTaskDetailLoad, type TaskDetailLoad } from './useTaskDetailLoad'
+import { useTaskDetailLoad, type TaskDetailLoad, type TaskDetailSource } from './useTaskDetailLoad'
 
 interface Task {
   id: string
@@ -19,31 +19,37 @@ function deferred<T>() {
 
 const labels = (id: string) => ({ id }) as unknown as PointModel
 
-/** Mounts a page using the load; `details` and `labelReplies` answer the asks in order. */
-function page(details: (Task | LoadFailure)[], labelReplies: (PointModel | null)[] = []) {
-  const asked = { details: 0, labels: 0 }
-  const seen: Task[] = []
+/** Mounts a page that loads through `source`. */
+function mountLoad(source: TaskDetailSource<Task>) {
   let load!: TaskDetailLoad<Task>
   const Page = defineComponent({
     setup() {
-      load = useTaskDetailLoad<Task>({
-        detail: async (failed) => {
-          const reply = details[asked.details++]
-          if (!reply || !('id' in reply)) {
-            if (reply) failed(reply)
-            return null
-          }
-          return reply
-        },
-        status: (task) => task.status,
-        loaded: (task) => seen.push(task),
-        pointLabels: async () => labelReplies[asked.labels++] ?? null,
-      })
+      load = useTaskDetailLoad<Task>(source)
       return () => h('i')
     },
   })
   const wrapper = mount(Page)
-  return { load, asked, seen, wrapper }
+  return { load, wrapper }
+}
+
+/** A page whose asks are answered by `details` and `labelReplies`, in order. */
+function page(details: (Task | LoadFailure)[], labelReplies: (PointModel | null)[] = []) {
+  const asked = { details: 0, labels: 0 }
+  const seen: Task[] = []
+  const { load } = mountLoad({
+    detail: async (failed) => {
+      const reply = details[asked.details++]
+      if (!reply || !('id' in reply)) {
+        if (reply) failed(reply)
+        return null
+      }
+      return reply
+    },
+    status: (task) => task.status,
+    loaded: (task) => seen.push(task),
+    pointLabels: async () => labelReplies[asked.labels++] ?? null,
+  })
+  return { load, asked, seen }
 }
 
 describe('useTaskDetailLoad', () => {
@@ -74,30 +80,23 @@ describe('useTaskDetailLoad', () => {
 
   it('ignores the reply to a superseded load and any reply after the page closed', async () => {
     const first = deferred<Task>()
-    const asked: string[] = []
-    let load!: TaskDetailLoad<Task>
-    const replies = [first.promise, Promise.resolve({ id: 'second', status: 2 })]
     const later = deferred<PointModel>()
-    const Page = defineComponent({
-      setup() {
-        load = useTaskDetailLoad<Task>({
-          detail: () => replies[asked.push('detail') - 1]!,
-          status: (task) => task.status,
-          pointLabels: () => later.promise,
-        })
-        return () => h('i')
-      },
+    const replies = [first.promise, Promise.resolve({ id: 'second', status: 2 })]
+    let asks = 0
+    const { load, wrapper } = mountLoad({
+      detail: () => replies[asks++]!,
+      status: (task) => task.status,
+      pointLabels: () => later.promise,
     })
-    const wrapper = mount(Page)
-    const stale = load.getData()
-    const current = load.getData()
+    void load.getData()
+    void load.getData()
     first.resolve({ id: 'first', status: 2 })
-    await stale
+    await flushPromises()
     expect(load.task.value?.id).toBe('second')
     wrapper.unmount()
     expect(load.alive()).toBe(false)
     later.resolve(labels('late'))
-    await current
+    await flushPromises()
     expect(load.pointLabels.value).toBeNull()
   })
 })
