@@ -1,11 +1,14 @@
 import { LOADING_ICON_SVG } from './loadingPicture'
 
+/** An SVG picture of `viewBox` around `body`: the frame of every picture table's entries. */
+export const svgPicture = (viewBox: string, body: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
+
 /**
  * The pictures of the kit, drawn here as small SVGs. Each keeps the file name the screens know it
  * by as its key, so a picture can be traced to where it is used.
  */
-const svg = (viewBox: string, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
+const svg = svgPicture
 
 const ASSETS = {
   'assets/images/icon_back.png': svg(
@@ -266,17 +269,28 @@ const ASSETS = {
 
 export type BVAssetName = keyof typeof ASSETS
 
-const urls = new Map<BVAssetName, string>()
+/**
+ * A picture table's image addresses by name (data URLs of the SVGs), each made on first use and
+ * kept. Some areas' addresses name the charset (`charset`); the pictures are the same either way.
+ */
+export function pictureAddresses<Name extends string>(
+  table: Readonly<Record<Name, string>>,
+  { charset = false }: { charset?: boolean } = {},
+): (name: Name) => string {
+  const head = charset ? 'data:image/svg+xml;charset=utf-8,' : 'data:image/svg+xml,'
+  const urls = new Map<Name, string>()
+  return (name) => {
+    let url = urls.get(name)
+    if (!url) {
+      url = head + encodeURIComponent(table[name])
+      urls.set(name, url)
+    }
+    return url
+  }
+}
 
 /** The picture as an image address (a data URL of its SVG). */
-export function assetUrl(name: BVAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const assetUrl: (name: BVAssetName) => string = pictureAddresses(ASSETS)
 
 /** The picture's SVG markup, for drawing it in the page itself instead of as a separate image. */
 export function assetMarkup(name: BVAssetName): string {

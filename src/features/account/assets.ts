@@ -1,9 +1,10 @@
+import { pictureAddresses, svgPicture } from '@/kit/assets'
+
 /**
  * The account pages' pictures, drawn here as small SVGs. Each keeps the file name the screens know
  * it by as its key, so a picture can be traced to where it is used.
  */
-const svg = (body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`
+const svg = (body: string): string => svgPicture('0 0 24 24', body)
 
 const RED = '#FF2442'
 const BLUE = '#0958D9'
@@ -46,14 +47,5 @@ const ASSETS = {
 
 export type AccountAssetName = keyof typeof ASSETS
 
-const urls = new Map<AccountAssetName, string>()
-
 /** A data URI for `<img src>`. */
-export function accountAsset(name: AccountAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const accountAsset: (name: AccountAssetName) => string = pictureAddresses(ASSETS, { charset: true })

@@ -1,9 +1,9 @@
+import { pictureAddresses, svgPicture as svg } from '@/kit/assets'
+
 /**
  * The equipment screens' pictures, drawn here as small SVGs. Each keeps the file name the screens
  * know it by as its key, so a picture can be traced to where it is used.
  */
-const svg = (viewBox: string, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
 
 const BLUE = '#0958D9'
 const GREY = '#CCCCCC'
@@ -52,13 +52,4 @@ const ASSETS = {
 
 export type EquipmentAssetName = keyof typeof ASSETS
 
-const urls = new Map<EquipmentAssetName, string>()
-
-export function assetUrl(name: EquipmentAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const assetUrl: (name: EquipmentAssetName) => string = pictureAddresses(ASSETS)

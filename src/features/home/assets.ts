@@ -1,9 +1,9 @@
+import { pictureAddresses, svgPicture as svg } from '@/kit/assets'
+
 /**
  * The home area's pictures, drawn here as small SVGs. Each keeps the file name the screens know it
  * by as its key, so a picture can be traced to where it is used.
  */
-const svg = (viewBox: string, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
 // A banner picture fills its slide as `object-fit: cover` would, also when drawn inline (an image
 // shown with that fit is drawn at its own proportions, so the crop is the same either way).
 const coverSvg = (viewBox: string, body: string): string =>
@@ -204,8 +204,6 @@ const ASSETS = {
 
 export type HomeAssetName = keyof typeof ASSETS
 
-const urls = new Map<HomeAssetName, string>()
-
 export function isHomeAsset(name: string): name is HomeAssetName {
   return Object.prototype.hasOwnProperty.call(ASSETS, name)
 }
@@ -221,11 +219,4 @@ export function homeAssetMarkup(name: HomeAssetName): string {
 }
 
 /** A data URI for `<img src>`. */
-export function homeAsset(name: HomeAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const homeAsset: (name: HomeAssetName) => string = pictureAddresses(ASSETS, { charset: true })

@@ -1,9 +1,10 @@
+import { pictureAddresses, svgPicture } from '@/kit/assets'
+
 /**
  * The approval centre's pictures, drawn here as small SVGs; each keeps the file name the screens
  * know it by as its key.
  */
-const svg = (body: string, viewBox = '0 0 24 24'): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
+const svg = (body: string, viewBox = '0 0 24 24'): string => svgPicture(viewBox, body)
 
 const BLUE = '#0958D9'
 const GREY = '#BFBFBF'
@@ -131,14 +132,5 @@ const ASSETS = {
 
 export type MessagesAssetName = keyof typeof ASSETS
 
-const urls = new Map<MessagesAssetName, string>()
-
 /** A data URI for `<img src>`. */
-export function messagesAsset(name: MessagesAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const messagesAsset: (name: MessagesAssetName) => string = pictureAddresses(ASSETS, { charset: true })

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { networkFailure, type LoadFailure } from '@/kit/list/loadState'
+import type { PointModel } from '../records/PointModel'
+import { useTaskDetailLoad, type TaskDetailLoad, type TaskDetailSource } from './useTaskDetailLoad'
+
+interface Task {
+  id: string
+  status: number
+}
+
+/** A reply the test hands out when it chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const labels = (id: string) => ({ id }) as unknown as PointModel
+
+/** Mounts a page that loads through `source`. */
+function mountLoad(source: TaskDetailSource<Task>) {
+  let load!: TaskDetailLoad<Task>
+  const Page = defineComponent({
+    setup() {
+      load = useTaskDetailLoad<Task>(source)
+      return () => h('i')
+    },
+  })
+  const wrapper = mount(Page)
+  return { load, wrapper }
+}
+
+/** A page whose asks are answered by `details` and `labelReplies`, in order. */
+function page(details: (Task | LoadFailure)[], labelReplies: (PointModel | null)[] = []) {
+  const asked = { details: 0, labels: 0 }
+  const seen: Task[] = []
+  const { load } = mountLoad({
+    detail: async (failed) => {
+      const reply = details[asked.details++]
+      if (!reply || !('id' in reply)) {
+        if (reply) failed(reply)
+        return null
+      }
+      return reply
+    },
+    status: (task) => task.status,
+    loaded: (task) => seen.push(task),
+    pointLabels: async () => labelReplies[asked.labels++] ?? null,
+  })
+  return { load, asked, seen }
+}
+
+describe('useTaskDetailLoad', () => {
+  it('shows the failure with a retry when the first load fails', async () => {
+    const { load } = page([networkFailure()])
+    await load.getData()
+    expect(load.load.value).toBe('error')
+    expect(load.failure.value).toEqual(networkFailure())
+  })
+
+  it('keeps the task shown when a reload fails', async () => {
+    const { load } = page([{ id: 'a', status: 2 }, networkFailure()], [labels('a')])
+    await load.getData()
+    await load.getData()
+    expect(load.load.value).toBe('done')
+    expect(load.task.value?.id).toBe('a')
+    expect(load.failure.value).toBeNull()
+    expect(load.pointLabels.value).toEqual(labels('a'))
+  })
+
+  it('asks for no point labels when the task is still to execute', async () => {
+    const { load, asked, seen } = page([{ id: 'a', status: 1 }])
+    await load.getData()
+    expect(load.load.value).toBe('done')
+    expect(seen.map((t) => t.id)).toEqual(['a'])
+    expect(asked.labels).toBe(0)
+  })
+
+  it('ignores the reply to a superseded load and any reply after the page closed', async () => {
+    const first = deferred<Task>()
+    const later = deferred<PointModel>()
+    const replies = [first.promise, Promise.resolve({ id: 'second', status: 2 })]
+    let asks = 0
+    const { load, wrapper } = mountLoad({
+      detail: () => replies[asks++]!,
+      status: (task) => task.status,
+      pointLabels: () => later.promise,
+    })
+    void load.getData()
+    void load.getData()
+    first.resolve({ id: 'first', status: 2 })
+    await flushPromises()
+    expect(load.task.value?.id).toBe('second')
+    wrapper.unmount()
+    expect(load.alive()).toBe(false)
+    later.resolve(labels('late'))
+    await flushPromises()
+    expect(load.pointLabels.value).toBeNull()
+  })
+})
