@@ -115,11 +115,13 @@ function startPagePreload(): Plugin {
           if (own.length > 0) lists[path] = [...new Set([...own, ...common])].map(index)
         }
         if (Object.keys(lists).length === 0) return html
+        // The links go into the head at once, from a fragment: one insertion, not one a link.
         const source =
-          `(function(l,f){var d=l[location.pathname]||[];for(var i=0;i<d.length;i++){` +
+          `(function(l,f){var d=l[location.pathname]||[],g=document.createDocumentFragment();` +
+          `for(var i=0;i<d.length;i++){` +
           `var h=${JSON.stringify(base)}+f[d[i]],k=document.createElement('link');` +
-          `k.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)}` +
-          `})(${JSON.stringify(lists)},${JSON.stringify(names)})\n`
+          `k.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';k.crossOrigin='';k.href=h;g.appendChild(k)}` +
+          `document.head.appendChild(g)})(${JSON.stringify(lists)},${JSON.stringify(names)})\n`
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8)
         script = { fileName: `${assetsDir}/start-pages-${hash}.js`, source }
         const tag = `<script src="${base}${script.fileName}"></script>`
