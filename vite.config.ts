@@ -1,13 +1,16 @@
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
-import { defineConfig, type Plugin } from 'vite'
+import { resolve } from 'node:path'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { buildSettingsCheck } from './scripts/buildSettings.ts'
 import { contentPolicy, withPolicyMeta } from './scripts/contentPolicy.ts'
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -132,6 +135,68 @@ function startPagePreload(): Plugin {
 }
 
 /**
+ * The modules a start page reaches (title bar, text styles, fields, rules, dialogs: many shared
+ * with other pages, most under 1 KB) would each be a chunk of its own, and every chunk one more
+ * link and fetch before the first page. They are put together by the start pages that reach them:
+ * one chunk per set of start pages (the login's alone, the logins' and the homes', …), so a start
+ * loads the code it did before in a few files. A later page that needs one of them loads its set's
+ * chunk, which the start has most often loaded already. The start chunk's modules are named
+ * together too, which keeps them in one chunk beside those. Only static imports count: a lazy one
+ * is a chunk's own start. Vant's index is not followed: the component resolver names it, but only
+ * the components a file uses are kept, and each of those is reached by its own path as well.
+ */
+function startPageChunks(root: string): Rolldown.CodeSplittingGroup {
+  const entry = resolve(root, 'src/main.ts')
+  const pages = Object.entries(START_PAGES).map(([path, file]) => ({
+    key: path === '/' ? 'welcome' : path.slice(1),
+    id: resolve(root, file),
+  }))
+  const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+  let names: Map<string, string> | null = null
+  const closureOf = (id: string, ctx: Rolldown.ChunkingContext): Set<string> => {
+    const seen = new Set<string>()
+    const next = [id]
+    while (next.length > 0) {
+      const at = next.pop()!
+      if (seen.has(at)) continue
+      seen.add(at)
+      if (!BARREL.test(at)) next.push(...(ctx.getModuleInfo(at)?.importedIds ?? []))
+    }
+    return seen
+  }
+  const nameAll = (ctx: Rolldown.ChunkingContext): Map<string, string> => {
+    const out = new Map<string, string>()
+    if (!ctx.getModuleInfo(entry)) return out
+    const start = closureOf(entry, ctx)
+    for (const id of start) out.set(id, 'index')
+    const pageIds = new Set(pages.map((p) => p.id))
+    const reached = new Map<string, string[]>()
+    for (const page of pages) {
+      if (!ctx.getModuleInfo(page.id)) continue
+      for (const id of closureOf(page.id, ctx)) {
+        if (!start.has(id) && !pageIds.has(id)) reached.set(id, [...(reached.get(id) ?? []), page.key])
+      }
+    }
+    for (const [id, keys] of reached) out.set(id, 'start-' + keys.join('+'))
+    return out
+  }
+  return {
+    debugName: 'start-pages',
+    // Each module goes where its name puts it; what it imports is named on its own.
+    includeDependenciesRecursively: false,
+    // Every test comes before the first name of a pass: a test starts a pass afresh.
+    test: () => {
+      names = null
+      return true
+    },
+    name(id, ctx) {
+      names ??= nameAll(ctx)
+      return names.get(id) ?? null
+    },
+  }
+}
+
+/**
  * The content security policy (scripts/contentPolicy.ts), made from the build settings of the
  * mode, as a <meta> ahead of everything it governs in every page: the dev server's, the
  * end-to-end and the production builds' alike.
@@ -149,7 +214,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   plugins: [
-    buildSettingsCheck(fileURLToPath(new URL('.', import.meta.url))),
+    buildSettingsCheck(ROOT),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
@@ -178,5 +243,6 @@ export default defineConfig({
     // its scripts come through the chunk's own imports. The start chunk so carries no page's list of
     // script files; the first page's are linked by the HTML (startPagePreload).
     modulePreload: { resolveDependencies: () => [] },
+    rolldownOptions: { output: { codeSplitting: { groups: [startPageChunks(ROOT)] } } },
   },
 })
