@@ -92,16 +92,26 @@ function startPagePreload(): Plugin {
         const byModule = (test: (id: string) => boolean) =>
           chunks.find((c) => c.facadeModuleId !== null && test(c.facadeModuleId.replace(/\\/g, '/')))
         const entry = chunks.find((c) => c.isEntry)
+        // What the HTML loads already: the start chunk, the chunks it imports and their styles.
+        const initial = new Set<string>()
+        const addInitial = (name: string) => {
+          const chunk = bundle[name]
+          if (initial.has(name) || !chunk || chunk.type !== 'chunk') return
+          initial.add(name)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) initial.add(css)
+          chunk.imports.forEach(addInitial)
+        }
+        if (entry) addInitial(entry.fileName)
         const files = (start: (typeof chunks)[number] | undefined): string[] => {
           const seen = new Set<string>()
           const out: string[] = []
           const visit = (name: string) => {
-            if (seen.has(name) || name === entry?.fileName) return
+            if (seen.has(name) || initial.has(name)) return
             seen.add(name)
             const chunk = bundle[name]
             if (!chunk || chunk.type !== 'chunk') return
             for (const imported of chunk.imports) visit(imported)
-            out.push(name, ...(chunk.viteMetadata?.importedCss ?? []))
+            out.push(name, ...[...(chunk.viteMetadata?.importedCss ?? [])].filter((css) => !initial.has(css)))
           }
           if (start) visit(start.fileName)
           return out
@@ -174,7 +184,9 @@ function startPageChunks(root: string): Rolldown.CodeSplittingGroup {
     for (const page of pages) {
       if (!ctx.getModuleInfo(page.id)) continue
       for (const id of closureOf(page.id, ctx)) {
-        if (!start.has(id) && !pageIds.has(id)) reached.set(id, [...(reached.get(id) ?? []), page.key])
+        // A page's own parts (its script and style) stay with it in the page's chunk.
+        if (start.has(id) || pageIds.has(id.split('?')[0])) continue
+        reached.set(id, [...(reached.get(id) ?? []), page.key])
       }
     }
     for (const [id, keys] of reached) out.set(id, 'start-' + keys.join('+'))
@@ -242,7 +254,9 @@ export default defineConfig({
     // A lazy import names only the stylesheets to load beside its chunk (in before the page shows);
     // its scripts come through the chunk's own imports. The start chunk so carries no page's list of
     // script files; the first page's are linked by the HTML (startPagePreload).
-    modulePreload: { resolveDependencies: () => [] },
+    // The HTML links the chunks the start chunk imports (the start chunk's modules are one chunk
+    // of their own, see startPageChunks), fetched beside it.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: { output: { codeSplitting: { groups: [startPageChunks(ROOT)] } } },
   },
 })
