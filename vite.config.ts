@@ -1,13 +1,16 @@
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
-import { defineConfig, type Plugin } from 'vite'
+import { resolve } from 'node:path'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { buildSettingsCheck } from './scripts/buildSettings.ts'
 import { contentPolicy, withPolicyMeta } from './scripts/contentPolicy.ts'
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -89,16 +92,26 @@ function startPagePreload(): Plugin {
         const byModule = (test: (id: string) => boolean) =>
           chunks.find((c) => c.facadeModuleId !== null && test(c.facadeModuleId.replace(/\\/g, '/')))
         const entry = chunks.find((c) => c.isEntry)
+        // What the HTML loads already: the start chunk, the chunks it imports and their styles.
+        const initial = new Set<string>()
+        const addInitial = (name: string) => {
+          const chunk = bundle[name]
+          if (initial.has(name) || !chunk || chunk.type !== 'chunk') return
+          initial.add(name)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) initial.add(css)
+          chunk.imports.forEach(addInitial)
+        }
+        if (entry) addInitial(entry.fileName)
         const files = (start: (typeof chunks)[number] | undefined): string[] => {
           const seen = new Set<string>()
           const out: string[] = []
           const visit = (name: string) => {
-            if (seen.has(name) || name === entry?.fileName) return
+            if (seen.has(name) || initial.has(name)) return
             seen.add(name)
             const chunk = bundle[name]
             if (!chunk || chunk.type !== 'chunk') return
             for (const imported of chunk.imports) visit(imported)
-            out.push(name, ...(chunk.viteMetadata?.importedCss ?? []))
+            out.push(name, ...[...(chunk.viteMetadata?.importedCss ?? [])].filter((css) => !initial.has(css)))
           }
           if (start) visit(start.fileName)
           return out
@@ -115,16 +128,82 @@ function startPagePreload(): Plugin {
           if (own.length > 0) lists[path] = [...new Set([...own, ...common])].map(index)
         }
         if (Object.keys(lists).length === 0) return html
+        // The links go into the head at once, from a fragment: one insertion, not one a link.
         const source =
-          `(function(l,f){var d=l[location.pathname]||[];for(var i=0;i<d.length;i++){` +
+          `(function(l,f){var d=l[location.pathname]||[],g=document.createDocumentFragment();` +
+          `for(var i=0;i<d.length;i++){` +
           `var h=${JSON.stringify(base)}+f[d[i]],k=document.createElement('link');` +
-          `k.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)}` +
-          `})(${JSON.stringify(lists)},${JSON.stringify(names)})\n`
+          `k.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';k.crossOrigin='';k.href=h;g.appendChild(k)}` +
+          `document.head.appendChild(g)})(${JSON.stringify(lists)},${JSON.stringify(names)})\n`
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8)
         script = { fileName: `${assetsDir}/start-pages-${hash}.js`, source }
         const tag = `<script src="${base}${script.fileName}"></script>`
         return html.replace('</head>', tag + '\n  </head>')
       },
+    },
+  }
+}
+
+/**
+ * The modules a start page reaches (title bar, text styles, fields, rules, dialogs: many shared
+ * with other pages, most under 1 KB) would each be a chunk of its own, and every chunk one more
+ * link and fetch before the first page. They are put together by the start pages that reach them:
+ * one chunk per set of start pages (the login's alone, the logins' and the homes', …), so a start
+ * loads the code it did before in a few files. A later page that needs one of them loads its set's
+ * chunk, which the start has most often loaded already. The start chunk's modules are named
+ * together too, which keeps them in one chunk beside those. Only static imports count: a lazy one
+ * is a chunk's own start. Vant's index is not followed: the component resolver names it, but only
+ * the components a file uses are kept, and each of those is reached by its own path as well.
+ */
+function startPageChunks(root: string): Rolldown.CodeSplittingGroup {
+  const entry = resolve(root, 'src/main.ts')
+  const pages = Object.entries(START_PAGES).map(([path, file]) => ({
+    key: path === '/' ? 'welcome' : path.slice(1),
+    id: resolve(root, file),
+  }))
+  const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+  let names: Map<string, string> | null = null
+  const closureOf = (id: string, ctx: Rolldown.ChunkingContext): Set<string> => {
+    const seen = new Set<string>()
+    const next = [id]
+    while (next.length > 0) {
+      const at = next.pop()!
+      if (seen.has(at)) continue
+      seen.add(at)
+      if (!BARREL.test(at)) next.push(...(ctx.getModuleInfo(at)?.importedIds ?? []))
+    }
+    return seen
+  }
+  const nameAll = (ctx: Rolldown.ChunkingContext): Map<string, string> => {
+    const out = new Map<string, string>()
+    if (!ctx.getModuleInfo(entry)) return out
+    const start = closureOf(entry, ctx)
+    for (const id of start) out.set(id, 'index')
+    const pageIds = new Set(pages.map((p) => p.id))
+    const reached = new Map<string, string[]>()
+    for (const page of pages) {
+      if (!ctx.getModuleInfo(page.id)) continue
+      for (const id of closureOf(page.id, ctx)) {
+        // A page's own parts (its script and style) stay with it in the page's chunk.
+        if (start.has(id) || pageIds.has(id.split('?')[0])) continue
+        reached.set(id, [...(reached.get(id) ?? []), page.key])
+      }
+    }
+    for (const [id, keys] of reached) out.set(id, 'start-' + keys.join('+'))
+    return out
+  }
+  return {
+    debugName: 'start-pages',
+    // Each module goes where its name puts it; what it imports is named on its own.
+    includeDependenciesRecursively: false,
+    // Every test comes before the first name of a pass: a test starts a pass afresh.
+    test: () => {
+      names = null
+      return true
+    },
+    name(id, ctx) {
+      names ??= nameAll(ctx)
+      return names.get(id) ?? null
     },
   }
 }
@@ -147,7 +226,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   plugins: [
-    buildSettingsCheck(fileURLToPath(new URL('.', import.meta.url))),
+    buildSettingsCheck(ROOT),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
@@ -175,6 +254,9 @@ export default defineConfig({
     // A lazy import names only the stylesheets to load beside its chunk (in before the page shows);
     // its scripts come through the chunk's own imports. The start chunk so carries no page's list of
     // script files; the first page's are linked by the HTML (startPagePreload).
-    modulePreload: { resolveDependencies: () => [] },
+    // The HTML links the chunks the start chunk imports (the start chunk's modules are one chunk
+    // of their own, see startPageChunks), fetched beside it.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+    rolldownOptions: { output: { codeSplitting: { groups: [startPageChunks(ROOT)] } } },
   },
 })

@@ -16,8 +16,14 @@ afterEach(() => {
 
 const positionOf = (h: RouterHistory): number => h.state.position as number
 
-function make(): RouterHistory {
+// The router's first navigation replaces the entry it starts on, with the scroll it finds there.
+const firstNavigation = (h: RouterHistory) =>
+  h.replace(h.location, { scroll: (window.history.state as { scroll?: null } | null)?.scroll ?? null })
+
+/** A history as the router has it once its first navigation is done (or before it, `navigated` false). */
+function make(navigated = true): RouterHistory {
   history = createAppHistory('/')
+  if (navigated) firstNavigation(history)
   return history
 }
 
@@ -28,9 +34,13 @@ function pop(path: string, state: unknown): void {
 }
 
 describe('createAppHistory', () => {
-  it('starts a fresh document on its own entry, counted from the tab history', () => {
-    const h = make()
+  it('starts a fresh document on its own entry, counted from the tab history, with one history write', () => {
+    const replace = vi.spyOn(window.history, 'replaceState')
+    const h = make(false)
     expect(h.location).toBe('/start')
+    expect(positionOf(h)).toBe(window.history.length - 1)
+    firstNavigation(h)
+    expect(replace).toHaveBeenCalledTimes(1)
     expect(window.history.state).toEqual({
       back: null,
       current: '/start',
@@ -41,10 +51,36 @@ describe('createAppHistory', () => {
     })
   })
 
-  it('keeps the state of an entry it returns to after a reload', () => {
-    window.history.replaceState({ back: '/a', current: '/start', forward: null, position: 4, replaced: false, scroll: null }, '')
-    const h = make()
+  it('keeps the state of an entry it returns to after a reload, and does not write it again', () => {
+    const kept = {
+      back: '/a',
+      current: '/start',
+      forward: null,
+      position: 4,
+      replaced: true,
+      scroll: null,
+      navIntent: 3,
+    }
+    window.history.replaceState(kept, '')
+    const replace = vi.spyOn(window.history, 'replaceState')
+    const h = make(false)
     expect(positionOf(h)).toBe(4)
+    firstNavigation(h)
+    expect(replace).not.toHaveBeenCalled()
+    expect(window.history.state).toEqual(kept)
+    h.replace('/start', { navIntent: 4 })
+    expect(replace).toHaveBeenCalledTimes(1)
+    expect(window.history.state).toMatchObject({ position: 4, navIntent: 4 })
+  })
+
+  it('gives the entry it starts on its state before a push leaves it', () => {
+    const replace = vi.spyOn(window.history, 'replaceState')
+    const h = make(false)
+    const start = positionOf(h)
+    h.push('/next')
+    expect(replace).toHaveBeenCalledTimes(1)
+    expect(replace.mock.calls[0][0]).toMatchObject({ current: '/start', position: start })
+    expect(window.history.state).toMatchObject({ back: '/start', current: '/next', position: start + 1 })
   })
 
   it('pushes with one history write, one position up, with the navigation data', () => {
@@ -56,7 +92,12 @@ describe('createAppHistory', () => {
     expect(replace).not.toHaveBeenCalled()
     expect(push).toHaveBeenCalledTimes(1)
     expect(window.location.pathname + window.location.search).toBe('/next?x=1')
-    expect(window.history.state).toMatchObject({ back: '/start', current: '/next?x=1', position: start + 1, navIntent: 7 })
+    expect(window.history.state).toMatchObject({
+      back: '/start',
+      current: '/next?x=1',
+      position: start + 1,
+      navIntent: 7,
+    })
     expect(h.location).toBe('/next?x=1')
     expect(h.state).toBe(window.history.state)
   })
@@ -67,7 +108,13 @@ describe('createAppHistory', () => {
     const at = positionOf(h)
     h.replace('/b', { navIntent: 9 })
     expect(window.location.pathname).toBe('/b')
-    expect(window.history.state).toMatchObject({ back: '/start', current: '/b', position: at, replaced: true, navIntent: 9 })
+    expect(window.history.state).toMatchObject({
+      back: '/start',
+      current: '/b',
+      position: at,
+      replaced: true,
+      navIntent: 9,
+    })
     expect(h.location).toBe('/b')
   })
 
@@ -78,11 +125,25 @@ describe('createAppHistory', () => {
     h.push('/b')
     const heard: unknown[] = []
     h.listen((to, from, info) => heard.push([to, from, info.delta, info.direction, info.type]))
-    pop('/start', { back: null, current: '/start', forward: null, position: start, replaced: true, scroll: null })
+    pop('/start', {
+      back: null,
+      current: '/start',
+      forward: null,
+      position: start,
+      replaced: true,
+      scroll: null,
+    })
     expect(heard).toEqual([['/start', '/b', -2, 'back', 'pop']])
     expect(h.location).toBe('/start')
     expect(positionOf(h)).toBe(start)
-    pop('/a', { back: '/start', current: '/a', forward: null, position: start + 1, replaced: false, scroll: null })
+    pop('/a', {
+      back: '/start',
+      current: '/a',
+      forward: null,
+      position: start + 1,
+      replaced: false,
+      scroll: null,
+    })
     expect(heard[1]).toEqual(['/a', '/start', 1, 'forward', 'pop'])
   })
 

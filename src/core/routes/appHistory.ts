@@ -20,10 +20,18 @@ function normalizeBase(base: string): string {
   return b.endsWith('/') ? b.slice(0, -1) : b
 }
 
+function sameState(a: Record<string, unknown> | null, b: EntryState): boolean {
+  if (!a) return false
+  const keys = Object.keys(b) as (keyof EntryState)[]
+  return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k])
+}
+
 function currentLocation(base: string): string {
   const { pathname, search, hash } = window.location
   const path =
-    base && pathname.toLowerCase().startsWith(base.toLowerCase()) ? pathname.slice(base.length) || '/' : pathname
+    base && pathname.toLowerCase().startsWith(base.toLowerCase())
+      ? pathname.slice(base.length) || '/'
+      : pathname
   return path + search + hash
 }
 
@@ -57,34 +65,46 @@ export function createAppHistory(baseUrl: string): RouterHistory {
     }
   }
 
+  // A fresh entry gets its state with the router's first navigation, which replaces it anyway:
+  // one history write at start-up, not two. Until then the state is kept here only.
+  let unwritten = !state
   if (!state) {
-    write(
-      location,
-      { back: null, current: location, forward: null, position: history.length - 1, replaced: true, scroll: null },
-      true,
-    )
+    state = {
+      back: null,
+      current: location,
+      forward: null,
+      position: history.length - 1,
+      replaced: true,
+      scroll: null,
+    }
   }
 
   function replace(to: string, data?: HistoryState): void {
     const now = state!
-    write(
-      to,
-      {
-        ...(history.state as HistoryState | null),
-        back: now.back,
-        current: to,
-        forward: now.forward,
-        replaced: true,
-        scroll: null,
-        ...data,
-        position: now.position,
-      } as EntryState,
-      true,
-    )
+    const next = {
+      ...(history.state as HistoryState | null),
+      back: now.back,
+      current: to,
+      forward: now.forward,
+      replaced: true,
+      scroll: null,
+      ...data,
+      position: now.position,
+    } as EntryState
+    // The first navigation of a reload rewrites the entry as it is: nothing to write then.
+    if (unwritten || to !== location || !sameState(history.state as Record<string, unknown> | null, next)) {
+      write(to, next, true)
+    } else {
+      state = history.state as EntryState
+    }
+    unwritten = false
     location = to
   }
 
   function push(to: string, data?: HistoryState): void {
+    // Not before the first navigation (the router's first one replaces), but the entry left must
+    // keep its position for a back to it.
+    if (unwritten) replace(location)
     const from = { ...state, ...(history.state as HistoryState | null) } as EntryState
     write(
       to,
@@ -119,7 +139,8 @@ export function createAppHistory(baseUrl: string): RouterHistory {
       replace(to)
     }
     const direction = (delta > 0 ? 'forward' : delta < 0 ? 'back' : '') as Direction
-    for (const listener of [...listeners]) listener(location, from, { delta, type: 'pop' as PopType, direction })
+    for (const listener of [...listeners])
+      listener(location, from, { delta, type: 'pop' as PopType, direction })
   }
   window.addEventListener('popstate', onPopState)
 

@@ -1,5 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { ActionSheet, Popup } from 'vant'
+// The app's components come from Vant's ES build (the component resolver names `vant/es`).
+import { ActionSheet } from 'vant/es/action-sheet'
+import { Popup } from 'vant/es/popup'
 import { installOverlayNames } from './overlayNames'
 
 beforeAll(() => installOverlayNames())

@@ -1,4 +1,4 @@
-import { Popup } from 'vant'
+import { Popup } from 'vant/es/popup'
 
 /** What a popup's outside layer carries when a tap on it closes the popup. */
 export const CLOSING_OVERLAY_ATTRS = Object.freeze({ 'aria-label': '关闭', tabindex: -1 })

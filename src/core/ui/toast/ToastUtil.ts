@@ -1,4 +1,4 @@
-import { allowMultipleToast, showToast } from 'vant'
+import { allowMultipleToast, showToast } from 'vant/es/toast'
 
 // A new toast never dismisses the one showing: they stack.
 allowMultipleToast(true)

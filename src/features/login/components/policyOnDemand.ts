@@ -1,0 +1,39 @@
+import { markRaw, nextTick, onMounted, shallowRef, type Component } from 'vue'
+import { afterNextPaint } from '@/kit/frame/firstPaint'
+import { whenIdle } from '@/platform/idle'
+import type { PolicyDialogExpose } from '../agreements'
+
+/**
+ * The consent dialog of a start page (the logins), made only when a login asks for consent: its
+ * code and its popup stay out of the page's first screen. The code comes in at idle after the
+ * first paint, so the dialog shows at once when asked. Bind `dialog` and the template ref `policy`:
+ * `<component :is="dialog" v-if="dialog" ref="policy" />`.
+ */
+export function usePolicyOnDemand() {
+  const dialog = shallowRef<Component | null>(null)
+  const policy = shallowRef<PolicyDialogExpose | null>(null)
+  let loading: Promise<void> | null = null
+  const load = (): Promise<void> =>
+    (loading ??= import('./PolicyDialog.vue').then(
+      (m) => {
+        dialog.value = markRaw(m.default)
+      },
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    ))
+  onMounted(() => afterNextPaint(() => whenIdle(() => void load().catch(() => undefined), 1000, 100)))
+
+  /** Opens the dialog (see `PolicyDialogExpose.show`); false when its code could not be loaded. */
+  async function show(onAgree?: () => void): Promise<boolean> {
+    try {
+      await load()
+    } catch {
+      return false
+    }
+    await nextTick()
+    return policy.value?.show(onAgree) ?? false
+  }
+  return { dialog, policy, show }
+}
