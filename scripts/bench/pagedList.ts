@@ -15,8 +15,11 @@ async function seedList(standIn: string, count: number): Promise<void> {
 
 /**
  * A paged list grown by pull-up paging to 1,200 rows (the kit's refresher over the stand-in's
- * generated list, 20 rows a page): for every page, its reply's last byte to the first paint with
- * its rows (the frame after they are in the DOM), and the long tasks meanwhile.
+ * generated list, 20 rows a page): for every page, its reply's last byte (`responseEnd`) to the
+ * paint of the frame that shows its rows (a task queued from the first animation frame after they
+ * are in the DOM runs once that frame is drawn), and the long tasks meanwhile. Rows are counted
+ * from the mutation records (the added and removed nodes' own subtrees), not by a query over every
+ * row of the list per mutation: that query sat inside the timed window and grew with the list.
  */
 export async function pagedListAppend(ctx: BenchContext): Promise<FigureOutput> {
   await seedList(ctx.standIn, ROWS)
@@ -28,9 +31,9 @@ export async function pagedListAppend(ctx: BenchContext): Promise<FigureOutput> 
     await page.locator(`${TOP} [data-testid=list-row]`).first().waitFor({ timeout: 30_000 })
     // A text script: the bench runs under tsx, whose helpers do not exist in the page.
     const out = (await page.evaluate(`(async () => {
-      const rows = () => document.querySelectorAll('${TOP} [data-testid=list-row]').length
+      const ROW = '[data-testid=list-row]'
       const scrollable = (() => {
-        let el = document.querySelector('${TOP} [data-testid=list-row]')
+        let el = document.querySelector('${TOP} ' + ROW)
         while (el && el !== document.body) {
           const s = getComputedStyle(el)
           if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight) return el
@@ -38,6 +41,18 @@ export async function pagedListAppend(ctx: BenchContext): Promise<FigureOutput> 
         }
         return document.scrollingElement
       })()
+      const rowsIn = (nodes) => {
+        let n = 0
+        for (const node of nodes) if (node.nodeType === 1) n += (node.matches(ROW) ? 1 : 0) + node.querySelectorAll(ROW).length
+        return n
+      }
+      let rows = scrollable.querySelectorAll(ROW).length
+      let waiting = null
+      const rowObserver = new MutationObserver((records) => {
+        for (const r of records) rows += rowsIn(r.addedNodes) - rowsIn(r.removedNodes)
+        if (waiting && rows > waiting.before) { const w = waiting; waiting = null; w.resolve() }
+      })
+      rowObserver.observe(scrollable, { childList: true, subtree: true })
       let longTasks = 0
       const observer = new PerformanceObserver((l) => { longTasks += l.getEntries().length })
       observer.observe({ type: 'longtask', buffered: false })
@@ -46,21 +61,23 @@ export async function pagedListAppend(ctx: BenchContext): Promise<FigureOutput> 
         const ch = new MessageChannel(); ch.port1.onmessage = () => r(performance.now()); ch.port2.postMessage(0)
       }))
       const deadline = performance.now() + 120000
-      while (rows() < ${ROWS} && performance.now() < deadline) {
-        const before = rows()
+      while (rows < ${ROWS} && performance.now() < deadline) {
+        const before = rows
         const seen = performance.getEntriesByType('resource').length
+        const appended = new Promise((resolve) => { waiting = { before, resolve } })
         scrollable.scrollTop = scrollable.scrollHeight
         scrollable.dispatchEvent(new Event('scroll'))
-        await new Promise((resolve) => {
-          const mo = new MutationObserver(() => { if (rows() > before) { mo.disconnect(); resolve() } })
-          mo.observe(document.body, { childList: true, subtree: true })
-        })
+        await appended
         const painted = await afterPaint()
         const reply = performance.getEntriesByType('resource').slice(seen).filter((r) => r.name.includes('dev/list')).pop()
         if (reply) appends.push(painted - reply.responseEnd)
       }
+      rowObserver.disconnect()
+      // The running count must be the list's: a node counted twice or missed would end the run early or late.
+      const counted = scrollable.querySelectorAll(ROW).length
+      if (counted !== rows) throw new Error('rows counted ' + rows + ', in the list ' + counted)
       observer.disconnect()
-      return { appends, longTasks, rows: rows() }
+      return { appends, longTasks, rows }
     })()`)) as { appends: number[]; longTasks: number; rows: number }
     appends = out.appends
     longTasks = out.longTasks
