@@ -23,6 +23,11 @@ export async function inventoryFirstRows(ctx: BenchContext): Promise<FigureOutpu
     for (let i = 0; i < ctx.runs; i++) {
       await page.goto(ctx.base + '/dev/open')
       await page.locator(`${TOP} [data-testid=dev-open]`).waitFor()
+      // A desktop Chromium fetches and decodes the tab's SVG icon again after every history push,
+      // on the page's main thread (the bench's server lets nothing be cached); a phone's web view
+      // shows no tab icon. That work lands inside the long window of the inventory but after the
+      // short one of the push it is paired with, so this document goes without it on both sides.
+      await page.evaluate("document.querySelectorAll('link[rel~=icon]').forEach((link) => link.remove())")
       // The first push of a fresh document loads the stack page's chunk: the second one counts.
       await launcherPush(page, '/dev/stack', STACK)
       pushes.push(await launcherPush(page, '/dev/stack', STACK))
