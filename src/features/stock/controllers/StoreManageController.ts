@@ -5,7 +5,6 @@ import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
-import { isJsonObject } from '@/core/records/readers'
 import {
   networkFailure,
   refusalText,
@@ -17,10 +16,9 @@ import {
 import { INVENTORY_PATHS } from '../inventoryApi'
 import {
   EMPTY_INVENTORY_DETAIL,
-  MaterialResponse,
   MaterialTypeResponse,
   inStockLabelsOf,
-  readMaterialItems,
+  readInventoryRows,
   type InventoryDetailItem,
   type MaterialInStockDetail,
   type MaterialItem,
@@ -219,12 +217,8 @@ function rowsFailureOf(result: HttpResult): LoadFailure {
 /** The rows of a reply; 'none' when it has no list; null when it is refused or unreadable. */
 function readRows(envelope: Envelope): MaterialItem[] | 'none' | null {
   if (envelopeCode(envelope) !== 0) return null
-  const data = envelope.data ?? {}
   try {
-    // The reply's other keys by the record's reader; its thousands of rows by the list's own.
-    if (!isJsonObject(data)) return MaterialResponse.fromJson(data).list ?? 'none'
-    MaterialResponse.fromJson({ ...data, list: null })
-    return data.list === undefined || data.list === null ? 'none' : readMaterialItems(data.list)
+    return readInventoryRows(envelope.data ?? {}) ?? 'none'
   } catch (error) {
     logger.warn('inventory rows unreadable', error)
     return null
