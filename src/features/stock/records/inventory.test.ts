@@ -105,7 +105,10 @@ describe('readMaterialItems', () => {
 describe('readInventoryRows', () => {
   // The reply's data as the page and the search read it, against the record's own reader.
   it.each<[string, unknown]>([
-    ['rows with the other keys', { headers: [{ field: 'a', name: 'A' }], list: [FULL], total: 1, warehouse_info: [] }],
+    [
+      'rows with the other keys',
+      { headers: [{ field: 'a', name: 'A' }], list: [FULL], total: 1, warehouse_info: [] },
+    ],
     ['no list', { total: 0 }],
     ['a null list', { list: null }],
     ['an empty list', { list: [] }],
