@@ -144,6 +144,24 @@ test('a failed dictionary still lists the rows; a failed row request is not show
   await expect(page.locator('.filter-popup')).toHaveCount(0)
 })
 
+test('the rows of a preloaded page leave with the tap: asked once, a refusal shown as by its own request', async ({
+  page,
+}) => {
+  await emailLogin(page)
+  await openRoute(page, '/task_home')
+  // The function tab brings in the page's code while it is looked at.
+  const preloaded = page.waitForResponse((r) => /\/StoreManagePage-[^/]*\.js$/.test(r.url()))
+  await top(page).getByTestId('hub-tab-1').click()
+  await preloaded
+  await page.waitForTimeout(500)
+  await script({ path: ROWS, code: 1, toast: '库存暂不可查' })
+  await top(page).getByTestId('function-page').getByRole('button', { name: '即时库存' }).click()
+  await expect(top(page).getByTestId('load-state-title')).toHaveText('库存暂不可查')
+  await expect(top(page).getByTestId('load-state-detail')).toHaveCount(0)
+  expect(await requests({ path: ROWS })).toHaveLength(1)
+  expect(await requests({ path: TYPES })).toHaveLength(1)
+})
+
 test('the in-stock detail groups and sorts the batches and opens the first one once', async ({
   page,
 }, info) => {

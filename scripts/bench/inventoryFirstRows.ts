@@ -23,6 +23,13 @@ export async function inventoryFirstRows(ctx: BenchContext): Promise<FigureOutpu
     for (let i = 0; i < ctx.runs; i++) {
       await page.goto(ctx.base + '/dev/open')
       await page.locator(`${TOP} [data-testid=dev-open]`).waitFor()
+      // A desktop Chromium fetches and decodes the tab's SVG icon again after every history push,
+      // on the page's main thread (the bench's server lets nothing be cached); a phone's web view
+      // shows no tab icon. That work lands inside the long window of the inventory but after the
+      // short one of the push it is paired with, so this document goes without it on both sides.
+      await page.evaluate("document.querySelectorAll('link[rel~=icon]').forEach((link) => link.remove())")
+      // Room for every file and request of the run in the resource timings read below.
+      await page.evaluate('performance.setResourceTimingBufferSize(5000)')
       // The first push of a fresh document loads the stack page's chunk: the second one counts.
       await launcherPush(page, '/dev/stack', STACK)
       pushes.push(await launcherPush(page, '/dev/stack', STACK))
@@ -33,7 +40,21 @@ export async function inventoryFirstRows(ctx: BenchContext): Promise<FigureOutpu
         .locator(`${TOP} [data-testid=function-page]`)
         .getByRole('button', { name: '即时库存' })
       await grid.waitFor()
-      await page.waitForTimeout(300)
+      // The tab brings in the code of its pages at idle; on a loaded machine that took longer than
+      // a fixed wait, and their loading fell inside the window now and then, which the paired push
+      // (its code loaded by the push before it) never pays. The tap waits until nothing has
+      // loaded for 300 ms.
+      await page.evaluate(`new Promise((done) => {
+        const count = () => performance.getEntriesByType('resource').length
+        let seen = count(), still = 0, waited = 0
+        const timer = setInterval(() => {
+          const now = count()
+          still = now === seen ? still + 100 : 0
+          seen = now
+          waited += 100
+          if (still >= 300 || waited >= 5000) { clearInterval(timer); done() }
+        }, 100)
+      })`)
       // Text scripts: the bench runs under tsx, whose helpers do not exist in the page.
       taps.push(
         (await page.evaluate(`new Promise((done) => {

@@ -9,7 +9,7 @@ import type {
 import type { RouteRow } from '@/core/routes/RouteRow'
 import { routesComplete } from '@/core/routes/router'
 import { whenIdle } from '@/platform/idle'
-import { dropIntent, entries, preloadRow, registerIntent, top, type NavKind } from './pageStack'
+import { dropIntent, entries, preloadRow, registerIntent, startAtPush, top, type NavKind } from './pageStack'
 
 let router: Router | null = null
 /** The page a pop is already closing: a second tap before it is gone must not close another. */
@@ -33,6 +33,9 @@ function navigate<T>(kind: NavKind, path: string, extra: unknown): Promise<T | u
     const at = path.indexOf('?')
     const query = at < 0 ? undefined : Object.fromEntries(new URLSearchParams(path.slice(at + 1)))
     const target = { path: at < 0 ? path : path.slice(0, at), query, state: { navIntent: id }, force: true }
+    // A preloaded page's first requests leave now, not once the router has made the page.
+    const row = r.resolve(target).meta.row as RouteRow | undefined
+    if (row) startAtPush(row)
     const done = kind === 'push' ? r.push(target) : r.replace(target)
     done.then(
       (failure) => {

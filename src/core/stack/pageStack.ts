@@ -53,6 +53,8 @@ export function top(): StackEntry | undefined {
 /** Pages whose chunk a preload has brought in: they render at once, without the async wrapper. */
 const loadedPages = new Map<RouteRow, Component>()
 const preloading = new Set<RouteRow>()
+/** What a preloaded page's module exports as `startAtPush`: its first requests, sent with the push. */
+const pushStarts = new Map<RouteRow, () => void>()
 
 /**
  * Brings in the chunks of a row's page (and of its argument rule), so a push of it renders
@@ -65,12 +67,33 @@ export function preloadRow(row: RouteRow): void {
   row.page().then(
     (loaded) => {
       preloading.delete(row)
-      const module = loaded as { __esModule?: boolean; default: Component; [Symbol.toStringTag]?: string }
-      const page = module.__esModule || module[Symbol.toStringTag] === 'Module' ? module.default : (loaded as Component)
+      const module = loaded as {
+        __esModule?: boolean
+        default: Component
+        startAtPush?: unknown
+        [Symbol.toStringTag]?: string
+      }
+      const esModule = module.__esModule || module[Symbol.toStringTag] === 'Module'
+      const page = esModule ? module.default : (loaded as Component)
       if (!pageCache.has(row)) loadedPages.set(row, markRaw(page))
+      const start = esModule ? module.startAtPush : undefined
+      if (typeof start === 'function') pushStarts.set(row, start as () => void)
     },
     () => preloading.delete(row),
   )
+}
+
+/**
+ * Runs the `startAtPush` of a preloaded page (exported beside the page, e.g. from its plain
+ * `<script>`) as it is pushed, before the page is made, so its first requests leave with the tap;
+ * the page takes their replies when it mounts. A page not preloaded sends them itself.
+ */
+export function startAtPush(row: RouteRow): void {
+  try {
+    pushStarts.get(row)?.()
+  } catch (e) {
+    logger.error('start at push of ' + row.path, e)
+  }
 }
 
 function pageOf(row: RouteRow): Component {
@@ -277,6 +300,7 @@ export function syncWithHistory(router: Router, to: RouteLocationNormalized): vo
 export function resetStackForTests(): void {
   loadedPages.clear()
   preloading.clear()
+  pushStarts.clear()
   entries.splice(0, entries.length)
   intents.clear()
   floor = 0

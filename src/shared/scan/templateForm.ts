@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { logger } from '@/core/log/logger'
 import { textOf } from '@/core/records/readers'
+import { EarlyLoads } from '@/core/http/earlyLoads'
 import { envelopeCode, type Envelope } from '@/core/http/envelope'
 import { http } from '@/core/http/HttpController'
 import { QRCODE_TEMPLATE_GET } from './api'
@@ -697,10 +698,7 @@ export class QrcodeTemplateFormLogic {
 /** How long a template asked for ahead of its form is kept for that form. */
 export const TEMPLATE_PREFETCH_KEEP_MS = 10_000
 
-const prefetched = new Map<
-  string,
-  { readonly at: number; readonly load: Promise<QrcodeTemplateResponse | null> }
->()
+const prefetched = new EarlyLoads<QrcodeTemplateResponse | null>(TEMPLATE_PREFETCH_KEEP_MS)
 
 /**
  * Starts the template lookup of a label whose form is about to open (the scan page sends it beside
@@ -709,10 +707,8 @@ const prefetched = new Map<
  */
 export function prefetchTemplate(templateId: string, now: () => number = Date.now): void {
   if (templateId === '') return
-  for (const [id, early] of prefetched)
-    if (now() - early.at >= TEMPLATE_PREFETCH_KEEP_MS) prefetched.delete(id)
   // Its failure toasts as the form's own lookup would, and the form goes on without a template.
-  prefetched.set(templateId, { at: now(), load: fetchTemplate(templateId, true) })
+  prefetched.start(templateId, () => fetchTemplate(templateId, true), now)
 }
 
 /** The template lookup on the manufacturing service; a refused, empty or unreadable reply is no template. */
@@ -720,10 +716,7 @@ export function loadTemplateFromService(
   templateId: string,
   now: () => number = Date.now,
 ): Promise<QrcodeTemplateResponse | null> {
-  const early = prefetched.get(templateId)
-  prefetched.delete(templateId)
-  if (early && now() - early.at < TEMPLATE_PREFETCH_KEEP_MS) return early.load
-  return fetchTemplate(templateId, false)
+  return prefetched.take(templateId, now) ?? fetchTemplate(templateId, false)
 }
 
 /** Test support. */

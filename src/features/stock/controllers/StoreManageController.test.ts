@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResult } from '@/core/http/results'
-import { StoreManageController } from './StoreManageController'
+import {
+  INVENTORY_EARLY_KEEP_MS,
+  StoreManageController,
+  prefetchInventory,
+  resetInventoryPrefetchForTests,
+  takingEarlyReplies,
+} from './StoreManageController'
 
 const TYPES = 'app/v1/dictionary/material_type/list'
 const ROWS = 'app/v1/warehouse_management/material_inventory/list'
@@ -20,16 +26,23 @@ const type = (id: string) => ({
   updated_by_name: '王',
 })
 
-function harness() {
+/** `early`: the page's first requests were sent as it was pushed, at time 0 of `clock`. */
+function harness(early?: { clock: { now: number } }) {
   const posts: { path: string; body: Record<string, unknown> }[] = []
   const pending: { path: string; resolve: (r: HttpResult) => void }[] = []
-  const controller = new StoreManageController({
-    postMes: (path, body) =>
-      new Promise((resolve) => {
-        posts.push({ path, body: { ...body } })
-        pending.push({ path, resolve })
-      }),
-  })
+  const post = (path: string, body: Readonly<Record<string, unknown>>) =>
+    new Promise<HttpResult>((resolve) => {
+      posts.push({ path, body: { ...body } })
+      pending.push({ path, resolve })
+    })
+  let postMes = post
+  if (early) {
+    const now = () => early.clock.now
+    resetInventoryPrefetchForTests()
+    prefetchInventory(post, now)
+    postMes = takingEarlyReplies(post, now)
+  }
+  const controller = new StoreManageController({ postMes })
   /** Answers the oldest open request to `path`. */
   const answer = async (path: string, result: HttpResult) => {
     const i = pending.findIndex((p) => p.path === path)
@@ -181,5 +194,67 @@ describe('StoreManageController', () => {
     await Promise.all([first, second])
     expect(h.controller.inStockLabels('A', 'W').map((l) => l.batchNumber)).toEqual(['new'])
     expect(calls).toEqual([true])
+  })
+})
+
+describe('the first requests sent as the page is pushed', () => {
+  const rowsReply = ok({ headers: [], list: [{ material_name: '型材' }], total: 1 })
+  const replies: [string, HttpResult][] = [
+    ['rows', rowsReply],
+    ['a refusal', ok(null, 1)],
+    ['no answer', { kind: 'failed', status: 0, message: '网络连接超时' }],
+    ['an unreadable reply', ok({ list: [{ material_name: 3 }] })],
+  ]
+
+  it.each(replies)('%s: the page shows what its own request would have given', async (_, reply) => {
+    const outcome = async (h: ReturnType<typeof harness>) => {
+      const done = h.controller.getMaterialTypeList()
+      await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
+      await h.answer(ROWS, reply)
+      await done
+      const c = h.controller
+      return [c.rowsState.value, c.rowsFailure.value, c.rows.value, c.materialTypes.value.length]
+    }
+    const early = harness({ clock: { now: 0 } })
+    // Sent before the page is made, in the page's own order and with its own bodies.
+    expect(early.posts.map((p) => p.path)).toEqual([TYPES, ROWS])
+    expect(early.posts[1].body).toEqual({ columns: [], limit: 10000, page: 0, sort: '', keyword: '' })
+    expect(await outcome(early)).toEqual(await outcome(harness()))
+    // The page took both replies and asked nothing again.
+    expect(early.posts).toHaveLength(2)
+  })
+
+  it('takes the early replies once: a retry asks the service again', async () => {
+    const h = harness({ clock: { now: 0 } })
+    const done = h.controller.getMaterialTypeList()
+    await h.answer(TYPES, ok(null, 1))
+    await h.answer(ROWS, { kind: 'failed', status: 0, message: '网络连接超时' })
+    await done
+    expect(h.controller.rowsState.value).toBe('error')
+    const retry = h.controller.getMaterialInventorList()
+    expect(h.posts.map((p) => p.path)).toEqual([TYPES, ROWS, ROWS])
+    await h.answer(ROWS, rowsReply)
+    await retry
+    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
+  })
+
+  it('a page opened after the keep time asks afresh', async () => {
+    const clock = { now: 0 }
+    const h = harness({ clock })
+    clock.now = INVENTORY_EARLY_KEEP_MS
+    void h.controller.getMaterialTypeList()
+    expect(h.posts.map((p) => p.path)).toEqual([TYPES, ROWS, TYPES, ROWS])
+  })
+
+  it('an early reply arriving after the page closed changes nothing', async () => {
+    const h = harness({ clock: { now: 0 } })
+    const done = h.controller.getMaterialTypeList()
+    h.controller.onClose()
+    await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
+    await h.answer(ROWS, rowsReply)
+    await done
+    expect(h.controller.rows.value).toEqual([])
+    expect(h.controller.materialTypes.value).toEqual([])
+    expect(h.controller.rowsState.value).toBe('loading')
   })
 })

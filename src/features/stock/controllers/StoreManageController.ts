@@ -1,10 +1,10 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { EarlyLoads } from '@/core/http/earlyLoads'
 import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
-import { isJsonObject } from '@/core/records/readers'
 import {
   networkFailure,
   refusalText,
@@ -16,21 +16,65 @@ import {
 import { INVENTORY_PATHS } from '../inventoryApi'
 import {
   EMPTY_INVENTORY_DETAIL,
-  MaterialResponse,
   MaterialTypeResponse,
   inStockLabelsOf,
-  readMaterialItems,
+  readInventoryRows,
   type InventoryDetailItem,
   type MaterialInStockDetail,
   type MaterialItem,
   type MaterialType,
 } from '../records/inventory'
 
+type PostMes = (path: string, body: Readonly<Record<string, unknown>>) => Promise<HttpResult>
+
 export interface StoreManageDeps {
-  readonly postMes: (path: string, body: Readonly<Record<string, unknown>>) => Promise<HttpResult>
+  readonly postMes: PostMes
 }
 
-const defaultDeps = (): StoreManageDeps => ({ postMes: (path, body) => http.postMes(path, body) })
+/** How long the first replies asked for as the page is pushed are kept for it. */
+export const INVENTORY_EARLY_KEEP_MS = 10_000
+
+const early = new EarlyLoads<HttpResult>(INVENTORY_EARLY_KEEP_MS)
+const earlyKey = (path: string, body: Readonly<Record<string, unknown>>) => JSON.stringify([path, body])
+const TYPES_BODY = { limit: 10000, page: 0 }
+const sendMes: PostMes = (path, body) => http.postMes(path, body)
+
+/**
+ * The page's first two requests, the dictionary and then the rows without filter, sent as the page
+ * is pushed (its module's `startAtPush`): the controller's own requests of the same path and body
+ * take their replies, each once, within `INVENTORY_EARLY_KEEP_MS`, so a failure, refusal or
+ * unreadable reply comes to the page's load state exactly as its own request's would.
+ */
+export function prefetchInventory(post: PostMes = sendMes, now: () => number = Date.now): void {
+  const sent: [string, Readonly<Record<string, unknown>>][] = [
+    [INVENTORY_PATHS.materialTypeList, TYPES_BODY],
+    [INVENTORY_PATHS.inventoryList, rowsBody(undefined, '', '')],
+  ]
+  for (const [path, body] of sent) early.start(earlyKey(path, body), () => post(path, body), now)
+}
+
+/** `post`, except for a request whose reply was asked for early. */
+export function takingEarlyReplies(post: PostMes = sendMes, now: () => number = Date.now): PostMes {
+  return (path, body) => early.take(earlyKey(path, body), now) ?? post(path, body)
+}
+
+/** Test support. */
+export function resetInventoryPrefetchForTests(): void {
+  early.clear()
+}
+
+const defaultDeps = (): StoreManageDeps => ({ postMes: takingEarlyReplies() })
+
+/** The row request's body: the type filter, the sort and the keyword. */
+function rowsBody(type: MaterialType | undefined, sort: string, keyword: string) {
+  return {
+    columns: type ? [{ exp: '=', logic: 'and', name: 'material_type_id', value: type.id }] : [],
+    limit: 10000,
+    page: 0,
+    sort,
+    keyword,
+  }
+}
 
 /** Where the inventory rows stand: loading, shown, or failed (never shown as empty stock). */
 export type RowsState = 'loading' | 'ready' | 'error'
@@ -74,7 +118,7 @@ export class StoreManageController {
    * not gate the rows (the first row request has no type filter), so both are on their way at once.
    */
   async getMaterialTypeList(): Promise<void> {
-    const types = this.deps.postMes(INVENTORY_PATHS.materialTypeList, { limit: 10000, page: 0 })
+    const types = this.deps.postMes(INVENTORY_PATHS.materialTypeList, TYPES_BODY)
     const rows = this.getMaterialInventorList()
     const result = await types
     if (!this.closed && result.kind === 'ok') {
@@ -90,14 +134,7 @@ export class StoreManageController {
   /** The rows for the current type filter and sort; only the reply to the latest request counts. */
   async getMaterialInventorList(): Promise<void> {
     const seq = ++this.rowsSeq
-    const selected = this.selectedTypes.value[0]
-    const body = {
-      columns: selected ? [{ exp: '=', logic: 'and', name: 'material_type_id', value: selected.id }] : [],
-      limit: 10000,
-      page: 0,
-      sort: this.sort.value,
-      keyword: this.keyword.value,
-    }
+    const body = rowsBody(this.selectedTypes.value[0], this.sort.value, this.keyword.value)
     if (this.rowsState.value === 'error') this.rowsState.value = 'loading'
     const result = await this.deps.postMes(INVENTORY_PATHS.inventoryList, body)
     if (this.closed || seq !== this.rowsSeq) return
@@ -180,12 +217,8 @@ function rowsFailureOf(result: HttpResult): LoadFailure {
 /** The rows of a reply; 'none' when it has no list; null when it is refused or unreadable. */
 function readRows(envelope: Envelope): MaterialItem[] | 'none' | null {
   if (envelopeCode(envelope) !== 0) return null
-  const data = envelope.data ?? {}
   try {
-    // The reply's other keys by the record's reader; its thousands of rows by the list's own.
-    if (!isJsonObject(data)) return MaterialResponse.fromJson(data).list ?? 'none'
-    MaterialResponse.fromJson({ ...data, list: null })
-    return data.list === undefined || data.list === null ? 'none' : readMaterialItems(data.list)
+    return readInventoryRows(envelope.data ?? {}) ?? 'none'
   } catch (error) {
     logger.warn('inventory rows unreadable', error)
     return null

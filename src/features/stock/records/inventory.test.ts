@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RecordReadError } from '@/core/records/readers'
-import { MaterialItem, readMaterialItems } from './inventory'
+import { MaterialItem, MaterialResponse, readInventoryRows, readMaterialItems } from './inventory'
 
 const FULL = {
   created_at: 1714521600,
@@ -99,5 +99,35 @@ describe('readMaterialItems', () => {
 
   it.each([null, undefined, {}, 'rows', 3])('refuses %j as the list', (list) => {
     expect(() => readMaterialItems(list)).toThrow(RecordReadError)
+  })
+})
+
+describe('readInventoryRows', () => {
+  // The reply's data as the page and the search read it, against the record's own reader.
+  it.each<[string, unknown]>([
+    [
+      'rows with the other keys',
+      { headers: [{ field: 'a', name: 'A' }], list: [FULL], total: 1, warehouse_info: [] },
+    ],
+    ['no list', { total: 0 }],
+    ['a null list', { list: null }],
+    ['an empty list', { list: [] }],
+    ['malformed headers', { headers: [{ field: 3 }], list: [FULL] }],
+    ['a malformed total', { total: 1.5, list: [FULL] }],
+    ['malformed warehouses', { warehouse_info: [{ quantity: 'x' }], list: [FULL] }],
+    ['a malformed row', { list: [FULL, { ...FULL, id: 5 }] }],
+    ['a list that is not a list', { list: FULL }],
+    ['data that is a list', [FULL]],
+    ['data that is a text', 'rows'],
+  ])('%s: the same rows or refusal as the record', (_, data) => {
+    const read = (reader: () => readonly MaterialItem[] | null) => {
+      try {
+        return reader()?.map((item) => item.toJson()) ?? null
+      } catch (error) {
+        expect(error).toBeInstanceOf(RecordReadError)
+        return 'refused'
+      }
+    }
+    expect(read(() => readInventoryRows(data))).toEqual(read(() => MaterialResponse.fromJson(data).list))
   })
 })

@@ -141,6 +141,17 @@ export class MaterialResponse extends defineRecord('MaterialResponse', {
   warehouse_info: orNull.listOf(InventoryWarehouseInfo),
 }) {}
 
+/**
+ * The rows of an inventory list reply's `data` (the inventory page's and the search's): its other
+ * keys by the record's reader, its thousands of rows by `readMaterialItems`; null when it holds no
+ * list. Throws `RecordReadError` when any of it cannot be read, as `MaterialResponse.fromJson` does.
+ */
+export function readInventoryRows(data: unknown): MaterialItem[] | null {
+  if (!isJsonObject(data)) return MaterialResponse.fromJson(data).list
+  MaterialResponse.fromJson({ ...data, list: null })
+  return data.list === undefined || data.list === null ? null : readMaterialItems(data.list)
+}
+
 /** A column title of the type dictionary: both texts required. */
 export class MaterialTypeHeader extends defineRecord('MaterialTypeHeader', {
   field: req.str(),
