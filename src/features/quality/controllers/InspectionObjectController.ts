@@ -52,6 +52,12 @@ export class InspectionItemJudgeState {
     this.defectCategoryId.value = ''
     this.defectCategoryName.value = ''
   }
+
+  reset(): void {
+    this.manualResult.value = NORMAL
+    this.autoResult.value = NORMAL
+    this.clearCategory()
+  }
 }
 
 /** The one defect handling shared by the defective items of an inspection. */
@@ -71,12 +77,36 @@ export class InspectionDefectHandlingState {
   }
 }
 
-interface ItemValueState {
+/** Different holders per item view: a view keeps the holders it was built with. */
+let holderSerial = 0
+
+/** The value holders of one item, and what they were made for. */
+class ItemValueState {
+  /** The item's view key: a view bound to these holders stays for the next label. */
+  readonly key = `h${++holderSerial}`
   readonly boxes: Ref<string>[]
-  readonly single: Ref<string>
-  readonly multi: Ref<readonly string[]>
-  readonly judge: InspectionItemJudgeState
+  readonly single = ref('')
+  readonly multi = shallowRef<readonly string[]>([])
+  readonly judge = new InspectionItemJudgeState()
+
+  constructor(readonly shape: string) {
+    this.boxes = Array.from({ length: boxCountOf(shape) }, () => ref(''))
+  }
+
+  static shapeOf(item: InspectionTemplateItem): string {
+    return `${item.effectiveTextInputCount}:${item.inputType}`
+  }
+
+  /** Empty, as made: nothing of the label before shows or is sent. */
+  reset(): void {
+    for (const box of this.boxes) box.value = ''
+    this.single.value = ''
+    this.multi.value = []
+    this.judge.reset()
+  }
 }
+
+const boxCountOf = (shape: string) => Number.parseInt(shape, 10)
 
 /**
  * The inspection of one labelled object of a quality task: the objects filled, the form's items
@@ -103,8 +133,6 @@ export class InspectionObjectController implements Releasable {
 
   readonly templateItems = shallowRef<readonly InspectionTemplateItem[]>([])
   readonly valueVersion = ref(0)
-  /** Raised each time the form is built anew, so item views bind to the new value holders. */
-  readonly formVersion = ref(0)
   readonly defectHandling = new InspectionDefectHandlingState()
   readonly undesirableCategories = shallowRef<readonly UndesirableCategory[]>([])
   readonly categoriesLoaded = ref(false)
@@ -175,23 +203,32 @@ export class InspectionObjectController implements Releasable {
     this.refreshFillObjectDisplayText()
   }
 
+  /**
+   * The next label's items: an item of the same id and shape keeps its holders, emptied, so its view
+   * stays (a new label rebuilds no card); any other item gets new holders and so a new view.
+   */
   private initTemplateItems(items: InspectionModel['items']): void {
-    this.values.clear()
+    const before = this.values
+    this.values = new Map()
     const sorted = items
       .map((item, index) => ({ item, index }))
       .sort((a, b) => a.item.sortOrder - b.item.sortOrder || a.index - b.index)
       .map(({ item }) => InspectionTemplateItem.fromTaskItem(item))
     for (const item of sorted) {
-      this.values.set(item.inspectionItemId, {
-        boxes: Array.from({ length: item.effectiveTextInputCount }, () => ref('')),
-        single: ref(''),
-        multi: shallowRef<readonly string[]>([]),
-        judge: new InspectionItemJudgeState(),
-      })
+      const id = item.inspectionItemId
+      if (this.values.has(id)) continue
+      const shape = ItemValueState.shapeOf(item)
+      const kept = before.get(id)
+      if (kept?.shape === shape) kept.reset()
+      this.values.set(id, kept?.shape === shape ? kept : new ItemValueState(shape))
     }
     this.templateItems.value = sorted
-    this.formVersion.value++
     this.valueVersion.value++
+  }
+
+  /** The key of the item's view: the same while its value holders are. */
+  itemKey(item: InspectionTemplateItem): string {
+    return this.values.get(item.inspectionItemId)?.key ?? `none:${item.inspectionItemId}`
   }
 
   hasFillObjectCandidates(): boolean {
