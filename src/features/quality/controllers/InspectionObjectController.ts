@@ -151,8 +151,8 @@ export class InspectionObjectController implements Releasable {
     private readonly deps: InspectionDeps,
   ) {}
 
+  /** The defect categories are asked for by the page once it shows (`loadUndesirableCategories`). */
   onInit(): void {
-    void this.loadUndesirableCategories()
     if (this.scanResult) this.applyScanResult(this.scanResult)
     else this.showTaskOnly()
   }
