@@ -8,7 +8,7 @@ import { InspectionObjectController, type InspectionDeps } from '../controllers/
 import InspectionItemInput from './InspectionItemInput.vue'
 import InspectionManualJudgeSelector from './InspectionManualJudgeSelector.vue'
 
-const items = [
+const items: Record<string, unknown>[] = [
   { inspection_item_id: 'N', item_name: '厚度', input_type: 3, input_item_count: 2, sort_order: 1 },
   {
     inspection_item_id: 'R',
