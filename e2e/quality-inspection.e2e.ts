@@ -302,7 +302,7 @@ test('the fill-object and scope sheets keep the last choice and take a typed ran
   // Opened again, the sheet shows what was confirmed.
   await top(page).getByTestId('fill-open').click()
   await expect(page.getByTestId('fill-optional').nth(1)).toHaveAttribute('aria-checked', 'true')
-  await page.locator('.fill__cancel').click()
+  await fill.getByRole('button', { name: '取消', exact: true }).click()
 
   for (const [i, value] of ['1', '1', '3'].entries())
     await card(page, 'II-diameter').getByTestId('item-box').nth(i).fill(value)

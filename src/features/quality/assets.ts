@@ -49,6 +49,11 @@ export type QualityAssetName = keyof typeof ASSETS
 
 const urls = new Map<QualityAssetName, string>()
 
+/** The picture's SVG markup, for `QualityIcon` (constant, the area's own). */
+export function qualityAssetMarkup(name: QualityAssetName): string {
+  return ASSETS[name]
+}
+
 /** The picture as an image address (a data URL of its SVG). */
 export function qualityAsset(name: QualityAssetName): string {
   let url = urls.get(name)

@@ -112,6 +112,60 @@ describe('scan results', () => {
   })
 })
 
+describe('the next label', () => {
+  const radio = {
+    inspection_item_id: 'R',
+    item_name: '外观',
+    input_type: 6,
+    options: ['合格', '不合格'],
+    sort_order: 3,
+  }
+  const next = (items: Json[]) =>
+    InspectionTaskScanResult.fromJson({
+      current_qrcode: { qrcode_data_id: 'Q3' },
+      quality_inspection_task: { items },
+    })
+
+  it('shows none of the values or verdicts of the label before', () => {
+    const { c, find, type } = setup([numeric, manual, radio])
+    type('N', '1', '1', '3')
+    type('M', '划痕')
+    c.setManualJudgeResult('M', 2)
+    c.chooseCategory('M', { id: 'C1', categoryName: '划伤' } as never)
+    c.setSingleValue('R', '不合格')
+    c.applyScanResult(next([numeric, manual, radio]))
+    expect(c.getItemTextInputValues(find('N'))).toEqual(['', '', ''])
+    expect(c.getItemTextInputValues(find('M'))).toEqual([''])
+    expect(c.getItemRawValue(find('R'))).toBe('')
+    for (const id of ['N', 'M', 'R']) {
+      const state = c.judgeStateOf(id)
+      expect([state.manualResult.value, state.autoResult.value, state.defectCategoryName.value]).toEqual([
+        1,
+        1,
+        '',
+      ])
+    }
+    expect(c.hasDefectiveItems).toBe(false)
+    const body = c.buildSubmitBody([]) as { item_results: Json[] }
+    expect(body.item_results.map((r) => r.defect_category_id)).toEqual(['', '', ''])
+  })
+
+  it('keeps the view of an item of the same shape; a changed item gets a new one', () => {
+    const { c, find } = setup([numeric, manual, radio])
+    const keys = () => ['N', 'M', 'R'].map((id) => c.itemKey(find(id)))
+    const [n, m, r] = keys()
+    const held = c.itemValueControllers(find('N'))
+    c.applyScanResult(next([{ ...numeric, input_item_count: 2 }, manual, { ...radio, input_type: 7 }]))
+    const after = keys()
+    expect(after[1]).toBe(m)
+    expect(after[0]).not.toBe(n)
+    expect(after[2]).not.toBe(r)
+    expect(c.itemValueControllers(find('N'))).toHaveLength(2)
+    expect(c.itemValueControllers(find('N'))).not.toBe(held)
+    expect(new Set([...after, n, r]).size).toBe(5)
+  })
+})
+
 describe('judging', () => {
   it('presets the template category and clears it when the value is emptied', () => {
     const { c, type } = setup([numeric])

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
@@ -9,26 +9,20 @@ import type {
 } from '@/shared/quality/records/InspectionTaskScanResult'
 import { MAX_PHOTOS, type PickedPhoto } from '@/kit/photo/PhotoPickerUtil'
 import { joinPickedPhotos } from '@/kit/photo/photoSelection'
-import { DEFECTIVE, NORMAL, judgeItem, parseNumericInput } from '../judge'
 import type { UndesirableCategory } from '../records/inspectionForm'
-import {
-  InspectionFillObject,
-  InspectionInputType,
-  InspectionTemplateItem,
-  UndesirableCategoryListResponse,
-} from '../records/inspectionForm'
+import { InspectionFillObject, UndesirableCategoryListResponse } from '../records/inspectionForm'
 import { QUALITY_PATH, QUALITY_TEXT } from '../texts'
+import {
+  HANDLING_METHOD_CODES,
+  MAX_PHOTO_BYTES,
+  isIncomingInspection,
+  isProcessOrShippingInspection,
+  processingMethodsOf,
+  uploadHandlingPhotos,
+} from './inspectionDefectHandling'
+import { InspectionItemForm } from './InspectionItemForm'
 
-/** Each handling photo at most 10 MiB. */
-export const MAX_PHOTO_BYTES = 10_485_760
-
-export const HANDLING_METHOD_CODES: Readonly<Record<string, number>> = {
-  让步接收: 1,
-  隔离: 2,
-  复测: 3,
-  退货: 4,
-  返工: 5,
-}
+export { HANDLING_METHOD_CODES, MAX_PHOTO_BYTES }
 
 export interface InspectionDeps {
   readonly postMes: HttpController['postMes']
@@ -41,50 +35,14 @@ export interface InspectionDeps {
   refreshTaskList(): void
 }
 
-/** The judging state of one item. */
-export class InspectionItemJudgeState {
-  readonly manualResult = ref<number>(NORMAL)
-  readonly autoResult = ref<number>(NORMAL)
-  readonly defectCategoryId = ref('')
-  readonly defectCategoryName = ref('')
-
-  clearCategory(): void {
-    this.defectCategoryId.value = ''
-    this.defectCategoryName.value = ''
-  }
-}
-
-/** The one defect handling shared by the defective items of an inspection. */
-export class InspectionDefectHandlingState {
-  readonly handlingMethod = ref('')
-  readonly description = ref('')
-  readonly applicationScope = shallowRef<readonly InspectionFillObject[]>([])
-  readonly photoPaths = shallowRef<readonly string[]>([])
-  readonly photoIds = shallowRef<readonly string[]>([])
-
-  clear(): void {
-    this.handlingMethod.value = ''
-    this.description.value = ''
-    this.applicationScope.value = []
-    this.photoPaths.value = []
-    this.photoIds.value = []
-  }
-}
-
-interface ItemValueState {
-  readonly boxes: Ref<string>[]
-  readonly single: Ref<string>
-  readonly multi: Ref<readonly string[]>
-  readonly judge: InspectionItemJudgeState
-}
-
 /**
- * The inspection of one labelled object of a quality task: the objects filled, the form's items
- * with their values and verdicts, the shared defect handling, and the submit and ignore of the
- * task. Registered by the execution page under the task's id. Without a scan result it shows the
- * task with nothing to inspect: made-up items or labels must never reach the service.
+ * The inspection of one labelled object of a quality task: the label and the objects filled with
+ * it, the defect handling's choices, the checks, and the submit and ignore of the task (the items,
+ * their values and verdicts: `InspectionItemForm`). Registered by the execution page under the
+ * task's id. Without a scan result it shows the task with nothing to inspect: made-up items or
+ * labels must never reach the service.
  */
-export class InspectionObjectController implements Releasable {
+export class InspectionObjectController extends InspectionItemForm implements Releasable {
   readonly scannedSeqLabel = ref('-')
   readonly scannedBatchNumber = ref('-')
   readonly materialName = ref('-')
@@ -101,17 +59,11 @@ export class InspectionObjectController implements Releasable {
   readonly optionalFillCandidates = shallowRef<readonly InspectionFillObject[]>([])
   readonly fillObjectDisplayText = ref<string>(QUALITY_TEXT.choose)
 
-  readonly templateItems = shallowRef<readonly InspectionTemplateItem[]>([])
-  readonly valueVersion = ref(0)
-  /** Raised each time the form is built anew, so item views bind to the new value holders. */
-  readonly formVersion = ref(0)
-  readonly defectHandling = new InspectionDefectHandlingState()
   readonly undesirableCategories = shallowRef<readonly UndesirableCategory[]>([])
   readonly categoriesLoaded = ref(false)
   /** A submit or an ignore is on its way: the bar's buttons and the back key wait. */
   readonly sending = ref(false)
 
-  private values = new Map<string, ItemValueState>()
   private categoryLoad: Promise<void> | null = null
   /** Addresses of photos already uploaded, reused when a refused submission is sent again. */
   private uploadedPhotos = new Map<string, string>()
@@ -121,17 +73,19 @@ export class InspectionObjectController implements Releasable {
     readonly inspection: InspectionModel,
     readonly scanResult: InspectionTaskScanResult | null,
     private readonly deps: InspectionDeps,
-  ) {}
+  ) {
+    super()
+  }
 
+  /** The defect categories are asked for by the page once it shows (`loadUndesirableCategories`). */
   onInit(): void {
-    void this.loadUndesirableCategories()
     if (this.scanResult) this.applyScanResult(this.scanResult)
     else this.showTaskOnly()
   }
 
   onClose(): void {
     this.closed = true
-    this.values.clear()
+    this.clearItems()
   }
 
   // ---- scan and form ----
@@ -175,25 +129,6 @@ export class InspectionObjectController implements Releasable {
     this.refreshFillObjectDisplayText()
   }
 
-  private initTemplateItems(items: InspectionModel['items']): void {
-    this.values.clear()
-    const sorted = items
-      .map((item, index) => ({ item, index }))
-      .sort((a, b) => a.item.sortOrder - b.item.sortOrder || a.index - b.index)
-      .map(({ item }) => InspectionTemplateItem.fromTaskItem(item))
-    for (const item of sorted) {
-      this.values.set(item.inspectionItemId, {
-        boxes: Array.from({ length: item.effectiveTextInputCount }, () => ref('')),
-        single: ref(''),
-        multi: shallowRef<readonly string[]>([]),
-        judge: new InspectionItemJudgeState(),
-      })
-    }
-    this.templateItems.value = sorted
-    this.formVersion.value++
-    this.valueVersion.value++
-  }
-
   hasFillObjectCandidates(): boolean {
     return this.currentFillCandidates.value.length > 0 || this.optionalFillCandidates.value.length > 0
   }
@@ -231,171 +166,6 @@ export class InspectionObjectController implements Releasable {
     this.fillObjectDisplayText.value = n >= 1 ? `已选 ${n} 个` : QUALITY_TEXT.choose
   }
 
-  // ---- item values ----
-
-  itemValueControllers(item: InspectionTemplateItem): Ref<string>[] {
-    return this.values.get(item.inspectionItemId)?.boxes ?? []
-  }
-
-  itemValueController(item: InspectionTemplateItem, index = 0): Ref<string> | undefined {
-    return this.itemValueControllers(item)[index]
-  }
-
-  singleValueOf(itemId: string): Ref<string> | undefined {
-    return this.values.get(itemId)?.single
-  }
-
-  multiValueOf(itemId: string): Ref<readonly string[]> | undefined {
-    return this.values.get(itemId)?.multi
-  }
-
-  setSingleValue(itemId: string, value: string): void {
-    const holder = this.values.get(itemId)
-    if (holder) holder.single.value = value
-    this.onItemValueChanged(itemId)
-  }
-
-  toggleMultiValue(itemId: string, value: string): void {
-    const holder = this.values.get(itemId)
-    if (!holder) return
-    const list = [...holder.multi.value]
-    const at = list.indexOf(value)
-    if (at >= 0) list.splice(at, 1)
-    else list.push(value)
-    holder.multi.value = list
-    this.onItemValueChanged(itemId)
-  }
-
-  setMultiValues(itemId: string, values: readonly string[]): void {
-    const holder = this.values.get(itemId)
-    if (!holder) return
-    holder.multi.value = [...values]
-    this.onItemValueChanged(itemId)
-  }
-
-  onItemValueChanged(itemId: string): void {
-    this.valueVersion.value++
-    const item = this.itemById(itemId)
-    if (!item) return
-    if (item.autoJudgeEnabled) this.recomputeAutoJudge(item)
-    else this.onManualItemValueChanged(item)
-  }
-
-  getItemRawValue(item: InspectionTemplateItem): string {
-    const holder = this.values.get(item.inspectionItemId)
-    if (InspectionInputType.isSingle(item.inputType)) return holder?.single.value.trim() ?? ''
-    return holder?.boxes[0]?.value.trim() ?? ''
-  }
-
-  getItemMultiValues(item: InspectionTemplateItem): string[] {
-    if (!InspectionInputType.isMulti(item.inputType)) return []
-    return [...(this.values.get(item.inspectionItemId)?.multi.value ?? [])]
-  }
-
-  getItemTextInputValues(item: InspectionTemplateItem): string[] {
-    return (this.values.get(item.inspectionItemId)?.boxes ?? []).map((box) => box.value.trim())
-  }
-
-  isItemValueEmpty(item: InspectionTemplateItem): boolean {
-    const holder = this.values.get(item.inspectionItemId)
-    if (!holder) return true
-    const type = item.inputType
-    if (InspectionInputType.isSingle(type)) return holder.single.value.trim() === ''
-    if (InspectionInputType.isMulti(type)) return holder.multi.value.length === 0
-    return holder.boxes.length === 0 || holder.boxes.some((box) => box.value.trim() === '')
-  }
-
-  private itemById(itemId: string): InspectionTemplateItem | undefined {
-    return this.templateItems.value.find((item) => item.inspectionItemId === itemId)
-  }
-
-  // ---- judging ----
-
-  judgeStateOf(itemId: string): InspectionItemJudgeState {
-    return this.values.get(itemId)?.judge ?? new InspectionItemJudgeState()
-  }
-
-  recomputeAutoJudge(item: InspectionTemplateItem): void {
-    const state = this.judgeStateOf(item.inspectionItemId)
-    if (this.isItemValueEmpty(item)) {
-      state.autoResult.value = NORMAL
-      this.clearDefectFields(item.inspectionItemId)
-      return
-    }
-    const verdict = judgeItem(
-      item,
-      this.getItemTextInputValues(item),
-      this.getItemMultiValues(item),
-      this.getItemRawValue(item),
-    )
-    state.autoResult.value = verdict
-    if (verdict === DEFECTIVE) {
-      if (item.defaultDefectCategoryName !== '') {
-        state.defectCategoryName.value = item.defaultDefectCategoryName
-        state.defectCategoryId.value =
-          item.defaultDefectCategoryId !== '' ? item.defaultDefectCategoryId : item.defaultDefectCategoryName
-      }
-    } else {
-      state.clearCategory()
-    }
-    this.syncDefectHandlingVisibility()
-  }
-
-  private onManualItemValueChanged(item: InspectionTemplateItem): void {
-    if (this.isItemValueEmpty(item)) {
-      this.judgeStateOf(item.inspectionItemId).manualResult.value = NORMAL
-      this.judgeStateOf(item.inspectionItemId).clearCategory()
-    }
-    this.syncDefectHandlingVisibility()
-  }
-
-  shouldShowManualJudgeSelector(item: InspectionTemplateItem): boolean {
-    return !item.autoJudgeEnabled && !this.isItemValueEmpty(item)
-  }
-
-  /** Choosing the verdict already chosen changes nothing (a picked category stays). */
-  setManualJudgeResult(itemId: string, result: number): void {
-    const state = this.judgeStateOf(itemId)
-    if (state.manualResult.value === result) return
-    state.manualResult.value = result
-    state.clearCategory()
-    this.syncDefectHandlingVisibility()
-  }
-
-  shouldShowDefectSection(item: InspectionTemplateItem): boolean {
-    const state = this.judgeStateOf(item.inspectionItemId)
-    if (item.autoJudgeEnabled) return !this.isItemValueEmpty(item) && state.autoResult.value === DEFECTIVE
-    return this.shouldShowManualJudgeSelector(item) && state.manualResult.value === DEFECTIVE
-  }
-
-  isSystemDefectCategoryLocked(item: InspectionTemplateItem): boolean {
-    return item.autoJudgeEnabled && this.judgeStateOf(item.inspectionItemId).autoResult.value === DEFECTIVE
-  }
-
-  systemDefectCategoryDisplay(item: InspectionTemplateItem): string {
-    if (item.defaultDefectCategoryName !== '') return item.defaultDefectCategoryName
-    return this.judgeStateOf(item.inspectionItemId).defectCategoryName.value
-  }
-
-  get hasDefectiveItems(): boolean {
-    return this.templateItems.value.some((item) => this.shouldShowDefectSection(item))
-  }
-
-  chooseCategory(itemId: string, category: UndesirableCategory): void {
-    const state = this.judgeStateOf(itemId)
-    state.defectCategoryId.value = category.id
-    state.defectCategoryName.value = category.categoryName
-  }
-
-  private clearDefectFields(itemId: string): void {
-    this.judgeStateOf(itemId).clearCategory()
-    this.syncDefectHandlingVisibility()
-  }
-
-  private syncDefectHandlingVisibility(): void {
-    if (!this.hasDefectiveItems) this.defectHandling.clear()
-  }
-
   // ---- defect categories ----
 
   /** Loads the categories once; a failed or refused load is asked again at the next call. */
@@ -425,21 +195,15 @@ export class InspectionObjectController implements Releasable {
   // ---- defect handling ----
 
   get isIncomingInspection(): boolean {
-    return this.inspection.templateTypeName.includes('来料') || this.inspection.templateType === 1
+    return isIncomingInspection(this.inspection)
   }
 
   get isProcessOrShippingInspection(): boolean {
-    if (this.isIncomingInspection) return false
-    const name = this.inspection.templateTypeName
-    const type = this.inspection.templateType
-    return name.includes('过程') || name.includes('出货') || type === 2 || type === 3
+    return isProcessOrShippingInspection(this.inspection)
   }
 
   get processingMethodOptions(): string[] {
-    const base = ['让步接收', '隔离', '复测']
-    if (this.isIncomingInspection) return [...base, '退货']
-    if (this.isProcessOrShippingInspection) return [...base, '返工']
-    return base
+    return processingMethodsOf(this.inspection)
   }
 
   get defectPhotoCount(): number {
@@ -514,19 +278,8 @@ export class InspectionObjectController implements Releasable {
   private firstFailure(): string | null {
     if (!this.scanApplied.value) return QUALITY_TEXT.scanFirst
     if (this.selectedFillCount === 0) return QUALITY_TEXT.chooseFillObject
-    for (const item of this.templateItems.value) {
-      const fillIn = `请填写${item.itemName}检验值`
-      if (item.required && this.isItemValueEmpty(item)) return fillIn
-      // A reading that is no number, or only some readings, would be recorded as made-up values.
-      if (item.inputType === 'numeric' && !this.numericReadingsComplete(item)) return fillIn
-      if (this.shouldShowDefectSection(item)) {
-        if (this.isSystemDefectCategoryLocked(item)) {
-          if (item.defaultDefectCategoryName.trim() === '') return `${item.itemName}不良类别未配置`
-        } else if (this.judgeStateOf(item.inspectionItemId).defectCategoryName.value.trim() === '') {
-          return `请选择${item.itemName}不良类别`
-        }
-      }
-    }
+    const itemFailure = this.firstItemFailure()
+    if (itemFailure !== null) return itemFailure
     if (this.hasDefectiveItems) {
       const method = this.defectHandling.handlingMethod.value.trim()
       if (method === '' || !this.processingMethodOptions.includes(method)) return QUALITY_TEXT.chooseMethod
@@ -534,13 +287,6 @@ export class InspectionObjectController implements Releasable {
       if (this.defectHandling.applicationScope.value.length === 0) return QUALITY_TEXT.chooseScope
     }
     return null
-  }
-
-  /** Either no box filled, or every box holding a number. */
-  private numericReadingsComplete(item: InspectionTemplateItem): boolean {
-    const boxes = this.getItemTextInputValues(item)
-    if (boxes.every((t) => t === '')) return true
-    return boxes.every((t) => t !== '' && parseNumericInput(t) !== null)
   }
 
   /** Validates, uploads the photos one after the other and sends the results; true once the service took them. */
@@ -552,7 +298,8 @@ export class InspectionObjectController implements Releasable {
       const defective = this.hasDefectiveItems
       let photos: string[] = []
       if (defective && this.defectHandling.photoPaths.value.length > 0) {
-        const uploaded = await this.uploadPhotos([...this.defectHandling.photoPaths.value])
+        const paths = [...this.defectHandling.photoPaths.value]
+        const uploaded = await uploadHandlingPhotos(paths, this.uploadedPhotos, this.deps)
         if (uploaded === null) {
           if (!this.closed) this.deps.toast(QUALITY_TEXT.uploadFailed)
           return false
@@ -589,39 +336,6 @@ export class InspectionObjectController implements Releasable {
     return true
   }
 
-  private async uploadPhotos(paths: readonly string[]): Promise<string[] | null> {
-    this.deps.overlay.show()
-    try {
-      const addresses: string[] = []
-      for (const [index, raw] of paths.entries()) {
-        const path = raw.trim()
-        if (/^https?:\/\//.test(path)) {
-          addresses.push(path)
-          continue
-        }
-        const known = this.uploadedPhotos.get(path)
-        if (known) {
-          addresses.push(known)
-          continue
-        }
-        let file: Blob
-        try {
-          file = await this.deps.readPhoto(path)
-        } catch (error) {
-          logger.warn('handling photo unreadable', error)
-          return null
-        }
-        const result = await this.deps.uploadFile(file, undefined, `photo_${index + 1}.jpg`)
-        if (result.kind !== 'ok' || result.url.trim() === '') return null
-        this.uploadedPhotos.set(path, result.url)
-        addresses.push(result.url)
-      }
-      return addresses
-    } finally {
-      this.deps.overlay.dismiss()
-    }
-  }
-
   buildSubmitBody(photos: readonly string[]): Record<string, unknown> {
     const defective = this.hasDefectiveItems
     const handling = this.defectHandling
@@ -631,53 +345,12 @@ export class InspectionObjectController implements Releasable {
       qrcode_data_ids: [...this.currentFillObjects.value, ...this.optionalFillObjects.value]
         .filter((o) => o.selected)
         .map((o) => o.qrcodeDataId),
-      item_results: this.templateItems.value.map((item) => this.buildItemResult(item)),
+      item_results: this.templateItems.value.map((item) => this.itemResult(item)),
       application_scope: defective ? handling.applicationScope.value.map((o) => o.qrcodeDataId) : [],
       handling_method: defective ? (HANDLING_METHOD_CODES[method] ?? 0) : 0,
       handling_description: defective ? handling.description.value.trim() : '',
       photos: defective ? [...photos] : [],
     }
-  }
-
-  private buildItemResult(item: InspectionTemplateItem): Record<string, unknown> {
-    const state = this.judgeStateOf(item.inspectionItemId)
-    const shows = this.shouldShowDefectSection(item)
-    const categoryId = !shows
-      ? ''
-      : this.isSystemDefectCategoryLocked(item) && item.defaultDefectCategoryId !== ''
-        ? item.defaultDefectCategoryId
-        : state.defectCategoryId.value
-    const result: Record<string, unknown> = {
-      inspection_item_id: item.inspectionItemId,
-      manual_defective: !item.autoJudgeEnabled && state.manualResult.value === DEFECTIVE,
-      defect_category_id: categoryId,
-      abnormal_description: '',
-      attachments: [],
-    }
-    const boxes = this.getItemTextInputValues(item)
-    switch (item.inputType) {
-      case 'singleLineText':
-        result.values = boxes
-        break
-      case 'multiLineText':
-        result.value = boxes.join('\n')
-        break
-      case 'singleSelectDropdown':
-      case 'radio':
-        result.value = this.getItemRawValue(item)
-        break
-      case 'multiSelectDropdown':
-      case 'checkbox':
-        result.values = this.getItemMultiValues(item)
-        break
-      case 'numeric':
-        // The numbers judging read; an empty optional item sends no readings.
-        result.numeric_values = boxes.every((t) => t === '')
-          ? []
-          : boxes.map((t) => parseNumericInput(t) ?? 0)
-        break
-    }
-    return result
   }
 }
 
