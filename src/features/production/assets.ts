@@ -1,10 +1,9 @@
+import { pictureAddresses, svgPicture as svg } from '@/kit/assets'
+
 /**
  * The production screens' pictures, drawn here as small SVGs. Each keeps the file name the screens
  * know it by as its key, so a picture can be traced to where it is used.
  */
-const svg = (viewBox: string, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
-
 const BLUE = '#0958D9'
 const GREY = '#999999'
 
@@ -73,14 +72,5 @@ const ASSETS = {
 
 export type ProductionAssetName = keyof typeof ASSETS
 
-const urls = new Map<ProductionAssetName, string>()
-
 /** The picture as an image address (a data URL of its SVG). */
-export function productionAsset(name: ProductionAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const productionAsset: (name: ProductionAssetName) => string = pictureAddresses(ASSETS)

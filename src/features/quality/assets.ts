@@ -1,10 +1,9 @@
+import { pictureAddresses, svgPicture as svg } from '@/kit/assets'
+
 /**
  * The quality screens' pictures, drawn here as small SVGs; each keeps the file name the screens
  * know it by as its key.
  */
-const svg = (viewBox: string, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
-
 const chevron = (d: string, colour: string): string =>
   svg(
     '0 0 20 20',
@@ -47,19 +46,10 @@ const ASSETS = {
 
 export type QualityAssetName = keyof typeof ASSETS
 
-const urls = new Map<QualityAssetName, string>()
-
 /** The picture's SVG markup, for `QualityIcon` (constant, the area's own). */
 export function qualityAssetMarkup(name: QualityAssetName): string {
   return ASSETS[name]
 }
 
 /** The picture as an image address (a data URL of its SVG). */
-export function qualityAsset(name: QualityAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const qualityAsset: (name: QualityAssetName) => string = pictureAddresses(ASSETS)

@@ -1,10 +1,9 @@
+import { pictureAddresses, svgPicture as svg } from '@/kit/assets'
+
 /**
  * The records pages' pictures, drawn here as small SVGs. Each keeps the file name the screens know
  * it by as its key, so a picture can be traced to where it is used.
  */
-const svg = (viewBox: string, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
-
 const BLUE = '#0958D9'
 
 const ASSETS = {
@@ -52,13 +51,4 @@ const ASSETS = {
 
 export type BoundAssetName = keyof typeof ASSETS
 
-const urls = new Map<BoundAssetName, string>()
-
-export function boundAsset(name: BoundAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const boundAsset: (name: BoundAssetName) => string = pictureAddresses(ASSETS)

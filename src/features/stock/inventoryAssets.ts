@@ -1,10 +1,9 @@
+import { pictureAddresses, svgPicture as svg } from '@/kit/assets'
+
 /**
  * The inventory and transfer screens' pictures, drawn here as small SVGs. Each keeps the file name
  * the screens know it by as its key, so a picture can be traced to where it is used.
  */
-const svg = (viewBox: string, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
-
 const BLUE = '#0958D9'
 const GREY = '#999999'
 const line = (d: string, colour = GREY, width = 1.6) =>
@@ -49,19 +48,10 @@ const ASSETS = {
 
 export type InventoryAssetName = keyof typeof ASSETS
 
-const urls = new Map<InventoryAssetName, string>()
-
 /** The picture's SVG markup, for drawing it inline (`InventoryPicture`). */
 export function inventoryMarkup(name: InventoryAssetName): string {
   return ASSETS[name]
 }
 
 /** The picture as an image address (a data URL of its SVG). */
-export function inventoryAsset(name: InventoryAssetName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml,${encodeURIComponent(ASSETS[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const inventoryAsset: (name: InventoryAssetName) => string = pictureAddresses(ASSETS)

@@ -1,10 +1,9 @@
+import { pictureAddresses, svgPicture as svg } from '@/kit/assets'
+
 /**
  * The scan pages' own pictures, drawn as small SVGs, each kept under the file name the screens
  * know it by.
  */
-const svg = (viewBox: string, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`
-
 const corner = (d: string) =>
   `<path d="${d}" fill="none" stroke="#0958D9" stroke-width="6" stroke-linecap="round"/>`
 
@@ -36,13 +35,4 @@ const PICTURES = {
 
 export type ScanPictureName = keyof typeof PICTURES
 
-const urls = new Map<ScanPictureName, string>()
-
-export function scanPictureUrl(name: ScanPictureName): string {
-  let url = urls.get(name)
-  if (!url) {
-    url = `data:image/svg+xml,${encodeURIComponent(PICTURES[name])}`
-    urls.set(name, url)
-  }
-  return url
-}
+export const scanPictureUrl: (name: ScanPictureName) => string = pictureAddresses(PICTURES)
