@@ -65,6 +65,6 @@ describe('MaterialInfoWidget', () => {
     // The code picture is drawn in the page: an <img> of an SVG address would build a document of
     // its own in the first frame of every form that shows the card.
     expect(wrapper.find('img').exists()).toBe(false)
-    expect(wrapper.get('[data-asset="assets/task/ic_qrcode.png"] svg').exists()).toBe(true)
+    expect(wrapper.find('[data-asset="assets/task/ic_qrcode.png"] svg').exists()).toBe(true)
   })
 })
