@@ -298,6 +298,12 @@ async function signedInPage(ctx: BenchContext): Promise<Page> {
   const page = await ctx.phonePage(ctx.browser)
   // No camera in the bench browser: the scan page keeps running without one.
   await page.context().grantPermissions(['camera'])
+  // Headless Chromium loads the page icon again after each history change (a document of its own,
+  // ≈ 25 ms at 4× throttle, inside the measured window); a phone's web view shows no icon. Blocked
+  // in the browser itself, so no other request of the flow waits on the bench.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setBlockedURLs', { urls: ['*/favicon.svg'] })
   await login(page, ctx.base)
   return page
 }

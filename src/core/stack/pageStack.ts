@@ -52,6 +52,8 @@ export function top(): StackEntry | undefined {
 
 /** Pages whose chunk a preload has brought in: they render at once, without the async wrapper. */
 const loadedPages = new Map<RouteRow, Component>()
+/** Argument rules a preload has brought in: a push of their row runs them at once, as a table rule. */
+const loadedRules = new Map<LazyArgRule, ArgRule>()
 const preloading = new Set<RouteRow>()
 /** What a preloaded page's module exports as `startAtPush`: its first requests, sent with the push. */
 const pushStarts = new Map<RouteRow, () => void>()
@@ -63,7 +65,12 @@ const pushStarts = new Map<RouteRow, () => void>()
 export function preloadRow(row: RouteRow): void {
   if (loadedPages.has(row) || pageCache.has(row) || preloading.has(row)) return
   preloading.add(row)
-  if (row.args && isLazyArgRule(row.args)) row.args.load().catch(() => undefined)
+  const lazy = row.args && isLazyArgRule(row.args) ? row.args : null
+  if (lazy)
+    lazy.load().then(
+      (rule) => loadedRules.set(lazy, rule),
+      () => undefined,
+    )
   row.page().then(
     (loaded) => {
       preloading.delete(row)
@@ -108,6 +115,11 @@ function pageOf(row: RouteRow): Component {
   return component
 }
 
+/** Whether a preload has brought in both the page and the argument rule of `row`. */
+function preloaded(row: RouteRow, lazy: LazyArgRule): boolean {
+  return loadedRules.has(lazy) && loadedPages.has(row)
+}
+
 function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent | undefined): StackEntry {
   const row = (to.meta.row as RouteRow | undefined) ?? null
   const params: Record<string, string> = {}
@@ -120,11 +132,14 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
   if (!row) {
     // A location the route table could not be loaded to match is not a missing page.
     refusal = { error: to.meta.tableFailed ? '页面加载失败' : '页面不存在：' + to.path, detail: null }
-  } else if (row.args && isLazyArgRule(row.args)) {
+  } else if (row.args && isLazyArgRule(row.args) && !preloaded(row, row.args)) {
     lazy = row.args
     props = shallowReactive<Record<string, unknown>>({})
   } else if (row.args) {
-    const ran = runRule(row, row.args, { extra, params, query })
+    // A preloaded row's rule runs here, as one of the route table: its page is made at once, not
+    // after the loaded chunks' import() settles again (which waits behind frames).
+    const rule = isLazyArgRule(row.args) ? loadedRules.get(row.args)! : row.args
+    const ran = runRule(row, rule, { extra, params, query })
     if ('refusal' in ran) refusal = ran.refusal
     else props = ran.props
   }
@@ -299,6 +314,7 @@ export function syncWithHistory(router: Router, to: RouteLocationNormalized): vo
 /** Test support. */
 export function resetStackForTests(): void {
   loadedPages.clear()
+  loadedRules.clear()
   preloading.clear()
   pushStarts.clear()
   entries.splice(0, entries.length)

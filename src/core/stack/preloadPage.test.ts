@@ -96,6 +96,47 @@ describe('preloading a page', () => {
   it.each([
     ['its arguments', { code: 'A-1' }, 'A-1'],
     ['no arguments', undefined, null],
+  ])('a preloaded row whose rule came with it is settled at the push: %s', async (_case, extra, shown) => {
+    const { row, loads } = rowOf('at-once-' + String(shown), { lazyRule: true })
+    preloadRow(row)
+    await flushPromises()
+    const view = push(row, extra)
+    // Nothing awaited: the page (or the refusal) is there in the push's own render.
+    if (shown === null) {
+      expect(view.find('[data-testid=page]').exists()).toBe(false)
+      expect(entries[entries.length - 1].error).not.toBeNull()
+      expect(view.text()).toContain('参数 code 需为 String')
+    } else expect(view.find('[data-testid=page]').text()).toBe(shown)
+    await flushPromises()
+    expect(made).toBe(shown === null ? 0 : 1)
+    expect(loads.page).toBe(1)
+  })
+
+  it('a row whose rule failed to preload loads it with the push', async () => {
+    let ruleLoads = 0
+    const { row } = rowOf('rule-flaky')
+    const flaky: RouteRow = {
+      ...row,
+      args: {
+        load: async () => {
+          if (ruleLoads++ === 0) throw new TypeError('Failed to fetch dynamically imported module')
+          return rule
+        },
+      },
+    }
+    preloadRow(flaky)
+    await flushPromises()
+    const view = push(flaky, { code: 'B-2' })
+    expect(view.find('[data-testid=page]').exists()).toBe(false)
+    await flushPromises()
+    await flushPromises()
+    expect(view.find('[data-testid=page]').text()).toBe('B-2')
+    expect(ruleLoads).toBe(2)
+  })
+
+  it.each([
+    ['its arguments', { code: 'A-1' }, 'A-1'],
+    ['no arguments', undefined, null],
   ])('still runs the argument rule of a preloaded row: %s', async (_case, extra, shown) => {
     const { row } = rowOf('ruled-' + String(shown), { lazyRule: true })
     preloadRow(row)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { TemplateFormInputs } from '@/shared/scan/templateForm'
+import type { TemplateFormInputs } from '@/shared/scan/templateValues'
 
 /**
  * The text models of the four figures a labelled booking types: quantity, unit price, validity

@@ -1,105 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { APP, PRESET, form, typeInto, type Col, type Setup } from '../../../test/factories/templateForms'
 import { QrcodeTemplateResponse } from './records/QrcodeTemplate'
 import { ScanDataModel } from './records/ScanDataModel'
-import {
-  QrcodeTemplateFormLogic,
-  dateTextToSeconds,
-  normalizeValidityPeriodUnit,
-  parseDecimal,
-  type ChosenSupplier,
-  type TemplateFormPolicy,
-  loadTemplateFromService,
-  prefetchTemplate,
-  resetTemplatePrefetchForTests,
-  TEMPLATE_PREFETCH_KEEP_MS,
-} from './templateForm'
+import { QrcodeTemplateFormLogic, type TemplateFormPolicy } from './templateForm'
 
-type Col = { name: string; rule?: number; value?: string; required?: boolean; seq?: number }
-
-const APP = 4
-const PRESET = 1
-
-interface Setup {
-  label?: Record<string, unknown>
-  columns?: Col[] | null
-  inputs?: Partial<
-    Record<'quantity' | 'unitPrice' | 'validityPeriod' | 'productionDate' | 'batchNumber', string>
-  >
-  supplier?: ChosenSupplier | null
-  own?: Record<string, string>
-  productionReturn?: boolean
-}
-
-async function form(policy: TemplateFormPolicy, setup: Setup = {}) {
-  const label = ScanDataModel.fromJson({ template_id: setup.columns ? 'T1' : null, ...setup.label })
-  const inputs = {
-    quantity: ref(setup.inputs?.quantity ?? ''),
-    unitPrice: ref(setup.inputs?.unitPrice ?? ''),
-    validityPeriod: ref(setup.inputs?.validityPeriod ?? ''),
-    productionDate: ref(setup.inputs?.productionDate ?? ''),
-    batchNumber: ref(setup.inputs?.batchNumber ?? 'B0'),
-  }
-  const loads: string[] = []
-  const logic = new QrcodeTemplateFormLogic({
-    policy,
-    scanData: () => label,
-    inputs,
-    chosenSupplier: () => setup.supplier ?? null,
-    readOwnField: (name) => setup.own?.[name] ?? '',
-    isProductionReturn: () => setup.productionReturn ?? false,
-    loadTemplate: async (id) => {
-      loads.push(id)
-      return QrcodeTemplateResponse.fromJson({
-        columns: (setup.columns ?? []).map((c, i) => ({
-          column_name: c.name,
-          source_rule: c.rule ?? PRESET,
-          column_value: c.value,
-          required: c.required,
-          sequence_number: c.seq ?? i,
-        })),
-      })
-    },
-  })
-  logic.initTimeUnitOptions()
-  await logic.initTemplate()
-  return { logic, inputs, loads, label }
-}
-
-const typeInto = (controllers: ReadonlyMap<string, { value: string }>, name: string, text: string) => {
-  const input = controllers.get(name)
-  if (!input) throw new Error('no input ' + name)
-  input.value = text
-}
-
-describe('template helpers', () => {
-  it.each([
-    ['Month', '月'],
-    ['DAY', '天'],
-    ['小时', '小时'],
-    ['年', '年'],
-  ])('normalises the unit %j to %j', (text, unit) => expect(normalizeValidityPeriodUnit(text)).toBe(unit))
-
-  it.each([
-    [' 2.5 ', 2.5],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['abc', null],
-    ['', null],
-    ['0x10', null],
-  ])('reads the decimal %j as %j', (text, n) => expect(parseDecimal(text)).toBe(n))
-
-  it.each([
-    ['2024-05-01', new Date(2024, 4, 1).getTime() / 1000],
-    ['2024-05-01 08:30:00', new Date(2024, 4, 1, 8, 30).getTime() / 1000],
-    ['2024-05-01T00:00:00Z', Date.UTC(2024, 4, 1) / 1000],
-    ['2024-5-1', 0],
-    ['2024-02-31', 0],
-    ['明天', 0],
-  ])('turns the date %j into epoch seconds %j', (text, seconds) =>
-    expect(dateTextToSeconds(text)).toBe(seconds),
-  )
-})
+// The checks of the three forms are in templateChecks.test.ts.
 
 describe('QrcodeTemplateFormLogic, return form policy', () => {
   it('sends no template request for a label without template and types all four core fields', async () => {
@@ -107,49 +12,6 @@ describe('QrcodeTemplateFormLogic, return form policy', () => {
     expect(loads).toEqual([])
     expect(logic.templateReady.value).toBe(true)
     expect(logic.validateFixedFields()).toBe('请填写成本单价')
-  })
-
-  it.each<[string, Setup, string | null]>([
-    ['an empty quantity', { inputs: { quantity: '' } }, '请填写退料数量'],
-    ['a quantity of 0', { inputs: { quantity: '0' } }, '请输入有效的退料数量'],
-    ['a quantity holding the placeholder', { inputs: { quantity: '请选择' } }, '请填写退料数量'],
-    ['a price that is not a number', { inputs: { quantity: '3', unitPrice: '五' } }, '请输入有效的成本单价'],
-    [
-      'an optional app-fill price left empty',
-      {
-        columns: [{ name: '成本单价', rule: APP, required: false }],
-        inputs: { quantity: '3', productionDate: '2024-05-01', validityPeriod: '6' },
-      },
-      null,
-    ],
-    [
-      'a preset date without the label date',
-      {
-        columns: [{ name: '生产日期' }],
-        label: { production_date: 0 },
-        inputs: { quantity: '3', unitPrice: '1', validityPeriod: '2' },
-      },
-      '生产日期不能为空',
-    ],
-    [
-      'a required extra field left empty after the core fields pass',
-      {
-        columns: [{ name: ' 炉号 ', rule: APP, required: true }],
-        inputs: { quantity: '3', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
-      },
-      '请填写炉号',
-    ],
-    [
-      'a required app-fill supplier, which this form holds no input for',
-      {
-        columns: [{ name: '供应商', rule: APP, required: true }],
-        inputs: { quantity: '3', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
-      },
-      '请填写供应商',
-    ],
-  ])('validates %s', async (_case, setup, message) => {
-    const { logic } = await form('returnForm', setup)
-    expect(logic.validateFixedFields()).toBe(message)
   })
 
   it('resolves an optional app-fill price left empty as none', async () => {
@@ -242,50 +104,6 @@ describe('QrcodeTemplateFormLogic, production report policy', () => {
       ['入库数量', '成本单价', '生产日期', '有效期', '供应商'].every((n) => logic.shouldShowFixedField(n)),
     ).toBe(true)
     expect(inputs.quantity.value).toBe('')
-  })
-
-  it.each<[string, Setup, string | null]>([
-    [
-      'a typed quantity of -1',
-      { inputs: { quantity: '-1', unitPrice: '0', productionDate: '2024-05-01', validityPeriod: '2' } },
-      '请输入有效的报工数量',
-    ],
-    ['an empty quantity', { inputs: { quantity: ' ', unitPrice: '0' } }, '请填写入库数量'],
-    [
-      'a price of 0',
-      { inputs: { quantity: '2', unitPrice: '0', productionDate: '2024-05-01', validityPeriod: '2' } },
-      null,
-    ],
-    ['a negative price', { inputs: { quantity: '2', unitPrice: '-1' } }, '请输入有效的成本单价'],
-    [
-      'a preset quantity that resolves to 0',
-      {
-        columns: [{ name: '入库数量' }],
-        label: { material_data: { 入库数量: '0' } },
-        inputs: { unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
-      },
-      '报工数量不能为空',
-    ],
-    [
-      'an app-fill quantity that is not required',
-      {
-        columns: [{ name: '入库数量', rule: APP, required: false }],
-        inputs: { unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
-      },
-      null,
-    ],
-    [
-      'a required app-fill reason, which the form fills with its fixed text',
-      {
-        columns: [{ name: '入库原因', rule: APP, required: true }],
-        inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' },
-        own: { 入库原因: '生产入库' },
-      },
-      null,
-    ],
-  ])('checks %s', async (_case, setup, message) => {
-    const { logic } = await form('productionReport', setup)
-    expect(logic.validateTemplateFields()).toBe(message)
   })
 
   it('hides a preset quantity row and fills the input from the label', async () => {
@@ -418,46 +236,6 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
     expect(logic.resolveSupplierId()).toBe('S7')
   })
 
-  it.each<[string, Setup, string | null]>([
-    ['a quantity of 0 without template', { inputs: { quantity: '0' } }, '请输入有效的入库数量'],
-    [
-      'a production return quantity of 0',
-      { inputs: { quantity: '0' }, productionReturn: true },
-      '请输入有效的退料数量',
-    ],
-    ['an empty price without template', { inputs: { quantity: '1' } }, '成本单价不能为空'],
-    [
-      'a price that is not a number without template',
-      { inputs: { quantity: '1', unitPrice: 'abc' } },
-      '请输入有效的成本单价',
-    ],
-    ['no date without template', { inputs: { quantity: '1', unitPrice: '1' } }, '生产日期不能为空'],
-    [
-      'no shelf life without template',
-      { inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01' } },
-      '有效期不能为空',
-    ],
-    [
-      'a complete form without template',
-      { inputs: { quantity: '1', unitPrice: '1', productionDate: '2024-05-01', validityPeriod: '2' } },
-      null,
-    ],
-    [
-      'a required app-fill supplier not chosen',
-      { columns: [{ name: '供应商', rule: APP, required: true }], own: { 供应商: '' } },
-      '请填写供应商',
-    ],
-    [
-      'a required app-fill quantity of -2',
-      { columns: [{ name: '入库数量', rule: APP, required: true }], inputs: { quantity: '-2' } },
-      '请输入有效的入库数量',
-    ],
-    ['an app-fill column that is not required', { columns: [{ name: '炉号', rule: APP }] }, null],
-  ])('checks %s', async (_case, setup, message) => {
-    const { logic } = await form('goodsReceived', setup)
-    expect(logic.validateTemplateFields()).toBe(message)
-  })
-
   it('builds the label data of a line from the label, the columns and the form', async () => {
     const { logic } = await form('goodsReceived', {
       columns: [
@@ -487,51 +265,6 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
       物料编码: 'WL-001',
     })
   })
-})
-
-describe('template lookup asked ahead of its form', () => {
-  const TEMPLATE = { id: 'T7', name: '钢材', columns: [{ column_name: '炉号', source_rule: 4 }] }
-
-  async function withService(run: (sent: string[]) => Promise<void>) {
-    const { http } = await import('@/core/http/HttpController')
-    const sent: string[] = []
-    const spy = vi.spyOn(http, 'postMes').mockImplementation(async (_path, body, onSuccess) => {
-      sent.push(String((body as { id: string }).id))
-      const envelope = { code: 0, data: TEMPLATE }
-      onSuccess?.(envelope)
-      return { kind: 'ok', envelope }
-    })
-    resetTemplatePrefetchForTests()
-    try {
-      await run(sent)
-    } finally {
-      spy.mockRestore()
-    }
-  }
-
-  it('hands the early answer to the form once, without asking again', () =>
-    withService(async (sent) => {
-      prefetchTemplate('T7')
-      const template = await loadTemplateFromService('T7')
-      expect(template?.columns.map((c) => c.columnName)).toEqual(['炉号'])
-      expect(sent).toEqual(['T7'])
-      // The next label's form asks for itself.
-      await loadTemplateFromService('T7')
-      expect(sent).toEqual(['T7', 'T7'])
-    }))
-
-  it.each([
-    ['kept too long', 'T7', TEMPLATE_PREFETCH_KEEP_MS, ['T7', 'T7']],
-    ['for another template', 'T8', 0, ['T7', 'T8']],
-    ['still fresh', 'T7', TEMPLATE_PREFETCH_KEEP_MS - 1, ['T7']],
-  ])('asks again when the early answer is %s', (_name, formId, age, expected) =>
-    withService(async (sent) => {
-      const start = 1_000_000
-      prefetchTemplate('T7', () => start)
-      await loadTemplateFromService(formId, () => start + age)
-      expect(sent).toEqual(expected)
-    }),
-  )
 })
 
 describe('QrcodeTemplateFormLogic, the next label', () => {

@@ -1,16 +1,28 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { logger } from '@/core/log/logger'
 import { textOf } from '@/core/records/readers'
-import { EarlyLoads } from '@/core/http/earlyLoads'
-import { envelopeCode, type Envelope } from '@/core/http/envelope'
-import { http } from '@/core/http/HttpController'
-import { QRCODE_TEMPLATE_GET } from './api'
 import {
   InboundTemplateHelper,
-  QrcodeTemplateResponse,
   type QrcodeTemplateColumn,
+  type QrcodeTemplateResponse,
 } from './records/QrcodeTemplate'
 import type { ScanDataModel } from './records/ScanDataModel'
+import { validateGoodsReceived, validateReport, validateReturn } from './templateChecks'
+import { goodsReceivedLineData } from './templateLineData'
+import { loadTemplateFromService } from './templateLookup'
+import {
+  APP_FILL_SOURCE_RULE,
+  TIME_UNITS,
+  dateTextToSeconds,
+  isCore,
+  normalizeValidityPeriodUnit,
+  parseDecimal,
+  parseWhole,
+  trimmed,
+  type ChosenSupplier,
+  type TemplateFormInputs,
+  type TimeUnitInfo,
+  type TimeUnitOption,
+} from './templateValues'
 
 /**
  * The form logic of a scanned label's template: which values come from the label and which the
@@ -27,44 +39,6 @@ import type { ScanDataModel } from './records/ScanDataModel'
  */
 
 export type TemplateFormPolicy = 'returnForm' | 'productionReport' | 'goodsReceived'
-
-export const APP_FILL_SOURCE_RULE = 4
-/** The four core fields, in the order they are checked. */
-export const CORE_FIELDS = ['入库数量', '成本单价', '生产日期', '有效期'] as const
-const PLACEHOLDER = '请选择'
-
-export interface TimeUnitInfo {
-  readonly text: string
-  readonly code: string
-}
-
-export const TIME_UNITS: readonly TimeUnitInfo[] = [
-  { text: '天', code: 'day' },
-  { text: '周', code: 'week' },
-  { text: '月', code: 'month' },
-  { text: '年', code: 'year' },
-]
-
-export interface TimeUnitOption {
-  readonly title: string
-  selected: boolean
-}
-
-/** The inputs the owning form creates, presets its defaults into and disposes of. */
-export interface TemplateFormInputs {
-  readonly quantity: Ref<string>
-  readonly unitPrice: Ref<string>
-  readonly validityPeriod: Ref<string>
-  /** A date text of 10 characters (year-month-day), or "". */
-  readonly productionDate: Ref<string>
-  /** The label's batch number, which a preset "物料批次号" replaces (report and goods received). */
-  readonly batchNumber?: Ref<string>
-}
-
-export interface ChosenSupplier {
-  readonly id: string | null
-  readonly name: string
-}
 
 export interface TemplateFormOptions {
   readonly policy: TemplateFormPolicy
@@ -83,57 +57,6 @@ export interface TemplateFormOptions {
   readonly dayOf?: (seconds: number) => string
 }
 
-// ---- pure helpers ------------------------------------------------------------------------------
-
-/** "day", "week", "month", "year" in any case become 天, 周, 月, 年; other texts stay. */
-export function normalizeValidityPeriodUnit(text: string): string {
-  const unit = TIME_UNITS.find((u) => u.code === text.toLowerCase())
-  return unit ? unit.text : text
-}
-
-/** A decimal number with blanks around it ignored; null when it is none. */
-export function parseDecimal(text: string): number | null {
-  const t = text.trim()
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
-}
-
-/** A whole number with blanks around it ignored; null when it is none. */
-export function parseWhole(text: string): number | null {
-  const t = text.trim()
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null
-}
-
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/
-
-/** An ISO date or date-time as whole epoch seconds; a date without a zone is local; 0 when unreadable. */
-export function dateTextToSeconds(text: string): number {
-  const m = ISO_DATE.exec(text.trim())
-  if (!m) return 0
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m
-  const ms = Number((frac + '000').slice(0, 3))
-  let time: number
-  if (zone) {
-    const iso = `${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi.padStart(2, '0')}:${s.padStart(2, '0')}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`
-    time = Date.parse(iso)
-  } else {
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms)
-    // Reject rolled-over dates such as 2024-02-31.
-    if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return 0
-    time = date.getTime()
-  }
-  return Number.isFinite(time) ? Math.floor(time / 1000) : 0
-}
-
-const trimmed = (name: string | null | undefined): string => (name ?? '').trim()
-/** A cost price: a number, 0 included; a negative one is no price. */
-const validPrice = (text: string): boolean => {
-  const n = parseDecimal(text)
-  return n !== null && n >= 0
-}
-const isCore = (name: string): boolean => (CORE_FIELDS as readonly string[]).includes(name)
 /** Whether a template's columns are unchanged, field by field. */
 const sameColumns = (a: readonly QrcodeTemplateColumn[], b: readonly QrcodeTemplateColumn[]): boolean =>
   a.length === b.length &&
@@ -517,225 +440,31 @@ export class QrcodeTemplateFormLogic {
 
   // ---- validation ----
 
-  /** The first failed check of the template's fields, or null when they are valid. */
+  /** The first failed check of the template's fields, or null when they are valid (templateChecks.ts). */
   validateTemplateFields(): string | null {
     switch (this.policy) {
       case 'returnForm':
-        return this.validateReturn()
+        return validateReturn(this)
       case 'productionReport':
-        return this.validateReport()
+        return validateReport(this)
       case 'goodsReceived':
-        return this.validateGoodsReceived()
+        return validateGoodsReceived(this, {
+          quantity: this.inputs.quantity.value,
+          unitPrice: this.inputs.unitPrice.value,
+          productionReturn: this.options.isProductionReturn?.() ?? false,
+        })
     }
   }
 
   /** The return form's check of its fixed fields. */
   validateFixedFields(): string | null {
-    return this.validateReturn()
-  }
-
-  private validateReturn(): string | null {
-    return this.validateCoreAndExtra({
-      quantityEmpty: '请填写退料数量',
-      quantityInvalid: '请输入有效的退料数量',
-      quantityPreset: null,
-      alwaysTypeQuantity: true,
-      negativePriceInvalid: false,
-    })
-  }
-
-  private validateReport(): string | null {
-    return this.validateCoreAndExtra({
-      quantityEmpty: '请填写入库数量',
-      quantityInvalid: '请输入有效的报工数量',
-      quantityPreset: '报工数量不能为空',
-      alwaysTypeQuantity: false,
-      // A negative cost price is no price.
-      negativePriceInvalid: true,
-    })
-  }
-
-  private validateCoreAndExtra(texts: {
-    quantityEmpty: string
-    quantityInvalid: string
-    quantityPreset: string | null
-    alwaysTypeQuantity: boolean
-    negativePriceInvalid: boolean
-  }): string | null {
-    for (const name of CORE_FIELDS) {
-      const typed = (name === '入库数量' && texts.alwaysTypeQuantity) || this.isColumnAppFill(name)
-      if (typed) {
-        if (name !== '入库数量' || !texts.alwaysTypeQuantity) {
-          if (this.findTemplateColumn(name)?.required === false) continue
-        }
-        const message = this.checkTyped(name, texts)
-        if (message) return message
-      } else {
-        const message = this.checkPreset(name, texts.quantityPreset)
-        if (message) return message
-      }
-    }
-    for (const column of this.templateColumns.value) {
-      const name = trimmed(column.columnName)
-      if (column.sourceRule !== APP_FILL_SOURCE_RULE || column.required !== true) continue
-      if (name === '' || isCore(name)) continue
-      const message = this.checkTyped(name, texts)
-      if (message) return message
-    }
-    return null
-  }
-
-  private checkTyped(
-    name: string,
-    texts: { quantityEmpty: string; quantityInvalid: string; negativePriceInvalid: boolean },
-  ): string | null {
-    const value = this.readColumnInputValue(name).trim()
-    if (value === '' || value === PLACEHOLDER)
-      return name === '入库数量' ? texts.quantityEmpty : '请填写' + name
-    if (name === '入库数量') {
-      const n = parseDecimal(value)
-      return n !== null && n > 0 ? null : texts.quantityInvalid
-    }
-    if (name === '成本单价') {
-      const n = parseDecimal(value)
-      return n === null || (texts.negativePriceInvalid && n < 0) ? '请输入有效的成本单价' : null
-    }
-    return null
-  }
-
-  private checkPreset(name: string, quantityPreset: string | null): string | null {
-    switch (name) {
-      case '入库数量':
-        return quantityPreset !== null && this.resolveQuantity() <= 0 ? quantityPreset : null
-      case '成本单价':
-        return this.resolveUnitPrice() === null ? '成本单价不能为空' : null
-      case '生产日期':
-        return (this.scanData?.productionDate ?? 0) < 1 ? '生产日期不能为空' : null
-      case '有效期': {
-        const period = this.resolveValidityPeriod()
-        return period === null || period < 1 ? '有效期不能为空' : null
-      }
-      default:
-        return null
-    }
-  }
-
-  private validateGoodsReceived(): string | null {
-    const productionReturn = this.options.isProductionReturn?.() ?? false
-    const quantityText = '请输入有效的' + (productionReturn ? '退料数量' : '入库数量')
-    const positive = (text: string) => {
-      const n = parseDecimal(text)
-      return n !== null && n > 0
-    }
-    if (productionReturn && !positive(this.inputs.quantity.value)) return quantityText
-    if (this.templateColumns.value.length > 0) {
-      for (const column of this.appFillTemplateColumns) {
-        if (column.required !== true) continue
-        const name = trimmed(column.columnName)
-        if (name === '' || (productionReturn && name === '入库数量')) continue
-        const value = this.readColumnInputValue(name).trim()
-        if (value === '' || value === PLACEHOLDER) return '请填写' + name
-        if (name === '入库数量' && !positive(value)) return quantityText
-        if (name === '成本单价' && !validPrice(value)) return '请输入有效的成本单价'
-      }
-      return null
-    }
-    // Without a template the line takes the shown inputs, so those are what is checked.
-    if (!positive(this.inputs.quantity.value)) return quantityText
-    const price = this.inputs.unitPrice.value.trim()
-    if (price === '') return '成本单价不能为空'
-    if (!validPrice(price)) return '请输入有效的成本单价'
-    if (this.resolveProductionDateTimestamp() < 1) return '生产日期不能为空'
-    const period = this.resolveValidityPeriod()
-    if (period === null || period < 1) return '有效期不能为空'
-    return null
+    return validateReturn(this)
   }
 
   // ---- goods received: the label data kept with a line ----
 
   /** The label data a goods-received line carries: the label's fields with the form's values. */
   buildLineMaterialData(): Record<string, unknown> {
-    const out: Record<string, unknown> = { ...this.materialData.value }
-    const supplier = this.options.chosenSupplier?.() ?? null
-    const writeSupplier = (s: ChosenSupplier) => {
-      out['供应商ID'] = s.id ?? ''
-      const name = s.name.trim()
-      if (name !== '') out['供应商'] = name
-    }
-    for (const column of this.templateColumns.value) {
-      const name = trimmed(column.columnName)
-      if (name === '') continue
-      if (column.sourceRule === APP_FILL_SOURCE_RULE) {
-        if (name === '供应商') {
-          if (supplier) writeSupplier(supplier)
-          else {
-            delete out['供应商']
-            delete out['供应商ID']
-          }
-        } else {
-          const value = this.readColumnInputValue(name)
-          if (value !== '') out[name] = value
-        }
-      } else if (!(name in out) && (column.columnValue ?? '') !== '') {
-        out[name] = column.columnValue
-      }
-    }
-    const { quantity, unitPrice, productionDate, validityPeriod, batchNumber } = this.inputs
-    if (quantity.value !== '') out['入库数量'] = quantity.value
-    if (unitPrice.value !== '') out['成本单价'] = unitPrice.value
-    if (productionDate.value !== '' && this.isProductionDateAppFill) out['生产日期'] = productionDate.value
-    if (validityPeriod.value !== '' && this.isValidityPeriodAppFill) out['有效期'] = validityPeriod.value
-    if (supplier && this.isColumnAppFill('供应商')) writeSupplier(supplier)
-    if (batchNumber && batchNumber.value !== '') out['物料批次号'] = batchNumber.value
-    const label = this.scanData
-    if (label?.materialName != null) out['物料名称'] = label.materialName
-    if (label?.materialCode != null) out['物料编码'] = label.materialCode
-    if (label?.materialSpec != null) out['规格'] = label.materialSpec
-    return out
+    return goodsReceivedLineData(this, this.inputs, this.options.chosenSupplier?.() ?? null)
   }
-}
-
-/** How long a template asked for ahead of its form is kept for that form. */
-export const TEMPLATE_PREFETCH_KEEP_MS = 10_000
-
-const prefetched = new EarlyLoads<QrcodeTemplateResponse | null>(TEMPLATE_PREFETCH_KEEP_MS)
-
-/**
- * Starts the template lookup of a label whose form is about to open (the scan page sends it beside
- * the label's receipt check): the form's own lookup then takes this one instead of asking again.
- * Taken once; an unused one is dropped after `TEMPLATE_PREFETCH_KEEP_MS`.
- */
-export function prefetchTemplate(templateId: string, now: () => number = Date.now): void {
-  if (templateId === '') return
-  // Its failure toasts as the form's own lookup would, and the form goes on without a template.
-  prefetched.start(templateId, () => fetchTemplate(templateId, true), now)
-}
-
-/** The template lookup on the manufacturing service; a refused, empty or unreadable reply is no template. */
-export function loadTemplateFromService(
-  templateId: string,
-  now: () => number = Date.now,
-): Promise<QrcodeTemplateResponse | null> {
-  return prefetched.take(templateId, now) ?? fetchTemplate(templateId, false)
-}
-
-/** Test support. */
-export function resetTemplatePrefetchForTests(): void {
-  prefetched.clear()
-}
-
-/** `early`: sent beside another request of the scan page, whose overlay it leaves alone. */
-async function fetchTemplate(templateId: string, early: boolean): Promise<QrcodeTemplateResponse | null> {
-  let template: QrcodeTemplateResponse | null = null
-  const read = (envelope: Envelope) => {
-    if (envelopeCode(envelope) !== 0 || envelope.data === undefined || envelope.data === null) return
-    try {
-      template = QrcodeTemplateResponse.fromJson(envelope.data)
-    } catch (error) {
-      logger.warn('unreadable label template', error)
-    }
-  }
-  if (early) await http.postMes(QRCODE_TEMPLATE_GET, { id: templateId }, read, { noLoading: true })
-  else await http.postMes(QRCODE_TEMPLATE_GET, { id: templateId }, read)
-  return template
 }

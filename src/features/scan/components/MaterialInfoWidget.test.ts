@@ -62,5 +62,9 @@ describe('MaterialInfoWidget', () => {
     expect(wrapper.get('[data-testid="material-batch"]').text()).toBe('B240501')
     expect(wrapper.get('[data-testid="material-qrcode"]').text()).toBe('3')
     expect(wrapper.get('[data-testid="material-stock"]').text()).toBe('12')
+    // The code picture is drawn in the page: an <img> of an SVG address would build a document of
+    // its own in the first frame of every form that shows the card.
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('[data-asset="assets/task/ic_qrcode.png"] svg').exists()).toBe(true)
   })
 })

@@ -18,7 +18,7 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { QrCameraScanner, ScannedCode, ScannerStart } from '@/platform/scanner'
 import { INBOUND_CREATED_CHECK, INSPECTION_TASK_SCAN, QRCODE_SCAN } from '../api'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
-import { prefetchTemplate } from '@/shared/scan/templateForm'
+import { prefetchTemplate } from '@/shared/scan/templateLookup'
 import { InspectionTaskScanResult } from '@/shared/quality/records/InspectionTaskScanResult'
 import {
   BatchNumberError,

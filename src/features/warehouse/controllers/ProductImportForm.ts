@@ -1,5 +1,5 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
-import { parseDecimal, parseWhole, dateTextToSeconds } from '@/shared/scan/templateForm'
+import { parseDecimal, parseWhole, dateTextToSeconds } from '@/shared/scan/templateValues'
 import type { MaterialModel, Warehouse } from '@/shared/taskhub/records/MasterData'
 import type { TaskController } from '@/shared/taskhub/TaskController'
 import type { WorkOrder } from '@/shared/taskhub/records/WorkOrder'

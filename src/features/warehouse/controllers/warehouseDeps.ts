@@ -6,7 +6,7 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { BookingRequests } from '@/shared/booking/bookingDeps'
 import type { WarehouseSource } from '@/shared/booking/WarehouseChoice'
 import type { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
-import { loadTemplateFromService } from '@/shared/scan/templateForm'
+import { loadTemplateFromService } from '@/shared/scan/templateLookup'
 import { Warehouse } from '@/shared/taskhub/records/MasterData'
 import { WAREHOUSE_PATHS, filteredListBody } from '../api'
 
