@@ -69,6 +69,8 @@ export async function avatarOnRevisit(ctx: BenchContext): Promise<string> {
   const gaps: number[] = []
   try {
     await login(page, ctx.base)
+    // The address turns to the home before the home's page is made.
+    await page.locator(`${TOP} [data-testid=home-tab-2]`).waitFor()
     await openMy(page)
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 })
     for (let run = 0; run <= RUNS; run++) {
