@@ -6,6 +6,7 @@ import {
   failureLook,
   loadFailureOf,
   requestFailure,
+  unacceptedFailure,
   type LoadFailure,
   type LoadStateKind,
 } from './loadState'
@@ -72,6 +73,32 @@ describe('failures', () => {
     ],
   ])('a request result of %s', (_why, result, failure) => {
     expect(requestFailure(result)).toEqual(failure)
+  })
+
+  it.each<[string, HttpResult, LoadFailure]>([
+    [
+      'an answer with a code the page does not take, in its own words',
+      { kind: 'ok', envelope: { code: 500, msg: '调拨单不存在' } },
+      { kind: 'refused', text: '调拨单不存在' },
+    ],
+    [
+      'an answer with a code and no words',
+      { kind: 'ok', envelope: { code: 500 } },
+      { kind: 'refused', text: '调拨单加载失败' },
+    ],
+    [
+      'a refusal',
+      { kind: 'refused', envelope: { code: 1, toast: '无权限' } },
+      { kind: 'refused', text: '无权限' },
+    ],
+    [
+      'no answer',
+      { kind: 'failed', status: -1, message: 'Network Error' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    ['an ended session', { kind: 'expired' }, { kind: 'refused', text: '登录过期，请重新登录' }],
+  ])('a reply not taken: %s', (_why, result, failure) => {
+    expect(unacceptedFailure(result, '调拨单加载失败')).toEqual(failure)
   })
 
   it('reads a thrown LoadError as its own failure and anything else as an unreadable reply', () => {

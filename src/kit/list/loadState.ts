@@ -63,6 +63,17 @@ export function requestFailure(result: HttpResult): LoadFailure | null {
   }
 }
 
+/**
+ * The failure of a request whose reply the page did not take: an answer (a refusal, or `ok` with a
+ * code the page does not accept) is a refusal in its own words, else `fallback`; no answer and an
+ * ended session are what `requestFailure` says.
+ */
+export function unacceptedFailure(result: HttpResult, fallback: string = REFUSED_TEXT): LoadFailure {
+  if (result.kind === 'ok' || result.kind === 'refused')
+    return refusedFailure(refusalText(result.envelope, fallback))
+  return requestFailure(result) ?? networkFailure()
+}
+
 /** A load that failed, thrown out of a loader so that its caller learns whose failure it was. */
 export class LoadError extends Error {
   constructor(

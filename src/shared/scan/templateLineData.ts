@@ -16,7 +16,7 @@ export interface LineDataSource {
 /**
  * The label data a goods-received line carries: the label's printed fields, the template's typed
  * values and presets the label lacks, the form's inputs and chosen supplier, and the label's own
- * name, code and specification.
+ * name, code and size (规格).
  */
 export function goodsReceivedLineData(
   form: LineDataSource,

@@ -7,9 +7,9 @@ import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
 import {
   networkFailure,
-  refusalText,
   refusedFailure,
   requestFailure,
+  unacceptedFailure,
   unreadableFailure,
   type LoadFailure,
 } from '@/kit/list/loadState'
@@ -196,12 +196,7 @@ export class StoreManageController {
     const loaded = envelope !== null && (code === 0 || code === '0')
     this.inStock.set(key, loaded ? inStockLabelsOf(envelope.data) : [])
     if (!loaded) reportFailure(result)
-    const failure = loaded
-      ? null
-      : envelope !== null
-        ? refusedFailure(refusalText(envelope))
-        : (requestFailure(result) ?? networkFailure())
-    onDone(loaded, failure)
+    onDone(loaded, loaded ? null : unacceptedFailure(result))
   }
 }
 
