@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef, type ShallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useRowWindow } from './rowWindow'
+import { rowsToFill, useRowWindow } from './rowWindow'
 
 class FakeObserver {
   static all: FakeObserver[] = []
@@ -27,11 +27,11 @@ class FakeObserver {
 
 const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
-function listOf(rows: ShallowRef<readonly number[]>) {
+function listOf(rows: ShallowRef<readonly number[]>, first?: number) {
   return mount(
     defineComponent({
       setup() {
-        const { shown, more, sentinel } = useRowWindow(rows)
+        const { shown, more, sentinel } = useRowWindow(rows, 20, first)
         return () =>
           h('div', [
             ...shown.value.map((n) => h('p', { key: n }, String(n))),
@@ -80,5 +80,34 @@ describe('useRowWindow', () => {
     const wrapper = listOf(shallowRef<readonly number[]>(numbers(50)))
     await nextTick()
     expect(drawn(wrapper)).toEqual(numbers(50))
+  })
+
+  it('starts with a smaller first window, then steps by whole windows, and starts small again for a new list', async () => {
+    const rows = shallowRef<readonly number[]>(numbers(50))
+    const wrapper = listOf(rows, 8)
+    await nextTick()
+    expect(drawn(wrapper)).toEqual(numbers(8))
+    FakeObserver.all[0].near()
+    await nextTick()
+    expect(drawn(wrapper)).toEqual(numbers(28))
+    rows.value = numbers(30, 100)
+    await nextTick()
+    await nextTick()
+    expect(drawn(wrapper)).toEqual(numbers(8, 100))
+  })
+})
+
+describe('rowsToFill', () => {
+  it.each([
+    // view height, least row height, rows
+    [812, 80, 12],
+    [800, 80, 11],
+    [768, 104, 9],
+    [2400, 80, 20],
+    [0, 80, 20],
+    [812, 0, 20],
+    [Number.NaN, 80, 20],
+  ])('a view of %s px with rows of at least %s px takes %s rows', (view, row, expected) => {
+    expect(rowsToFill(view, row)).toBe(expected)
   })
 })
