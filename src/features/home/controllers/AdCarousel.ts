@@ -2,6 +2,9 @@ import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { LoginController } from '@/shared/login/LoginController'
 import { nextBannerList, normalizeCarouselPosition, type AdFlags } from '../rules'
 
+const sameSources = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((s, i) => s === b[i])
+
 /** A failed or closed ad banner stays away this long before the slot is offered again. */
 export const AD_RETRY_MS = 300_000
 
@@ -82,7 +85,9 @@ export class AdCarousel {
       isAdEnabled: this.enabled.value,
     }
     const { list, slotRemoved } = nextBannerList(this.list.value, flags)
-    this.list.value = list
+    // The same sources again (the stored switch, then the service's, saying the same) leave the
+    // carousel as it is instead of building its slides once more.
+    if (!sameSources(list, this.list.value)) this.list.value = list
     const next = normalizeCarouselPosition(this.slideCount, slotRemoved, this.indexRef.value)
     this.indexRef.value = next.index
     if (next.moveToFirst) this.rewindTick.value++

@@ -79,3 +79,19 @@ describe('HomeController', () => {
     expect(s.log).not.toContain('notify:ask')
   })
 })
+
+describe('HomeController.enter with a later start', () => {
+  it('starts its steps only when told (the page tells it after its first paint)', async () => {
+    const s = setup({ session: true, openUserDetail: DETAIL })
+    let go: () => void = () => undefined
+    const entered = s.c.enter(() => new Promise<void>((r) => (go = r)))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(s.log).toEqual([])
+    go()
+    await entered
+    expect(s.log).toEqual(
+      expect.arrayContaining(['loggedIn:true', 'heartbeat', 'update', 'notify:init', 'notify:ask']),
+    )
+    expect(s.pushed).toEqual([])
+  })
+})

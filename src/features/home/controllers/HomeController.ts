@@ -1,9 +1,5 @@
-import { Device } from '@capacitor/device'
-import { DeviceUtil } from '@/platform/device/DeviceUtil'
 import { logger } from '@/core/log/logger'
 import { EMBED_ACTIONS } from '@/shared/embeds'
-import { LocalNotificationsUtil } from '@/core/notifications/LocalNotificationsUtil'
-import { heartbeatService } from '@/core/session/HeartbeatService'
 import { OpenUserDetail } from '@/core/session/records/User'
 import { KEY_OPEN_USER_DETAIL, userProfileManager } from '@/core/session/UserProfileManager'
 import type { RouteArgsParam, RouteLocation } from '@/core/routes/RouteMap'
@@ -30,28 +26,39 @@ const defaultDeps: HomeEntryDeps = {
   setLoggedIn: (loggedIn) => {
     userProfileManager.isLoggedIn.value = loggedIn
   },
-  startHeartbeat: () => heartbeatService.startHeartbeat(),
+  // The steps' modules load as they run, so the home's first frame does not wait for their code.
+  startHeartbeat: async () =>
+    (await import('@/core/session/HeartbeatService')).heartbeatService.startHeartbeat(),
   readOpenUserDetail: () => preferences.getString(KEY_OPEN_USER_DETAIL),
   push: (path, ...args) => void navigator.push(path, ...args),
   checkUpdate: async () => {
     const check = await EMBED_ACTIONS.appUpdateCheck?.()
     await check?.()
   },
-  appUuid: () => DeviceUtil.getOrCreateAppUuid(),
-  systemRelease: async () => (await Device.getInfo()).osVersion,
-  initializeNotifications: () => LocalNotificationsUtil.initializeNotifications(),
-  requestNotificationPermissions: () => LocalNotificationsUtil.requestNotificationPermissions(),
+  appUuid: async () => (await import('@/platform/device/DeviceUtil')).DeviceUtil.getOrCreateAppUuid(),
+  systemRelease: async () => (await (await import('@capacitor/device')).Device.getInfo()).osVersion,
+  initializeNotifications: async () =>
+    (
+      await import('@/core/notifications/LocalNotificationsUtil')
+    ).LocalNotificationsUtil.initializeNotifications(),
+  requestNotificationPermissions: async () =>
+    (
+      await import('@/core/notifications/LocalNotificationsUtil')
+    ).LocalNotificationsUtil.requestNotificationPermissions(),
 }
 
 /**
  * What the phone home does when it opens: a stored session means logged in (the heartbeat starts);
  * an e-mail login without a company session yet goes on to the company choice; then the update
  * check, the device id and the local notifications. No step waits for another, none fails the page.
+ * All of it starts when `later` settles, which the page makes its first paint, so the steps and
+ * their code stay out of its first frame (a stored session has set the logged-in flag at start-up).
  */
 export class HomeController {
   constructor(private readonly deps: HomeEntryDeps = defaultDeps) {}
 
-  enter(): Promise<unknown> {
+  async enter(later: () => Promise<void> = () => Promise.resolve()): Promise<unknown> {
+    await later()
     return Promise.allSettled([
       this.checkSession(),
       this.guard('update check', () => this.deps.checkUpdate()),

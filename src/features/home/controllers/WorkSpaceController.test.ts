@@ -175,6 +175,15 @@ describe('AdCarousel', () => {
     expect(c.rewind.value).toBe(before + 1)
   })
 
+  it('keeps its list when the same switch comes again, so the slides are not built twice', () => {
+    const { c } = carousel()
+    const shown = c.bannerList.value
+    c.setAdEnabled(true)
+    expect(c.bannerList.value).toBe(shown)
+    c.setAdEnabled(false)
+    expect(c.bannerList.value).toEqual(['assets/images/banner.gif'])
+  })
+
   it('cancels the wait when closed', () => {
     const { c } = carousel()
     c.adShown(false)
