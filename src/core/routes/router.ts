@@ -34,8 +34,15 @@ export function routesComplete(): Promise<void> {
  * loaded on the first call of `routesComplete()` or, at the latest, when a navigation reaches a
  * location the known rows do not match: that navigation waits for it and then shows the row it
  * names, so no real route is ever taken for a missing one.
+ * `firstAfter`: what the first location waits for before its page is made (start-up's reads of
+ * the stored session and environment), whichever row it reaches; a failed one holds it up no
+ * longer (it has said so itself).
  */
-export function createAppRouter(rows: readonly RouteRow[], rest?: () => Promise<readonly RouteRow[]>): Router {
+export function createAppRouter(
+  rows: readonly RouteRow[],
+  rest?: () => Promise<readonly RouteRow[]>,
+  firstAfter?: Promise<unknown>,
+): Router {
   const records: RouteRecordRaw[] = rows.map(recordOf)
   records.push({ path: '/:unknown(.*)*', name: 'not_found', component: Empty })
   const router = createRouter({ history: createAppHistory(import.meta.env.BASE_URL), routes: records })
@@ -54,6 +61,15 @@ export function createAppRouter(rows: readonly RouteRow[], rest?: () => Promise<
       },
     )
     return loading
+  }
+  if (firstAfter) {
+    const settled = firstAfter.then(
+      () => undefined,
+      () => undefined,
+    )
+    router.beforeEach(async (_to, from) => {
+      if (from === START_LOCATION) await settled
+    })
   }
   router.beforeEach(async (to, from) => {
     if (complete || to.name !== 'not_found') return
