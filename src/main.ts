@@ -14,21 +14,21 @@ import { installBackButton } from '@/core/stack/backButton'
 import { preloadRow } from '@/core/stack/pageStack'
 import { installScreenScaling } from '@/core/ui/screen/useScreen'
 import { installEmbeds } from '@/shared/embeds'
-import { wireAppCore } from '@/shared/login/wireSession'
 import { installOverlayNames } from '@/kit/overlay/overlayNames'
 import { readDeviceInfoAtIdle } from '@/core/http/clientInfo'
 import { registerImageWorker } from '@/kit/image/imageCache'
 import { whenIdle } from '@/platform/idle'
+import { afterNextPaint } from '@/kit/frame/firstPaint'
 // Small modules that every first page (welcome, logins, homes) loads before it shows, the stored
 // preferences' web part among them: imported here, they come in the start chunk instead of as
 // files of their own, each linked and fetched apart before the first page. Only modules all of
-// those pages load belong here: any other adds its bytes to the starts that never use it.
-import '@/core/http/api/platform'
+// those pages load belong here: any other adds its bytes to the starts that never use it. The
+// request road, the session store and the login controller are not among them: a login needs
+// them only once it is tapped, and start-up's session read loads them beside the first page.
 import '@/core/registry/ControllerRegistry'
 import '@/core/events/eventBus'
 import '@/platform/keyboard'
 import '@/kit/overlay/mountOnDemand'
-import '@/shared/login/LoginController'
 import 'vant/es/popup/style'
 import '@capacitor/preferences/dist/esm/web.js'
 
@@ -47,16 +47,24 @@ function main(): void {
   // 1. The start-up reads, beside everything below rather than before it: the system text zoom
   // pinned (so font settings never resize texts), and the stored environment ("prod" on a first
   // start) read beside the stored session, whose token the request road's hooks then send. The
-  // first location's page is made once they are in (the router holds it), so no page shows or
-  // asks anything on an unchecked session; the event stream starts once the environment is settled.
-  const reads = Promise.all([pinTextZoom(), wireAppCore(EnvironmentConfig.initEnvironment())])
+  // first location's page is made once they are in (the router holds it), and no address, so no
+  // request, is handed out before them: nothing shows or asks anything on an unchecked session.
+  // A first page that shows nothing of the session (`beforeSession`, the phone login) waits only
+  // for the text zoom, and the session is read after its first paint: its code stays out of that
+  // page's start. The event stream starts once the environment is settled.
+  const zoom = pinTextZoom()
+  let readSession: () => void = () => undefined
+  const session = new Promise<void>((start) => (readSession = start)).then(wireSession)
+  const reads = Promise.all([zoom, session])
+  EnvironmentConfig.startAfter(reads)
+  if (!first?.beforeSession) readSession()
   // 2. Theme: screen scaling sets the root font size the stylesheets are written against.
   installScreenScaling()
   installOverlayNames()
   document.title = import.meta.env.VITE_APP_NAME || '栖霖智造'
   // 3. Route table, and the views and controllers the areas host for one another.
   installEmbeds(EMBEDS)
-  const router = createAppRouter(startRows, table, reads)
+  const router = createAppRouter(startRows, table, (row) => (row?.beforeSession ? zoom : reads))
   bindNavigator(router)
   installBackButton()
   // 4. Run: the frame mounts while the reads and the first page's code come in; the stack shows
@@ -67,6 +75,7 @@ function main(): void {
   // Once the first location is through (its page made): the device's OS version, Firebase core
   // (no service of it is used later) and the rest of the route table, each when the page lets.
   const afterFirstPage = () => {
+    afterNextPaint(readSession)
     readDeviceInfoAtIdle()
     whenIdle(
       () => {
@@ -80,6 +89,15 @@ function main(): void {
   router.isReady().then(afterFirstPage, afterFirstPage)
   // Network images of production web builds, after the first page (never on a device).
   registerImageWorker()
+}
+
+async function wireSession(): Promise<void> {
+  const environment = EnvironmentConfig.initEnvironment()
+  // Its code comes beside the first page's; a load that failed once is tried again, since pages
+  // made without the stored session's token would have the service end it.
+  const load = () => import('@/shared/login/wireSession')
+  const { wireAppCore } = await load().catch(load)
+  await wireAppCore(environment)
 }
 
 async function pinTextZoom(): Promise<void> {

@@ -34,14 +34,14 @@ export function routesComplete(): Promise<void> {
  * loaded on the first call of `routesComplete()` or, at the latest, when a navigation reaches a
  * location the known rows do not match: that navigation waits for it and then shows the row it
  * names, so no real route is ever taken for a missing one.
- * `firstAfter`: what the first location waits for before its page is made (start-up's reads of
- * the stored session and environment), whichever row it reaches; a failed one holds it up no
+ * `firstAfter`: what the first location (of the row it reaches, if any) waits for before its page
+ * is made: start-up's reads of the stored session and environment; a failed one holds it up no
  * longer (it has said so itself).
  */
 export function createAppRouter(
   rows: readonly RouteRow[],
   rest?: () => Promise<readonly RouteRow[]>,
-  firstAfter?: Promise<unknown>,
+  firstAfter?: (row: RouteRow | undefined) => Promise<unknown>,
 ): Router {
   const records: RouteRecordRaw[] = rows.map(recordOf)
   records.push({ path: '/:unknown(.*)*', name: 'not_found', component: Empty })
@@ -63,12 +63,9 @@ export function createAppRouter(
     return loading
   }
   if (firstAfter) {
-    const settled = firstAfter.then(
-      () => undefined,
-      () => undefined,
-    )
-    router.beforeEach(async (_to, from) => {
-      if (from === START_LOCATION) await settled
+    router.beforeEach(async (to, from) => {
+      if (from !== START_LOCATION) return
+      await firstAfter(to.meta.row as RouteRow | undefined).catch(() => undefined)
     })
   }
   router.beforeEach(async (to, from) => {
@@ -87,7 +84,8 @@ export function createAppRouter(
     if (failure) return
     // A location matched only by the rest of the table, which came in while it was on its way.
     // (A resolved location of a named row carries all the stack reads of it.)
-    const reached = to.name === 'not_found' && complete ? (router.resolve(to.fullPath) as RouteLocationNormalized) : to
+    const reached =
+      to.name === 'not_found' && complete ? (router.resolve(to.fullPath) as RouteLocationNormalized) : to
     syncWithHistory(router, reached)
   })
   return router
