@@ -18,7 +18,7 @@ import { installOverlayNames } from '@/kit/overlay/overlayNames'
 import { readDeviceInfoAtIdle } from '@/core/http/clientInfo'
 import { registerImageWorker } from '@/kit/image/imageCache'
 import { whenIdle } from '@/platform/idle'
-import { afterNextPaint } from '@/kit/frame/firstPaint'
+import { FIRST_PAINT_MARK } from '@/core/stack/firstPageMark'
 // Small modules that every first page (welcome, logins, homes) loads before it shows, the stored
 // preferences' web part among them: imported here, they come in the start chunk instead of as
 // files of their own, each linked and fetched apart before the first page. Only modules all of
@@ -74,8 +74,8 @@ function main(): void {
   app.mount('#app')
   // Once the first location is through (its page made): the device's OS version, Firebase core
   // (no service of it is used later) and the rest of the route table, each when the page lets.
+  afterFirstPagePainted(readSession, 2000)
   const afterFirstPage = () => {
-    afterNextPaint(readSession)
     readDeviceInfoAtIdle()
     whenIdle(
       () => {
@@ -89,6 +89,32 @@ function main(): void {
   router.isReady().then(afterFirstPage, afterFirstPage)
   // Network images of production web builds, after the first page (never on a device).
   registerImageWorker()
+}
+
+/**
+ * Runs `run` once the first page has painted (the stack's mark of that frame), at the latest
+ * after `ms`: a page still loading its code when its navigation is through has not painted then.
+ */
+function afterFirstPagePainted(run: () => void, ms: number): void {
+  if (performance.getEntriesByName(FIRST_PAINT_MARK).length > 0) return run()
+  let observer: PerformanceObserver | null = null
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    observer?.disconnect()
+    clearTimeout(timer)
+    run()
+  }
+  const timer = setTimeout(once, ms)
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FIRST_PAINT_MARK).length > 0) once()
+    })
+    observer.observe({ type: 'mark' })
+  } catch {
+    // No observer of marks: the timer stands in.
+  }
 }
 
 async function wireSession(): Promise<void> {
