@@ -47,6 +47,14 @@ function vantIconFont(): Plugin {
   }
 }
 
+/**
+ * The module start-up loads beside the first page to read the stored session (main.ts), before
+ * every first page but the phone login, whose row is marked `beforeSession` (src/startTable.ts)
+ * and which has it loaded after its first paint.
+ */
+const SESSION_WIRING = 'src/shared/login/wireSession.ts'
+const BEFORE_SESSION_PAGES: ReadonlySet<string> = new Set(['/login'])
+
 /** The pages a start can open first: the welcome page, the logins and the homes. */
 const START_PAGES: Record<string, string> = {
   '/': 'src/features/startup/WelcomePage.vue',
@@ -117,6 +125,7 @@ function startPagePreload(): Plugin {
           return out
         }
         const common = [...files(byModule((id) => /@capacitor\/preferences\/dist\/esm\/web\.js$/.test(id)))]
+        const wiring = files(byModule((id) => id.endsWith('/' + SESSION_WIRING)))
         const names: string[] = []
         const index = (name: string) => {
           if (!names.includes(name)) names.push(name)
@@ -125,7 +134,8 @@ function startPagePreload(): Plugin {
         const lists: Record<string, number[]> = {}
         for (const [path, page] of Object.entries(START_PAGES)) {
           const own = files(byModule((id) => id.endsWith('/' + page)))
-          if (own.length > 0) lists[path] = [...new Set([...own, ...common])].map(index)
+          const beside = BEFORE_SESSION_PAGES.has(path) ? [] : wiring
+          if (own.length > 0) lists[path] = [...new Set([...own, ...common, ...beside])].map(index)
         }
         if (Object.keys(lists).length === 0) return html
         // The links go into the head at once, from a fragment: one insertion, not one a link.
@@ -160,7 +170,9 @@ function startPageChunks(root: string): Rolldown.CodeSplittingGroup {
   const pages = Object.entries(START_PAGES).map(([path, file]) => ({
     key: path === '/' ? 'welcome' : path.slice(1),
     id: resolve(root, file),
+    withWiring: !BEFORE_SESSION_PAGES.has(path),
   }))
+  const wiring = resolve(root, SESSION_WIRING)
   const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
   let names: Map<string, string> | null = null
   const closureOf = (id: string, ctx: Rolldown.ChunkingContext): Set<string> => {
@@ -181,9 +193,13 @@ function startPageChunks(root: string): Rolldown.CodeSplittingGroup {
     for (const id of start) out.set(id, 'index')
     const pageIds = new Set(pages.map((p) => p.id))
     const reached = new Map<string, string[]>()
+    // What start-up loads beside a first page to read the session counts as that page's own.
+    const wired = ctx.getModuleInfo(wiring) ? closureOf(wiring, ctx) : new Set<string>()
     for (const page of pages) {
       if (!ctx.getModuleInfo(page.id)) continue
-      for (const id of closureOf(page.id, ctx)) {
+      const reach = closureOf(page.id, ctx)
+      if (page.withWiring) for (const id of wired) reach.add(id)
+      for (const id of reach) {
         // A page's own parts (its script and style) stay with it in the page's chunk.
         if (start.has(id) || pageIds.has(id.split('?')[0])) continue
         reached.set(id, [...(reached.get(id) ?? []), page.key])

@@ -12,8 +12,17 @@ import type { EmbedRows } from '@/shared/embeds'
 export const START_ROWS = {
   welcome: { path: '/', name: 'welcome', page: () => import('@/features/startup/WelcomePage.vue') },
   home: { path: '/home', name: 'home', page: () => import('@/features/home/pages/HomePage.vue') },
-  home_big: { path: '/home_big', name: 'home_big', page: () => import('@/features/home/pages/HomePageBig.vue') },
-  login: { path: '/login', name: 'login', page: () => import('@/features/login/pages/LoginPage.vue') },
+  home_big: {
+    path: '/home_big',
+    name: 'home_big',
+    page: () => import('@/features/home/pages/HomePageBig.vue'),
+  },
+  login: {
+    path: '/login',
+    name: 'login',
+    page: () => import('@/features/login/pages/LoginPage.vue'),
+    beforeSession: true,
+  },
   big_screen_login: {
     path: '/big_screen_login',
     name: 'big_screen_login',

@@ -153,3 +153,39 @@ describe('EnvironmentConfig', () => {
     vi.restoreAllMocks()
   })
 })
+
+describe("the addresses and start-up's reads", () => {
+  beforeEach(() => EnvironmentConfig.resetForTests(() => MAPPING))
+
+  it.each([
+    ['are in', true],
+    ['failed', false],
+  ])(
+    'no address nor environment is handed out before the reads, and all are once they %s',
+    async (_c, ok) => {
+      let settle: () => void = () => undefined
+      EnvironmentConfig.startAfter(
+        new Promise<void>((done, fail) => (settle = ok ? done : () => fail(new Error('read failed')))),
+      )
+      const handed: string[] = []
+      void allBases().then(() => handed.push('addresses'))
+      void EnvironmentConfig.getCurrentEnvironment().then((env) => handed.push(env))
+      await new Promise((r) => setTimeout(r, 10))
+      expect(handed).toEqual([])
+      settle()
+      await new Promise((r) => setTimeout(r, 10))
+      expect(handed.sort()).toEqual(['addresses', 'prod'])
+    },
+  )
+
+  it('the session the reads restored gives the tenant its manufacturing address', async () => {
+    let restored: () => void = () => undefined
+    let session: { tenant: { id: string } } | null = null
+    EnvironmentConfig.setSessionReader(async () => session)
+    EnvironmentConfig.startAfter(new Promise<void>((done) => (restored = done)))
+    const mes = EnvironmentConfig.baseMesUrlAsync()
+    session = { tenant: { id: 't-mapped' } }
+    restored()
+    expect(await mes).toBe('https://prod.tenant/mes/')
+  })
+})

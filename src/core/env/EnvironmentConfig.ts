@@ -30,6 +30,12 @@ const ENVIRONMENT_KEYS: ReadonlySet<string> = new Set([
   PREF_SERVICE_MODE,
   PREF_CURRENT_SERVICE_ADDRESS,
 ])
+/**
+ * Start-up's reads of the stored environment and session (main.ts): no address is handed out
+ * before they are in, so no request leaves before the stored session's token and the request
+ * road's hooks are in place, and the tenant's manufacturing address sees that session.
+ */
+let started: Promise<void> = Promise.resolve()
 /** The environment name, read once and kept until one of its preferences changes. */
 let environment: Promise<string> | null = null
 onPreferenceChange((key) => {
@@ -56,16 +62,17 @@ export const EnvironmentConfig = {
     }
   },
 
-  getCurrentEnvironment(): Promise<string> {
-    if (environment === null) {
-      const read = readEnvironment()
-      environment = read
-      // A failed read is not kept: the next request tries again.
-      read.catch(() => {
-        if (environment === read) environment = null
-      })
-    }
-    return environment
+  /** What every address waits for: start-up's reads (a failed one holds nothing up). */
+  startAfter(reads: Promise<unknown>): void {
+    started = reads.then(
+      () => undefined,
+      () => undefined,
+    )
+  },
+
+  async getCurrentEnvironment(): Promise<string> {
+    await started
+    return currentEnvironment()
   },
 
   baseOvraUrlAsync: () => baseFor('plat'),
@@ -94,10 +101,23 @@ export const EnvironmentConfig = {
   resetForTests(source?: () => string | undefined): void {
     cachedSession = null
     environment = null
+    started = Promise.resolve()
     mapping = null
     sessionReader = async () => null
     if (source) mappingSource = source
   },
+}
+
+function currentEnvironment(): Promise<string> {
+  if (environment === null) {
+    const read = readEnvironment()
+    environment = read
+    // A failed read is not kept: the next request tries again.
+    read.catch(() => {
+      if (environment === read) environment = null
+    })
+  }
+  return environment
 }
 
 async function readEnvironment(): Promise<string> {

@@ -49,4 +49,11 @@ export interface RouteRow {
   readonly page: () => Promise<Component | { default: Component }>
   /** Either form: a rule imported by the route table, or one loaded with the page (`lazyArgs`). */
   readonly args?: ArgRule | LazyArgRule
+  /**
+   * A first page that shows and asks nothing of the stored session before a tap (the phone
+   * login): made without waiting for start-up's read of it, which then comes after its first
+   * paint (main.ts). Its requests wait all the same: the environment's addresses come only after
+   * that read (EnvironmentConfig.startAfter).
+   */
+  readonly beforeSession?: true
 }

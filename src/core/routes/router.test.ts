@@ -31,7 +31,10 @@ function restTable() {
   const calls: { arrive: () => void; fail: () => void }[] = []
   const rest = () =>
     new Promise<readonly RouteRow[]>((done, refuse) => {
-      calls.push({ arrive: () => done([home, settings, about]), fail: () => refuse(new TypeError('Failed to fetch')) })
+      calls.push({
+        arrive: () => done([home, settings, about]),
+        fail: () => refuse(new TypeError('Failed to fetch')),
+      })
     })
   return { rest, calls }
 }
@@ -153,5 +156,59 @@ describe('the route table that completes after the first page', () => {
     expect(about.loads()).toBe(1)
     expect(shown()).toEqual(['/home home'])
     vi.unstubAllGlobals()
+  })
+})
+
+describe("the first location and start-up's reads", () => {
+  /** A read held until `settle(ok)`. */
+  function heldRead() {
+    let settle: (ok: boolean) => void = () => undefined
+    const read = new Promise<void>(
+      (done, fail) => (settle = (ok) => (ok ? done() : fail(new Error('read failed')))),
+    )
+    return { read, settle }
+  }
+
+  it.each([
+    ['a start row', '/home', '/home home', 'home'],
+    ['a deep link into the rest', '/settings', '/settings settings', 'settings'],
+    ['a location no row names', '/nowhere', '/nowhere no row', undefined],
+  ])('%s is made only once the reads it waits for are in', async (_case, at, expected, rowName) => {
+    const held = heldRead()
+    const asked: (string | undefined)[] = []
+    window.history.replaceState(null, '', at)
+    router = createAppRouter([home, settings, about], undefined, (row) => {
+      asked.push(row?.name)
+      return held.read
+    })
+    bindNavigator(router)
+    void router.push(at)
+    await flushPromises()
+    expect(entries).toHaveLength(0)
+    held.settle(true)
+    await router.isReady()
+    await flushPromises()
+    expect(shown()).toEqual([expected])
+    expect(asked).toEqual([rowName])
+  })
+
+  it('a failed read holds the first page up no longer, and later navigations do not wait for reads', async () => {
+    const held = heldRead()
+    let asks = 0
+    window.history.replaceState(null, '', '/home')
+    router = createAppRouter([home, settings], undefined, () => {
+      asks++
+      return held.read
+    })
+    bindNavigator(router)
+    void router.push('/home')
+    held.settle(false)
+    await router.isReady()
+    await flushPromises()
+    expect(shown()).toEqual(['/home home'])
+    void navigator.push('/settings')
+    await flushPromises()
+    expect(shown()).toEqual(['/home home', '/settings settings'])
+    expect(asks).toBe(1)
   })
 })

@@ -34,8 +34,15 @@ export function routesComplete(): Promise<void> {
  * loaded on the first call of `routesComplete()` or, at the latest, when a navigation reaches a
  * location the known rows do not match: that navigation waits for it and then shows the row it
  * names, so no real route is ever taken for a missing one.
+ * `firstAfter`: what the first location (of the row it reaches, if any) waits for before its page
+ * is made: start-up's reads of the stored session and environment; a failed one holds it up no
+ * longer (it has said so itself).
  */
-export function createAppRouter(rows: readonly RouteRow[], rest?: () => Promise<readonly RouteRow[]>): Router {
+export function createAppRouter(
+  rows: readonly RouteRow[],
+  rest?: () => Promise<readonly RouteRow[]>,
+  firstAfter?: (row: RouteRow | undefined) => Promise<unknown>,
+): Router {
   const records: RouteRecordRaw[] = rows.map(recordOf)
   records.push({ path: '/:unknown(.*)*', name: 'not_found', component: Empty })
   const router = createRouter({ history: createAppHistory(import.meta.env.BASE_URL), routes: records })
@@ -55,6 +62,12 @@ export function createAppRouter(rows: readonly RouteRow[], rest?: () => Promise<
     )
     return loading
   }
+  if (firstAfter) {
+    router.beforeEach(async (to, from) => {
+      if (from !== START_LOCATION) return
+      await firstAfter(to.meta.row as RouteRow | undefined).catch(() => undefined)
+    })
+  }
   router.beforeEach(async (to, from) => {
     if (complete || to.name !== 'not_found') return
     try {
@@ -71,7 +84,8 @@ export function createAppRouter(rows: readonly RouteRow[], rest?: () => Promise<
     if (failure) return
     // A location matched only by the rest of the table, which came in while it was on its way.
     // (A resolved location of a named row carries all the stack reads of it.)
-    const reached = to.name === 'not_found' && complete ? (router.resolve(to.fullPath) as RouteLocationNormalized) : to
+    const reached =
+      to.name === 'not_found' && complete ? (router.resolve(to.fullPath) as RouteLocationNormalized) : to
     syncWithHistory(router, reached)
   })
   return router
