@@ -674,6 +674,35 @@ describe('ScanTaskController quality modes', () => {
   })
 
   it.each([
+    ['the lookup', 1],
+    ['the task scan', 2],
+  ])('changes nothing once the page closed while %s was out', async (_step, sentBeforeClose) => {
+    const t = setup('quality_inspection', [], { taskId: 'QT1' })
+    const replies = [label({ qrcode_data_id: 'QD1' }), { reply: { code: 0, data: result } }]
+    const held: Array<() => void> = []
+    t.http.postMes.mockImplementation(async (path, body, onSuccess) => {
+      t.sent.push({ path, body })
+      const answer = replies.shift() as { reply: Envelope }
+      await new Promise<void>((resolve) => held.push(resolve))
+      onSuccess?.(answer.reply)
+      return { kind: 'ok', envelope: answer.reply }
+    })
+    const done = t.scan()
+    for (let step = 1; step < sentBeforeClose; step++) {
+      await vi.waitFor(() => expect(held).toHaveLength(step))
+      held[step - 1]()
+    }
+    await vi.waitFor(() => expect(held).toHaveLength(sentBeforeClose))
+    t.controller.dispose()
+    held[sentBeforeClose - 1]()
+    await done
+    expect(t.sent).toHaveLength(sentBeforeClose)
+    expect(t.navigator.push).not.toHaveBeenCalled()
+    expect(t.navigator.pop).not.toHaveBeenCalled()
+    expect(t.toasts).toEqual([])
+  })
+
+  it.each([
     ['no object', []],
     ['a task whose status name is a number', { quality_inspection_task: { status_name: 5 } }],
     ['a label whose seq_no is text', { current_qrcode: { seq_no: '3' } }],

@@ -311,6 +311,8 @@ export class ScanTaskController {
     const label = lookup.envelope.data
     const labelId =
       isJsonObject(label) && typeof label.qrcode_data_id === 'string' ? label.qrcode_data_id : ''
+    // Closed while the lookup was out: nothing would take the task's answer.
+    if (!this.alive) return
     const scan = await this.post(INSPECTION_TASK_SCAN, {
       qr_content: text,
       qrcode_data_id: labelId,
