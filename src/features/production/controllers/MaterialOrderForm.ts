@@ -34,9 +34,9 @@ export abstract class MaterialOrderForm<
     // Nothing to preset: the order comes with the first label.
   }
 
-  protected startWith(task: TaskInfo): void {
+  protected startWith(task: TaskInfo): Promise<HttpResult> {
     const label = this.scanData.value
-    void this.getList(task.id, label?.materialCode ?? '', label?.materialId ?? null)
+    return this.getList(task.id, label?.materialCode ?? '', label?.materialId ?? null)
   }
 
   getList(taskId: string, materialCode: string, materialId: string | null): Promise<HttpResult> {

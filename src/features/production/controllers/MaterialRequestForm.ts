@@ -41,7 +41,8 @@ export interface MaterialRequestForm extends ScanTarget {
   currentUserId: string
   userReady: Promise<unknown>
   onInit(): void
-  enter(scanData: ScanDataModel, batchNumber: string, taskInfo: TaskInfo | null): void
+  /** Settles once the loads the first label starts have ended (in any way). */
+  enter(scanData: ScanDataModel, batchNumber: string, taskInfo: TaskInfo | null): Promise<void>
   onClose(): void
   /** "提交…": `askReason` opens the over-quantity reason dialog and answers whether it was submitted. */
   commit(askReason: (title: string) => Promise<boolean>): Promise<void>
@@ -100,11 +101,14 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
 
   abstract onInit(): void
 
-  /** The form opened with its first label; starts the load its mode needs. */
-  enter(scanData: ScanDataModel, batchNumber: string, taskInfo: TaskInfo | null): void {
+  /**
+   * The form opened with its first label; starts the load its mode needs and settles when that
+   * load has ended, whatever its outcome.
+   */
+  async enter(scanData: ScanDataModel, batchNumber: string, taskInfo: TaskInfo | null): Promise<void> {
     this.setLabel(scanData, batchNumber)
     this.task = taskInfo
-    if (taskInfo) this.startWith(taskInfo)
+    if (taskInfo) await this.startWith(taskInfo)
   }
 
   onClose(): void {
@@ -126,7 +130,8 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
   protected abstract book(onSuccess: () => void): Promise<boolean>
   /** A further label became the current one. */
   protected abstract takeContinuedLabel(scanData: ScanDataModel, batchNumber: string): void
-  protected abstract startWith(task: TaskInfo): void
+  /** The mode's first load for the task; settles when it has ended. */
+  protected abstract startWith(task: TaskInfo): Promise<unknown>
   protected abstract loadSameBatch(onLoaded: () => void): Promise<void>
   /** The batch number of a further label that came without one. */
   protected abstract readonly batchOfUnnumberedLabel: () => string

@@ -79,9 +79,9 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
     this.remarkText.value = ''
   }
 
-  protected startWith(task: TaskInfo): void {
+  protected startWith(task: TaskInfo): Promise<void> {
     this.taskId = task.id
-    void this.initReturnTemplate()
+    return this.initReturnTemplate()
   }
 
   async initReturnTemplate(): Promise<void> {
