@@ -1,10 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-const fake = vi.hoisted(() => ({ fail: true }))
-vi.mock('./PolicyDialog.vue', async () => {
-  if (fake.fail) throw new TypeError('Failed to fetch dynamically imported module')
-  return { default: defineComponent({ setup: () => () => h('div') }) }
+// The dialog's chunk cannot be fetched (no connection, or replaced by an update).
+vi.mock('./PolicyDialog.vue', () => {
+  throw new TypeError('Failed to fetch dynamically imported module')
 })
 vi.mock('@/platform/idle', () => ({ whenIdle: () => undefined }))
 
