@@ -23,15 +23,23 @@ import { preferences } from '@/platform/preferences'
 import { secureStorage } from '@/platform/secureStorage'
 import { fireLoginEvent } from '@/core/session/loginEvent'
 import { openLoginDialog, type LoginDialogHandle } from './loginDialog'
+import { KEY_PASSWORD, KEY_TENANT_USER, KEY_USERNAME } from './rememberedLogins'
 import { AdvertiseSetting } from '@/core/session/records/AdvertiseSetting'
 import { OpenUserDetail, Tenant, User } from '@/core/session/records/User'
 import { KEY_OPEN_USER_DETAIL, userProfileManager } from '@/core/session/UserProfileManager'
 
-// Keys of what the login remembers on the device. The two holding passwords live in secure storage.
-export const KEY_USERNAME = 'username'
-export const KEY_PASSWORD = 'password'
+export {
+  KEY_PASSWORD,
+  KEY_TENANT_USER,
+  KEY_USERNAME,
+  readRememberedEmail,
+  readRememberedTenantUser,
+  type RememberedTenantUser,
+} from './rememberedLogins'
+
+// Keys of what the login remembers on the device; the remembered logins themselves (and their
+// reads) are in ./rememberedLogins, which the phone login's first screen reads without this file.
 export const KEY_USERNAME_LIST = 'usernameList'
-export const KEY_TENANT_USER = 'tenant_user'
 export const KEY_TENANT_USER_LIST = 'tenantUserList'
 export const KEY_SHOW_BANNER_AD = 'showBannerAd'
 export const KEY_SHOW_SPLASH_AD = 'showSplashAd'
@@ -66,13 +74,6 @@ export interface BindEmailArgs {
   open_id: string
   tenant_id: string | null
   tenant_user_id: string | null
-}
-
-/** What the enterprise tab remembers: `tenant_user` in secure storage. */
-export interface RememberedTenantUser {
-  readonly password: string
-  readonly tenant: Tenant | null
-  readonly username: string
 }
 
 /** The home page that suits the width: the phone home up to 600 px, the tablet home above. */
@@ -423,7 +424,6 @@ async function rememberName(key: string, name: string): Promise<void> {
   await preferences.setStringList(key, withHistoryName(await preferences.getStringList(key), name))
 }
 
-/** The e-mail tab's remembered login, when both halves are stored. */
 /**
  * The open account as the preferences keep it: each tenant's `password` (which the service sends
  * along and nothing reads back) is dropped, so no password sits in plain preferences.
@@ -436,32 +436,5 @@ export function withoutTenantPasswords(json: Record<string, unknown>): Record<st
     tenants: tenants.map((t: unknown) =>
       t !== null && typeof t === 'object' ? { ...(t as Record<string, unknown>), password: null } : t,
     ),
-  }
-}
-
-export async function readRememberedEmail(): Promise<{ email: string; password: string } | null> {
-  const [email, password] = await Promise.all([
-    preferences.getString(KEY_USERNAME),
-    secureStorage.get(KEY_PASSWORD),
-  ])
-  return email !== null && password !== null ? { email, password } : null
-}
-
-/** The enterprise tab's remembered login; an unreadable entry counts as none. */
-export async function readRememberedTenantUser(): Promise<RememberedTenantUser | null> {
-  const text = await secureStorage.get(KEY_TENANT_USER)
-  if (text === null) return null
-  try {
-    const json: unknown = JSON.parse(text)
-    if (!isJsonObject(json)) return null
-    const tenant = json.tenant === null || json.tenant === undefined ? null : Tenant.fromJson(json.tenant)
-    return {
-      password: typeof json.password === 'string' ? json.password : '',
-      tenant,
-      username: typeof json.username === 'string' ? json.username : '',
-    }
-  } catch (error) {
-    logger.warn('remembered enterprise login unreadable: ' + String(error))
-    return null
   }
 }

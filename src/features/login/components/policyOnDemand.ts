@@ -1,7 +1,9 @@
 import { markRaw, nextTick, onMounted, shallowRef, type Component } from 'vue'
 import { afterNextPaint } from '@/kit/frame/firstPaint'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { whenIdle } from '@/platform/idle'
 import type { PolicyDialogExpose } from '../agreements'
+import { TEXT_CODE_LOAD_FAILED } from '../codeOnDemand'
 
 /**
  * The consent dialog of a start page (the logins), made only when a login asks for consent: its
@@ -25,11 +27,12 @@ export function usePolicyOnDemand() {
     ))
   onMounted(() => afterNextPaint(() => whenIdle(() => void load().catch(() => undefined), 1000, 100)))
 
-  /** Opens the dialog (see `PolicyDialogExpose.show`); false when its code could not be loaded. */
+  /** Opens the dialog (see `PolicyDialogExpose.show`); false (after saying so) when its code could not be loaded. */
   async function show(onAgree?: () => void): Promise<boolean> {
     try {
       await load()
     } catch {
+      ToastUtil.toast(TEXT_CODE_LOAD_FAILED)
       return false
     }
     await nextTick()

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { tenantJson, type MemorySecureStore } from '../../../../test/factories/session'
 import type { LoginController, LoginErrorCallback } from '@/shared/login/LoginController'
 
@@ -380,4 +381,122 @@ describe('LoginFormController registration link', () => {
       expect(form.tabIndex.value).toBe(1)
     },
   )
+})
+
+describe('LoginFormController while the login code is on its way', () => {
+  /** A form whose login code comes in (or fails) when the test says so. */
+  function lateForm() {
+    const { login, searches } = fakeLogin()
+    const loads: { resolve: () => void; reject: () => void }[] = []
+    const load = vi.fn(
+      () =>
+        new Promise<LoginController>((resolve, reject) =>
+          loads.push({
+            resolve: () => resolve(login as unknown as LoginController),
+            reject: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+          }),
+        ),
+    )
+    const view = {
+      askConsent: vi.fn(async () => true),
+      captchaText: () => 'Ab3x',
+      newCaptcha: vi.fn(),
+      focusCode: vi.fn(),
+    }
+    return { form: new LoginFormController(view, load), login, searches, load, loads, view }
+  }
+
+  it.each([
+    ['enterprise', (form: Form) => form.tenantLoginPressed(), 'tenantLogin'],
+    ['e-mail', (form: Form) => form.emailLoginPressed(), 'openLogin'],
+  ] as const)(
+    'the %s tap waits for the code, a second tap adds nothing, and one login goes with what was typed',
+    async (_tab, tap, call) => {
+      const { form, login, load, loads } = lateForm()
+      form.isAgreed.value = true
+      fillTenant(form)
+      form.selectedTenant.value = Tenant.fromJson(tenantJson())
+      fillEmail(form)
+      const first = tap(form)
+      await flushPromises()
+      expect(form.submitting.value).toBe(true)
+      await tap(form)
+      expect(load).toHaveBeenCalledTimes(1)
+      expect(login[call]).not.toHaveBeenCalled()
+      loads[0].resolve()
+      await first
+      expect(login[call]).toHaveBeenCalledTimes(1)
+      expect(login[call].mock.calls[0].slice(0, 3)).toEqual(
+        call === 'tenantLogin'
+          ? ['123456', expect.objectContaining({ id: '650000000000000000000001' }), 'admin']
+          : ['zhang@qilin.cn', 'Qilin2024', false],
+      )
+      expect(form.submitting.value).toBe(false)
+    },
+  )
+
+  it('says a failed load, keeps every field, and loads again on the next tap', async () => {
+    const { form, login, load, loads } = lateForm()
+    form.isAgreed.value = true
+    fillEmail(form)
+    const first = form.emailLoginPressed()
+    await flushPromises()
+    loads[0].reject()
+    await first
+    expect(toasts).toEqual(['加载失败，请检查网络后重试'])
+    expect(login.openLogin).not.toHaveBeenCalled()
+    expect(form.submitting.value).toBe(false)
+    expect([form.email.value, form.password.value, form.captcha.value]).toEqual([
+      'zhang@qilin.cn',
+      'Qilin2024',
+      'ab3X',
+    ])
+
+    const second = form.emailLoginPressed()
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    loads[1].resolve()
+    await second
+    expect(login.openLogin).toHaveBeenCalledWith('zhang@qilin.cn', 'Qilin2024', false, expect.any(Function))
+  })
+
+  it('a code typed while the load failed is looked up by the login tap once the code is in', async () => {
+    const { form, login, searches, loads } = lateForm()
+    form.isAgreed.value = true
+    form.onCodeInput('QLZZ0')
+    form.onCodeInput('QLZZ01')
+    await flushPromises()
+    loads[0].reject()
+    await flushPromises()
+    // One load served both keystrokes; its failure is said once.
+    expect(loads).toHaveLength(1)
+    expect(toasts).toEqual(['加载失败，请检查网络后重试'])
+    expect(searches).toEqual([])
+    form.onAccountInput('admin')
+    form.onTenantPasswordInput('123456')
+    const pressed = form.tenantLoginPressed()
+    await flushPromises()
+    loads[1].resolve()
+    await vi.waitFor(() => expect(searches.map((s) => s.keyword)).toEqual(['QLZZ01']))
+    searches[0].answer([tenantJson({ tenant_code: 'QLZZ01' })])
+    await pressed
+    expect(toasts).toEqual(['加载失败，请检查网络后重试'])
+    expect(login.tenantLogin).toHaveBeenCalledTimes(1)
+    expect((login.tenantLogin.mock.calls[0][1] as { tenantCode: string }).tenantCode).toBe('QLZZ01')
+  })
+
+  it('a search typed before the code is in goes once it arrives, for the latest text only', async () => {
+    const { form, searches, loads, view } = lateForm()
+    form.preload()
+    form.onCodeInput('Q')
+    form.onCodeInput('QL')
+    loads[0].resolve()
+    await vi.waitFor(() => expect(searches.map((s) => s.keyword)).toEqual(['QL']))
+    searches[0].answer([tenantJson()])
+    expect(form.menuOpen.value).toBe(true)
+    expect(view.focusCode).toHaveBeenCalled()
+    // Once in, a search goes at once.
+    form.onCodeInput('QLZ')
+    expect(searches.map((s) => s.keyword)).toEqual(['QL', 'QLZ'])
+  })
 })

@@ -1,12 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
-import {
-  LoginController,
-  readRememberedEmail,
-  readRememberedTenantUser,
-} from '@/shared/login/LoginController'
+import type { LoginController } from '@/shared/login/LoginController'
+import { readRememberedEmail, readRememberedTenantUser } from '@/shared/login/rememberedLogins'
 import type { Tenant } from '@/core/session/records/User'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { CodeOnDemand, TEXT_CODE_LOAD_FAILED } from '../codeOnDemand'
 import { captchaMatches, tenantByExactCode } from '../rules'
 
 /** 0: enterprise code, account and password; 1: e-mail, password and captcha. */
@@ -17,6 +15,13 @@ export const TEXT_WRONG_CAPTCHA = '验证码错误'
 export const TEXT_EMAIL_NOT_REGISTERED = '邮箱未注册'
 export const TEXT_ASK_ADMIN = '请联系管理员\n重置密码'
 export const TEXT_EMAIL_FIRST = '请先输入邮箱账号'
+
+/**
+ * The shared login controller, whose chunk (with the request road and the session store) the
+ * page takes on first use rather than before its first paint.
+ */
+const loadSharedLogin = (): Promise<LoginController> =>
+  import('@/shared/login/LoginController').then((m) => m.LoginController.shared())
 
 /** What the form needs of its page's views. */
 export interface LoginFormView {
@@ -33,7 +38,8 @@ export interface LoginFormView {
 /**
  * The state and actions of the phone login page. Both tabs keep what was typed while the other
  * is shown; consent is asked again each time the page opens. Every login button is inert while
- * its login is running.
+ * its login is running, and while the login's code is still coming in (`preload` starts it; a
+ * failed load says so and the next tap loads it again).
  */
 export class LoginFormController {
   readonly tabIndex = ref<LoginTab>(0)
@@ -73,10 +79,24 @@ export class LoginFormController {
   /** The search of the latest text while it runs: a login tapped meanwhile waits for its result. */
   private pendingSearch: Promise<unknown> | null = null
 
+  /** The login's code: given in, or loaded on first use. */
+  private readonly login: CodeOnDemand<LoginController>
+  /** A search whose code failed to load has said so; more keystrokes stay quiet until a load works. */
+  private searchLoadFailureShown = false
+  /** The code field's text was never looked up (its search's code failed to load): a login looks it up first. */
+  private codeUnsearched = false
+
   constructor(
     private readonly view: LoginFormView,
-    private readonly login: LoginController = LoginController.shared(),
-  ) {}
+    login: LoginController | (() => Promise<LoginController>) = loadSharedLogin,
+  ) {
+    this.login = typeof login === 'function' ? new CodeOnDemand(login) : CodeOnDemand.of(login)
+  }
+
+  /** Brings the login's code in ahead of the first tap (the page calls it at idle after its first paint). */
+  preload(): void {
+    this.login.preload()
+  }
 
   /** Fills both tabs from what was remembered; the page opens on the enterprise tab either way. */
   async showRememberData(): Promise<void> {
@@ -111,12 +131,13 @@ export class LoginFormController {
     this.selectedTenant.value = null
     this.codeError.value = false
     this.loginError.value = false
+    this.codeUnsearched = false
     const seq = ++this.searchSeq
     if (text === '') {
       this.menuOpen.value = false
       return
     }
-    const search = this.login.getTenantList(text, (tenants) => {
+    const onResult = (tenants: Tenant[]) => {
       if (seq !== this.searchSeq) return
       this.searchResults.value = tenants
       if (tenants.length === 0) {
@@ -125,7 +146,24 @@ export class LoginFormController {
       }
       this.view.focusCode()
       this.menuOpen.value = true
-    })
+    }
+    const ready = this.login.loaded
+    const search = ready
+      ? ready.getTenantList(text, onResult)
+      : this.login.get().then(
+          (login) => {
+            this.searchLoadFailureShown = false
+            return seq === this.searchSeq ? login.getTenantList(text, onResult) : null
+          },
+          () => {
+            if (seq !== this.searchSeq) return null
+            this.codeUnsearched = true
+            if (this.searchLoadFailureShown) return null
+            this.searchLoadFailureShown = true
+            ToastUtil.toast(TEXT_CODE_LOAD_FAILED)
+            return null
+          },
+        )
     this.pendingSearch = search
     void search
       .catch(() => undefined)
@@ -166,6 +204,9 @@ export class LoginFormController {
     if (!this.tenantFormValid.value || this.submitting.value) return
     if (!(await this.consent())) return
     await this.submit(async () => {
+      const login = this.login.loaded ?? (await this.loginCode())
+      if (!login) return
+      if (this.codeUnsearched && !this.selectedTenant.value) this.onCodeInput(this.tenantCode.value)
       const tenant =
         this.selectedTenant.value ??
         (this.pendingSearch ? await this.tenantOfTypedCode() : this.tenantOfTypedCodeNow())
@@ -174,7 +215,7 @@ export class LoginFormController {
         this.codeError.value = true
         return
       }
-      await this.login.tenantLogin(
+      await login.tenantLogin(
         this.tenantPassword.value,
         tenant,
         this.account.value,
@@ -230,8 +271,10 @@ export class LoginFormController {
       return
     }
     if (!(await this.consent())) return
-    await this.submit(() =>
-      this.login.openLogin(
+    await this.submit(async () => {
+      const login = this.login.loaded ?? (await this.loginCode())
+      if (!login) return
+      await login.openLogin(
         this.email.value,
         this.password.value,
         this.rememberEmail.value,
@@ -239,8 +282,8 @@ export class LoginFormController {
           this.emailError.value = true
           if (message !== TEXT_EMAIL_NOT_REGISTERED) this.passwordError.value = true
         },
-      ),
-    )
+      )
+    })
   }
 
   // ---- links ----
@@ -276,6 +319,16 @@ export class LoginFormController {
     if (!(await this.view.askConsent())) return false
     this.isAgreed.value = true
     return true
+  }
+
+  /** The login's code for a tap, waiting for it when still on its way; null (after saying so) when it failed to load. */
+  private async loginCode(): Promise<LoginController | null> {
+    try {
+      return await this.login.get()
+    } catch {
+      ToastUtil.toast(TEXT_CODE_LOAD_FAILED)
+      return null
+    }
   }
 
   private async submit(work: () => Promise<unknown>): Promise<void> {
