@@ -132,9 +132,7 @@ test('a double tap on "提交调拨" sends once', async ({ page }) => {
   expect((await created()).map((b) => b.materials.map((m) => m.qr_code_id))).toEqual([['QD-240418-0007']])
 })
 
-test('a tap during a slow material lookup waits for it: no line carries the previous material', async ({
-  page,
-}) => {
+test('a slow material lookup holds the buttons: no line carries the previous material', async ({ page }) => {
   // The first label's material is known; the second label's lookup is slow and finds nothing.
   const known = { id: 'MAT-RM-0031', material_code: 'WL-RM-0031', material_name: '铝合金型材', enabled: true }
   await openTransfer(page, () => script({ path: MATERIALS, code: 0, data: { list: [known], total: 1 } }))
@@ -143,18 +141,34 @@ test('a tap during a slow material lookup waits for it: no line carries the prev
   await script({ path: MATERIALS, delayMs: 3_000, code: 0, data: { list: [], total: 0 } })
   await bar(page, '继续调拨').click()
   await scanFurther(page, 'QD-240418-0008')
-  // The lookup of the new label is still running: the tap is taken and waits, the bar held.
-  await bar(page, '提交调拨').click()
+  // The lookup of the new label is still running: the submit is inert.
+  await bar(page, '提交调拨').click({ force: true })
   await page.waitForTimeout(500)
   expect(await requests({ path: CREATE })).toHaveLength(0)
-  await expect(top(page).getByTestId('booking-bar')).toHaveClass(/booking-bar--busy/)
-  await expect(toast(page, '调拨成功').first()).toBeVisible({ timeout: 10_000 })
-  const bodies = await created()
-  expect(bodies.map((body) => body.materials.map((m) => [m.qr_code_id, m.material_id]))).toEqual([
-    [
-      ['QD-240418-0007', 'MAT-RM-0031'],
-      ['QD-240418-0008', ''],
-    ],
+  await page.waitForTimeout(3_000)
+  await bar(page, '提交调拨').click()
+  await expect(toast(page, '调拨成功').first()).toBeVisible()
+  const [body] = await created()
+  expect(body.materials.map((m) => [m.qr_code_id, m.material_id])).toEqual([
+    ['QD-240418-0007', 'MAT-RM-0031'],
+    ['QD-240418-0008', ''],
+  ])
+})
+
+test("a tap while the opening label's material is still looked up waits for it and books its material", async ({
+  page,
+}) => {
+  // The order lookup answers at once (the page takes taps again); the material's is slow, within
+  // the request time-out. A tap that did not wait would send "" as the material.
+  const known = { id: 'MAT-RM-0031', material_code: 'WL-RM-0031', material_name: '铝合金型材', enabled: true }
+  await openTransfer(page, () =>
+    script({ path: MATERIALS, delayMs: 4_500, code: 0, data: { list: [known], total: 1 } }),
+  )
+  await fillHeader(page)
+  await bar(page, '提交调拨').click()
+  await expect(toast(page, '调拨成功').first()).toBeVisible({ timeout: 15_000 })
+  expect((await created()).map((body) => body.materials)).toEqual([
+    [{ material_id: 'MAT-RM-0031', qr_code_id: 'QD-240418-0007', transfer_num: 96 }],
   ])
 })
 
