@@ -165,7 +165,8 @@ test("a tap while the opening label's material is still looked up waits for it a
     script({ path: MATERIALS, delayMs: 4_500, code: 0, data: { list: [known], total: 1 } }),
   )
   await fillHeader(page)
-  // Forced: a bar left inert would let the tap through to the page below it.
+  // Forced (once the sheet has gone): a bar left inert would let the tap through to the page.
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
   await bar(page, '提交调拨').click({ force: true })
   await expect(toast(page, '调拨成功').first()).toBeVisible({ timeout: 15_000 })
   expect((await created()).map((body) => body.materials)).toEqual([
