@@ -155,6 +155,25 @@ test('a slow material lookup holds the buttons: no line carries the previous mat
   ])
 })
 
+test("a tap while the opening label's material is still looked up waits for it and books its material", async ({
+  page,
+}) => {
+  // The order lookup answers at once (the page takes taps again); the material's is slow, within
+  // the request time-out. A tap that did not wait would send "" as the material.
+  const known = { id: 'MAT-RM-0031', material_code: 'WL-RM-0031', material_name: '铝合金型材', enabled: true }
+  await openTransfer(page, () =>
+    script({ path: MATERIALS, delayMs: 4_500, code: 0, data: { list: [known], total: 1 } }),
+  )
+  await fillHeader(page)
+  // Forced (once the sheet has gone): a bar left inert would let the tap through to the page.
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  await bar(page, '提交调拨').click({ force: true })
+  await expect(toast(page, '调拨成功').first()).toBeVisible({ timeout: 15_000 })
+  expect((await created()).map((body) => body.materials)).toEqual([
+    [{ material_id: 'MAT-RM-0031', qr_code_id: 'QD-240418-0007', transfer_num: 96 }],
+  ])
+})
+
 test('a malformed reply to the create keeps the lines and shows a clear text', async ({ page }) => {
   await openTransfer(page)
   await fillHeader(page)

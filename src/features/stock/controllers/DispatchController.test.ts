@@ -154,7 +154,7 @@ describe('DispatchController', () => {
     ])
   })
 
-  it('a new label forgets the previous material: buttons wait, and an unknown material sends ""', async () => {
+  it('a new label forgets the previous material: a tap waits for its lookup, and an unknown material sends ""', async () => {
     const h = harness()
     await ready(h)
     let release!: (m: MaterialModel | null) => void
@@ -162,16 +162,36 @@ describe('DispatchController', () => {
     h.push.mockResolvedValueOnce({ scanData: label('Q2'), batchNumber: 'B1' })
     await h.controller.continueDispatch()
     expect(h.controller.material.value).toBeNull()
-    expect(h.controller.createReady).toBe(false)
-    await h.controller.submit()
+    const tapped = h.controller.submit()
+    const again = h.controller.submit()
+    await Promise.resolve()
+    expect(h.controller.busy.value).toBe(true)
     expect(created(h)).toHaveLength(0)
     release(null)
-    await vi.waitFor(() => expect(h.controller.createReady).toBe(true))
-    await h.controller.submit()
-    expect(created(h)[0].materials).toEqual([
-      { material_id: 'M-1', qr_code_id: 'Q1', transfer_num: 24 },
-      { material_id: '', qr_code_id: 'Q2', transfer_num: 24 },
+    await Promise.all([tapped, again])
+    // One creation for the two taps, with the label's own (unknown) material.
+    expect(created(h).map((body) => body.materials)).toEqual([
+      [
+        { material_id: 'M-1', qr_code_id: 'Q1', transfer_num: 24 },
+        { material_id: '', qr_code_id: 'Q2', transfer_num: 24 },
+      ],
     ])
+  })
+
+  it('a create tap before the opening order lookup answered creates nothing when the label is on an order', async () => {
+    const h = harness()
+    let answer!: (result: HttpResult) => void
+    h.answer('api/v1/transfer_orders/by_material', new Promise((resolve) => (answer = resolve)))
+    h.materials.set('CODE-Q1', material('M-1'))
+    const entered = h.controller.enter(label('Q1'), 'B1')
+    h.controller.transferTypeName.value = '正常移仓'
+    h.controller.toWarehouseName.value = '半成品仓'
+    await vi.waitFor(() => expect(h.controller.materialPending.value).toBe(false))
+    const tapped = h.controller.submit()
+    answer(ok({ id: 'TO-1', to_warehouse_name: '半成品仓', transfer_type: 1, material: { id: 'TOM-1' } }))
+    await Promise.all([entered, tapped])
+    expect(h.controller.isArrival.value).toBe(true)
+    expect(created(h)).toHaveLength(0)
   })
 
   it('refuses the shown label and the pending ones in the continue scan', async () => {

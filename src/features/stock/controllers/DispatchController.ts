@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { SuccessCallback } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
 import type { HttpResult } from '@/core/http/results'
@@ -78,8 +78,10 @@ export function returnedLabelOf(result: unknown): ReturnedLabel | null {
  * label. Registered for the scan page (duplicate test) and the same-batch page (type 4) while the
  * page is open.
  *
- * - Each label shown starts without material: the create buttons wait for its lookup, and a
- *   material the service does not know sends an empty `material_id` (never another label's).
+ * - Each label shown starts without material: a tap on a create button waits for its lookup (and
+ *   for the order lookup of the first label, which may turn the page to arrival), the bar held
+ *   meanwhile; a material the service does not know sends an empty `material_id` (never another
+ *   label's).
  * - Every failed step leaves the pending lines as they were before it.
  * - The label shown and the labels pending are refused by the continue scan; same-batch rows
  *   already pending are not added again.
@@ -109,6 +111,12 @@ export class DispatchController implements ScanTarget {
 
   private readonly lines = new PendingLines<TransferLine>()
   private readonly submission = new BookingSubmit()
+  /** True while a tap waits for the shown label's lookups. */
+  private readonly stepping = ref(false)
+  /** The order lookup of the label the page opened with. */
+  private ordering: Promise<unknown> = Promise.resolve()
+  /** The buttons are inert while a request or a waiting tap is on its way. */
+  readonly busy: ComputedRef<boolean> = computed(() => this.submission.busy.value || this.stepping.value)
   private warehousesLoading: Promise<void> | null = null
   private closed = false
 
@@ -116,20 +124,19 @@ export class DispatchController implements ScanTarget {
   private readonly materialLookup: LabelMaterialLookup<MaterialModel>
 
   constructor(private readonly deps: DispatchDeps) {
-    this.materialLookup = new LabelMaterialLookup((code) => deps.getMaterialInfo(code), () => !this.closed)
+    this.materialLookup = new LabelMaterialLookup(
+      (code) => deps.getMaterialInfo(code),
+      () => !this.closed,
+    )
   }
 
   get material(): Readonly<ShallowRef<MaterialModel | null>> {
     return this.materialLookup.material
   }
 
-  /** True while the shown label's material is being looked up: the create buttons wait. */
+  /** True while the shown label's material is being looked up: a create tap waits for it. */
   get materialPending(): Readonly<Ref<boolean>> {
     return this.materialLookup.pending
-  }
-
-  get busy(): Readonly<Ref<boolean>> {
-    return this.submission.busy
   }
 
   get transferMaterials(): readonly TransferRequestLine[] {
@@ -173,7 +180,8 @@ export class DispatchController implements ScanTarget {
   enter(scanData: ScanDataModel, batchNumber: string): Promise<unknown> {
     this.batchNumber.value = batchNumber
     this.showLabel(scanData)
-    return Promise.all([this.getTransferOrderByMaterial(scanData), this.getInfo(scanData.materialCode ?? '')])
+    this.ordering = this.getTransferOrderByMaterial(scanData)
+    return Promise.all([this.ordering, this.getInfo(scanData.materialCode ?? '')])
   }
 
   private showLabel(scanData: ScanDataModel): void {
@@ -186,7 +194,6 @@ export class DispatchController implements ScanTarget {
   getInfo(materialCode: string): Promise<void> {
     return this.materialLookup.reset(materialCode)
   }
-
 
   /**
    * The order that holds `label`. Found: arrival mode with that order's header. Not on an order:
@@ -368,23 +375,35 @@ export class DispatchController implements ScanTarget {
 
   // --- The page's buttons ----------------------------------------------------------------------
 
-  /** The create buttons wait while a request is on its way or the shown label's material is unknown. */
-  get createReady(): boolean {
-    return !this.busy.value && !this.materialPending.value
+  /**
+   * Before a create step: waits (the bar held) for the shown label's material and the opening
+   * order lookup. False when the page closed or turned out to be an arrival meanwhile.
+   */
+  private async lookupsSettled(): Promise<boolean> {
+    this.stepping.value = true
+    try {
+      await this.ordering
+      await this.materialLookup.settled()
+    } finally {
+      this.stepping.value = false
+    }
+    return !this.closed && !this.isArrival.value
   }
 
   /** "提交调拨": the shown label joins the lines and the order is sent. */
   async submit(): Promise<void> {
-    if (!this.createReady || !this.checkInput()) return
+    if (this.busy.value || !this.checkInput()) return
+    if (!(await this.lookupsSettled())) return
     await this.userReady
-    if (!this.createReady || this.closed) return
+    if (this.busy.value || this.closed) return
     this.addMaterialExport()
     await this.submitDispatch(true)
   }
 
   /** "继续调拨": the next label is scanned; the shown one becomes a line when it comes. */
   async continueDispatch(): Promise<void> {
-    if (!this.createReady || !this.checkInput()) return
+    if (this.busy.value || !this.checkInput()) return
+    if (!(await this.lookupsSettled())) return
     const label = returnedLabelOf(await this.scanNext())
     if (!label || this.closed) return
     this.isContinued.value = true
@@ -396,7 +415,8 @@ export class DispatchController implements ScanTarget {
 
   /** "同批次调拨": the same-batch page adds the chosen rows (or books them), then the next label. */
   async sameBatchDispatch(): Promise<void> {
-    if (!this.createReady || !this.checkInput()) return
+    if (this.busy.value || !this.checkInput()) return
+    if (!(await this.lookupsSettled())) return
     this.sameBatchList = []
     const answer = await this.deps.navigator.push('/same_batch_import', {
       qrcodeNumber: this.qrcodeNumber,
