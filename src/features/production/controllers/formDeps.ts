@@ -1,9 +1,7 @@
 import dayjs from 'dayjs'
 import { eventBus, type AppEventType } from '@/core/events/eventBus'
-import { EarlyLoads } from '@/core/http/earlyLoads'
-import type { Envelope, JsonBody } from '@/core/http/envelope'
+import { EarlyPosts } from '@/core/http/earlyLoads'
 import { http } from '@/core/http/HttpController'
-import type { HttpResult } from '@/core/http/results'
 import type { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
 import { loadTemplateFromService } from '@/shared/scan/templateLookup'
 import type { BookingRequests, PhotoUploadDeps } from '@/shared/booking/bookingDeps'
@@ -38,36 +36,17 @@ export interface FormDeps extends BookingRequests, PhotoUploadDeps {
 /** How long a form's first reply asked for as its page is pushed is kept for it. */
 export const FORM_EARLY_KEEP_MS = 10_000
 
-/** An early request's outcome: its result, and the envelope the road handed to its callback. */
-interface EarlyReply {
-  readonly result: HttpResult
-  readonly delivered: Envelope | null
-}
-
-const early = new EarlyLoads<EarlyReply>(FORM_EARLY_KEEP_MS)
-const earlyKey = (path: string, body: JsonBody) => JSON.stringify([path, body])
+const early = new EarlyPosts(FORM_EARLY_KEEP_MS)
 
 const sendMes: FormDeps['postMes'] = (path, body, onSuccess, options) =>
   http.postMes(path, body, onSuccess, options)
-
-/** Sends a form's request ahead of the form (with the overlay, as the form's own would show it). */
-function sendEarly(post: FormDeps['postMes'], path: string, body: JsonBody, now: () => number): void {
-  early.start(
-    earlyKey(path, body),
-    () => {
-      let delivered: Envelope | null = null
-      return post(path, body, (envelope) => (delivered = envelope)).then((result) => ({ result, delivered }))
-    },
-    now,
-  )
-}
 
 /**
  * The report form's first request, the "临时仓" lookup, sent as its page is pushed (the page
  * module's `startAtPush`), so its reply is in with the label template's instead of a frame later.
  */
 export function prefetchReportWarehouse(post = sendMes, now: () => number = Date.now): void {
-  sendEarly(post, WAREHOUSE_SOURCE.listPath, WAREHOUSE_SOURCE.namedBody(TEMPORARY_WAREHOUSE), now)
+  early.send(post, WAREHOUSE_SOURCE.listPath, WAREHOUSE_SOURCE.namedBody(TEMPORARY_WAREHOUSE), now)
 }
 
 /**
@@ -75,15 +54,7 @@ export function prefetchReportWarehouse(post = sendMes, now: () => number = Date
  * `FORM_EARLY_KEEP_MS`, taken once): its reply reaches the callbacks as the road would hand it.
  */
 export function takingEarlyReplies(post = sendMes, now: () => number = Date.now): FormDeps['postMes'] {
-  return (path, body, onSuccess, options) => {
-    const taken = early.take(earlyKey(path, body), now)
-    if (!taken) return post(path, body, onSuccess, options)
-    return taken.then(({ result, delivered }) => {
-      if (delivered) onSuccess?.(delivered)
-      if (result.kind === 'failed') options?.onError?.(result.status, result.message)
-      return result
-    })
-  }
+  return early.taking(post, now)
 }
 
 /** Test support. */

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { EarlyLoads } from '@/core/http/earlyLoads'
+import { EarlyPosts } from '@/core/http/earlyLoads'
 import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
@@ -34,8 +34,7 @@ export interface StoreManageDeps {
 /** How long the first replies asked for as the page is pushed are kept for it. */
 export const INVENTORY_EARLY_KEEP_MS = 10_000
 
-const early = new EarlyLoads<HttpResult>(INVENTORY_EARLY_KEEP_MS)
-const earlyKey = (path: string, body: Readonly<Record<string, unknown>>) => JSON.stringify([path, body])
+const early = new EarlyPosts(INVENTORY_EARLY_KEEP_MS)
 const TYPES_BODY = { limit: 10000, page: 0 }
 const sendMes: PostMes = (path, body) => http.postMes(path, body)
 
@@ -50,12 +49,12 @@ export function prefetchInventory(post: PostMes = sendMes, now: () => number = D
     [INVENTORY_PATHS.materialTypeList, TYPES_BODY],
     [INVENTORY_PATHS.inventoryList, rowsBody(undefined, '', '')],
   ]
-  for (const [path, body] of sent) early.start(earlyKey(path, body), () => post(path, body), now)
+  for (const [path, body] of sent) early.send(post, path, body, now)
 }
 
 /** `post`, except for a request whose reply was asked for early. */
 export function takingEarlyReplies(post: PostMes = sendMes, now: () => number = Date.now): PostMes {
-  return (path, body) => early.take(earlyKey(path, body), now) ?? post(path, body)
+  return early.taking(post, now)
 }
 
 /** Test support. */
