@@ -1,6 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { afterNextPaint } from '@/kit/frame/firstPaint'
-import { whenIdle } from '@/platform/idle'
+import { idleAfterPaint } from '@/kit/frame/firstPaint'
 
 /** The rest of the page waits at most this long for an idle moment after its first screen. */
 export const REST_IDLE_WAIT_MS = 200
@@ -16,24 +15,17 @@ const NO_IDLE_CALLBACK_MS = 16
  */
 export function useRestAfterFirstScreen(then: () => void = () => undefined): Readonly<Ref<boolean>> {
   const built = ref(false)
-  let open = true
-  let cancelFrames: () => void = () => undefined
+  let cancel: () => void = () => undefined
   onMounted(() => {
-    cancelFrames = afterNextPaint(() =>
-      whenIdle(
-        () => {
-          if (!open) return
-          built.value = true
-          then()
-        },
-        REST_IDLE_WAIT_MS,
-        NO_IDLE_CALLBACK_MS,
-      ),
+    cancel = idleAfterPaint(
+      () => {
+        built.value = true
+        then()
+      },
+      REST_IDLE_WAIT_MS,
+      NO_IDLE_CALLBACK_MS,
     )
   })
-  onBeforeUnmount(() => {
-    open = false
-    cancelFrames()
-  })
+  onBeforeUnmount(() => cancel())
   return built
 }

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { whenIdle } from '@/platform/idle'
 
 /**
  * Runs `then` in the frame after the one in which the caller's page first shows, so the work
@@ -8,6 +9,28 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 export function afterNextPaint(then: () => void): () => void {
   let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(then)))
   return () => cancelAnimationFrame(frame)
+}
+
+/**
+ * Runs `then` at the first idle moment after the caller's page has first painted (see
+ * `afterNextPaint`), at the latest `timeoutMs` after that (`fallbackMs` where there is no idle
+ * callback). Returns the function that cancels it, before or after the paint.
+ */
+export function idleAfterPaint(then: () => void, timeoutMs: number, fallbackMs: number): () => void {
+  let open = true
+  const cancelFrames = afterNextPaint(() =>
+    whenIdle(
+      () => {
+        if (open) then()
+      },
+      timeoutMs,
+      fallbackMs,
+    ),
+  )
+  return () => {
+    open = false
+    cancelFrames()
+  }
 }
 
 /**

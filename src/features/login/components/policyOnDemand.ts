@@ -1,7 +1,6 @@
-import { markRaw, nextTick, onMounted, shallowRef, type Component } from 'vue'
-import { afterNextPaint } from '@/kit/frame/firstPaint'
+import { markRaw, nextTick, onBeforeUnmount, onMounted, shallowRef, type Component } from 'vue'
+import { idleAfterPaint } from '@/kit/frame/firstPaint'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
-import { whenIdle } from '@/platform/idle'
 import type { PolicyDialogExpose } from '../agreements'
 import { TEXT_CODE_LOAD_FAILED } from '../codeOnDemand'
 
@@ -25,7 +24,9 @@ export function usePolicyOnDemand() {
         throw error
       },
     ))
-  onMounted(() => afterNextPaint(() => whenIdle(() => void load().catch(() => undefined), 1000, 100)))
+  let cancelPreload: () => void = () => undefined
+  onMounted(() => (cancelPreload = idleAfterPaint(() => void load().catch(() => undefined), 1000, 100)))
+  onBeforeUnmount(() => cancelPreload())
 
   /** Opens the dialog (see `PolicyDialogExpose.show`); false (after saying so) when its code could not be loaded. */
   async function show(onAgree?: () => void): Promise<boolean> {
