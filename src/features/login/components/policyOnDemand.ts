@@ -2,7 +2,7 @@ import { markRaw, nextTick, onBeforeUnmount, onMounted, shallowRef, type Compone
 import { idleAfterPaint } from '@/kit/frame/firstPaint'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { PolicyDialogExpose } from '../agreements'
-import { TEXT_CODE_LOAD_FAILED } from '../codeOnDemand'
+import { CodeOnDemand, TEXT_CODE_LOAD_FAILED } from '../codeOnDemand'
 
 /**
  * The consent dialog of a start page (the logins), made only when a login asks for consent: its
@@ -13,25 +13,17 @@ import { TEXT_CODE_LOAD_FAILED } from '../codeOnDemand'
 export function usePolicyOnDemand() {
   const dialog = shallowRef<Component | null>(null)
   const policy = shallowRef<PolicyDialogExpose | null>(null)
-  let loading: Promise<void> | null = null
-  const load = (): Promise<void> =>
-    (loading ??= import('./PolicyDialog.vue').then(
-      (m) => {
-        dialog.value = markRaw(m.default)
-      },
-      (error: unknown) => {
-        loading = null
-        throw error
-      },
-    ))
+  const code = new CodeOnDemand(() =>
+    import('./PolicyDialog.vue').then((m) => (dialog.value = markRaw(m.default))),
+  )
   let cancelPreload: () => void = () => undefined
-  onMounted(() => (cancelPreload = idleAfterPaint(() => void load().catch(() => undefined), 1000, 100)))
+  onMounted(() => (cancelPreload = idleAfterPaint(() => code.preload(), 1000, 100)))
   onBeforeUnmount(() => cancelPreload())
 
   /** Opens the dialog (see `PolicyDialogExpose.show`); false (after saying so) when its code could not be loaded. */
   async function show(onAgree?: () => void): Promise<boolean> {
     try {
-      await load()
+      await code.get()
     } catch {
       ToastUtil.toast(TEXT_CODE_LOAD_FAILED)
       return false
