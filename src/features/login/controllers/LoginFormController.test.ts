@@ -138,6 +138,17 @@ describe('LoginFormController enterprise search', () => {
     expect(form.searchResults.value.map((t) => t.tenantName)).toEqual(['栖霖演示工厂', '栖霖苏州'])
   })
 
+  it('a result that comes once the user types in the account field takes no focus and opens nothing', async () => {
+    const { form, searches, view } = makeForm()
+    const elsewhere = Object.assign(view, { typingElsewhere: () => true })
+    form.onCodeInput('QLZZ01')
+    searches[0].answer([qlzz01])
+    expect(elsewhere.focusCode).not.toHaveBeenCalled()
+    expect(form.menuOpen.value).toBe(false)
+    // The typed code is still matched by the login tap.
+    expect(form.searchResults.value.map((t) => t.tenantCode)).toEqual(['QLZZ01'])
+  })
+
   it('drops the answer to an older text when a newer text was typed meanwhile', () => {
     const { form, searches } = makeForm()
     form.onCodeInput('Q')

@@ -33,6 +33,8 @@ export interface LoginFormView {
   newCaptcha(): void
   /** Gives the enterprise code field the focus (the drop-down opens under it). */
   focusCode(): void
+  /** True while the user types in another field than the code: a late search must not take the focus. */
+  typingElsewhere?(): boolean
 }
 
 /**
@@ -144,6 +146,9 @@ export class LoginFormController {
         this.menuOpen.value = false
         return
       }
+      // Results that come after the user has gone on to the account field open nothing: taking the
+      // focus back would send what is typed there into the code.
+      if (this.view.typingElsewhere?.()) return
       this.view.focusCode()
       this.menuOpen.value = true
     }
