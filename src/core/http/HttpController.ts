@@ -5,7 +5,7 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
 import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
-import type { ErrorCallback, JsonBody, SuccessCallback } from './envelope'
+import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envelope'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { LazyTextClient } from './transport'
 import { resetFailureFunnel } from './failureFunnel'
@@ -17,6 +17,7 @@ import {
   actOnVerdict,
   countryListResult,
   plainReadResult,
+  quietEnvelope,
   transportFailure,
   uploadResult,
 } from './replyResults'
@@ -193,6 +194,30 @@ export class HttpController {
     return this.postJudged('B', 'plat', path, body, 'none', onSuccess, {
       untrustedPath: options.untrustedPath,
     })
+  }
+
+  /**
+   * Manufacturing service, rule A, asked ahead of the page that needs the reply
+   * (`EarlyPosts.sendQuiet`): no overlay, no toast, no callback, no session end. The envelope when
+   * `postMes` would hand it to its success callback with nothing shown; null for anything else,
+   * which the page then meets through its own `postMes`.
+   */
+  async postMesQuiet(path: string, body: JsonBody): Promise<Envelope | null> {
+    const outcome = await this.sender.send({
+      method: 'POST',
+      family: 'mes',
+      path,
+      body,
+      overlay: 'none',
+      timeout: this.timeouts.json,
+    })
+    logger.debug(
+      'quiet url:' + outcome.url + '\npostData:',
+      body,
+      '\n',
+      outcome.kind === 'reply' ? outcome.reply.body : String(outcome.error),
+    )
+    return quietEnvelope(outcome)
   }
 
   // ---- plain reads: no overlay, no toast, failures silent ----

@@ -4,6 +4,7 @@ import { reportShown } from './failureFunnel'
 import {
   judgeFailure,
   judgePlainRead,
+  judgePostReply,
   judgeUploadReply,
   parseList,
   TEXT_REQUEST_FAILED,
@@ -56,6 +57,16 @@ export async function actOnVerdict(
       return result
     }
   }
+}
+
+/**
+ * A silent read's outcome: the envelope when the road would hand it to the caller's success
+ * callback with nothing shown (no toast, no session end), else null.
+ */
+export function quietEnvelope(outcome: SendOutcome): Envelope | null {
+  if (outcome.kind === 'error') return null
+  const verdict = judgePostReply('A', outcome.reply)
+  return verdict.kind === 'deliver' && verdict.toast === undefined ? verdict.envelope : null
 }
 
 /** A plain read: no toast, failures silent. */

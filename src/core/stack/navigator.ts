@@ -9,7 +9,18 @@ import type {
 import type { RouteRow } from '@/core/routes/RouteRow'
 import { routesComplete } from '@/core/routes/router'
 import { whenIdle } from '@/platform/idle'
-import { dropIntent, entries, preloadRow, registerIntent, startAtPush, top, type NavKind } from './pageStack'
+import {
+  dropIntent,
+  entries,
+  preloadRow,
+  registerIntent,
+  startAtPush,
+  top,
+  type NavKind,
+  type PreloadAhead,
+} from './pageStack'
+
+export type { PreloadAhead }
 
 let router: Router | null = null
 /** The page a pop is already closing: a second tap before it is gone must not close another. */
@@ -70,9 +81,10 @@ export interface Navigator {
   paths(): string[]
   /**
    * Brings in the code of the page at `path` at the next idle moment, so that a push of it later
-   * shows at once. Opens nothing and sends nothing.
+   * shows at once. Opens nothing; sends nothing but, with `ahead` (the page that will open it), the
+   * page module's `startAhead` requests.
    */
-  preload(path: RouteLocation): void
+  preload(path: RouteLocation, ahead?: PreloadAhead): void
 }
 
 export const navigator: Navigator = {
@@ -97,14 +109,14 @@ export const navigator: Navigator = {
   paths() {
     return entries.map((e) => e.fullPath)
   },
-  preload(path: string) {
+  preload(path: string, ahead?: PreloadAhead) {
     whenIdle(
       () => {
         // The row may be in the part of the table that loads after the first page.
         routesComplete().then(
           () => {
             const row = need().resolve(path).meta.row as RouteRow | undefined
-            if (row) preloadRow(row)
+            if (row) preloadRow(row, ahead)
           },
           () => undefined,
         )

@@ -54,30 +54,57 @@ export function top(): StackEntry | undefined {
 const loadedPages = new Map<RouteRow, Component>()
 /** Argument rules a preload has brought in: a push of their row runs them at once, as a table rule. */
 const loadedRules = new Map<LazyArgRule, ArgRule>()
-const preloading = new Set<RouteRow>()
+/** Rows whose page module a preload has read (its page and its starts). */
+const modulesRead = new Set<RouteRow>()
+const preloading = new Map<RouteRow, Promise<void>>()
 /** What a preloaded page's module exports as `startAtPush`: its first requests, sent with the push. */
 const pushStarts = new Map<RouteRow, () => void>()
+/** What a preloaded page's module exports as `startAhead`: requests sent while its opener waits. */
+const aheadStarts = new Map<RouteRow, (args: PreloadAhead['args']) => void>()
+
+/**
+ * A preload by the page that will open the preloaded one (the scan page its form): the page
+ * module's `startAhead(args)` export runs once the code is in, for the page's first requests that
+ * need nothing the push brings (sent quietly and kept for the page, `EarlyPosts.sendQuiet`).
+ */
+export interface PreloadAhead {
+  /** What the opener knows already of the argument it will open the page with (its mode). */
+  readonly args: Readonly<Record<string, unknown>>
+  /** Asked as the code is in: false once the opener has closed, and nothing is started. */
+  wanted(): boolean
+}
 
 /**
  * Brings in the chunks of a row's page (and of its argument rule), so a push of it renders
- * without waiting for them. Nothing is made or run; a failed load is left to the push to meet.
+ * without waiting for them. Nothing is made; nothing is run but the module's `startAhead` when
+ * `ahead` is given, then also when the code was in already. A failed load is left to the push.
  */
-export function preloadRow(row: RouteRow): void {
-  if (loadedPages.has(row) || pageCache.has(row) || preloading.has(row)) return
-  preloading.add(row)
+export function preloadRow(row: RouteRow, ahead?: PreloadAhead): void {
+  const loading = loadModule(row)
+  if (ahead) void loading.then(() => startAhead(row, ahead))
+}
+
+function loadModule(row: RouteRow): Promise<void> {
+  if (modulesRead.has(row)) return Promise.resolve()
+  const running = preloading.get(row)
+  if (running) return running
+  // A page a push has made already keeps its component; its module is still read for its starts.
+  const made = pageCache.has(row)
   const lazy = row.args && isLazyArgRule(row.args) ? row.args : null
-  if (lazy)
+  if (lazy && !made)
     lazy.load().then(
       (rule) => loadedRules.set(lazy, rule),
       () => undefined,
     )
-  row.page().then(
+  const loading = row.page().then(
     (loaded) => {
       preloading.delete(row)
+      modulesRead.add(row)
       const module = loaded as {
         __esModule?: boolean
         default: Component
         startAtPush?: unknown
+        startAhead?: unknown
         [Symbol.toStringTag]?: string
       }
       const esModule = module.__esModule || module[Symbol.toStringTag] === 'Module'
@@ -85,9 +112,25 @@ export function preloadRow(row: RouteRow): void {
       if (!pageCache.has(row)) loadedPages.set(row, markRaw(page))
       const start = esModule ? module.startAtPush : undefined
       if (typeof start === 'function') pushStarts.set(row, start as () => void)
+      const ahead = esModule ? module.startAhead : undefined
+      if (typeof ahead === 'function') aheadStarts.set(row, ahead as (args: PreloadAhead['args']) => void)
     },
-    () => preloading.delete(row),
+    () => {
+      preloading.delete(row)
+    },
   )
+  preloading.set(row, loading)
+  return loading
+}
+
+function startAhead(row: RouteRow, ahead: PreloadAhead): void {
+  const start = aheadStarts.get(row)
+  if (!start || !ahead.wanted()) return
+  try {
+    start(ahead.args)
+  } catch (e) {
+    logger.error('start ahead of ' + row.path, e)
+  }
 }
 
 /**
@@ -316,7 +359,9 @@ export function resetStackForTests(): void {
   loadedPages.clear()
   loadedRules.clear()
   preloading.clear()
+  modulesRead.clear()
   pushStarts.clear()
+  aheadStarts.clear()
   entries.splice(0, entries.length)
   intents.clear()
   floor = 0

@@ -230,6 +230,18 @@ export function openedPageOf(fromTab: string): OpenedPage | null {
   return null
 }
 
+/**
+ * What the scan page knows, before any label, of the argument it will open `openedPageOf`'s page
+ * with: the form's own mode, where it has one (the requisition page serves three).
+ */
+export function openedPageArgsOf(fromTab: string): { readonly fromTab?: string } {
+  const rule = modeRule(fromTab)
+  if ('target' in rule && rule.target.kind === 'open' && rule.target.fromTab) {
+    return { fromTab: rule.target.fromTab }
+  }
+  return {}
+}
+
 /** Booking modes refuse a label whose id is empty once trimmed: no line could name it. */
 export function hasLabelId(qrcodeDataId: string | null): boolean {
   return (qrcodeDataId ?? '').trim() !== ''

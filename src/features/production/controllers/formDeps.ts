@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { eventBus, type AppEventType } from '@/core/events/eventBus'
-import { EarlyPosts } from '@/core/http/earlyLoads'
+import { EarlyPosts, type QuietPost } from '@/core/http/earlyLoads'
 import { http } from '@/core/http/HttpController'
 import type { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
 import { loadTemplateFromService } from '@/shared/scan/templateLookup'
@@ -33,20 +33,53 @@ export interface FormDeps extends BookingRequests, PhotoUploadDeps {
   nowSeconds(): number
 }
 
-/** How long a form's first reply asked for as its page is pushed is kept for it. */
+/** How long a form's first reply asked for ahead of it is kept for it. */
 export const FORM_EARLY_KEEP_MS = 10_000
 
 const early = new EarlyPosts(FORM_EARLY_KEEP_MS)
 
 const sendMes: FormDeps['postMes'] = (path, body, onSuccess, options) =>
   http.postMes(path, body, onSuccess, options)
+const readQuietly: QuietPost = (path, body) => http.postMesQuiet(path, body)
 
 /**
- * The report form's first request, the "临时仓" lookup, sent as its page is pushed (the page
- * module's `startAtPush`), so its reply is in with the label template's instead of a frame later.
+ * The report form's first request, the "临时仓" lookup, read quietly (no overlay, no toast) while
+ * the scan page that opens the form waits for a label, so its reply is in before the form's first
+ * frame. `unlessKept` (as the form's page is pushed): one already kept is left to be taken.
  */
-export function prefetchReportWarehouse(post = sendMes, now: () => number = Date.now): void {
-  early.send(post, WAREHOUSE_SOURCE.listPath, WAREHOUSE_SOURCE.namedBody(TEMPORARY_WAREHOUSE), now)
+export function prefetchReportWarehouse(
+  quiet: QuietPost = readQuietly,
+  now: () => number = Date.now,
+  unlessKept = false,
+): void {
+  const body = WAREHOUSE_SOURCE.namedBody(TEMPORARY_WAREHOUSE)
+  early.sendQuiet(quiet, WAREHOUSE_SOURCE.listPath, body, now, unlessKept)
+}
+
+/** The return form's first request, the enabled warehouses, read quietly as the report's lookup. */
+export function prefetchReturnWarehouses(quiet: QuietPost = readQuietly, now: () => number = Date.now): void {
+  early.sendQuiet(quiet, WAREHOUSE_SOURCE.listPath, WAREHOUSE_SOURCE.enabledBody, now)
+}
+
+/** The report page module's `startAhead`: the scan page in the report mode is open. */
+export function startReportFormAhead(): void {
+  prefetchReportWarehouse()
+}
+
+/**
+ * The report page module's `startAtPush`: the lookup leaves with the push when none read ahead is
+ * kept (the scan page waited longer than the keep time).
+ */
+export function startReportFormAtPush(): void {
+  prefetchReportWarehouse(readQuietly, Date.now, true)
+}
+
+/**
+ * The requisition page module's `startAhead`: of its three modes, only the return form loads a
+ * list before its first label (requisition and feeding ask nothing before one).
+ */
+export function startMaterialFormAhead(args: Readonly<Record<string, unknown>>): void {
+  if (args.fromTab === 'returnMaterial') prefetchReturnWarehouses()
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 } from '@/shared/scan/scanForms'
 
 export type { ScannedLabel }
-import type { Navigator } from '@/core/stack/navigator'
+import type { Navigator, PreloadAhead } from '@/core/stack/navigator'
 import type { ScanFormRouteArgs } from '@/shared/routeMap'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { QrCameraScanner, ScannedCode, ScannerStart } from '@/platform/scanner'
@@ -29,6 +29,7 @@ import {
   goodsReceivedStockRefusal,
   hasLabelId,
   modeRule,
+  openedPageArgsOf,
   openedPageOf,
   type OpenedPage,
   stockRefusal,
@@ -55,8 +56,11 @@ export interface ScanTaskDeps {
   readonly findTarget: (tag: ScanFormTag) => ScanTarget | undefined
   /** Starts the label template's lookup for the form that is about to open. */
   readonly prefetchTemplate?: (templateId: string) => void
-  /** Brings in a page's code ahead of its opening (`navigator.preload`). */
-  readonly preload?: (path: OpenedPage) => void
+  /**
+   * Brings in a page's code ahead of its opening, and starts its first requests that need no
+   * label (`navigator.preload` with `ahead`).
+   */
+  readonly preload?: (path: OpenedPage, ahead: PreloadAhead) => void
 }
 
 type Post =
@@ -88,11 +92,13 @@ export class ScanTaskController {
 
   /**
    * The page opened: the form this mode opens loads its code while the camera starts, so the
-   * first label read does not wait for it.
+   * first label read does not wait for it; its requests that need no label (the return form's
+   * warehouses) go out quietly meanwhile, unless this page has closed by then.
    */
   preloadForm(): void {
     const page = openedPageOf(this.args.fromTab)
-    if (page) this.deps.preload?.(page)
+    if (!page) return
+    this.deps.preload?.(page, { args: openedPageArgsOf(this.args.fromTab), wanted: () => this.alive })
   }
 
   /** Whether a code is being handled (codes are ignored meanwhile). */
@@ -413,7 +419,7 @@ export function defaultScanTaskDeps(
     toast: (text) => ToastUtil.toast(text),
     findTarget: findScanTarget,
     prefetchTemplate: (id) => prefetchTemplate(id),
-    preload: (path) => navigator.preload(path),
+    preload: (path, ahead) => navigator.preload(path, ahead),
   }
 }
 
