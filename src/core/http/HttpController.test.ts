@@ -257,6 +257,36 @@ describe('HttpController reply judging', () => {
   })
 })
 
+describe('HttpController quiet reads', () => {
+  // The envelope comes back exactly where postMes would hand it to its callback with nothing shown.
+  it.each(JUDGING.map(([name, reply, ruleA]) => [name, reply, ruleA] as const))(
+    '%s: shows nothing and ends nothing',
+    async (_name, reply, postMes) => {
+      service.script('/mes/x/list', reply)
+      const clear = vi.fn(async () => {})
+      http.setSessionClearer(clear)
+      const show = vi.spyOn(loadingOverlay, 'show')
+      const usable = postMes.success && postMes.toasts.length === 0
+      const got = await http.postMesQuiet('x/list', { page: 1 })
+      expect(got).toEqual(usable ? JSON.parse(reply.body ?? JSON.stringify(reply.json)) : null)
+      expect(toasts).toEqual([])
+      expect(show).not.toHaveBeenCalled()
+      expect(clear).not.toHaveBeenCalled()
+      expect(navigator.go).not.toHaveBeenCalled()
+      expect(service.calls.map((c) => [c.path, c.body])).toEqual([['/mes/x/list', '{"page":1}']])
+    },
+  )
+
+  it.each([
+    ['a reply too late', async () => service.script('/mes/x/list', { delayMs: 1500, json: { code: 0 } })],
+    ['a refused connection', async () => pointFamiliesAt(await closedLoopbackAddress())],
+  ])('%s: null, with no toast', async (_name, arrange) => {
+    await arrange()
+    await expect(http.postMesQuiet('x/list', {})).resolves.toBeNull()
+    expect(toasts).toEqual([])
+  })
+})
+
 describe('HttpController session expiry', () => {
   it.each([
     [375, 812, '/login'],

@@ -10,10 +10,10 @@ import { entries, preloadRow, resetStackForTests } from './pageStack'
 // before the router has made the page, so the page's first requests leave with the tap.
 const calls: string[] = []
 const Page = defineComponent({ render: () => h('p') })
-const row = (path: string, start?: () => void): RouteRow => ({
+const row = (path: string, start?: () => void, ahead?: (args: unknown) => void): RouteRow => ({
   path: path as RouteRow['path'],
   name: path.slice(1),
-  page: () => Promise.resolve({ __esModule: true, default: Page, startAtPush: start }),
+  page: () => Promise.resolve({ __esModule: true, default: Page, startAtPush: start, startAhead: ahead }),
 })
 const home = row('/home')
 const stock = row('/store_manage_page', () => calls.push(`started over ${entries.length} page(s)`))
@@ -21,6 +21,10 @@ const broken = row('/settings', () => {
   throw new Error('start failed')
 })
 const plain = row('/about_page')
+const form = row('/get_material', undefined, (args) => calls.push('ahead ' + JSON.stringify(args)))
+const brokenAhead = row('/production_report', undefined, () => {
+  throw new Error('start failed')
+})
 
 let router: Router
 
@@ -28,7 +32,7 @@ beforeEach(async () => {
   window.sessionStorage.clear()
   resetStackForTests()
   window.history.replaceState(null, '', '/home')
-  router = createAppRouter([home], () => Promise.resolve([home, stock, broken, plain]))
+  router = createAppRouter([home], () => Promise.resolve([home, stock, broken, plain, form, brokenAhead]))
   bindNavigator(router)
   await router.push('/home')
   await routesComplete()
@@ -60,5 +64,47 @@ describe('work a page starts at its push', () => {
     await flushPromises()
     expect(calls).toEqual([])
     expect(entries.map((e) => e.fullPath)).toEqual(['/home', path])
+  })
+})
+
+describe('work a page starts ahead, while the page that will open it waits', () => {
+  const ahead = (args: Record<string, unknown>, open = () => true) => ({ args, wanted: open })
+
+  it('runs with the opener’s arguments once the code is in, and again for each later opener', async () => {
+    preloadRow(form, ahead({ fromTab: 'returnMaterial' }))
+    expect(calls).toEqual([])
+    await flushPromises()
+    expect(calls).toEqual(['ahead {"fromTab":"returnMaterial"}'])
+    preloadRow(form, ahead({}))
+    await flushPromises()
+    expect(calls).toEqual(['ahead {"fromTab":"returnMaterial"}', 'ahead {}'])
+    // A plain preload (the function tab's) starts nothing.
+    preloadRow(form)
+    await flushPromises()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('runs also for a page a push made before any preload', async () => {
+    void navigator.push('/get_material' as never)
+    await flushPromises()
+    preloadRow(form, ahead({ fromTab: 'returnMaterial' }))
+    await flushPromises()
+    expect(calls).toEqual(['ahead {"fromTab":"returnMaterial"}'])
+  })
+
+  it('starts nothing once the opener has closed, nor for a page without it; a throw is kept from the opener', async () => {
+    let open = true
+    preloadRow(
+      form,
+      ahead({ fromTab: 'returnMaterial' }, () => open),
+    )
+    open = false
+    preloadRow(plain, ahead({}))
+    expect(() => preloadRow(brokenAhead, ahead({}))).not.toThrow()
+    await flushPromises()
+    expect(calls).toEqual([])
+    void navigator.push('/production_report' as never)
+    await flushPromises()
+    expect(entries.map((e) => e.fullPath)).toEqual(['/home', '/production_report'])
   })
 })

@@ -10,6 +10,7 @@ import type { QrCameraScanner } from '@/platform/scanner'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { INBOUND_CREATED_CHECK } from '../api'
 import { LABEL_MARKER } from '../rules'
+import type { PreloadAhead } from '@/core/stack/navigator'
 import { ScanTaskController, type ScanTaskArgs } from './ScanTaskController'
 
 /**
@@ -69,6 +70,7 @@ function setup(
   const toasts: string[] = []
   const prefetched: { id: string; requestsSentBefore: number }[] = []
   const preloaded: string[] = []
+  const aheads: PreloadAhead[] = []
   resetFailureFunnel()
   stopHearing = ToastUtil.listen((text) => toasts.push(text))
   const scanner: QrCameraScanner = {
@@ -86,12 +88,27 @@ function setup(
       toast: (text) => toasts.push(text),
       findTarget: (tag) => targets[tag],
       prefetchTemplate: (id) => prefetched.push({ id, requestsSentBefore: sent.length }),
-      preload: (path) => preloaded.push(path),
+      preload: (path, ahead) => {
+        preloaded.push(path)
+        aheads.push(ahead)
+      },
     },
   )
   controller.attachScanner(scanner)
   const scan = (text = LABEL) => controller.onCode({ format: 'qr_code', text })
-  return { controller, http, sent, navigator, toasts, scanner, scan, pushResults, prefetched, preloaded }
+  return {
+    controller,
+    http,
+    sent,
+    navigator,
+    toasts,
+    scanner,
+    scan,
+    pushResults,
+    prefetched,
+    preloaded,
+    aheads,
+  }
 }
 
 const pending = (ids: (string | null)[]): ScanTarget => ({ hasPendingLabel: (_mode, id) => ids.includes(id) })
@@ -131,6 +148,24 @@ describe('ScanTaskController preloading', () => {
     expect(t.navigator.push).not.toHaveBeenCalled()
     expect(t.navigator.replace).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['return_material', { fromTab: 'returnMaterial' }],
+    ['get_material', { fromTab: 'getMaterial' }],
+    ['put_material', { fromTab: 'putMaterial' }],
+    ['production_report', {}],
+    ['material_export', {}],
+  ])(
+    'in %s the form’s own starts are handed its mode, %j, and wanted only while the page is open',
+    (mode, args) => {
+      const t = setup(mode, [])
+      t.controller.preloadForm()
+      expect(t.aheads.map((a) => a.args)).toEqual([args])
+      expect(t.aheads[0].wanted()).toBe(true)
+      t.controller.dispose()
+      expect(t.aheads[0].wanted()).toBe(false)
+    },
+  )
 })
 
 describe('ScanTaskController payloads', () => {
