@@ -60,7 +60,9 @@ const pushStarts = new Map<RouteRow, () => void>()
 
 /**
  * Brings in the chunks of a row's page (and of its argument rule), so a push of it renders
- * without waiting for them. Nothing is made or run; a failed load is left to the push to meet.
+ * without waiting for them. Nothing is made; a failed load is left to the push to meet. A page
+ * module may export `atPreload`, run once its code is in: what its first requests need ready
+ * before the tap (the inventory starts its reply worker), never a request itself.
  */
 export function preloadRow(row: RouteRow): void {
   if (loadedPages.has(row) || pageCache.has(row) || preloading.has(row)) return
@@ -78,6 +80,7 @@ export function preloadRow(row: RouteRow): void {
         __esModule?: boolean
         default: Component
         startAtPush?: unknown
+        atPreload?: unknown
         [Symbol.toStringTag]?: string
       }
       const esModule = module.__esModule || module[Symbol.toStringTag] === 'Module'
@@ -85,6 +88,14 @@ export function preloadRow(row: RouteRow): void {
       if (!pageCache.has(row)) loadedPages.set(row, markRaw(page))
       const start = esModule ? module.startAtPush : undefined
       if (typeof start === 'function') pushStarts.set(row, start as () => void)
+      const prepare = esModule ? module.atPreload : undefined
+      if (typeof prepare === 'function') {
+        try {
+          ;(prepare as () => void)()
+        } catch (e) {
+          logger.error('preparing ' + row.path, e)
+        }
+      }
     },
     () => preloading.delete(row),
   )
