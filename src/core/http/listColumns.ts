@@ -108,6 +108,7 @@ export class ListColumns {
   readonly length: number
   private readonly byKey: ReadonlyMap<string, ColumnWire>
   private readonly spelled = new Map<string, readonly unknown[]>()
+  private counting: Uint32Array | undefined
 
   constructor(wire: ColumnsWire) {
     this.keys = wire.keys
@@ -118,6 +119,22 @@ export class ListColumns {
   /** What the values under `key` are; `undefined` when the rows have no such key. */
   kind(key: string): ColumnKind | undefined {
     return this.byKey.get(key)?.kind
+  }
+
+  /**
+   * The values under `key` as they came: row i's is `values[codes[i]]` (`codes` counts up from 0
+   * for a column sent value by value), read so without spelling the column out; `undefined` when
+   * the rows have no such key.
+   */
+  coded(key: string): { readonly values: readonly unknown[]; readonly codes: ArrayLike<number> } | undefined {
+    const wire = this.byKey.get(key)
+    if (!wire) return undefined
+    if (wire.codes) return { values: wire.values, codes: wire.codes }
+    if (!this.counting) {
+      this.counting = new Uint32Array(this.length)
+      for (let i = 0; i < this.length; i++) this.counting[i] = i
+    }
+    return { values: wire.values, codes: this.counting }
   }
 
   /** The values under `key`, row by row; `undefined` when the rows have no such key. */

@@ -136,37 +136,41 @@ const TAKES: Record<ItemKind, (value: unknown) => boolean> = {
     value === undefined || value === null || (typeof value === 'number' && Number.isFinite(value)),
 }
 
+type Values = readonly (readonly unknown[])[]
+type Codes = readonly ArrayLike<number>[]
+
 /**
- * A record from row `i` of the columns (in `ITEM_KEYS` order), every value already checked. A
- * constructor, so that each record holds its twenty members in the object itself.
+ * A record from row `i` of the columns (in `ITEM_KEYS` order: column k's value is
+ * `v[k][c[k][i]]`), every value already checked. A constructor, so that each record holds its
+ * twenty members in the object itself.
  */
-function ColumnItem(this: WritableItem, c: readonly (readonly unknown[])[], i: number): void {
-  this.createdAt = c[0][i] as number | null
-  this.createdAtText = c[1][i] as string | null
-  this.createdBy = c[2][i] as string | null
-  this.createdByName = c[3][i] as string | null
-  this.id = c[4][i] as string | null
-  this.materialCode = c[5][i] as string | null
-  this.materialId = c[6][i] as string | null
-  this.materialName = c[7][i] as string | null
-  this.materialSpec = c[8][i] as string | null
-  this.materialTypeId = c[9][i] as string | null
-  this.materialTypeName = c[10][i] as string | null
-  this.quantity = c[11][i] as number | null
-  this.unitId = c[12][i] as string | null
-  this.unitName = c[13][i] as string | null
-  this.updatedAt = c[14][i] as number | null
-  this.updatedAtText = c[15][i] as string | null
-  this.updatedBy = c[16][i] as string | null
-  this.updatedByName = c[17][i] as string | null
-  this.warehouseId = c[18][i] as string | null
-  this.warehouseName = c[19][i] as string | null
+function ColumnItem(this: WritableItem, v: Values, c: Codes, i: number): void {
+  this.createdAt = v[0][c[0][i]] as number | null
+  this.createdAtText = v[1][c[1][i]] as string | null
+  this.createdBy = v[2][c[2][i]] as string | null
+  this.createdByName = v[3][c[3][i]] as string | null
+  this.id = v[4][c[4][i]] as string | null
+  this.materialCode = v[5][c[5][i]] as string | null
+  this.materialId = v[6][c[6][i]] as string | null
+  this.materialName = v[7][c[7][i]] as string | null
+  this.materialSpec = v[8][c[8][i]] as string | null
+  this.materialTypeId = v[9][c[9][i]] as string | null
+  this.materialTypeName = v[10][c[10][i]] as string | null
+  this.quantity = v[11][c[11][i]] as number | null
+  this.unitId = v[12][c[12][i]] as string | null
+  this.unitName = v[13][c[13][i]] as string | null
+  this.updatedAt = v[14][c[14][i]] as number | null
+  this.updatedAtText = v[15][c[15][i]] as string | null
+  this.updatedBy = v[16][c[16][i]] as string | null
+  this.updatedByName = v[17][c[17][i]] as string | null
+  this.warehouseId = v[18][c[18][i]] as string | null
+  this.warehouseName = v[19][c[19][i]] as string | null
 }
 ColumnItem.prototype = MaterialItem.prototype
-const makeColumnItem = ColumnItem as unknown as new (
-  c: readonly (readonly unknown[])[],
-  i: number,
-) => MaterialItem
+const makeColumnItem = ColumnItem as unknown as new (v: Values, c: Codes, i: number) => MaterialItem
+
+/** A key the rows lack: every row's value (code 0 of `zeros`) null. */
+const NULLS: readonly unknown[] = [null]
 
 /**
  * The rows of a list handed over as columns (a big reply received off the page's thread): the
@@ -175,17 +179,17 @@ const makeColumnItem = ColumnItem as unknown as new (
  * taken without a look at its values; a key the rows lack reads as null, as one a row lacks.
  */
 function materialItemsOfColumns(table: ListColumns): MaterialItem[] {
-  const columns = ITEM_KEYS.map((key) => table.column(key) ?? new Array<null>(table.length).fill(null))
+  const coded = ITEM_KEYS.map((key) => table.coded(key))
   let badRow = table.length
   let badKey = -1
   ITEM_KEYS.forEach((key, k) => {
     const kind = MATERIAL_ITEM_KINDS[key]
     const columnKind = table.kind(key)
     if (columnKind === undefined || FITTING[kind].has(columnKind)) return
-    const values = columns[k]
+    const { values, codes } = coded[k]!
     const takes = TAKES[kind]
     for (let i = 0; i < badRow; i++) {
-      if (takes(values[i])) continue
+      if (takes(values[codes[i]])) continue
       badRow = i
       badKey = k
       break
@@ -195,8 +199,11 @@ function materialItemsOfColumns(table: ListColumns): MaterialItem[] {
     const key = ITEM_KEYS[badKey]
     refusal(badRow, key, KIND_TEXT[MATERIAL_ITEM_KINDS[key]])
   }
+  const zeros = new Uint8Array(table.length)
+  const values = coded.map((column) => (column ? column.values : NULLS))
+  const codes = coded.map((column) => (column ? column.codes : zeros))
   const items: MaterialItem[] = new Array<MaterialItem>(table.length)
-  for (let i = 0; i < table.length; i++) items[i] = new makeColumnItem(columns, i)
+  for (let i = 0; i < table.length; i++) items[i] = new makeColumnItem(values, codes, i)
   return items
 }
 
