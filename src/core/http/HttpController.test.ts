@@ -485,9 +485,11 @@ describe('HttpController headers', () => {
     expect(service.calls.map((c) => c.path)).toEqual(['/first/x', '/second/x'])
   })
 
-  it('sends requests in the order they were asked for, even when the first one\'s address came later', async () => {
+  it("sends requests in the order they were asked for, even when the first one's address came later", async () => {
     const mes = vi.mocked(EnvironmentConfig.baseMesUrlAsync)
-    mes.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(service.base + '/mes/'), 60)))
+    mes.mockImplementationOnce(
+      () => new Promise((resolve) => setTimeout(() => resolve(service.base + '/mes/'), 60)),
+    )
     const first = http.postMes('ledger', {}, undefined, { noLoading: true })
     const second = http.postDevice('/workshops', {})
     await Promise.all([first, second])

@@ -7,6 +7,7 @@ import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envelope'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
+import { withRows } from './listColumns'
 import { LazyTextClient } from './transport'
 import { resetFailureFunnel } from './failureFunnel'
 import type { FetchDataResult, HttpResult, UploadResult } from './results'
@@ -37,6 +38,16 @@ export interface PostOptions {
 }
 export interface PostMesOptions extends PostOptions {
   noLoading?: boolean
+  /**
+   * For a big list reply: a worker receives, decodes and parses it, so the page's thread is not
+   * held for tens of milliseconds by a reply of a megabyte; a long `data.list` of flat rows then
+   * comes as `ListColumns` (`listColumns.ts`), which the caller's reader must take beside a plain
+   * list. The same time-outs, failures, texts, session expiry and judging as without it (the
+   * judging still runs on the page's thread); where no worker can run, the request goes the plain
+   * way and the list is a plain list. Only for requests that may be sent twice (reads): a worker
+   * that fails to load has its waiting requests sent the plain way.
+   */
+  offMainThread?: boolean
 }
 export interface PlatformPostOptions extends PostOptions {
   useOpsUrl?: boolean
@@ -125,6 +136,16 @@ export class HttpController {
   prepare(): void {
     this.client.prepare()
     loadingOverlay.keep()
+  }
+
+  /**
+   * Starts the reply worker ahead of the `offMainThread` requests a page is about to send (its
+   * code preloaded, the tap that opens it still to come): a worker's start waits for a turn of
+   * the page's thread, which a tap's push and mount would hold. Ended after `keepMs` when no
+   * request came, else once none is in flight.
+   */
+  prepareOffMainThread(keepMs: number): void {
+    this.client.prepareOffMainThread(keepMs)
   }
 
   /** The session headers this client sends now (diagnostics and tests). */
@@ -282,7 +303,7 @@ export class HttpController {
     body: JsonBody,
     overlay: OverlayUse,
     onSuccess: SuccessCallback | undefined,
-    options: PostOptions,
+    options: PostOptions & Pick<PostMesOptions, 'offMainThread'>,
   ): Promise<HttpResult> {
     const refused = refuseUnsafePath(path, options.untrustedPath)
     if (refused) {
@@ -296,6 +317,7 @@ export class HttpController {
       body,
       overlay,
       timeout: this.timeouts.json,
+      offMainThread: options.offMainThread,
     })
     logger.debug(
       'url:' + outcome.url + '\n',
@@ -303,7 +325,7 @@ export class HttpController {
       '\npostData:',
       body,
       '\n',
-      outcome.kind === 'reply' ? outcome.reply.body : String(outcome.error),
+      outcome.kind === 'reply' ? replyForLog(outcome.reply.body) : String(outcome.error),
     )
     if (overlay !== 'none') loadingOverlay.dismiss()
     if (outcome.kind === 'error') return transportFailure(outcome.error, options.onError)
@@ -353,6 +375,11 @@ export class HttpController {
     this.sessionExpiredHook = null
     resetFailureFunnel()
   }
+}
+
+/** A reply as the log shows it: a list handed over as columns shown (and masked) as its rows. */
+function replyForLog(body: unknown): unknown {
+  return logger.enabled ? withRows(body) : body
 }
 
 function refreshPushToken(): void {

@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import type { RequestHook } from './clientSetup'
+import { replyReceiver } from './offThread'
 import { installRequestPrinter } from './requestPrinter'
 
 // Loaded with the first request of either client (see ./transport.ts), not at start-up.
@@ -21,10 +22,16 @@ export function createTextClient(timeout: number, requestHook: RequestHook): Axi
   return client
 }
 
+/** Starts the reply worker ahead of off-main-thread requests (see `OffThreadReceiver.prepare`). */
+export function prepareReplyWorker(keepMs: number): void {
+  replyReceiver.prepare(keepMs)
+}
+
 /**
  * Sends with a time-out of our own on top of axios's: some XMLHttpRequest stand-ins (test DOMs,
  * native HTTP bridges) ignore `xhr.timeout`, and a request must never wait for ever. Either way
- * the failure is an ETIMEDOUT AxiosError, so it is judged as a time-out.
+ * the failure is an ETIMEDOUT AxiosError, so it is judged as a time-out. A request that asks to be
+ * received off the main thread (`offMainThread`) goes through the reply worker where it can run.
  */
 export async function requestWithTimeout(
   client: AxiosInstance,
@@ -37,8 +44,14 @@ export async function requestWithTimeout(
     timedOut = true
     controller.abort()
   }, timeoutMs)
+  const adapter = config.offMainThread ? replyReceiver.adapterFor() : undefined
   try {
-    return await client.request<unknown>({ ...config, timeout: timeoutMs, signal: controller.signal })
+    return await client.request<unknown>({
+      ...config,
+      timeout: timeoutMs,
+      signal: controller.signal,
+      ...(adapter ? { adapter } : {}),
+    })
   } catch (error) {
     if (timedOut) throw new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT)
     throw error

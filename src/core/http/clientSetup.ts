@@ -26,6 +26,8 @@ declare module 'axios' {
     withSession?: boolean
     /** Called once the request hook has run, just before the request leaves (send order). */
     dispatched?: () => void
+    /** Received, decoded and parsed by the reply worker (`offThread.ts`) where it can run. */
+    offMainThread?: boolean
   }
 }
 

@@ -25,6 +25,8 @@ export interface SendPlan {
   readonly timeout: number
   /** Runs with the final address just before the request goes out (the `get` log line). */
   readonly beforeSend?: (url: string, headers: Record<string, string>) => void
+  /** The reply is received and parsed off the main thread where that can run (big lists). */
+  readonly offMainThread?: boolean
 }
 
 export type SendOutcome =
@@ -80,7 +82,14 @@ export class PlanSender {
       plan.beforeSend?.(url, headers)
       await turn
       const response = await this.client.request(
-        { method: plan.method, url, data: plan.body, withSession, dispatched },
+        {
+          method: plan.method,
+          url,
+          data: plan.body,
+          withSession,
+          dispatched,
+          ...(plan.offMainThread ? { offMainThread: true } : {}),
+        },
         plan.timeout,
       )
       return { kind: 'reply', url, headers, reply: { status: response.status, body: response.data } }

@@ -16,6 +16,7 @@ vi.mock('./axiosClient', () => ({
     status: 200,
     data: `${instance.id}:${config.url}`,
   }),
+  prepareReplyWorker: () => undefined,
 }))
 
 const hook = async <T>(config: T) => config

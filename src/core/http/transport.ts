@@ -1,10 +1,11 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
-import type { requestWithTimeout } from './axiosClient'
+import type { prepareReplyWorker, requestWithTimeout } from './axiosClient'
 import type { RequestHook } from './clientSetup'
 
 type Loaded = {
   readonly instance: AxiosInstance
   readonly send: typeof requestWithTimeout
+  readonly prepareReplies: typeof prepareReplyWorker
 }
 
 /**
@@ -37,11 +38,20 @@ export class LazyTextClient {
     this.loaded().catch(() => undefined)
   }
 
+  /** `prepare`, and the reply worker started for off-main-thread requests about to come. */
+  prepareOffMainThread(keepMs: number): void {
+    this.loaded().then(
+      (loaded) => loaded.prepareReplies(keepMs),
+      () => undefined,
+    )
+  }
+
   private loaded(): Promise<Loaded> {
     if (this.load === null) {
       const load = import('./axiosClient').then((m) => ({
         instance: m.createTextClient(this.timeout, this.requestHook),
         send: m.requestWithTimeout,
+        prepareReplies: m.prepareReplyWorker,
       }))
       this.load = load
       load.catch(() => {

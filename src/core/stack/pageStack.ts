@@ -78,6 +78,8 @@ export interface PreloadAhead {
  * Brings in the chunks of a row's page (and of its argument rule), so a push of it renders
  * without waiting for them. Nothing is made; nothing is run but the module's `startAhead` when
  * `ahead` is given, then also when the code was in already. A failed load is left to the push.
+ * A page module may export `atPreload`, run once its code is first read: what its first requests
+ * need ready before the tap (the inventory starts its reply worker), never a request itself.
  */
 export function preloadRow(row: RouteRow, ahead?: PreloadAhead): void {
   const loading = loadModule(row)
@@ -105,6 +107,7 @@ function loadModule(row: RouteRow): Promise<void> {
         default: Component
         startAtPush?: unknown
         startAhead?: unknown
+        atPreload?: unknown
         [Symbol.toStringTag]?: string
       }
       const esModule = module.__esModule || module[Symbol.toStringTag] === 'Module'
@@ -114,6 +117,14 @@ function loadModule(row: RouteRow): Promise<void> {
       if (typeof start === 'function') pushStarts.set(row, start as () => void)
       const ahead = esModule ? module.startAhead : undefined
       if (typeof ahead === 'function') aheadStarts.set(row, ahead as (args: PreloadAhead['args']) => void)
+      const prepare = esModule ? module.atPreload : undefined
+      if (typeof prepare === 'function') {
+        try {
+          ;(prepare as () => void)()
+        } catch (e) {
+          logger.error('preparing ' + row.path, e)
+        }
+      }
     },
     () => {
       preloading.delete(row)

@@ -1,5 +1,6 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { EarlyPosts } from '@/core/http/earlyLoads'
+import { withRows } from '@/core/http/listColumns'
 import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
@@ -36,7 +37,11 @@ export const INVENTORY_EARLY_KEEP_MS = 10_000
 
 const early = new EarlyPosts(INVENTORY_EARLY_KEEP_MS)
 const TYPES_BODY = { limit: 10000, page: 0 }
-const sendMes: PostMes = (path, body) => http.postMes(path, body)
+// The two lists (the rows run to a megabyte) are received and parsed off the page's thread; their
+// readers take a list handed over as columns (`ListColumns`).
+const OFF_THREAD: ReadonlySet<string> = new Set([INVENTORY_PATHS.materialTypeList, INVENTORY_PATHS.inventoryList])
+const sendMes: PostMes = (path, body) =>
+  http.postMes(path, body, undefined, OFF_THREAD.has(path) ? { offMainThread: true } : {})
 
 /**
  * The page's first two requests, the dictionary and then the rows without filter, sent as the page
@@ -50,6 +55,17 @@ export function prefetchInventory(post: PostMes = sendMes, now: () => number = D
     [INVENTORY_PATHS.inventoryList, rowsBody(undefined, '', '')],
   ]
   for (const [path, body] of sent) early.send(post, path, body, now)
+}
+
+/**
+ * How long the rows' reply worker, started as the page's code is preloaded, waits for the tap that
+ * opens the page before it ends.
+ */
+export const INVENTORY_WORKER_KEEP_MS = 30_000
+
+/** Readies what the first requests need: the worker that receives the rows (see `sendMes`). */
+export function prepareInventory(): void {
+  http.prepareOffMainThread(INVENTORY_WORKER_KEEP_MS)
 }
 
 /** `post`, except for a request whose reply was asked for early. */
@@ -122,7 +138,7 @@ export class StoreManageController {
     const result = await types
     if (!this.closed && result.kind === 'ok') {
       try {
-        this.materialTypes.value = MaterialTypeResponse.fromJson(result.envelope.data ?? {}).list
+        this.materialTypes.value = MaterialTypeResponse.fromJson(withRows(result.envelope.data ?? {})).list
       } catch (error) {
         logger.warn('material types unreadable', error)
       }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { columnsOf, ListColumns } from '@/core/http/listColumns'
 import { RecordReadError } from '@/core/records/readers'
 import { MaterialItem, MaterialResponse, readInventoryRows, readMaterialItems } from './inventory'
 
@@ -129,5 +130,77 @@ describe('readInventoryRows', () => {
       }
     }
     expect(read(() => readInventoryRows(data))).toEqual(read(() => MaterialResponse.fromJson(data).list))
+  })
+})
+
+describe('readMaterialItems over a list handed over as columns', () => {
+  /** The list read as the worker road hands it, or as it is when it does not go as columns. */
+  function asColumns(list: unknown[]): ListColumns | null {
+    const wire = columnsOf(list)
+    return wire ? new ListColumns(structuredClone(wire)) : null
+  }
+  const outcome = (read: () => MaterialItem[]) => {
+    try {
+      return read().map((item) => {
+        expect(item).toBeInstanceOf(MaterialItem)
+        return item.toJson()
+      })
+    } catch (error) {
+      expect(error).toBeInstanceOf(RecordReadError)
+      return (error as Error).message
+    }
+  }
+  const nulls = Object.fromEntries(Object.keys(FULL).map((k) => [k, null]))
+  // Every key its own value, so a value read under another member shows.
+  const distinct = Object.fromEntries(
+    Object.entries(FULL).map(([k, v], n) => [k, typeof v === 'string' ? `only-${k}` : 1000 + n]),
+  )
+
+  // One odd row among 99 full ones (or the odd value in every row): the records, or the refusal
+  // and its text, are those of reading the rows one by one.
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['full rows', FULL, false],
+    ['every key its own value', distinct, true],
+    ['nulls in one row', nulls, false],
+    ['nulls in every row', nulls, true],
+    ['an integral real', { ...FULL, quantity: 12 }, false],
+    ['integral reals in every row', { ...FULL, quantity: 12 }, true],
+    ['5.0 as an integer', { ...FULL, created_at: 5.0 }, false],
+    ['a decimal where an integer is wanted', { ...FULL, updated_at: 1.5 }, false],
+    ['a number where a text is wanted', { ...FULL, material_name: 12 }, false],
+    ['a text where a number is wanted', { ...FULL, quantity: '12' }, true],
+    ['a flag', { ...FULL, warehouse_id: true }, false],
+    ['two odd values in one row: the first key named', { ...FULL, id: 3, quantity: 'x' }, false],
+  ])('%s', (_, odd, everywhere) => {
+    const list = Array.from({ length: 100 }, (_, n) =>
+      everywhere || n === 70 ? { ...odd } : { ...FULL, id: `I${n}` },
+    )
+    const table = asColumns(list)
+    expect(table).toBeInstanceOf(ListColumns)
+    expect(outcome(() => readMaterialItems(table))).toStrictEqual(outcome(() => readMaterialItems(list)))
+  })
+
+  it('names the first row holding an odd value, whichever key comes first in the record', () => {
+    const list = Array.from({ length: 100 }, (_, n) => ({ ...FULL, id: `I${n}` }))
+    list[80] = { ...FULL, id: 5 as unknown as string }
+    list[40] = { ...FULL, warehouse_name: 5 as unknown as string }
+    expect(() => readMaterialItems(asColumns(list))).toThrow(/list\[40\]\.warehouse_name/)
+  })
+
+  it('reads keys the rows lack as null, as for rows read one by one', () => {
+    const { quantity: _q, unit_name: _u, ...partial } = FULL
+    const list = Array.from({ length: 100 }, () => ({ ...partial }))
+    expect(outcome(() => readMaterialItems(asColumns(list)))).toStrictEqual(
+      outcome(() => readMaterialItems(list)),
+    )
+  })
+
+  it('reads the rows of a reply received off the page thread as readInventoryRows reads its JSON', () => {
+    const rows = Array.from({ length: 300 }, (_, n) => ({ ...FULL, id: `I${n}`, quantity: n / 4 }))
+    const data = { headers: [], list: rows, total: 300, warehouse_info: [] }
+    const handed = { ...data, list: asColumns(rows) }
+    expect(readInventoryRows(handed)!.map((r) => r.toJson())).toEqual(
+      readInventoryRows(data)!.map((r) => r.toJson()),
+    )
   })
 })

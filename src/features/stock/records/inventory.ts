@@ -1,4 +1,5 @@
 import * as v from 'valibot'
+import { ListColumns, type ColumnKind } from '@/core/http/listColumns'
 import {
   RecordReadError,
   defineRecord,
@@ -90,9 +91,7 @@ const realNumber = (value: unknown, i: number, key: string): number | null =>
 function materialItemOf(row: Readonly<Record<string, unknown>>, i: number): MaterialItem {
   // Members set one by one on a bare instance, each by its own name: every row then takes the
   // same shape, where the record's general constructor copies members by computed names.
-  const item = Object.create(MaterialItem.prototype) as {
-    -readonly [K in keyof MaterialItem]: MaterialItem[K]
-  }
+  const item = bareItem()
   item.createdAt = int(row.created_at, i, 'created_at')
   item.createdAtText = str(row.created_at_text, i, 'created_at_text')
   item.createdBy = str(row.created_by, i, 'created_by')
@@ -116,13 +115,107 @@ function materialItemOf(row: Readonly<Record<string, unknown>>, i: number): Mate
   return item as MaterialItem
 }
 
+type WritableItem = { -readonly [K in keyof MaterialItem]: MaterialItem[K] }
+
+const bareItem = () => Object.create(MaterialItem.prototype) as WritableItem
+
+type ItemKind = (typeof MATERIAL_ITEM_KINDS)[keyof typeof MATERIAL_ITEM_KINDS]
+const ITEM_KEYS = Object.keys(MATERIAL_ITEM_KINDS) as (keyof typeof MATERIAL_ITEM_KINDS)[]
+const KIND_TEXT: Record<ItemKind, string> = { str: 'a text', int: 'an integer', real: 'a finite number' }
+/** The column kinds whose every value a member of each kind takes as it is. */
+const FITTING: Record<ItemKind, ReadonlySet<ColumnKind>> = {
+  str: new Set(['empty', 'text']),
+  int: new Set(['empty', 'integer']),
+  real: new Set(['empty', 'integer', 'number']),
+}
+const TAKES: Record<ItemKind, (value: unknown) => boolean> = {
+  str: (value) => value === undefined || value === null || typeof value === 'string',
+  int: (value) =>
+    value === undefined || value === null || (typeof value === 'number' && Number.isInteger(value)),
+  real: (value) =>
+    value === undefined || value === null || (typeof value === 'number' && Number.isFinite(value)),
+}
+
+type Values = readonly (readonly unknown[])[]
+type Codes = readonly ArrayLike<number>[]
+
+/**
+ * A record from row `i` of the columns (in `ITEM_KEYS` order: column k's value is
+ * `v[k][c[k][i]]`), every value already checked. A constructor, so that each record holds its
+ * twenty members in the object itself.
+ */
+function ColumnItem(this: WritableItem, v: Values, c: Codes, i: number): void {
+  this.createdAt = v[0][c[0][i]] as number | null
+  this.createdAtText = v[1][c[1][i]] as string | null
+  this.createdBy = v[2][c[2][i]] as string | null
+  this.createdByName = v[3][c[3][i]] as string | null
+  this.id = v[4][c[4][i]] as string | null
+  this.materialCode = v[5][c[5][i]] as string | null
+  this.materialId = v[6][c[6][i]] as string | null
+  this.materialName = v[7][c[7][i]] as string | null
+  this.materialSpec = v[8][c[8][i]] as string | null
+  this.materialTypeId = v[9][c[9][i]] as string | null
+  this.materialTypeName = v[10][c[10][i]] as string | null
+  this.quantity = v[11][c[11][i]] as number | null
+  this.unitId = v[12][c[12][i]] as string | null
+  this.unitName = v[13][c[13][i]] as string | null
+  this.updatedAt = v[14][c[14][i]] as number | null
+  this.updatedAtText = v[15][c[15][i]] as string | null
+  this.updatedBy = v[16][c[16][i]] as string | null
+  this.updatedByName = v[17][c[17][i]] as string | null
+  this.warehouseId = v[18][c[18][i]] as string | null
+  this.warehouseName = v[19][c[19][i]] as string | null
+}
+ColumnItem.prototype = MaterialItem.prototype
+const makeColumnItem = ColumnItem as unknown as new (v: Values, c: Codes, i: number) => MaterialItem
+
+/** A key the rows lack: every row's value (code 0 of `zeros`) null. */
+const NULLS: readonly unknown[] = [null]
+
+/**
+ * The rows of a list handed over as columns (a big reply received off the page's thread): the
+ * same records, and the same refusal, as reading them row by row (the first row holding a value of
+ * another kind, the first such key in the record's order). A column whose kind fits its member is
+ * taken without a look at its values; a key the rows lack reads as null, as one a row lacks.
+ */
+function materialItemsOfColumns(table: ListColumns): MaterialItem[] {
+  const coded = ITEM_KEYS.map((key) => table.coded(key))
+  let badRow = table.length
+  let badKey = -1
+  ITEM_KEYS.forEach((key, k) => {
+    const kind = MATERIAL_ITEM_KINDS[key]
+    const columnKind = table.kind(key)
+    if (columnKind === undefined || FITTING[kind].has(columnKind)) return
+    const { values, codes } = coded[k]!
+    const takes = TAKES[kind]
+    for (let i = 0; i < badRow; i++) {
+      if (takes(values[codes[i]])) continue
+      badRow = i
+      badKey = k
+      break
+    }
+  })
+  if (badKey >= 0) {
+    const key = ITEM_KEYS[badKey]
+    refusal(badRow, key, KIND_TEXT[MATERIAL_ITEM_KINDS[key]])
+  }
+  const zeros = new Uint8Array(table.length)
+  const values = coded.map((column) => (column ? column.values : NULLS))
+  const codes = coded.map((column) => (column ? column.codes : zeros))
+  const items: MaterialItem[] = new Array<MaterialItem>(table.length)
+  for (let i = 0; i < table.length; i++) items[i] = new makeColumnItem(values, codes, i)
+  return items
+}
+
 /**
  * The rows of the inventory list, read as `MaterialItem.fromJson` reads each of them (the same
  * records, the same refusals) without the general reader's cost per value: the list holds
  * thousands of rows and is read before the page's first cards. A list with a malformed row fails
- * as a whole with `RecordReadError`.
+ * as a whole with `RecordReadError`. The list may come as columns (`ListColumns`: a big reply
+ * received off the page's thread), read to the same records.
  */
 export function readMaterialItems(list: unknown): MaterialItem[] {
+  if (list instanceof ListColumns) return materialItemsOfColumns(list)
   if (!Array.isArray(list)) throw new RecordReadError('MaterialItem', ['list: Expected an array'])
   const items: MaterialItem[] = new Array<MaterialItem>(list.length)
   for (let i = 0; i < list.length; i++) {

@@ -1,0 +1,228 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { ListColumns } from './listColumns'
+import type { FromWorker, ToWorker } from './replyWorker'
+
+// Loaded with the request client (./axiosClient.ts), not at start-up.
+
+/** What the road needs of a worker (a test hands in one that runs `serveReplies` in the page). */
+export interface ReplyWorker {
+  postMessage(message: ToWorker): void
+  terminate(): void
+  onmessage: ((event: MessageEvent<FromWorker>) => void) | null
+  onerror: ((event: Event) => void) | null
+}
+
+export type StartReplyWorker = () => ReplyWorker
+
+const startBrowserWorker: StartReplyWorker | null =
+  typeof Worker === 'undefined'
+    ? null
+    : () =>
+        new Worker(new URL('./replyWorker.ts', import.meta.url), {
+          type: 'module',
+          name: 'replies',
+        }) as unknown as ReplyWorker
+
+interface Pending {
+  settle(answer: FromWorker): void
+  /** The worker could not run: the request goes the plain way. */
+  fallBack(): void
+}
+
+const plainAdapter = (config: InternalAxiosRequestConfig) => axios.getAdapter(axios.defaults.adapter)(config)
+
+/**
+ * The off-main-thread road: an axios adapter that has a worker send the request and receive,
+ * decode and parse its reply, for the few big list replies that would hold the page's thread for
+ * tens of milliseconds. Everything else stays as on the plain road: the request hook and its
+ * headers, the time-outs (a time-out or a cancellation rejects exactly as the XHR adapter does),
+ * the status, and the judging of the envelope, which the road does after this on the page's
+ * thread. A reply body that is a JSON object arrives parsed (the judging reads a parsed body as
+ * it reads text), with a long `data.list` of flat rows as `ListColumns`; any other body as its text.
+ *
+ * The worker starts with the first request and ends as soon as none is in flight, so nothing of
+ * it outlives the page that asked. Where there is no Worker (tests, an old web view), or the
+ * worker cannot start, requests go the plain way. A request body that is not text (a form) goes
+ * the plain way too. Only for requests that may be sent again: should the worker fail to load, the
+ * requests waiting for it are sent the plain way.
+ */
+export class OffThreadReceiver {
+  private worker: ReplyWorker | null = null
+  private readonly pending = new Map<number, Pending>()
+  private nextId = 1
+  private broken = false
+  private keepTimer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(private start: StartReplyWorker | null = startBrowserWorker) {}
+
+  /** The adapter for a request that asked for this road; `undefined` where it cannot run. */
+  adapterFor(): AxiosAdapter | undefined {
+    return this.start === null || this.broken ? undefined : this.adapter
+  }
+
+  /**
+   * Starts the worker ahead of the requests a page is about to send (its code preloaded): a
+   * worker takes a turn of the page's thread to start, which the tap that opens the page would
+   * otherwise wait for. Ended after `keepMs` if no request came; once requests came, as soon as
+   * none is in flight.
+   */
+  prepare(keepMs: number): void {
+    if (this.start === null || this.broken) return
+    if (this.worker === null && this.startWorker() === null) return
+    if (this.pending.size > 0) return
+    clearTimeout(this.keepTimer)
+    this.keepTimer = setTimeout(() => this.releaseIfIdle(), keepMs)
+  }
+
+  /** Whether a worker is running (tests: none is left once nothing is in flight). */
+  get running(): boolean {
+    return this.worker !== null
+  }
+
+  readonly adapter: AxiosAdapter = (config) => {
+    const data: unknown = config.data
+    if (data !== undefined && data !== null && typeof data !== 'string') return plainAdapter(config)
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      const signal = config.signal
+      if (signal?.aborted) {
+        reject(new CanceledError(undefined, config))
+        return
+      }
+      const id = this.nextId++
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const finish = () => {
+        clearTimeout(timer)
+        signal?.removeEventListener?.('abort', onAbort)
+        this.pending.delete(id)
+        this.releaseIfIdle()
+      }
+      const fail = (error: AxiosError) => {
+        if (!this.pending.has(id)) return
+        this.worker?.postMessage({ kind: 'abort', id })
+        finish()
+        reject(error)
+      }
+      const onAbort = () => fail(new CanceledError(undefined, config))
+      this.pending.set(id, {
+        settle: (answer) => {
+          finish()
+          if (answer.kind === 'failed') {
+            reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config))
+            return
+          }
+          const response = responseOf(answer, config)
+          const valid = !config.validateStatus || config.validateStatus(answer.status)
+          if (valid) resolve(response)
+          else {
+            const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
+            reject(
+              new AxiosError(
+                `Request failed with status code ${answer.status}`,
+                code,
+                config,
+                null,
+                response,
+              ),
+            )
+          }
+        },
+        fallBack: () => {
+          finish()
+          plainAdapter(config).then(resolve, reject)
+        },
+      })
+      signal?.addEventListener?.('abort', onAbort)
+      if (config.timeout) {
+        const clarify = config.transitional?.clarifyTimeoutError
+        const text = config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`
+        timer = setTimeout(
+          () => fail(new AxiosError(text, clarify ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED, config)),
+          config.timeout,
+        )
+      }
+      const worker = this.running ? this.worker : this.startWorker()
+      if (!worker) {
+        this.pending.get(id)?.fallBack()
+        return
+      }
+      const headers = AxiosHeaders.from(config.headers).normalize(false)
+      if (data === undefined || data === null) headers.setContentType(null)
+      worker.postMessage({
+        kind: 'send',
+        id,
+        url: axios.getUri(config),
+        method: (config.method ?? 'get').toUpperCase(),
+        headers: headers.toJSON(true),
+        body: typeof data === 'string' ? data : null,
+      })
+    })
+  }
+
+  private startWorker(): ReplyWorker | null {
+    let worker: ReplyWorker
+    try {
+      worker = this.start!()
+    } catch {
+      this.broken = true
+      return null
+    }
+    worker.onmessage = (event) => this.pending.get(event.data.id)?.settle(event.data)
+    // The worker's file did not load or run: this road is off for the session, and whatever
+    // waited for it goes the plain way.
+    worker.onerror = (event) => {
+      event.preventDefault()
+      this.broken = true
+      if (this.worker === worker) this.worker = null
+      clearTimeout(this.keepTimer)
+      worker.terminate()
+      for (const waiting of [...this.pending.values()]) waiting.fallBack()
+    }
+    this.worker = worker
+    return worker
+  }
+
+  private releaseIfIdle(): void {
+    if (this.pending.size > 0 || this.worker === null) return
+    clearTimeout(this.keepTimer)
+    this.worker.terminate()
+    this.worker = null
+  }
+
+  /** Test support: a fresh receiver's state, with the worker `start` makes. */
+  resetForTests(start: StartReplyWorker | null): void {
+    clearTimeout(this.keepTimer)
+    this.worker?.terminate()
+    this.worker = null
+    this.pending.clear()
+    this.broken = false
+    this.start = start
+  }
+}
+
+function responseOf(answer: Extract<FromWorker, { kind: 'reply' }>, config: InternalAxiosRequestConfig) {
+  const { body } = answer
+  let data: unknown
+  if (body.kind === 'text') data = body.text
+  else {
+    if (body.rows) (body.value.data as Record<string, unknown>).list = new ListColumns(body.rows)
+    data = body.value
+  }
+  return {
+    data,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: AxiosHeaders.from(answer.headers),
+    config,
+    request: null,
+  } satisfies AxiosResponse
+}
+
+/** The process-wide receiver. */
+export const replyReceiver = new OffThreadReceiver()
