@@ -13,10 +13,11 @@ describe('QualityChoice', () => {
     expect(button.attributes('role')).toBe(role)
     expect(button.attributes('aria-checked')).toBe(String(checked))
     const mark = button.get('i.van-icon')
+    const style = (mark.element as HTMLElement).style
     expect(mark.classes()).toContain(icon)
     expect(mark.attributes('aria-hidden')).toBe('true')
-    expect(mark.element.style.color.toUpperCase()).toBe(color)
-    expect(mark.element.style.fontSize).toBe('18px')
+    expect(style.color.toUpperCase()).toBe(color)
+    expect(style.fontSize).toBe('18px')
     expect(button.text()).toBe('合格')
   })
 
