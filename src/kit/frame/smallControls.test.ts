@@ -18,9 +18,11 @@ describe('timeUnitOptions', () => {
 })
 
 describe('QtyPill', () => {
-  it('shows the QR-code badge before its text', () => {
+  it('shows the QR-code badge, drawn inline, before its text', () => {
     const w = mount(QtyPill, { props: { text: '12/30' } })
     expect(w.get('.qty-pill__text').text()).toBe('12/30')
-    expect(w.find('.qty-pill__badge img').exists()).toBe(true)
+    const badge = w.get('.qty-pill__badge')
+    expect(badge.find('img').exists()).toBe(false)
+    expect(badge.get('[data-asset="assets/task/ic_qrcode.png"]').find('svg').exists()).toBe(true)
   })
 })
