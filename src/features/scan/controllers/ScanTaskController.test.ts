@@ -285,7 +285,7 @@ describe('ScanTaskController lookup', () => {
 })
 
 describe('ScanTaskController goods received', () => {
-  it("asks for the label's template while the receipt check is out, after sending it", async () => {
+  it("asks for the label's template just before the receipt check, and opens the form on the check's answer", async () => {
     const t = setup('material_import', [
       label({ qrcode_data_id: 'QD1', inbound_status: 0, template_id: 'T7', material_data: batch }),
       checkOk(false),
@@ -301,8 +301,8 @@ describe('ScanTaskController goods received', () => {
     })
     const scanning = t.scan()
     await vi.waitFor(() => expect(t.prefetched).toHaveLength(1))
-    expect(t.prefetched).toEqual([{ id: 'T7', requestsSentBefore: 2 }])
-    expect(t.sent[1].path).toBe(INBOUND_CREATED_CHECK)
+    expect(t.prefetched).toEqual([{ id: 'T7', requestsSentBefore: 1 }])
+    await vi.waitFor(() => expect(t.sent[1]?.path).toBe(INBOUND_CREATED_CHECK))
     expect(t.navigator.replace).not.toHaveBeenCalled()
     answerCheck()
     await scanning

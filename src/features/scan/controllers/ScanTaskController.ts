@@ -217,13 +217,13 @@ export class ScanTaskController {
         const issued = goodsReceivedIssuedRefusal(status)
         if (issued) return this.refuse(issued)
         if (!hasLabelId(scanData.qrcodeDataId)) return this.refuse(TEXT.badLabel)
-        const checking = this.post(INBOUND_CREATED_CHECK, {
+        // The form's template lookup does not depend on the receipt check: it goes out just before
+        // it, so its reply is in when the check's answer opens the form, which then draws its
+        // template rows in its first frame instead of in a second pass.
+        this.deps.prefetchTemplate?.(scanData.templateId ?? '')
+        const check = await this.post(INBOUND_CREATED_CHECK, {
           qrcode_data_id: (scanData.qrcodeDataId ?? '').trim(),
         })
-        // The form's template lookup does not depend on the receipt check: it goes out beside it,
-        // after it, as the form opens only on the check's answer.
-        this.deps.prefetchTemplate?.(scanData.templateId ?? '')
-        const check = await checking
         if (!this.acceptable(check, TEXT.checkFailed, TEXT.checkRefused)) return
         const data = check.envelope.data
         if (isJsonObject(data) && data.is_inbound_created === true) return this.refuse(TEXT.receiptPending)
