@@ -11,23 +11,13 @@ import {
   takePolicyViolations,
   type PolicyViolation,
 } from './support/policyViolations'
-import config from '../playwright.config'
+import { FAKE_CAMERA } from './support/camera'
 
 // Every page state of e2e/support/axePages.ts at this width against WCAG 2.1 A and AA. Colour
 // contrast is left out: several of the design's greys and reds on white fall below 4.5:1, and the
 // design's colours are kept. A critical or serious finding fails; lesser ones are attached. Any
 // refusal of the content security policy on the way to a state fails too.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-})
+test.use(FAKE_CAMERA)
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const SHOWN_TARGETS = 3

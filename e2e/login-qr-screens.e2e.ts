@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/standIn'
 import { screen } from './support/login'
-import config from '../playwright.config'
+import { FAKE_CAMERA } from './support/camera'
 import { openRoute, top } from './support/stack'
 
 // The QR-login pages of the phone and the server pages at phone and tablet width, for review.
 // The camera is Chromium's fake device (a test pattern, no code in it).
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-})
+test.use(FAKE_CAMERA)
 
 async function open(page: Page, path: string, extra?: unknown): Promise<void> {
   await openRoute(page, path, extra)

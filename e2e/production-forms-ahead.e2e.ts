@@ -1,4 +1,4 @@
-import config from '../playwright.config'
+import { FAKE_CAMERA } from './support/camera'
 import type { Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
 import { toast } from './support/login'
@@ -8,17 +8,7 @@ import { top } from './support/stack'
 // The forms' first lookups that need no label are read while the scan page waits for one: the
 // return form's warehouses, the report form's "临时仓". The camera shows no label here; the test
 // hands it over once the read has gone out.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-})
+test.use(FAKE_CAMERA)
 test.skip(({ isMobile }) => !isMobile, 'the scan flows run at phone width')
 
 const WAREHOUSES = '/mes/app/v1/basic_info/warehouse_info/list'
