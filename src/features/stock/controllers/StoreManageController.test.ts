@@ -216,9 +216,9 @@ describe('the first requests sent as the page is pushed', () => {
       return [c.rowsState.value, c.rowsFailure.value, c.rows.value, c.materialTypes.value.length]
     }
     const early = harness({ clock: { now: 0 } })
-    // Sent before the page is made, in the page's own order and with its own bodies.
-    expect(early.posts.map((p) => p.path)).toEqual([TYPES, ROWS])
-    expect(early.posts[1].body).toEqual({ columns: [], limit: 10000, page: 0, sort: '', keyword: '' })
+    // Sent before the page is made, with its own bodies; the rows first (see `prefetchInventory`).
+    expect(early.posts.map((p) => p.path)).toEqual([ROWS, TYPES])
+    expect(early.posts[0].body).toEqual({ columns: [], limit: 10000, page: 0, sort: '', keyword: '' })
     expect(await outcome(early)).toEqual(await outcome(harness()))
     // The page took both replies and asked nothing again.
     expect(early.posts).toHaveLength(2)
@@ -232,7 +232,7 @@ describe('the first requests sent as the page is pushed', () => {
     await done
     expect(h.controller.rowsState.value).toBe('error')
     const retry = h.controller.getMaterialInventorList()
-    expect(h.posts.map((p) => p.path)).toEqual([TYPES, ROWS, ROWS])
+    expect(h.posts.map((p) => p.path)).toEqual([ROWS, TYPES, ROWS])
     await h.answer(ROWS, rowsReply)
     await retry
     expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
@@ -243,7 +243,7 @@ describe('the first requests sent as the page is pushed', () => {
     const h = harness({ clock })
     clock.now = INVENTORY_EARLY_KEEP_MS
     void h.controller.getMaterialTypeList()
-    expect(h.posts.map((p) => p.path)).toEqual([TYPES, ROWS, TYPES, ROWS])
+    expect(h.posts.map((p) => p.path)).toEqual([ROWS, TYPES, TYPES, ROWS])
   })
 
   it('an early reply arriving after the page closed changes nothing', async () => {

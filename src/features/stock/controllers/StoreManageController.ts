@@ -44,15 +44,20 @@ const sendMes: PostMes = (path, body) =>
   http.postMes(path, body, undefined, OFF_THREAD.has(path) ? { offMainThread: true } : {})
 
 /**
- * The page's first two requests, the dictionary and then the rows without filter, sent as the page
- * is pushed (its module's `startAtPush`): the controller's own requests of the same path and body
+ * The page's first two requests, the rows without filter and the dictionary, sent as the page is
+ * pushed (its module's `startAtPush`): the controller's own requests of the same path and body
  * take their replies, each once, within `INVENTORY_EARLY_KEEP_MS`, so a failure, refusal or
  * unreadable reply comes to the page's load state exactly as its own request's would.
+ *
+ * The rows leave first: their reply is the long one, and the small dictionary reply, received by
+ * the same worker, then comes to the page right after it instead of ahead of it. The first reply
+ * hides the loading overlay; so the overlay leaves in the frame that draws the first cards, not in
+ * a frame of its own that the rows' reply waits behind.
  */
 export function prefetchInventory(post: PostMes = sendMes, now: () => number = Date.now): void {
   const sent: [string, Readonly<Record<string, unknown>>][] = [
-    [INVENTORY_PATHS.materialTypeList, TYPES_BODY],
     [INVENTORY_PATHS.inventoryList, rowsBody(undefined, '', '')],
+    [INVENTORY_PATHS.materialTypeList, TYPES_BODY],
   ]
   for (const [path, body] of sent) early.send(post, path, body, now)
 }
