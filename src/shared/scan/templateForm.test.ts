@@ -3,6 +3,7 @@ import { APP, PRESET, form, typeInto, type Col, type Setup } from '../../../test
 import { QrcodeTemplateResponse } from './records/QrcodeTemplate'
 import { ScanDataModel } from './records/ScanDataModel'
 import { QrcodeTemplateFormLogic, type TemplateFormPolicy } from './templateForm'
+import type { TemplateLoad } from './templateLookup'
 
 // The checks of the three forms are in templateChecks.test.ts.
 
@@ -451,5 +452,108 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
     expect(got.texts).toEqual(texts)
     expect(got.extra).toEqual(extra)
     expect(got.columns.map((c) => c.column_name)).toEqual((now ?? []).map((c) => c.name))
+  })
+
+  describe('a template handed over with its value already in', () => {
+    type Mode = 'plain' | 'inHand' | 'stillOut'
+    const templateOf = (columns: Columns) =>
+      columns &&
+      QrcodeTemplateResponse.fromJson({
+        columns: columns.map((c, i) => ({
+          column_name: c.name,
+          source_rule: c.rule ?? PRESET,
+          column_value: c.value,
+          required: c.required,
+          sequence_number: i,
+        })),
+      })
+
+    /**
+     * The first label FIRST, then `second`, each lookup answered in turn from `lookups` — as a plain
+     * promise, as an early load already in, or as one still out (answered a turn later).
+     */
+    async function twoLabels(policy: TemplateFormPolicy, mode: Mode, lookups: Columns[], second: object) {
+      let label = ScanDataModel.fromJson(FIRST)
+      const inputs = {
+        quantity: ref(''),
+        unitPrice: ref(''),
+        validityPeriod: ref(''),
+        productionDate: ref(''),
+        batchNumber: ref('B0'),
+      }
+      let asked = 0
+      const logic = new QrcodeTemplateFormLogic({
+        policy,
+        scanData: () => label,
+        inputs,
+        readOwnField: () => '',
+        loadTemplate: (): TemplateLoad => {
+          const template = templateOf(lookups[asked++] ?? null)
+          if (mode === 'plain') return Promise.resolve(template)
+          if (mode === 'inHand') return { load: Promise.resolve(template), settled: { value: template } }
+          return { load: new Promise((resolve) => setTimeout(() => resolve(template), 0)), settled: null }
+        },
+      })
+      logic.initTimeUnitOptions()
+      const readyAtOnce: boolean[] = []
+      const init = async () => {
+        const loading = logic.initTemplate()
+        readyAtOnce.push(logic.templateReady.value)
+        await loading
+      }
+      await init()
+      const first = observed(logic, inputs)
+      typeInto(logic.templateTexts.value, '炉号', 'L1')
+      inputs.quantity.value = '5'
+      inputs.validityPeriod.value = '2'
+      label = ScanDataModel.fromJson(second)
+      await init()
+      return { readyAtOnce, first, second: observed(logic, inputs) }
+    }
+
+    const T2: Col[] = [
+      { name: '炉号', rule: APP },
+      { name: '成本单价', value: '2.5' },
+    ]
+    it.each<[string, Columns[], object]>([
+      ['the same template twice', [T1, T1], { template_id: 'T1', material_data: { 物料批次号: 'PB' } }],
+      ['another template next', [T1, T2], { template_id: 'T2', material_data: { 有效期单位: 'week' } }],
+      ['a template no longer found', [T1, null], { template_id: 'T1', material_data: {} }],
+      ['a label without template next', [T1], { template_id: '', material_data: { 入库数量: '7' } }],
+    ])('%s: the form is set up at once and exactly as by a lookup answered later', async (_c, lookups, second) => {
+      for (const policy of POLICIES) {
+        const plain = await twoLabels(policy, 'plain', lookups, second)
+        const inHand = await twoLabels(policy, 'inHand', lookups, second)
+        const stillOut = await twoLabels(policy, 'stillOut', lookups, second)
+        expect(inHand.first).toEqual(plain.first)
+        expect(inHand.second).toEqual(plain.second)
+        expect(stillOut.first).toEqual(plain.first)
+        expect(stillOut.second).toEqual(plain.second)
+        const withoutTemplate = (second as { template_id: string }).template_id === ''
+        expect(inHand.readyAtOnce).toEqual([true, true])
+        expect(stillOut.readyAtOnce).toEqual([false, withoutTemplate])
+        expect(plain.readyAtOnce).toEqual([false, withoutTemplate])
+      }
+    })
+
+    it('leaves a load that failed unready, and a later label of the same form takes its own', async () => {
+      let label = ScanDataModel.fromJson(FIRST)
+      const answers: TemplateLoad[] = [
+        { load: Promise.reject(new Error('lost')), settled: null },
+        { load: Promise.resolve(templateOf(T1)), settled: { value: templateOf(T1) } },
+      ]
+      const logic = new QrcodeTemplateFormLogic({
+        policy: 'goodsReceived',
+        scanData: () => label,
+        inputs: { quantity: ref(''), unitPrice: ref(''), validityPeriod: ref(''), productionDate: ref('') },
+        loadTemplate: () => answers.shift() as TemplateLoad,
+      })
+      await expect(logic.initTemplate()).rejects.toThrow('lost')
+      expect(logic.templateReady.value).toBe(false)
+      label = ScanDataModel.fromJson({ ...FIRST, material_data: {} })
+      void logic.initTemplate()
+      expect(logic.templateReady.value).toBe(true)
+      expect(logic.appFillDynamicColumns.map((c) => c.columnName)).toEqual(['炉号'])
+    })
   })
 })

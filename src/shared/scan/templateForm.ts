@@ -8,7 +8,7 @@ import {
 import type { ScanDataModel } from './records/ScanDataModel'
 import { validateGoodsReceived, validateReport, validateReturn } from './templateChecks'
 import { goodsReceivedLineData } from './templateLineData'
-import { loadTemplateFromService } from './templateLookup'
+import { earlyTemplateLoad, loadTemplateFromService, type TemplateLoad } from './templateLookup'
 import {
   APP_FILL_SOURCE_RULE,
   TIME_UNITS,
@@ -51,8 +51,11 @@ export interface TemplateFormOptions {
   readonly readOwnField?: (name: string) => string
   /** Goods received: the reason is "生产退料", whose quantity is always typed. */
   readonly isProductionReturn?: () => boolean
-  /** Loads a template; the default posts to the template lookup. null: no template. */
-  readonly loadTemplate?: (templateId: string) => Promise<QrcodeTemplateResponse | null>
+  /**
+   * Loads a template; the default posts to the template lookup. null: no template. One handed
+   * over with its value already in is applied at once (no turn between the label and its rows).
+   */
+  readonly loadTemplate?: (templateId: string) => TemplateLoad
   /** Goods received: a label's production date (epoch seconds) as the date input shows it. */
   readonly dayOf?: (seconds: number) => string
 }
@@ -193,7 +196,16 @@ export class QrcodeTemplateFormLogic {
    * page redraws none of them) and only empties what was typed into them; a template whose
    * columns changed meanwhile is taken as it is now.
    */
-  async initTemplate(): Promise<void> {
+  initTemplate(): Promise<void> {
+    try {
+      return this.startTemplate()
+    } catch (error) {
+      return Promise.reject(error)
+    }
+  }
+
+  /** `initTemplate`'s work: done before it returns when the template is already in (or there is none). */
+  private startTemplate(): Promise<void> {
     const seq = ++this.loadSeq
     this.templateReady.value = false
     const label = this.scanData
@@ -202,20 +214,36 @@ export class QrcodeTemplateFormLogic {
     const same = templateId !== '' && templateId === this.shownTemplateId
     if (same) this.emptyTemplateTexts()
     else this.dropTemplate()
-    if (templateId !== '') {
-      const template = await (this.options.loadTemplate ?? loadTemplateFromService)(templateId)
-      // A later label's load took over meanwhile: this reply is stale.
-      if (seq !== this.loadSeq) return
-      if (!template) this.dropTemplate()
-      else {
-        if (!same || !sameColumns(this.templateColumns.value, template.columns)) {
-          this.dropTemplate()
-          this.templateColumns.value = template.columns
-        }
-        this.shownTemplateId = templateId
-        this.ensureTemplateControllers()
-      }
+    if (templateId === '') {
+      this.finishTemplate()
+      return Promise.resolve()
     }
+    const early = earlyTemplateLoad((this.options.loadTemplate ?? loadTemplateFromService)(templateId))
+    // A template already in is applied now, so the form's first frame has its rows.
+    if (early.settled) {
+      this.applyTemplate(templateId, same, early.settled.value)
+      return Promise.resolve()
+    }
+    return early.load.then((template) => {
+      // A later label's load took over meanwhile: this reply is stale.
+      if (seq === this.loadSeq) this.applyTemplate(templateId, same, template)
+    })
+  }
+
+  private applyTemplate(templateId: string, same: boolean, template: QrcodeTemplateResponse | null): void {
+    if (!template) this.dropTemplate()
+    else {
+      if (!same || !sameColumns(this.templateColumns.value, template.columns)) {
+        this.dropTemplate()
+        this.templateColumns.value = template.columns
+      }
+      this.shownTemplateId = templateId
+      this.ensureTemplateControllers()
+    }
+    this.finishTemplate()
+  }
+
+  private finishTemplate(): void {
     this.applyMaterialDataPresets()
     this.templateReady.value = true
   }

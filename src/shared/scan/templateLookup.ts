@@ -1,5 +1,5 @@
 import { logger } from '@/core/log/logger'
-import { EarlyLoads } from '@/core/http/earlyLoads'
+import { EarlyLoads, type EarlyLoad } from '@/core/http/earlyLoads'
 import { envelopeCode, type Envelope } from '@/core/http/envelope'
 import { http } from '@/core/http/HttpController'
 import { QRCODE_TEMPLATE_GET } from './api'
@@ -31,7 +31,26 @@ export function loadTemplateFromService(
   templateId: string,
   now: () => number = Date.now,
 ): Promise<QrcodeTemplateResponse | null> {
-  return prefetched.take(templateId, now) ?? fetchTemplate(templateId, false)
+  return takeTemplateFromService(templateId, now).load
+}
+
+/**
+ * As `loadTemplateFromService`, with the template itself when the early lookup's reply is already
+ * in: the form then draws its rows in its first frame instead of a turn later.
+ */
+export function takeTemplateFromService(
+  templateId: string,
+  now: () => number = Date.now,
+): EarlyLoad<QrcodeTemplateResponse | null> {
+  return prefetched.takeEarly(templateId, now) ?? { load: fetchTemplate(templateId, false), settled: null }
+}
+
+/** A template lookup as a form takes it: a plain load, or one whose value may already be in. */
+export type TemplateLoad = Promise<QrcodeTemplateResponse | null> | EarlyLoad<QrcodeTemplateResponse | null>
+
+/** `load` as an early load (a plain promise is one still out). */
+export function earlyTemplateLoad(load: TemplateLoad): EarlyLoad<QrcodeTemplateResponse | null> {
+  return load instanceof Promise ? { load, settled: null } : load
 }
 
 /** Test support. */

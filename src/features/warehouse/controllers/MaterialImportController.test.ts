@@ -136,6 +136,50 @@ describe('MaterialImportController presets without template', () => {
   })
 })
 
+describe('MaterialImportController with its template already in', () => {
+  const T1: [string, number, boolean][] = [
+    ['炉批号', 4, true],
+    ['入库数量', 4, true],
+    ['生产日期', 1, true],
+  ]
+  const steel = bolt('S1', 1, { template_id: 'T1', material_data: { 生产日期: '2024-06-10', 入库数量: '50' } })
+
+  /** The form opened on `steel`, its template answered as a plain lookup or handed over already in. */
+  function opened(inHand: boolean) {
+    const deps = new FakeDeps()
+    const template = templateOf(T1)
+    const controller = new MaterialImportController(lookups, {
+      ...deps,
+      postMes: deps.postMes,
+      loadTemplate: inHand
+        ? () => ({ load: Promise.resolve(template), settled: { value: template } })
+        : async () => template,
+    })
+    controller.onInit()
+    const entered = controller.enter(steel, 'BATCH-1')
+    return { controller, entered, readyAtOnce: controller.templateReady.value }
+  }
+  const state = (c: MaterialImportController) => ({
+    ready: c.templateReady.value,
+    rows: c.inboundFillTemplateColumns.map((column) => column.columnName),
+    texts: [...c.form.templateTexts.value.keys()],
+    figures: Object.values(c.figures.inputs).map((input) => input.value),
+    failure: c.firstFailure(),
+  })
+
+  it('is ready before `enter` returns, in the same state as after a lookup answered later', async () => {
+    const later = opened(false)
+    const inHand = opened(true)
+    expect([later.readyAtOnce, inHand.readyAtOnce]).toEqual([false, true])
+    expect(later.controller.inboundFillTemplateColumns).toEqual([])
+    const atOnce = state(inHand.controller)
+    await Promise.all([later.entered, inHand.entered])
+    expect(atOnce).toEqual(state(later.controller))
+    expect(state(inHand.controller)).toEqual(atOnce)
+    expect(atOnce).toMatchObject({ ready: true, rows: ['炉批号', '入库数量'], failure: '请填写炉批号' })
+  })
+})
+
 describe('MaterialImportController booking', () => {
   it.each<[string, string, Record<string, string>]>([
     ['采购入库', 'CG1', { purchase_order_id: 'po-1', order_id: '', work_order_id: '', return_order_id: '' }],

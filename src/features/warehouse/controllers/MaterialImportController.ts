@@ -203,15 +203,22 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
     this.lines.clear()
   }
 
-  /** Loads the current label's template and presets; the supplier is chosen again per label. */
-  async initInboundTemplate(): Promise<void> {
+  /**
+   * Loads the current label's template and presets; the supplier is chosen again per label. With
+   * the template already in (or none), all is done before it returns: `templateReady` tells.
+   */
+  initInboundTemplate(): Promise<void> {
     this.templateReady.value = false
     this.clearSupplierSelection()
     if (this.inspectionLocked.value) this.restoreLockedInspectionFields()
     else this.resetInspectionFields()
-    await this.form.initTemplate()
-    if (this.closed) return
-    this.templateReady.value = this.form.templateReady.value
+    const loading = this.form.initTemplate()
+    const done = () => {
+      if (!this.closed) this.templateReady.value = this.form.templateReady.value
+    }
+    if (!this.form.templateReady.value) return loading.then(done)
+    done()
+    return loading
   }
 
   private ownFieldValue(name: string): string {

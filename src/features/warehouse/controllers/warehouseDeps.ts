@@ -5,8 +5,7 @@ import { navigator, type Navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { BookingRequests } from '@/shared/booking/bookingDeps'
 import type { WarehouseSource } from '@/shared/booking/WarehouseChoice'
-import type { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
-import { loadTemplateFromService } from '@/shared/scan/templateLookup'
+import { takeTemplateFromService, type TemplateLoad } from '@/shared/scan/templateLookup'
 import { Warehouse } from '@/shared/taskhub/records/MasterData'
 import { WAREHOUSE_PATHS, filteredListBody } from '../api'
 
@@ -14,7 +13,8 @@ import { WAREHOUSE_PATHS, filteredListBody } from '../api'
 export interface WarehouseDeps extends BookingRequests {
   toast(text: string): void
   fire(event: 'ImportMaterialEvent'): void
-  loadTemplate(templateId: string): Promise<QrcodeTemplateResponse | null>
+  /** The template lookup; one whose value is already in is applied in the form's first frame. */
+  loadTemplate(templateId: string): TemplateLoad
   /** `pop` closes the form's own page, and only while it is open (see `useBookingEntry`). */
   readonly navigator: Pick<Navigator, 'push' | 'pop'>
   /** Now in whole seconds since the epoch. */
@@ -29,7 +29,7 @@ export function defaultWarehouseDeps(): WarehouseDeps {
     getDevice: (path, onSuccess) => http.getDevice(path, onSuccess),
     toast: (text) => ToastUtil.toast(text),
     fire: (event) => eventBus.fire(event),
-    loadTemplate: loadTemplateFromService,
+    loadTemplate: takeTemplateFromService,
     navigator,
     nowSeconds: () => Math.floor(Date.now() / 1000),
     dayOf: (seconds) => dayjs.unix(seconds).format('YYYY-MM-DD'),
