@@ -277,17 +277,19 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
     { name: '物料批次号' },
   ]
   const FIRST = { template_id: 'T1', material_data: { 物料批次号: 'PA', 有效期单位: 'day', 炉号: 'x' } }
+  /** The four fixed inputs, empty, and the batch number typed before the label. */
+  const typedInputs = () => ({
+    quantity: ref(''),
+    unitPrice: ref(''),
+    validityPeriod: ref(''),
+    productionDate: ref(''),
+    batchNumber: ref('B0'),
+  })
 
   /** A form on the label FIRST with the user's typing; `lookups` answers each template lookup in turn. */
   async function onFirstLabel(policy: TemplateFormPolicy, lookups: Columns[]) {
     let label = ScanDataModel.fromJson(FIRST)
-    const inputs = {
-      quantity: ref(''),
-      unitPrice: ref(''),
-      validityPeriod: ref(''),
-      productionDate: ref(''),
-      batchNumber: ref('B0'),
-    }
+    const inputs = typedInputs()
     const loads: string[] = []
     const logic = new QrcodeTemplateFormLogic({
       policy,
@@ -474,13 +476,7 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
      */
     async function twoLabels(policy: TemplateFormPolicy, mode: Mode, lookups: Columns[], second: object) {
       let label = ScanDataModel.fromJson(FIRST)
-      const inputs = {
-        quantity: ref(''),
-        unitPrice: ref(''),
-        validityPeriod: ref(''),
-        productionDate: ref(''),
-        batchNumber: ref('B0'),
-      }
+      const inputs = typedInputs()
       let asked = 0
       const logic = new QrcodeTemplateFormLogic({
         policy,
@@ -520,21 +516,24 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
       ['another template next', [T1, T2], { template_id: 'T2', material_data: { 有效期单位: 'week' } }],
       ['a template no longer found', [T1, null], { template_id: 'T1', material_data: {} }],
       ['a label without template next', [T1], { template_id: '', material_data: { 入库数量: '7' } }],
-    ])('%s: the form is set up at once and exactly as by a lookup answered later', async (_c, lookups, second) => {
-      for (const policy of POLICIES) {
-        const plain = await twoLabels(policy, 'plain', lookups, second)
-        const inHand = await twoLabels(policy, 'inHand', lookups, second)
-        const stillOut = await twoLabels(policy, 'stillOut', lookups, second)
-        expect(inHand.first).toEqual(plain.first)
-        expect(inHand.second).toEqual(plain.second)
-        expect(stillOut.first).toEqual(plain.first)
-        expect(stillOut.second).toEqual(plain.second)
-        const withoutTemplate = (second as { template_id: string }).template_id === ''
-        expect(inHand.readyAtOnce).toEqual([true, true])
-        expect(stillOut.readyAtOnce).toEqual([false, withoutTemplate])
-        expect(plain.readyAtOnce).toEqual([false, withoutTemplate])
-      }
-    })
+    ])(
+      '%s: the form is set up at once and exactly as by a lookup answered later',
+      async (_c, lookups, second) => {
+        for (const policy of POLICIES) {
+          const plain = await twoLabels(policy, 'plain', lookups, second)
+          const inHand = await twoLabels(policy, 'inHand', lookups, second)
+          const stillOut = await twoLabels(policy, 'stillOut', lookups, second)
+          expect(inHand.first).toEqual(plain.first)
+          expect(inHand.second).toEqual(plain.second)
+          expect(stillOut.first).toEqual(plain.first)
+          expect(stillOut.second).toEqual(plain.second)
+          const withoutTemplate = (second as { template_id: string }).template_id === ''
+          expect(inHand.readyAtOnce).toEqual([true, true])
+          expect(stillOut.readyAtOnce).toEqual([false, withoutTemplate])
+          expect(plain.readyAtOnce).toEqual([false, withoutTemplate])
+        }
+      },
+    )
 
     it('leaves a load that failed unready, and a later label of the same form takes its own', async () => {
       let label = ScanDataModel.fromJson(FIRST)

@@ -39,7 +39,10 @@ const early = new EarlyPosts(INVENTORY_EARLY_KEEP_MS)
 const TYPES_BODY = { limit: 10000, page: 0 }
 // The two lists (the rows run to a megabyte) are received and parsed off the page's thread; their
 // readers take a list handed over as columns (`ListColumns`).
-const OFF_THREAD: ReadonlySet<string> = new Set([INVENTORY_PATHS.materialTypeList, INVENTORY_PATHS.inventoryList])
+const OFF_THREAD: ReadonlySet<string> = new Set([
+  INVENTORY_PATHS.materialTypeList,
+  INVENTORY_PATHS.inventoryList,
+])
 const sendMes: PostMes = (path, body) =>
   http.postMes(path, body, undefined, OFF_THREAD.has(path) ? { offMainThread: true } : {})
 

@@ -142,7 +142,10 @@ describe('MaterialImportController with its template already in', () => {
     ['入库数量', 4, true],
     ['生产日期', 1, true],
   ]
-  const steel = bolt('S1', 1, { template_id: 'T1', material_data: { 生产日期: '2024-06-10', 入库数量: '50' } })
+  const steel = bolt('S1', 1, {
+    template_id: 'T1',
+    material_data: { 生产日期: '2024-06-10', 入库数量: '50' },
+  })
 
   /** The form opened on `steel`, its template answered as a plain lookup or handed over already in. */
   function opened(inHand: boolean) {
