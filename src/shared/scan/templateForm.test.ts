@@ -277,6 +277,18 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
     { name: '物料批次号' },
   ]
   const FIRST = { template_id: 'T1', material_data: { 物料批次号: 'PA', 有效期单位: 'day', 炉号: 'x' } }
+  /** The template a lookup answers with these columns; null: no template. */
+  const templateOf = (columns: Columns) =>
+    columns &&
+    QrcodeTemplateResponse.fromJson({
+      columns: columns.map((c, i) => ({
+        column_name: c.name,
+        source_rule: c.rule ?? PRESET,
+        column_value: c.value,
+        required: c.required,
+        sequence_number: i,
+      })),
+    })
   /** The four fixed inputs, empty, and the batch number typed before the label. */
   const typedInputs = () => ({
     quantity: ref(''),
@@ -296,19 +308,7 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
       scanData: () => label,
       inputs,
       readOwnField: () => '',
-      loadTemplate: async (id) => {
-        const columns = lookups[loads.push(id) - 1]
-        if (!columns) return null
-        return QrcodeTemplateResponse.fromJson({
-          columns: columns.map((c, i) => ({
-            column_name: c.name,
-            source_rule: c.rule ?? PRESET,
-            column_value: c.value,
-            required: c.required,
-            sequence_number: i,
-          })),
-        })
-      },
+      loadTemplate: async (id) => templateOf(lookups[loads.push(id) - 1] ?? null),
     })
     logic.initTimeUnitOptions()
     await logic.initTemplate()
@@ -458,17 +458,6 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
 
   describe('a template handed over with its value already in', () => {
     type Mode = 'plain' | 'inHand' | 'stillOut'
-    const templateOf = (columns: Columns) =>
-      columns &&
-      QrcodeTemplateResponse.fromJson({
-        columns: columns.map((c, i) => ({
-          column_name: c.name,
-          source_rule: c.rule ?? PRESET,
-          column_value: c.value,
-          required: c.required,
-          sequence_number: i,
-        })),
-      })
 
     /**
      * The first label FIRST, then `second`, each lookup answered in turn from `lookups` — as a plain
