@@ -42,9 +42,10 @@ const plainAdapter = (config: InternalAxiosRequestConfig) => axios.getAdapter(ax
  * The off-main-thread road: an axios adapter that has a worker send the request and receive,
  * decode and parse its reply, for the few big list replies that would hold the page's thread for
  * tens of milliseconds. Everything else stays as on the plain road: the request hook and its
- * headers, the time-outs (a time-out or a cancellation rejects exactly as the XHR adapter does),
- * the status, and the judging of the envelope, which the road does after this on the page's
- * thread. A reply body that is a JSON object arrives parsed (the judging reads a parsed body as
+ * headers, the time-out, the status, and the judging of the envelope, which the road does after
+ * this on the page's thread. The adapter has no timer of its own: the road's (`requestWithTimeout`)
+ * aborts the request's signal, which ends the worker's fetch and rejects as a cancellation, as the
+ * XHR adapter does, and the road reports that as its time-out. A reply body that is a JSON object arrives parsed (the judging reads a parsed body as
  * it reads text), with a long `data.list` of flat rows as `ListColumns`; any other body as its text.
  *
  * The worker starts with the first request and ends as soon as none is in flight, so nothing of
@@ -62,7 +63,10 @@ export class OffThreadReceiver {
 
   constructor(private start: StartReplyWorker | null = startBrowserWorker) {}
 
-  /** The adapter for a request that asked for this road; `undefined` where it cannot run. */
+  /**
+   * The adapter for a request that asked for this road; `undefined` where it cannot run. Only for
+   * requests sent with a signal that a time-out aborts (`requestWithTimeout`).
+   */
   adapterFor(): AxiosAdapter | undefined {
     return this.start === null || this.broken ? undefined : this.adapter
   }
@@ -96,20 +100,17 @@ export class OffThreadReceiver {
         return
       }
       const id = this.nextId++
-      let timer: ReturnType<typeof setTimeout> | undefined
       const finish = () => {
-        clearTimeout(timer)
         signal?.removeEventListener?.('abort', onAbort)
         this.pending.delete(id)
         this.releaseIfIdle()
       }
-      const fail = (error: AxiosError) => {
+      const onAbort = () => {
         if (!this.pending.has(id)) return
         this.worker?.postMessage({ kind: 'abort', id })
         finish()
-        reject(error)
+        reject(new CanceledError(undefined, config))
       }
-      const onAbort = () => fail(new CanceledError(undefined, config))
       this.pending.set(id, {
         settle: (answer) => {
           finish()
@@ -117,21 +118,8 @@ export class OffThreadReceiver {
             reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config))
             return
           }
-          const response = responseOf(answer, config)
-          const valid = !config.validateStatus || config.validateStatus(answer.status)
-          if (valid) resolve(response)
-          else {
-            const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-            reject(
-              new AxiosError(
-                `Request failed with status code ${answer.status}`,
-                code,
-                config,
-                null,
-                response,
-              ),
-            )
-          }
+          // Every status is the road's to judge: the client takes them all (`createTextClient`).
+          resolve(responseOf(answer, config))
         },
         fallBack: () => {
           finish()
@@ -139,14 +127,6 @@ export class OffThreadReceiver {
         },
       })
       signal?.addEventListener?.('abort', onAbort)
-      if (config.timeout) {
-        const clarify = config.transitional?.clarifyTimeoutError
-        const text = config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`
-        timer = setTimeout(
-          () => fail(new AxiosError(text, clarify ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED, config)),
-          config.timeout,
-        )
-      }
       const worker = this.running ? this.worker : this.startWorker()
       if (!worker) {
         this.pending.get(id)?.fallBack()
