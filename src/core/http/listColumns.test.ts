@@ -1,5 +1,6 @@
 import fc from 'fast-check'
-import { COLUMNS_FROM, ListColumns, columnsOf, withRows } from './listColumns'
+import { MAX_JSON_DEPTH, RecordReadError } from '@/core/records/readers'
+import { COLUMNS_FROM, ListColumns, columnsOf, withRows, type ColumnsWire } from './listColumns'
 
 const rowsOf = (n: number, row: (i: number) => Record<string, unknown>) =>
   Array.from({ length: n }, (_, i) => row(i))
@@ -98,9 +99,113 @@ describe('ListColumns', () => {
     expect(wire.columns[1].values).toHaveLength(100)
   })
 
+  /** A sound wire of four rows: a text column as codes, one value by value, a number column. */
+  const sound = (): ColumnsWire => ({
+    keys: ['name', 'id', 'qty'],
+    columns: [
+      { kind: 'text', values: ['甲', null], codes: Uint16Array.of(0, 1, 0, 0) },
+      { kind: 'text', values: ['R0', 'R1', 'R2', 'R3'] },
+      { kind: 'number', values: [1, 2.5, null, -3] },
+    ],
+    length: 4,
+  })
+  type Broken = Record<string, unknown> & { columns: Record<string, unknown>[] }
+  const broken = (change: (wire: Broken) => void): ColumnsWire => {
+    const wire = structuredClone(sound()) as unknown as Broken
+    change(wire)
+    return wire as unknown as ColumnsWire
+  }
+  const reads = (table: ListColumns) => [
+    () => table.keys,
+    () => table.length,
+    () => table.kind('name'),
+    () => table.coded('id'),
+    () => table.column('name'),
+    () => table.rows(),
+  ]
+
+  it('reads a sound wire', () => {
+    expect(new ListColumns(sound()).rows()).toStrictEqual([
+      { name: '甲', id: 'R0', qty: 1 },
+      { name: null, id: 'R1', qty: 2.5 },
+      { name: '甲', id: 'R2', qty: null },
+      { name: '甲', id: 'R3', qty: -3 },
+    ])
+  })
+
+  // What comes from another thread is checked: a wire the builder would not make is refused by
+  // every read, never read as undefined names, a short list or a TypeError.
+  it.each<[string, ColumnsWire]>([
+    ['no wire', null as unknown as ColumnsWire],
+    ['a length that is no count', broken((w) => (w.length = 2.5))],
+    ['a negative length', broken((w) => (w.length = -1))],
+    ['a length as text', broken((w) => (w.length = '4'))],
+    ['keys that are no list', broken((w) => (w.keys = 'name'))],
+    ['fewer columns than keys', broken((w) => w.columns.pop())],
+    ['a key that is no text', broken((w) => ((w.keys as unknown[])[1] = 7))],
+    ['a key twice', broken((w) => ((w.keys as unknown[])[1] = 'name'))],
+    ['a "__proto__" key', broken((w) => ((w.keys as unknown[])[1] = '__proto__'))],
+    [
+      'a column that is no object',
+      broken((w) => (w.columns[1] = null as unknown as Record<string, unknown>)),
+    ],
+    ['an unknown kind', broken((w) => (w.columns[2].kind = 'date'))],
+    ['a kind from the prototype', broken((w) => (w.columns[2].kind = 'toString'))],
+    ['values: null', broken((w) => (w.columns[1].values = null))],
+    ['a string column', broken((w) => (w.columns[1].values = 'R0R1'))],
+    ['a short column', broken((w) => (w.columns[1].values as unknown[]).pop())],
+    ['a long column', broken((w) => (w.columns[2].values as unknown[]).push(4))],
+    ['codes in a plain list', broken((w) => (w.columns[0].codes = [0, 1, 0, 0]))],
+    ['codes of other numbers', broken((w) => (w.columns[0].codes = Uint32Array.of(0, 1, 0, 0)))],
+    ['too few codes', broken((w) => (w.columns[0].codes = Uint16Array.of(0, 1, 0)))],
+    ['a code past the values', broken((w) => (w.columns[0].codes = Uint16Array.of(0, 1, 2, 0)))],
+    ['a number in a text column', broken((w) => ((w.columns[1].values as unknown[])[2] = 5))],
+    ['a coded number in a text column', broken((w) => ((w.columns[0].values as unknown[])[0] = 5))],
+    ['a text in a number column', broken((w) => ((w.columns[2].values as unknown[])[0] = '1'))],
+    [
+      'an infinite number in a number column',
+      broken((w) => ((w.columns[2].values as unknown[])[0] = Infinity)),
+    ],
+    ['a fraction in an integer column', broken((w) => (w.columns[2].kind = 'integer'))],
+    ['a value in an empty column', broken((w) => (w.columns[2].kind = 'empty'))],
+    [
+      'an object in a mixed column',
+      broken((w) => {
+        w.columns[2].kind = 'mixed'
+        ;(w.columns[2].values as unknown[])[1] = { a: 1 }
+      }),
+    ],
+  ])('refuses %s', (_, wire) => {
+    const table = new ListColumns(wire)
+    for (const read of reads(table)) expect(read).toThrow(RecordReadError)
+  })
+
   it('is turned back into rows anywhere in a reply (the debug log)', () => {
     const list = rowsOf(100, flat)
     const reply = { code: 0, data: { total: 100, list: trip(list) }, extra: [{ list: trip(list) }] }
     expect(withRows(reply)).toStrictEqual({ code: 0, data: { total: 100, list }, extra: [{ list }] })
+  })
+
+  /** The first element `steps` levels down a list of lists. */
+  const down = (value: unknown, steps: number) => {
+    let at = value
+    for (let i = 0; i < steps; i++) at = (at as unknown[])[0]
+    return at
+  }
+
+  it('goes no deeper than the readers read: what lies below comes back as it is, at any depth', () => {
+    const list = rowsOf(100, flat)
+    const deep: unknown = JSON.parse('['.repeat(10_000) + ']'.repeat(10_000))
+    const out = withRows({ data: { list: trip(list) }, deep }) as { data: { list: unknown }; deep: unknown }
+    expect(out.data.list).toStrictEqual(list)
+    // `deep` stands at level 1 of the reply: copied down to level 63, handed back from level 64.
+    expect(down(out.deep, MAX_JSON_DEPTH - 2)).not.toBe(down(deep, MAX_JSON_DEPTH - 2))
+    expect(down(out.deep, MAX_JSON_DEPTH - 1)).toBe(down(deep, MAX_JSON_DEPTH - 1))
+  })
+
+  it('leaves a list whose columns were refused as it is, for the log and the readers to meet', () => {
+    const refused = new ListColumns({ keys: ['a'], columns: [], length: 1 })
+    const out = withRows({ code: 0, data: { list: refused } }) as { data: { list: unknown } }
+    expect(out.data.list).toBe(refused)
   })
 })

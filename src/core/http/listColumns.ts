@@ -140,7 +140,8 @@ function columnIssue(column: unknown, length: number): string | null {
   for (let i = 0; i < values.length; i++) if (!holds(values[i])) return `values[${i}]: Expected ${kind}`
   if (codes === undefined) return values.length === length ? null : 'Expected a value per row'
   if (!(codes instanceof Uint16Array) || codes.length !== length) return 'Expected a code per row'
-  for (let i = 0; i < length; i++) if (codes[i] >= values.length) return `codes[${i}]: Expected a value's code`
+  for (let i = 0; i < length; i++)
+    if (codes[i] >= values.length) return `codes[${i}]: Expected a value's code`
   return null
 }
 

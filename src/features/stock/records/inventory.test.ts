@@ -195,6 +195,26 @@ describe('readMaterialItems over a list handed over as columns', () => {
     )
   })
 
+  // Columns that do not hold what they claim (a wire from a faulty worker) are refused, so the
+  // page shows the reply as unreadable, never records with missing or mistyped members.
+  it.each<[string, (column: { kind: string; values: unknown; codes?: unknown }) => void]>([
+    ['a code past its values', (c) => (c.codes = Uint16Array.from(c.codes as Uint16Array, () => 9))],
+    ['a number among its texts', (c) => ((c.values as unknown[])[0] = 5)],
+    ['values: null', (c) => (c.values = null)],
+    ['too few codes', (c) => (c.codes = (c.codes as Uint16Array).subarray(1))],
+    ['the kind of integers', (c) => (c.kind = 'integer')],
+  ])('refuses a list whose name column has %s', (_, change) => {
+    const list = Array.from({ length: 100 }, (_, n) => ({
+      ...FULL,
+      id: `I${n}`,
+      material_name: n % 2 ? '型材' : '板材',
+    }))
+    const wire = structuredClone(columnsOf(list)!)
+    change(wire.columns[wire.keys.indexOf('material_name')] as Parameters<typeof change>[0])
+    expect(() => readMaterialItems(new ListColumns(wire))).toThrow(RecordReadError)
+    expect(() => readInventoryRows({ list: new ListColumns(wire), total: 100 })).toThrow(RecordReadError)
+  })
+
   it('reads the rows of a reply received off the page thread as readInventoryRows reads its JSON', () => {
     const rows = Array.from({ length: 300 }, (_, n) => ({ ...FULL, id: `I${n}`, quantity: n / 4 }))
     const data = { headers: [], list: rows, total: 300, warehouse_info: [] }
