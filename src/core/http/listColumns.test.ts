@@ -1,15 +1,19 @@
 import fc from 'fast-check'
 import { MAX_JSON_DEPTH, RecordReadError } from '@/core/records/readers'
-import { COLUMNS_FROM, ListColumns, columnsOf, withRows, type ColumnsWire } from './listColumns'
+import { COLUMNS_FROM, ListColumns, columnsOf, withRows } from './listColumns'
+import { listColumnsOf } from './offThread'
 
 const rowsOf = (n: number, row: (i: number) => Record<string, unknown>) =>
   Array.from({ length: n }, (_, i) => row(i))
 const flat = (i: number) => ({ id: `R${i}`, name: i % 3 === 0 ? '甲' : '乙', qty: i / 2, n: i, on: null })
 
-/** The list after the trip through the worker: columns cloned as a message would be, and back. */
+/**
+ * The list after the trip through the worker: columns cloned as a message would be, checked as the
+ * road checks them, and back.
+ */
 const trip = (list: unknown[]) => {
   const wire = columnsOf(list)
-  return wire ? new ListColumns(structuredClone(wire)) : null
+  return wire ? listColumnsOf(structuredClone(wire)) : null
 }
 
 describe('columnsOf', () => {
@@ -99,87 +103,6 @@ describe('ListColumns', () => {
     expect(wire.columns[1].values).toHaveLength(100)
   })
 
-  /** A sound wire of four rows: a text column as codes, one value by value, a number column. */
-  const sound = (): ColumnsWire => ({
-    keys: ['name', 'id', 'qty'],
-    columns: [
-      { kind: 'text', values: ['甲', null], codes: Uint16Array.of(0, 1, 0, 0) },
-      { kind: 'text', values: ['R0', 'R1', 'R2', 'R3'] },
-      { kind: 'number', values: [1, 2.5, null, -3] },
-    ],
-    length: 4,
-  })
-  type Broken = Record<string, unknown> & { columns: Record<string, unknown>[] }
-  const broken = (change: (wire: Broken) => void): ColumnsWire => {
-    const wire = structuredClone(sound()) as unknown as Broken
-    change(wire)
-    return wire as unknown as ColumnsWire
-  }
-  const reads = (table: ListColumns) => [
-    () => table.keys,
-    () => table.length,
-    () => table.kind('name'),
-    () => table.coded('id'),
-    () => table.column('name'),
-    () => table.rows(),
-  ]
-
-  it('reads a sound wire', () => {
-    expect(new ListColumns(sound()).rows()).toStrictEqual([
-      { name: '甲', id: 'R0', qty: 1 },
-      { name: null, id: 'R1', qty: 2.5 },
-      { name: '甲', id: 'R2', qty: null },
-      { name: '甲', id: 'R3', qty: -3 },
-    ])
-  })
-
-  // What comes from another thread is checked: a wire the builder would not make is refused by
-  // every read, never read as undefined names, a short list or a TypeError.
-  it.each<[string, ColumnsWire]>([
-    ['no wire', null as unknown as ColumnsWire],
-    ['a length that is no count', broken((w) => (w.length = 2.5))],
-    ['a negative length', broken((w) => (w.length = -1))],
-    ['a length as text', broken((w) => (w.length = '4'))],
-    ['keys that are no list', broken((w) => (w.keys = 'name'))],
-    ['fewer columns than keys', broken((w) => w.columns.pop())],
-    ['a key that is no text', broken((w) => ((w.keys as unknown[])[1] = 7))],
-    ['a key twice', broken((w) => ((w.keys as unknown[])[1] = 'name'))],
-    ['a "__proto__" key', broken((w) => ((w.keys as unknown[])[1] = '__proto__'))],
-    [
-      'a column that is no object',
-      broken((w) => (w.columns[1] = null as unknown as Record<string, unknown>)),
-    ],
-    ['an unknown kind', broken((w) => (w.columns[2].kind = 'date'))],
-    ['a kind from the prototype', broken((w) => (w.columns[2].kind = 'toString'))],
-    ['values: null', broken((w) => (w.columns[1].values = null))],
-    ['a string column', broken((w) => (w.columns[1].values = 'R0R1'))],
-    ['a short column', broken((w) => (w.columns[1].values as unknown[]).pop())],
-    ['a long column', broken((w) => (w.columns[2].values as unknown[]).push(4))],
-    ['codes in a plain list', broken((w) => (w.columns[0].codes = [0, 1, 0, 0]))],
-    ['codes of other numbers', broken((w) => (w.columns[0].codes = Uint32Array.of(0, 1, 0, 0)))],
-    ['too few codes', broken((w) => (w.columns[0].codes = Uint16Array.of(0, 1, 0)))],
-    ['a code past the values', broken((w) => (w.columns[0].codes = Uint16Array.of(0, 1, 2, 0)))],
-    ['a number in a text column', broken((w) => ((w.columns[1].values as unknown[])[2] = 5))],
-    ['a coded number in a text column', broken((w) => ((w.columns[0].values as unknown[])[0] = 5))],
-    ['a text in a number column', broken((w) => ((w.columns[2].values as unknown[])[0] = '1'))],
-    [
-      'an infinite number in a number column',
-      broken((w) => ((w.columns[2].values as unknown[])[0] = Infinity)),
-    ],
-    ['a fraction in an integer column', broken((w) => (w.columns[2].kind = 'integer'))],
-    ['a value in an empty column', broken((w) => (w.columns[2].kind = 'empty'))],
-    [
-      'an object in a mixed column',
-      broken((w) => {
-        w.columns[2].kind = 'mixed'
-        ;(w.columns[2].values as unknown[])[1] = { a: 1 }
-      }),
-    ],
-  ])('refuses %s', (_, wire) => {
-    const table = new ListColumns(wire)
-    for (const read of reads(table)) expect(read).toThrow(RecordReadError)
-  })
-
   it('is turned back into rows anywhere in a reply (the debug log)', () => {
     const list = rowsOf(100, flat)
     const reply = { code: 0, data: { total: 100, list: trip(list) }, extra: [{ list: trip(list) }] }
@@ -204,7 +127,7 @@ describe('ListColumns', () => {
   })
 
   it('leaves a list whose columns were refused as it is, for the log and the readers to meet', () => {
-    const refused = new ListColumns({ keys: ['a'], columns: [], length: 1 })
+    const refused = new ListColumns(new RecordReadError('ListColumns', ['Expected a column per key']))
     const out = withRows({ code: 0, data: { list: refused } }) as { data: { list: unknown } }
     expect(out.data.list).toBe(refused)
   })

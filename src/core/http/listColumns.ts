@@ -6,8 +6,9 @@
  * shape checks a column at once and builds its records without building the rows first.
  *
  * The reply worker's file holds the builder (`columnsOf`); the reader (`ListColumns`, `withRows`)
- * runs on the page's side. What this takes from the records is a number and an error class, which
- * the worker's build keeps only as the number: the rest of the records module leaves its bundle.
+ * runs on the page's side, and the check of what a worker hands over (`listColumnsOf`) loads with
+ * the road (`offThread.ts`), not at start-up. What the reader takes from the records module is
+ * left out of the worker's build, which uses only the builder.
  */
 import { MAX_JSON_DEPTH, RecordReadError } from '@/core/records/readers'
 
@@ -16,15 +17,6 @@ import { MAX_JSON_DEPTH, RecordReadError } from '@/core/records/readers'
  * (integers among them), or anything else (`mixed`: kinds mixed, booleans, an infinite number).
  */
 export type ColumnKind = 'empty' | 'text' | 'integer' | 'number' | 'mixed'
-
-/** Whether a value may stand in a column of each kind (a flat row holds no object). */
-const HOLDS: Readonly<Record<ColumnKind, (value: unknown) => boolean>> = {
-  empty: (value) => value === null,
-  text: (value) => value === null || typeof value === 'string',
-  integer: (value) => value === null || Number.isInteger(value),
-  number: (value) => value === null || Number.isFinite(value),
-  mixed: (value) => value === null || (typeof value !== 'object' && typeof value !== 'function'),
-}
 
 export interface ColumnWire {
   readonly kind: ColumnKind
@@ -112,39 +104,6 @@ export function columnsOf(list: readonly unknown[]): ColumnsWire | null {
   return { keys, columns: raw.map(columnOf), length: list.length }
 }
 
-/** What is wrong with `wire` as a list of columns; `null` when it can be read as one. */
-function wireIssue(wire: unknown): string | null {
-  if (typeof wire !== 'object' || wire === null) return 'Expected columns'
-  const { keys, columns, length } = wire as Partial<Record<keyof ColumnsWire, unknown>>
-  if (!Number.isSafeInteger(length) || (length as number) < 0) return 'length: Expected a count'
-  if (!Array.isArray(keys) || !Array.isArray(columns)) return 'Expected keys and columns'
-  if (keys.length !== columns.length) return 'Expected a column per key'
-  const seen = new Set<string>()
-  for (let k = 0; k < keys.length; k++) {
-    const key: unknown = keys[k]
-    // As the builder makes them: distinct texts, and no "__proto__", which a row cannot take back.
-    if (typeof key !== 'string' || key === '__proto__' || seen.has(key)) return `keys[${k}]: Expected a key`
-    seen.add(key)
-    const issue = columnIssue(columns[k], length as number)
-    if (issue) return `${key}: ${issue}`
-  }
-  return null
-}
-
-function columnIssue(column: unknown, length: number): string | null {
-  if (typeof column !== 'object' || column === null) return 'Expected a column'
-  const { kind, values, codes } = column as Partial<Record<keyof ColumnWire, unknown>>
-  if (typeof kind !== 'string' || !Object.hasOwn(HOLDS, kind)) return 'Expected a column kind'
-  if (!Array.isArray(values)) return 'Expected values'
-  const holds = HOLDS[kind as ColumnKind]
-  for (let i = 0; i < values.length; i++) if (!holds(values[i])) return `values[${i}]: Expected ${kind}`
-  if (codes === undefined) return values.length === length ? null : 'Expected a value per row'
-  if (!(codes instanceof Uint16Array) || codes.length !== length) return 'Expected a code per row'
-  for (let i = 0; i < length; i++)
-    if (codes[i] >= values.length) return `codes[${i}]: Expected a value's code`
-  return null
-}
-
 interface CheckedColumns {
   readonly keys: readonly string[]
   readonly length: number
@@ -153,25 +112,25 @@ interface CheckedColumns {
 
 /**
  * The list of a reply as columns. Only the road makes one (a reply's JSON never does), so a
- * reader tells it from a list by `instanceof`. What it is handed comes from another thread, so it
- * is checked as it is made: a wire that is not one the builder makes is refused, and then every
- * read of it throws that `RecordReadError`, so no reader can take it for a list (not even an
- * empty one) and the page shows the reply as unreadable.
+ * reader tells it from a list by `instanceof`. It is made from a wire the road has checked
+ * (`listColumnsOf` in `offThread.ts`), or from the refusal of one: every read of a refused list
+ * throws that `RecordReadError`, so no reader can take it for a list (not even an empty one) and
+ * the page shows the reply as unreadable.
  */
 export class ListColumns {
   private readonly checked: CheckedColumns | RecordReadError
   private readonly spelled = new Map<string, readonly unknown[]>()
   private counting: Uint32Array | undefined
 
-  constructor(wire: ColumnsWire) {
-    const issue = wireIssue(wire)
-    this.checked = issue
-      ? new RecordReadError('ListColumns', [issue])
-      : {
-          keys: wire.keys,
-          length: wire.length,
-          byKey: new Map(wire.keys.map((key, k) => [key, wire.columns[k]])),
-        }
+  constructor(wire: ColumnsWire | RecordReadError) {
+    this.checked =
+      wire instanceof RecordReadError
+        ? wire
+        : {
+            keys: wire.keys,
+            length: wire.length,
+            byKey: new Map(wire.keys.map((key, k) => [key, wire.columns[k]])),
+          }
   }
 
   private get table(): CheckedColumns {

@@ -7,6 +7,7 @@ import {
 } from '../../../test/scriptedService.mjs'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger } from '@/core/log/logger'
+import { MAX_JSON_DEPTH, RecordReadError, isWritableJson } from '@/core/records/readers'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { setScreenForTests } from '@/core/ui/screen/useScreen'
@@ -15,9 +16,8 @@ import type { Envelope } from './envelope'
 import { http, type HttpResult } from './HttpController'
 import { resetFailureFunnel } from './failureFunnel'
 import { TEXT_NO_NETWORK, TEXT_TIMEOUT } from './judge'
-import { ListColumns, withRows } from './listColumns'
-import { replyReceiver, type ReplyWorker } from './offThread'
-import { MAX_JSON_DEPTH, isWritableJson } from '@/core/records/readers'
+import { ListColumns, withRows, type ColumnsWire } from './listColumns'
+import { listColumnsOf, replyReceiver, type ReplyWorker } from './offThread'
 import { replyBodyOf, serveReplies, type FromWorker, type ToWorker, type WorkerScope } from './replyWorker'
 
 interface WorkerFaults {
@@ -330,29 +330,26 @@ describe('the reply worker', () => {
   }
 
   // Whatever a post throws, the request is answered: the reply as its text, at worst as a failure.
-  it.each<[string, (message: FromWorker) => boolean, FromWorker['kind'], string | undefined]>([
-    ['the parsed reply', (m) => m.kind === 'reply' && m.body.kind === 'json', 'reply', 'text'],
-    ['every reply', (m) => m.kind === 'reply', 'failed', undefined],
-  ])('answers when its clone refuses %s', async (_, refuses, kind, body) => {
+  const REPLY = JSON.stringify({ code: 0, data: { list: LIST } })
+  it.each<[string, (message: FromWorker) => boolean, Partial<FromWorker>]>([
+    [
+      'the parsed reply',
+      (m) => m.kind === 'reply' && m.body.kind === 'json',
+      { kind: 'reply', id: 7, status: 200, body: { kind: 'text', text: REPLY } },
+    ],
+    [
+      'every reply',
+      (m) => m.kind === 'reply',
+      { kind: 'failed', id: 7, message: 'Maximum call stack size exceeded' },
+    ],
+  ])('answers at once when its clone refuses %s', async (_, refuses, answer) => {
     const answers: FromWorker[] = []
-    const answered = new Promise<void>((resolve) =>
-      serving(JSON.stringify({ code: 0, data: { list: LIST } }), (message) => {
-        if (refuses(message)) throw new RangeError('Maximum call stack size exceeded')
-        answers.push(message)
-        resolve()
-      }),
-    )
-    await answered
-    expect(answers).toHaveLength(1)
-    expect(answers[0]).toMatchObject({ kind, id: 7 })
-    if (answers[0].kind === 'reply') {
-      expect(answers[0].body).toStrictEqual({
-        kind: body,
-        text: JSON.stringify({ code: 0, data: { list: LIST } }),
-      })
-    } else {
-      expect(answers[0].message).toBe('Maximum call stack size exceeded')
-    }
+    serving(REPLY, (message) => {
+      if (refuses(message)) throw new RangeError('Maximum call stack size exceeded')
+      answers.push(message)
+    })
+    await vi.waitFor(() => expect(answers).toHaveLength(1), { timeout: 200 })
+    expect(answers[0]).toMatchObject(answer)
   })
 
   // Parsed only where the readers would read it: one level deeper and the page gets the text.
@@ -370,5 +367,88 @@ describe('the reply worker', () => {
       typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && isWritableJson(parsed)
     expect(body.kind).toBe(keepable ? 'json' : 'text')
     if (body.kind === 'text') expect(body.text).toBe(text)
+  })
+})
+
+describe('listColumnsOf', () => {
+  /** A sound wire of four rows: a text column as codes, one value by value, a number column. */
+  const sound = (): ColumnsWire => ({
+    keys: ['name', 'id', 'qty'],
+    columns: [
+      { kind: 'text', values: ['甲', null], codes: Uint16Array.of(0, 1, 0, 0) },
+      { kind: 'text', values: ['R0', 'R1', 'R2', 'R3'] },
+      { kind: 'number', values: [1, 2.5, null, -3] },
+    ],
+    length: 4,
+  })
+  type Broken = Record<string, unknown> & { columns: Record<string, unknown>[] }
+  const broken = (change: (wire: Broken) => void): ColumnsWire => {
+    const wire = structuredClone(sound()) as unknown as Broken
+    change(wire)
+    return wire as unknown as ColumnsWire
+  }
+  const reads = (table: ListColumns) => [
+    () => table.keys,
+    () => table.length,
+    () => table.kind('name'),
+    () => table.coded('id'),
+    () => table.column('name'),
+    () => table.rows(),
+  ]
+
+  it('reads a sound wire', () => {
+    expect(listColumnsOf(sound()).rows()).toStrictEqual([
+      { name: '甲', id: 'R0', qty: 1 },
+      { name: null, id: 'R1', qty: 2.5 },
+      { name: '甲', id: 'R2', qty: null },
+      { name: '甲', id: 'R3', qty: -3 },
+    ])
+  })
+
+  // What comes from another thread is checked: a wire the builder would not make is refused by
+  // every read, never read as undefined names, a short list or a TypeError.
+  it.each<[string, ColumnsWire]>([
+    ['no wire', null as unknown as ColumnsWire],
+    ['a length that is no count', broken((w) => (w.length = 2.5))],
+    ['a negative length', broken((w) => (w.length = -1))],
+    ['a length as text', broken((w) => (w.length = '4'))],
+    ['keys that are no list', broken((w) => (w.keys = 'name'))],
+    ['fewer columns than keys', broken((w) => w.columns.pop())],
+    ['a key that is no text', broken((w) => ((w.keys as unknown[])[1] = 7))],
+    ['a key twice', broken((w) => ((w.keys as unknown[])[1] = 'name'))],
+    ['a "__proto__" key', broken((w) => ((w.keys as unknown[])[1] = '__proto__'))],
+    [
+      'a column that is no object',
+      broken((w) => (w.columns[1] = null as unknown as Record<string, unknown>)),
+    ],
+    ['an unknown kind', broken((w) => (w.columns[2].kind = 'date'))],
+    ['a kind from the prototype', broken((w) => (w.columns[2].kind = 'toString'))],
+    ['values: null', broken((w) => (w.columns[1].values = null))],
+    ['a string column', broken((w) => (w.columns[1].values = 'R0R1'))],
+    ['a short column', broken((w) => (w.columns[1].values as unknown[]).pop())],
+    ['a long column', broken((w) => (w.columns[2].values as unknown[]).push(4))],
+    ['codes in a plain list', broken((w) => (w.columns[0].codes = [0, 1, 0, 0]))],
+    ['codes of other numbers', broken((w) => (w.columns[0].codes = Uint32Array.of(0, 1, 0, 0)))],
+    ['too few codes', broken((w) => (w.columns[0].codes = Uint16Array.of(0, 1, 0)))],
+    ['a code past the values', broken((w) => (w.columns[0].codes = Uint16Array.of(0, 1, 2, 0)))],
+    ['a number in a text column', broken((w) => ((w.columns[1].values as unknown[])[2] = 5))],
+    ['a coded number in a text column', broken((w) => ((w.columns[0].values as unknown[])[0] = 5))],
+    ['a text in a number column', broken((w) => ((w.columns[2].values as unknown[])[0] = '1'))],
+    [
+      'an infinite number in a number column',
+      broken((w) => ((w.columns[2].values as unknown[])[0] = Infinity)),
+    ],
+    ['a fraction in an integer column', broken((w) => (w.columns[2].kind = 'integer'))],
+    ['a value in an empty column', broken((w) => (w.columns[2].kind = 'empty'))],
+    [
+      'an object in a mixed column',
+      broken((w) => {
+        w.columns[2].kind = 'mixed'
+        ;(w.columns[2].values as unknown[])[1] = { a: 1 }
+      }),
+    ],
+  ])('refuses %s', (_, wire) => {
+    const table = listColumnsOf(wire)
+    for (const read of reads(table)) expect(read).toThrow(RecordReadError)
   })
 })

@@ -59,8 +59,9 @@ export function replyBodyOf(text: string): ReplyBody {
   } catch {
     return { kind: 'text', text }
   }
-  // Deeper than the readers read, the page refuses it anyway; the clone would overflow the stack
-  // long before the page's reading of the text does (it reads iteratively).
+  // Nested deeper than the readers read, it goes as its text: a browser's structured clone gives
+  // up near 2,000 levels, where the page's thread reads the text as the plain road does (JSON.parse
+  // takes any depth) and its readers judge it there.
   if (!isPlainObject(value) || nestsDeeperThan(value, MAX_JSON_DEPTH)) return { kind: 'text', text }
   const data = value.data
   if (isPlainObject(data) && Array.isArray(data.list)) {
@@ -107,7 +108,7 @@ export function serveReplies(scope: WorkerScope): (message: ToWorker) => void {
     const controller = new AbortController()
     running.set(id, controller)
     // An aborted request has been settled by the page already: its answer is dropped.
-    const settles = () => running.get(id) === controller && running.delete(id)
+    const stillWanted = () => running.get(id) === controller && running.delete(id)
     void (async () => {
       let head: ReplyHead
       let text: string
@@ -123,10 +124,10 @@ export function serveReplies(scope: WorkerScope): (message: ToWorker) => void {
         response.headers.forEach((value, name) => (headers[name] = value))
         head = { kind: 'reply', id, status: response.status, statusText: response.statusText, headers }
       } catch (error) {
-        if (settles()) scope.postMessage(failure(id, error))
+        if (stillWanted()) scope.postMessage(failure(id, error))
         return
       }
-      if (!settles()) return
+      if (!stillWanted()) return
       try {
         scope.postMessage({ ...head, body: replyBodyOf(text) })
       } catch {

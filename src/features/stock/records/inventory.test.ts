@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { columnsOf, ListColumns } from '@/core/http/listColumns'
+import { listColumnsOf } from '@/core/http/offThread'
 import { RecordReadError } from '@/core/records/readers'
 import { MaterialItem, MaterialResponse, readInventoryRows, readMaterialItems } from './inventory'
 
@@ -137,7 +138,7 @@ describe('readMaterialItems over a list handed over as columns', () => {
   /** The list read as the worker road hands it, or as it is when it does not go as columns. */
   function asColumns(list: unknown[]): ListColumns | null {
     const wire = columnsOf(list)
-    return wire ? new ListColumns(structuredClone(wire)) : null
+    return wire ? listColumnsOf(structuredClone(wire)) : null
   }
   const outcome = (read: () => MaterialItem[]) => {
     try {
@@ -211,8 +212,8 @@ describe('readMaterialItems over a list handed over as columns', () => {
     }))
     const wire = structuredClone(columnsOf(list)!)
     change(wire.columns[wire.keys.indexOf('material_name')] as Parameters<typeof change>[0])
-    expect(() => readMaterialItems(new ListColumns(wire))).toThrow(RecordReadError)
-    expect(() => readInventoryRows({ list: new ListColumns(wire), total: 100 })).toThrow(RecordReadError)
+    expect(() => readMaterialItems(listColumnsOf(wire))).toThrow(RecordReadError)
+    expect(() => readInventoryRows({ list: listColumnsOf(wire), total: 100 })).toThrow(RecordReadError)
   })
 
   it('reads the rows of a reply received off the page thread as readInventoryRows reads its JSON', () => {
