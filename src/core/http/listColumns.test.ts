@@ -1,14 +1,19 @@
 import fc from 'fast-check'
+import { MAX_JSON_DEPTH, RecordReadError } from '@/core/records/readers'
 import { COLUMNS_FROM, ListColumns, columnsOf, withRows } from './listColumns'
+import { listColumnsOf } from './offThread'
 
 const rowsOf = (n: number, row: (i: number) => Record<string, unknown>) =>
   Array.from({ length: n }, (_, i) => row(i))
 const flat = (i: number) => ({ id: `R${i}`, name: i % 3 === 0 ? '甲' : '乙', qty: i / 2, n: i, on: null })
 
-/** The list after the trip through the worker: columns cloned as a message would be, and back. */
+/**
+ * The list after the trip through the worker: columns cloned as a message would be, checked as the
+ * road checks them, and back.
+ */
 const trip = (list: unknown[]) => {
   const wire = columnsOf(list)
-  return wire ? new ListColumns(structuredClone(wire)) : null
+  return wire ? listColumnsOf(structuredClone(wire)) : null
 }
 
 describe('columnsOf', () => {
@@ -102,5 +107,28 @@ describe('ListColumns', () => {
     const list = rowsOf(100, flat)
     const reply = { code: 0, data: { total: 100, list: trip(list) }, extra: [{ list: trip(list) }] }
     expect(withRows(reply)).toStrictEqual({ code: 0, data: { total: 100, list }, extra: [{ list }] })
+  })
+
+  /** The first element `steps` levels down a list of lists. */
+  const down = (value: unknown, steps: number) => {
+    let at = value
+    for (let i = 0; i < steps; i++) at = (at as unknown[])[0]
+    return at
+  }
+
+  it('goes no deeper than the readers read: what lies below comes back as it is, at any depth', () => {
+    const list = rowsOf(100, flat)
+    const deep: unknown = JSON.parse('['.repeat(10_000) + ']'.repeat(10_000))
+    const out = withRows({ data: { list: trip(list) }, deep }) as { data: { list: unknown }; deep: unknown }
+    expect(out.data.list).toStrictEqual(list)
+    // `deep` stands at level 1 of the reply: copied down to level 63, handed back from level 64.
+    expect(down(out.deep, MAX_JSON_DEPTH - 2)).not.toBe(down(deep, MAX_JSON_DEPTH - 2))
+    expect(down(out.deep, MAX_JSON_DEPTH - 1)).toBe(down(deep, MAX_JSON_DEPTH - 1))
+  })
+
+  it('leaves a list whose columns were refused as it is, for the log and the readers to meet', () => {
+    const refused = new ListColumns(new RecordReadError('ListColumns', ['Expected a column per key']))
+    const out = withRows({ code: 0, data: { list: refused } }) as { data: { list: unknown } }
+    expect(out.data.list).toBe(refused)
   })
 })

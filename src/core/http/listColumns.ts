@@ -3,9 +3,14 @@
  * big `data.list` to the page: 20 columns of 2,000 values are far cheaper to pass between threads
  * than 2,000 objects of 20 keys (a text column of few distinct values goes as those values and a
  * code per row), and each column says what kinds of value it holds, so a reader that knows the
- * shape checks a column at once and builds its records without building the rows first. No
- * imports: the reply worker's file holds this too.
+ * shape checks a column at once and builds its records without building the rows first.
+ *
+ * The reply worker's file holds the builder (`columnsOf`); the reader (`ListColumns`, `withRows`)
+ * runs on the page's side, and the check of what a worker hands over (`listColumnsOf`) loads with
+ * the road (`offThread.ts`), not at start-up. What the reader takes from the records module is
+ * left out of the worker's build, which uses only the builder.
  */
+import { MAX_JSON_DEPTH, RecordReadError } from '@/core/records/readers'
 
 /**
  * What a column holds besides nulls: only nulls (`empty`), texts, integers, finite numbers
@@ -99,26 +104,53 @@ export function columnsOf(list: readonly unknown[]): ColumnsWire | null {
   return { keys, columns: raw.map(columnOf), length: list.length }
 }
 
-/**
- * The list of a reply as columns. Only the road makes one (a reply's JSON never does), so a
- * reader tells it from a list by `instanceof`.
- */
-export class ListColumns {
+interface CheckedColumns {
   readonly keys: readonly string[]
   readonly length: number
-  private readonly byKey: ReadonlyMap<string, ColumnWire>
+  readonly byKey: ReadonlyMap<string, ColumnWire>
+}
+
+/**
+ * The list of a reply as columns. Only the road makes one (a reply's JSON never does), so a
+ * reader tells it from a list by `instanceof`. It is made from a wire the road has checked
+ * (`listColumnsOf` in `offThread.ts`), or from the refusal of one: every read of a refused list
+ * throws that `RecordReadError`, so no reader can take it for a list (not even an empty one) and
+ * the page shows the reply as unreadable.
+ */
+export class ListColumns {
+  private readonly checked: CheckedColumns | RecordReadError
   private readonly spelled = new Map<string, readonly unknown[]>()
   private counting: Uint32Array | undefined
 
-  constructor(wire: ColumnsWire) {
-    this.keys = wire.keys
-    this.length = wire.length
-    this.byKey = new Map(wire.keys.map((key, k) => [key, wire.columns[k]]))
+  constructor(wire: ColumnsWire | RecordReadError) {
+    this.checked =
+      wire instanceof RecordReadError
+        ? wire
+        : {
+            keys: wire.keys,
+            length: wire.length,
+            byKey: new Map(wire.keys.map((key, k) => [key, wire.columns[k]])),
+          }
+  }
+
+  private get table(): CheckedColumns {
+    if (this.checked instanceof RecordReadError) throw this.checked
+    return this.checked
+  }
+
+  /** The rows' keys, in their order. */
+  get keys(): readonly string[] {
+    return this.table.keys
+  }
+
+  /** How many rows there are. */
+  get length(): number {
+    return this.table.length
   }
 
   /** What the values under `key` are; `undefined` when the rows have no such key. */
   kind(key: string): ColumnKind | undefined {
-    return this.byKey.get(key)?.kind
+    return this.table.byKey.get(key)?.kind
   }
 
   /**
@@ -127,19 +159,20 @@ export class ListColumns {
    * the rows have no such key.
    */
   coded(key: string): { readonly values: readonly unknown[]; readonly codes: ArrayLike<number> } | undefined {
-    const wire = this.byKey.get(key)
+    const { byKey, length } = this.table
+    const wire = byKey.get(key)
     if (!wire) return undefined
     if (wire.codes) return { values: wire.values, codes: wire.codes }
     if (!this.counting) {
-      this.counting = new Uint32Array(this.length)
-      for (let i = 0; i < this.length; i++) this.counting[i] = i
+      this.counting = new Uint32Array(length)
+      for (let i = 0; i < length; i++) this.counting[i] = i
     }
     return { values: wire.values, codes: this.counting }
   }
 
   /** The values under `key`, row by row; `undefined` when the rows have no such key. */
   column(key: string): readonly unknown[] | undefined {
-    const wire = this.byKey.get(key)
+    const wire = this.table.byKey.get(key)
     if (!wire?.codes) return wire?.values
     let values = this.spelled.get(key)
     if (!values) {
@@ -153,21 +186,42 @@ export class ListColumns {
 
   /** The rows as the reply had them, each with its keys in their order. */
   rows(): Record<string, unknown>[] {
-    const columns = this.keys.map((key) => this.column(key)!)
-    const out = new Array<Record<string, unknown>>(this.length)
-    for (let i = 0; i < this.length; i++) {
+    const { keys, length } = this.table
+    const columns = keys.map((key) => this.column(key)!)
+    const out = new Array<Record<string, unknown>>(length)
+    for (let i = 0; i < length; i++) {
       const row: Record<string, unknown> = {}
-      for (let k = 0; k < this.keys.length; k++) row[this.keys[k]] = columns[k][i]
+      for (let k = 0; k < keys.length; k++) row[keys[k]] = columns[k][i]
       out[i] = row
     }
     return out
   }
 }
 
-/** `value` with every `ListColumns` in it turned back into its rows (the debug log, generic readers). */
+/**
+ * `value` with every `ListColumns` in it turned back into its rows (the debug log, generic readers).
+ * It goes no deeper than the readers read (`MAX_JSON_DEPTH`): what lies below is handed back as it
+ * is (the road puts a list of columns only at `data.list`), so a hostile depth costs no stack here
+ * and the log never fails; the readers refuse such a value themselves. A list whose columns were
+ * refused stays as it is, which a reader of a list refuses as not a list.
+ */
 export function withRows(value: unknown): unknown {
-  if (value instanceof ListColumns) return value.rows()
-  if (Array.isArray(value)) return value.map(withRows)
-  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withRows(v)]))
+  return rowsWithin(value, 0)
+}
+
+function rowsWithin(value: unknown, depth: number): unknown {
+  if (value instanceof ListColumns) {
+    try {
+      return value.rows()
+    } catch (error) {
+      if (error instanceof RecordReadError) return value
+      throw error
+    }
+  }
+  if (depth >= MAX_JSON_DEPTH) return value
+  if (Array.isArray(value)) return value.map((inner) => rowsWithin(inner, depth + 1))
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rowsWithin(v, depth + 1)]))
+  }
   return value
 }

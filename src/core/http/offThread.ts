@@ -6,7 +6,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { ListColumns } from './listColumns'
+import { RecordReadError } from '@/core/records/readers'
+import { ListColumns, type ColumnKind, type ColumnWire, type ColumnsWire } from './listColumns'
 import type { FromWorker, ToWorker } from './replyWorker'
 
 // Loaded with the request client (./axiosClient.ts), not at start-up.
@@ -42,10 +43,12 @@ const plainAdapter = (config: InternalAxiosRequestConfig) => axios.getAdapter(ax
  * The off-main-thread road: an axios adapter that has a worker send the request and receive,
  * decode and parse its reply, for the few big list replies that would hold the page's thread for
  * tens of milliseconds. Everything else stays as on the plain road: the request hook and its
- * headers, the time-outs (a time-out or a cancellation rejects exactly as the XHR adapter does),
- * the status, and the judging of the envelope, which the road does after this on the page's
- * thread. A reply body that is a JSON object arrives parsed (the judging reads a parsed body as
- * it reads text), with a long `data.list` of flat rows as `ListColumns`; any other body as its text.
+ * headers, the time-out, the status, and the judging of the envelope, which the road does after
+ * this on the page's thread. The adapter has no timer of its own: the road's time-out
+ * (`requestWithTimeout`) aborts the request's signal, which ends the worker's fetch and rejects as
+ * the XHR adapter does on an abort, and the road reports it as its time-out. A reply body that is
+ * a JSON object arrives parsed (the judging reads a parsed body as it reads text), with a long
+ * `data.list` of flat rows as `ListColumns`; any other body as its text.
  *
  * The worker starts with the first request and ends as soon as none is in flight, so nothing of
  * it outlives the page that asked. Where there is no Worker (tests, an old web view), or the
@@ -62,7 +65,10 @@ export class OffThreadReceiver {
 
   constructor(private start: StartReplyWorker | null = startBrowserWorker) {}
 
-  /** The adapter for a request that asked for this road; `undefined` where it cannot run. */
+  /**
+   * The adapter for a request that asked for this road; `undefined` where it cannot run. Only for
+   * requests sent with a signal that a time-out aborts (`requestWithTimeout`).
+   */
   adapterFor(): AxiosAdapter | undefined {
     return this.start === null || this.broken ? undefined : this.adapter
   }
@@ -96,20 +102,17 @@ export class OffThreadReceiver {
         return
       }
       const id = this.nextId++
-      let timer: ReturnType<typeof setTimeout> | undefined
       const finish = () => {
-        clearTimeout(timer)
         signal?.removeEventListener?.('abort', onAbort)
         this.pending.delete(id)
         this.releaseIfIdle()
       }
-      const fail = (error: AxiosError) => {
+      const onAbort = () => {
         if (!this.pending.has(id)) return
         this.worker?.postMessage({ kind: 'abort', id })
         finish()
-        reject(error)
+        reject(new CanceledError(undefined, config))
       }
-      const onAbort = () => fail(new CanceledError(undefined, config))
       this.pending.set(id, {
         settle: (answer) => {
           finish()
@@ -117,21 +120,8 @@ export class OffThreadReceiver {
             reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config))
             return
           }
-          const response = responseOf(answer, config)
-          const valid = !config.validateStatus || config.validateStatus(answer.status)
-          if (valid) resolve(response)
-          else {
-            const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-            reject(
-              new AxiosError(
-                `Request failed with status code ${answer.status}`,
-                code,
-                config,
-                null,
-                response,
-              ),
-            )
-          }
+          // Every status is the road's to judge: the client takes them all (`createTextClient`).
+          resolve(responseOf(answer, config))
         },
         fallBack: () => {
           finish()
@@ -139,14 +129,6 @@ export class OffThreadReceiver {
         },
       })
       signal?.addEventListener?.('abort', onAbort)
-      if (config.timeout) {
-        const clarify = config.transitional?.clarifyTimeoutError
-        const text = config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`
-        timer = setTimeout(
-          () => fail(new AxiosError(text, clarify ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED, config)),
-          config.timeout,
-        )
-      }
       const worker = this.running ? this.worker : this.startWorker()
       if (!worker) {
         this.pending.get(id)?.fallBack()
@@ -211,7 +193,7 @@ function responseOf(answer: Extract<FromWorker, { kind: 'reply' }>, config: Inte
   let data: unknown
   if (body.kind === 'text') data = body.text
   else {
-    if (body.rows) (body.value.data as Record<string, unknown>).list = new ListColumns(body.rows)
+    if (body.rows) (body.value.data as Record<string, unknown>).list = listColumnsOf(body.rows)
     data = body.value
   }
   return {
@@ -222,6 +204,58 @@ function responseOf(answer: Extract<FromWorker, { kind: 'reply' }>, config: Inte
     config,
     request: null,
   } satisfies AxiosResponse
+}
+
+/**
+ * The list a worker handed over as columns. What comes from another thread is checked here, on
+ * the page's side, before any reader trusts a column's kind: a wire the builder (`columnsOf`)
+ * would not make is refused, and the list then refuses every read (`ListColumns`).
+ */
+export function listColumnsOf(wire: unknown): ListColumns {
+  const issue = wireIssue(wire)
+  return new ListColumns(issue ? new RecordReadError('ListColumns', [issue]) : (wire as ColumnsWire))
+}
+
+/** Whether a value may stand in a column of each kind (a flat row holds no object). */
+const HOLDS: Readonly<Record<ColumnKind, (value: unknown) => boolean>> = {
+  empty: (value) => value === null,
+  text: (value) => value === null || typeof value === 'string',
+  integer: (value) => value === null || Number.isInteger(value),
+  number: (value) => value === null || Number.isFinite(value),
+  mixed: (value) => value === null || (typeof value !== 'object' && typeof value !== 'function'),
+}
+
+/** What is wrong with `wire` as a list of columns; `null` when it can be read as one. */
+function wireIssue(wire: unknown): string | null {
+  if (typeof wire !== 'object' || wire === null) return 'Expected columns'
+  const { keys, columns, length } = wire as Partial<Record<keyof ColumnsWire, unknown>>
+  if (!Number.isSafeInteger(length) || (length as number) < 0) return 'length: Expected a count'
+  if (!Array.isArray(keys) || !Array.isArray(columns)) return 'Expected keys and columns'
+  if (keys.length !== columns.length) return 'Expected a column per key'
+  const seen = new Set<string>()
+  for (let k = 0; k < keys.length; k++) {
+    const key: unknown = keys[k]
+    // As the builder makes them: distinct texts, and no "__proto__", which a row cannot take back.
+    if (typeof key !== 'string' || key === '__proto__' || seen.has(key)) return `keys[${k}]: Expected a key`
+    seen.add(key)
+    const issue = columnIssue(columns[k], length as number)
+    if (issue) return `${key}: ${issue}`
+  }
+  return null
+}
+
+function columnIssue(column: unknown, length: number): string | null {
+  if (typeof column !== 'object' || column === null) return 'Expected a column'
+  const { kind, values, codes } = column as Partial<Record<keyof ColumnWire, unknown>>
+  if (typeof kind !== 'string' || !Object.hasOwn(HOLDS, kind)) return 'Expected a column kind'
+  if (!Array.isArray(values)) return 'Expected values'
+  const holds = HOLDS[kind as ColumnKind]
+  for (let i = 0; i < values.length; i++) if (!holds(values[i])) return `values[${i}]: Expected ${kind}`
+  if (codes === undefined) return values.length === length ? null : 'Expected a value per row'
+  if (!(codes instanceof Uint16Array) || codes.length !== length) return 'Expected a code per row'
+  for (let i = 0; i < length; i++)
+    if (codes[i] >= values.length) return `codes[${i}]: Expected a value's code`
+  return null
 }
 
 /** The process-wide receiver. */

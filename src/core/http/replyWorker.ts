@@ -1,3 +1,4 @@
+import { MAX_JSON_DEPTH } from '@/core/records/readers'
 import { columnsOf, type ColumnsWire } from './listColumns'
 
 /**
@@ -5,7 +6,9 @@ import { columnsOf, type ColumnsWire } from './listColumns'
  * hands back the status, the headers and the body. A body that is a JSON object comes back parsed,
  * and a long `data.list` of flat rows as columns (`listColumns.ts`), so the page's thread neither
  * decodes nor parses a big reply. Everything the
- * road judges (status, envelope, session expiry) is still judged on the page's thread.
+ * road judges (status, envelope, session expiry) is still judged on the page's thread. Every
+ * request it is handed is answered, whatever could not be handed over: a reply as its text, at
+ * worst as a failure, never not at all (the page would wait for its time-out).
  */
 
 export interface SendMessage {
@@ -23,21 +26,26 @@ export interface AbortMessage {
 export type ToWorker = SendMessage | AbortMessage
 
 export type ReplyBody =
-  /** Not a JSON object (empty, not JSON, an array, a number…): the text as it came. */
+  /**
+   * The text as it came, which the page's thread reads as the plain road does: not a JSON object
+   * (empty, not JSON, an array, a number…), nested deeper than the readers read, or a value the
+   * structured clone would not hand over.
+   */
   | { readonly kind: 'text'; readonly text: string }
   /** A JSON object; with `rows`, its `data.list` is null here and stands in `rows`. */
   | { readonly kind: 'json'; readonly value: Record<string, unknown>; readonly rows?: ColumnsWire }
 
+interface ReplyHead {
+  readonly kind: 'reply'
+  readonly id: number
+  readonly status: number
+  readonly statusText: string
+  readonly headers: Record<string, string>
+}
+
 export type FromWorker =
-  | {
-      readonly kind: 'reply'
-      readonly id: number
-      readonly status: number
-      readonly statusText: string
-      readonly headers: Record<string, string>
-      readonly body: ReplyBody
-    }
-  /** No reply: the connection failed (fetch's TypeError) or the body could not be read. */
+  | (ReplyHead & { readonly body: ReplyBody })
+  /** No reply: the connection failed (fetch's TypeError), the body could not be read or handed over. */
   | { readonly kind: 'failed'; readonly id: number; readonly message: string }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -51,7 +59,10 @@ export function replyBodyOf(text: string): ReplyBody {
   } catch {
     return { kind: 'text', text }
   }
-  if (!isPlainObject(value)) return { kind: 'text', text }
+  // Nested deeper than the readers read, it goes as its text: a browser's structured clone gives
+  // up near 2,000 levels, where the page's thread reads the text as the plain road does (JSON.parse
+  // takes any depth) and its readers judge it there.
+  if (!isPlainObject(value) || nestsDeeperThan(value, MAX_JSON_DEPTH)) return { kind: 'text', text }
   const data = value.data
   if (isPlainObject(data) && Array.isArray(data.list)) {
     const rows = columnsOf(data.list)
@@ -61,6 +72,21 @@ export function replyBodyOf(text: string): ReplyBody {
     }
   }
   return { kind: 'json', value }
+}
+
+/**
+ * Whether `value` holds an array or object `limit` levels below it (the value itself at level 0), as
+ * the readers count (`isWritableJson`); found without recursion.
+ */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!
+    if (typeof item !== 'object' || item === null) continue
+    if (depth >= limit) return true
+    for (const inner of Array.isArray(item) ? item : Object.values(item)) stack.push([inner, depth + 1])
+  }
+  return false
 }
 
 /** The worker's side: where it posts to and what it fetches with (a test runs it in the page). */
@@ -81,8 +107,11 @@ export function serveReplies(scope: WorkerScope): (message: ToWorker) => void {
     const { id } = message
     const controller = new AbortController()
     running.set(id, controller)
+    // An aborted request has been settled by the page already: its answer is dropped.
+    const stillWanted = () => running.get(id) === controller && running.delete(id)
     void (async () => {
-      let answer: FromWorker
+      let head: ReplyHead
+      let text: string
       try {
         const response = await scope.fetch(message.url, {
           method: message.method,
@@ -90,25 +119,38 @@ export function serveReplies(scope: WorkerScope): (message: ToWorker) => void {
           body: message.body,
           signal: controller.signal,
         })
-        const text = await response.text()
+        text = await response.text()
         const headers: Record<string, string> = {}
         response.headers.forEach((value, name) => (headers[name] = value))
-        answer = {
-          kind: 'reply',
-          id,
-          status: response.status,
-          statusText: response.statusText,
-          headers,
-          body: replyBodyOf(text),
-        }
+        head = { kind: 'reply', id, status: response.status, statusText: response.statusText, headers }
       } catch (error) {
-        answer = { kind: 'failed', id, message: error instanceof Error ? error.message : String(error) }
+        if (stillWanted()) scope.postMessage(failure(id, error))
+        return
       }
-      // An aborted request has been settled by the page already.
-      if (running.get(id) !== controller) return
-      running.delete(id)
-      scope.postMessage(answer)
+      if (!stillWanted()) return
+      try {
+        scope.postMessage({ ...head, body: replyBodyOf(text) })
+      } catch {
+        // What the structured clone would not hand over goes as its text, which the page's thread
+        // reads as the plain road does.
+        postOrFail(scope, { ...head, body: { kind: 'text', text } })
+      }
     })()
+  }
+}
+
+const failure = (id: number, error: unknown): FromWorker => ({
+  kind: 'failed',
+  id,
+  message: error instanceof Error ? error.message : String(error),
+})
+
+/** Posts `answer`; should even that not go, the request's failure does. */
+function postOrFail(scope: WorkerScope, answer: FromWorker): void {
+  try {
+    scope.postMessage(answer)
+  } catch (error) {
+    scope.postMessage(failure(answer.id, error))
   }
 }
 

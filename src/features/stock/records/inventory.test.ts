@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { columnsOf, ListColumns } from '@/core/http/listColumns'
+import { listColumnsOf } from '@/core/http/offThread'
 import { RecordReadError } from '@/core/records/readers'
 import { MaterialItem, MaterialResponse, readInventoryRows, readMaterialItems } from './inventory'
 
@@ -137,7 +138,7 @@ describe('readMaterialItems over a list handed over as columns', () => {
   /** The list read as the worker road hands it, or as it is when it does not go as columns. */
   function asColumns(list: unknown[]): ListColumns | null {
     const wire = columnsOf(list)
-    return wire ? new ListColumns(structuredClone(wire)) : null
+    return wire ? listColumnsOf(structuredClone(wire)) : null
   }
   const outcome = (read: () => MaterialItem[]) => {
     try {
@@ -193,6 +194,26 @@ describe('readMaterialItems over a list handed over as columns', () => {
     expect(outcome(() => readMaterialItems(asColumns(list)))).toStrictEqual(
       outcome(() => readMaterialItems(list)),
     )
+  })
+
+  // Columns that do not hold what they claim (a wire from a faulty worker) are refused, so the
+  // page shows the reply as unreadable, never records with missing or mistyped members.
+  it.each<[string, (column: { kind: string; values: unknown; codes?: unknown }) => void]>([
+    ['a code past its values', (c) => (c.codes = Uint16Array.from(c.codes as Uint16Array, () => 9))],
+    ['a number among its texts', (c) => ((c.values as unknown[])[0] = 5)],
+    ['values: null', (c) => (c.values = null)],
+    ['too few codes', (c) => (c.codes = (c.codes as Uint16Array).subarray(1))],
+    ['the kind of integers', (c) => (c.kind = 'integer')],
+  ])('refuses a list whose name column has %s', (_, change) => {
+    const list = Array.from({ length: 100 }, (_, n) => ({
+      ...FULL,
+      id: `I${n}`,
+      material_name: n % 2 ? '型材' : '板材',
+    }))
+    const wire = structuredClone(columnsOf(list)!)
+    change(wire.columns[wire.keys.indexOf('material_name')] as Parameters<typeof change>[0])
+    expect(() => readMaterialItems(listColumnsOf(wire))).toThrow(RecordReadError)
+    expect(() => readInventoryRows({ list: listColumnsOf(wire), total: 100 })).toThrow(RecordReadError)
   })
 
   it('reads the rows of a reply received off the page thread as readInventoryRows reads its JSON', () => {

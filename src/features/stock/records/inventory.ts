@@ -176,7 +176,9 @@ const NULLS: readonly unknown[] = [null]
  * The rows of a list handed over as columns (a big reply received off the page's thread): the
  * same records, and the same refusal, as reading them row by row (the first row holding a value of
  * another kind, the first such key in the record's order). A column whose kind fits its member is
- * taken without a look at its values; a key the rows lack reads as null, as one a row lacks.
+ * taken without a look at its values, which the road has checked against that kind (columns that
+ * do not hold what they claim refuse every read with `RecordReadError`); a key the rows lack reads
+ * as null, as one a row lacks.
  */
 function materialItemsOfColumns(table: ListColumns): MaterialItem[] {
   const coded = ITEM_KEYS.map((key) => table.coded(key))
