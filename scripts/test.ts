@@ -1,10 +1,18 @@
 /**
  * npm test: type check, lint, unit tests, end-to-end tests; ends with one line
  * "N passed, N failed" that counts both test runners (type check and lint count as one check each).
+ * Without the system Chromium it stops at once, with the one line that says how to install it.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { cpus } from 'node:os'
+import { chromiumPath, CHROMIUM_MISSING } from './chromium'
+
+// The end-to-end tests need the system Chromium: say so before minutes of checks, not after.
+if (chromiumPath() === null) {
+  console.error(CHROMIUM_MISSING)
+  process.exit(1)
+}
 
 process.env.TZ = 'Asia/Shanghai'
 mkdirSync('test-results', { recursive: true })

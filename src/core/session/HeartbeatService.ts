@@ -2,7 +2,7 @@ import { logger } from '@/core/log/logger'
 import { envelopeCode, type SuccessCallback } from '@/core/http/envelope'
 import { heartbeat } from '@/core/http/api/platform'
 import { checkAndReinitUmeng } from '@/core/http/requestDayCheck'
-import { UmengUtil } from '@/core/vendor/UmengUtil'
+import { UmengUtil } from '@/core/sdk/UmengUtil'
 import { preferences, type PreferenceStore } from '@/platform/preferences'
 
 /** When the last heartbeat was answered with code 0 (epoch ms). */

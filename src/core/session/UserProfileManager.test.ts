@@ -1,5 +1,5 @@
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
-import { installVendorFakes, type VendorFakes } from '@/core/vendor/fakes'
+import { installVendorFakes, type VendorFakes } from '@/core/sdk/fakes'
 import { preferences } from '@/platform/preferences'
 import { SessionHeaders } from './sessionHeaders'
 import { KEY_OPEN_USER_DETAIL, KEY_USER_INFO, UserProfileManager } from './UserProfileManager'

@@ -8,7 +8,7 @@ vi.mock('@/platform/secureStorage', async () => {
 })
 vi.mock('@/kit/image/imageCache', () => ({ clearImageCache: async () => void fake.cleared++ }))
 
-const { installVendorFakes } = await import('@/core/vendor/fakes')
+const { installVendorFakes } = await import('@/core/sdk/fakes')
 const { userProfileManager } = await import('@/core/session/UserProfileManager')
 const { User } = await import('@/core/session/records/User')
 const { heartbeatService } = await import('@/core/session/HeartbeatService')

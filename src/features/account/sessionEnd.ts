@@ -2,8 +2,8 @@ import { logger } from '@/core/log/logger'
 import { heartbeatService } from '@/core/session/HeartbeatService'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { sseClient } from '@/core/sse/SSEClient'
-import { vendors } from '@/core/vendor'
-import { PUSH_ALIAS_TYPE } from '@/core/vendor/push'
+import { vendors } from '@/core/sdk'
+import { PUSH_ALIAS_TYPE } from '@/core/sdk/push'
 import { clearImageCache } from '@/kit/image/imageCache'
 
 /**

@@ -1,7 +1,7 @@
 import type { Envelope, SuccessCallback } from '@/core/http/envelope'
 import type { PlatformPostOptions } from '@/core/http/HttpController'
 import { UserProfileManager } from '@/core/session/UserProfileManager'
-import { installVendorFakes, type VendorFakes } from '@/core/vendor/fakes'
+import { installVendorFakes, type VendorFakes } from '@/core/sdk/fakes'
 import type { Breakpoint } from '@/core/ui/screen/scaling'
 import { preferences } from '@/platform/preferences'
 import {

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import type { AdListener, AdsAdapter, BannerAdEvent, BannerAdOptions } from '@/core/vendor/ads'
+import type { AdListener, AdsAdapter, BannerAdEvent, BannerAdOptions } from '@/core/sdk/ads'
 import BannerWidget from './BannerWidget.vue'
 
 function fakeAds() {

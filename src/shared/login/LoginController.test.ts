@@ -71,7 +71,7 @@ const { eventBus } = await import('@/core/events/eventBus')
 const { ToastUtil } = await import('@/core/ui/toast/ToastUtil')
 const { preferences } = await import('@/platform/preferences')
 const { setScreenForTests } = await import('@/core/ui/screen/useScreen')
-const { installVendorFakes } = await import('@/core/vendor/fakes')
+const { installVendorFakes } = await import('@/core/sdk/fakes')
 const { userProfileManager, KEY_USER_INFO, KEY_OPEN_USER_DETAIL } =
   await import('@/core/session/UserProfileManager')
 const { Tenant, User } = await import('@/core/session/records/User')

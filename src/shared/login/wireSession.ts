@@ -1,7 +1,7 @@
 import { EnvironmentConfig, PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
 import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
-import { UmengUtil } from '@/core/vendor/UmengUtil'
+import { UmengUtil } from '@/core/sdk/UmengUtil'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { preferences } from '@/platform/preferences'
 

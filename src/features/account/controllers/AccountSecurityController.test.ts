@@ -34,14 +34,21 @@ vi.mock('@/core/http/api/platform', () => ({
 }))
 vi.mock('@/core/ui/toast/ToastUtil', () => ({ ToastUtil: { toast: (t: string) => fake.toasts.push(t) } }))
 
-const { installVendorFakes } = await import('@/core/vendor/fakes')
+const { installVendorFakes } = await import('@/core/sdk/fakes')
 const { userProfileManager } = await import('@/core/session/UserProfileManager')
 const { User } = await import('@/core/session/records/User')
 const { eventBus } = await import('@/core/events/eventBus')
-const { AccountSecurityController, AddressProof, SECURITY_PATHS } = await import('./AccountSecurityController')
+const { AccountSecurityController, AddressProof, SECURITY_PATHS } =
+  await import('./AccountSecurityController')
 
-const ok = (data: unknown = null): HttpResult => ({ kind: 'ok', envelope: { code: 0, msg: '', toast: '', data } })
-const refused = (toast: string): HttpResult => ({ kind: 'refused', envelope: { code: 400, msg: toast, toast } })
+const ok = (data: unknown = null): HttpResult => ({
+  kind: 'ok',
+  envelope: { code: 0, msg: '', toast: '', data },
+})
+const refused = (toast: string): HttpResult => ({
+  kind: 'refused',
+  envelope: { code: 400, msg: toast, toast },
+})
 
 let vendorFakes: { restore(): void }
 beforeEach(async () => {
@@ -59,9 +66,24 @@ describe('AddressProof', () => {
   type Step = ['sent', string] | ['edited', string] | ['proved']
   it.each<[string, Step[], string | null, boolean]>([
     ['a code sent and proved for the same text', [['sent', 'a@x.cn'], ['proved']], 'a@x.cn', true],
-    ['an edit after the code was sent drops it', [['sent', 'a@x.cn'], ['edited', 'b@x.cn'], ['proved']], null, false],
-    ['an edit back to the same text keeps it', [['sent', 'a@x.cn'], ['edited', 'a@x.cn'], ['proved']], 'a@x.cn', true],
-    ['an edit after the proof takes it back', [['sent', 'a@x.cn'], ['proved'], ['edited', 'a@x.c']], null, false],
+    [
+      'an edit after the code was sent drops it',
+      [['sent', 'a@x.cn'], ['edited', 'b@x.cn'], ['proved']],
+      null,
+      false,
+    ],
+    [
+      'an edit back to the same text keeps it',
+      [['sent', 'a@x.cn'], ['edited', 'a@x.cn'], ['proved']],
+      'a@x.cn',
+      true,
+    ],
+    [
+      'an edit after the proof takes it back',
+      [['sent', 'a@x.cn'], ['proved'], ['edited', 'a@x.c']],
+      null,
+      false,
+    ],
     ['no code sent: nothing to prove', [['proved']], null, false],
   ])('%s', (_case, steps, proved, codeKept) => {
     const proof = new AddressProof()
@@ -89,7 +111,14 @@ describe('AccountSecurityController', () => {
     fake.replies[SECURITY_PATHS.rebind] = [ok()]
     expect(await c.bindNewEmail(proof, 'Abc12345', 'Abc12345')).toEqual({ ok: true })
     const body = fake.calls[0].body as Record<string, string>
-    expect(Object.keys(body)).toEqual(['new_open_id', 'open_user_id', 'password', 'password_confirm', 'tenant_id', 'tenant_user_id'])
+    expect(Object.keys(body)).toEqual([
+      'new_open_id',
+      'open_user_id',
+      'password',
+      'password_confirm',
+      'tenant_id',
+      'tenant_user_id',
+    ])
     expect(body).toMatchObject({ new_open_id: 'new@qilin.cn', open_user_id: 'ou-1', tenant_user_id: 'tu-1' })
     expect((await userProfileManager.getUser())?.openUserDetail.openId).toBe('new@qilin.cn')
     await Promise.resolve()
@@ -112,7 +141,10 @@ describe('AccountSecurityController', () => {
     fake.replies[SECURITY_PATHS.tenantPassword] = [ok()]
     const c = new AccountSecurityController()
     expect(await c.updateTenantPassword('old-pw', 'New12345')).toEqual({ ok: true })
-    expect(fake.calls[1]).toEqual({ path: SECURITY_PATHS.tenantPassword, body: { password: 'New12345', id: 'tu-1' } })
+    expect(fake.calls[1]).toEqual({
+      path: SECURITY_PATHS.tenantPassword,
+      body: { password: 'New12345', id: 'tu-1' },
+    })
     expect(Object.keys(fake.calls[1].body as object)).toEqual(['password', 'id'])
     expect((await userProfileManager.getUser())?.token).toBe('fresh-token')
   })

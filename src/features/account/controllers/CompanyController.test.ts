@@ -37,7 +37,7 @@ vi.mock('@/core/stack/navigator', () => ({
 
 const { http } = await import('@/core/http/HttpController')
 const { api } = await import('@/core/http/ApiController')
-const { installVendorFakes } = await import('@/core/vendor/fakes')
+const { installVendorFakes } = await import('@/core/sdk/fakes')
 const { userProfileManager } = await import('@/core/session/UserProfileManager')
 const { CompanyController } = await import('./CompanyController')
 const { User } = await import('@/core/session/records/User')
@@ -132,7 +132,7 @@ const twoTenants = (over: Record<string, unknown> = {}) =>
       id: 'ou-1',
       open_id: 'li.wei@qilin.cn',
       tenants: [
-        { ...userJson().tenant as object },
+        { ...(userJson().tenant as object) },
         { ...(userJson().tenant as object), id: TENANT_B, tenant_name: '华兴', tenant_code: 'HX' },
       ],
     },
@@ -142,7 +142,9 @@ const detailWithout = (id: string) => ({
   open_user_detail: {
     id: 'ou-1',
     open_id: 'li.wei@qilin.cn',
-    tenants: (twoTenants().open_user_detail as { tenants: { id: string }[] }).tenants.filter((t) => t.id !== id),
+    tenants: (twoTenants().open_user_detail as { tenants: { id: string }[] }).tenants.filter(
+      (t) => t.id !== id,
+    ),
   },
 })
 
@@ -168,14 +170,20 @@ describe('CompanyController.exitCompany', () => {
     expect(await userProfileManager.getUser()).toBeNull()
     expect(userProfileManager.isLoggedIn.value).toBe(false)
     const { preferences } = await import('@/platform/preferences')
-    const kept = JSON.parse((await preferences.getString('open_user_detail'))!) as { tenants: { id: string }[] }
+    const kept = JSON.parse((await preferences.getString('open_user_detail'))!) as {
+      tenants: { id: string }[]
+    }
     expect(kept.tenants.map((t) => t.id)).toEqual([TENANT_B])
   })
 
   it.each<[string, HttpResult | null, Record<string, unknown>]>([
     ['refused', refused('您不是该企业的成员'), twoTenants()],
     ['unreadable', ok({ open_user_detail: 'x' }), twoTenants()],
-    ['an enterprise-account session (sends nothing)', null, twoTenants({ open_user_detail: { id: '000000000000000000000000' } })],
+    [
+      'an enterprise-account session (sends nothing)',
+      null,
+      twoTenants({ open_user_detail: { id: '000000000000000000000000' } }),
+    ],
   ])('changes nothing when %s', async (_case, reply, session) => {
     await userProfileManager.saveUser(User.fromJson(session))
     if (reply) fake.replies.unbind.push(reply)
@@ -195,7 +203,12 @@ describe('CompanyController.joinCompany', () => {
       op: 'bind',
       body: { username: 'zhang', open_user_id: 'ou-1', tenant_id: TENANT_B, password: 'pw-1' },
     })
-    expect(Object.keys(fake.calls[0].body as object)).toEqual(['username', 'open_user_id', 'tenant_id', 'password'])
+    expect(Object.keys(fake.calls[0].body as object)).toEqual([
+      'username',
+      'open_user_id',
+      'tenant_id',
+      'password',
+    ])
     expect(user).not.toBe('refused')
     expect((await userProfileManager.getUser())?.token).toBe('join-token')
     expect(http.persistentHeaders().Authorization).toBe('Bearer join-token')

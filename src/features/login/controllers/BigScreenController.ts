@@ -2,7 +2,7 @@ import { reactive, readonly, ref, type Ref } from 'vue'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger } from '@/core/log/logger'
 import { userProfileManager } from '@/core/session/UserProfileManager'
-import type { BannerAdEvent } from '@/core/vendor/ads'
+import type { BannerAdEvent } from '@/core/sdk/ads'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import {
   channelText,
