@@ -87,12 +87,46 @@ test.describe('shift calendar', () => {
     await expect(top(page).locator('[data-date="2026-2-14"]')).toContainText('休息')
   })
 
+  test('a month of six rows fits in the view, its rows as tall as a phone has them', async ({
+    page,
+  }, info) => {
+    await page.goto('/work_calendar_page')
+    await top(page).getByTestId('calendar-month').click()
+    const picker = page.getByTestId('month-picker')
+    await picker.getByRole('button', { name: '2026年' }).click()
+    await picker.getByRole('button', { name: '5月', exact: true }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    // May 2026 starts on a Friday and has 31 days: six rows.
+    await expect(cells(page)).toHaveCount(42)
+    await expect(picker).toBeHidden()
+    await screen(page, info, 'calendar-six-rows')
+
+    const scroller = top(page).locator('.work-calendar__scroll')
+    expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+    const last = await cells(page).last().boundingBox()
+    expect(last!.y + last!.height).toBeLessThanOrEqual(page.viewportSize()!.height)
+    // A day is 0.8 as wide as tall on the phone; a wider screen's days are no taller than the phone's.
+    const day = (await cells(page).first().boundingBox())!
+    const designPx = await page.evaluate(
+      () => parseFloat(getComputedStyle(document.documentElement).fontSize) / 100,
+    )
+    if (info.project.name === 'phone') expect(day.width / day.height).toBeCloseTo(0.8, 2)
+    else expect(day.height / designPx).toBeLessThanOrEqual(58.01)
+    // Each day still fills its column, under its weekday.
+    const sunday = (await top(page).locator('.calendar__weekdays span').first().boundingBox())!
+    expect(Math.abs(day.x + day.width / 2 - (sunday.x + sunday.width / 2))).toBeLessThan(1)
+  })
+
   test('says the plans are on their way, and whose failure a failed load was, under a usable calendar', async ({
     page,
   }, info) => {
     await script({ path: CALENDAR, delayMs: 1500 })
     await page.goto('/work_calendar_page')
     await expect(loadState(top(page), 'loading')).toBeVisible()
+    // While the request is out the page's own load state is the one indicator: no overlay over it.
+    await expect.poll(async () => (await requests({ path: CALENDAR })).length).toBe(1)
+    expect(await page.getByTestId('loading-overlay').isVisible()).toBe(false)
+    expect(await loadState(top(page), 'loading').isVisible()).toBe(true)
     // The days read from the weekday: the calendar does not wait for the plans.
     await expect(cells(page).first()).toBeVisible()
     await expect(loadState(top(page), 'loading')).toHaveCount(0, { timeout: 5000 })

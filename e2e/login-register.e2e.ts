@@ -131,6 +131,9 @@ test.describe('e-mail registration', () => {
     const email = uniqueEmail('twice')
     await page.goto('/login')
     await top(page).getByRole('button', { name: '邮箱注册' }).first().click()
+    // The login page has a consent box too: tick only once the registration page is on top (its
+    // code, or the route table, may still be on its way after the tap).
+    await expect(top(page).getByRole('heading', { name: '邮箱注册' })).toBeVisible()
     await top(page).getByTestId('consent-tick').click()
     await top(page).getByPlaceholder('请输入邮箱账号').fill(email)
     await script({ path: GENERATE, delayMs: 600 })

@@ -22,7 +22,8 @@ export class CalendarController {
   readonly failure: Ref<LoadFailure | null> = shallowRef(null)
   private generation = 0
 
-  constructor(private readonly post: CalendarPost = (path, body) => http.post(path, body)) {}
+  // The page says the load is under way itself, so the request raises no overlay over it.
+  constructor(private readonly post: CalendarPost = (path, body) => http.postNoLoading(path, body)) {}
 
   /** The schedule plans of the reply; an empty list when it has none, failed or cannot be read. */
   async getSchedulePlanList(): Promise<SchedulePlanEntity[]> {
