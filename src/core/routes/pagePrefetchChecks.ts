@@ -1,5 +1,6 @@
-import { defineComponent } from 'vue'
+import { defineComponent, type Component } from 'vue'
 import type { PageModuleFault, PageModulesChecked, PagePrefetch } from './pagePrefetch'
+import type { RoutePattern } from './RouteMap'
 import type { RouteRow } from './RouteRow'
 
 // Compile-time cases of the page-module check of the route table: vue-tsc checks this file with
@@ -14,32 +15,29 @@ const formPrefetch: PagePrefetch<'/get_material'> = (at, args) => {
   if (at === 'preload') void (args satisfies Readonly<Record<string, never>>)
 }
 
+/** A route row of `path` whose page module is `module`, typed as the route table types its rows. */
+function rowOf<const P extends RoutePattern, M extends { default: Component }>(
+  path: P,
+  module: M,
+): { readonly path: P; readonly name: string; readonly page: () => Promise<M> } {
+  return { path, name: path.slice(1), page: () => Promise.resolve(module) }
+}
+
 const fitting = [
-  {
-    path: '/store_manage_page',
-    name: 'a',
-    page: () => Promise.resolve({ default: Page, prefetch: inventoryPrefetch }),
-  },
-  {
-    path: '/get_material',
-    name: 'b',
-    page: () => Promise.resolve({ default: Page, prefetch: formPrefetch }),
-  },
-  { path: '/about_page', name: 'c', page: () => Promise.resolve({ default: Page }) },
+  rowOf('/store_manage_page', { default: Page, prefetch: inventoryPrefetch }),
+  rowOf('/get_material', { default: Page, prefetch: formPrefetch }),
+  rowOf('/about_page', { default: Page }),
 ] as const satisfies readonly RouteRow[]
 export const FITTING_ROWS = fitting satisfies PageModulesChecked<typeof fitting>
 
-const namedRows = {
-  about: { path: '/about_page', name: 'c', page: () => Promise.resolve({ default: Page }) },
-} as const satisfies Record<string, RouteRow>
+const namedRows = { about: rowOf('/about_page', { default: Page }) } as const satisfies Record<
+  string,
+  RouteRow
+>
 export const FITTING_NAMED_ROWS = namedRows satisfies PageModulesChecked<typeof namedRows>
 
 const misspelt = [
-  {
-    path: '/store_manage_page',
-    name: 'a',
-    page: () => Promise.resolve({ default: Page, prefetchh: inventoryPrefetch }),
-  },
+  rowOf('/store_manage_page', { default: Page, prefetchh: inventoryPrefetch }),
 ] as const satisfies readonly RouteRow[]
 // @ts-expect-error a misspelt export fails the table
 export const MISSPELT_ROWS = misspelt satisfies PageModulesChecked<typeof misspelt>
@@ -47,37 +45,22 @@ export const MISSPELT_FAULT: PageModuleFault<(typeof misspelt)[number]> =
   '/store_manage_page: its page module exports prefetchh'
 
 const strayNamed = {
-  stock: {
-    path: '/store_manage_page',
-    name: 'a',
-    page: () => Promise.resolve({ default: Page, startEarly: inventoryPrefetch }),
-  },
+  stock: rowOf('/store_manage_page', { default: Page, startEarly: inventoryPrefetch }),
 } as const satisfies Record<string, RouteRow>
 // @ts-expect-error a stray export fails a table of named rows too
 export const STRAY_NAMED_ROWS = strayNamed satisfies PageModulesChecked<typeof strayNamed>
 
 const otherRoute = [
-  {
-    path: '/store_manage_page',
-    name: 'a',
-    page: () => Promise.resolve({ default: Page, prefetch: formPrefetch }),
-  },
+  rowOf('/store_manage_page', { default: Page, prefetch: formPrefetch }),
 ] as const satisfies readonly RouteRow[]
 // @ts-expect-error a prefetch typed for another route's arguments fails the table
 export const OTHER_ROUTE_ROWS = otherRoute satisfies PageModulesChecked<typeof otherRoute>
 export const OTHER_ROUTE_FAULT: PageModuleFault<(typeof otherRoute)[number]> =
   "/store_manage_page: its prefetch is not a PagePrefetch<'/store_manage_page'>"
 
+const untypedPrefetch = (at: 'push', args: { scanData: number }) => void [at, args]
 const untyped = [
-  {
-    path: '/get_material',
-    name: 'b',
-    page: () =>
-      Promise.resolve({
-        default: Page,
-        prefetch: (at: 'push', args: { scanData: number }) => void [at, args],
-      }),
-  },
+  rowOf('/get_material', { default: Page, prefetch: untypedPrefetch }),
 ] as const satisfies readonly RouteRow[]
 // @ts-expect-error a prefetch whose arguments do not fit its route fails the table
 export const UNTYPED_ROWS = untyped satisfies PageModulesChecked<typeof untyped>
