@@ -15,7 +15,7 @@ const formPrefetch: PagePrefetch<'/get_material'> = (at, args) => {
   if (at === 'preload') void (args satisfies Readonly<Record<string, never>>)
 }
 
-/** A route row of `path` whose page module is `module`, typed as the route table types its rows. */
+/** A route row of `path` whose page module is `module`, typed as the route table's rows are. */
 function rowOf<const P extends RoutePattern, M extends { default: Component }>(
   path: P,
   module: M,
@@ -36,31 +36,23 @@ const namedRows = { about: rowOf('/about_page', { default: Page }) } as const sa
 >
 export const FITTING_NAMED_ROWS = namedRows satisfies PageModulesChecked<typeof namedRows>
 
-const misspelt = [
-  rowOf('/store_manage_page', { default: Page, prefetchh: inventoryPrefetch }),
-] as const satisfies readonly RouteRow[]
+const misspelt = [rowOf('/store_manage_page', { default: Page, prefetchh: inventoryPrefetch })] as const
 // @ts-expect-error a misspelt export fails the table
 export const MISSPELT_ROWS = misspelt satisfies PageModulesChecked<typeof misspelt>
 export const MISSPELT_FAULT: PageModuleFault<(typeof misspelt)[number]> =
   '/store_manage_page: its page module exports prefetchh'
 
-const strayNamed = {
-  stock: rowOf('/store_manage_page', { default: Page, startEarly: inventoryPrefetch }),
-} as const satisfies Record<string, RouteRow>
+const strayNamed = { stock: rowOf('/store_manage_page', { default: Page, startEarly: inventoryPrefetch }) }
 // @ts-expect-error a stray export fails a table of named rows too
 export const STRAY_NAMED_ROWS = strayNamed satisfies PageModulesChecked<typeof strayNamed>
 
-const otherRoute = [
-  rowOf('/store_manage_page', { default: Page, prefetch: formPrefetch }),
-] as const satisfies readonly RouteRow[]
+const otherRoute = [rowOf('/store_manage_page', { default: Page, prefetch: formPrefetch })] as const
 // @ts-expect-error a prefetch typed for another route's arguments fails the table
 export const OTHER_ROUTE_ROWS = otherRoute satisfies PageModulesChecked<typeof otherRoute>
 export const OTHER_ROUTE_FAULT: PageModuleFault<(typeof otherRoute)[number]> =
   "/store_manage_page: its prefetch is not a PagePrefetch<'/store_manage_page'>"
 
 const untypedPrefetch = (at: 'push', args: { scanData: number }) => void [at, args]
-const untyped = [
-  rowOf('/get_material', { default: Page, prefetch: untypedPrefetch }),
-] as const satisfies readonly RouteRow[]
+const untyped = [rowOf('/get_material', { default: Page, prefetch: untypedPrefetch })] as const
 // @ts-expect-error a prefetch whose arguments do not fit its route fails the table
 export const UNTYPED_ROWS = untyped satisfies PageModulesChecked<typeof untyped>
