@@ -1,3 +1,4 @@
+import type { PageModulesChecked } from '@/core/routes/pagePrefetch'
 import { lazyArgs, type RouteRow } from '@/core/routes/RouteRow'
 import { arg, bare, mapOf } from '@/core/routes/argRules'
 import { START_ROWS } from './startTable'
@@ -12,8 +13,11 @@ import { START_ROWS } from './startTable'
  * chunk; this table loads after the first page, and before any location those rows do not know.
  * A rule is loaded with its page, `args: lazyArgs(() => import('<its module>'), '<its name>')`, so it
  * and the records it reads stay out of the start-up chunk; a rule imported here still works.
+ * A page module exports its component and at most its early work (`prefetch`, typed by
+ * `PagePrefetch` of its route); any other export, or a `prefetch` of other arguments, fails to
+ * compile here with the row's path in the message.
  */
-export const ROUTES: readonly RouteRow[] = [
+const TABLE = [
   START_ROWS.welcome,
   // The agreements and other plain web pages: pushed with { url, title }.
   {
@@ -108,7 +112,11 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/account/pages/AccountSecurityPage.vue'),
     args: lazyArgs(() => import('@/features/account/routeArgs'), 'accountSecurityArgs'),
   },
-  { path: '/bind_email', name: 'bind_email', page: () => import('@/features/account/pages/BindEmailPage.vue') },
+  {
+    path: '/bind_email',
+    name: 'bind_email',
+    page: () => import('@/features/account/pages/BindEmailPage.vue'),
+  },
   {
     path: '/update_email',
     name: 'update_email',
@@ -578,7 +586,9 @@ export const ROUTES: readonly RouteRow[] = [
     page: () => import('@/features/equipment/pages/PointLocationDetailPage.vue'),
     args: lazyArgs(() => import('@/features/equipment/routeArgs'), 'pointLocationArgs'),
   },
-]
+] as const satisfies readonly RouteRow[]
+
+export const ROUTES: readonly RouteRow[] = TABLE satisfies PageModulesChecked<typeof TABLE>
 
 // The start rows, the embeds and the development rows sit in the start chunk (src/startTable.ts).
 export { EMBEDS, devRoutes } from './startTable'

@@ -1,3 +1,4 @@
+import type { PageModulesChecked } from '@/core/routes/pagePrefetch'
 import type { RouteRow } from '@/core/routes/RouteRow'
 import type { EmbedRows } from '@/shared/embeds'
 
@@ -7,9 +8,10 @@ import type { EmbedRows } from '@/shared/embeds'
  * links their files from the HTML), the embed rows and the development rows. The whole table,
  * these rows in their places, is src/routeTable.ts; start-up loads it after the first page, and
  * the router waits for it before any location these rows do not know. With src/routeTable.ts, the
- * one file that reaches up into the features (lazily).
+ * one file that reaches up into the features (lazily). Their page modules are checked as the
+ * table's (`PageModulesChecked`).
  */
-export const START_ROWS = {
+const START = {
   welcome: { path: '/', name: 'welcome', page: () => import('@/features/startup/WelcomePage.vue') },
   home: { path: '/home', name: 'home', page: () => import('@/features/home/pages/HomePage.vue') },
   home_big: {
@@ -29,6 +31,8 @@ export const START_ROWS = {
     page: () => import('@/features/login/pages/BigScreenLogin.vue'),
   },
 } as const satisfies Record<string, RouteRow>
+
+export const START_ROWS = START satisfies PageModulesChecked<typeof START>
 
 /** What one area's page hosts for another (see src/shared/embeds.ts); start-up installs them. */
 export const EMBEDS: EmbedRows = {

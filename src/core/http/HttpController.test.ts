@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import {
   closedLoopbackAddress,
   startScriptedService,
@@ -257,33 +258,129 @@ describe('HttpController reply judging', () => {
   })
 })
 
-describe('HttpController quiet reads', () => {
-  // The envelope comes back exactly where postMes would hand it to its callback with nothing shown.
+describe('HttpController early replies', () => {
+  /** Settles once the quiet read of an early send has had its reply (or none). */
+  async function quietReadIn(): Promise<void> {
+    const debug = vi.spyOn(logger, 'debug')
+    await vi.waitFor(() =>
+      expect(debug.mock.calls.some(([first]) => String(first).startsWith('quiet url:'))).toBe(true),
+    )
+    await flushPromises()
+  }
+
+  // Read quietly, a reply shows nothing and ends nothing. The taker's own postMes meets it where
+  // postMes would hand it to its callback with nothing shown; for anything else it asks itself,
+  // and the user sees what postMes shows, once.
   it.each(JUDGING.map(([name, reply, ruleA]) => [name, reply, ruleA] as const))(
-    '%s: shows nothing and ends nothing',
+    '%s, read quietly: nothing shown until the taker, which meets it as its own postMes',
     async (_name, reply, postMes) => {
-      service.script('/mes/x/list', reply)
+      service.script('/mes/x/list', reply, reply)
       const clear = vi.fn(async () => {})
       http.setSessionClearer(clear)
       const show = vi.spyOn(loadingOverlay, 'show')
-      const usable = postMes.success && postMes.toasts.length === 0
-      const got = await http.postMesQuiet('x/list', { page: 1 })
-      expect(got).toEqual(usable ? JSON.parse(reply.body ?? JSON.stringify(reply.json)) : null)
+      http.sendEarly('x/list', { page: 1 }, { quiet: true })
+      await quietReadIn()
       expect(toasts).toEqual([])
       expect(show).not.toHaveBeenCalled()
       expect(clear).not.toHaveBeenCalled()
       expect(navigator.go).not.toHaveBeenCalled()
-      expect(service.calls.map((c) => [c.path, c.body])).toEqual([['/mes/x/list', '{"page":1}']])
+
+      const usable = postMes.success && postMes.toasts.length === 0
+      const onSuccess = vi.fn()
+      const onError = vi.fn()
+      const result = await http.postMes('x/list', { page: 1 }, onSuccess, { onError })
+      expect(result.kind).toBe(postMes.kind)
+      expect(onSuccess.mock.calls).toEqual(
+        postMes.success ? [[JSON.parse(reply.body ?? JSON.stringify(reply.json))]] : [],
+      )
+      expect(onError.mock.calls).toEqual(postMes.error ? [postMes.error] : [])
+      expect(toasts).toEqual(postMes.toasts)
+      expect(clear).toHaveBeenCalledTimes(postMes.kind === 'expired' ? 1 : 0)
+      // The session's end goes to the login page a frame later, once.
+      if (postMes.kind === 'expired') await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledTimes(1))
+      expect(show).toHaveBeenCalledTimes(usable ? 0 : 1)
+      expect(loadingOverlay.visible.value).toBe(false)
+      expect(service.calls.map((c) => [c.path, c.body])).toEqual(
+        Array(usable ? 1 : 2).fill(['/mes/x/list', '{"page":1}']),
+      )
     },
   )
 
   it.each([
-    ['a reply too late', async () => service.script('/mes/x/list', { delayMs: 1500, json: { code: 0 } })],
-    ['a refused connection', async () => pointFamiliesAt(await closedLoopbackAddress())],
-  ])('%s: null, with no toast', async (_name, arrange) => {
+    [
+      'a reply too late',
+      async () => service.script('/mes/x/list', ...Array(2).fill({ delayMs: 1500, json: { code: 0 } })),
+      TEXT_TIMEOUT,
+    ],
+    ['a refused connection', async () => pointFamiliesAt(await closedLoopbackAddress()), TEXT_NO_NETWORK],
+  ])('%s, read quietly: no toast until the taker asks itself, then one', async (_name, arrange, toast) => {
     await arrange()
-    await expect(http.postMesQuiet('x/list', {})).resolves.toBeNull()
+    http.sendEarly('x/list', {}, { quiet: true })
+    await quietReadIn()
     expect(toasts).toEqual([])
+    const onError = vi.fn()
+    await expect(http.postMes('x/list', {}, undefined, { onError })).resolves.toMatchObject({
+      kind: 'failed',
+      status: -1,
+    })
+    expect(toasts).toEqual([toast])
+    expect(onError).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(
+    JUDGING.filter(([name]) =>
+      ['code 0', 'code 5 with a toast', 'HTTP 500 carrying the expiry texts'].includes(name),
+    ),
+  )(
+    '%s, sent through the road: its toast once, and the taker meets it as the road did',
+    async (_name, reply, postMes) => {
+      service.script('/mes/x/list', reply)
+      const show = vi.spyOn(loadingOverlay, 'show')
+      http.sendEarly('x/list', { page: 1 }, { noLoading: true })
+      const onSuccess = vi.fn()
+      const onError = vi.fn()
+      const result = await http.postMes('x/list', { page: 1 }, onSuccess, { onError })
+      expect(result.kind).toBe(postMes.kind)
+      expect(onSuccess).toHaveBeenCalledTimes(postMes.success ? 1 : 0)
+      expect(onError.mock.calls).toEqual(postMes.error ? [postMes.error] : [])
+      expect(toasts).toEqual(postMes.toasts)
+      expect(show).not.toHaveBeenCalled()
+      expect(service.calls).toHaveLength(1)
+    },
+  )
+
+  it('is taken only by a request of the manufacturing service with the same path and body', async () => {
+    service.script('/mes/x/list', { json: { code: 0, data: 'early' } })
+    http.sendEarly('x/list', { page: 1 }, { quiet: true })
+    await http.postDevice('x/list', { page: 1 })
+    await http.postMes('x/list', { page: 2 })
+    await http.postMes('x/other', { page: 1 })
+    const onSuccess = vi.fn()
+    await http.postMes('x/list', { page: 1 }, onSuccess)
+    expect(onSuccess.mock.calls).toEqual([[{ code: 0, data: 'early' }]])
+    expect(service.calls.map((c) => c.path + ' ' + c.body)).toEqual([
+      '/mes/x/list {"page":1}',
+      '/eqp/x/list {"page":1}',
+      '/mes/x/list {"page":2}',
+      '/mes/x/other {"page":1}',
+    ])
+  })
+
+  it('hands a reply already in to a taker that must know now, and leaves one still out to its postMes', async () => {
+    const early = { code: 0, data: { id: 'T7' } }
+    service.script('/mes/x/get', { json: early }, { json: early })
+    http.sendEarly('x/get', { id: 'T7' }, { quiet: true })
+    expect(http.takeEarlyReply('x/get', { id: 'T7' }, vi.fn())).toBeNull()
+    await quietReadIn()
+    const onSuccess = vi.fn()
+    expect(http.takeEarlyReply('x/get', { id: 'T7' }, onSuccess)).toEqual({ kind: 'ok', envelope: early })
+    expect(onSuccess.mock.calls).toEqual([[early]])
+    expect(http.takeEarlyReply('x/get', { id: 'T7' }, onSuccess)).toBeNull()
+
+    http.sendEarly('x/get', { id: 'T7' }, { noLoading: true })
+    expect(http.takeEarlyReply('x/get', { id: 'T7' })).toBeNull()
+    await expect(http.postMes('x/get', { id: 'T7' })).resolves.toEqual({ kind: 'ok', envelope: early })
+    expect(service.calls).toHaveLength(2)
   })
 })
 

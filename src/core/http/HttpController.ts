@@ -6,6 +6,7 @@ import { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN } from './clientInfo'
 import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envelope'
+import { EarlyReplies, type EarlySendOptions } from './earlyReplies'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { withRows } from './listColumns'
 import { LazyTextClient } from './transport'
@@ -25,6 +26,7 @@ import {
 
 export type { RequestFamily }
 export type { DeviceClass }
+export type { EarlySendOptions }
 
 export type { FetchDataResult, HttpResult, UploadResult } from './results'
 
@@ -81,6 +83,8 @@ export class HttpController {
   /** The axios instance behind it, made with the first request. */
   private readonly client: LazyTextClient
   private readonly sender: PlanSender
+  /** Replies of requests sent ahead of the page that makes them (`sendEarly`), for `postMes` to take. */
+  private readonly early: EarlyReplies
   private proxy = ''
   private timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS }
   private onRequestDay: RequestDayHook = noRequestDayHook
@@ -90,6 +94,10 @@ export class HttpController {
   private constructor() {
     this.client = new LazyTextClient(HTTP_TIMEOUT_MS, (config) => this.requestHook(config))
     this.sender = new PlanSender(this.client)
+    this.early = new EarlyReplies({
+      post: (_family, path, body, onSuccess, options) => this.sendMes(path, body, onSuccess, options),
+      read: (_family, path, body, options) => this.readMesQuietly(path, body, options.offMainThread),
+    })
     // A web view cannot route through a proxy, so the address is only recorded (the about page).
     keepProxyAddress('', (address) => (this.proxy = address))
   }
@@ -173,15 +181,40 @@ export class HttpController {
 
   // ---- POST methods ----
 
-  /** Manufacturing service, rule A; the overlay shows unless `noLoading`, and is hidden either way. */
+  /**
+   * Manufacturing service, rule A; the overlay shows unless `noLoading`, and is hidden either way.
+   * A request of the path and body sent early (`sendEarly`) takes that reply instead, once.
+   */
   postMes(
     path: string,
     body: JsonBody,
     onSuccess?: SuccessCallback,
     options: PostMesOptions = {},
   ): Promise<HttpResult> {
-    const overlay = options.noLoading ? 'dismissOnly' : 'show'
-    return this.postJudged('A', 'mes', path, body, overlay, onSuccess, options)
+    return (
+      this.early.take('mes', path, body, onSuccess, options) ?? this.sendMes(path, body, onSuccess, options)
+    )
+  }
+
+  /**
+   * Sends a manufacturing-service request now, ahead of the page or form that will make it (at
+   * the tap that opens it, or while the page that opens it waits): that page's own `postMes` of
+   * the same path and body takes the reply, once, within `EARLY_REPLY_KEEP_MS`, and meets it as
+   * its own (see `EarlyReplies`). `quiet`: no overlay, no toast, no session end; a taker that
+   * finds no usable reply asks itself. `unlessKept`: one already kept is left to be taken.
+   */
+  sendEarly(path: string, body: JsonBody, options: EarlySendOptions = {}): void {
+    this.early.send('mes', path, body, options)
+  }
+
+  /**
+   * The reply of a request sent early, when it is already in and usable: taken, handed to
+   * `onSuccess` now and its result returned, for a taker that must know in its setup (a form
+   * drawing its template rows in its first frame). null when there is none in, and nothing is
+   * taken: the taker's `postMes` then meets whatever is kept, as its own request would.
+   */
+  takeEarlyReply(path: string, body: JsonBody, onSuccess?: SuccessCallback): HttpResult | null {
+    return this.early.takeIn('mes', path, body, onSuccess) ?? null
   }
 
   /** Equipment service, rule A, with the overlay. */
@@ -218,12 +251,16 @@ export class HttpController {
   }
 
   /**
-   * Manufacturing service, rule A, asked ahead of the page that needs the reply
-   * (`EarlyPosts.sendQuiet`): no overlay, no toast, no callback, no session end. The envelope when
-   * `postMes` would hand it to its success callback with nothing shown; null for anything else,
-   * which the page then meets through its own `postMes`.
+   * Manufacturing service, rule A, read ahead of the page that needs the reply: no overlay, no
+   * toast, no callback, no session end. The envelope when `postMes` would hand it to its success
+   * callback with nothing shown; null for anything else, which the page then meets through its
+   * own `postMes`.
    */
-  async postMesQuiet(path: string, body: JsonBody): Promise<Envelope | null> {
+  private async readMesQuietly(
+    path: string,
+    body: JsonBody,
+    offMainThread?: boolean,
+  ): Promise<Envelope | null> {
     const outcome = await this.sender.send({
       method: 'POST',
       family: 'mes',
@@ -231,6 +268,7 @@ export class HttpController {
       body,
       overlay: 'none',
       timeout: this.timeouts.json,
+      offMainThread,
     })
     logger.debug(
       'quiet url:' + outcome.url + '\npostData:',
@@ -295,6 +333,16 @@ export class HttpController {
   }
 
   // ---- internals ----
+
+  private sendMes(
+    path: string,
+    body: JsonBody,
+    onSuccess: SuccessCallback | undefined,
+    options: PostMesOptions,
+  ): Promise<HttpResult> {
+    const overlay = options.noLoading ? 'dismissOnly' : 'show'
+    return this.postJudged('A', 'mes', path, body, overlay, onSuccess, options)
+  }
 
   private async postJudged(
     rule: JudgingRule,
@@ -373,6 +421,7 @@ export class HttpController {
     this.onRequestDay = noRequestDayHook
     this.sessionClearer = noSessionClearer
     this.sessionExpiredHook = null
+    this.early.clear()
     resetFailureFunnel()
   }
 }

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import type {
+  PatternOf,
   PopResultParam,
   RouteArgsParam,
   RouteLocation,
@@ -12,9 +13,9 @@ import { whenIdle } from '@/platform/idle'
 import {
   dropIntent,
   entries,
+  prefetchAtPush,
   preloadRow,
   registerIntent,
-  startAtPush,
   top,
   type NavKind,
   type PreloadAhead,
@@ -46,7 +47,7 @@ function navigate<T>(kind: NavKind, path: string, extra: unknown): Promise<T | u
     const target = { path: at < 0 ? path : path.slice(0, at), query, state: { navIntent: id }, force: true }
     // A preloaded page's first requests leave now, not once the router has made the page.
     const row = r.resolve(target).meta.row as RouteRow | undefined
-    if (row) startAtPush(row)
+    if (row) prefetchAtPush(row, extra)
     const done = kind === 'push' ? r.push(target) : r.replace(target)
     done.then(
       (failure) => {
@@ -82,9 +83,9 @@ export interface Navigator {
   /**
    * Brings in the code of the page at `path` at the next idle moment, so that a push of it later
    * shows at once. Opens nothing; sends nothing but, with `ahead` (the page that will open it), the
-   * page module's `startAhead` requests.
+   * requests of the page module's `prefetch('ahead', ahead.args)`.
    */
-  preload(path: RouteLocation, ahead?: PreloadAhead): void
+  preload<L extends RouteLocation>(path: L, ahead?: PreloadAhead<PatternOf<L>>): void
 }
 
 export const navigator: Navigator = {

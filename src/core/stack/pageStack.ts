@@ -1,5 +1,7 @@
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
+import type { PagePrefetch } from '@/core/routes/pagePrefetch'
+import type { RouteArgs, RoutePattern } from '@/core/routes/RouteMap'
 import type { ArgRule, LazyArgRule, RouteInput, RouteRow } from '@/core/routes/RouteRow'
 import { isLazyArgRule, RouteArgumentError } from '@/core/routes/RouteRow'
 import { logger } from '@/core/log/logger'
@@ -54,43 +56,49 @@ export function top(): StackEntry | undefined {
 const loadedPages = new Map<RouteRow, Component>()
 /** Argument rules a preload has brought in: a push of their row runs them at once, as a table rule. */
 const loadedRules = new Map<LazyArgRule, ArgRule>()
-/** Rows whose page module a preload has read (its page and its starts). */
+/** Rows whose page module a preload has read (its page and its early work). */
 const modulesRead = new Set<RouteRow>()
 const preloading = new Map<RouteRow, Promise<void>>()
-/** What a preloaded page's module exports as `startAtPush`: its first requests, sent with the push. */
-const pushStarts = new Map<RouteRow, () => void>()
-/** What a preloaded page's module exports as `startAhead`: requests sent while its opener waits. */
-const aheadStarts = new Map<RouteRow, (args: PreloadAhead['args']) => void>()
+/** What a preloaded page's module exports as `prefetch`: its early work, run at the three moments. */
+const prefetches = new Map<RouteRow, PagePrefetch<RoutePattern>>()
+
+/** A page module as the stack reads it: its component and its early work. */
+interface PageModule {
+  readonly __esModule?: boolean
+  readonly default: Component
+  readonly prefetch?: PagePrefetch<RoutePattern>
+  readonly [Symbol.toStringTag]?: string
+}
 
 /**
  * A preload by the page that will open the preloaded one (the scan page its form): the page
- * module's `startAhead(args)` export runs once the code is in, for the page's first requests that
- * need nothing the push brings (sent quietly and kept for the page, `EarlyPosts.sendQuiet`).
+ * module's `prefetch('ahead', args)` runs once the code is in, for the page's first requests that
+ * need nothing the push brings (sent quietly and kept for the page, `http.sendEarly`).
  */
-export interface PreloadAhead {
+export interface PreloadAhead<P extends RoutePattern = RoutePattern> {
   /** What the opener knows already of the argument it will open the page with (its mode). */
-  readonly args: Readonly<Record<string, unknown>>
+  readonly args: Partial<RouteArgs<P>>
   /** Asked as the code is in: false once the opener has closed, and nothing is started. */
   wanted(): boolean
 }
 
 /**
  * Brings in the chunks of a row's page (and of its argument rule), so a push of it renders
- * without waiting for them. Nothing is made; nothing is run but the module's `startAhead` when
- * `ahead` is given, then also when the code was in already. A failed load is left to the push.
- * A page module may export `atPreload`, run once its code is first read: what its first requests
- * need ready before the tap (the inventory starts its reply worker), never a request itself.
+ * without waiting for them. Nothing is made; nothing is run but the module's `prefetch`: at
+ * `'preload'` once its code is first read (what its first requests need ready before the tap, the
+ * inventory's reply worker, never a request itself), and at `'ahead'` when `ahead` is given, then
+ * also when the code was in already. A failed load is left to the push.
  */
 export function preloadRow(row: RouteRow, ahead?: PreloadAhead): void {
   const loading = loadModule(row)
-  if (ahead) void loading.then(() => startAhead(row, ahead))
+  if (ahead) void loading.then(() => prefetchAhead(row, ahead))
 }
 
 function loadModule(row: RouteRow): Promise<void> {
   if (modulesRead.has(row)) return Promise.resolve()
   const running = preloading.get(row)
   if (running) return running
-  // A page a push has made already keeps its component; its module is still read for its starts.
+  // A page a push has made already keeps its component; its module is still read for its prefetch.
   const made = pageCache.has(row)
   const lazy = row.args && isLazyArgRule(row.args) ? row.args : null
   if (lazy && !made)
@@ -102,29 +110,14 @@ function loadModule(row: RouteRow): Promise<void> {
     (loaded) => {
       preloading.delete(row)
       modulesRead.add(row)
-      const module = loaded as {
-        __esModule?: boolean
-        default: Component
-        startAtPush?: unknown
-        startAhead?: unknown
-        atPreload?: unknown
-        [Symbol.toStringTag]?: string
-      }
+      const module = loaded as PageModule
       const esModule = module.__esModule || module[Symbol.toStringTag] === 'Module'
       const page = esModule ? module.default : (loaded as Component)
       if (!pageCache.has(row)) loadedPages.set(row, markRaw(page))
-      const start = esModule ? module.startAtPush : undefined
-      if (typeof start === 'function') pushStarts.set(row, start as () => void)
-      const ahead = esModule ? module.startAhead : undefined
-      if (typeof ahead === 'function') aheadStarts.set(row, ahead as (args: PreloadAhead['args']) => void)
-      const prepare = esModule ? module.atPreload : undefined
-      if (typeof prepare === 'function') {
-        try {
-          ;(prepare as () => void)()
-        } catch (e) {
-          logger.error('preparing ' + row.path, e)
-        }
-      }
+      const prefetch = esModule ? module.prefetch : undefined
+      if (typeof prefetch !== 'function') return
+      prefetches.set(row, prefetch)
+      runPrefetch(row, () => prefetch('preload', {}))
     },
     () => {
       preloading.delete(row)
@@ -134,26 +127,28 @@ function loadModule(row: RouteRow): Promise<void> {
   return loading
 }
 
-function startAhead(row: RouteRow, ahead: PreloadAhead): void {
-  const start = aheadStarts.get(row)
-  if (!start || !ahead.wanted()) return
-  try {
-    start(ahead.args)
-  } catch (e) {
-    logger.error('start ahead of ' + row.path, e)
-  }
+function prefetchAhead(row: RouteRow, ahead: PreloadAhead): void {
+  const prefetch = prefetches.get(row)
+  if (prefetch && ahead.wanted()) runPrefetch(row, () => prefetch('ahead', ahead.args))
 }
 
 /**
- * Runs the `startAtPush` of a preloaded page (exported beside the page, e.g. from its plain
- * `<script>`) as it is pushed, before the page is made, so its first requests leave with the tap;
- * the page takes their replies when it mounts. A page not preloaded sends them itself.
+ * Runs the `prefetch('push', args)` of a preloaded page as it is opened (`args`: the argument the
+ * navigator carries, checked against the route map by its typed push), before the page is made,
+ * so its first requests leave with the tap; the page takes their replies when it mounts. A page
+ * not preloaded sends them itself.
  */
-export function startAtPush(row: RouteRow): void {
+export function prefetchAtPush(row: RouteRow, args: unknown): void {
+  const prefetch = prefetches.get(row)
+  if (prefetch) runPrefetch(row, () => prefetch('push', args as RouteArgs<RoutePattern>))
+}
+
+/** A page's early work never fails the preload or the navigation that runs it. */
+function runPrefetch(row: RouteRow, run: () => void): void {
   try {
-    pushStarts.get(row)?.()
+    run()
   } catch (e) {
-    logger.error('start at push of ' + row.path, e)
+    logger.error('prefetch of ' + row.path, e)
   }
 }
 
@@ -371,8 +366,7 @@ export function resetStackForTests(): void {
   loadedRules.clear()
   preloading.clear()
   modulesRead.clear()
-  pushStarts.clear()
-  aheadStarts.clear()
+  prefetches.clear()
   entries.splice(0, entries.length)
   intents.clear()
   floor = 0

@@ -1,5 +1,4 @@
 import { logger } from '@/core/log/logger'
-import { EarlyLoads, type EarlyLoad } from '@/core/http/earlyLoads'
 import { envelopeCode, type Envelope } from '@/core/http/envelope'
 import { http } from '@/core/http/HttpController'
 import { QRCODE_TEMPLATE_GET } from './api'
@@ -7,69 +6,67 @@ import { QrcodeTemplateResponse } from './records/QrcodeTemplate'
 
 /**
  * The label template lookup on the manufacturing service, and the early one the scan page sends
- * for a form about to open, which that form's own lookup then takes.
+ * for a form about to open, whose reply that form's own lookup then takes (kept by the road).
  */
 
-/** How long a template asked for ahead of its form is kept for that form. */
-export const TEMPLATE_PREFETCH_KEEP_MS = 10_000
-
-const prefetched = new EarlyLoads<QrcodeTemplateResponse | null>(TEMPLATE_PREFETCH_KEEP_MS)
+/** A template lookup whose value may already be in (`settled`), so a form need not wait a turn. */
+export interface EarlyTemplate {
+  readonly load: Promise<QrcodeTemplateResponse | null>
+  readonly settled: { readonly value: QrcodeTemplateResponse | null } | null
+}
 
 /**
  * Starts the template lookup of a label whose form is about to open (the scan page sends it beside
- * the label's receipt check): the form's own lookup then takes this one instead of asking again.
- * Taken once; an unused one is dropped after `TEMPLATE_PREFETCH_KEEP_MS`.
+ * the label's receipt check): the form's own lookup then takes its reply instead of asking again.
  */
-export function prefetchTemplate(templateId: string, now: () => number = Date.now): void {
+export function prefetchTemplate(templateId: string): void {
   if (templateId === '') return
-  // Its failure toasts as the form's own lookup would, and the form goes on without a template.
-  prefetched.start(templateId, () => fetchTemplate(templateId, true), now)
+  // Beside another request of the scan page, whose overlay it leaves alone. Its failure toasts as
+  // the form's own lookup would, and the form goes on without a template.
+  http.sendEarly(QRCODE_TEMPLATE_GET, bodyOf(templateId), { noLoading: true })
 }
 
 /** The template lookup on the manufacturing service; a refused, empty or unreadable reply is no template. */
-export function loadTemplateFromService(
-  templateId: string,
-  now: () => number = Date.now,
-): Promise<QrcodeTemplateResponse | null> {
-  return takeTemplateFromService(templateId, now).load
+export function loadTemplateFromService(templateId: string): Promise<QrcodeTemplateResponse | null> {
+  return takeTemplateFromService(templateId).load
 }
 
 /**
  * As `loadTemplateFromService`, with the template itself when the early lookup's reply is already
  * in: the form then draws its rows in its first frame instead of a turn later.
  */
-export function takeTemplateFromService(
-  templateId: string,
-  now: () => number = Date.now,
-): EarlyLoad<QrcodeTemplateResponse | null> {
-  return prefetched.takeEarly(templateId, now) ?? { load: fetchTemplate(templateId, false), settled: null }
+export function takeTemplateFromService(templateId: string): EarlyTemplate {
+  const reader = templateReader()
+  if (http.takeEarlyReply(QRCODE_TEMPLATE_GET, bodyOf(templateId), reader.read)) {
+    const value = reader.template()
+    return { load: Promise.resolve(value), settled: { value } }
+  }
+  const load = http.postMes(QRCODE_TEMPLATE_GET, bodyOf(templateId), reader.read).then(reader.template)
+  return { load, settled: null }
 }
 
 /** A template lookup as a form takes it: a plain load, or one whose value may already be in. */
-export type TemplateLoad = Promise<QrcodeTemplateResponse | null> | EarlyLoad<QrcodeTemplateResponse | null>
+export type TemplateLoad = Promise<QrcodeTemplateResponse | null> | EarlyTemplate
 
 /** `load` as an early load (a plain promise is one still out). */
-export function earlyTemplateLoad(load: TemplateLoad): EarlyLoad<QrcodeTemplateResponse | null> {
+export function earlyTemplateLoad(load: TemplateLoad): EarlyTemplate {
   return load instanceof Promise ? { load, settled: null } : load
 }
 
-/** Test support. */
-export function resetTemplatePrefetchForTests(): void {
-  prefetched.clear()
-}
+const bodyOf = (templateId: string) => ({ id: templateId })
 
-/** `early`: sent beside another request of the scan page, whose overlay it leaves alone. */
-async function fetchTemplate(templateId: string, early: boolean): Promise<QrcodeTemplateResponse | null> {
+/** The lookup's success callback, and the template it read. */
+function templateReader() {
   let template: QrcodeTemplateResponse | null = null
-  const read = (envelope: Envelope) => {
-    if (envelopeCode(envelope) !== 0 || envelope.data === undefined || envelope.data === null) return
-    try {
-      template = QrcodeTemplateResponse.fromJson(envelope.data)
-    } catch (error) {
-      logger.warn('unreadable label template', error)
-    }
+  return {
+    read: (envelope: Envelope): void => {
+      if (envelopeCode(envelope) !== 0 || envelope.data === undefined || envelope.data === null) return
+      try {
+        template = QrcodeTemplateResponse.fromJson(envelope.data)
+      } catch (error) {
+        logger.warn('unreadable label template', error)
+      }
+    },
+    template: () => template,
   }
-  if (early) await http.postMes(QRCODE_TEMPLATE_GET, { id: templateId }, read, { noLoading: true })
-  else await http.postMes(QRCODE_TEMPLATE_GET, { id: templateId }, read)
-  return template
 }

@@ -1,133 +1,134 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { QuietPost } from '@/core/http/earlyLoads'
+import { useScriptedRoad } from '../../../../test/scriptedRoad'
+import { labelOf } from '../../../../test/factories/productionForms'
+import { EARLY_REPLY_KEEP_MS } from '@/core/http/earlyReplies'
 import type { Envelope } from '@/core/http/envelope'
 import { http } from '@/core/http/HttpController'
-import type { HttpResult } from '@/core/http/results'
+import { TEXT_NO_NETWORK } from '@/core/http/judge'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { FORM_PATHS, masterListBody } from '../api'
 import {
-  FORM_EARLY_KEEP_MS,
+  defaultFormDeps,
+  prefetchMaterialForm,
+  prefetchReportForm,
   prefetchReportWarehouse,
   prefetchReturnWarehouses,
-  resetFormPrefetchForTests,
-  startMaterialFormAhead,
-  startReportFormAhead,
-  startReportFormAtPush,
-  takingEarlyReplies,
-  type FormDeps,
 } from './formDeps'
 
-type Post = FormDeps['postMes']
+const road = useScriptedRoad()
+const LIST = '/mes/' + FORM_PATHS.warehouseList
 const LOOKUP_BODY = masterListBody('warehouse_name', '临时仓')
 const LIST_BODY = masterListBody('enabled', true)
 const ROWS: Envelope = { code: 0, data: { list: [{ id: 'wh-9', warehouse_name: '临时仓' }] } }
+const FORM_ARGS = { scanData: labelOf(), batchNumber: 'B-1' }
 
-/** A road that answers every request with `result`, handing `delivered` to the callback first. */
-function road(result: HttpResult, delivered: Envelope | null) {
-  return vi.fn<Post>((_path, _body, onSuccess) => {
-    if (delivered) onSuccess?.(delivered)
-    return Promise.resolve(result)
-  })
-}
+/** The form's own request, as its controller sends it. */
+const formPost = (...args: Parameters<ReturnType<typeof defaultFormDeps>['postMes']>) =>
+  defaultFormDeps().postMes(...args)
+const bodiesSent = () => road.service.calls.map((c) => JSON.parse(c.body) as unknown)
+const sorted = (bodies: unknown[]) => bodies.map((b) => JSON.stringify(b)).sort()
 
-const quietly = (envelope: Envelope | null) => vi.fn<QuietPost>(() => Promise.resolve(envelope))
-
-afterEach(() => {
-  resetFormPrefetchForTests()
-  vi.restoreAllMocks()
-  loadingOverlay.dismiss()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('the forms’ first lookups read ahead', () => {
   it.each<[string, () => void, typeof LOOKUP_BODY]>([
-    ['the report form’s "临时仓"', () => prefetchReportWarehouse(quietly(ROWS)), LOOKUP_BODY],
-    ['the return form’s warehouses', () => prefetchReturnWarehouses(quietly(ROWS)), LIST_BODY],
+    ['the report form’s "临时仓"', () => prefetchReportWarehouse(), LOOKUP_BODY],
+    ['the return form’s warehouses', () => prefetchReturnWarehouses(), LIST_BODY],
   ])('%s: the form’s own request takes the reply, not sent again', async (_name, send, body) => {
+    road.service.script(LIST, { json: ROWS })
     send()
-    const own = road({ kind: 'ok', envelope: ROWS }, ROWS)
     const onSuccess = vi.fn()
-    await expect(takingEarlyReplies(own)(FORM_PATHS.warehouseList, body, onSuccess)).resolves.toEqual({
+    await expect(formPost(FORM_PATHS.warehouseList, body, onSuccess)).resolves.toEqual({
       kind: 'ok',
       envelope: ROWS,
     })
-    expect(own).not.toHaveBeenCalled()
     expect(onSuccess.mock.calls).toEqual([[ROWS]])
+    expect(bodiesSent()).toEqual([body])
+    expect(road.toasts).toEqual([])
   })
 
-  it('no usable reply: the form asks through the road, which answers its callbacks', async () => {
-    prefetchReportWarehouse(quietly(null))
-    const failure: HttpResult = { kind: 'failed', status: -1, message: '网络连接超时，请稍后重试' }
-    const own = vi.fn<Post>((_path, _body, _onSuccess, options) => {
-      options?.onError?.(-1, '网络连接超时，请稍后重试')
-      return Promise.resolve(failure)
-    })
+  it('no usable reply: the form asks through the road, which answers its callbacks and toasts once', async () => {
+    road.service.script(LIST, { status: 500, json: {} }, { status: 500, json: {} })
+    prefetchReportWarehouse()
     const onError = vi.fn()
-    const got = await takingEarlyReplies(own)(FORM_PATHS.warehouseList, LOOKUP_BODY, undefined, { onError })
-    expect(got).toEqual(failure)
-    expect(own).toHaveBeenCalledTimes(1)
-    expect(onError.mock.calls).toEqual([[-1, '网络连接超时，请稍后重试']])
+    const got = await formPost(FORM_PATHS.warehouseList, LOOKUP_BODY, undefined, { onError })
+    expect(got).toMatchObject({ kind: 'failed', status: 500 })
+    expect(bodiesSent()).toEqual([LOOKUP_BODY, LOOKUP_BODY])
+    expect(onError.mock.calls).toEqual([[500, 'Request failed with status code 500']])
+    expect(road.toasts).toEqual([TEXT_NO_NETWORK])
   })
 
   it('is taken once; a later lookup, one after the keep time and any other request go out', async () => {
-    let now = 1_000
-    const clock = () => now
-    prefetchReportWarehouse(quietly(ROWS), clock)
-    const own = road({ kind: 'ok', envelope: ROWS }, ROWS)
-    const post = takingEarlyReplies(own, clock)
-    await post(FORM_PATHS.warehouseList, LIST_BODY)
-    expect(own).toHaveBeenCalledTimes(1)
-    await post(FORM_PATHS.warehouseList, LOOKUP_BODY)
-    expect(own).toHaveBeenCalledTimes(1)
-    await post(FORM_PATHS.warehouseList, LOOKUP_BODY)
-    expect(own).toHaveBeenCalledTimes(2)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    prefetchReportWarehouse()
+    await formPost(FORM_PATHS.warehouseList, LIST_BODY)
+    await formPost(FORM_PATHS.warehouseList, LOOKUP_BODY)
+    // Each request on its own connection: they may reach the service in either order.
+    expect(sorted(bodiesSent())).toEqual(sorted([LOOKUP_BODY, LIST_BODY]))
+    await formPost(FORM_PATHS.warehouseList, LOOKUP_BODY)
+    expect(bodiesSent()).toHaveLength(3)
 
-    prefetchReportWarehouse(quietly(ROWS), clock)
-    now += FORM_EARLY_KEEP_MS
-    await post(FORM_PATHS.warehouseList, LOOKUP_BODY)
-    expect(own).toHaveBeenCalledTimes(3)
+    prefetchReportWarehouse()
+    vi.setSystemTime(Date.now() + EARLY_REPLY_KEEP_MS)
+    await formPost(FORM_PATHS.warehouseList, LOOKUP_BODY)
+    await vi.waitFor(() => expect(bodiesSent()).toHaveLength(5))
+    expect(bodiesSent().slice(3)).toEqual([LOOKUP_BODY, LOOKUP_BODY])
   })
 
   it('hands the taker the reply that comes after it asked, with the overlay up meanwhile', async () => {
-    let answer: (envelope: Envelope | null) => void = () => undefined
-    prefetchReportWarehouse(() => new Promise((resolve) => (answer = resolve)))
+    road.service.script(LIST, { delayMs: 150, json: ROWS })
+    prefetchReportWarehouse()
     const onSuccess = vi.fn()
-    const taking = takingEarlyReplies(road({ kind: 'ok', envelope: ROWS }, ROWS))(
-      FORM_PATHS.warehouseList,
-      LOOKUP_BODY,
-      onSuccess,
-    )
-    await Promise.resolve()
+    const taking = formPost(FORM_PATHS.warehouseList, LOOKUP_BODY, onSuccess)
+    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(onSuccess).not.toHaveBeenCalled()
     expect(loadingOverlay.visible.value).toBe(true)
-    answer(ROWS)
     await taking
     expect(onSuccess.mock.calls).toEqual([[ROWS]])
     expect(loadingOverlay.visible.value).toBe(false)
+    expect(bodiesSent()).toHaveLength(1)
   })
 })
 
-describe('the pages’ starts', () => {
+describe('the pages’ early work', () => {
   it.each<[string, () => void, (typeof LIST_BODY)[]]>([
-    ['the return form', () => startMaterialFormAhead({ fromTab: 'returnMaterial' }), [LIST_BODY]],
-    ['the requisition form', () => startMaterialFormAhead({ fromTab: 'getMaterial' }), []],
-    ['the feeding form', () => startMaterialFormAhead({ fromTab: 'putMaterial' }), []],
-    ['a requisition page of no known mode', () => startMaterialFormAhead({}), []],
-    ['the report form', () => startReportFormAhead(), [LOOKUP_BODY]],
-  ])('ahead of %s: reads quietly what it asks first, and nothing else', (_name, start, bodies) => {
-    const quiet = vi.spyOn(http, 'postMesQuiet').mockResolvedValue(ROWS)
+    [
+      'ahead of the return form',
+      () => prefetchMaterialForm('ahead', { fromTab: 'returnMaterial' }),
+      [LIST_BODY],
+    ],
+    ['ahead of the requisition form', () => prefetchMaterialForm('ahead', { fromTab: 'getMaterial' }), []],
+    ['ahead of the feeding form', () => prefetchMaterialForm('ahead', { fromTab: 'putMaterial' }), []],
+    ['ahead of a requisition page of no known mode', () => prefetchMaterialForm('ahead', {}), []],
+    ['at the requisition page’s preload', () => prefetchMaterialForm('preload', {}), []],
+    [
+      'at the return form’s push',
+      () => prefetchMaterialForm('push', { ...FORM_ARGS, fromTab: 'returnMaterial' }),
+      [],
+    ],
+    ['ahead of the report form', () => prefetchReportForm('ahead', {}), [LOOKUP_BODY]],
+    ['at the report page’s preload', () => prefetchReportForm('preload', {}), []],
+  ])('%s: reads quietly what the form asks first, and nothing else', (_name, start, bodies) => {
+    const early = vi.spyOn(http, 'sendEarly').mockImplementation(() => undefined)
     const loud = vi.spyOn(http, 'postMes')
     start()
-    expect(quiet.mock.calls).toEqual(bodies.map((body) => [FORM_PATHS.warehouseList, body]))
+    expect(early.mock.calls).toEqual(
+      bodies.map((body) => [FORM_PATHS.warehouseList, body, expect.objectContaining({ quiet: true })]),
+    )
     expect(loud).not.toHaveBeenCalled()
   })
 
-  it('the report form’s push leaves a lookup read ahead to be taken, and reads one when none is kept', () => {
-    const quiet = vi.spyOn(http, 'postMesQuiet').mockResolvedValue(ROWS)
-    startReportFormAhead()
-    startReportFormAtPush()
-    expect(quiet).toHaveBeenCalledTimes(1)
-    resetFormPrefetchForTests()
-    startReportFormAtPush()
-    expect(quiet).toHaveBeenCalledTimes(2)
+  it('the report form’s push leaves a lookup read ahead to be taken, and reads one when none is kept', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    prefetchReportForm('ahead', {})
+    prefetchReportForm('push', FORM_ARGS)
+    await formPost(FORM_PATHS.warehouseList, LOOKUP_BODY)
+    expect(bodiesSent()).toEqual([LOOKUP_BODY])
+
+    prefetchReportForm('ahead', {})
+    vi.setSystemTime(Date.now() + EARLY_REPLY_KEEP_MS)
+    prefetchReportForm('push', FORM_ARGS)
+    await formPost(FORM_PATHS.warehouseList, LOOKUP_BODY)
+    await vi.waitFor(() => expect(bodiesSent()).toEqual([LOOKUP_BODY, LOOKUP_BODY, LOOKUP_BODY]))
   })
 })

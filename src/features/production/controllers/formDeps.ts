@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { eventBus, type AppEventType } from '@/core/events/eventBus'
-import { EarlyPosts, type QuietPost } from '@/core/http/earlyLoads'
 import { http } from '@/core/http/HttpController'
+import type { PagePrefetch } from '@/core/routes/pagePrefetch'
 import type { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
 import { loadTemplateFromService } from '@/shared/scan/templateLookup'
 import type { BookingRequests, PhotoUploadDeps } from '@/shared/booking/bookingDeps'
@@ -33,71 +33,44 @@ export interface FormDeps extends BookingRequests, PhotoUploadDeps {
   nowSeconds(): number
 }
 
-/** How long a form's first reply asked for ahead of it is kept for it. */
-export const FORM_EARLY_KEEP_MS = 10_000
-
-const early = new EarlyPosts(FORM_EARLY_KEEP_MS)
-
-const sendMes: FormDeps['postMes'] = (path, body, onSuccess, options) =>
-  http.postMes(path, body, onSuccess, options)
-const readQuietly: QuietPost = (path, body) => http.postMesQuiet(path, body)
-
 /**
  * The report form's first request, the "临时仓" lookup, read quietly (no overlay, no toast) while
  * the scan page that opens the form waits for a label, so its reply is in before the form's first
- * frame. `unlessKept` (as the form's page is pushed): one already kept is left to be taken.
+ * frame; the form's own request takes it. `unlessKept` (as the form's page is pushed): one already
+ * kept is left to be taken.
  */
-export function prefetchReportWarehouse(
-  quiet: QuietPost = readQuietly,
-  now: () => number = Date.now,
-  unlessKept = false,
-): void {
+export function prefetchReportWarehouse(unlessKept = false): void {
   const body = WAREHOUSE_SOURCE.namedBody(TEMPORARY_WAREHOUSE)
-  early.sendQuiet(quiet, WAREHOUSE_SOURCE.listPath, body, now, unlessKept)
+  http.sendEarly(WAREHOUSE_SOURCE.listPath, body, { quiet: true, unlessKept })
 }
 
 /** The return form's first request, the enabled warehouses, read quietly as the report's lookup. */
-export function prefetchReturnWarehouses(quiet: QuietPost = readQuietly, now: () => number = Date.now): void {
-  early.sendQuiet(quiet, WAREHOUSE_SOURCE.listPath, WAREHOUSE_SOURCE.enabledBody, now)
-}
-
-/** The report page module's `startAhead`: the scan page in the report mode is open. */
-export function startReportFormAhead(): void {
-  prefetchReportWarehouse()
+export function prefetchReturnWarehouses(): void {
+  http.sendEarly(WAREHOUSE_SOURCE.listPath, WAREHOUSE_SOURCE.enabledBody, { quiet: true })
 }
 
 /**
- * The report page module's `startAtPush`: the lookup leaves with the push when none read ahead is
- * kept (the scan page waited longer than the keep time).
+ * The report page module's early work: the lookup is read while the scan page in the report mode
+ * is open, and leaves with the push when none read then is kept (the scan page waited longer than
+ * the keep time).
  */
-export function startReportFormAtPush(): void {
-  prefetchReportWarehouse(readQuietly, Date.now, true)
+export const prefetchReportForm: PagePrefetch<'/production_report'> = (at, _args) => {
+  if (at === 'ahead') prefetchReportWarehouse()
+  else if (at === 'push') prefetchReportWarehouse(true)
 }
 
 /**
- * The requisition page module's `startAhead`: of its three modes, only the return form loads a
- * list before its first label (requisition and feeding ask nothing before one).
+ * The requisition page module's early work, while the scan page that opens it is open: of its
+ * three modes, only the return form loads a list before its first label (requisition and feeding
+ * ask nothing before one).
  */
-export function startMaterialFormAhead(args: Readonly<Record<string, unknown>>): void {
-  if (args.fromTab === 'returnMaterial') prefetchReturnWarehouses()
-}
-
-/**
- * `postMes`, except for a request of the same path and body sent early (within
- * `FORM_EARLY_KEEP_MS`, taken once): its reply reaches the callbacks as the road would hand it.
- */
-export function takingEarlyReplies(post = sendMes, now: () => number = Date.now): FormDeps['postMes'] {
-  return early.taking(post, now)
-}
-
-/** Test support. */
-export function resetFormPrefetchForTests(): void {
-  early.clear()
+export const prefetchMaterialForm: PagePrefetch<'/get_material'> = (at, args) => {
+  if (at === 'ahead' && args.fromTab === 'returnMaterial') prefetchReturnWarehouses()
 }
 
 export function defaultFormDeps(): FormDeps {
   return {
-    postMes: takingEarlyReplies(),
+    postMes: (path, body, onSuccess, options) => http.postMes(path, body, onSuccess, options),
     getDevice: (path, onSuccess) => http.getDevice(path, onSuccess),
     uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
     readPhoto: (path) => PhotoPickerUtil.readPicked(path),

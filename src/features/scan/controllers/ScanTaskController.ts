@@ -60,7 +60,7 @@ export interface ScanTaskDeps {
    * Brings in a page's code ahead of its opening, and starts its first requests that need no
    * label (`navigator.preload` with `ahead`).
    */
-  readonly preload?: (path: OpenedPage, ahead: PreloadAhead) => void
+  readonly preload?: (path: OpenedPage, ahead: PreloadAhead<OpenedPage>) => void
 }
 
 type Post =

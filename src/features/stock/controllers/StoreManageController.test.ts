@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { useScriptedRoad } from '../../../../test/scriptedRoad'
+import type { ScriptedReply } from '../../../../test/scriptedService.mjs'
+import { EARLY_REPLY_KEEP_MS } from '@/core/http/earlyReplies'
+import { resetFailureFunnel } from '@/core/http/failureFunnel'
+import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
-import {
-  INVENTORY_EARLY_KEEP_MS,
-  StoreManageController,
-  prefetchInventory,
-  resetInventoryPrefetchForTests,
-  takingEarlyReplies,
-} from './StoreManageController'
+import { StoreManageController, prefetchInventory } from './StoreManageController'
 
 const TYPES = 'app/v1/dictionary/material_type/list'
 const ROWS = 'app/v1/warehouse_management/material_inventory/list'
@@ -26,8 +25,7 @@ const type = (id: string) => ({
   updated_by_name: '王',
 })
 
-/** `early`: the page's first requests were sent as it was pushed, at time 0 of `clock`. */
-function harness(early?: { clock: { now: number } }) {
+function harness() {
   const posts: { path: string; body: Record<string, unknown> }[] = []
   const pending: { path: string; resolve: (r: HttpResult) => void }[] = []
   const post = (path: string, body: Readonly<Record<string, unknown>>) =>
@@ -35,14 +33,7 @@ function harness(early?: { clock: { now: number } }) {
       posts.push({ path, body: { ...body } })
       pending.push({ path, resolve })
     })
-  let postMes = post
-  if (early) {
-    const now = () => early.clock.now
-    resetInventoryPrefetchForTests()
-    prefetchInventory(post, now)
-    postMes = takingEarlyReplies(post, now)
-  }
-  const controller = new StoreManageController({ postMes })
+  const controller = new StoreManageController({ postMes: post })
   /** Answers the oldest open request to `path`. */
   const answer = async (path: string, result: HttpResult) => {
     const i = pending.findIndex((p) => p.path === path)
@@ -198,63 +189,84 @@ describe('StoreManageController', () => {
 })
 
 describe('the first requests sent as the page is pushed', () => {
-  const rowsReply = ok({ headers: [], list: [{ material_name: '型材' }], total: 1 })
-  const replies: [string, HttpResult][] = [
+  // Through the request road, which keeps the early replies for the page's own requests.
+  const road = useScriptedRoad()
+  const rowsReply: ScriptedReply = {
+    json: { code: 0, data: { headers: [], list: [{ material_name: '型材' }], total: 1 } },
+  }
+  const typesReply: ScriptedReply = { json: { code: 0, data: { headers: [], list: [type('A')], total: 1 } } }
+  const noAnswer: ScriptedReply = { delayMs: 1000, json: { code: 0 } }
+  const replies: [string, ScriptedReply][] = [
     ['rows', rowsReply],
-    ['a refusal', ok(null, 1)],
-    ['no answer', { kind: 'failed', status: 0, message: '网络连接超时' }],
-    ['an unreadable reply', ok({ list: [{ material_name: 3 }] })],
+    ['a refusal', { json: { code: 1, data: null } }],
+    ['no answer', noAnswer],
+    ['an unreadable reply', { json: { code: 0, data: { list: [{ material_name: 3 }] } } }],
   ]
+  const asked = () => road.service.calls.map((c) => c.path.slice('/mes/'.length))
+
+  /** The page's first load, its requests answered as scripted; `pushed`: sent early at its push. */
+  async function firstLoad(types: ScriptedReply, rows: ScriptedReply, pushed: boolean) {
+    road.service.reset()
+    road.toasts.length = 0
+    // The first load's toast would still be on screen for the second.
+    resetFailureFunnel()
+    road.service.script('/mes/' + TYPES, types)
+    road.service.script('/mes/' + ROWS, rows)
+    if (pushed) prefetchInventory()
+    const c = new StoreManageController()
+    await c.getMaterialTypeList()
+    const shown = [c.rowsState.value, c.rowsFailure.value, c.rows.value, c.materialTypes.value.length]
+    return { c, shown, asked: asked().sort(), toasts: [...road.toasts] }
+  }
 
   it.each(replies)('%s: the page shows what its own request would have given', async (_, reply) => {
-    const outcome = async (h: ReturnType<typeof harness>) => {
-      const done = h.controller.getMaterialTypeList()
-      await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
-      await h.answer(ROWS, reply)
-      await done
-      const c = h.controller
-      return [c.rowsState.value, c.rowsFailure.value, c.rows.value, c.materialTypes.value.length]
-    }
-    const early = harness({ clock: { now: 0 } })
-    // Sent before the page is made, with its own bodies; the rows first (see `prefetchInventory`).
-    expect(early.posts.map((p) => p.path)).toEqual([ROWS, TYPES])
-    expect(early.posts[0].body).toEqual({ columns: [], limit: 10000, page: 0, sort: '', keyword: '' })
-    expect(await outcome(early)).toEqual(await outcome(harness()))
+    const own = await firstLoad(typesReply, reply, false)
+    const early = vi.spyOn(http, 'sendEarly')
+    const pushed = await firstLoad(typesReply, reply, true)
+    // Sent before the page is made, with its own bodies and options; the rows first (see
+    // `prefetchInventory`).
+    expect(early.mock.calls).toEqual([
+      [ROWS, { columns: [], limit: 10000, page: 0, sort: '', keyword: '' }, { offMainThread: true }],
+      [TYPES, { limit: 10000, page: 0 }, { offMainThread: true }],
+    ])
+    expect(pushed.shown).toEqual(own.shown)
+    expect(pushed.toasts).toEqual(own.toasts)
     // The page took both replies and asked nothing again.
-    expect(early.posts).toHaveLength(2)
+    expect(pushed.asked).toEqual([TYPES, ROWS].sort())
   })
 
   it('takes the early replies once: a retry asks the service again', async () => {
-    const h = harness({ clock: { now: 0 } })
-    const done = h.controller.getMaterialTypeList()
-    await h.answer(TYPES, ok(null, 1))
-    await h.answer(ROWS, { kind: 'failed', status: 0, message: '网络连接超时' })
-    await done
-    expect(h.controller.rowsState.value).toBe('error')
-    const retry = h.controller.getMaterialInventorList()
-    expect(h.posts.map((p) => p.path)).toEqual([ROWS, TYPES, ROWS])
-    await h.answer(ROWS, rowsReply)
-    await retry
-    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
+    const { c } = await firstLoad({ json: { code: 1, data: null } }, noAnswer, true)
+    expect(c.rowsState.value).toBe('error')
+    road.service.script('/mes/' + ROWS, rowsReply)
+    await c.getMaterialInventorList()
+    expect(asked().sort()).toEqual([ROWS, ROWS, TYPES].sort())
+    expect(c.rows.value.map((r) => r.materialName)).toEqual(['型材'])
   })
 
   it('a page opened after the keep time asks afresh', async () => {
-    const clock = { now: 0 }
-    const h = harness({ clock })
-    clock.now = INVENTORY_EARLY_KEEP_MS
-    void h.controller.getMaterialTypeList()
-    expect(h.posts.map((p) => p.path)).toEqual([ROWS, TYPES, TYPES, ROWS])
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      prefetchInventory()
+      vi.setSystemTime(Date.now() + EARLY_REPLY_KEEP_MS)
+      await new StoreManageController().getMaterialTypeList()
+      await vi.waitFor(() => expect(asked().sort()).toEqual([ROWS, ROWS, TYPES, TYPES].sort()))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('an early reply arriving after the page closed changes nothing', async () => {
-    const h = harness({ clock: { now: 0 } })
-    const done = h.controller.getMaterialTypeList()
-    h.controller.onClose()
-    await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
-    await h.answer(ROWS, rowsReply)
+    road.service.script('/mes/' + TYPES, { ...typesReply, delayMs: 50 })
+    road.service.script('/mes/' + ROWS, { ...rowsReply, delayMs: 50 })
+    prefetchInventory()
+    const c = new StoreManageController()
+    const done = c.getMaterialTypeList()
+    c.onClose()
     await done
-    expect(h.controller.rows.value).toEqual([])
-    expect(h.controller.materialTypes.value).toEqual([])
-    expect(h.controller.rowsState.value).toBe('loading')
+    expect(asked().sort()).toEqual([TYPES, ROWS].sort())
+    expect(c.rows.value).toEqual([])
+    expect(c.materialTypes.value).toEqual([])
+    expect(c.rowsState.value).toBe('loading')
   })
 })

@@ -1,11 +1,11 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { EarlyPosts } from '@/core/http/earlyLoads'
 import { withRows } from '@/core/http/listColumns'
 import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
+import type { PagePrefetch } from '@/core/routes/pagePrefetch'
 import {
   networkFailure,
   refusedFailure,
@@ -32,10 +32,6 @@ export interface StoreManageDeps {
   readonly postMes: PostMes
 }
 
-/** How long the first replies asked for as the page is pushed are kept for it. */
-export const INVENTORY_EARLY_KEEP_MS = 10_000
-
-const early = new EarlyPosts(INVENTORY_EARLY_KEEP_MS)
 const TYPES_BODY = { limit: 10000, page: 0 }
 // The two lists (the rows run to a megabyte) are received and parsed off the page's thread; their
 // readers take a list handed over as columns (`ListColumns`).
@@ -43,26 +39,26 @@ const OFF_THREAD: ReadonlySet<string> = new Set([
   INVENTORY_PATHS.materialTypeList,
   INVENTORY_PATHS.inventoryList,
 ])
-const sendMes: PostMes = (path, body) =>
-  http.postMes(path, body, undefined, OFF_THREAD.has(path) ? { offMainThread: true } : {})
+const offThreadOf = (path: string) => (OFF_THREAD.has(path) ? { offMainThread: true } : {})
+const sendMes: PostMes = (path, body) => http.postMes(path, body, undefined, offThreadOf(path))
 
 /**
  * The page's first two requests, the rows without filter and the dictionary, sent as the page is
- * pushed (its module's `startAtPush`): the controller's own requests of the same path and body
- * take their replies, each once, within `INVENTORY_EARLY_KEEP_MS`, so a failure, refusal or
- * unreadable reply comes to the page's load state exactly as its own request's would.
+ * pushed: the controller's own requests of the same path and body take their replies (the road
+ * keeps them), so a failure, refusal or unreadable reply comes to the page's load state exactly as
+ * its own request's would.
  *
  * The rows leave first: their reply is the long one, and the small dictionary reply, received by
  * the same worker, then comes to the page right after it instead of ahead of it. The first reply
  * hides the loading overlay; so the overlay leaves in the frame that draws the first cards, not in
  * a frame of its own that the rows' reply waits behind.
  */
-export function prefetchInventory(post: PostMes = sendMes, now: () => number = Date.now): void {
+export function prefetchInventory(): void {
   const sent: [string, Readonly<Record<string, unknown>>][] = [
     [INVENTORY_PATHS.inventoryList, rowsBody(undefined, '', '')],
     [INVENTORY_PATHS.materialTypeList, TYPES_BODY],
   ]
-  for (const [path, body] of sent) early.send(post, path, body, now)
+  for (const [path, body] of sent) http.sendEarly(path, body, offThreadOf(path))
 }
 
 /**
@@ -76,17 +72,16 @@ export function prepareInventory(): void {
   http.prepareOffMainThread(INVENTORY_WORKER_KEEP_MS)
 }
 
-/** `post`, except for a request whose reply was asked for early. */
-export function takingEarlyReplies(post: PostMes = sendMes, now: () => number = Date.now): PostMes {
-  return early.taking(post, now)
+/**
+ * The page module's early work: the reply worker started when its code is preloaded, ahead of
+ * the tap; the two first requests with the tap that pushes it.
+ */
+export const prefetchInventoryPage: PagePrefetch<'/store_manage_page'> = (at, _args) => {
+  if (at === 'preload') prepareInventory()
+  else if (at === 'push') prefetchInventory()
 }
 
-/** Test support. */
-export function resetInventoryPrefetchForTests(): void {
-  early.clear()
-}
-
-const defaultDeps = (): StoreManageDeps => ({ postMes: takingEarlyReplies() })
+const defaultDeps = (): StoreManageDeps => ({ postMes: sendMes })
 
 /** The row request's body: the type filter, the sort and the keyword. */
 function rowsBody(type: MaterialType | undefined, sort: string, keyword: string) {
