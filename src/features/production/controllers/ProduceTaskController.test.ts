@@ -74,7 +74,7 @@ describe('ProduceTaskController list', () => {
     void c.onRefresh()
     await last().answer(page(49))
     expect(c.taskList.value).toHaveLength(49)
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
     await c.onLoadMore()
     expect(calls).toHaveLength(1)
   })
@@ -87,7 +87,7 @@ describe('ProduceTaskController list', () => {
     expect(last().body.page).toBe(1)
     await last().answer(page(0))
     expect(c.taskList.value).toHaveLength(50)
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
   })
 
   it.each([
@@ -122,7 +122,7 @@ describe('ProduceTaskController list', () => {
     const { c, last } = setup()
     void c.onRefresh()
     await last().answer(page(10))
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
     c.sortMenuOptions[5].onTap()
     expect(c.taskList.value).toEqual([])
     expect(last().body).toEqual({ limit: 50, page: 0, sort: '-planned_start_date', keyword: '' })

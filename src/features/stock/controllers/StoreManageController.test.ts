@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { resetFailureFunnel } from '@/core/http/failureFunnel'
 import type { HttpResult } from '@/core/http/results'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import type { LoadFailure } from '@/kit/list/loadState'
 import {
   INVENTORY_EARLY_KEEP_MS,
   StoreManageController,
@@ -64,8 +67,8 @@ describe('StoreManageController', () => {
     await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
     await done
     expect(h.controller.materialTypes.value).toEqual([])
-    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
-    expect(h.controller.rowsState.value).toBe('ready')
+    expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
+    expect(h.controller.rows.value.kind).toBe('ready')
   })
 
   it('asks the dictionary first but shows the rows without waiting for it', async () => {
@@ -74,8 +77,8 @@ describe('StoreManageController', () => {
     expect(h.posts.map((p) => p.path)).toEqual([TYPES, ROWS])
     expect(h.posts[1].body).toEqual({ columns: [], limit: 10000, page: 0, sort: '', keyword: '' })
     await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
-    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
-    expect(h.controller.rowsState.value).toBe('ready')
+    expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
+    expect(h.controller.rows.value.kind).toBe('ready')
     await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
     await done
     expect(h.controller.materialTypes.value.map((t) => t.id)).toEqual(['A'])
@@ -118,10 +121,10 @@ describe('StoreManageController', () => {
     // The later request answers first; the earlier reply arrives last and is dropped.
     await h.answer(ROWS, ok({ list: [{ material_name: '旧' }] })) // answers byType (the oldest)
     await byType
-    expect(h.controller.rows.value).toEqual([])
+    expect(h.controller.rows.value.value).toEqual([])
     await h.answer(ROWS, ok({ list: [{ material_name: '新' }] }))
     await bySort
-    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['新'])
+    expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['新'])
     // An unknown id or null clears the filter.
     void h.controller.chooseType('X')
     expect(h.posts.at(-1)?.body.columns).toEqual([])
@@ -141,11 +144,11 @@ describe('StoreManageController', () => {
     await h.answer(ROWS, ok(data))
     await load
     if (expected === 'error') {
-      expect(h.controller.rowsState.value).toBe('error')
-      expect(h.controller.rows.value).toEqual([])
+      expect(h.controller.rows.value.kind).toBe('error')
+      expect(h.controller.rows.value.value).toBeNull()
     } else {
-      expect(h.controller.rowsState.value).toBe('ready')
-      expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(expected)
+      expect(h.controller.rows.value.kind).toBe('ready')
+      expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(expected)
     }
   })
 
@@ -154,8 +157,44 @@ describe('StoreManageController', () => {
     const load = h.controller.getMaterialInventorList()
     await h.answer(ROWS, { kind: 'failed', status: 500, message: '服务器错误' })
     await load
-    expect(h.controller.rowsState.value).toBe('error')
+    expect(h.controller.rows.value.kind).toBe('error')
   })
+
+  it.each<[string, HttpResult, LoadFailure, string[]]>([
+    [
+      'no answer',
+      { kind: 'failed', status: 0, message: '网络连接超时' },
+      { kind: 'network', text: '请检查网络后重试' },
+      [],
+    ],
+    ['a refusal', ok(null, 1), { kind: 'refused', text: '库存加载失败' }, ['库存加载失败']],
+    [
+      'an unreadable reply',
+      ok({ list: [{ material_name: 3 }] }),
+      { kind: 'unreadable', text: '数据解析失败' },
+      ['数据解析失败'],
+    ],
+  ])(
+    'a reload that gets %s keeps the rows shown and says why in a toast',
+    async (_, reply, failure, toasts) => {
+      resetFailureFunnel()
+      const shown: string[] = []
+      const stop = ToastUtil.listen((text) => shown.push(text))
+      const h = harness()
+      const first = h.controller.getMaterialInventorList()
+      await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
+      await first
+      const reload = h.controller.chooseSort('quantity')
+      expect(h.controller.rows.value.kind).toBe('loading')
+      await h.answer(ROWS, reply)
+      await reload
+      stop()
+      expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
+      expect(h.controller.rows.value.kind).toBe('error')
+      expect(h.controller.rows.value.failure).toEqual(failure)
+      expect(shown).toEqual(toasts)
+    },
+  )
 
   it.each([
     [0, 2],
@@ -213,7 +252,7 @@ describe('the first requests sent as the page is pushed', () => {
       await h.answer(ROWS, reply)
       await done
       const c = h.controller
-      return [c.rowsState.value, c.rowsFailure.value, c.rows.value, c.materialTypes.value.length]
+      return [c.rows.value, c.materialTypes.value.length]
     }
     const early = harness({ clock: { now: 0 } })
     // Sent before the page is made, with its own bodies; the rows first (see `prefetchInventory`).
@@ -230,12 +269,12 @@ describe('the first requests sent as the page is pushed', () => {
     await h.answer(TYPES, ok(null, 1))
     await h.answer(ROWS, { kind: 'failed', status: 0, message: '网络连接超时' })
     await done
-    expect(h.controller.rowsState.value).toBe('error')
+    expect(h.controller.rows.value.kind).toBe('error')
     const retry = h.controller.getMaterialInventorList()
     expect(h.posts.map((p) => p.path)).toEqual([ROWS, TYPES, ROWS])
     await h.answer(ROWS, rowsReply)
     await retry
-    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
+    expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
   })
 
   it('a page opened after the keep time asks afresh', async () => {
@@ -253,8 +292,8 @@ describe('the first requests sent as the page is pushed', () => {
     await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
     await h.answer(ROWS, rowsReply)
     await done
-    expect(h.controller.rows.value).toEqual([])
+    expect(h.controller.rows.value.value).toBeNull()
     expect(h.controller.materialTypes.value).toEqual([])
-    expect(h.controller.rowsState.value).toBe('loading')
+    expect(h.controller.rows.value.kind).toBe('loading')
   })
 })
