@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { reactive, ref, shallowRef, type ShallowRef } from 'vue'
 import { EarlyPosts } from '@/core/http/earlyLoads'
 import { withRows } from '@/core/http/listColumns'
 import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
