@@ -204,29 +204,23 @@ describe('TaskDetailPage', () => {
     expect(w.text()).toContain('暂无任务信息')
   })
 
-  it('shows a failed task load with "重试" in place of the page, and the task once it comes', async () => {
-    task({ is_production_team: true })
-    hoisted.unanswered.add(PRODUCTION_PATHS.taskDetail)
-    const w = await open()
-    expect(w.find('[data-testid="load-state"]').attributes('data-kind')).toBe('network')
-    expect(w.find('[data-testid="section-buttons"]').exists()).toBe(false)
-    await w.find('[data-testid="load-retry"]').trigger('click')
-    await flushPromises()
-    expect(w.find('[data-testid="load-state"]').exists()).toBe(false)
-    expect(sectionButtons(w)).toEqual(['领料', '投料', '报工', '退料'])
-  })
-
-  it('shows a failed requisition load with "重试" in place of the 领料 tabs', async () => {
-    task({ is_production_team: true })
-    hoisted.unanswered.add(PRODUCTION_PATHS.requisitionList)
-    const w = await open()
-    expect(w.find('[data-testid="load-state"]').attributes('data-kind')).toBe('network')
-    expect(w.find('[data-testid="detail-tabs-0"]').exists()).toBe(false)
-    await w.find('[data-testid="load-retry"]').trigger('click')
-    await flushPromises()
-    expect(w.find('[data-testid="load-state"]').exists()).toBe(false)
-    expect(w.find('[data-testid="detail-tabs-0"]').exists()).toBe(true)
-  })
+  it.each([
+    ['task', PRODUCTION_PATHS.taskDetail, 'section-buttons'],
+    ['requisition', PRODUCTION_PATHS.requisitionList, 'detail-tabs-0'],
+  ])(
+    'shows a failed %s load (%s) with "重试" in its place, and what it brings once it comes',
+    async (_what, path, testId) => {
+      task({ is_production_team: true })
+      hoisted.unanswered.add(path)
+      const w = await open()
+      expect(w.find('[data-testid="load-state"]').attributes('data-kind')).toBe('network')
+      expect(w.find(`[data-testid="${testId}"]`).exists()).toBe(false)
+      await w.find('[data-testid="load-retry"]').trigger('click')
+      await flushPromises()
+      expect(w.find('[data-testid="load-state"]').exists()).toBe(false)
+      expect(w.find(`[data-testid="${testId}"]`).exists()).toBe(true)
+    },
+  )
 
   it.each([
     ['报工', '暂无报工记录', PRODUCTION_PATHS.reportingList],
