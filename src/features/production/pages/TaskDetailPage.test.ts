@@ -205,11 +205,11 @@ describe('TaskDetailPage', () => {
   })
 
   it.each([
-    ['task', PRODUCTION_PATHS.taskDetail, 'section-buttons'],
-    ['requisition', PRODUCTION_PATHS.requisitionList, 'detail-tabs-0'],
+    ['task', 'section-buttons', PRODUCTION_PATHS.taskDetail],
+    ['requisition', 'detail-tabs-0', PRODUCTION_PATHS.requisitionList],
   ])(
-    'shows a failed %s load (%s) with "重试" in its place, and what it brings once it comes',
-    async (_what, path, testId) => {
+    'shows a failed %s load with "重试" in place of %s, and that once it comes',
+    async (_what, testId, path) => {
       task({ is_production_team: true })
       hoisted.unanswered.add(path)
       const w = await open()
