@@ -158,7 +158,7 @@ describe('the 未读 cursor', () => {
     // Pages 3 and 4 hold 14 unread rows; the short page 5 ends the walk.
     expect(service.calls.map((x) => x.body.page)).toEqual([0, 1, 2, 3, 4, 5])
     expect(c.items.value).toHaveLength(35)
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
   })
 
   it('walks to the end without unread rows, then sends nothing more', async () => {
@@ -168,7 +168,7 @@ describe('the 未读 cursor', () => {
     await c.refreshData()
     expect(service.calls.map((x) => x.body.page)).toEqual([0, 1, 2])
     expect(c.items.value).toEqual([])
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
     await c.loadMore()
     expect(service.calls).toHaveLength(3)
   })

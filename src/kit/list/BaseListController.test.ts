@@ -46,20 +46,37 @@ class ScriptedList extends BaseListController<string> {
 }
 
 describe('BaseListController', () => {
-  it.each([
-    { first: 7, state: 'done' },
-    { first: 0, state: 'done' },
-    { first: 19, state: 'done' },
-    { first: 20, state: 'idle' },
-    { first: 25, state: 'idle' },
-  ] as const)('ends up $state when the first page holds $first rows', async ({ first, state }) => {
-    const list = new ScriptedList([first])
-    await list.refreshData()
-    expect(list.items.value).toHaveLength(first)
-    expect(list.state.value).toBe(state)
-    expect(list.page).toBe(0)
-    expect(list.requests).toEqual([[0, 20]])
+  it('is loading before the first page is asked for, and offers no pull-up then', async () => {
+    const list = new ScriptedList([20])
+    expect([list.state.value, list.viewState.value, list.finished.value]).toEqual([
+      'loading',
+      'loading',
+      false,
+    ])
+    expect(list.canLoadMore.value).toBe(false)
+    await list.loadMore()
+    expect(list.requests).toEqual([])
   })
+
+  it.each([
+    { first: 7, state: 'ready', finished: true },
+    { first: 0, state: 'empty', finished: true },
+    { first: 19, state: 'ready', finished: true },
+    { first: 20, state: 'ready', finished: false },
+    { first: 25, state: 'ready', finished: false },
+  ] as const)(
+    'ends up $state (last page: $finished) when the first page holds $first rows',
+    async ({ first, state, finished }) => {
+      const list = new ScriptedList([first])
+      await list.refreshData()
+      expect(list.items.value).toHaveLength(first)
+      expect(list.state.value).toBe(state)
+      expect(list.finished.value).toBe(finished)
+      expect(list.canLoadMore.value).toBe(!finished)
+      expect(list.page).toBe(0)
+      expect(list.requests).toEqual([[0, 20]])
+    },
+  )
 
   it('offers no pull-up after a short first page until a refresh returns a full page', async () => {
     const list = new ScriptedList([7, 20])
@@ -67,7 +84,7 @@ describe('BaseListController', () => {
     await list.loadMore()
     expect(list.requests).toEqual([[0, 20]])
     await list.refreshData()
-    expect(list.state.value).toBe('idle')
+    expect([list.state.value, list.finished.value]).toEqual(['ready', false])
     expect(list.canLoadMore.value).toBe(true)
   })
 
@@ -79,7 +96,8 @@ describe('BaseListController', () => {
       [0, 20],
       [1, 20],
     ])
-    expect(list.state.value).toBe('done')
+    expect([list.state.value, list.finished.value]).toEqual(['ready', true])
+    expect(list.canLoadMore.value).toBe(false)
     expect(list.page).toBe(1)
     expect(list.items.value).toHaveLength(20)
   })
@@ -88,12 +106,12 @@ describe('BaseListController', () => {
     const list = new ScriptedList([20, 20, 3])
     await list.refreshData()
     await list.loadMore()
-    expect(list.state.value).toBe('idle')
+    expect([list.state.value, list.finished.value]).toEqual(['ready', false])
     await list.loadMore()
     expect(list.items.value).toHaveLength(43)
     expect(list.items.value[20]).toBe('p1-0')
     expect(list.items.value[42]).toBe('p2-2')
-    expect(list.state.value).toBe('done')
+    expect([list.state.value, list.finished.value]).toEqual(['ready', true])
   })
 
   it('restores the page and asks for the same page again when a pull-up fails', async () => {
@@ -108,6 +126,7 @@ describe('BaseListController', () => {
     expect(list.failure.value).toEqual({ kind: 'unreadable', text: '数据解析失败' })
     expect(list.items.value).toHaveLength(60)
     // Never "finished": the footer offers a retry.
+    expect(list.finished.value).toBe(false)
     expect(list.canLoadMore.value).toBe(true)
     await list.loadMore()
     expect(list.requests.at(-1)).toEqual([3, 20])
@@ -158,7 +177,7 @@ describe('BaseListController', () => {
     await more
     expect(list.items.value).toEqual(rows(0, 20))
     expect(list.page).toBe(0)
-    expect(list.state.value).toBe('idle')
+    expect([list.state.value, list.finished.value]).toEqual(['ready', false])
   })
 
   it('drops a failing pull-up that started before the latest refresh without touching the page', async () => {
@@ -184,7 +203,7 @@ describe('BaseListController', () => {
     first.resolve(rows(9, 20))
     await older
     expect(list.items.value).toEqual(rows(0, 3))
-    expect(list.state.value).toBe('done')
+    expect([list.state.value, list.finished.value]).toEqual(['ready', true])
   })
 
   it('starts no pull-up while a load is in flight', async () => {
@@ -211,13 +230,13 @@ describe('BaseListController', () => {
   it('uses the page size a subclass gives', async () => {
     const list = new ScriptedList([50, 49], 50)
     await list.refreshData()
-    expect(list.state.value).toBe('idle')
+    expect(list.finished.value).toBe(false)
     await list.loadMore()
     expect(list.requests).toEqual([
       [0, 50],
       [1, 50],
     ])
-    expect(list.state.value).toBe('done')
+    expect(list.finished.value).toBe(true)
   })
 
   it('ignores replies and calls after it is closed', async () => {
@@ -290,12 +309,14 @@ describe('BaseListController', () => {
       await list.refreshData()
       expect(list.items.value).toBe(shown)
       expect(list.viewState.value).toBe('ready')
+      // A failed pull-down is asked again by pulling down, not by a pull-up from the kept rows.
+      expect(list.canLoadMore.value).toBe(false)
       expect(list.failure.value).toEqual({ kind: 'unreadable', text: '设备数据有误' })
       expect(ToastUtil.toast).toHaveBeenCalledTimes(1)
       expect(ToastUtil.toast).toHaveBeenCalledWith('设备数据有误')
       // The next pull-down reads again.
       await list.refreshData()
-      expect(list.state.value).toBe('idle')
+      expect(list.state.value).toBe('ready')
       expect(list.failure.value).toBeNull()
     })
 

@@ -1,32 +1,28 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { showRequestText } from '@/core/http/failureFunnel'
-import { UNREADABLE_TEXT, loadFailureOf, type LoadFailure, type LoadStateKind } from './loadState'
+import {
+  UNREADABLE_TEXT,
+  loadFailureOf,
+  viewStateOf,
+  type LoadFailure,
+  type LoadStateKind,
+} from './loadState'
 
 export type { LoadFailure, LoadStateKind }
 
-/**
- * `idle`: more rows may be loaded; `loading`: a load is in flight; `done`: the last page came back
- * short, nothing more to load; `error`: the last load failed (see `errorMessage`).
- */
-export type ListState = 'idle' | 'loading' | 'done' | 'error'
 /** Which load the current state is about: the first page (pull-down) or the next one (pull-up). */
 export type ListLoadKind = 'refresh' | 'more'
-/**
- * The page state of a list from its lifecycle state and row count. A failed pull-up keeps the rows,
- * so it stays `ready` (the footer retries).
- */
-export function listViewState(state: ListState, kind: ListLoadKind, count: number): LoadStateKind {
-  if (count > 0) return 'ready'
-  if (state === 'error' && kind === 'refresh') return 'error'
-  // `idle` with no rows only happens before the first load: no full page has come back yet.
-  if (state === 'loading' || state === 'idle') return 'loading'
-  return 'empty'
-}
 
 /** What a refresher view reads and calls; `BaseListController` is the one implementation. */
 export interface ListSource<T> {
   readonly items: Readonly<Ref<readonly T[]>>
-  readonly state: Readonly<Ref<ListState>>
+  /**
+   * `loading` while a load is in flight (or before the first), `ready` once rows are in, `empty`
+   * when the first page came back empty, `error` when the last load failed.
+   */
+  readonly state: Readonly<Ref<LoadStateKind>>
+  /** The last page has come: nothing more to load until a refresh. */
+  readonly finished: Readonly<Ref<boolean>>
   readonly loadKind: Readonly<Ref<ListLoadKind>>
   readonly failure: Readonly<Ref<LoadFailure | null>>
   refreshData(): Promise<void>
@@ -37,18 +33,20 @@ export const DEFAULT_PAGE_SIZE = 20
 
 /**
  * Base of every paged list: subclasses fetch one page in `loadData`; the base keeps the rows, the
- * page counter and the one lifecycle state the refresher draws. A page that did not come throws a
+ * page counter and the state the refresher draws (where the load stands, whether the last page has
+ * come, which load it was). A page that did not come throws a
  * `LoadError` (`okEnvelope` does it for a request result); anything else thrown means the reply
  * could not be read, shown as `unreadableText`.
  */
 export abstract class BaseListController<T> implements ListSource<T> {
   /** Rows loaded so far, in service order. */
   readonly items: Readonly<Ref<readonly T[]>>
-  readonly state: Readonly<Ref<ListState>>
+  readonly state: Readonly<Ref<LoadStateKind>>
+  readonly finished: Readonly<Ref<boolean>>
   readonly loadKind: Readonly<Ref<ListLoadKind>>
   /** The last failed load, whose failure it was and its text; only `refreshData` clears it. */
   readonly failure: Readonly<Ref<LoadFailure | null>>
-  /** True while a refresh (first page) is in flight. */
+  /** The first page is on its way: a refresh is in flight, or none has been asked for yet. */
   readonly isLoading: ComputedRef<boolean>
   /** A pull-up may start: more rows are expected, or the last pull-up failed and may be retried. */
   readonly canLoadMore: ComputedRef<boolean>
@@ -61,7 +59,8 @@ export abstract class BaseListController<T> implements ListSource<T> {
   protected readonly unreadableText: string = UNREADABLE_TEXT
 
   private readonly itemsRef = shallowRef<readonly T[]>([])
-  private readonly stateRef = ref<ListState>('idle')
+  private readonly stateRef = ref<LoadStateKind>('loading')
+  private readonly finishedRef = ref(false)
   private readonly kindRef = ref<ListLoadKind>('refresh')
   private readonly failureRef = shallowRef<LoadFailure | null>(null)
   private pageIndex = 0
@@ -72,16 +71,18 @@ export abstract class BaseListController<T> implements ListSource<T> {
   constructor() {
     this.items = readonly(this.itemsRef) as Readonly<Ref<readonly T[]>>
     this.state = readonly(this.stateRef)
+    this.finished = readonly(this.finishedRef)
     this.loadKind = readonly(this.kindRef)
     this.failure = readonly(this.failureRef) as Readonly<Ref<LoadFailure | null>>
     this.isLoading = computed(() => this.stateRef.value === 'loading' && this.kindRef.value === 'refresh')
-    this.canLoadMore = computed(
-      () =>
-        this.stateRef.value === 'idle' || (this.stateRef.value === 'error' && this.kindRef.value === 'more'),
-    )
-    this.viewState = computed(() =>
-      listViewState(this.stateRef.value, this.kindRef.value, this.itemsRef.value.length),
-    )
+    this.canLoadMore = computed(() => {
+      const state = this.stateRef.value
+      return (
+        (state === 'ready' && !this.finishedRef.value) || (state === 'error' && this.kindRef.value === 'more')
+      )
+    })
+    // A failed pull-up keeps its rows, so the page stays `ready` (the footer retries).
+    this.viewState = computed(() => viewStateOf(this.stateRef.value, this.itemsRef.value.length > 0))
   }
 
   /** 0-based index of the last page requested. */
@@ -105,13 +106,15 @@ export abstract class BaseListController<T> implements ListSource<T> {
     this.pageIndex = 0
     this.itemsRef.value = []
     this.failureRef.value = null
+    this.finishedRef.value = false
     this.kindRef.value = 'refresh'
     this.stateRef.value = 'loading'
     try {
       const rows = await this.loadData(0, this.pageSize)
       if (generation !== this.generation) return
       this.itemsRef.value = rows
-      this.stateRef.value = rows.length >= this.pageSize ? 'idle' : 'done'
+      this.finishedRef.value = rows.length < this.pageSize
+      this.stateRef.value = rows.length > 0 ? 'ready' : 'empty'
     } catch (e) {
       if (generation !== this.generation) return
       const failure = loadFailureOf(e, this.unreadableText)
@@ -140,12 +143,9 @@ export abstract class BaseListController<T> implements ListSource<T> {
       const rows = await this.loadData(page, this.pageSize)
       // A refresh started meanwhile owns the page counter and the rows now.
       if (generation !== this.generation) return
-      if (rows.length === 0) {
-        this.stateRef.value = 'done'
-        return
-      }
-      this.itemsRef.value = [...this.itemsRef.value, ...rows]
-      this.stateRef.value = rows.length >= this.pageSize ? 'idle' : 'done'
+      if (rows.length > 0) this.itemsRef.value = [...this.itemsRef.value, ...rows]
+      this.finishedRef.value = rows.length < this.pageSize
+      this.stateRef.value = 'ready'
     } catch (e) {
       if (generation !== this.generation) return
       this.pageIndex = page - 1

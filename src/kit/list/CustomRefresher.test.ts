@@ -2,13 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ALL_TAB_STATUS_KEY } from 'vant/es/composables/use-tab-status'
-import type { LoadFailure, ListLoadKind, ListSource, ListState } from './BaseListController'
+import {
+  BaseListController,
+  type LoadFailure,
+  type LoadStateKind,
+  type ListLoadKind,
+  type ListSource,
+} from './BaseListController'
 import CustomRefresher from './CustomRefresher.vue'
 
-function fakeSource(rows: string[], state: ListState, loadKind: ListLoadKind = 'refresh') {
+function fakeSource(
+  rows: string[],
+  state: LoadStateKind,
+  loadKind: ListLoadKind = 'refresh',
+  finished = false,
+) {
   const source = {
     items: ref<readonly string[]>(rows),
-    state: ref<ListState>(state),
+    state: ref<LoadStateKind>(state),
+    finished: ref(finished),
     loadKind: ref<ListLoadKind>(loadKind),
     failure: ref<LoadFailure | null>(null),
     refreshData: vi.fn(async () => undefined),
@@ -26,14 +38,15 @@ function mountWith(source: ListSource<string>) {
 
 describe('CustomRefresher', () => {
   it.each([
-    { state: 'done', kind: 'refresh', foot: 'no-more', text: '没有更多数据了' },
-    { state: 'error', kind: 'more', foot: 'failed', text: '加载失败，请重试' },
-    { state: 'loading', kind: 'more', foot: 'loading', text: 'Loading…' },
-    { state: 'idle', kind: 'refresh', foot: 'idle', text: '' },
+    { state: 'ready', kind: 'refresh', finished: true, foot: 'no-more', text: '没有更多数据了' },
+    { state: 'ready', kind: 'more', finished: true, foot: 'no-more', text: '没有更多数据了' },
+    { state: 'error', kind: 'more', finished: false, foot: 'failed', text: '加载失败，请重试' },
+    { state: 'loading', kind: 'more', finished: false, foot: 'loading', text: 'Loading…' },
+    { state: 'ready', kind: 'refresh', finished: false, foot: 'idle', text: '' },
   ] as const)(
-    'shows the $foot footer when the list is $state after a $kind',
-    ({ state, kind, foot, text }) => {
-      const wrapper = mountWith(fakeSource(['甲', '乙'], state, kind))
+    'shows the $foot footer when the list is $state after a $kind (last page: $finished)',
+    ({ state, kind, finished, foot, text }) => {
+      const wrapper = mountWith(fakeSource(['甲', '乙'], state, kind, finished))
       const footer = wrapper.find(`[data-testid="refresh-foot"][data-state="${foot}"]`)
       expect(footer.exists()).toBe(true)
       expect(footer.text()).toBe(text)
@@ -42,21 +55,27 @@ describe('CustomRefresher', () => {
   )
 
   it.each([
-    { rows: ['甲', '乙'], state: 'idle', setsize: '-1' },
-    { rows: ['甲', '乙'], state: 'done', setsize: '2' },
-  ] as const)('makes each row an article of the feed while $state', ({ rows, state, setsize }) => {
-    const wrapper = mountWith(fakeSource([...rows], state))
-    expect(wrapper.find('.van-list').attributes('role')).toBe('feed')
-    const articles = wrapper.findAll('[role="article"]')
-    expect(articles.map((a) => a.text())).toEqual(['甲', '乙'])
-    expect(articles.map((a) => a.attributes('aria-posinset'))).toEqual(['1', '2'])
-    expect(articles.map((a) => a.attributes('aria-setsize'))).toEqual([setsize, setsize])
-  })
+    { rows: ['甲', '乙'], finished: false, setsize: '-1' },
+    { rows: ['甲', '乙'], finished: true, setsize: '2' },
+  ] as const)(
+    'makes each row an article of the feed (last page: $finished)',
+    ({ rows, finished, setsize }) => {
+      const wrapper = mountWith(fakeSource([...rows], 'ready', 'refresh', finished))
+      expect(wrapper.find('.van-list').attributes('role')).toBe('feed')
+      const articles = wrapper.findAll('[role="article"]')
+      expect(articles.map((a) => a.text())).toEqual(['甲', '乙'])
+      expect(articles.map((a) => a.attributes('aria-posinset'))).toEqual(['1', '2'])
+      expect(articles.map((a) => a.attributes('aria-setsize'))).toEqual([setsize, setsize])
+    },
+  )
 
-  it.each(['done', 'error'] as const)('is no feed without rows (%s): a feed holds only articles', (state) => {
-    const wrapper = mountWith(fakeSource([], state))
-    expect(wrapper.find('.van-list').attributes('role')).toBeUndefined()
-  })
+  it.each(['empty', 'error'] as const)(
+    'is no feed without rows (%s): a feed holds only articles',
+    (state) => {
+      const wrapper = mountWith(fakeSource([], state, 'refresh', state === 'empty'))
+      expect(wrapper.find('.van-list').attributes('role')).toBeUndefined()
+    },
+  )
 
   it('retries the same pull-up when the failed footer is tapped', async () => {
     const source = fakeSource(['甲'], 'error', 'more')
@@ -66,7 +85,7 @@ describe('CustomRefresher', () => {
   })
 
   it('shows the empty list inside the refresher when there are no rows', () => {
-    const wrapper = mountWith(fakeSource([], 'done'))
+    const wrapper = mountWith(fakeSource([], 'empty', 'refresh', true))
     expect(wrapper.find('[data-testid="empty-list"]').text()).toBe('暂无事项')
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
     expect(wrapper.find('[data-state="no-more"]').exists()).toBe(false)
@@ -83,7 +102,6 @@ describe('CustomRefresher', () => {
 
 describe('CustomRefresher first load', () => {
   it.each([
-    { state: 'idle', kind: 'refresh', shown: 'loading' },
     { state: 'loading', kind: 'refresh', shown: 'loading' },
     { state: 'error', kind: 'refresh', shown: 'error' },
   ] as const)(
@@ -96,6 +114,16 @@ describe('CustomRefresher first load', () => {
       expect(wrapper.find('[data-testid="refresh-foot"]').exists()).toBe(false)
     },
   )
+
+  it('shows the spinner before the first page is asked for', () => {
+    class NeverAsked extends BaseListController<string> {
+      protected override loadData = vi.fn(async () => [])
+    }
+    const list = new NeverAsked()
+    const wrapper = mountWith(list)
+    expect(wrapper.find('[data-testid="load-state"]').attributes('data-state')).toBe('loading')
+    expect(wrapper.find('[data-testid="refresh-foot"]').exists()).toBe(false)
+  })
 
   it.each([
     {
@@ -165,7 +193,7 @@ describe('CustomRefresher first load', () => {
 describe('CustomRefresher rows', () => {
   it('renders only the new rows when a page is appended, in order across blocks', async () => {
     const first = Array.from({ length: 30 }, (_, i) => `r${i}`)
-    const source = fakeSource(first, 'idle', 'more')
+    const source = fakeSource(first, 'ready', 'more')
     const drawn: string[] = []
     const wrapper = mount(CustomRefresher<string>, {
       props: { source, rowKey: (item: string) => item },
@@ -185,7 +213,7 @@ describe('CustomRefresher rows', () => {
   })
 
   it('redraws a row whose slot reads state outside the list when that state changes', async () => {
-    const source = fakeSource(['甲', '乙'], 'done')
+    const source = fakeSource(['甲', '乙'], 'ready', 'refresh', true)
     const marked = ref('甲')
     const wrapper = mount(CustomRefresher<string>, {
       props: { source },
@@ -254,7 +282,7 @@ describe('CustomRefresher pull-up at the end of the list', () => {
       pageScroller.className = 'page-scroller'
       pageScroller.style.overflowY = page
       const wrapper = mount(CustomRefresher<string>, {
-        props: { source: fakeSource(['甲'], 'idle', 'refresh') },
+        props: { source: fakeSource(['甲'], 'ready', 'refresh') },
         attrs: { style: { overflowY: own } },
         slots: { row: ({ item }: { item: string }) => h('div', item) },
         attachTo: pageScroller,
@@ -270,7 +298,7 @@ describe('CustomRefresher pull-up at the end of the list', () => {
   )
 
   it('asks for the next page once when the end comes near, and not again while it loads', async () => {
-    const source = fakeSource(['甲'], 'idle', 'refresh')
+    const source = fakeSource(['甲'], 'ready', 'refresh')
     let settle = () => {}
     source.loadMore.mockImplementation(
       () => new Promise<undefined>((done) => (settle = () => done(undefined))),
@@ -293,15 +321,44 @@ describe('CustomRefresher pull-up at the end of the list', () => {
   })
 
   it.each([
-    { why: 'the last page came', state: 'done', kind: 'more', rows: ['甲'], height: 812 },
-    { why: 'a pull-up failed', state: 'error', kind: 'more', rows: ['甲'], height: 812 },
-    { why: 'a pull-up is in flight', state: 'loading', kind: 'more', rows: ['甲'], height: 812 },
-    { why: 'a refresh runs over the rows', state: 'loading', kind: 'refresh', rows: ['甲'], height: 812 },
-    { why: 'the first page failed', state: 'error', kind: 'refresh', rows: [], height: 812 },
-    { why: 'the first page is loading', state: 'loading', kind: 'refresh', rows: [], height: 812 },
-    { why: 'the list has no height', state: 'idle', kind: 'more', rows: ['甲'], height: 0 },
-  ] as const)('asks for nothing at the end when $why', ({ state, kind, rows, height }) => {
-    const source = fakeSource([...rows], state, kind)
+    { why: 'the last page came', state: 'ready', kind: 'more', finished: true, rows: ['甲'], height: 812 },
+    {
+      why: 'the first page was empty',
+      state: 'empty',
+      kind: 'refresh',
+      finished: true,
+      rows: [],
+      height: 812,
+    },
+    { why: 'a pull-up failed', state: 'error', kind: 'more', finished: false, rows: ['甲'], height: 812 },
+    {
+      why: 'a pull-up is in flight',
+      state: 'loading',
+      kind: 'more',
+      finished: false,
+      rows: ['甲'],
+      height: 812,
+    },
+    {
+      why: 'a refresh runs over the rows',
+      state: 'loading',
+      kind: 'refresh',
+      finished: false,
+      rows: ['甲'],
+      height: 812,
+    },
+    { why: 'the first page failed', state: 'error', kind: 'refresh', finished: false, rows: [], height: 812 },
+    {
+      why: 'the first page is loading',
+      state: 'loading',
+      kind: 'refresh',
+      finished: false,
+      rows: [],
+      height: 812,
+    },
+    { why: 'the list has no height', state: 'ready', kind: 'more', finished: false, rows: ['甲'], height: 0 },
+  ] as const)('asks for nothing at the end when $why', ({ state, kind, finished, rows, height }) => {
+    const source = fakeSource([...rows], state, kind, finished)
     mountWith(source)
     observer().report(true, height)
     expect(source.loadMore).not.toHaveBeenCalled()
@@ -311,7 +368,7 @@ describe('CustomRefresher pull-up at the end of the list', () => {
     const source = fakeSource(['甲'], 'loading', 'refresh')
     mountWith(source)
     const before = observer().observed
-    source.state.value = 'idle'
+    source.state.value = 'ready'
     await nextTick()
     expect(observer().observed).toBe(before + 1)
     observer().report(true)
@@ -319,7 +376,7 @@ describe('CustomRefresher pull-up at the end of the list', () => {
   })
 
   it('runs the page own pull-up in place of the controller one', () => {
-    const source = fakeSource(['甲'], 'idle', 'more')
+    const source = fakeSource(['甲'], 'ready', 'more')
     const onLoading = vi.fn(async () => undefined)
     mount(CustomRefresher<string>, {
       props: { source, onLoading },
@@ -331,7 +388,7 @@ describe('CustomRefresher pull-up at the end of the list', () => {
   })
 
   it('asks for nothing from a tab that is not shown, and looks again once it is', async () => {
-    const source = fakeSource(['甲'], 'idle', 'more')
+    const source = fakeSource(['甲'], 'ready', 'more')
     const shown = ref(false)
     mount(CustomRefresher<string>, {
       props: { source },

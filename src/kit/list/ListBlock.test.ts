@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, isReadonly, nextTick, readonly, ref, shallowRef, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { ListSource, ListState } from './BaseListController'
+import type { ListSource, LoadStateKind } from './BaseListController'
 import CustomRefresher from './CustomRefresher.vue'
 import { blocksOf } from './ListBlock'
 import { manualFrames } from '../../../test/factories/frames'
@@ -9,13 +9,15 @@ import { manualFrames } from '../../../test/factories/frames'
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 type Row = { id: number }
-/** A list source over the given rows and state, whose loads do nothing. */
+/** A list source over the given rows, its state and whether its last page came; its loads do nothing. */
 const sourceOf = (
   items: ListSource<Row>['items'],
-  state: ListSource<Row>['state'] = ref<ListState>('idle'),
+  finished: ListSource<Row>['finished'] = ref(false),
+  state: ListSource<Row>['state'] = ref<LoadStateKind>('ready'),
 ): ListSource<Row> => ({
   items,
   state,
+  finished,
   loadKind: ref('more' as const),
   failure: ref(null),
   refreshData: async () => undefined,
@@ -59,8 +61,8 @@ describe('CustomRefresher paging in blocks', () => {
   it('renders only the changed blocks when a page is appended, with rows in order', async () => {
     let drawn: number[] = []
     const items = ref<readonly { id: number }[]>(rows(45))
-    const state = ref<ListState>('idle')
-    const source = sourceOf(items, state)
+    const finished = ref(false)
+    const source = sourceOf(items, finished)
     const wrapper = mount(CustomRefresher<{ id: number }>, {
       props: { source, rowKey: (r: { id: number }) => r.id },
       slots: {
@@ -72,7 +74,7 @@ describe('CustomRefresher paging in blocks', () => {
     })
     drawn = []
     items.value = [...items.value, ...rows(20, 45)]
-    state.value = 'done'
+    finished.value = true
     await nextTick()
     // Only the new rows are drawn; the rows that stayed keep their drawing.
     expect(drawn.sort((a, b) => a - b)).toEqual(rows(20, 45).map((r) => r.id))
@@ -131,8 +133,9 @@ describe('CustomRefresher under a page that renders again', () => {
 
   function pagedSource() {
     const items = shallowRef<readonly { id: number }[]>(rows(60))
-    const state = ref<ListState>('idle')
-    const source = sourceOf(readonly(items), state)
+    const finished = ref(false)
+    const state = ref<LoadStateKind>('ready')
+    const source = sourceOf(readonly(items), finished, state)
     const updates = { blocks: 0 }
     const wrapper = mount(Page, {
       props: { source },
@@ -146,7 +149,7 @@ describe('CustomRefresher under a page that renders again', () => {
         ],
       },
     })
-    return { items, state, wrapper, updates }
+    return { items, finished, state, wrapper, updates }
   }
 
   it('renders no block that stayed when a page is appended', async () => {
@@ -161,9 +164,9 @@ describe('CustomRefresher under a page that renders again', () => {
   })
 
   it('gives every row the list length when the last page comes, without rendering the blocks again', async () => {
-    const { items, state, wrapper, updates } = pagedSource()
+    const { items, finished, state, wrapper, updates } = pagedSource()
     items.value = [...items.value, ...rows(10, 60)]
-    state.value = 'done'
+    finished.value = true
     await nextTick()
     const articles = wrapper.findAll('[role="article"]')
     expect(articles).toHaveLength(70)
@@ -171,9 +174,10 @@ describe('CustomRefresher under a page that renders again', () => {
     expect(updates.blocks).toBe(0)
     // A pull-down starts the list again: its length is unknown until its last page.
     state.value = 'loading'
+    finished.value = false
     items.value = rows(20, 100)
     await nextTick()
-    state.value = 'idle'
+    state.value = 'ready'
     await nextTick()
     const again = wrapper.findAll('[role="article"]')
     expect(again.map((a) => a.attributes('aria-setsize'))).toEqual(rows(20).map(() => '-1'))
@@ -181,7 +185,7 @@ describe('CustomRefresher under a page that renders again', () => {
 
   it('draws the rows again when the key function reads state that changes', async () => {
     const tab = ref(0)
-    const source = sourceOf(ref(rows(30)), ref<ListState>('done'))
+    const source = sourceOf(ref(rows(30)), ref(true))
     let drawn = 0
     const wrapper = mount(CustomRefresher<{ id: number }>, {
       props: { source, rowKey: (r: { id: number }) => `${tab.value}_${r.id}` },

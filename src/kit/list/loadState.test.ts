@@ -1,31 +1,59 @@
 import { describe, expect, it } from 'vitest'
-import { listViewState, type ListLoadKind, type ListState } from './BaseListController'
 import {
   LoadError,
   detailViewState,
   failureLook,
+  loadFailed,
   loadFailureOf,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
   requestFailure,
   unacceptedFailure,
+  viewStateOf,
   type LoadFailure,
+  type LoadState,
   type LoadStateKind,
 } from './loadState'
 import type { HttpResult } from '@/core/http/results'
 
-describe('listViewState', () => {
-  it.each<[ListState, ListLoadKind, number, LoadStateKind]>([
-    ['idle', 'refresh', 0, 'loading'],
-    ['loading', 'refresh', 0, 'loading'],
-    ['error', 'refresh', 0, 'error'],
-    ['done', 'refresh', 0, 'empty'],
-    ['done', 'more', 0, 'empty'],
-    ['idle', 'refresh', 20, 'ready'],
-    ['loading', 'refresh', 5, 'ready'],
-    // A failed pull-up keeps its rows; the footer offers the retry.
-    ['error', 'more', 20, 'ready'],
-    ['loading', 'more', 20, 'ready'],
-  ])('%s after a %s with %i rows shows %s', (state, kind, count, shown) => {
-    expect(listViewState(state, kind, count)).toBe(shown)
+describe('viewStateOf', () => {
+  it.each<[LoadStateKind, boolean, LoadStateKind]>([
+    ['loading', false, 'loading'],
+    ['error', false, 'error'],
+    ['empty', false, 'empty'],
+    // Came back, but what it brought holds nothing to show.
+    ['ready', false, 'empty'],
+    ['ready', true, 'ready'],
+    // A reload and a failed one keep what is shown; a failed pull-up's footer offers the retry.
+    ['loading', true, 'ready'],
+    ['error', true, 'ready'],
+  ])('a load that is %s, with content %s, shows %s', (kind, hasContent, shown) => {
+    expect(viewStateOf(kind, hasContent)).toBe(shown)
+  })
+})
+
+describe('LoadState', () => {
+  const network: LoadFailure = { kind: 'network', text: '请检查网络后重试' }
+
+  it('keeps the value through a reload and a failed one, and drops the failure when the next load starts', () => {
+    type Move = (state: LoadState<string>) => LoadState<string>
+    const fail: Move = (state) => loadFailed(state, network)
+    const moves: Array<[Move, LoadState<string>]> = [
+      [loadStarted, { kind: 'loading', value: null, failure: null }],
+      [fail, { kind: 'error', value: null, failure: network }],
+      [() => loadSucceeded('甲'), { kind: 'ready', value: '甲', failure: null }],
+      [loadStarted, { kind: 'loading', value: '甲', failure: null }],
+      [fail, { kind: 'error', value: '甲', failure: network }],
+      [loadStarted, { kind: 'loading', value: '甲', failure: null }],
+      [() => loadSucceeded('', true), { kind: 'empty', value: '', failure: null }],
+    ]
+    let state = loadPending<string>()
+    expect(state).toEqual({ kind: 'loading', value: null, failure: null })
+    for (const [move, expected] of moves) {
+      state = move(state)
+      expect(state).toEqual(expected)
+    }
   })
 })
 

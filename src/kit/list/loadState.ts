@@ -122,6 +122,48 @@ export function failureLook(failure: LoadFailure | null, retryRefused = false): 
   return { title, detail: '', retry: failure.kind === 'unreadable' || retryRefused }
 }
 
+/**
+ * One load that brings a value (a detail, a record list): where it stands, the value it last
+ * brought, and whose failure the last attempt was. The value stays through a reload and through a
+ * failed one, so what has been shown stays shown.
+ */
+export interface LoadState<T> {
+  readonly kind: LoadStateKind
+  /** What the last load that succeeded brought; `null` before one has. */
+  readonly value: T | null
+  /** Whose failure the last attempt was; `null` unless `kind` is `error`. */
+  readonly failure: LoadFailure | null
+}
+
+/** Nothing loaded yet: on its way, as the page asks at once. */
+export function loadPending<T>(): LoadState<T> {
+  return { kind: 'loading', value: null, failure: null }
+}
+
+/** A load starts: the value stays on screen, the last failure goes. */
+export function loadStarted<T>(state: LoadState<T>): LoadState<T> {
+  return { kind: 'loading', value: state.value, failure: null }
+}
+
+/** A load brought `value`; `empty` when it holds nothing to show (no rows). */
+export function loadSucceeded<T>(value: T, empty = false): LoadState<T> {
+  return { kind: empty ? 'empty' : 'ready', value, failure: null }
+}
+
+/** A load failed: the value last brought stays. */
+export function loadFailed<T>(state: LoadState<T>, failure: LoadFailure): LoadState<T> {
+  return { kind: 'error', value: state.value, failure }
+}
+
+/**
+ * What a page shows for a load: what it has while it has something (through a reload and a failed
+ * one), else where the load stands; a load that came back with nothing is `empty`.
+ */
+export function viewStateOf(kind: LoadStateKind, hasContent: boolean): LoadStateKind {
+  if (hasContent) return 'ready'
+  return kind === 'ready' ? 'empty' : kind
+}
+
 export interface DetailLoad {
   /** A value is there to show (a later failed reload keeps it on screen). */
   readonly hasValue: boolean
@@ -136,7 +178,5 @@ export interface DetailLoad {
  * neither a value nor a failure yet, the load is on its way (also in the frame before it starts).
  */
 export function detailViewState({ hasValue, error, expected = true }: DetailLoad): LoadStateKind {
-  if (hasValue) return 'ready'
-  if (error !== null) return 'error'
-  return expected ? 'loading' : 'empty'
+  return viewStateOf(error !== null ? 'error' : expected ? 'loading' : 'empty', hasValue)
 }

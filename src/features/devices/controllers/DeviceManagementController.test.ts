@@ -4,7 +4,8 @@ import { equipmentRow, ledgerData, workshopRow } from '../records/testRows'
 import { DeviceManagementController } from './DeviceManagementController'
 import { fakePost, flush, okReply } from './fakePost'
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => equipmentRow({ id: `e${from + i}` }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => equipmentRow({ id: `e${from + i}` }))
 
 function setup() {
   const fake = fakePost()
@@ -18,7 +19,11 @@ describe('DeviceManagementController ledger', () => {
     ['', { limit: 10000, page: 0 }],
     [
       '涂布车间',
-      { limit: 10000, page: 0, columns: [{ exp: '=', logic: 'and', name: 'workshop_name', value: '涂布车间' }] },
+      {
+        limit: 10000,
+        page: 0,
+        columns: [{ exp: '=', logic: 'and', name: 'workshop_name', value: '涂布车间' }],
+      },
     ],
   ])('posts the ledger body for workshop "%s"', async (name, body) => {
     const { c, last } = setup()
@@ -38,7 +43,7 @@ describe('DeviceManagementController ledger', () => {
     await last().answer(okReply(ledgerData([])))
     expect(c.deviceList.value).toEqual([])
     expect(c.deviceCount.value).toBe(0)
-    expect(c.ledgerState.value).toBe('done')
+    expect(c.ledger.value.kind).toBe('empty')
   })
 
   it('keeps the old list and toasts when one row cannot be read', async () => {
@@ -49,22 +54,24 @@ describe('DeviceManagementController ledger', () => {
     await last().answer(okReply(ledgerData([...rows(2), equipmentRow({ manager_contacts: null })])))
     expect(c.deviceList.value).toHaveLength(3)
     expect(c.deviceCount.value).toBe(3)
+    expect(c.ledger.value.failure).toEqual({ kind: 'unreadable', text: '设备数据有误' })
     expect(toasts).toEqual(['设备数据有误'])
     stop()
   })
 
   it.each([
-    ['a refusal', { reply: { code: 500, toast: '服务异常' } }],
-    ['a failed request', { error: 500 }],
-  ] as const)('keeps the list and reports an error state after %s', async (_name, answer) => {
+    ['a refusal', { reply: { code: 500, toast: '服务异常' } }, { kind: 'refused', text: '服务异常' }],
+    ['a failed request', { error: 500 }, { kind: 'network', text: '请检查网络后重试' }],
+  ] as const)('keeps the list and reports an error state after %s', async (_name, answer, failure) => {
     const { c, last } = setup()
     void c.getDeviceList()
     await last().answer(okReply(ledgerData(rows(2))))
     void c.getDeviceList()
-    expect(c.ledgerState.value).toBe('loading')
+    expect(c.ledger.value.kind).toBe('loading')
     await last().answer(answer)
     expect(c.deviceList.value).toHaveLength(2)
-    expect(c.ledgerState.value).toBe('error')
+    expect(c.ledger.value.kind).toBe('error')
+    expect(c.ledger.value.failure).toEqual(failure)
   })
 
   it('drops the reply of a ledger request that a newer one superseded', async () => {
@@ -98,7 +105,9 @@ describe('DeviceManagementController workshops', () => {
     void c.getWorkshopList()
     expect(last().path).toBe(DEVICE_PATHS.workshopList)
     expect(last().body).toEqual({ limit: 10000, page: 0 })
-    await last().answer(okReply({ headers: [{ field: 'enabled', name: '状态' }], list: [workshopRow('一车间')], total: 1 }))
+    await last().answer(
+      okReply({ headers: [{ field: 'enabled', name: '状态' }], list: [workshopRow('一车间')], total: 1 }),
+    )
     expect(c.workshopList.value.map((w) => w.workshopName)).toEqual(['一车间'])
     expect(c.workshopHeaders.value.map((h) => h.field)).toEqual(['enabled'])
     void c.getWorkshopList()
@@ -122,7 +131,11 @@ describe('DeviceManagementController keyword search', () => {
     const { c, last } = setup()
     const heard: unknown[] = []
     const body = { limit: 10, page: 0, keyword: 'x' }
-    const done = c.getDeviceListWithKeyword(body, (e) => heard.push(e.code), () => heard.push('error'))
+    const done = c.getDeviceListWithKeyword(
+      body,
+      (e) => heard.push(e.code),
+      () => heard.push('error'),
+    )
     expect(last().body).toBe(body)
     await last().answer({ reply: { code: 7 } })
     expect(heard).toEqual([7])
@@ -133,7 +146,11 @@ describe('DeviceManagementController keyword search', () => {
   it('calls only the error callback with the status of a failed request', async () => {
     const { c, last } = setup()
     const heard: unknown[] = []
-    void c.getDeviceListWithKeyword({}, () => heard.push('ok'), (status) => heard.push(status))
+    void c.getDeviceListWithKeyword(
+      {},
+      () => heard.push('ok'),
+      (status) => heard.push(status),
+    )
     await last().answer({ error: 500 })
     expect(heard).toEqual([500])
   })
@@ -141,8 +158,16 @@ describe('DeviceManagementController keyword search', () => {
   it('drops the reply to an older search', async () => {
     const { c, calls } = setup()
     const heard: string[] = []
-    const first = c.getDeviceListWithKeyword({}, () => heard.push('first'), () => undefined)
-    void c.getDeviceListWithKeyword({}, () => heard.push('second'), () => undefined)
+    const first = c.getDeviceListWithKeyword(
+      {},
+      () => heard.push('first'),
+      () => undefined,
+    )
+    void c.getDeviceListWithKeyword(
+      {},
+      () => heard.push('second'),
+      () => undefined,
+    )
     await calls[0].answer(okReply(ledgerData([])))
     await calls[1].answer(okReply(ledgerData([])))
     expect(heard).toEqual(['second'])

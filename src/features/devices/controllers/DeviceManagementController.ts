@@ -1,9 +1,18 @@
-import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { computed, readonly, ref, shallowRef, type Ref } from 'vue'
 import { http, type HttpResult, type PostMesOptions } from '@/core/http/HttpController'
 import type { ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { showRequestText } from '@/core/http/failureFunnel'
-import { requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
+import {
+  loadFailed,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
+  requestFailure,
+  unreadableFailure,
+  type LoadFailure,
+  type LoadState,
+} from '@/kit/list/loadState'
 import { DEVICE_PATHS, WORKSHOP_LIST_BODY, ledgerBody } from '../api'
 import { EquipmentListResponse, type Equipment } from '../records/Equipment'
 import { WorkshopListResponse, type Workshop, type Header as WorkshopHeader } from '../records/Workshop'
@@ -15,12 +24,12 @@ export type DevicePost = (
   options: PostMesOptions,
 ) => Promise<HttpResult>
 
-export type DeviceLoadState = 'idle' | 'loading' | 'done' | 'error'
-
 /** What a keyword search came to; `stale` when a newer search was sent before its reply came. */
 export type KeywordSearchResult = HttpResult | { readonly kind: 'stale' }
 
 export const TEXT_DEVICE_DATA_BAD = '设备数据有误'
+
+const NONE: readonly Equipment[] = Object.freeze([])
 
 const defaultPost: DevicePost = (path, body, onSuccess, options) =>
   http.postMes(path, body, onSuccess, options)
@@ -31,40 +40,36 @@ const defaultPost: DevicePost = (path, body, onSuccess, options) =>
  * of the same kind has superseded, or that arrives after the controller closed, changes nothing.
  */
 export class DeviceManagementController {
+  /** The rows of the last readable ledger reply. */
   readonly deviceList: Readonly<Ref<readonly Equipment[]>>
   readonly workshopList: Readonly<Ref<readonly Workshop[]>>
   readonly workshopHeaders: Readonly<Ref<readonly WorkshopHeader[]>>
   /** The `workshop_name` that filters every ledger request; "" for all workshops. */
   readonly selectedWorkshopName: Ref<string> = ref('')
   readonly deviceCount: Readonly<Ref<number>>
-  /** The last ledger load; the pages show loading and a retry from it. */
-  readonly ledgerState: Readonly<Ref<DeviceLoadState>>
-  /** Why the last ledger load failed; `null` when it did not. */
-  readonly ledgerFailure: Readonly<Ref<LoadFailure | null>>
+  /** The last ledger load with the rows it brought; the pages show loading and a retry from it. */
+  readonly ledger: Readonly<Ref<LoadState<readonly Equipment[]>>>
 
-  private readonly devices = shallowRef<readonly Equipment[]>([])
+  private readonly ledgerLoad = shallowRef<LoadState<readonly Equipment[]>>(loadPending())
   private readonly workshops = shallowRef<readonly Workshop[]>([])
   private readonly headers = shallowRef<readonly WorkshopHeader[]>([])
   private readonly count = ref(0)
-  private readonly ledger = ref<DeviceLoadState>('idle')
-  private readonly ledgerFailed = shallowRef<LoadFailure | null>(null)
   private readonly generations = { ledger: 0, workshops: 0, keyword: 0 }
   private closed = false
 
   constructor(private readonly post: DevicePost = defaultPost) {
-    this.deviceList = readonly(this.devices) as Readonly<Ref<readonly Equipment[]>>
+    this.ledger = readonly(this.ledgerLoad) as Readonly<Ref<LoadState<readonly Equipment[]>>>
+    this.deviceList = computed(() => this.ledgerLoad.value.value ?? NONE)
     this.workshopList = readonly(this.workshops) as Readonly<Ref<readonly Workshop[]>>
     this.workshopHeaders = readonly(this.headers) as Readonly<Ref<readonly WorkshopHeader[]>>
     this.deviceCount = readonly(this.count)
-    this.ledgerState = readonly(this.ledger)
-    this.ledgerFailure = readonly(this.ledgerFailed) as Readonly<Ref<LoadFailure | null>>
   }
 
   /** The whole ledger, narrowed to the chosen workshop; the list and count follow a readable reply. */
   async getDeviceList(): Promise<void> {
     if (this.closed) return
     const generation = ++this.generations.ledger
-    this.ledger.value = 'loading'
+    this.ledgerLoad.value = loadStarted(this.ledgerLoad.value)
     const result = await this.post(
       DEVICE_PATHS.ledgerList,
       ledgerBody(this.selectedWorkshopName.value),
@@ -81,19 +86,16 @@ export class DeviceManagementController {
     const read = readLedger(result.envelope.data)
     if (!read) {
       // Over rows already shown a toast says it; without rows the page does.
-      if (this.devices.value.length > 0) showRequestText(TEXT_DEVICE_DATA_BAD)
+      if (this.deviceList.value.length > 0) showRequestText(TEXT_DEVICE_DATA_BAD)
       this.fail(unreadableFailure(TEXT_DEVICE_DATA_BAD))
       return
     }
-    this.ledgerFailed.value = null
-    this.devices.value = read.list
+    this.ledgerLoad.value = loadSucceeded(read.list, read.list.length === 0)
     this.count.value = read.list.length
-    this.ledger.value = 'done'
   }
 
   private fail(failure: LoadFailure): void {
-    this.ledgerFailed.value = failure
-    this.ledger.value = 'error'
+    this.ledgerLoad.value = loadFailed(this.ledgerLoad.value, failure)
   }
 
   /** The workshops and the column titles the filter chips show. */

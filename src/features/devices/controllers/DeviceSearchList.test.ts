@@ -5,7 +5,8 @@ import { DeviceManagementController } from './DeviceManagementController'
 import { DeviceSearchList } from './DeviceSearchList'
 import { fakePost, okReply } from './fakePost'
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => equipmentRow({ id: `e${from + i}` }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => equipmentRow({ id: `e${from + i}` }))
 const page = (n: number, from = 0) => okReply(ledgerData(rows(n, from)))
 
 function setup(workshop = '') {
@@ -25,7 +26,9 @@ describe('DeviceSearchList', () => {
   it('adds the workshop filter chosen on the ledger page', () => {
     const { list, last } = setup('涂布车间')
     void list.search('a')
-    expect(last().body.columns).toEqual([{ exp: '=', logic: 'and', name: 'workshop_name', value: '涂布车间' }])
+    expect(last().body.columns).toEqual([
+      { exp: '=', logic: 'and', name: 'workshop_name', value: '涂布车间' },
+    ])
   })
 
   it.each(['', '   '])('sends nothing and keeps the rows for the blank text "%s"', async (text) => {
@@ -41,12 +44,12 @@ describe('DeviceSearchList', () => {
     const { list, last } = setup()
     void list.search('a')
     await last().answer(page(10))
-    expect(list.state.value).toBe('idle')
+    expect([list.state.value, list.finished.value]).toEqual(['ready', false])
     void list.loadMore()
     expect(last().body.page).toBe(1)
     await last().answer(page(9, 10))
     expect(list.items.value).toHaveLength(19)
-    expect(list.state.value).toBe('done')
+    expect(list.finished.value).toBe(true)
     void list.search('b')
     expect(last().body.page).toBe(0)
     expect(list.items.value).toEqual([])

@@ -64,7 +64,7 @@ describe('useTaskDetailLoad', () => {
     const { load } = page([{ id: 'a', status: 2 }, networkFailure()], [labels('a')])
     await load.getData()
     await load.getData()
-    expect(load.load.value).toBe('done')
+    expect(load.load.value).toBe('ready')
     expect(load.task.value?.id).toBe('a')
     expect(load.failure.value).toBeNull()
     expect(load.pointLabels.value).toEqual(labels('a'))
@@ -73,7 +73,7 @@ describe('useTaskDetailLoad', () => {
   it('asks for no point labels when the task is still to execute', async () => {
     const { load, asked, seen } = page([{ id: 'a', status: 1 }])
     await load.getData()
-    expect(load.load.value).toBe('done')
+    expect(load.load.value).toBe('ready')
     expect(seen.map((t) => t.id)).toEqual(['a'])
     expect(asked.labels).toBe(0)
   })

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { LoadFailure } from '@/kit/list/loadState'
+import type { LoadFailure, LoadStateKind } from '@/kit/list/loadState'
 import type { PointModel } from '../records/PointModel'
 
 /** How one kind of task detail is asked for. */
@@ -16,7 +16,8 @@ export interface TaskDetailSource<Task> {
 export interface TaskDetailLoad<Task> {
   readonly task: ShallowRef<Task | null>
   readonly pointLabels: ShallowRef<PointModel | null>
-  readonly load: Ref<'loading' | 'error' | 'done'>
+  /** `loading` until the task has come, `error` when the first load failed, then `ready`. */
+  readonly load: Ref<LoadStateKind>
   readonly failure: ShallowRef<LoadFailure | null>
   /** Loads the task, then its point labels; again on every return from the item pager. */
   getData(): Promise<void>
@@ -32,7 +33,7 @@ export interface TaskDetailLoad<Task> {
 export function useTaskDetailLoad<Task>(source: TaskDetailSource<Task>): TaskDetailLoad<Task> {
   const task = shallowRef<Task | null>(null)
   const pointLabels = shallowRef<PointModel | null>(null)
-  const load = ref<'loading' | 'error' | 'done'>('loading')
+  const load = ref<LoadStateKind>('loading')
   const failure = shallowRef<LoadFailure | null>(null)
   let seq = 0
   let open = true
@@ -54,7 +55,7 @@ export function useTaskDetailLoad<Task>(source: TaskDetailSource<Task>): TaskDet
     task.value = loaded
     const status = source.status(loaded)
     source.loaded?.(loaded, status)
-    load.value = 'done'
+    load.value = 'ready'
     if (status === 1) return
     const labels = await source.pointLabels()
     if (!open || mine !== seq || !labels) return

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
-import type { LoadFailure } from '@/kit/list/loadState'
+import type { LoadFailure, LoadStateKind } from '@/kit/list/loadState'
 import { CalendarController } from './CalendarController'
 
 const reply = (envelope: Record<string, unknown>): HttpResult => ({
@@ -56,36 +56,40 @@ describe('CalendarController', () => {
     expect(plans).toEqual([])
   })
 
-  it.each<[string, HttpResult, LoadFailure | null]>([
-    ['plans', reply({ code: 0, data: { calendar: [{ date: '2025-03-01' }] } }), null],
-    ['an empty calendar', reply({ code: 0, data: { calendar: [] } }), null],
-    ['no calendar', reply({ code: 0, data: {} }), null],
+  it.each<[string, HttpResult, LoadStateKind, LoadFailure | null]>([
+    ['plans', reply({ code: 0, data: { calendar: [{ date: '2025-03-01' }] } }), 'ready', null],
+    ['an empty calendar', reply({ code: 0, data: { calendar: [] } }), 'empty', null],
+    ['no calendar', reply({ code: 0, data: {} }), 'empty', null],
     [
       'no answer',
       { kind: 'failed', status: 502, message: 'bad gateway' },
+      'error',
       { kind: 'network', text: '请检查网络后重试' },
     ],
     [
       'a refusal',
       reply({ code: 500, msg: 'err', toast: '排班服务不可用' }),
+      'error',
       { kind: 'refused', text: '排班服务不可用' },
     ],
     [
       'a calendar that is no list',
       reply({ code: 0, data: { calendar: 'x' } }),
+      'error',
       { kind: 'unreadable', text: '数据解析失败' },
     ],
     [
       'an unreadable plan',
       reply({ code: 0, data: { calendar: [{ date: '2025-03-01' }, 7] } }),
+      'error',
       { kind: 'unreadable', text: '数据解析失败' },
     ],
-  ])('tells the page how the load of %s went', async (_case, result, failure) => {
+  ])('tells the page how the load of %s went', async (_case, result, kind, failure) => {
     const controller = new CalendarController(async () => result)
-    expect(controller.state.value).toBe('loading')
+    expect(controller.state.value.kind).toBe('loading')
     await controller.getSchedulePlanList()
-    expect(controller.failure.value).toEqual(failure)
-    expect(controller.state.value).toBe(failure ? 'error' : 'done')
+    expect(controller.state.value.kind).toBe(kind)
+    expect(controller.state.value.failure).toEqual(failure)
   })
 
   it('lets only the latest of two loads set the state', async () => {
@@ -97,6 +101,6 @@ describe('CalendarController', () => {
     await second
     answers[0]({ kind: 'failed', status: -1, message: 'timeout' })
     await first
-    expect(controller.state.value).toBe('done')
+    expect(controller.state.value).toEqual({ kind: 'empty', value: [], failure: null })
   })
 })

@@ -2,13 +2,20 @@ import { shallowRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
-import { requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
+import {
+  loadFailed,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
+  requestFailure,
+  unreadableFailure,
+  type LoadFailure,
+  type LoadState,
+} from '@/kit/list/loadState'
 import { HOME_PATHS, SCHEDULE_CALENDAR_BODY } from '../api'
 import { SchedulePlanEntity } from '../records/SchedulePlanEntity'
 
 export type CalendarPost = (path: string, body: JsonBody) => Promise<HttpResult>
-
-export type CalendarLoadState = 'loading' | 'done' | 'error'
 
 /**
  * The shift calendar's one request. The plans are read (an unreadable one drops the whole reply)
@@ -17,9 +24,7 @@ export type CalendarLoadState = 'loading' | 'done' | 'error'
  */
 export class CalendarController {
   /** The last load of the plans; `loading` from the start, as the page asks at once. */
-  readonly state: Ref<CalendarLoadState> = shallowRef('loading')
-  /** Why the last load failed; `null` when it did not. */
-  readonly failure: Ref<LoadFailure | null> = shallowRef(null)
+  readonly state: Ref<LoadState<readonly SchedulePlanEntity[]>> = shallowRef(loadPending())
   private generation = 0
 
   // The page says the load is under way itself, so the request raises no overlay over it.
@@ -28,13 +33,13 @@ export class CalendarController {
   /** The schedule plans of the reply; an empty list when it has none, failed or cannot be read. */
   async getSchedulePlanList(): Promise<SchedulePlanEntity[]> {
     const generation = ++this.generation
-    this.state.value = 'loading'
-    this.failure.value = null
+    this.state.value = loadStarted(this.state.value)
     const result = await this.post(HOME_PATHS.scheduleCalendar, { ...SCHEDULE_CALENDAR_BODY })
     const read = readPlans(result)
     if (generation === this.generation) {
-      this.failure.value = read.failure
-      this.state.value = read.failure ? 'error' : 'done'
+      this.state.value = read.failure
+        ? loadFailed(this.state.value, read.failure)
+        : loadSucceeded(read.plans, read.plans.length === 0)
     }
     return read.plans
   }

@@ -51,9 +51,9 @@ describe('TaskSearchController', () => {
   it('pages on while replies bring ten rows and stops at a short page', async () => {
     const { c, sent } = controller(0, ({ body }) => ok({ list: body.page === 0 ? rows(0, 10) : rows(10, 9) }))
     await c.getKeywordData('x')
-    expect(c.state.value).toBe('idle')
+    expect([c.state.value, c.finished.value]).toEqual(['ready', false])
     await c.onLoadMore()
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
     expect(c.items.value).toHaveLength(19)
     expect(sent.map((s) => s.body.page)).toEqual([0, 1])
   })
@@ -61,7 +61,7 @@ describe('TaskSearchController', () => {
   it('ends the list when an equipment reply has no data.list', async () => {
     const { c } = controller(2, () => ok({}))
     await c.getKeywordData('x')
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
     expect(c.items.value).toEqual([])
   })
 
@@ -120,7 +120,7 @@ describe('TaskSearchController', () => {
   it('reloads page 0 of the same keyword on pull-down after the end was reached', async () => {
     const { c, sent } = controller(3, () => ok({ list: rows(0, 4) }))
     await c.getKeywordData('保养')
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
     await c.onRefresh()
     expect(sent.map((s) => [s.body.page, s.body.keyword])).toEqual([
       [0, '保养'],

@@ -3,6 +3,7 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { resetFailureFunnel } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS } from '../api'
+import type { LoadFailure } from '@/kit/list/loadState'
 import { ProduceTaskController, type ProduceTaskPost } from './ProduceTaskController'
 
 type Answer = { reply: Envelope } | { error: number } | { throws: Error } | { expired: true }
@@ -51,6 +52,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 const ok = (data: unknown): Answer => ({ reply: { code: 0, data } })
+const refused = (text: string): LoadFailure => ({ kind: 'refused', text })
 const rows = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: `T${from + i}`, task_name: `任务${from + i}` }))
 const page = (n: number, from = 0) => ok({ list: rows(n, from), total: 999 })
@@ -74,7 +76,7 @@ describe('ProduceTaskController list', () => {
     void c.onRefresh()
     await last().answer(page(49))
     expect(c.taskList.value).toHaveLength(49)
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
     await c.onLoadMore()
     expect(calls).toHaveLength(1)
   })
@@ -87,7 +89,7 @@ describe('ProduceTaskController list', () => {
     expect(last().body.page).toBe(1)
     await last().answer(page(0))
     expect(c.taskList.value).toHaveLength(50)
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
   })
 
   it.each([
@@ -122,7 +124,7 @@ describe('ProduceTaskController list', () => {
     const { c, last } = setup()
     void c.onRefresh()
     await last().answer(page(10))
-    expect(c.state.value).toBe('done')
+    expect(c.finished.value).toBe(true)
     c.sortMenuOptions[5].onTap()
     expect(c.taskList.value).toEqual([])
     expect(last().body).toEqual({ limit: 50, page: 0, sort: '-planned_start_date', keyword: '' })
@@ -158,51 +160,56 @@ describe('ProduceTaskController list', () => {
 })
 
 describe('ProduceTaskController detail and record loads', () => {
+  const network: LoadFailure = { kind: 'network', text: '请检查网络后重试' }
+  const unreadable = (text: string): LoadFailure => ({ kind: 'unreadable', text })
+
   it('empties the reports and quality results at once when the detail load starts', async () => {
     const { c, last } = setup()
     void c.getProductionReportingList('T1')
     await last().answer(ok({ list: [{ id: 'R1' }] }))
     expect(c.getProductionReportingRecords()).toHaveLength(1)
     void c.getProductionTaskDetail('T1')
-    expect(c.reportingResponse.value).toBeNull()
-    expect(c.isTaskDetailLoading.value).toBe(true)
+    expect(c.reportingResponse.value.value).toBeNull()
+    expect(c.qualityResponse.value.value).toBeNull()
+    expect(c.taskDetail.value.kind).toBe('loading')
     expect(last().body).toEqual({ id: 'T1' })
     await last().answer(ok({ task_info: { id: 'T1', task_name: '冲压' } }))
     expect(c.getTaskInfo()?.taskName).toBe('冲压')
-    expect(c.isTaskDetailLoading.value).toBe(false)
+    expect(c.taskDetail.value.kind).toBe('ready')
   })
 
-  it.each([
-    ['a reply without data', { reply: { code: 0, data: null } } as Answer, '获取任务详情失败', 'unreadable'],
+  it.each<[string, Answer, LoadFailure]>([
+    ['a reply without data', { reply: { code: 0, data: null } }, unreadable('获取任务详情失败')],
     [
       'a refusal without data',
-      { reply: { code: 4, toast: '任务不存在', data: null } } as Answer,
-      '获取任务详情失败',
-      'refused',
+      { reply: { code: 4, toast: '任务不存在', data: null } },
+      { kind: 'refused', text: '任务不存在' },
     ],
-    ['data that cannot be read', ok({ task_info: { id: 5 } }), '数据解析失败', 'unreadable'],
-    ['a time-out', { error: -1 } as Answer, '-1', 'network'],
-    ['a status 502', { error: 502 } as Answer, '502', 'network'],
-    ['an exception while sending', { throws: new Error('坏了') } as Answer, '发生错误：坏了', 'unreadable'],
-  ])('keeps the shown task and records the failure after %s', async (_name, failure, text, kind) => {
+    ['data that cannot be read', ok({ task_info: { id: 5 } }), unreadable('数据解析失败')],
+    ['a time-out', { error: -1 }, network],
+    ['a status 502', { error: 502 }, network],
+    ['an exception while sending', { throws: new Error('坏了') }, unreadable('数据解析失败')],
+  ])('keeps the shown task and records the failure after %s', async (_name, failure, expected) => {
     const { c, last } = setup()
     void c.getProductionTaskDetail('T1')
     await last().answer(ok({ task_info: { id: 'T1' } }))
     void c.getProductionTaskDetail('T1')
+    expect(c.taskDetail.value.kind).toBe('loading')
     await last().answer(failure)
     expect(c.getTaskInfo()?.id).toBe('T1')
-    expect(c.taskDetailError.value).toBe(text)
-    expect(c.taskDetailFailure.value?.kind).toBe(kind)
-    if (kind === 'refused') expect(c.taskDetailFailure.value?.text).toBe('任务不存在')
-    expect(c.isTaskDetailLoading.value).toBe(false)
+    expect(c.taskDetail.value.kind).toBe('error')
+    expect(c.taskDetail.value.failure).toEqual(expected)
   })
 
-  it('clears only the loading flag after an expired session', async () => {
+  it('ends the load of an expired session as the refusal that ended it', async () => {
     const { c, last } = setup()
     void c.getMaterialFeedingList('T1')
     await last().answer({ expired: true })
-    expect(c.isFeedingLoading.value).toBe(false)
-    expect(c.feedingError.value).toBe('')
+    expect(c.feedingResponse.value).toEqual({
+      kind: 'error',
+      value: null,
+      failure: { kind: 'refused', text: '登录过期，请重新登录' },
+    })
   })
 
   it.each([
@@ -234,51 +241,96 @@ describe('ProduceTaskController detail and record loads', () => {
     })
   })
 
+  const refusal: Answer = { reply: { code: 500, toast: '失败' } }
+  const noData: Answer = { reply: { code: 0 } }
   it.each([
-    ['getRequestOrderDetailList', '获取领料记录失败', 'requisitionError'],
-    ['getMaterialFeedingList', '获取投料记录失败', 'feedingError'],
-    ['loadProductionMaterialReturnList', '获取退料记录失败', 'returnError'],
-  ] as const)(
-    '%s keeps the previous list and says %s for a refusal without data',
-    async (method, text, errorRef) => {
-      const { c, last } = setup()
-      void c[method]('T1')
-      await last().answer(ok({ list: [{ id: 'A' }] }))
-      void c[method]('T1')
-      await last().answer({ reply: { code: 500, toast: '失败' } })
-      expect(c[errorRef].value).toBe(text)
-      expect(
-        [c.getRequisitionRecords(), c.getMaterialFeedingRecords(), c.getMaterialReturnRecords()].some(
-          (l) => l.length === 1,
-        ),
-      ).toBe(true)
-    },
-  )
+    ['getRequestOrderDetailList', 'a refusal without data', 'requisitionResponse', refusal, refused('失败')],
+    [
+      'getRequestOrderDetailList',
+      'a reply without data',
+      'requisitionResponse',
+      noData,
+      unreadable('获取领料记录失败'),
+    ],
+    ['getMaterialFeedingList', 'a refusal without data', 'feedingResponse', refusal, refused('失败')],
+    [
+      'getMaterialFeedingList',
+      'a reply without data',
+      'feedingResponse',
+      noData,
+      unreadable('获取投料记录失败'),
+    ],
+    [
+      'loadProductionMaterialReturnList',
+      'a refusal without data',
+      'returnResponse',
+      refusal,
+      refused('失败'),
+    ],
+    [
+      'loadProductionMaterialReturnList',
+      'a reply without data',
+      'returnResponse',
+      noData,
+      unreadable('获取退料记录失败'),
+    ],
+  ] as const)('%s keeps the previous list after %s', async (method, _name, response, answer, failure) => {
+    const { c, last } = setup()
+    void c[method]('T1')
+    await last().answer(ok({ list: [{ id: 'A' }] }))
+    expect(c[response].value.kind).toBe('ready')
+    void c[method]('T1')
+    await last().answer(answer)
+    expect(c[response].value.kind).toBe('error')
+    expect(c[response].value.failure).toEqual(failure)
+    expect(c[response].value.value?.list).toHaveLength(1)
+  })
+
+  it.each([
+    ['getRequestOrderDetailList', 'requisitionResponse'],
+    ['getMaterialFeedingList', 'feedingResponse'],
+    ['getProductionReportingList', 'reportingResponse'],
+    ['loadProductionMaterialReturnList', 'returnResponse'],
+    ['getProcessInspectionList', 'qualityResponse'],
+  ] as const)('%s tells a list without rows from one with rows', async (method, response) => {
+    const { c, last } = setup()
+    void c[method]('T1')
+    await last().answer(ok({ list: [] }))
+    expect(c[response].value.kind).toBe('empty')
+    void c[method]('T1')
+    await last().answer(ok({ list: [{ id: 'A' }] }))
+    expect(c[response].value.kind).toBe('ready')
+  })
 
   it('fails a return list whose data is an array', async () => {
     const { c, last } = setup()
     void c.loadProductionMaterialReturnList('T1')
     await last().answer(ok([]))
-    expect(c.returnError.value).toBe('数据解析失败')
+    expect(c.returnResponse.value.failure).toEqual(unreadable('数据解析失败'))
   })
 
-  it('reloads the reports silently without overlay or loading flag', async () => {
+  it('reloads the reports silently: no overlay, and not shown as loading', async () => {
     const { c, last } = setup()
+    void c.getProductionReportingList('T1')
+    await last().answer(ok({ list: [{ id: 'R1' }] }))
     void c.getProductionReportingList('T1', { silent: true })
     expect(last().noLoading).toBe(true)
-    expect(c.isReportingLoading.value).toBe(false)
-    await last().answer(ok({ list: [] }))
+    expect(c.reportingResponse.value.kind).toBe('ready')
+    await last().answer(ok({ list: [{ id: 'R1' }, { id: 'R2' }] }))
+    expect(c.reportingResponse.value.kind).toBe('ready')
+    expect(c.getProductionReportingRecords()).toHaveLength(2)
   })
 
-  it('lets the newest of two overlapping loads win', async () => {
+  it('lets the newest of two overlapping loads win; the older reply changes nothing', async () => {
     const { c, calls } = setup()
     void c.getRequestOrderDetailList('T1')
     void c.getRequestOrderDetailList('T1')
     await calls[1].answer(ok({ list: [{ id: 'NEW' }] }))
-    expect(c.isRequisitionLoading.value).toBe(true)
-    await calls[0].answer(ok({ list: [{ id: 'OLD' }] }))
+    expect(c.requisitionResponse.value.kind).toBe('ready')
+    await calls[0].answer({ error: 502 })
     expect(c.getRequisitionRecords().map((r) => r.id)).toEqual(['NEW'])
-    expect(c.isRequisitionLoading.value).toBe(false)
+    expect(c.requisitionResponse.value.kind).toBe('ready')
+    expect(c.requisitionResponse.value.failure).toBeNull()
   })
 
   it('drops a reply that arrives after the detail page let go of the controller', async () => {
@@ -287,8 +339,8 @@ describe('ProduceTaskController detail and record loads', () => {
     const late = last()
     c.releaseDetail()
     await late.answer(ok({ task_info: { id: 'A' } }))
-    expect(c.taskDetail.value).toBeNull()
-    expect(c.isTaskDetailLoading.value).toBe(false)
+    // As before its first load.
+    expect(c.taskDetail.value).toEqual({ kind: 'loading', value: null, failure: null })
   })
 
   it('keeps the list but drops the detail, requisitions, feedings and returns on release', async () => {
@@ -301,7 +353,7 @@ describe('ProduceTaskController detail and record loads', () => {
     await last().answer(ok({ list: [{ id: 'P' }] }))
     c.releaseDetail()
     expect(c.taskList.value).toHaveLength(3)
-    expect(c.requisitionResponse.value).toBeNull()
+    expect(c.requisitionResponse.value.value).toBeNull()
     expect(c.getProductionReportingRecords()).toHaveLength(1)
   })
 })
@@ -319,7 +371,7 @@ describe('ProduceTaskController quality results', () => {
   it('asks for the results of every report with an id and joins each to its booked quantity', async () => {
     const { c, calls, last } = setup()
     void c.getInspectionTaskResultList('T1')
-    expect(c.isQualityLoading.value).toBe(true)
+    expect(c.qualityResponse.value.kind).toBe('loading')
     expect(calls[0].noLoading).toBe(true)
     await calls[0].answer(reports)
     expect(last().path).toBe(PRODUCTION_PATHS.inspectionResults)
@@ -339,8 +391,8 @@ describe('ProduceTaskController quality results', () => {
       ['Q2', 'R1', 3.5],
       ['Q3', 'R9', 0],
     ])
-    expect(c.qualityResponse.value?.total).toBe(3)
-    expect(c.isQualityLoading.value).toBe(false)
+    expect(c.qualityResponse.value.value?.total).toBe(3)
+    expect(c.qualityResponse.value.kind).toBe('ready')
   })
 
   it('stores an empty result and sends nothing when no report has an id', async () => {
@@ -348,20 +400,25 @@ describe('ProduceTaskController quality results', () => {
     void c.getInspectionTaskResultList('T1')
     await calls[0].answer(ok({ list: [{ id: '' }, {}] }))
     expect(calls).toHaveLength(1)
-    expect(c.qualityResponse.value?.list).toEqual([])
-    expect(c.isQualityLoading.value).toBe(false)
+    expect(c.qualityResponse.value.value?.list).toEqual([])
+    expect(c.qualityResponse.value.kind).toBe('empty')
   })
 
-  it.each([
-    ['no data', { reply: { code: 0 } } as Answer, '获取质检记录失败'],
-    ['results that are not a list', ok({ items: [{ source_id: 'R1', results: {} }] }), '数据解析失败'],
-  ])('records %s', async (_name, answer, text) => {
+  it.each<[string, Answer, LoadFailure]>([
+    ['no data', { reply: { code: 0 } }, { kind: 'unreadable', text: '获取质检记录失败' }],
+    [
+      'results that are not a list',
+      ok({ items: [{ source_id: 'R1', results: {} }] }),
+      { kind: 'unreadable', text: '数据解析失败' },
+    ],
+    ['no answer', { error: -1 }, { kind: 'network', text: '请检查网络后重试' }],
+  ])('records %s', async (_name, answer, failure) => {
     const { c, calls, last } = setup()
     void c.getInspectionTaskResultList('T1')
     await calls[0].answer(reports)
     await last().answer(answer)
-    expect(c.qualityError.value).toBe(text)
-    expect(c.isQualityLoading.value).toBe(false)
+    expect(c.qualityResponse.value.kind).toBe('error')
+    expect(c.qualityResponse.value.failure).toEqual(failure)
   })
 })
 

@@ -10,13 +10,16 @@ import {
   refusalText,
   refusedFailure,
   unreadableFailure,
-  type LoadFailure,
+  type LoadState,
 } from '@/kit/list/loadState'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
 import { MaterialFeedingResponse, type MaterialFeedingRecord } from '../records/MaterialFeedingRecord'
-import { ProductionMaterialReturnListResponse, type MaterialReturnSlip } from '@/shared/taskhub/records/MaterialReturnSlip'
+import {
+  ProductionMaterialReturnListResponse,
+  type MaterialReturnSlip,
+} from '@/shared/taskhub/records/MaterialReturnSlip'
 import { ProduceTaskData, type TaskItem } from '../records/ProduceTaskData'
 import {
   ProductionReportingResponse,
@@ -29,17 +32,17 @@ import { TaskDetailData, type TaskInfo } from '../records/TaskDetailData'
 import type { DisplayRow } from '../rules'
 import { inspectionDetailBody, readQualityResults, type ProcessInspectionEntry } from './processQuality'
 import {
-  TEXT_ERROR_PREFIX,
   TEXT_PARSE_FAILED,
   TaskRecordSlot,
   errorText,
   loadTaskRecord,
+  noRows,
   objectData,
   type ProduceTaskPost,
   type TaskRecordLoadPlan,
 } from './taskRecordSlot'
 
-export { TEXT_ERROR_PREFIX, TEXT_NETWORK_FAILED, TEXT_PARSE_FAILED, type ProduceTaskPost } from './taskRecordSlot'
+export { TEXT_PARSE_FAILED, type ProduceTaskPost } from './taskRecordSlot'
 
 /** A list page that could not be used: the list stays loadable and the same page is asked for again. */
 export class TaskPageError extends Error {
@@ -65,6 +68,8 @@ export const SORT_OPTIONS: readonly SortOption[] = [
   { title: '计划结束时间从后到前', sortField: '-planned_end_date' },
 ]
 
+const QUALITY_MISSING = '获取质检记录失败'
+
 /** One shared empty list, so a view comparing lists by identity sees no change while there is none. */
 const NONE: readonly never[] = Object.freeze([])
 
@@ -84,31 +89,16 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   /** The sort menu's rows; the chosen one is marked. */
   readonly sortMenuOptions: BVPopMenuOption[] = reactive([])
 
-  readonly taskDetail: Readonly<Ref<TaskDetailData | null>>
-  readonly isTaskDetailLoading: Readonly<Ref<boolean>>
-  readonly taskDetailError: Readonly<Ref<string>>
-  readonly requisitionResponse: Readonly<Ref<RequisitionRecordResponse | null>>
-  readonly isRequisitionLoading: Readonly<Ref<boolean>>
-  readonly requisitionError: Readonly<Ref<string>>
-  readonly feedingResponse: Readonly<Ref<MaterialFeedingResponse | null>>
-  readonly isFeedingLoading: Readonly<Ref<boolean>>
-  readonly feedingError: Readonly<Ref<string>>
-  readonly returnResponse: Readonly<Ref<ProductionMaterialReturnListResponse | null>>
-  readonly isReturnLoading: Readonly<Ref<boolean>>
-  readonly returnError: Readonly<Ref<string>>
-  readonly reportingResponse: Readonly<Ref<ProductionReportingResponse | null>>
-  readonly isReportingLoading: Readonly<Ref<boolean>>
-  readonly reportingError: Readonly<Ref<string>>
-  readonly qualityResponse: Readonly<Ref<QualityInspectionResponse | null>>
-  readonly isQualityLoading: Readonly<Ref<boolean>>
-  readonly qualityError: Readonly<Ref<string>>
-  /** Whose failure each load was, for the page's load state. */
-  readonly taskDetailFailure: Readonly<Ref<LoadFailure | null>>
-  readonly requisitionFailure: Readonly<Ref<LoadFailure | null>>
-  readonly feedingFailure: Readonly<Ref<LoadFailure | null>>
-  readonly returnFailure: Readonly<Ref<LoadFailure | null>>
-  readonly reportingFailure: Readonly<Ref<LoadFailure | null>>
-  readonly qualityFailure: Readonly<Ref<LoadFailure | null>>
+  /**
+   * The task and its five record lists, each where its load stands, what it read (kept through a
+   * reload and a failed one) and whose failure the last attempt was.
+   */
+  readonly taskDetail: Readonly<Ref<LoadState<TaskDetailData>>>
+  readonly requisitionResponse: Readonly<Ref<LoadState<RequisitionRecordResponse>>>
+  readonly feedingResponse: Readonly<Ref<LoadState<MaterialFeedingResponse>>>
+  readonly returnResponse: Readonly<Ref<LoadState<ProductionMaterialReturnListResponse>>>
+  readonly reportingResponse: Readonly<Ref<LoadState<ProductionReportingResponse>>>
+  readonly qualityResponse: Readonly<Ref<LoadState<QualityInspectionResponse>>>
 
   /** The detail page that uses this instance's detail part; a second one gets its own instance. */
   detailOwner: symbol | null = null
@@ -127,21 +117,13 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       http.postMes(path, body, onSuccess, options),
   ) {
     super()
-    const expose = <T>(slot: TaskRecordSlot<T>) =>
-      [readonly(slot.value) as Readonly<Ref<T | null>>, readonly(slot.loading), readonly(slot.error)] as const
-    ;[this.taskDetail, this.isTaskDetailLoading, this.taskDetailError] = expose(this.detail)
-    ;[this.requisitionResponse, this.isRequisitionLoading, this.requisitionError] = expose(this.requisition)
-    ;[this.feedingResponse, this.isFeedingLoading, this.feedingError] = expose(this.feeding)
-    ;[this.returnResponse, this.isReturnLoading, this.returnError] = expose(this.returns)
-    ;[this.reportingResponse, this.isReportingLoading, this.reportingError] = expose(this.reporting)
-    ;[this.qualityResponse, this.isQualityLoading, this.qualityError] = expose(this.quality)
-    const failureOf = <T>(slot: TaskRecordSlot<T>) => readonly(slot.failure) as Readonly<Ref<LoadFailure | null>>
-    this.taskDetailFailure = failureOf(this.detail)
-    this.requisitionFailure = failureOf(this.requisition)
-    this.feedingFailure = failureOf(this.feeding)
-    this.returnFailure = failureOf(this.returns)
-    this.reportingFailure = failureOf(this.reporting)
-    this.qualityFailure = failureOf(this.quality)
+    const expose = <T>(slot: TaskRecordSlot<T>) => readonly(slot.state) as Readonly<Ref<LoadState<T>>>
+    this.taskDetail = expose(this.detail)
+    this.requisitionResponse = expose(this.requisition)
+    this.feedingResponse = expose(this.feeding)
+    this.returnResponse = expose(this.returns)
+    this.reportingResponse = expose(this.reporting)
+    this.qualityResponse = expose(this.quality)
     this.initMenuData()
   }
 
@@ -205,8 +187,8 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
 
   /** Loads the task; the reports and quality results are emptied at once. */
   getProductionTaskDetail(taskId: string): Promise<void> {
-    this.reporting.value.value = null
-    this.quality.value.value = null
+    this.reporting.clear()
+    this.quality.clear()
     return this.load(this.detail, {
       path: PRODUCTION_PATHS.taskDetail,
       body: { id: taskId },
@@ -216,7 +198,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   }
 
   getTaskInfo(): TaskInfo | null {
-    return this.detail.value.value?.taskInfo ?? null
+    return this.detail.state.value.value?.taskInfo ?? null
   }
 
   getRequestOrderDetailList(taskId: string): Promise<void> {
@@ -225,6 +207,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       body: taskRecordListBody('production_task_id', taskId, 50),
       missing: '获取领料记录失败',
       read: objectData((data) => RequisitionRecordResponse.fromJson(data)),
+      empty: noRows,
     })
   }
 
@@ -234,16 +217,18 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       body: taskRecordListBody('task_id', taskId, 50),
       missing: '获取投料记录失败',
       read: objectData((data) => MaterialFeedingResponse.fromJson(data)),
+      empty: noRows,
     })
   }
 
-  /** With `silent` no overlay shows and the reports' loading flag is left alone. */
+  /** With `silent` no overlay shows and the reports are not shown as loading. */
   getProductionReportingList(taskId: string, { silent = false }: { silent?: boolean } = {}): Promise<void> {
     return this.load(this.reporting, {
       path: PRODUCTION_PATHS.reportingList,
       body: taskRecordListBody('production_task_id', taskId, 50),
       missing: '获取报工记录失败',
       read: objectData((data) => ProductionReportingResponse.fromJson(data)),
+      empty: noRows,
       silent,
     })
   }
@@ -254,6 +239,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       body: returnListBody(taskId),
       missing: '获取退料记录失败',
       read: objectData((data) => ProductionMaterialReturnListResponse.fromJson(data)),
+      empty: noRows,
     })
   }
 
@@ -263,13 +249,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
    */
   async getInspectionTaskResultList(taskId: string): Promise<void> {
     const slot = this.quality
-    const seq = ++slot.seq
-    const epoch = slot.epoch
-    const live = () => seq === slot.seq && !this.closedForGood
-    slot.pending++
-    slot.loading.value = true
-    slot.error.value = ''
-    slot.failure.value = null
+    const live = slot.begin(false, () => this.closedForGood)
     try {
       await this.getProductionReportingList(taskId, { silent: true })
       if (!live()) return
@@ -283,10 +263,10 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
         quantities.set(id, reportedQuantity(report))
       }
       if (ids.length === 0) {
-        slot.value.value = new QualityInspectionResponse({ list: [], total: 0, headers: [] })
+        slot.succeed(new QualityInspectionResponse({ list: [], total: 0, headers: [] }), true)
         return
       }
-      await this.post(
+      const result = await this.post(
         PRODUCTION_PATHS.inspectionResults,
         { source_ids: ids },
         (envelope) => {
@@ -294,15 +274,15 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
           this.takeQualityResults(envelope, quantities)
         },
         {
-          onError: (status) => {
-            if (live()) slot.fail(String(status), networkFailure())
+          onError: () => {
+            if (live()) slot.fail(networkFailure())
           },
         },
       )
+      slot.settle(live, result, QUALITY_MISSING)
     } catch (error) {
-      if (live()) slot.fail(TEXT_ERROR_PREFIX + errorText(error), unreadableFailure(TEXT_PARSE_FAILED))
-    } finally {
-      slot.settle(epoch, false)
+      logger.warn('quality results failed: ' + errorText(error))
+      if (live()) slot.fail(unreadableFailure(TEXT_PARSE_FAILED))
     }
   }
 
@@ -310,19 +290,16 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     const data = envelope.data
     if (data === undefined || data === null) {
       const refusal = envelopeCode(envelope) !== 0 ? refusedFailure(refusalText(envelope)) : null
-      this.quality.fail('获取质检记录失败', refusal ?? unreadableFailure('获取质检记录失败'))
+      this.quality.fail(refusal ?? unreadableFailure(QUALITY_MISSING))
       return
     }
     try {
       const records = readQualityResults(data, quantities)
-      this.quality.value.value = new QualityInspectionResponse({
-        list: records,
-        total: records.length,
-        headers: [],
-      })
+      const response = new QualityInspectionResponse({ list: records, total: records.length, headers: [] })
+      this.quality.succeed(response, records.length === 0)
     } catch (error) {
       logger.warn('quality results unreadable: ' + errorText(error))
-      this.quality.fail(TEXT_PARSE_FAILED, unreadableFailure(TEXT_PARSE_FAILED))
+      this.quality.fail(unreadableFailure(TEXT_PARSE_FAILED))
     }
   }
 
@@ -332,8 +309,9 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     return this.load(this.quality, {
       path: PRODUCTION_PATHS.inspectionTaskList,
       body: taskRecordListBody('source_id', taskId, 50),
-      missing: '获取质检记录失败',
+      missing: QUALITY_MISSING,
       read: objectData((data) => QualityInspectionResponse.fromJson(data)),
+      empty: noRows,
     })
   }
 
@@ -366,23 +344,23 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   // --- Record accessors and rules ------------------------------------------------------------
 
   getRequisitionRecords(): readonly RequisitionRecord[] {
-    return this.requisition.value.value?.list ?? NONE
+    return this.requisition.state.value.value?.list ?? NONE
   }
 
   getMaterialFeedingRecords(): readonly MaterialFeedingRecord[] {
-    return this.feeding.value.value?.list ?? NONE
+    return this.feeding.state.value.value?.list ?? NONE
   }
 
   getMaterialReturnRecords(): readonly MaterialReturnSlip[] {
-    return this.returns.value.value?.list ?? NONE
+    return this.returns.state.value.value?.list ?? NONE
   }
 
   getProductionReportingRecords(): readonly ProductionReportingRecord[] {
-    return this.reporting.value.value?.list ?? NONE
+    return this.reporting.state.value.value?.list ?? NONE
   }
 
   getQualityInspectionRecords(): readonly QualityInspectionRecord[] {
-    return this.quality.value.value?.list ?? NONE
+    return this.quality.state.value.value?.list ?? NONE
   }
 
   /**
@@ -403,7 +381,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   // --- Life cycle ----------------------------------------------------------------------------
 
   clearTaskDetail(): void {
-    this.detail.release(true)
+    this.detail.release()
   }
 
   /**
@@ -413,11 +391,11 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
    */
   releaseDetail(): void {
     this.clearTaskDetail()
-    this.requisition.release(true)
-    this.feeding.release(true)
-    this.returns.release(true)
-    this.reporting.release(false)
-    this.quality.release(false)
+    this.requisition.release()
+    this.feeding.release()
+    this.returns.release()
+    this.reporting.release(true)
+    this.quality.release(true)
   }
 
   override onClose(): void {

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type ShallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import type { HttpResult } from '@/core/http/HttpController'
 import {
   envelopeCode,
@@ -8,7 +8,19 @@ import {
   type SuccessCallback,
 } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
-import { networkFailure, refusalText, refusedFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
+import {
+  loadFailed,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
+  networkFailure,
+  refusalText,
+  refusedFailure,
+  requestFailure,
+  unreadableFailure,
+  type LoadFailure,
+  type LoadState,
+} from '@/kit/list/loadState'
 
 /** How the controller posts to the manufacturing service (`HttpController.postMes` by default). */
 export type ProduceTaskPost = (
@@ -19,56 +31,69 @@ export type ProduceTaskPost = (
 ) => Promise<HttpResult>
 
 export const TEXT_PARSE_FAILED = '数据解析失败'
-export const TEXT_NETWORK_FAILED = '网络请求失败'
-export const TEXT_ERROR_PREFIX = '发生错误：'
 
-/** One observable reply with its loading flag and error text. */
+/**
+ * One record load of the task pages: where it stands, the reply it read and whose failure the last
+ * attempt was (the kit's `LoadState`). Only the newest load writes, and none started before a
+ * release.
+ */
 export class TaskRecordSlot<T> {
-  readonly value: ShallowRef<T | null> = shallowRef(null)
-  readonly loading = ref(false)
-  readonly error = ref('')
-  /** Whose failure the last load was (the page's look); `error` keeps the text the screens name. */
-  readonly failure = shallowRef<LoadFailure | null>(null)
-  /** Bumped by every load and by a release: only the newest load may write its reply. */
-  seq = 0
-  /** Bumped by a release: loads started before it no longer touch the loading flag. */
-  epoch = 0
-  /** Loads in flight that hold the loading flag. */
-  pending = 0
+  readonly state: ShallowRef<LoadState<T>> = shallowRef(loadPending())
+  private seq = 0
+  /** The newest load has written its outcome. */
+  private answered = false
 
-  release(clearValue: boolean): void {
+  /**
+   * A load begins; what it returns tells whether the load is still the newest of a live controller.
+   * A silent load (a list reloaded behind another one's load) is not shown as loading.
+   */
+  begin(silent: boolean, closed: () => boolean): () => boolean {
+    const seq = ++this.seq
+    this.answered = false
+    if (!silent) this.state.value = loadStarted(this.state.value)
+    return () => seq === this.seq && !closed()
+  }
+
+  succeed(value: T, empty = false): void {
+    this.answered = true
+    this.state.value = loadSucceeded(value, empty)
+  }
+
+  fail(failure: LoadFailure): void {
+    this.answered = true
+    this.state.value = loadFailed(this.state.value, failure)
+  }
+
+  /**
+   * After the request has settled: a load still live that no callback answered (an ended session)
+   * fails in the words the kit gives its result.
+   */
+  settle(live: () => boolean, result: HttpResult, missing: string): void {
+    if (live() && !this.answered) this.fail(requestFailure(result) ?? unreadableFailure(missing))
+  }
+
+  /** Drops the loads in flight (their replies change nothing) and, unless kept, what was read. */
+  release(keepReply = false): void {
     this.seq++
-    this.epoch++
-    this.pending = 0
-    this.loading.value = false
-    if (clearValue) {
-      this.value.value = null
-      this.error.value = ''
-      this.failure.value = null
-    }
+    if (!keepReply) this.clear()
   }
 
-  fail(text: string, failure: LoadFailure): void {
-    this.error.value = text
-    this.failure.value = failure
-  }
-
-  /** Clears the loading flag once the last load holding it has ended (unless a release came between). */
-  settle(epoch: number, silent: boolean): void {
-    if (silent || epoch !== this.epoch) return
-    this.pending = Math.max(0, this.pending - 1)
-    if (this.pending === 0) this.loading.value = false
+  /** Forgets the reply, as before the first load (a load in flight still brings its own). */
+  clear(): void {
+    this.state.value = loadPending()
   }
 }
 
 export interface TaskRecordLoadPlan<T> {
   readonly path: string
   readonly body: JsonBody
-  /** The error text when the reply has no `data`. */
+  /** The page's text for a reply that has no `data`. */
   readonly missing: string
   /** Reads `data`; throws when it cannot be read. */
   read(data: unknown): T
-  /** No overlay, and the loading flag is left alone. */
+  /** A read reply that holds nothing to show (no rows). */
+  empty?(value: T): boolean
+  /** No overlay, and the load is not shown as loading. */
   readonly silent?: boolean
 }
 
@@ -79,14 +104,16 @@ export function objectData<T>(read: (data: Record<string, unknown>) => T): (data
   }
 }
 
+/** A record list's reply with no rows. */
+export const noRows = (response: { readonly list: readonly unknown[] }): boolean => response.list.length === 0
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error)
 }
 
 /**
- * One record-list or detail load: the loading flag and error text, the reply read into the slot,
- * and the failure texts; the previous reply stays on any failure. `closed` tells a controller
- * that has gone for good, whose replies are dropped.
+ * One record-list or detail load into its slot; what was read before stays on any failure.
+ * `closed` tells a controller that has gone for good, whose replies are dropped.
  */
 export async function loadTaskRecord<T>(
   post: ProduceTaskPost,
@@ -94,18 +121,10 @@ export async function loadTaskRecord<T>(
   plan: TaskRecordLoadPlan<T>,
   closed: () => boolean,
 ): Promise<void> {
-  const seq = ++slot.seq
-  const epoch = slot.epoch
   const silent = plan.silent === true
-  const live = () => seq === slot.seq && !closed()
-  if (!silent) {
-    slot.pending++
-    slot.loading.value = true
-  }
-  slot.error.value = ''
-  slot.failure.value = null
+  const live = slot.begin(silent, closed)
   try {
-    await post(
+    const result = await post(
       plan.path,
       plan.body,
       (envelope) => {
@@ -115,27 +134,27 @@ export async function loadTaskRecord<T>(
           // A refusal says why itself (the request road has shown its toast); a reply of code 0
           // without data is one that cannot be read.
           const refusal = envelopeCode(envelope) !== 0 ? refusedFailure(refusalText(envelope)) : null
-          slot.fail(plan.missing, refusal ?? unreadableFailure(plan.missing))
+          slot.fail(refusal ?? unreadableFailure(plan.missing))
           return
         }
         try {
-          slot.value.value = plan.read(data)
+          const value = plan.read(data)
+          slot.succeed(value, plan.empty?.(value) ?? false)
         } catch (error) {
           logger.warn(`${plan.path} unreadable: ${errorText(error)}`)
-          slot.fail(TEXT_PARSE_FAILED, unreadableFailure(TEXT_PARSE_FAILED))
+          slot.fail(unreadableFailure(TEXT_PARSE_FAILED))
         }
       },
       {
         noLoading: silent,
-        onError: (status) => {
-          if (!live()) return
-          slot.fail(Number.isFinite(status) ? String(status) : TEXT_NETWORK_FAILED, networkFailure())
+        onError: () => {
+          if (live()) slot.fail(networkFailure())
         },
       },
     )
+    slot.settle(live, result, plan.missing)
   } catch (error) {
-    if (live()) slot.fail(TEXT_ERROR_PREFIX + errorText(error), unreadableFailure(TEXT_PARSE_FAILED))
-  } finally {
-    slot.settle(epoch, silent)
+    logger.warn(`${plan.path} failed: ${errorText(error)}`)
+    if (live()) slot.fail(unreadableFailure(TEXT_PARSE_FAILED))
   }
 }

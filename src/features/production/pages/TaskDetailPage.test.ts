@@ -13,12 +13,23 @@ const hoisted = vi.hoisted(() => ({
   posted: [] as { path: string; body: Record<string, unknown> }[],
   pushed: [] as { path: string; extra: unknown }[],
   resume: null as null | ((state: { isActive: boolean }) => void),
+  /** Paths whose next request gets no answer (the request road calls `onError`). */
+  unanswered: new Set<string>(),
 }))
 
 vi.mock('@/core/http/HttpController', () => ({
   http: {
-    postMes: async (path: string, body: Record<string, unknown>, onSuccess?: (e: unknown) => void) => {
+    postMes: async (
+      path: string,
+      body: Record<string, unknown>,
+      onSuccess?: (e: unknown) => void,
+      options?: { onError?: (status: number, message: string) => void },
+    ) => {
       hoisted.posted.push({ path, body })
+      if (hoisted.unanswered.delete(path)) {
+        options?.onError?.(-1, 'Network Error')
+        return { kind: 'failed', status: -1, message: 'Network Error' }
+      }
       const data = hoisted.replies.get(path)?.(body) ?? { list: [] }
       const envelope = { code: 0, data }
       onSuccess?.(envelope)
@@ -75,6 +86,7 @@ beforeEach(() => {
   hoisted.posted.length = 0
   hoisted.pushed.length = 0
   hoisted.resume = null
+  hoisted.unanswered.clear()
   registry.reset()
 })
 
@@ -191,6 +203,48 @@ describe('TaskDetailPage', () => {
     expect(hoisted.posted).toEqual([])
     expect(w.text()).toContain('暂无任务信息')
   })
+
+  it.each([
+    ['task', 'section-buttons', PRODUCTION_PATHS.taskDetail],
+    ['requisition', 'detail-tabs-0', PRODUCTION_PATHS.requisitionList],
+  ])(
+    'shows a failed %s load with "重试" in place of %s, and that once it comes',
+    async (_what, testId, path) => {
+      task({ is_production_team: true })
+      hoisted.unanswered.add(path)
+      const w = await open()
+      expect(w.find('[data-testid="load-state"]').attributes('data-kind')).toBe('network')
+      expect(w.find(`[data-testid="${testId}"]`).exists()).toBe(false)
+      await w.find('[data-testid="load-retry"]').trigger('click')
+      await flushPromises()
+      expect(w.find('[data-testid="load-state"]').exists()).toBe(false)
+      expect(w.find(`[data-testid="${testId}"]`).exists()).toBe(true)
+    },
+  )
+
+  it.each([
+    ['报工', '暂无报工记录', PRODUCTION_PATHS.reportingList],
+    ['退料', '暂无退料记录', PRODUCTION_PATHS.returnList],
+    ['质检', '暂无质检数据', PRODUCTION_PATHS.inspectionResults],
+  ])(
+    'shows a failed %s load as its failure with "重试", never as "%s", and that text once it came back empty',
+    async (title, emptyText, path) => {
+      task({ is_production_team: true, is_process_inspection: true })
+      hoisted.replies.set(PRODUCTION_PATHS.reportingList, () => ({
+        list: title === '质检' ? [{ id: 'R1' }] : [],
+      }))
+      hoisted.replies.set(PRODUCTION_PATHS.inspectionResults, () => ({ items: [] }))
+      const w = await open()
+      hoisted.unanswered.add(path)
+      await choose(w, title)
+      expect(w.find('[data-testid="load-state"]').attributes('data-kind')).toBe('network')
+      expect(w.text()).not.toContain(emptyText)
+      await w.find('[data-testid="load-retry"]').trigger('click')
+      await flushPromises()
+      expect(w.find('[data-testid="load-state"]').exists()).toBe(false)
+      expect(w.text()).toContain(emptyText)
+    },
+  )
 
   it('hears no event once closed, and lets go of the list controller it shared', async () => {
     const list = registry.put(ProduceTaskController, new ProduceTaskController())

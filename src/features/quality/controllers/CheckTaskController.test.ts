@@ -143,7 +143,7 @@ describe('paging', () => {
     calls[0].resolve(reply)
     await flush()
     expect(controller.items.value).toHaveLength(count)
-    expect(controller.state.value).toBe('done')
+    expect(controller.finished.value).toBe(true)
   })
 
   it('an unreadable page fails the load instead of showing nothing', async () => {

@@ -6,6 +6,8 @@ import { resetFailureFunnel } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { StoreManageController, prefetchInventory } from './StoreManageController'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import type { LoadFailure } from '@/kit/list/loadState'
 
 const TYPES = 'app/v1/dictionary/material_type/list'
 const ROWS = 'app/v1/warehouse_management/material_inventory/list'
@@ -55,8 +57,8 @@ describe('StoreManageController', () => {
     await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
     await done
     expect(h.controller.materialTypes.value).toEqual([])
-    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
-    expect(h.controller.rowsState.value).toBe('ready')
+    expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
+    expect(h.controller.rows.value.kind).toBe('ready')
   })
 
   it('asks the dictionary first but shows the rows without waiting for it', async () => {
@@ -65,8 +67,8 @@ describe('StoreManageController', () => {
     expect(h.posts.map((p) => p.path)).toEqual([TYPES, ROWS])
     expect(h.posts[1].body).toEqual({ columns: [], limit: 10000, page: 0, sort: '', keyword: '' })
     await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
-    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['型材'])
-    expect(h.controller.rowsState.value).toBe('ready')
+    expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
+    expect(h.controller.rows.value.kind).toBe('ready')
     await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
     await done
     expect(h.controller.materialTypes.value.map((t) => t.id)).toEqual(['A'])
@@ -109,10 +111,10 @@ describe('StoreManageController', () => {
     // The later request answers first; the earlier reply arrives last and is dropped.
     await h.answer(ROWS, ok({ list: [{ material_name: '旧' }] })) // answers byType (the oldest)
     await byType
-    expect(h.controller.rows.value).toEqual([])
+    expect(h.controller.rows.value.value).toEqual([])
     await h.answer(ROWS, ok({ list: [{ material_name: '新' }] }))
     await bySort
-    expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(['新'])
+    expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['新'])
     // An unknown id or null clears the filter.
     void h.controller.chooseType('X')
     expect(h.posts.at(-1)?.body.columns).toEqual([])
@@ -132,11 +134,11 @@ describe('StoreManageController', () => {
     await h.answer(ROWS, ok(data))
     await load
     if (expected === 'error') {
-      expect(h.controller.rowsState.value).toBe('error')
-      expect(h.controller.rows.value).toEqual([])
+      expect(h.controller.rows.value.kind).toBe('error')
+      expect(h.controller.rows.value.value).toBeNull()
     } else {
-      expect(h.controller.rowsState.value).toBe('ready')
-      expect(h.controller.rows.value.map((r) => r.materialName)).toEqual(expected)
+      expect(h.controller.rows.value.kind).toBe('ready')
+      expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(expected)
     }
   })
 
@@ -145,8 +147,44 @@ describe('StoreManageController', () => {
     const load = h.controller.getMaterialInventorList()
     await h.answer(ROWS, { kind: 'failed', status: 500, message: '服务器错误' })
     await load
-    expect(h.controller.rowsState.value).toBe('error')
+    expect(h.controller.rows.value.kind).toBe('error')
   })
+
+  it.each<[string, HttpResult, LoadFailure, string[]]>([
+    [
+      'no answer',
+      { kind: 'failed', status: 0, message: '网络连接超时' },
+      { kind: 'network', text: '请检查网络后重试' },
+      [],
+    ],
+    ['a refusal', ok(null, 1), { kind: 'refused', text: '库存加载失败' }, ['库存加载失败']],
+    [
+      'an unreadable reply',
+      ok({ list: [{ material_name: 3 }] }),
+      { kind: 'unreadable', text: '数据解析失败' },
+      ['数据解析失败'],
+    ],
+  ])(
+    'a reload that gets %s keeps the rows shown and says why in a toast',
+    async (_, reply, failure, toasts) => {
+      resetFailureFunnel()
+      const shown: string[] = []
+      const stop = ToastUtil.listen((text) => shown.push(text))
+      const h = harness()
+      const first = h.controller.getMaterialInventorList()
+      await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
+      await first
+      const reload = h.controller.chooseSort('quantity')
+      expect(h.controller.rows.value.kind).toBe('loading')
+      await h.answer(ROWS, reply)
+      await reload
+      stop()
+      expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
+      expect(h.controller.rows.value.kind).toBe('error')
+      expect(h.controller.rows.value.failure).toEqual(failure)
+      expect(shown).toEqual(toasts)
+    },
+  )
 
   it.each([
     [0, 2],
@@ -215,7 +253,7 @@ describe('the first requests sent as the page is pushed', () => {
     if (pushed) prefetchInventory()
     const c = new StoreManageController()
     await c.getMaterialTypeList()
-    const shown = [c.rowsState.value, c.rowsFailure.value, c.rows.value, c.materialTypes.value.length]
+    const shown = [c.rows.value, c.materialTypes.value.length]
     return { c, shown, asked: asked().sort(), toasts: [...road.toasts] }
   }
 
@@ -237,11 +275,11 @@ describe('the first requests sent as the page is pushed', () => {
 
   it('takes the early replies once: a retry asks the service again', async () => {
     const { c } = await firstLoad({ json: { code: 1, data: null } }, noAnswer, true)
-    expect(c.rowsState.value).toBe('error')
+    expect(c.rows.value.kind).toBe('error')
     road.service.script('/mes/' + ROWS, rowsReply)
     await c.getMaterialInventorList()
     expect(asked().sort()).toEqual([ROWS, ROWS, TYPES].sort())
-    expect(c.rows.value.map((r) => r.materialName)).toEqual(['型材'])
+    expect(c.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
   })
 
   it('a page opened after the keep time asks afresh', async () => {
@@ -265,8 +303,8 @@ describe('the first requests sent as the page is pushed', () => {
     c.onClose()
     await done
     expect(asked().sort()).toEqual([TYPES, ROWS].sort())
-    expect(c.rows.value).toEqual([])
+    expect(c.rows.value.value).toBeNull()
     expect(c.materialTypes.value).toEqual([])
-    expect(c.rowsState.value).toBe('loading')
+    expect(c.rows.value.kind).toBe('loading')
   })
 })

@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { reactive, ref, shallowRef, type ShallowRef } from 'vue'
 import { withRows } from '@/core/http/listColumns'
 import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
@@ -7,12 +7,17 @@ import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
 import type { PagePrefetch } from '@/core/routes/pagePrefetch'
 import {
+  loadFailed,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
   networkFailure,
   refusedFailure,
   requestFailure,
   unacceptedFailure,
   unreadableFailure,
   type LoadFailure,
+  type LoadState,
 } from '@/kit/list/loadState'
 import { INVENTORY_PATHS } from '../inventoryApi'
 import {
@@ -94,9 +99,6 @@ function rowsBody(type: MaterialType | undefined, sort: string, keyword: string)
   }
 }
 
-/** Where the inventory rows stand: loading, shown, or failed (never shown as empty stock). */
-export type RowsState = 'loading' | 'ready' | 'error'
-
 export const INVENTORY_FAILED = '库存加载失败'
 
 const labelKey = (materialId: string, warehouseId: string) => JSON.stringify([materialId, warehouseId])
@@ -113,10 +115,8 @@ const labelKey = (materialId: string, warehouseId: string) => JSON.stringify([ma
 export class StoreManageController {
   readonly materialTypes: ShallowRef<readonly MaterialType[]> = shallowRef([])
   readonly selectedTypes: ShallowRef<readonly MaterialType[]> = shallowRef([])
-  readonly rows: ShallowRef<readonly MaterialItem[]> = shallowRef([])
-  readonly rowsState: Ref<RowsState> = ref('loading')
-  /** Whose failure the last row load was; `null` when it did not fail. */
-  readonly rowsFailure: Ref<LoadFailure | null> = shallowRef(null)
+  /** The rows shown and where their last load stands (a failure is never shown as empty stock). */
+  readonly rows: ShallowRef<LoadState<readonly MaterialItem[]>> = shallowRef(loadPending())
   readonly sort = ref('')
   readonly keyword = ref('')
   readonly inventoryDetail: ShallowRef<InventoryDetailItem> = shallowRef(EMPTY_INVENTORY_DETAIL)
@@ -153,25 +153,23 @@ export class StoreManageController {
   async getMaterialInventorList(): Promise<void> {
     const seq = ++this.rowsSeq
     const body = rowsBody(this.selectedTypes.value[0], this.sort.value, this.keyword.value)
-    if (this.rowsState.value === 'error') this.rowsState.value = 'loading'
+    this.rows.value = loadStarted(this.rows.value)
     const result = await this.deps.postMes(INVENTORY_PATHS.inventoryList, body)
     if (this.closed || seq !== this.rowsSeq) return
     const list = result.kind === 'ok' ? readRows(result.envelope) : null
+    const shown = this.rows.value.value ?? []
     if (list === null) {
-      const shown = this.rows.value.length > 0 && this.rowsState.value === 'ready'
       const failure = rowsFailureOf(result)
       // Rows already on screen stay, and a toast says why; with none the page says it. A refusal
       // shows the same text in both, as does no answer (the request road's toast).
       if (failure.kind === 'refused') reportFailure(result, INVENTORY_FAILED)
-      else if (failure.kind === 'unreadable' && shown) showRequestText(failure.text)
-      this.rowsFailure.value = failure
-      if (!shown) this.rowsState.value = 'error'
+      else if (failure.kind === 'unreadable' && shown.length > 0) showRequestText(failure.text)
+      this.rows.value = loadFailed(this.rows.value, failure)
       return
     }
-    this.rowsFailure.value = null
     // A reply without a list keeps the rows shown.
-    if (list !== 'none') this.rows.value = list
-    this.rowsState.value = 'ready'
+    const next = list === 'none' ? shown : list
+    this.rows.value = loadSucceeded(next, next.length === 0)
   }
 
   /** Chooses the type filter by id (none for null or an unknown id) and reloads the rows. */

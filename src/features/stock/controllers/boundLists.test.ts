@@ -54,16 +54,19 @@ describe('records list paging', () => {
   })
 
   it.each([
-    [9, 'done'],
-    [10, 'idle'],
-    [0, 'done'],
-  ] as const)('a first page of %i rows leaves the list %s', async (count, state) => {
-    const service = fakePost()
-    const list = new OutboundManagementController(service.post)
-    service.answers.push(page(count, 0, 'outbound'))
-    await list.onRefresh()
-    expect(list.state.value).toBe(state)
-  })
+    [9, 'ready', true],
+    [10, 'ready', false],
+    [0, 'empty', true],
+  ] as const)(
+    'a first page of %i rows leaves the list %s (last page: %s)',
+    async (count, state, finished) => {
+      const service = fakePost()
+      const list = new OutboundManagementController(service.post)
+      service.answers.push(page(count, 0, 'outbound'))
+      await list.onRefresh()
+      expect([list.state.value, list.finished.value]).toEqual([state, finished])
+    },
+  )
 
   it('drops the reply of a sort overtaken by a newer one', async () => {
     const service = fakePost()

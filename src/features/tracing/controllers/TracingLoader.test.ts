@@ -8,43 +8,45 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+const refused = { kind: 'refused', text: '未查询到该批次的追溯信息' } as const
+
 describe('TracingLoader', () => {
-  it('stores a read record and marks the load done', async () => {
-    const loader = new TracingLoader('empty', async () => ({ kind: 'ok', record: 'full' }))
+  it('stores a read record and marks the load ready', async () => {
+    const loader = new TracingLoader(async () => ({ kind: 'ok', record: 'full' }))
+    expect(loader.state.value).toEqual({ kind: 'loading', value: null, failure: null })
     await loader.load()
-    expect([loader.record.value, loader.state.value]).toEqual(['full', 'done'])
+    expect(loader.state.value).toEqual({ kind: 'ready', value: 'full', failure: null })
   })
 
-  it('keeps the empty record and the failure after a failed load, and clears it on the next', async () => {
-    let calls = 0
-    const loader = new TracingLoader('empty', async (): Promise<TracingResult<string>> => {
-      calls++
-      return calls === 1
-        ? { kind: 'failed', failure: { kind: 'refused', text: '未查询到该批次的追溯信息' } }
-        : { kind: 'ok', record: 'full' }
-    })
+  it('keeps the record it has and the failure after a failed load, and clears the failure on the next', async () => {
+    const answers: TracingResult<string>[] = [
+      { kind: 'failed', failure: refused },
+      { kind: 'ok', record: 'full' },
+      { kind: 'failed', failure: refused },
+    ]
+    const loader = new TracingLoader(async () => answers.shift()!)
     await loader.load()
-    expect([loader.record.value, loader.state.value]).toEqual(['empty', 'error'])
-    expect(loader.failure.value).toEqual({ kind: 'refused', text: '未查询到该批次的追溯信息' })
+    expect(loader.state.value).toEqual({ kind: 'error', value: null, failure: refused })
     await loader.load()
-    expect([loader.record.value, loader.state.value]).toEqual(['full', 'done'])
-    expect(loader.failure.value).toBeNull()
+    expect(loader.state.value).toEqual({ kind: 'ready', value: 'full', failure: null })
+    await loader.load()
+    expect(loader.state.value).toEqual({ kind: 'error', value: 'full', failure: refused })
   })
 
   it('ignores a reply that arrives after the page closed', async () => {
     const reply = deferred<TracingResult<string>>()
-    const loader = new TracingLoader('empty', () => reply.promise)
+    const loader = new TracingLoader(() => reply.promise)
     const loading = loader.load()
     loader.dispose()
     reply.resolve({ kind: 'ok', record: 'late' })
     await loading
-    expect([loader.record.value, loader.state.value]).toEqual(['empty', 'loading'])
+    expect(loader.state.value).toEqual({ kind: 'loading', value: null, failure: null })
   })
 
   it('sends one request while one is in flight', async () => {
     const reply = deferred<TracingResult<string>>()
     let calls = 0
-    const loader = new TracingLoader('empty', () => {
+    const loader = new TracingLoader(() => {
       calls++
       return reply.promise
     })
@@ -56,8 +58,12 @@ describe('TracingLoader', () => {
   })
 
   it('treats a fetch that throws as a failed load', async () => {
-    const loader = new TracingLoader('empty', () => Promise.reject(new Error('boom')))
+    const loader = new TracingLoader(() => Promise.reject(new Error('boom')))
     await loader.load()
-    expect(loader.state.value).toBe('error')
+    expect(loader.state.value).toEqual({
+      kind: 'error',
+      value: null,
+      failure: { kind: 'network', text: '请检查网络后重试' },
+    })
   })
 })

@@ -15,11 +15,13 @@ export function useTracingLoad<T>(
   fetch: () => Promise<TracingResult<T>>,
   recordsAt: (record: T, position: number) => JsonObject[],
 ) {
-  const loader = new TracingLoader(empty, fetch)
+  const loader = new TracingLoader(fetch)
+  // Until a record has come the page shows the empty one.
+  const record = computed(() => loader.state.value.value ?? empty)
   const sections = computed(() =>
     SECTION_NAMES[kind].map((name, position) => ({
       name,
-      records: recordsAt(loader.record.value, position),
+      records: recordsAt(record.value, position),
     })),
   )
 
@@ -27,9 +29,8 @@ export function useTracingLoad<T>(
   onBeforeUnmount(() => loader.dispose())
 
   return {
-    record: loader.record,
+    record,
     state: loader.state,
-    failure: loader.failure,
     sections,
     reload: () => loader.load(),
   }
