@@ -26,7 +26,7 @@ describe('NetImage', () => {
     expect(wrapper.find('img').attributes('loading')).toBe('lazy')
     await wrapper.find('img').trigger('load')
     expect(wrapper.find('.ph').exists()).toBe(false)
-    expect(wrapper.attributes('data-state')).toBe('loaded')
+    expect(wrapper.attributes('data-state')).toBe('ready')
     await wrapper.setProps({ src: 'https://cdn.example.com/b.png' })
     expect(wrapper.find('.ph').exists()).toBe(true)
     await wrapper.find('img').trigger('error')
