@@ -138,6 +138,9 @@ const nested = (levels: number) => '{"a":'.repeat(levels - 1) + '{}' + '}'.repea
 /** A list reply with one row's value nested `levels` deep. */
 const deepListReply = (levels: number) =>
   `{"code":0,"data":{"list":[{"id":"I1","name":${nested(levels)}}],"total":1}}`
+/** A reply of flat rows (handed over as columns) beside a value nested `levels` deep. */
+const deepBesideRows = (levels: number) =>
+  `{"code":0,"data":{"list":${JSON.stringify(LIST)},"filter":${nested(levels)}}}`
 
 describe('the off-main-thread road', () => {
   // Each reply twice, by the plain road and by the worker: the caller and the user see the same.
@@ -360,6 +363,10 @@ describe('the reply worker', () => {
     ['a row value one level deeper', deepListReply(61)],
     ['a row value as deep as the readers read', deepListReply(60)],
     ['a row value 10,000 deep', deepListReply(10_000)],
+    // The rows go as columns, which are flat: the depth is judged on the rest of the reply.
+    ['a value beside the rows as deep as the readers read', deepBesideRows(62)],
+    ['a value beside the rows one level deeper', deepBesideRows(63)],
+    ['a value beside the rows 10,000 deep', deepBesideRows(10_000)],
   ])('takes %s apart only as the readers would keep it', (_, text) => {
     const body = replyBodyOf(text)
     const parsed: unknown = JSON.parse(text)
@@ -367,6 +374,7 @@ describe('the reply worker', () => {
       typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && isWritableJson(parsed)
     expect(body.kind).toBe(keepable ? 'json' : 'text')
     if (body.kind === 'text') expect(body.text).toBe(text)
+    else if (text.includes('"filter"')) expect(body.rows?.length).toBe(LIST.length)
   })
 })
 

@@ -59,32 +59,34 @@ export function replyBodyOf(text: string): ReplyBody {
   } catch {
     return { kind: 'text', text }
   }
+  if (!isPlainObject(value)) return { kind: 'text', text }
+  const data = value.data
+  let rows: ColumnsWire | null = null
+  if (isPlainObject(data) && Array.isArray(data.list)) {
+    rows = columnsOf(data.list)
+    // Rows that go as columns are flat, so the depth walk below leaves them out: over a long
+    // list the walk was a sizeable part of a fresh worker's time on the reply.
+    if (rows) data.list = null
+  }
   // Nested deeper than the readers read, it goes as its text: a browser's structured clone gives
   // up near 2,000 levels, where the page's thread reads the text as the plain road does (JSON.parse
   // takes any depth) and its readers judge it there.
-  if (!isPlainObject(value) || nestsDeeperThan(value, MAX_JSON_DEPTH)) return { kind: 'text', text }
-  const data = value.data
-  if (isPlainObject(data) && Array.isArray(data.list)) {
-    const rows = columnsOf(data.list)
-    if (rows) {
-      data.list = null
-      return { kind: 'json', value, rows }
-    }
-  }
-  return { kind: 'json', value }
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) return { kind: 'text', text }
+  return rows ? { kind: 'json', value, rows } : { kind: 'json', value }
 }
 
 /**
  * Whether `value` holds an array or object `limit` levels below it (the value itself at level 0), as
  * the readers count (`isWritableJson`); found without recursion.
  */
-function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const stack: [unknown, number][] = [[value, 0]]
+function nestsDeeperThan(value: object, limit: number): boolean {
+  const stack: [object, number][] = [[value, 0]]
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!
-    if (typeof item !== 'object' || item === null) continue
     if (depth >= limit) return true
-    for (const inner of Array.isArray(item) ? item : Object.values(item)) stack.push([inner, depth + 1])
+    for (const inner of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof inner === 'object' && inner !== null) stack.push([inner, depth + 1])
+    }
   }
   return false
 }
