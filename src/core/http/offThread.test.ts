@@ -413,6 +413,24 @@ describe('listColumnsOf', () => {
     ])
   })
 
+  // Codes are checked a chunk at a time: a wrong one in a later chunk is found as one in the first.
+  it.each<[string, number, boolean]>([
+    ['a long coded column', 0, true],
+    ['a code past the values in its last chunk', 20_000 - 1, false],
+    ['a code past the values at a chunk’s start', 8192, false],
+  ])('%s', (_, at, sound) => {
+    const codes = new Uint16Array(20_000).map((_, i) => i % 2)
+    if (!sound) codes[at] = 2
+    const wire: ColumnsWire = {
+      keys: ['name'],
+      columns: [{ kind: 'text', values: ['甲', '乙'], codes }],
+      length: 20_000,
+    }
+    const read = () => listColumnsOf(wire).column('name')
+    if (sound) expect(read()?.slice(0, 3)).toEqual(['甲', '乙', '甲'])
+    else expect(read).toThrow(RecordReadError)
+  })
+
   // What comes from another thread is checked: a wire the builder would not make is refused by
   // every read, never read as undefined names, a short list or a TypeError.
   it.each<[string, ColumnsWire]>([

@@ -225,6 +225,23 @@ const HOLDS: Readonly<Record<ColumnKind, (value: unknown) => boolean>> = {
   mixed: (value) => value === null || (typeof value !== 'object' && typeof value !== 'function'),
 }
 
+/** Chunks small enough for `Math.max`'s argument list on any engine. */
+const CODE_CHUNK = 8192
+
+/**
+ * The highest of `codes` (-1 for none), by the engine's own `Math.max` a chunk at a time: the
+ * check runs on the page's thread while the first rows wait, and a dozen coded columns of 2,000
+ * rows were as many turns of a loop in code not yet warm, several times slower.
+ */
+function highestCode(codes: Uint16Array): number {
+  let highest = -1
+  for (let from = 0; from < codes.length; from += CODE_CHUNK) {
+    const chunk = codes.subarray(from, from + CODE_CHUNK) as unknown as number[]
+    highest = Math.max(highest, Math.max.apply(null, chunk))
+  }
+  return highest
+}
+
 /** What is wrong with `wire` as a list of columns; `null` when it can be read as one. */
 function wireIssue(wire: unknown): string | null {
   if (typeof wire !== 'object' || wire === null) return 'Expected columns'
@@ -253,9 +270,7 @@ function columnIssue(column: unknown, length: number): string | null {
   for (let i = 0; i < values.length; i++) if (!holds(values[i])) return `values[${i}]: Expected ${kind}`
   if (codes === undefined) return values.length === length ? null : 'Expected a value per row'
   if (!(codes instanceof Uint16Array) || codes.length !== length) return 'Expected a code per row'
-  for (let i = 0; i < length; i++)
-    if (codes[i] >= values.length) return `codes[${i}]: Expected a value's code`
-  return null
+  return highestCode(codes) < values.length ? null : "codes: Expected a value's code"
 }
 
 /** The process-wide receiver. */
