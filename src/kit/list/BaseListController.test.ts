@@ -4,21 +4,7 @@ import { resetFailureFunnel } from '@/core/http/failureFunnel'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { BaseListController } from './BaseListController'
 import { LoadError, okEnvelope } from './loadState'
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(error: unknown): void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred, type Deferred } from '../../../test/deferred'
 
 const rows = (page: number, count: number): string[] =>
   Array.from({ length: count }, (_, i) => `p${page}-${i}`)

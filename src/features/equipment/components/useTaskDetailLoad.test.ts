@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { networkFailure, type LoadFailure } from '@/kit/list/loadState'
 import type { PointModel } from '../records/PointModel'
 import { useTaskDetailLoad, type TaskDetailLoad, type TaskDetailSource } from './useTaskDetailLoad'
+import { deferred } from '../../../../test/deferred'
 
 interface Task {
   id: string
@@ -11,12 +12,6 @@ interface Task {
 }
 
 /** A reply the test hands out when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const labels = (id: string) => ({ id }) as unknown as PointModel
 
 /** Mounts a page that loads through `source`. */

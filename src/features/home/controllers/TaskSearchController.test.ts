@@ -3,6 +3,7 @@ import { isProxy, toRaw } from 'vue'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import { TaskSearchController, readListRows } from './TaskSearchController'
+import { deferred } from '../../../../test/deferred'
 
 type Sent = { family: string; path: string; body: JsonBody }
 
@@ -10,12 +11,6 @@ const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `t${from + i}` }))
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } })
 const failed: HttpResult = { kind: 'failed', status: 500, message: '请求失败: 500' }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function controller(type: 0 | 1 | 2 | 3, answer: (sent: Sent) => Promise<HttpResult> | HttpResult) {
   const sent: Sent[] = []

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TracingResult } from '../api'
 import { TracingLoader } from './TracingLoader'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+import { deferred } from '../../../../test/deferred'
 
 const refused = { kind: 'refused', text: '未查询到该批次的追溯信息' } as const
 
