@@ -14,28 +14,13 @@ import { vendors, type Vendors } from './index'
 import type { MobileAdsAdapter } from './mobileAds'
 import type { PushAdapter } from './push'
 import type { ShareAdapter, ShareTarget, ShareText } from './share'
+import { deferred, type Deferred } from '../../../test/deferred'
 
 /**
  * Recording fakes of the vendor SDKs, for tests. Every call lands in `calls` in order (one
  * shared log across the fakes, so a test can check the start order across SDKs).
  */
 export type VendorCall = { readonly sdk: string; readonly op: string; readonly args: readonly unknown[] }
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(error: unknown): void
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 class Recorder {
   constructor(
