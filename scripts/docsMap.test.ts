@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -13,18 +14,28 @@ const read = (file: string) => readFileSync(join(ROOT, file), 'utf8')
 const ROOTS = ['src', 'scripts', 'e2e', 'stand-in', 'test', 'docs', 'public', 'types']
 const SRC_ROOTS = readdirSync(join(ROOT, 'src'))
 
-/** Every file name under the folders above, for the names the documents give without their folder. */
-function fileNames(): Set<string> {
-  const names = new Set<string>(readdirSync(ROOT))
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(join(ROOT, dir), { withFileTypes: true })) {
-      if (entry.isDirectory()) walk(join(dir, entry.name))
-      else names.add(entry.name)
-    }
-  }
-  for (const dir of ROOTS) if (existsSync(join(ROOT, dir))) walk(dir)
-  return names
-}
+// What a clean clone holds, not what this working tree happens to have: a bench output or a
+// stray local file must not make a name look true here and then fail on a fresh machine.
+const TRACKED = execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' })
+  .split('\0')
+  .filter(Boolean)
+const TRACKED_DIRS = new Set(
+  TRACKED.flatMap((file) =>
+    file
+      .split('/')
+      .slice(0, -1)
+      .map((_, i, parts) => parts.slice(0, i + 1).join('/')),
+  ),
+)
+
+/** Outputs the tools write and git ignores by exact name (`bench-results.json`): the documents may name them. */
+const WRITTEN = read('.gitignore')
+  .split('\n')
+  .map((line) => line.trim())
+  .filter((line) => line && !/[*!#]/.test(line))
+
+/** Every file name the repository holds, for the names the documents give without their folder. */
+const names = new Set([...TRACKED.map((file) => file.split('/').pop()!), ...WRITTEN])
 
 /**
  * The code spans of a Markdown text that name a path: one from a top folder above (or `src`'s),
@@ -39,12 +50,11 @@ function namedPaths(text: string): string[] {
   })
 }
 
-const names = fileNames()
 const exists = (path: string) => {
   if (!path.includes('/')) return names.has(path)
   const top = path.split('/')[0]
-  if (SRC_ROOTS.includes(top)) return existsSync(join(ROOT, 'src', path))
-  return existsSync(join(ROOT, path))
+  const full = (SRC_ROOTS.includes(top) && !ROOTS.includes(top) ? `src/${path}` : path).replace(/\/$/, '')
+  return TRACKED.includes(full) || TRACKED_DIRS.has(full)
 }
 
 describe.each(['ARCHITECTURE.md', 'README.md', 'docs/performance.md'])('%s', (file) => {
