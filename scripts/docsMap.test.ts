@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { execFileSync } from 'node:child_process'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -12,13 +12,13 @@ const read = (file: string) => readFileSync(join(ROOT, file), 'utf8')
 
 /** The repository's top folders, and `src`'s, that a path in the documents starts from. */
 const ROOTS = ['src', 'scripts', 'e2e', 'stand-in', 'test', 'docs', 'public', 'types']
-const SRC_ROOTS = readdirSync(join(ROOT, 'src'))
 
 // What a clean clone holds, not what this working tree happens to have: a bench output or a
 // stray local file must not make a name look true here and then fail on a fresh machine.
 const TRACKED = execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' })
   .split('\0')
   .filter(Boolean)
+const TRACKED_FILES = new Set(TRACKED)
 const TRACKED_DIRS = new Set(
   TRACKED.flatMap((file) =>
     file
@@ -27,6 +27,9 @@ const TRACKED_DIRS = new Set(
       .map((_, i, parts) => parts.slice(0, i + 1).join('/')),
   ),
 )
+const SRC_ROOTS = [
+  ...new Set([...TRACKED_DIRS].filter((dir) => dir.startsWith('src/')).map((dir) => dir.split('/')[1])),
+]
 
 /** Outputs the tools write and git ignores by exact name (`bench-results.json`): the documents may name them. */
 const WRITTEN = read('.gitignore')
@@ -54,7 +57,7 @@ const exists = (path: string) => {
   if (!path.includes('/')) return names.has(path)
   const top = path.split('/')[0]
   const full = (SRC_ROOTS.includes(top) && !ROOTS.includes(top) ? `src/${path}` : path).replace(/\/$/, '')
-  return TRACKED.includes(full) || TRACKED_DIRS.has(full)
+  return TRACKED_FILES.has(full) || TRACKED_DIRS.has(full)
 }
 
 describe.each(['ARCHITECTURE.md', 'README.md', 'docs/performance.md'])('%s', (file) => {

@@ -11,7 +11,6 @@ interface Task {
   status: number
 }
 
-/** A reply the test hands out when it chooses. */
 const labels = (id: string) => ({ id }) as unknown as PointModel
 
 /** Mounts a page that loads through `source`. */
