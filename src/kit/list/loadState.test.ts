@@ -3,6 +3,7 @@ import {
   LoadError,
   detailViewState,
   failureLook,
+  failureOf,
   loadFailed,
   loadFailureOf,
   loadPending,
@@ -40,20 +41,33 @@ describe('LoadState', () => {
     type Move = (state: LoadState<string>) => LoadState<string>
     const fail: Move = (state) => loadFailed(state, network)
     const moves: Array<[Move, LoadState<string>]> = [
-      [loadStarted, { kind: 'loading', value: null, failure: null }],
+      [loadStarted, { kind: 'loading', value: null }],
       [fail, { kind: 'error', value: null, failure: network }],
-      [() => loadSucceeded('甲'), { kind: 'ready', value: '甲', failure: null }],
-      [loadStarted, { kind: 'loading', value: '甲', failure: null }],
+      [() => loadSucceeded('甲'), { kind: 'ready', value: '甲' }],
+      [loadStarted, { kind: 'loading', value: '甲' }],
       [fail, { kind: 'error', value: '甲', failure: network }],
-      [loadStarted, { kind: 'loading', value: '甲', failure: null }],
-      [() => loadSucceeded('', true), { kind: 'empty', value: '', failure: null }],
+      [loadStarted, { kind: 'loading', value: '甲' }],
+      [() => loadSucceeded('', true), { kind: 'empty', value: '' }],
     ]
     let state = loadPending<string>()
-    expect(state).toEqual({ kind: 'loading', value: null, failure: null })
+    expect(state).toEqual({ kind: 'loading', value: null })
     for (const [move, expected] of moves) {
       state = move(state)
       expect(state).toEqual(expected)
+      expect(failureOf(state)).toBe(state.kind === 'error' ? network : null)
     }
+  })
+
+  it('carries a failure only on an error state', () => {
+    // @ts-expect-error a ready state cannot carry a failure
+    const ready: LoadState<number> = { kind: 'ready', value: 1, failure: network }
+    // @ts-expect-error nor can a load on its way
+    const loading: LoadState<number> = { kind: 'loading', value: null, failure: network }
+    // @ts-expect-error an error state names its failure
+    const error: LoadState<number> = { kind: 'error', value: null }
+    // @ts-expect-error what a load brought is there on ready
+    const empty: LoadState<number> = { kind: 'ready', value: null }
+    expect([ready, loading, error, empty]).toHaveLength(4)
   })
 })
 

@@ -124,35 +124,38 @@ export function failureLook(failure: LoadFailure | null, retryRefused = false): 
 
 /**
  * One load that brings a value (a detail, a record list): where it stands, the value it last
- * brought, and whose failure the last attempt was. The value stays through a reload and through a
- * failed one, so what has been shown stays shown.
+ * brought, and, on `error` only, whose failure the last attempt was. The value stays through a
+ * reload and through a failed one, so what has been shown stays shown. Moved only by the functions
+ * below; `ready` and `empty` hold what the load brought.
  */
-export interface LoadState<T> {
-  readonly kind: LoadStateKind
-  /** What the last load that succeeded brought; `null` before one has. */
-  readonly value: T | null
-  /** Whose failure the last attempt was; `null` unless `kind` is `error`. */
-  readonly failure: LoadFailure | null
-}
+export type LoadState<T> =
+  | { readonly kind: 'loading'; readonly value: T | null; readonly failure?: never }
+  | { readonly kind: 'ready' | 'empty'; readonly value: T; readonly failure?: never }
+  | { readonly kind: 'error'; readonly value: T | null; readonly failure: LoadFailure }
 
 /** Nothing loaded yet: on its way, as the page asks at once. */
 export function loadPending<T>(): LoadState<T> {
-  return { kind: 'loading', value: null, failure: null }
+  return { kind: 'loading', value: null }
 }
 
 /** A load starts: the value stays on screen, the last failure goes. */
 export function loadStarted<T>(state: LoadState<T>): LoadState<T> {
-  return { kind: 'loading', value: state.value, failure: null }
+  return { kind: 'loading', value: state.value }
 }
 
 /** A load brought `value`; `empty` when it holds nothing to show (no rows). */
 export function loadSucceeded<T>(value: T, empty = false): LoadState<T> {
-  return { kind: empty ? 'empty' : 'ready', value, failure: null }
+  return { kind: empty ? 'empty' : 'ready', value }
 }
 
 /** A load failed: the value last brought stays. */
 export function loadFailed<T>(state: LoadState<T>, failure: LoadFailure): LoadState<T> {
   return { kind: 'error', value: state.value, failure }
+}
+
+/** The failure of the last attempt; `null` unless the state is `error`. */
+export function failureOf(state: LoadState<unknown>): LoadFailure | null {
+  return state.kind === 'error' ? state.failure : null
 }
 
 /**
