@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { LoadFailure, LoadStateKind } from '@/kit/list/loadState'
+import { failureOf } from '@/kit/list/loadState'
 import { CalendarController } from './CalendarController'
 
 const reply = (envelope: Record<string, unknown>): HttpResult => ({
@@ -89,7 +90,7 @@ describe('CalendarController', () => {
     expect(controller.state.value.kind).toBe('loading')
     await controller.getSchedulePlanList()
     expect(controller.state.value.kind).toBe(kind)
-    expect(controller.state.value.failure).toEqual(failure)
+    expect(failureOf(controller.state.value)).toEqual(failure)
   })
 
   it('lets only the latest of two loads set the state', async () => {
@@ -101,6 +102,6 @@ describe('CalendarController', () => {
     await second
     answers[0]({ kind: 'failed', status: -1, message: 'timeout' })
     await first
-    expect(controller.state.value).toEqual({ kind: 'empty', value: [], failure: null })
+    expect(controller.state.value).toEqual({ kind: 'empty', value: [] })
   })
 })

@@ -4,6 +4,7 @@ import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from '@/core/
 import { resetFailureFunnel } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS } from '../api'
 import type { LoadFailure } from '@/kit/list/loadState'
+import { failureOf } from '@/kit/list/loadState'
 import { ProduceTaskController, type ProduceTaskPost } from './ProduceTaskController'
 
 type Answer = { reply: Envelope } | { error: number } | { throws: Error } | { expired: true }
@@ -330,7 +331,7 @@ describe('ProduceTaskController detail and record loads', () => {
     await calls[0].answer({ error: 502 })
     expect(c.getRequisitionRecords().map((r) => r.id)).toEqual(['NEW'])
     expect(c.requisitionResponse.value.kind).toBe('ready')
-    expect(c.requisitionResponse.value.failure).toBeNull()
+    expect(failureOf(c.requisitionResponse.value)).toBeNull()
   })
 
   it('drops a reply that arrives after the detail page let go of the controller', async () => {
@@ -340,7 +341,7 @@ describe('ProduceTaskController detail and record loads', () => {
     c.releaseDetail()
     await late.answer(ok({ task_info: { id: 'A' } }))
     // As before its first load.
-    expect(c.taskDetail.value).toEqual({ kind: 'loading', value: null, failure: null })
+    expect(c.taskDetail.value).toEqual({ kind: 'loading', value: null })
   })
 
   it('keeps the list but drops the detail, requisitions, feedings and returns on release', async () => {

@@ -8,9 +8,9 @@ const refused = { kind: 'refused', text: '未查询到该批次的追溯信息' 
 describe('TracingLoader', () => {
   it('stores a read record and marks the load ready', async () => {
     const loader = new TracingLoader(async () => ({ kind: 'ok', record: 'full' }))
-    expect(loader.state.value).toEqual({ kind: 'loading', value: null, failure: null })
+    expect(loader.state.value).toEqual({ kind: 'loading', value: null })
     await loader.load()
-    expect(loader.state.value).toEqual({ kind: 'ready', value: 'full', failure: null })
+    expect(loader.state.value).toEqual({ kind: 'ready', value: 'full' })
   })
 
   it('keeps the record it has and the failure after a failed load, and clears the failure on the next', async () => {
@@ -23,7 +23,7 @@ describe('TracingLoader', () => {
     await loader.load()
     expect(loader.state.value).toEqual({ kind: 'error', value: null, failure: refused })
     await loader.load()
-    expect(loader.state.value).toEqual({ kind: 'ready', value: 'full', failure: null })
+    expect(loader.state.value).toEqual({ kind: 'ready', value: 'full' })
     await loader.load()
     expect(loader.state.value).toEqual({ kind: 'error', value: 'full', failure: refused })
   })
@@ -35,7 +35,7 @@ describe('TracingLoader', () => {
     loader.dispose()
     reply.resolve({ kind: 'ok', record: 'late' })
     await loading
-    expect(loader.state.value).toEqual({ kind: 'loading', value: null, failure: null })
+    expect(loader.state.value).toEqual({ kind: 'loading', value: null })
   })
 
   it('sends one request while one is in flight', async () => {
