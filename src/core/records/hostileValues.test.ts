@@ -83,6 +83,18 @@ function expectReadOrRecordError(reader: Reader, json: unknown): void {
   if (typeof record.toJson === 'function') expect(() => JSON.stringify(record.toJson!())).not.toThrow()
 }
 
+/** Where a non-finite number, or its text, sits in what a record wrote; null when nowhere. */
+function nonFiniteIn(value: unknown, path = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path
+  if (typeof value === 'string') return /^-?Infinity$|^NaN$/.test(value.trim()) ? path : null
+  if (value === null || typeof value !== 'object') return null
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nonFiniteIn(inner, path + '.' + key)
+    if (found !== null) return found
+  }
+  return null
+}
+
 it('finds the record readers', () => {
   expect(readers.length).toBeGreaterThan(20)
 })
@@ -114,6 +126,27 @@ describe.each(readers)('%s', (_name, reader) => {
     for (const key of keysOf(reader)) {
       expectReadOrRecordError(reader, { [key]: value })
       expectReadOrRecordError(reader, { ...accepted, [key]: value })
+    }
+  })
+
+  // JSON's 1e999 and -1e999 parse as infinities: a number field reads them as absent.
+  it.each([
+    ['1e999', Infinity],
+    ['-1e999', -Infinity],
+    ['NaN', NaN],
+  ])('reads %s under any of its keys as absent, or refuses it with RecordReadError', (_case, value) => {
+    const accepted = acceptedRow(reader)
+    for (const key of keysOf(reader)) {
+      for (const json of [{ [key]: value }, { ...accepted, [key]: value }]) {
+        const outcome = readOrFailure(reader, json)
+        if (!outcome.ok) {
+          expect(outcome.error).toBeInstanceOf(RecordReadError)
+          continue
+        }
+        const record = outcome.value as { toJson?: () => unknown }
+        if (typeof record.toJson !== 'function') continue
+        expect(nonFiniteIn(record.toJson()), key).toBeNull()
+      }
     }
   })
 

@@ -23,6 +23,8 @@ import * as v from 'valibot'
  * - `orNull.int()`, `orNull.str()`, `orNull.record(R)`, `orNull.listOf(R)`, …: an absent or null key
  *   reads as null (no default); elements of such lists must be JSON objects.
  * - Integers: an integral JSON number is an integer (5.0 reads as 5); 5.5 fails the read.
+ * - A non-finite number (1e999 reads as Infinity) is absent: the default, or null; on a `req` key the
+ *   read fails.
  * - `listOf(R)`: elements that are null are read from {}.
  * - `json()`: any JSON value, kept as it is (absent → null).
  * - `objectList(R)`: like `listOf`, but every element must be a JSON object.
@@ -53,13 +55,15 @@ export class RecordReadError extends Error {
 
 /**
  * The text form of a JSON value: texts as they are, numbers and flags as written, lists and maps
- * as the JSON they came as; absent or null → "". A value too deeply nested to be written fails
+ * as the JSON they came as; absent, null or a non-finite number → "". A value too deeply nested to be written fails
  * with `RecordReadError` rather than the engine's stack overflow.
  */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  // A non-finite number is absent: never "Infinity" on screen.
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value === 'boolean') return String(value)
   if (!isWritableJson(value)) throw new RecordReadError('text', ['the value cannot be written as text'])
   return JSON.stringify(value) ?? ''
 }
@@ -125,6 +129,18 @@ export const writableJson = <T>() =>
 
 const integer = v.pipe(v.number(), v.integer())
 const finite = v.pipe(v.number(), v.finite())
+/**
+ * A number field with no required key: a non-finite number (JSON's 1e999 parses as Infinity) reads
+ * as absent, so it shows as the field's empty look and never adds into a total.
+ */
+const numberOr = <A>(absent: A, whole: boolean): Field<number | A> =>
+  v.pipe(
+    v.number(),
+    v.check((n) => !whole || !Number.isFinite(n) || Number.isInteger(n), 'Invalid integer'),
+    v.transform((n): number | A => (Number.isFinite(n) ? n : absent)),
+  )
+/** A number as it is when finite, else null. */
+export const finiteOrNull = (value: number): number | null => (Number.isFinite(value) ? value : null)
 const jsonObject = v.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object')
 
 /** What a record class offers the field readers that nest it. */
@@ -144,10 +160,10 @@ export function schemaOf<R>(ref: RecordRef<R>): v.GenericSchema<unknown, R> {
 
 // --- Fields with defaults -----------------------------------------------------------------------
 
-export const int = (fallback = 0): Field<number> => v.nullish(integer, fallback)
+export const int = (fallback = 0): Field<number> => v.nullish(numberOr(fallback, true), fallback)
 export const str = (fallback = ''): Field<string> => v.nullish(v.string(), fallback)
 export const bool = (fallback = false): Field<boolean> => v.nullish(v.boolean(), fallback)
-export const real = (fallback = 0): Field<number> => v.nullish(finite, fallback)
+export const real = (fallback = 0): Field<number> => v.nullish(numberOr(fallback, false), fallback)
 /** A nested record; absent or null reads it from {} (which fails for records with required keys). */
 export const record = <R>(ref: RecordRef<R>): Field<R> => v.nullish(schemaOf(ref), () => ({}))
 /** A list of records; absent or null is []; null elements are read from {}. */
@@ -224,7 +240,10 @@ export const lenient = {
       return decimal === null ? null : Math.trunc(decimal)
     }, fallback),
   real: (fallback = 0): Field<number> =>
-    converted((value) => (typeof value === 'number' ? value : decimalFromText(textOf(value))), fallback),
+    converted(
+      (value) => (typeof value === 'number' ? finiteOrNull(value) : decimalFromText(textOf(value))),
+      fallback,
+    ),
   /** Flags as they are; "1" and "true" (and the number 1) are true, anything else false. */
   bool: (fallback = false): Field<boolean> =>
     converted((value) => {
@@ -299,10 +318,10 @@ export const req = {
 // --- Nullable fields without default ------------------------------------------------------------
 
 export const orNull = {
-  int: (): Field<number | null> => v.nullish(integer, null),
+  int: (): Field<number | null> => v.nullish(numberOr(null, true), null),
   str: (): Field<string | null> => v.nullish(v.string(), null),
   bool: (): Field<boolean | null> => v.nullish(v.boolean(), null),
-  real: (): Field<number | null> => v.nullish(finite, null),
+  real: (): Field<number | null> => v.nullish(numberOr(null, false), null),
   record: <R>(ref: RecordRef<R>): Field<R | null> => v.nullish(schemaOf(ref), null),
   /** Elements must be JSON objects (a null element fails the read). */
   listOf: <R>(ref: RecordRef<R>): Field<R[] | null> => v.nullish(v.array(schemaOf(ref)), null),

@@ -14,6 +14,9 @@ import type { TaskInfo } from './records/TaskDetailData'
  * A real as the service's own screens print it: the shortest decimal text, whole numbers keeping
  * ".0" (100 → "100.0", 3.5 → "3.5").
  */
+/** A finite number: JSON's 1e999 parses as Infinity, which reads as absent. */
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+
 export function realText(value: number): string {
   if (!Number.isFinite(value)) return String(value)
   const text = String(value === 0 ? 0 : value)
@@ -42,7 +45,8 @@ export interface DisplayRow {
 const REAL_TASK_KEYS = new Set(['assigned_quantity', 'reporting_quantity'])
 
 function valueText(key: string, value: JsonValue): string {
-  if (typeof value === 'number') return REAL_TASK_KEYS.has(key) ? realText(value) : String(value)
+  if (typeof value === 'number' && Number.isFinite(value))
+    return REAL_TASK_KEYS.has(key) ? realText(value) : String(value)
   return textOf(value)
 }
 
@@ -330,11 +334,11 @@ export function reportDetailCardText(item: JsonObject): ReportDetailCardText {
     code: textOrNull(item.material_code) ?? '',
     specification: orDash(textOrNull(item.specification)),
     batch: orDash(textOrNull(item.batch_number)),
-    seq: typeof seq === 'number' ? String(seq) : '-',
+    seq: isNumber(seq) ? String(seq) : '-',
     // The quantity is a real: 12 reads "12.0个".
-    quantity: typeof quantity === 'number' ? realText(quantity) + unit : '-',
+    quantity: isNumber(quantity) ? realText(quantity) + unit : '-',
     productionDate: date === null ? '-' : firstTen(date),
-    validity: typeof period === 'number' ? `${period}${textOrNull(item.validity_period_unit) ?? ''}` : '-',
+    validity: isNumber(period) ? `${period}${textOrNull(item.validity_period_unit) ?? ''}` : '-',
   }
 }
 

@@ -205,7 +205,8 @@ export function realText(value: number): string {
 /** The text of a map value as the cards show it. */
 export function valueText(key: string, value: JsonValue | undefined): string {
   if (value === undefined || value === null) return ''
-  if (typeof value === 'number') return REAL_KEYS.has(key) ? realText(value) : String(value)
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? (REAL_KEYS.has(key) ? realText(value) : String(value)) : ''
   if (typeof value === 'string') return value
   return JSON.stringify(value)
 }

@@ -1,6 +1,7 @@
 import * as v from 'valibot'
 import {
   isJsonObject,
+  textOf,
   writableJson,
   type Field,
   type RecordRef,
@@ -21,11 +22,7 @@ export const objectsOf = <R>(ref: RecordRef<R>): Field<R[]> => v.nullish(v.array
 export const textsOf = (): Field<string[]> => v.nullish(v.array(v.string()), () => [])
 
 /** The text form of any JSON value (a number 12 becomes "12"); absent or null is null. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value !== null && typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
+export const textForm = (value: unknown): string => textOf(value)
 
 /** "text*": any non-null value, kept as its text; absent or null is null. */
 export const anyText = (): Field<string | null> =>

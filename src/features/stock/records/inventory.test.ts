@@ -60,6 +60,9 @@ describe('readMaterialItems', () => {
     ['extra keys', { ...FULL, unit_price: 3, nested: { a: 1 } }],
     ['an integral real', { ...FULL, quantity: 12 }],
     ['a negative quantity', { ...FULL, quantity: -0.5 }],
+    // 1e999 and -1e999 parse as infinities: absent, as null.
+    ['an infinite quantity', { ...FULL, quantity: Infinity }],
+    ['an infinite integer', { ...FULL, created_at: -Infinity }],
     ['5.0 as an integer', { ...FULL, created_at: 5.0 }],
     ['empty texts', { ...FULL, material_name: '', id: '' }],
     ['a decimal where an integer is wanted', { ...FULL, updated_at: 1.5 }],

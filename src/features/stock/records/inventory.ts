@@ -70,22 +70,16 @@ function refusal(i: number, key: string, kind: string): never {
   throw new RecordReadError('MaterialItem', [`list[${i}].${key}: Expected ${kind}`])
 }
 
-// The value of one key as the record's readers take it: null or absent as null, a value of the
-// key's kind as it is, anything else refused.
+// The value of one key as the record's readers take it: null, absent or a non-finite number as
+// null, a value of the key's kind as it is, anything else refused.
+const absent = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value))
 const str = (value: unknown, i: number, key: string): string | null =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : refusal(i, key, 'a text')
 const int = (value: unknown, i: number, key: string): number | null =>
-  value === undefined || value === null
-    ? null
-    : typeof value === 'number' && Number.isInteger(value)
-      ? value
-      : refusal(i, key, 'an integer')
+  absent(value) ? null : Number.isInteger(value) ? (value as number) : refusal(i, key, 'an integer')
 const realNumber = (value: unknown, i: number, key: string): number | null =>
-  value === undefined || value === null
-    ? null
-    : typeof value === 'number' && Number.isFinite(value)
-      ? value
-      : refusal(i, key, 'a finite number')
+  absent(value) ? null : typeof value === 'number' ? value : refusal(i, key, 'a finite number')
 
 /** A row as a `MaterialItem`, each key read in the order the record declares it. */
 function materialItemOf(row: Readonly<Record<string, unknown>>, i: number): MaterialItem {

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { defineRecord, int, listOf, str, type Field, type RecordType } from '@/core/records/readers'
+import { defineRecord, int, listOf, str, textOf, type Field, type RecordType } from '@/core/records/readers'
 
 /**
  * The organisation tree of the people picker. `Dept` reads strictly (absent or null → default, a
@@ -11,11 +11,7 @@ import { defineRecord, int, listOf, str, type Field, type RecordType } from '@/c
 function lenientText(): Field<string> {
   const read = v.pipe(
     v.unknown(),
-    v.transform((value): string => {
-      if (value === undefined || value === null) return ''
-      if (typeof value === 'object') return JSON.stringify(value)
-      return String(value)
-    }),
+    v.transform((value): string => textOf(value)),
   )
   // An absent key reads like null.
   return v.optional(read, null)

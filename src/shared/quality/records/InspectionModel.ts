@@ -167,7 +167,8 @@ export function parseApplicationScope(value: unknown): { qrcodeDataIds: string[]
       const obj = element as Record<string, unknown>
       const id = obj.qrcode_data_id == null ? '' : textForm(obj.qrcode_data_id)
       if (id !== '') qrcodeDataIds.push(id)
-      if (typeof obj.seq_no === 'number' && obj.seq_no > 0) seqLabels.push(seqLabelOf(obj.seq_no))
+      if (typeof obj.seq_no === 'number' && Number.isFinite(obj.seq_no) && obj.seq_no > 0)
+        seqLabels.push(seqLabelOf(obj.seq_no))
     }
   }
   return { qrcodeDataIds, seqLabels }

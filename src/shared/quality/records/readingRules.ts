@@ -13,7 +13,9 @@ const DECIMAL_REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
 
 /** The text form of any JSON value, as the service's own readers print it. */
 export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null'
+  // A non-finite number (1e999) reads as absent.
+  if (value === null || value === undefined || (typeof value === 'number' && !Number.isFinite(value)))
+    return 'null'
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   return JSON.stringify(value)
