@@ -38,8 +38,13 @@ const ENVIRONMENT_KEYS: ReadonlySet<string> = new Set([
 let started: Promise<void> = Promise.resolve()
 /** The environment name, read once and kept until one of its preferences changes. */
 let environment: Promise<string> | null = null
+/** Counts changes of the service addresses: the environment's preferences and the session's tenant. */
+let addresses = 0
 onPreferenceChange((key) => {
-  if (key === null || ENVIRONMENT_KEYS.has(key)) environment = null
+  if (key === null || ENVIRONMENT_KEYS.has(key)) {
+    environment = null
+    addresses++
+  }
 })
 
 /**
@@ -91,7 +96,15 @@ export const EnvironmentConfig = {
 
   /** Called by the session store with every session it saves. Clearing the session leaves it. */
   setCachedSession(session: SessionWithTenant | null): void {
+    if (session?.tenant.id !== cachedSession?.tenant.id) addresses++
     cachedSession = session
+  },
+  /**
+   * Changes with every change of the addresses the families are reached at (environment, service
+   * mode, the tenant's manufacturing address): a reply asked for at one is not one of another.
+   */
+  addressGeneration(): number {
+    return addresses
   },
   /** The session store registers how to read the stored session (avoids an import cycle). */
   setSessionReader(reader: SessionReader): void {
@@ -99,6 +112,7 @@ export const EnvironmentConfig = {
   },
   /** Test support. */
   resetForTests(source?: () => string | undefined): void {
+    addresses++
     cachedSession = null
     environment = null
     started = Promise.resolve()

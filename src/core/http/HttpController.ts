@@ -7,6 +7,7 @@ import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envelope'
 import { EarlyReplies, type EarlySendOptions } from './earlyReplies'
+import { landsNowhere, PageRequests, type RequestTicket } from './pageRequests'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { withRows } from './listColumns'
 import { LazyTextClient } from './transport'
@@ -85,6 +86,8 @@ export class HttpController {
   private readonly sender: PlanSender
   /** Replies of requests sent ahead of the page that makes them (`sendEarly`), for `postMes` to take. */
   private readonly early: EarlyReplies
+  /** The requests out, each bound to the page that asked. */
+  private readonly requests = new PageRequests().watchPages()
   private proxy = ''
   private timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS }
   private onRequestDay: RequestDayHook = noRequestDayHook
@@ -94,10 +97,14 @@ export class HttpController {
   private constructor() {
     this.client = new LazyTextClient(HTTP_TIMEOUT_MS, (config) => this.requestHook(config))
     this.sender = new PlanSender(this.client)
-    this.early = new EarlyReplies({
-      post: (_family, path, body, onSuccess, options) => this.sendMes(path, body, onSuccess, options),
-      read: (_family, path, body, options) => this.readMesQuietly(path, body, options.offMainThread),
-    })
+    this.early = new EarlyReplies(
+      {
+        post: (_family, path, body, onSuccess, options) => this.sendMes(path, body, onSuccess, options),
+        read: (_family, path, body, options) => this.readMesQuietly(path, body, options.offMainThread),
+      },
+      sessionOfRequests,
+      this.requests,
+    )
     // A web view cannot route through a proxy, so the address is only recorded (the about page).
     keepProxyAddress('', (address) => (this.proxy = address))
   }
@@ -301,6 +308,7 @@ export class HttpController {
     const form = new FormData()
     const name = fileName ?? (file instanceof File ? file.name : 'upload')
     form.append('file', file, name)
+    const ticket = this.requests.begin(false)
     const outcome = await this.sender.send({
       method: 'POST',
       family: 'plat',
@@ -309,6 +317,7 @@ export class HttpController {
       overlay: 'none',
       timeout: this.timeouts.upload,
     })
+    if (!this.requests.settle(ticket)) return landsNowhere()
     return uploadResult(outcome, onSuccess)
   }
 
@@ -338,7 +347,7 @@ export class HttpController {
     path: string,
     body: JsonBody,
     onSuccess: SuccessCallback | undefined,
-    options: PostMesOptions,
+    options: PostMesOptions & { ticket?: RequestTicket },
   ): Promise<HttpResult> {
     const overlay = options.noLoading ? 'dismissOnly' : 'show'
     return this.postJudged('A', 'mes', path, body, overlay, onSuccess, options)
@@ -351,13 +360,14 @@ export class HttpController {
     body: JsonBody,
     overlay: OverlayUse,
     onSuccess: SuccessCallback | undefined,
-    options: PostOptions & Pick<PostMesOptions, 'offMainThread'>,
+    options: PostOptions & Pick<PostMesOptions, 'offMainThread'> & { ticket?: RequestTicket },
   ): Promise<HttpResult> {
     const refused = refuseUnsafePath(path, options.untrustedPath)
     if (refused) {
       options.onError?.(refused.status, refused.message)
       return refused
     }
+    const ticket = options.ticket ?? this.requests.begin(overlay === 'show')
     const outcome = await this.sender.send({
       method: 'POST',
       family,
@@ -366,6 +376,7 @@ export class HttpController {
       overlay,
       timeout: this.timeouts.json,
       offMainThread: options.offMainThread,
+      ticket,
     })
     logger.debug(
       'url:' + outcome.url + '\n',
@@ -375,6 +386,14 @@ export class HttpController {
       '\n',
       outcome.kind === 'reply' ? replyForLog(outcome.reply.body) : String(outcome.error),
     )
+    if (!this.requests.settle(ticket)) {
+      // Its page has left: nothing of it lands on the page now on top, but an ended session
+      // still ends wherever its news arrives.
+      if (outcome.kind === 'reply' && judgePostReply(rule, outcome.reply).kind === 'expire') {
+        await this.sessionExpired()
+      }
+      return landsNowhere()
+    }
     if (overlay !== 'none') loadingOverlay.dismiss()
     if (outcome.kind === 'error') return transportFailure(outcome.error, options.onError)
     const expire = () => this.sessionExpired()
@@ -392,6 +411,7 @@ export class HttpController {
         ? (url: string, headers: Record<string, string>) =>
             logger.debug('GET url: ' + url + '\n', maskHeaders(headers))
         : undefined
+    const ticket = this.requests.begin(false)
     const outcome = await this.sender.send({
       method: 'GET',
       family,
@@ -400,6 +420,7 @@ export class HttpController {
       timeout: this.timeouts.json,
       beforeSend,
     })
+    if (!this.requests.settle(ticket)) return landsNowhere()
     if (log === 'after' && outcome.kind === 'reply') {
       logger.debug('url:' + outcome.url + '\n', maskHeaders(outcome.headers), '\n', outcome.reply.body)
     }
@@ -424,6 +445,14 @@ export class HttpController {
     this.early.clear()
     resetFailureFunnel()
   }
+}
+
+/**
+ * The session requests are asked in: its token and company (the session headers' generation) and
+ * the families' addresses. An early reply is handed only to a request of the same one.
+ */
+function sessionOfRequests(): string {
+  return sessionHeaders.generation + '/' + EnvironmentConfig.addressGeneration()
 }
 
 /** A reply as the log shows it: a list handed over as columns shown (and masked) as its rows. */

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { EARLY_REPLY_KEEP_MS, EarlyReplies, type EarlyRoad, type EarlySendOptions } from './earlyReplies'
 import type { Envelope } from './envelope'
 import type { HttpResult } from './results'
+import { PageRequests, type RequestPage } from './pageRequests'
 
 const PATH = 'api/v1/warehouses/list'
 const BODY = { enabled: true }
@@ -54,22 +55,48 @@ function heldQuiet() {
   return { read, answer: (e: Envelope | null) => answer(e), fail: (e: unknown) => fail(e) }
 }
 
+/** A page of the stack, as the road sees it. */
+const page = (): RequestPage & { closed: boolean } => ({ closed: false })
+
 function setup(...answers: [HttpResult, Envelope | null][]) {
   const clock = { now: 1_000 }
   const screen = overlay()
   const post = roadPost(screen, ...answers)
   const held = heldQuiet()
-  const early = new EarlyReplies({ post, read: held.read }, screen, () => clock.now)
+  const session = { now: 'token-1/tenant-1' }
+  const pages = {
+    acting: page(),
+    /** The acting page leaves the stack, and the next one acts. */
+    leave: () => undefined as void,
+  }
+  const requests = new PageRequests(screen, () => pages.acting).watchPages((closed) => {
+    pages.leave = () => {
+      pages.acting.closed = true
+      closed(pages.acting)
+      pages.acting = page()
+    }
+  })
+  const early = new EarlyReplies(
+    { post, read: held.read },
+    () => session.now,
+    requests,
+    screen,
+    () => clock.now,
+  )
   /** The road's `postMes`: a kept reply, else its own request. */
   const take = (
     path: string,
     body: object,
     onSuccess?: (envelope: Envelope) => void,
-    options: { noLoading?: boolean; onError?: (status: number, message: string) => void } = {},
+    options: {
+      noLoading?: boolean
+      offMainThread?: boolean
+      onError?: (status: number, message: string) => void
+    } = {},
   ) =>
     early.take('mes', path, body as Record<string, unknown>, onSuccess, options) ??
     post('mes', path, body as Record<string, unknown>, onSuccess, options)
-  return { clock, screen, post, held, early, take }
+  return { clock, screen, post, held, early, take, session, pages }
 }
 
 describe('a quiet early request and the request that takes it', () => {
@@ -126,7 +153,9 @@ describe('a quiet early request and the request that takes it', () => {
     await flushPromises()
     const onSuccess = vi.fn()
     const onError = vi.fn()
-    const taking = t.early.take('mes', PATH, BODY, onSuccess, { onError })
+    // Nothing usable is kept: the taker finds nothing and sends its own.
+    expect(t.early.takeIn('mes', PATH, BODY)).toBeUndefined()
+    const taking = t.take(PATH, BODY, onSuccess, { onError })
     await expect(taking).resolves.toEqual({ kind: 'ok', envelope: ROWS })
     expect(t.post).toHaveBeenCalledTimes(1)
     expect(t.post.mock.calls[0].slice(0, 3)).toEqual(['mes', PATH, BODY])
@@ -182,7 +211,7 @@ describe('an early request through the road and the request that takes it', () =
     async (_n, answer, delivered, errors) => {
       const t = setup(answer)
       t.early.send('mes', PATH, BODY, { noLoading: true })
-      expect(t.post.mock.calls[0][4]).toEqual({ noLoading: true, offMainThread: undefined })
+      expect(t.post.mock.calls[0][4]).toMatchObject({ noLoading: true, offMainThread: undefined })
       const onSuccess = vi.fn()
       const onError = vi.fn()
       await expect(t.take(PATH, BODY, onSuccess, { onError })).resolves.toEqual(answer[0])
@@ -197,8 +226,8 @@ describe('an early request through the road and the request that takes it', () =
   it('goes out with the send’s options, and the taker waits for a reply still out with no overlay of its own', async () => {
     const t = setup()
     t.early.send('mes', PATH, BODY, { offMainThread: true })
-    expect(t.post.mock.calls[0][4]).toEqual({ noLoading: undefined, offMainThread: true })
-    const taking = t.take(PATH, BODY)
+    expect(t.post.mock.calls[0][4]).toMatchObject({ noLoading: undefined, offMainThread: true })
+    const taking = t.take(PATH, BODY, undefined, { offMainThread: true })
     expect(t.screen.log).toEqual(['show'])
     await expect(taking).resolves.toEqual({ kind: 'ok', envelope: ROWS })
     expect(t.screen.log).toEqual(['show', 'dismiss'])
@@ -286,5 +315,88 @@ describe('taking a reply already in, at once', () => {
     await expect(taking).resolves.toEqual({ kind: 'ok', envelope: ROWS })
     expect(onSuccess.mock.calls).toEqual([[ROWS]])
     expect(t.held.read).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('whose reply it is', () => {
+  const EARLY: Envelope = { code: 0, data: 'early' }
+  const OWN: Envelope = { code: 0, data: 'own' }
+  const timeout: HttpResult = { kind: 'failed', status: -1, message: '网络连接超时，请稍后重试' }
+
+  /** A kept reply in one of three states; the road's own requests answer OWN unless told. */
+  function kept(kind: 'quiet' | 'road', state: 'in' | 'out' | 'failed') {
+    const first: [HttpResult, Envelope | null] =
+      state === 'failed' ? [timeout, null] : [{ kind: 'ok', envelope: EARLY }, EARLY]
+    const t = setup(...(kind === 'road' ? [first] : []), [{ kind: 'ok', envelope: OWN }, OWN])
+    t.early.send('mes', PATH, BODY, kind === 'quiet' ? { quiet: true } : {})
+    if (kind === 'quiet' && state === 'in') t.held.answer(EARLY)
+    if (kind === 'quiet' && state === 'failed') t.held.answer(null)
+    return t
+  }
+  const CASES = (['quiet', 'road'] as const).flatMap((kind) =>
+    (['in', 'out', 'failed'] as const).map((state) => [kind, state] as const),
+  )
+
+  it.each(CASES)(
+    'sent %s, its reply %s, then another session: the taker sends its own and meets only that',
+    async (kind, state) => {
+      const t = kept(kind, state)
+      if (state !== 'out') await flushPromises()
+      t.session.now = 'token-2/tenant-2'
+      const onSuccess = vi.fn()
+      const taking = t.take(PATH, BODY, onSuccess)
+      if (kind === 'quiet') t.held.answer(EARLY)
+      await expect(taking).resolves.toEqual({ kind: 'ok', envelope: OWN })
+      await flushPromises()
+      expect(onSuccess.mock.calls).toEqual([[OWN]])
+      expect(t.post).toHaveBeenCalledTimes(kind === 'road' ? 2 : 1)
+    },
+  )
+
+  it.each(CASES.filter(([, state]) => state === 'failed'))(
+    'sent %s and failed: not kept for a later taker of the same session, which sends its own',
+    async (kind) => {
+      const t = kept(kind, 'failed')
+      await flushPromises()
+      const onError = vi.fn()
+      await expect(t.take(PATH, BODY, undefined, { onError })).resolves.toEqual({ kind: 'ok', envelope: OWN })
+      expect(onError).not.toHaveBeenCalled()
+      expect(t.post).toHaveBeenCalledTimes(kind === 'road' ? 2 : 1)
+    },
+  )
+
+  it('is taken only by a request of the same offMainThread choice', async () => {
+    const t = setup()
+    t.early.send('mes', PATH, BODY, { quiet: true, offMainThread: true })
+    t.held.answer(EARLY)
+    await flushPromises()
+    expect(t.early.take('mes', PATH, BODY, undefined)).toBeUndefined()
+    await expect(t.early.take('mes', PATH, BODY, undefined, { offMainThread: true })).resolves.toEqual({
+      kind: 'ok',
+      envelope: EARLY,
+    })
+  })
+
+  it.each(['quiet', 'road'] as const)('sent %s by a page that has left: not taken', async (kind) => {
+    const t = kept(kind, 'in')
+    await flushPromises()
+    t.pages.leave()
+    await expect(t.take(PATH, BODY)).resolves.toEqual({ kind: 'ok', envelope: OWN })
+  })
+
+  it('a taker whose page leaves while the quiet reply is out: the overlay goes, and nothing lands', async () => {
+    const t = setup()
+    t.early.send('mes', PATH, BODY, { quiet: true })
+    const onSuccess = vi.fn()
+    const settled = vi.fn()
+    void t.take(PATH, BODY, onSuccess).then(settled)
+    expect(t.screen.visible).toBe(true)
+    t.pages.leave()
+    expect(t.screen.visible).toBe(false)
+    t.held.answer(EARLY)
+    await flushPromises()
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(settled).not.toHaveBeenCalled()
+    expect(t.screen.log).toEqual(['show', 'dismiss'])
   })
 })

@@ -3,6 +3,7 @@ import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envel
 import { resultOf } from './replyResults'
 import type { RequestFamily } from './requestPlan'
 import type { HttpResult } from './results'
+import { isLive, landsNowhere, PageRequests, type RequestTicket } from './pageRequests'
 
 /** How long a reply asked for early is kept for the request that takes it. */
 export const EARLY_REPLY_KEEP_MS = 10_000
@@ -34,13 +35,16 @@ export interface EarlyTakeOptions {
 
 /** The road the store sends by: its own request, and a quiet one. */
 export interface EarlyRoad {
-  /** The road's own request: its overlay (unless `noLoading`), toasts, callbacks and session end. */
+  /**
+   * The road's own request: its overlay (unless `noLoading`), toasts, callbacks and session end;
+   * `ticket` binds it to a page (`PageRequests`), made here when not given.
+   */
   post(
     family: EarlyFamily,
     path: string,
     body: JsonBody,
     onSuccess: SuccessCallback | undefined,
-    options: EarlyTakeOptions & Pick<EarlySendOptions, 'offMainThread'>,
+    options: EarlyTakeOptions & Pick<EarlySendOptions, 'offMainThread'> & { ticket?: RequestTicket },
   ): Promise<HttpResult>
   /** No overlay, no toast, no session end: the envelope `post` would deliver with nothing shown, else null. */
   read(
@@ -63,7 +67,13 @@ interface RoadReply {
   readonly delivered: Envelope | null
 }
 
-type Kept = { readonly at: number } & (
+type Kept = {
+  readonly at: number
+  /** The session it was asked in (`EarlyReplies`'s `session`). */
+  readonly session: string
+  /** The sending page's; a page that takes the reply takes the request over. */
+  readonly ticket: RequestTicket
+} & (
   | { readonly quiet: false; readonly reply: Promise<RoadReply>; settled: RoadReply | null }
   /** `envelope` null: no usable reply, the taker asks through the road itself. */
   | {
@@ -75,9 +85,12 @@ type Kept = { readonly at: number } & (
 
 /**
  * The replies of requests sent ahead of the page or form that makes them (at the tap that opens
- * it, or while the page that opens it waits), kept by family, path and body for the road's own
- * request of the same three, which takes one once within `EARLY_REPLY_KEEP_MS` of its send and
- * meets it as its own reply. A later send of the same request takes the place of one not taken.
+ * it, or while the page that opens it waits), each kept for the one request it was sent for: the
+ * road's own request of the same family, path, body and `offMainThread`, asked in the same session
+ * (the same token, company and service addresses: `session`), within `EARLY_REPLY_KEEP_MS` of the
+ * send, taken once and met as its own reply. A later send of the same request takes the place of
+ * one not taken. A change of session drops every kept reply, and one still out lands nowhere; a
+ * failure is not kept (it has been told once), nor a reply whose sending page has left the stack.
  *
  * One sent through the road gives the taker the same result, the success callback the envelope
  * the road delivered and the error callback a failure; its overlay and toast were the send's. One
@@ -88,38 +101,59 @@ type Kept = { readonly at: number } & (
  */
 export class EarlyReplies {
   private readonly kept = new Map<string, Kept>()
+  private keptSession = ''
 
   constructor(
     private readonly road: EarlyRoad,
+    /** What the session is now: its token, company and service addresses, as one text. */
+    private readonly session: () => string,
+    private readonly requests: PageRequests = new PageRequests(),
     private readonly overlay: EarlyOverlay = loadingOverlay,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Sends the request now, for a later request of the same family, path and body to take. */
   send(family: EarlyFamily, path: string, body: JsonBody, options: EarlySendOptions = {}): void {
-    const key = keyOf(family, path, body)
+    const session = this.currentSession()
+    const key = keyOf(family, path, body, options.offMainThread, session)
     const now = this.now()
     for (const [k, kept] of this.kept) if (now - kept.at >= EARLY_REPLY_KEEP_MS) this.kept.delete(k)
-    if (options.unlessKept && this.kept.has(key)) return
+    if (options.unlessKept && this.fresh(key)) return
     const offMainThread = { offMainThread: options.offMainThread }
+    // Kept until settled, and after only when it brought something to take.
+    const forget = (kept: Kept, usable: boolean) => {
+      if (!usable && this.kept.get(key) === kept) this.kept.delete(key)
+    }
     if (options.quiet) {
-      const reply = this.road.read(family, path, body, offMainThread).catch(() => null)
-      const kept: Kept = { at: now, quiet: true, reply, settled: null }
-      void reply.then((envelope) => (kept.settled = { envelope }))
+      const ticket = this.requests.begin(false)
+      const reply = this.road.read(family, path, body, offMainThread).then(
+        (envelope) => (this.requests.settle(ticket) ? envelope : null),
+        () => (this.requests.settle(ticket), null),
+      )
+      const kept: Kept = { at: now, session, ticket, quiet: true, reply, settled: null }
+      void reply.then((envelope) => {
+        kept.settled = { envelope }
+        forget(kept, envelope !== null)
+      })
       this.kept.set(key, kept)
       return
     }
     let delivered: Envelope | null = null
+    const ticket = this.requests.begin(!options.noLoading)
     const reply = this.road
       .post(family, path, body, (envelope) => (delivered = envelope), {
         noLoading: options.noLoading,
+        ticket,
         ...offMainThread,
       })
       .then((result): RoadReply => ({ result, delivered }))
-    const kept: Kept = { at: now, quiet: false, reply, settled: null }
+    const kept: Kept = { at: now, session, ticket, quiet: false, reply, settled: null }
     reply.then(
-      (settled) => (kept.settled = settled),
-      () => undefined,
+      (settled) => {
+        kept.settled = settled
+        forget(kept, settled.result.kind === 'ok')
+      },
+      () => forget(kept, false),
     )
     this.kept.set(key, kept)
   }
@@ -133,12 +167,22 @@ export class EarlyReplies {
     path: string,
     body: JsonBody,
     onSuccess: SuccessCallback | undefined,
-    options: EarlyTakeOptions = {},
+    options: EarlyTakeOptions & Pick<EarlySendOptions, 'offMainThread'> = {},
   ): Promise<HttpResult> | undefined {
-    const kept = this.takeKept(keyOf(family, path, body))
+    const session = this.currentSession()
+    const key = keyOf(family, path, body, options.offMainThread, session)
+    const kept = this.fresh(key)
+    this.kept.delete(key)
     if (!kept) return undefined
-    if (!kept.quiet) return kept.reply.then((reply) => handOver(reply, onSuccess, options.onError))
-    const own = () => this.road.post(family, path, body, onSuccess, options)
+    const own = (ticket?: RequestTicket) =>
+      this.road.post(family, path, body, onSuccess, { ...options, ticket })
+    // The taker's page takes the request over: its overlay and reply are that page's from now on.
+    this.requests.adopt(kept.ticket)
+    if (!kept.quiet) {
+      return kept.reply.then((reply) =>
+        this.currentSession() === session ? handOver(reply, onSuccess, options.onError) : own(),
+      )
+    }
     if (kept.settled) {
       const { envelope } = kept.settled
       if (envelope === null) return own()
@@ -146,10 +190,14 @@ export class EarlyReplies {
       return Promise.resolve().then(() => deliver(envelope, onSuccess))
     }
     // Still out: the overlay shows as for the taker's own request, until it settles.
-    if (!options.noLoading) this.overlay.show()
+    const waiting = this.requests.begin(!options.noLoading)
+    if (waiting.raised) this.overlay.show()
     return kept.reply.then((envelope) => {
-      // No usable reply: the road's own request keeps the overlay up and shows what it shows.
-      if (envelope === null) return own()
+      if (!this.requests.settle(waiting)) return landsNowhere<HttpResult>()
+      // No usable reply, or one of an earlier session: the road's own request keeps the overlay up
+      // and shows what it shows.
+      if (envelope === null || this.currentSession() !== session) return own(waiting)
+      // As the road's request with `noLoading`: it dismisses what another may have raised.
       this.overlay.dismiss()
       return deliver(envelope, onSuccess)
     })
@@ -166,7 +214,7 @@ export class EarlyReplies {
     body: JsonBody,
     onSuccess?: SuccessCallback,
   ): HttpResult | undefined {
-    const key = keyOf(family, path, body)
+    const key = keyOf(family, path, body, undefined, this.currentSession())
     const kept = this.fresh(key)
     if (!kept?.settled) return undefined
     if (kept.quiet) {
@@ -183,15 +231,20 @@ export class EarlyReplies {
     this.kept.clear()
   }
 
-  private takeKept(key: string): Kept | undefined {
-    const kept = this.fresh(key)
-    this.kept.delete(key)
-    return kept
+  /** The session now; a change since the last look drops every reply kept for the one before. */
+  private currentSession(): string {
+    const session = this.session()
+    if (session !== this.keptSession) {
+      this.kept.clear()
+      this.keptSession = session
+    }
+    return session
   }
 
+  /** Kept, young enough and its sending page still open. */
   private fresh(key: string): Kept | undefined {
     const kept = this.kept.get(key)
-    return kept && this.now() - kept.at < EARLY_REPLY_KEEP_MS ? kept : undefined
+    return kept && this.now() - kept.at < EARLY_REPLY_KEEP_MS && isLive(kept.ticket) ? kept : undefined
   }
 }
 
@@ -208,4 +261,11 @@ function deliver(envelope: Envelope, onSuccess: SuccessCallback | undefined): Ht
   return resultOf(envelope)
 }
 
-const keyOf = (family: EarlyFamily, path: string, body: JsonBody) => JSON.stringify([family, path, body])
+/** Every option that shapes the reply is in the key, and the session it was asked in. */
+const keyOf = (
+  family: EarlyFamily,
+  path: string,
+  body: JsonBody,
+  offMainThread: boolean | undefined,
+  session: string,
+) => JSON.stringify([family, path, body, offMainThread === true, session])

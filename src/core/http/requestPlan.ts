@@ -1,6 +1,7 @@
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
+import { isLive, type RequestTicket } from './pageRequests'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
 import type { RawReply } from './judge'
 import type { HttpResult } from './results'
@@ -27,6 +28,8 @@ export interface SendPlan {
   readonly beforeSend?: (url: string, headers: Record<string, string>) => void
   /** The reply is received and parsed off the main thread where that can run (big lists). */
   readonly offMainThread?: boolean
+  /** The page the request belongs to: no overlay is raised for a page that has left. */
+  readonly ticket?: RequestTicket
 }
 
 export type SendOutcome =
@@ -78,7 +81,8 @@ export class PlanSender {
       // An address outside the four families (the country list) gets none of the session's headers.
       const withSession = plan.family !== null || isOnOrigins(url, await familyBases())
       if (withSession) headers = sessionHeaders.forRequest('main')
-      if (plan.overlay === 'show') loadingOverlay.show()
+      // A page that left while the address was read raises nothing over the page below.
+      if (plan.overlay === 'show' && (!plan.ticket || isLive(plan.ticket))) loadingOverlay.show()
       plan.beforeSend?.(url, headers)
       await turn
       const response = await this.client.request(

@@ -112,6 +112,7 @@ export class UserProfileManager {
 
   /** Forgets the session. The token stays as it was: logout and service mode empty it themselves. */
   async clearUser(): Promise<void> {
+    this.headers.sessionCleared()
     await Promise.all([this.deps.secure.remove(KEY_USER_INFO), this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)])
     this.isLoggedIn.value = false
   }

@@ -17,10 +17,26 @@ export class SessionHeaders {
   private token: string | null = null
   private deviceType: DeviceClass | null = null
   private pushToken = ''
+  private generationNow = 0
+
+  /**
+   * Counts the sessions these headers have spoken for: a new token (login, a company switch,
+   * logout's "") and a cleared session (logout, expiry) each start a new one. What was asked for
+   * in one session is never handed to another (the road's early replies).
+   */
+  get generation(): number {
+    return this.generationNow
+  }
 
   /** "Bearer " + `token` from the next request on; "" (logout) leaves "Bearer ". */
   takeToken(token: string): void {
+    if (token !== this.token) this.generationNow++
     this.token = token
+  }
+
+  /** The stored session was cleared (logout, expiry): whatever comes next is another session. */
+  sessionCleared(): void {
+    this.generationNow++
   }
 
   currentToken(): string | null {
@@ -52,6 +68,7 @@ export class SessionHeaders {
 
   /** Test support: no token, no width class, no push token. */
   resetForTests(): void {
+    this.generationNow++
     this.token = null
     this.deviceType = null
     this.pushToken = ''

@@ -23,6 +23,8 @@ export interface StackEntry {
   /** The value `pop(result)` hands back to whoever pushed this page. */
   result: unknown
   readonly resolve: (result: unknown) => void
+  /** Set once the page has left the stack: what it asked for lands nowhere after that. */
+  closed: boolean
 }
 
 export const STACK_ENTRY_KEY: InjectionKey<StackEntry> = Symbol('stack-entry')

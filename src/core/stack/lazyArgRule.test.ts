@@ -70,13 +70,16 @@ describe('argument rules loaded with the page', () => {
     expect(made).toEqual([{ code: 'QD-1', count: 3 }])
   })
 
-  it.each(['inline', 'lazy'])('%s: refused arguments show the error page with the rule text', async (kind) => {
-    const view = await open(rows[kind], { count: 3 })
-    expect(view.find('[data-testid=page]').exists()).toBe(false)
-    expect(view.text()).toContain(TEXT_PAGE_EXPIRED)
-    expect(view.get('[data-testid=error-detail]').text()).toContain('参数 code 需为 String')
-    expect(made).toEqual([])
-  })
+  it.each(['inline', 'lazy'])(
+    '%s: refused arguments show the error page with the rule text',
+    async (kind) => {
+      const view = await open(rows[kind], { count: 3 })
+      expect(view.find('[data-testid=page]').exists()).toBe(false)
+      expect(view.text()).toContain(TEXT_PAGE_EXPIRED)
+      expect(view.get('[data-testid=error-detail]').text()).toContain('参数 code 需为 String')
+      expect(made).toEqual([])
+    },
+  )
 
   it('a rule that throws something else shows the error page, never a half-made page', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -210,6 +210,7 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
     component,
     result: undefined,
     resolve: intent?.resolve ?? (() => undefined),
+    closed: false,
   }
   made.entry = entry
   return entry
@@ -298,8 +299,48 @@ function showIfStillBelow(to: RouteLocationNormalized, position: number): void {
   }, BOUNCE_WAIT_MS)
 }
 
+/** Told of every page that leaves the stack (back, pop, replace, go). */
+const closeListeners = new Set<(entry: StackEntry) => void>()
+
+/** Calls `listener` with each page as it leaves the stack; returns the unsubscribe. */
+export function onPageClosed(listener: (entry: StackEntry) => void): () => void {
+  closeListeners.add(listener)
+  return () => closeListeners.delete(listener)
+}
+
 function close(entry: StackEntry): void {
+  entry.closed = true
+  for (const listener of closeListeners) {
+    try {
+      listener(entry)
+    } catch (e) {
+      logger.error('page close listener', e)
+    }
+  }
   entry.resolve(entry.result)
+}
+
+/** The page whose handler runs now (`runAsPage`), while one does. */
+let actingEntry: StackEntry | null = null
+
+/**
+ * The page that work started now belongs to: the page whose handler runs (an event delivered to
+ * a covered page), else the page on top, which is where taps land; undefined before the first page.
+ */
+export function actingPage(): StackEntry | undefined {
+  return actingEntry ?? top()
+}
+
+/** Runs `work` as the work of `entry` (see `actingPage`), e.g. a covered page's event handler. */
+export function runAsPage<T>(entry: StackEntry | null, work: () => T): T {
+  if (!entry) return work()
+  const outer = actingEntry
+  actingEntry = entry
+  try {
+    return work()
+  } finally {
+    actingEntry = outer
+  }
 }
 
 /**
@@ -369,6 +410,7 @@ export function resetStackForTests(): void {
   prefetches.clear()
   entries.splice(0, entries.length)
   intents.clear()
+  actingEntry = null
   floor = 0
   restoring = false
   floorAdopted = false

@@ -1,0 +1,72 @@
+import { actingPage, onPageClosed } from '@/core/stack/pageStack'
+import { loadingOverlay } from '@/core/ui/loadingOverlay'
+
+/** The page a request belongs to, as far as the road needs to know it. */
+export interface RequestPage {
+  readonly closed: boolean
+}
+
+/** One request out: the page it belongs to, and whether it raised the overlay. */
+export interface RequestTicket {
+  page: RequestPage | null
+  readonly raised: boolean
+}
+
+/**
+ * The requests out, each bound to the page that asked (`actingPage`: the page on top, or the
+ * covered page whose event handler asked). When a page leaves the stack the overlay its requests
+ * raised goes with it, so the page below takes the next tap at once; their replies then land
+ * nowhere (`settle` says so), since whatever would act on them belonged to the page that left.
+ */
+export class PageRequests {
+  private readonly out = new Set<RequestTicket>()
+
+  constructor(
+    private readonly overlay: { dismiss(): void } = loadingOverlay,
+    private readonly pageNow: () => RequestPage | null = () => actingPage() ?? null,
+  ) {}
+
+  /** Listens for pages leaving the stack (the road's one instance). */
+  watchPages(subscribe: (listener: (page: RequestPage) => void) => void = onPageClosed): this {
+    subscribe((page) => this.pageClosed(page))
+    return this
+  }
+
+  /** A request starts, for the page acting now; `raised`: it shows the overlay. */
+  begin(raised: boolean): RequestTicket {
+    const ticket: RequestTicket = { page: this.pageNow(), raised }
+    this.out.add(ticket)
+    return ticket
+  }
+
+  /** The page acting now takes the request over (it takes a reply another page asked for early). */
+  adopt(ticket: RequestTicket): void {
+    ticket.page = this.pageNow()
+  }
+
+  /** The reply is in: true when its page is still open, so the reply may act. */
+  settle(ticket: RequestTicket): boolean {
+    this.out.delete(ticket)
+    return isLive(ticket)
+  }
+
+  private pageClosed(page: RequestPage): void {
+    let raised = false
+    for (const ticket of this.out) if (ticket.page === page && ticket.raised) raised = true
+    if (raised) this.overlay.dismiss()
+  }
+}
+
+/** Whether the request's page is still open (a request of no page always is). */
+export function isLive(ticket: RequestTicket): boolean {
+  return !ticket.page?.closed
+}
+
+/**
+ * What a request of a page that has left resolves to: nothing, ever. Its callbacks, toasts and
+ * awaiting code were that page's, and none of them may act on the page now on top. A new promise
+ * each time, so nothing that waits on it is kept once the request is gone.
+ */
+export function landsNowhere<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
