@@ -12,6 +12,7 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { setScreenForTests } from '@/core/ui/screen/useScreen'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
+import { PREF_APP_ENVIRONMENT } from '@/core/env/EnvironmentConfig'
 import type { Envelope } from './envelope'
 import { http, type HttpResult } from './HttpController'
 import { TEXT_NO_NETWORK, TEXT_SESSION_EXPIRED, TEXT_TIMEOUT } from './judge'
@@ -381,6 +382,94 @@ describe('HttpController early replies', () => {
     expect(http.takeEarlyReply('x/get', { id: 'T7' })).toBeNull()
     await expect(http.postMes('x/get', { id: 'T7' })).resolves.toEqual({ kind: 'ok', envelope: early })
     expect(service.calls).toHaveLength(2)
+  })
+})
+
+describe('HttpController early replies across sessions', () => {
+  const EARLY = { code: 0, data: 'first session' }
+  const OWN = { code: 0, data: 'second session' }
+  const expire = async () => {
+    http.setSessionClearer(async () => sessionHeaders.sessionCleared())
+    service.script('/mes/x/expire', { json: { code: 401, msg: 'Token expired' } })
+    await http.postMes('x/expire', {})
+  }
+  // Each way one session ends and another starts, as the session store and the settings do it.
+  const CHANGES: [string, () => Promise<unknown> | void][] = [
+    ['a login', () => sessionHeaders.takeToken('token-B')],
+    ['a logout', () => (sessionHeaders.takeToken(''), sessionHeaders.sessionCleared())],
+    [
+      'a company switch',
+      () => (
+        sessionHeaders.takeToken('token-B'),
+        EnvironmentConfig.setCachedSession({ tenant: { id: 'T2' } })
+      ),
+    ],
+    ['a token change', () => sessionHeaders.takeToken('token-A2')],
+    ['a session expiry', expire],
+    ['a change of the service addresses', () => preferences.setString(PREF_APP_ENVIRONMENT, 'test')],
+  ]
+  // A reply kept for the first session: in already, still out, or failed.
+  const KEPT: [string, () => Promise<void>][] = [
+    [
+      'in',
+      async () => {
+        service.script('/mes/x/list', { json: EARLY })
+        http.sendEarly('x/list', {}, { quiet: true })
+        await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+        await new Promise((resolve) => setTimeout(resolve, 50))
+      },
+    ],
+    [
+      'still out',
+      async () => {
+        service.script('/mes/x/list', { delayMs: 150, json: EARLY })
+        http.sendEarly('x/list', {}, { quiet: true })
+        await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+      },
+    ],
+    [
+      'failed',
+      async () => {
+        service.script('/mes/x/list', { status: 500, body: 'down' })
+        await new Promise<void>((resolve) => {
+          http.sendEarly('x/list', {}, { noLoading: true })
+          void vi.waitFor(() => expect(toasts).toHaveLength(1)).then(() => resolve())
+        })
+      },
+    ],
+  ]
+  const TABLE = CHANGES.flatMap(([change, run]) =>
+    KEPT.map(([kept, keep]) => [change, kept, run, keep] as const),
+  )
+
+  beforeEach(() => {
+    sessionHeaders.takeToken('token-A')
+    EnvironmentConfig.setCachedSession({ tenant: { id: 'T1' } })
+  })
+
+  it.each(TABLE)(
+    'after %s, a reply kept %s: the taker sends its own request',
+    async (_c, _k, change, keep) => {
+      await keep()
+      await change()
+      service.script('/mes/x/list', { json: OWN })
+      toasts.length = 0
+      const onSuccess = vi.fn()
+      await expect(http.postMes('x/list', {}, onSuccess)).resolves.toEqual({ kind: 'ok', envelope: OWN })
+      expect(onSuccess.mock.calls).toEqual([[OWN]])
+      expect(service.calls.filter((c) => c.path === '/mes/x/list')).toHaveLength(2)
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      expect(onSuccess).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it.each(KEPT)('with no change of session, a reply kept %s is met as before', async (kept, keep) => {
+    await keep()
+    service.script('/mes/x/list', { json: OWN })
+    const result = await http.postMes('x/list', {})
+    // A failure is not kept: its taker asks again.
+    expect(result).toEqual({ kind: 'ok', envelope: kept === 'failed' ? OWN : EARLY })
+    expect(service.calls.filter((c) => c.path === '/mes/x/list')).toHaveLength(kept === 'failed' ? 2 : 1)
   })
 })
 

@@ -1,0 +1,139 @@
+import { flushPromises } from '@vue/test-utils'
+import type { RouteLocationNormalized, Router } from 'vue-router'
+import { startScriptedService, type ScriptedService } from '../../../test/scriptedService.mjs'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import type { RouteRow } from '@/core/routes/RouteRow'
+import {
+  entries,
+  registerIntent,
+  resetStackForTests,
+  syncWithHistory,
+  type NavKind,
+} from '@/core/stack/pageStack'
+import { navigator } from '@/core/stack/navigator'
+import { loadingOverlay } from '@/core/ui/loadingOverlay'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { http } from './HttpController'
+import { TEXT_SESSION_EXPIRED } from './judge'
+
+// The road with the real page stack: the stack is moved as the router moves it (history.state and
+// the location reached), and the requests go to a scripted service on loopback.
+const row = (path: RouteRow['path']): RouteRow => ({ path, name: path, page: async () => ({}) })
+const ROWS = { '/home': row('/home'), '/task_home': row('/task_home'), '/login': row('/login') }
+type Path = keyof typeof ROWS
+
+const router = { go: () => undefined } as unknown as Router
+
+function arrive(path: Path, position: number, kind?: NavKind): void {
+  const navIntent = kind ? registerIntent(kind, undefined, () => undefined) : undefined
+  window.history.replaceState({ position, navIntent }, '')
+  const to = { path, fullPath: path, params: {}, query: {}, meta: { row: ROWS[path] } }
+  syncWithHistory(router, to as unknown as RouteLocationNormalized)
+}
+
+let service: ScriptedService
+let toasts: string[]
+let stopListening: () => void
+
+beforeAll(async () => {
+  service = await startScriptedService()
+})
+afterAll(() => service.close())
+
+beforeEach(() => {
+  window.sessionStorage.clear()
+  resetStackForTests()
+  service.reset()
+  http.resetForTests({ json: 400, upload: 800 })
+  vi.spyOn(EnvironmentConfig, 'baseMesUrlAsync').mockResolvedValue(service.base + '/mes/')
+  vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(service.base + '/')
+  vi.spyOn(navigator, 'go').mockResolvedValue(undefined)
+  toasts = []
+  stopListening = ToastUtil.listen((t) => toasts.push(t))
+  loadingOverlay.dismiss()
+})
+
+afterEach(() => {
+  stopListening()
+  vi.restoreAllMocks()
+})
+
+// How the page on top leaves: a back, a replace by another page, a go that starts a new stack.
+const LEAVES: [string, () => void][] = [
+  ['a back', () => arrive('/home', 1)],
+  ['a replace', () => arrive('/login', 2, 'replace')],
+  ['a go', () => arrive('/login', 3, 'go')],
+]
+
+// What comes too late: a reply, a refusal with its toast, a failure, a time-out.
+const LATE = [
+  ['a reply', { delayMs: 120, json: { code: 0, data: 'late' } }],
+  ['a refusal', { delayMs: 120, json: { code: 5, toast: '库存不足' } }],
+  ['an HTTP failure', { delayMs: 120, status: 500, body: 'down' }],
+  ['a time-out', { delayMs: 600, json: { code: 0 } }],
+] as const
+
+const CASES = LEAVES.flatMap(([leave, run]) =>
+  LATE.map(([late, reply]) => [leave, late, run, reply] as const),
+)
+
+describe('a request of a page that leaves the stack', () => {
+  beforeEach(() => {
+    arrive('/home', 1, 'go')
+    arrive('/task_home', 2, 'push')
+  })
+
+  it.each(CASES)(
+    '%s while %s is out: the overlay goes at once, and nothing of it lands',
+    async (_leave, _late, leave, reply) => {
+      service.script('/mes/x/list', reply)
+      const onSuccess = vi.fn()
+      const onError = vi.fn()
+      const settled = vi.fn()
+      void http.postMes('x/list', {}, onSuccess, { onError }).then(settled)
+      await vi.waitFor(() => expect(loadingOverlay.visible.value).toBe(true))
+      leave()
+      expect(loadingOverlay.visible.value).toBe(false)
+      // The page now on top raises its own overlay meanwhile; the late outcome leaves it be.
+      loadingOverlay.show()
+      await new Promise((resolve) => setTimeout(resolve, 700))
+      await flushPromises()
+      expect(onSuccess).not.toHaveBeenCalled()
+      expect(onError).not.toHaveBeenCalled()
+      expect(settled).not.toHaveBeenCalled()
+      expect(toasts).toEqual([])
+      expect(loadingOverlay.visible.value).toBe(true)
+    },
+  )
+
+  it('keeps what a covered page asked for: a push leaves its requests to land', async () => {
+    service.script('/mes/x/list', { delayMs: 80, json: { code: 0, data: 'below' } })
+    const onSuccess = vi.fn()
+    const asked = http.postMes('x/list', {}, onSuccess, { noLoading: true })
+    arrive('/login', 3, 'push')
+    await expect(asked).resolves.toMatchObject({ kind: 'ok' })
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+  })
+
+  it('still ends the session when the late reply says it has expired', async () => {
+    const clear = vi.fn(async () => undefined)
+    http.setSessionClearer(clear)
+    service.script('/mes/x/list', { delayMs: 80, json: { code: 401, msg: 'Token expired' } })
+    const onSuccess = vi.fn()
+    void http.postMes('x/list', {}, onSuccess)
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    arrive('/home', 1)
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/login'))
+    expect(toasts).toEqual([TEXT_SESSION_EXPIRED])
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(entries.map((e) => e.fullPath)).toEqual(['/home'])
+  })
+
+  it('raises no overlay for a page that left before its request went out', async () => {
+    void http.postMes('x/list', {})
+    arrive('/home', 1)
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    expect(loadingOverlay.visible.value).toBe(false)
+  })
+})
