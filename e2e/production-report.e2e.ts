@@ -85,7 +85,7 @@ test.describe('by scan', () => {
     await expect(toast(page, '该二维码已被扫描').first()).toBeVisible({ timeout: 15_000 })
   })
 
-  test('a success that arrives after the form was left by the browser back closes no other page', async ({
+  test('a success that arrives after the form was left by the browser back lands nowhere', async ({
     page,
   }) => {
     await openReport(page)
@@ -98,9 +98,12 @@ test.describe('by scan', () => {
     await expect.poll(async () => (await requests({ path: CREATE })).length).toBe(1)
     await page.goBack()
     await expect(top(page).getByTestId('task-detail')).toBeVisible()
-    await expect(toast(page, '报工成功').first()).toBeVisible({ timeout: 7_000 })
-    // The task detail stays where the back left it, with the page below it.
-    await page.waitForTimeout(500)
+    // The overlay left with the form: the task detail takes taps at once.
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    // The report was booked once; its late success shows nothing on the page below.
+    await page.waitForTimeout(3_000)
+    await expect(toast(page, '报工成功')).toHaveCount(0)
+    expect(await requests({ path: CREATE })).toHaveLength(1)
     expect(await topPath(page)).toBe('/task_detail/pt-0001')
     await expect(pages).toHaveCount(depth - 1)
     await expect(top(page).getByTestId('task-detail')).toBeVisible()

@@ -96,7 +96,7 @@ function setup(...answers: [HttpResult, Envelope | null][]) {
   ) =>
     early.take('mes', path, body as Record<string, unknown>, onSuccess, options) ??
     post('mes', path, body as Record<string, unknown>, onSuccess, options)
-  return { clock, screen, post, held, early, take, session, pages }
+  return { clock, screen, post, held, early, take, session, pages, requests }
 }
 
 describe('a quiet early request and the request that takes it', () => {
@@ -377,11 +377,30 @@ describe('whose reply it is', () => {
     })
   })
 
-  it.each(['quiet', 'road'] as const)('sent %s by a page that has left: not taken', async (kind) => {
-    const t = kept(kind, 'in')
-    await flushPromises()
+  it('sent quietly by a page that has left (the scan page its form replaced): still taken', async () => {
+    const t = kept('quiet', 'out')
     t.pages.leave()
-    await expect(t.take(PATH, BODY)).resolves.toEqual({ kind: 'ok', envelope: OWN })
+    t.held.answer(EARLY)
+    await expect(t.take(PATH, BODY)).resolves.toEqual({ kind: 'ok', envelope: EARLY })
+    expect(t.post).not.toHaveBeenCalled()
+  })
+
+  it('sent through the road by a page that left before its reply came, untaken: dropped', async () => {
+    // The fake road lands its reply nowhere for a page that left, as the road does.
+    const t = setup()
+    let reply: (result: HttpResult) => void = () => undefined
+    t.post.mockImplementationOnce(
+      (_f, _p, _b, _s, options) =>
+        new Promise<HttpResult>((resolve) => {
+          reply = (result) => (t.requests.settle(options.ticket!) ? resolve(result) : undefined)
+        }),
+    )
+    t.early.send('mes', PATH, BODY)
+    t.pages.leave()
+    reply({ kind: 'ok', envelope: EARLY })
+    await flushPromises()
+    await expect(t.take(PATH, BODY)).resolves.toEqual({ kind: 'ok', envelope: ROWS })
+    expect(t.post).toHaveBeenCalledTimes(2)
   })
 
   it('a taker whose page leaves while the quiet reply is out: the overlay goes, and nothing lands', async () => {

@@ -3,7 +3,7 @@ import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envel
 import { resultOf } from './replyResults'
 import type { RequestFamily } from './requestPlan'
 import type { HttpResult } from './results'
-import { isLive, landsNowhere, PageRequests, type RequestTicket } from './pageRequests'
+import { landsNowhere, PageRequests, type RequestTicket } from './pageRequests'
 
 /** How long a reply asked for early is kept for the request that takes it. */
 export const EARLY_REPLY_KEEP_MS = 10_000
@@ -71,10 +71,14 @@ type Kept = {
   readonly at: number
   /** The session it was asked in (`EarlyReplies`'s `session`). */
   readonly session: string
-  /** The sending page's; a page that takes the reply takes the request over. */
-  readonly ticket: RequestTicket
 } & (
-  | { readonly quiet: false; readonly reply: Promise<RoadReply>; settled: RoadReply | null }
+  | {
+      readonly quiet: false
+      readonly reply: Promise<RoadReply>
+      settled: RoadReply | null
+      /** The sending page's; a page that takes the reply takes the request over. */
+      readonly ticket: RequestTicket
+    }
   /** `envelope` null: no usable reply, the taker asks through the road itself. */
   | {
       readonly quiet: true
@@ -90,7 +94,8 @@ type Kept = {
  * (the same token, company and service addresses: `session`), within `EARLY_REPLY_KEEP_MS` of the
  * send, taken once and met as its own reply. A later send of the same request takes the place of
  * one not taken. A change of session drops every kept reply, and one still out lands nowhere; a
- * failure is not kept (it has been told once), nor a reply whose sending page has left the stack.
+ * failure is not kept (it has been told once), nor a reply sent through the road that came after its
+ * page left the stack with no taker having taken it over.
  *
  * One sent through the road gives the taker the same result, the success callback the envelope
  * the road delivered and the error callback a failure; its overlay and toast were the send's. One
@@ -125,12 +130,9 @@ export class EarlyReplies {
       if (!usable && this.kept.get(key) === kept) this.kept.delete(key)
     }
     if (options.quiet) {
-      const ticket = this.requests.begin(false)
-      const reply = this.road.read(family, path, body, offMainThread).then(
-        (envelope) => (this.requests.settle(ticket) ? envelope : null),
-        () => (this.requests.settle(ticket), null),
-      )
-      const kept: Kept = { at: now, session, ticket, quiet: true, reply, settled: null }
+      // Shows nothing, so it belongs to no page: its taker meets it, whatever page sent it.
+      const reply = this.road.read(family, path, body, offMainThread).catch(() => null)
+      const kept: Kept = { at: now, session, quiet: true, reply, settled: null }
       void reply.then((envelope) => {
         kept.settled = { envelope }
         forget(kept, envelope !== null)
@@ -140,6 +142,9 @@ export class EarlyReplies {
     }
     let delivered: Envelope | null = null
     const ticket = this.requests.begin(!options.noLoading)
+    const kept = { settled: null } as Kept & { quiet: false }
+    // Its page left before a taker took it over: its reply lands nowhere, so no taker may wait for it.
+    ticket.dropped = () => forget(kept, false)
     const reply = this.road
       .post(family, path, body, (envelope) => (delivered = envelope), {
         noLoading: options.noLoading,
@@ -147,7 +152,7 @@ export class EarlyReplies {
         ...offMainThread,
       })
       .then((result): RoadReply => ({ result, delivered }))
-    const kept: Kept = { at: now, session, ticket, quiet: false, reply, settled: null }
+    Object.assign(kept, { at: now, session, ticket, quiet: false, reply })
     reply.then(
       (settled) => {
         kept.settled = settled
@@ -176,9 +181,9 @@ export class EarlyReplies {
     if (!kept) return undefined
     const own = (ticket?: RequestTicket) =>
       this.road.post(family, path, body, onSuccess, { ...options, ticket })
-    // The taker's page takes the request over: its overlay and reply are that page's from now on.
-    this.requests.adopt(kept.ticket)
     if (!kept.quiet) {
+      // The taker's page takes the request over: its overlay and reply are that page's from now on.
+      this.requests.adopt(kept.ticket)
       return kept.reply.then((reply) =>
         this.currentSession() === session ? handOver(reply, onSuccess, options.onError) : own(),
       )
@@ -241,10 +246,10 @@ export class EarlyReplies {
     return session
   }
 
-  /** Kept, young enough and its sending page still open. */
+  /** Kept and young enough. */
   private fresh(key: string): Kept | undefined {
     const kept = this.kept.get(key)
-    return kept && this.now() - kept.at < EARLY_REPLY_KEEP_MS && isLive(kept.ticket) ? kept : undefined
+    return kept && this.now() - kept.at < EARLY_REPLY_KEEP_MS ? kept : undefined
   }
 }
 

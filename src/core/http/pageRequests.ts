@@ -10,6 +10,8 @@ export interface RequestPage {
 export interface RequestTicket {
   page: RequestPage | null
   readonly raised: boolean
+  /** Told when the reply came for a page that had left, and so lands nowhere. */
+  dropped?: () => void
 }
 
 /**
@@ -47,7 +49,9 @@ export class PageRequests {
   /** The reply is in: true when its page is still open, so the reply may act. */
   settle(ticket: RequestTicket): boolean {
     this.out.delete(ticket)
-    return isLive(ticket)
+    if (isLive(ticket)) return true
+    ticket.dropped?.()
+    return false
   }
 
   private pageClosed(page: RequestPage): void {
