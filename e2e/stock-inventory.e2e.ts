@@ -221,3 +221,30 @@ test('the search sends the keyword as typed and shows the source quantity text',
   await expect(top(page).getByTestId('search-quantity').first()).toHaveText('4.0张')
   await screen(page, info, 'inventory-search')
 })
+
+test('双列 shows each card whole: the code line lies inside its card and is not clipped', async ({
+  page,
+}, info) => {
+  await openInventory(page)
+  await top(page).getByTestId('view-toggle').click()
+  await expect(top(page).getByTestId('view-toggle')).toHaveText('单列')
+  await expect(rows(page).first()).toBeVisible()
+  await screen(page, info, 'inventory-grid')
+  for (const index of [0, 1, 2, 3]) {
+    const card = rows(page).nth(index)
+    const code = card.locator('.stock__code')
+    await expect(code).toContainText('编码：')
+    const cardBox = (await card.boundingBox())!
+    const codeBox = (await code.boundingBox())!
+    expect(codeBox.y).toBeGreaterThanOrEqual(cardBox.y)
+    expect(codeBox.y + codeBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height)
+    // The line keeps the height of its text: nothing of it is cut away by its own box.
+    const { scrollHeight, clientHeight, lineHeight } = await code.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+      lineHeight: parseFloat(getComputedStyle(el).fontSize),
+    }))
+    expect(scrollHeight).toBeLessThanOrEqual(clientHeight)
+    expect(clientHeight).toBeGreaterThanOrEqual(lineHeight)
+  }
+})
