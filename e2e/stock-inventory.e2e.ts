@@ -239,12 +239,12 @@ test('双列 shows each card whole: the code line lies inside its card and is no
     expect(codeBox.y).toBeGreaterThanOrEqual(cardBox.y)
     expect(codeBox.y + codeBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height)
     // The line keeps the height of its text: nothing of it is cut away by its own box.
-    const { scrollHeight, clientHeight, lineHeight } = await code.evaluate((el) => ({
+    const { scrollHeight, clientHeight, fontSize } = await code.evaluate((el) => ({
       scrollHeight: el.scrollHeight,
       clientHeight: el.clientHeight,
-      lineHeight: parseFloat(getComputedStyle(el).fontSize),
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
     }))
     expect(scrollHeight).toBeLessThanOrEqual(clientHeight)
-    expect(clientHeight).toBeGreaterThanOrEqual(lineHeight)
+    expect(clientHeight).toBeGreaterThanOrEqual(fontSize)
   }
 })
