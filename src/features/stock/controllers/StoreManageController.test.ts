@@ -264,8 +264,12 @@ describe('the first requests sent as the page is pushed', () => {
     // Sent before the page is made, with its own bodies and options; the rows first (see
     // `prefetchInventory`).
     expect(early.mock.calls).toEqual([
-      [ROWS, { columns: [], limit: 10000, page: 0, sort: '', keyword: '' }, { offMainThread: true }],
-      [TYPES, { limit: 10000, page: 0 }, { offMainThread: true }],
+      [
+        ROWS,
+        { columns: [], limit: 10000, page: 0, sort: '', keyword: '' },
+        { offMainThread: true, noLoading: true },
+      ],
+      [TYPES, { limit: 10000, page: 0 }, { offMainThread: true, noLoading: true }],
     ])
     expect(pushed.shown).toEqual(own.shown)
     expect(pushed.toasts).toEqual(own.toasts)
