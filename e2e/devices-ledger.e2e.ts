@@ -119,10 +119,16 @@ test.describe('devices ledger', () => {
     await expect(countLine(page)).toHaveText('共 48 台设备')
   })
 
-  test('shows that it is loading while the ledger is on its way', async ({ page }) => {
+  test('shows that it is loading while the ledger is on its way, with its own spinner alone', async ({
+    page,
+  }) => {
     await script({ path: LEDGER_PATH, delayMs: 1500 })
     await openRoute(page, '/device_management_page')
     await expect(top(page).getByTestId('load-state')).toHaveAttribute('data-state', 'loading')
+    // One indicator while loading: the page's own, no overlay over it.
+    await expect.poll(async () => (await requests({ path: LEDGER_PATH })).length).toBe(1)
+    expect(await page.getByTestId('loading-overlay').isVisible()).toBe(false)
+    expect(await loadState(top(page), 'loading').isVisible()).toBe(true)
     await expect(cards(page).first()).toBeVisible({ timeout: 5000 })
   })
 

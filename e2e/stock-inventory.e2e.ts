@@ -5,6 +5,7 @@ import { screen } from './support/login'
 import { emailLogin } from './support/home'
 import { openRoute, top, topPath } from './support/stack'
 import { filterPanelBox, tapInsideFilterPanel } from './support/filterPopup'
+import { loadState } from './support/list'
 
 const TYPES = '/mes/app/v1/dictionary/material_type/list'
 const ROWS = '/mes/app/v1/warehouse_management/material_inventory/list'
@@ -72,6 +73,31 @@ test('the inventory lists its rows; type filter and sort send their bodies', asy
   await top(page).getByTestId('view-toggle').click()
   await expect(top(page).getByTestId('view-toggle')).toHaveText('单列')
   await expect(rows(page).first()).toContainText('辅料')
+})
+
+test("one indicator while loading: the rows load under the page's own spinner, a reload over rows under the overlay", async ({
+  page,
+}) => {
+  await emailLogin(page)
+  await openRoute(page, '/task_home')
+  await top(page).getByTestId('hub-tab-1').click()
+  await script({ path: ROWS, delayMs: 1500 })
+  await top(page).getByTestId('function-page').getByRole('button', { name: '即时库存' }).click()
+  await expect(loadState(top(page), 'loading')).toBeVisible()
+  await expect.poll(async () => (await requests({ path: ROWS })).length).toBe(1)
+  expect(await page.getByTestId('loading-overlay').isVisible()).toBe(false)
+  expect(await loadState(top(page), 'loading').isVisible()).toBe(true)
+  await expect(rows(page).first()).toBeVisible({ timeout: 5000 })
+
+  // The rows stay while a new sort is on its way: the overlay says so.
+  await script({ path: ROWS, delayMs: 1500 })
+  await top(page).getByTestId('filter-sort').click()
+  const popup = page.getByTestId('filter-popup')
+  await popup.getByText('按数量倒序', { exact: true }).click()
+  await popup.getByText('确定', { exact: true }).click()
+  await expect(page.getByTestId('loading-overlay')).toBeVisible()
+  await expect(loadState(top(page), 'loading')).toHaveCount(0)
+  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 5000 })
 })
 
 test('the type filter stays open for taps inside its panel; a tap on the dimmed page below closes it', async ({
@@ -220,4 +246,31 @@ test('the search sends the keyword as typed and shows the source quantity text',
   await expect(top(page).getByTestId('search-row').first()).toContainText('合格')
   await expect(top(page).getByTestId('search-quantity').first()).toHaveText('4.0张')
   await screen(page, info, 'inventory-search')
+})
+
+test('双列 shows each card whole: the code line lies inside its card and is not clipped', async ({
+  page,
+}, info) => {
+  await openInventory(page)
+  await top(page).getByTestId('view-toggle').click()
+  await expect(top(page).getByTestId('view-toggle')).toHaveText('单列')
+  await expect(rows(page).first()).toBeVisible()
+  await screen(page, info, 'inventory-grid')
+  for (const index of [0, 1, 2, 3]) {
+    const card = rows(page).nth(index)
+    const code = card.locator('.stock__code')
+    await expect(code).toContainText('编码：')
+    const cardBox = (await card.boundingBox())!
+    const codeBox = (await code.boundingBox())!
+    expect(codeBox.y).toBeGreaterThanOrEqual(cardBox.y)
+    expect(codeBox.y + codeBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height)
+    // The line keeps the height of its text: nothing of it is cut away by its own box.
+    const { scrollHeight, clientHeight, fontSize } = await code.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+    }))
+    expect(scrollHeight).toBeLessThanOrEqual(clientHeight)
+    expect(clientHeight).toBeGreaterThanOrEqual(fontSize)
+  }
 })

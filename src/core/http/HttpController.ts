@@ -224,14 +224,15 @@ export class HttpController {
     return this.early.takeIn('mes', path, body, onSuccess) ?? null
   }
 
-  /** Equipment service, rule A, with the overlay. */
+  /** Equipment service, rule A; the overlay shows unless `noLoading`, and is hidden either way. */
   postDevice(
     path: string,
     body: JsonBody,
     onSuccess?: SuccessCallback,
-    options: PostOptions = {},
+    options: PostOptions & Pick<PostMesOptions, 'noLoading'> = {},
   ): Promise<HttpResult> {
-    return this.postJudged('A', 'eqp', path, body, 'show', onSuccess, options)
+    const overlay = options.noLoading ? 'dismissOnly' : 'show'
+    return this.postJudged('A', 'eqp', path, body, overlay, onSuccess, options)
   }
 
   /** Platform service (operations with `useOpsUrl`), rule B, with the overlay. */

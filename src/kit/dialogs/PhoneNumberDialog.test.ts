@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { resetFailureFunnel } from '@/core/http/failureFunnel'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import PhoneNumberDialog from './PhoneNumberDialog.vue'
 import { phoneLauncher, telUrl } from './phoneLauncher'
@@ -13,6 +14,7 @@ let toasts: string[] = []
 let stopListening: () => void = () => undefined
 beforeEach(() => {
   vi.clearAllMocks()
+  resetFailureFunnel()
   toasts = []
   stopListening = ToastUtil.listen((t) => toasts.push(t))
 })

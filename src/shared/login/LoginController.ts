@@ -1,5 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
-import { envelopeCode, envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
+import { envelopeCode, envelopeText, isJsonObject, nonEmptyToast, type Envelope } from '@/core/http/envelope'
+import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import type { HttpResult } from '@/core/http/HttpController'
 import {
   generateVerifyCode,
@@ -149,7 +150,7 @@ export class LoginController {
     const result = await openUserLogin({ open_id: email, password })
     if (result.kind === 'refused') {
       onError?.(envelopeCode(result.envelope) ?? null, envelopeText(result.envelope, 'msg') ?? '')
-      ToastUtil.toast(envelopeText(result.envelope, 'toast') ?? '')
+      reportFailure(result)
       return false
     }
     if (result.kind !== 'ok') return false
@@ -187,7 +188,7 @@ export class LoginController {
     if (result.kind === 'refused') {
       const msg = envelopeText(result.envelope, 'msg') ?? ''
       onError?.(envelopeCode(result.envelope) ?? null, msg)
-      ToastUtil.toast(msg)
+      showRequestText(msg)
       return false
     }
     if (result.kind !== 'ok') return false
@@ -217,7 +218,7 @@ export class LoginController {
     const result = await tenantList(keyword)
     if (result.kind === 'refused') {
       logger.debug(TEXT_REQUEST_FAILED_PREFIX + JSON.stringify(result.envelope))
-      ToastUtil.toast(envelopeText(result.envelope, 'msg') ?? '')
+      showRequestText(envelopeText(result.envelope, 'msg') ?? '')
       return null
     }
     if (result.kind !== 'ok') return null
@@ -354,7 +355,7 @@ export class LoginController {
   /** Reads and stores the session of a get_perms reply; null (after the right toast) when there is none. */
   private async sessionFrom(result: HttpResult, token: string): Promise<User | null> {
     if (result.kind === 'refused') {
-      ToastUtil.toast(envelopeText(result.envelope, 'toast') ?? '')
+      reportFailure(result)
       return null
     }
     if (result.kind !== 'ok') return null
@@ -415,7 +416,7 @@ function readOrToast<T>(envelope: Envelope, what: string, read: () => T): T | nu
     return read()
   } catch (error) {
     logger.warn(`${what} reply unreadable: ${String(error)}`)
-    ToastUtil.toast(envelopeText(envelope, 'toast') || TEXT_LOGIN_FAILED)
+    showRequestText(nonEmptyToast(envelope) ?? TEXT_LOGIN_FAILED)
     return null
   }
 }

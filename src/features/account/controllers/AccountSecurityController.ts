@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { eventBus } from '@/core/events/eventBus'
 import { envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { tenantUserLogin } from '@/core/http/api/platform'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { userProfileManager } from '@/core/session/UserProfileManager'
@@ -95,7 +96,7 @@ export class AccountSecurityController {
   sendCode(email: string): Promise<string | null> {
     return this.once(async () => {
       const result = await http.post(SECURITY_PATHS.generate2, { open_id: email })
-      if (result.kind === 'refused') ToastUtil.toast(toastOf(result.envelope))
+      if (result.kind === 'refused') reportFailure(result)
       if (result.kind !== 'ok') return null
       const id = codeIdOf(result.envelope)
       if (id === null) return null
@@ -183,7 +184,8 @@ export class AccountSecurityController {
       if (!checked?.ok) return checked
       if (check.kind === 'ok' && isJsonObject(check.envelope.data)) {
         const token = check.envelope.data.token
-        if (typeof token === 'string' && token !== '') await userProfileManager.saveUser(user.copyWith({ token }))
+        if (typeof token === 'string' && token !== '')
+          await userProfileManager.saveUser(user.copyWith({ token }))
       }
       const body = { password, id: user.tenantUser.id }
       return outcomeOf(await http.post(SECURITY_PATHS.tenantPassword, body))

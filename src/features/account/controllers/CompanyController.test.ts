@@ -7,7 +7,7 @@ const fake = vi.hoisted(() => ({
   replies: {} as Record<string, HttpResult[]>,
   calls: [] as { op: string; body: unknown }[],
   pushes: [] as string[],
-  plain: [] as string[],
+  toasts: [] as string[],
 }))
 
 vi.mock('@/platform/secureStorage', async () => {
@@ -30,7 +30,6 @@ vi.mock('../api', () => ({
     Promise.resolve(fake.replies.bind.shift()!)
   ),
 }))
-vi.mock('../plainToast', () => ({ plainToast: (text: string) => text && fake.plain.push(text) }))
 vi.mock('@/core/stack/navigator', () => ({
   navigator: { push: (path: string) => (fake.pushes.push(path), new Promise(() => {})) },
 }))
@@ -38,6 +37,7 @@ vi.mock('@/core/stack/navigator', () => ({
 const { http } = await import('@/core/http/HttpController')
 const { api } = await import('@/core/http/ApiController')
 const { installVendorFakes } = await import('@/core/sdk/fakes')
+const { ToastUtil } = await import('@/core/ui/toast/ToastUtil')
 const { userProfileManager } = await import('@/core/session/UserProfileManager')
 const { CompanyController } = await import('./CompanyController')
 const { User } = await import('@/core/session/records/User')
@@ -49,17 +49,22 @@ const ok = (data: unknown): HttpResult => ({
 const refused = (toast: string): HttpResult => ({ kind: 'refused', envelope: { code: 400, msg: 'x', toast } })
 
 let vendorFakes: { restore(): void }
+let stopToasts: () => void
 beforeEach(async () => {
   fake.replies = { select: [], perms: [], unbind: [], bind: [] }
   fake.calls = []
   fake.pushes = []
-  fake.plain = []
+  fake.toasts = []
   http.resetForTests()
   api.resetForTests()
   vendorFakes = installVendorFakes()
+  stopToasts = ToastUtil.listen((text) => fake.toasts.push(text))
   await userProfileManager.clearUser()
 })
-afterEach(() => vendorFakes.restore())
+afterEach(() => {
+  stopToasts()
+  vendorFakes.restore()
+})
 
 describe('CompanyController.selectCompany', () => {
   it('stores the session with the select token on both clients, even when get_perms names another', async () => {
@@ -77,7 +82,7 @@ describe('CompanyController.selectCompany', () => {
     sessionHeaders.takeToken('old')
     fake.replies.select.push(refused('您不是该企业的成员'))
     expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(false)
-    expect(fake.plain).toEqual(['您不是该企业的成员'])
+    expect(fake.toasts).toEqual(['您不是该企业的成员'])
     expect(http.persistentHeaders().Authorization).toBe('Bearer old')
     expect(fake.calls.map((c) => c.op)).toEqual(['select'])
     expect(fake.pushes).toEqual([])
@@ -95,7 +100,7 @@ describe('CompanyController.selectCompany', () => {
       expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(false)
       expect(http.persistentHeaders().Authorization).toBe('Bearer old')
       expect(await userProfileManager.getUser()).toBeNull()
-      expect(fake.plain).toEqual([text])
+      expect(fake.toasts).toEqual([text])
     },
   )
 
@@ -219,7 +224,7 @@ describe('CompanyController.joinCompany', () => {
     const c = new CompanyController()
     fake.replies.bind.push(refused('账号或密码错误'))
     expect(await c.joinCompany(TENANT_B, 'zhang', 'bad')).toBe('refused')
-    expect(fake.plain).toEqual(['账号或密码错误'])
+    expect(fake.toasts).toEqual(['账号或密码错误'])
     fake.replies.bind.push(ok({ token: 'join-token' }))
     fake.replies.perms.push(refused('账号已停用'))
     expect(await c.joinCompany(TENANT_B, 'zhang', 'pw-1')).toBeNull()

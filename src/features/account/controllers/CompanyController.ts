@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
+import { isJsonObject, nonEmptyToast, type Envelope } from '@/core/http/envelope'
+import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import type { HttpResult } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { TEXT_LOGIN_FAILED } from '@/shared/login/LoginController'
@@ -7,7 +8,6 @@ import { OpenUserDetail, User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
 import { bindTenantUser, getPerms, selectTenant, unbindTenantUser } from '../api'
-import { plainToast } from '../plainToast'
 
 export const TEXT_LEAVE_FAILED = '退出失败，请稍后重试'
 export const TEXT_JOIN_UNREADABLE = '加入失败，请稍后重试'
@@ -56,11 +56,15 @@ export class CompanyController {
       const stored = await userProfileManager.getUser()
       if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
       const result = await unbindTenantUser({ tenant_id: tenantId, open_user_id: stored.openUserDetail.id })
-      const detail = this.read(result, (envelope) => {
-        const data = envelope.data
-        if (!isJsonObject(data)) throw new TypeError('no open account')
-        return OpenUserDetail.fromJson(data.open_user_detail)
-      }, TEXT_LEAVE_FAILED)
+      const detail = this.read(
+        result,
+        (envelope) => {
+          const data = envelope.data
+          if (!isJsonObject(data)) throw new TypeError('no open account')
+          return OpenUserDetail.fromJson(data.open_user_detail)
+        },
+        TEXT_LEAVE_FAILED,
+      )
       if (detail === null) return null
       if (isCurrent) {
         await userProfileManager.keepOpenAccountOnly(detail)
@@ -90,7 +94,7 @@ export class CompanyController {
         password,
       })
       if (joined.kind === 'refused') {
-        plainToast(envelopeText(joined.envelope, 'toast') ?? '')
+        reportFailure(joined)
         return 'refused'
       }
       const token = this.read(joined, tokenOf, TEXT_JOIN_UNREADABLE)
@@ -127,10 +131,14 @@ export class CompanyController {
     return user
   }
 
-  /** The reply's value when it is a success that reads; otherwise its `toast` (plain) and null. */
-  private read<T>(result: HttpResult, read: (envelope: Envelope) => T, fallback = TEXT_LOGIN_FAILED): T | null {
+  /** The reply's value when it is a success that reads; otherwise its `toast` (through the funnel) and null. */
+  private read<T>(
+    result: HttpResult,
+    read: (envelope: Envelope) => T,
+    fallback = TEXT_LOGIN_FAILED,
+  ): T | null {
     if (result.kind === 'refused') {
-      plainToast(envelopeText(result.envelope, 'toast') ?? '')
+      reportFailure(result)
       return null
     }
     if (result.kind !== 'ok') return null
@@ -138,7 +146,7 @@ export class CompanyController {
       return read(result.envelope)
     } catch (error) {
       logger.warn('enterprise choice reply unreadable: ' + String(error))
-      plainToast(envelopeText(result.envelope, 'toast') || fallback)
+      showRequestText(nonEmptyToast(result.envelope) ?? fallback)
       return null
     }
   }
@@ -156,6 +164,7 @@ export class CompanyController {
 
 function tokenOf(envelope: Envelope): string {
   const data = envelope.data
-  if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '') throw new TypeError('no token')
+  if (!isJsonObject(data) || typeof data.token !== 'string' || data.token === '')
+    throw new TypeError('no token')
   return data.token
 }

@@ -1,6 +1,6 @@
 import { shallowRef, type Ref } from 'vue'
 import { eventBus } from '@/core/events/eventBus'
-import { envelopeText } from '@/core/http/envelope'
+import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
@@ -74,7 +74,7 @@ export class ProfileController {
       if (uploaded.kind !== 'ok') return null
       url = uploaded.url
     } catch {
-      ToastUtil.toast('上传失败')
+      showRequestText('上传失败')
       return null
     } finally {
       this.running = false
@@ -98,7 +98,7 @@ export class ProfileController {
     try {
       const result = await updateTenantUser(tenantUser)
       if (result.kind === 'ok') return true
-      if (result.kind === 'refused') ToastUtil.toast(envelopeText(result.envelope, 'toast') || TEXT_UPDATE_FAILED)
+      if (result.kind === 'refused') reportFailure(result, TEXT_UPDATE_FAILED)
       return false
     } finally {
       this.running = false

@@ -74,7 +74,8 @@ export class DeviceManagementController {
       DEVICE_PATHS.ledgerList,
       ledgerBody(this.selectedWorkshopName.value),
       undefined,
-      {},
+      // Over rows still shown the overlay is the one sign of the reload; without them the page's own.
+      { noLoading: this.deviceList.value.length === 0 },
     )
     if (this.closed || generation !== this.generations.ledger) return
     const failure = requestFailure(result)
@@ -102,7 +103,9 @@ export class DeviceManagementController {
   async getWorkshopList(): Promise<void> {
     if (this.closed) return
     const generation = ++this.generations.workshops
-    const result = await this.post(DEVICE_PATHS.workshopList, { ...WORKSHOP_LIST_BODY }, undefined, {})
+    const result = await this.post(DEVICE_PATHS.workshopList, { ...WORKSHOP_LIST_BODY }, undefined, {
+      noLoading: true,
+    })
     if (this.closed || generation !== this.generations.workshops || result.kind !== 'ok') return
     try {
       const read = WorkshopListResponse.fromJson(result.envelope.data)
@@ -135,6 +138,7 @@ export class DeviceManagementController {
         onError: (status, message) => {
           if (current()) onError(status, message)
         },
+        noLoading: true,
       },
     )
     return current() ? result : { kind: 'stale' }

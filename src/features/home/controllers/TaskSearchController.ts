@@ -13,7 +13,10 @@ export interface TaskSearchDeps {
 }
 
 const defaultDeps: TaskSearchDeps = {
-  post: (family, path, body) => (family === 'mes' ? http.postMes(path, body) : http.postDevice(path, body)),
+  post: (family, path, body) =>
+    family === 'mes'
+      ? http.postMes(path, body, undefined, { noLoading: true })
+      : http.postDevice(path, body, undefined, { noLoading: true }),
   slot: async (type) => (await TASK_SEARCH_SLOTS[type]?.()) ?? null,
 }
 

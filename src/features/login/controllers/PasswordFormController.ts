@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { fireLoginEvent } from '@/core/session/loginEvent'
-import { envelopeText, isJsonObject } from '@/core/http/envelope'
+import { envelopeText, isJsonObject, nonEmptyToast } from '@/core/http/envelope'
+import { showRequestText } from '@/core/http/failureFunnel'
 import { bindOpenUser, getPerms } from '@/core/http/api/platform'
 import { logger } from '@/core/log/logger'
 import {
@@ -97,7 +98,7 @@ export class PasswordFormController {
     const token =
       isJsonObject(data) && typeof data.token === 'string' && data.token !== '' ? data.token : null
     if (token === null) {
-      ToastUtil.toast(envelopeText(result.envelope, 'toast') || TEXT_LOGIN_FAILED)
+      showRequestText(nonEmptyToast(result.envelope) ?? TEXT_LOGIN_FAILED)
       return
     }
     userProfileManager.takeToken(token)
@@ -113,7 +114,7 @@ export class PasswordFormController {
       user = User.fromJson(result.envelope.data).copyWith({ token })
     } catch (error) {
       logger.warn('get_perms reply unreadable: ' + String(error))
-      ToastUtil.toast(envelopeText(result.envelope, 'toast') || TEXT_LOGIN_FAILED)
+      showRequestText(nonEmptyToast(result.envelope) ?? TEXT_LOGIN_FAILED)
       return
     }
     await userProfileManager.saveUser(user)

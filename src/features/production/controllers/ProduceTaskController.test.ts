@@ -310,6 +310,17 @@ describe('ProduceTaskController detail and record loads', () => {
     expect(c.returnResponse.value.failure).toEqual(unreadable('数据解析失败'))
   })
 
+  it('loads a record list without the overlay while it shows no rows, and with it over rows', async () => {
+    const { c, calls, last } = setup()
+    void c.getMaterialFeedingList('T1')
+    await last().answer(ok({ list: [] }))
+    void c.getMaterialFeedingList('T1')
+    await last().answer(ok({ list: [{ id: 'F1' }] }))
+    void c.getMaterialFeedingList('T1')
+    // The first load, one over an empty list, one over a row.
+    expect(calls.map((call) => call.noLoading)).toEqual([true, true, false])
+  })
+
   it('reloads the reports silently: no overlay, and not shown as loading', async () => {
     const { c, last } = setup()
     void c.getProductionReportingList('T1')

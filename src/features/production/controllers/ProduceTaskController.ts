@@ -171,7 +171,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       PRODUCTION_PATHS.personalTaskList,
       taskListBody(page, this.sortField),
       () => undefined,
-      {},
+      { noLoading: true },
     )
     const data = okEnvelope(result).data
     if (!isJsonObject(data)) throw new TaskPageError(TEXT_PARSE_FAILED)
@@ -249,6 +249,9 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
    */
   async getInspectionTaskResultList(taskId: string): Promise<void> {
     const slot = this.quality
+    // Over results still shown the overlay is the one sign of the load; without them the slot's own.
+    const held = slot.state.value.value
+    const shownNothing = held === null || noRows(held)
     const live = slot.begin(false, () => this.closedForGood)
     try {
       await this.getProductionReportingList(taskId, { silent: true })
@@ -274,6 +277,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
           this.takeQualityResults(envelope, quantities)
         },
         {
+          noLoading: shownNothing,
           onError: () => {
             if (live()) slot.fail(networkFailure())
           },

@@ -122,6 +122,10 @@ export async function loadTaskRecord<T>(
   closed: () => boolean,
 ): Promise<void> {
   const silent = plan.silent === true
+  // Over nothing shown the slot's own load state is the one sign of the load; over a value still
+  // shown the overlay is.
+  const held = slot.state.value.value
+  const quiet = silent || held === null || plan.empty?.(held) === true
   const live = slot.begin(silent, closed)
   try {
     const result = await post(
@@ -146,7 +150,7 @@ export async function loadTaskRecord<T>(
         }
       },
       {
-        noLoading: silent,
+        noLoading: quiet,
         onError: () => {
           if (live()) slot.fail(networkFailure())
         },

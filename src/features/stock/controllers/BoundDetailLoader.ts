@@ -18,7 +18,8 @@ export class BoundDetailLoader {
   constructor(
     readonly type: BoundType,
     readonly id: string,
-    private readonly post: BoundPost = (path, body) => http.postMes(path, body),
+    private readonly post: BoundPost = (path, body) =>
+      http.postMes(path, body, undefined, { noLoading: true }),
   ) {}
 
   async load(): Promise<void> {

@@ -19,7 +19,7 @@ export class DispatchManagementController extends BaseListController<TransferIte
     private readonly postMes: (
       path: string,
       body: Readonly<Record<string, unknown>>,
-    ) => Promise<HttpResult> = (path, body) => http.postMes(path, body),
+    ) => Promise<HttpResult> = (path, body) => http.postMes(path, body, undefined, { noLoading: true }),
   ) {
     super()
   }

@@ -28,11 +28,15 @@ const type = (id: string) => ({
 })
 
 function harness() {
-  const posts: { path: string; body: Record<string, unknown> }[] = []
+  const posts: { path: string; body: Record<string, unknown>; noLoading?: boolean }[] = []
   const pending: { path: string; resolve: (r: HttpResult) => void }[] = []
-  const post = (path: string, body: Readonly<Record<string, unknown>>) =>
+  const post = (
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    options?: { readonly noLoading?: boolean },
+  ) =>
     new Promise<HttpResult>((resolve) => {
-      posts.push({ path, body: { ...body } })
+      posts.push({ path, body: { ...body }, noLoading: options?.noLoading })
       pending.push({ path, resolve })
     })
   const controller = new StoreManageController({ postMes: post })
@@ -72,6 +76,20 @@ describe('StoreManageController', () => {
     await h.answer(TYPES, ok({ headers: [], list: [type('A')], total: 1 }))
     await done
     expect(h.controller.materialTypes.value.map((t) => t.id)).toEqual(['A'])
+  })
+
+  it('asks for rows without the overlay while none are shown, and with it over rows still shown', async () => {
+    const h = harness()
+    const rowsAsked = () => h.posts.filter((p) => p.path === ROWS).map((p) => p.noLoading)
+    void h.controller.getMaterialTypeList()
+    await h.answer(ROWS, { kind: 'failed', status: 0, message: '网络连接超时' })
+    void h.controller.getMaterialInventorList()
+    await h.answer(ROWS, ok({ list: [{ material_name: '型材' }] }))
+    void h.controller.chooseSort('-quantity')
+    await h.answer(ROWS, ok({ list: [] }))
+    void h.controller.chooseSort('quantity')
+    // The first load, "重试" after it failed, a sort over the rows, a sort over an empty list.
+    expect(rowsAsked()).toEqual([true, true, false, true])
   })
 
   it('a dictionary answering after the page closed changes nothing', async () => {
@@ -264,8 +282,12 @@ describe('the first requests sent as the page is pushed', () => {
     // Sent before the page is made, with its own bodies and options; the rows first (see
     // `prefetchInventory`).
     expect(early.mock.calls).toEqual([
-      [ROWS, { columns: [], limit: 10000, page: 0, sort: '', keyword: '' }, { offMainThread: true }],
-      [TYPES, { limit: 10000, page: 0 }, { offMainThread: true }],
+      [
+        ROWS,
+        { columns: [], limit: 10000, page: 0, sort: '', keyword: '' },
+        { offMainThread: true, noLoading: true },
+      ],
+      [TYPES, { limit: 10000, page: 0 }, { offMainThread: true, noLoading: true }],
     ])
     expect(pushed.shown).toEqual(own.shown)
     expect(pushed.toasts).toEqual(own.toasts)

@@ -31,7 +31,11 @@ import {
   type MaterialType,
 } from '../records/inventory'
 
-type PostMes = (path: string, body: Readonly<Record<string, unknown>>) => Promise<HttpResult>
+type PostMes = (
+  path: string,
+  body: Readonly<Record<string, unknown>>,
+  options?: { readonly noLoading?: boolean },
+) => Promise<HttpResult>
 
 export interface StoreManageDeps {
   readonly postMes: PostMes
@@ -45,7 +49,10 @@ const OFF_THREAD: ReadonlySet<string> = new Set([
   INVENTORY_PATHS.inventoryList,
 ])
 const offThreadOf = (path: string) => (OFF_THREAD.has(path) ? { offMainThread: true } : {})
-const sendMes: PostMes = (path, body) => http.postMes(path, body, undefined, offThreadOf(path))
+// The page's own load state shows each of its loads, but a reload over rows still shown (see
+// `getMaterialInventorList`).
+const sendMes: PostMes = (path, body, options) =>
+  http.postMes(path, body, undefined, { ...offThreadOf(path), noLoading: options?.noLoading ?? true })
 
 /**
  * The page's first two requests, the rows without filter and the dictionary, sent as the page is
@@ -54,16 +61,15 @@ const sendMes: PostMes = (path, body) => http.postMes(path, body, undefined, off
  * its own request's would.
  *
  * The rows leave first: their reply is the long one, and the small dictionary reply, received by
- * the same worker, then comes to the page right after it instead of ahead of it. The first reply
- * hides the loading overlay; so the overlay leaves in the frame that draws the first cards, not in
- * a frame of its own that the rows' reply waits behind.
+ * the same worker, then comes to the page right after it instead of ahead of it. Neither shows the
+ * loading overlay: the page's own load state says the rows are on their way.
  */
 export function prefetchInventory(): void {
   const sent: [string, Readonly<Record<string, unknown>>][] = [
     [INVENTORY_PATHS.inventoryList, rowsBody(undefined, '', '')],
     [INVENTORY_PATHS.materialTypeList, TYPES_BODY],
   ]
-  for (const [path, body] of sent) http.sendEarly(path, body, offThreadOf(path))
+  for (const [path, body] of sent) http.sendEarly(path, body, { ...offThreadOf(path), noLoading: true })
 }
 
 /**
@@ -154,7 +160,9 @@ export class StoreManageController {
     const seq = ++this.rowsSeq
     const body = rowsBody(this.selectedTypes.value[0], this.sort.value, this.keyword.value)
     this.rows.value = loadStarted(this.rows.value)
-    const result = await this.deps.postMes(INVENTORY_PATHS.inventoryList, body)
+    // Over rows still shown the overlay is the one sign of the reload; without them the page's own.
+    const noLoading = (this.rows.value.value ?? []).length === 0
+    const result = await this.deps.postMes(INVENTORY_PATHS.inventoryList, body, { noLoading })
     if (this.closed || seq !== this.rowsSeq) return
     const list = result.kind === 'ok' ? readRows(result.envelope) : null
     const shown = this.rows.value.value ?? []

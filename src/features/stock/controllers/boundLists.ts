@@ -22,7 +22,7 @@ import {
 /** How the lists post to the manufacturing service; tests hand in a fake. */
 export type BoundPost = (path: string, body: JsonBody) => Promise<HttpResult>
 
-const defaultPost: BoundPost = (path, body) => http.postMes(path, body)
+const defaultPost: BoundPost = (path, body) => http.postMes(path, body, undefined, { noLoading: true })
 
 const TEXT_REFUSED = '加载失败'
 
