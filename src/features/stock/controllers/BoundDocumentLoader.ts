@@ -21,7 +21,7 @@ import type { BoundPost } from './boundLists'
  * The one document of the record detail page, kept as the reply's plain map. A failed load keeps
  * the document it had and says why; a reply after the page closed, or to a superseded load, is dropped.
  */
-export class BoundDetailLoader {
+export class BoundDocumentLoader {
   readonly state: ShallowRef<LoadState<Readonly<Record<string, unknown>>>> = shallowRef(loadPending())
   private generation = 0
   private closed = false
