@@ -21,8 +21,8 @@ export type ListLoadKind = 'refresh' | 'more'
 
 /**
  * What a refresher view reads and calls: the rows, where their load stands and whose failure it
- * was (in `BaseListController` all three are read from its one `rows` state), and the paging beside them. A page
- * that shows other rows (kept ones during a reload) passes its own.
+ * was (in `BaseListController` all three are read from its one `rows` state), and the paging
+ * beside them. A page that shows other rows (kept ones during a reload) passes its own.
  */
 export interface ListSource<T> {
   readonly items: Readonly<Ref<readonly T[]>>
