@@ -117,8 +117,35 @@ describe('BaseListController', () => {
     await list.loadMore()
     expect(list.requests.at(-1)).toEqual([3, 20])
     expect(list.items.value).toHaveLength(65)
-    // Only a refresh clears the failure.
-    expect(list.failure.value).not.toBeNull()
+    // The page that came ends the failed state, failure and all.
+    expect([list.state.value, list.failure.value]).toEqual(['ready', null])
+  })
+
+  it('holds its rows, where their load stands and its failure in one load state', async () => {
+    const retry = deferred<string[]>()
+    const refresh = deferred<string[]>()
+    const network = new LoadError({ kind: 'network', text: '请检查网络后重试' })
+    const list = new ScriptedList([20, network, retry, refresh])
+    await list.refreshData()
+    const first = list.items.value
+    await list.loadMore()
+    // A failed pull-up keeps the rows it had and says whose failure it was.
+    expect(list.rows.value).toEqual({ kind: 'error', value: first, failure: network.failure })
+    expect(list.rows.value.value).toBe(first)
+    const again = list.loadMore()
+    expect(list.rows.value).toEqual({ kind: 'loading', value: first })
+    expect(list.failure.value).toBeNull()
+    retry.reject(network)
+    await again
+    expect(list.rows.value).toEqual({ kind: 'error', value: first, failure: network.failure })
+    const refreshing = list.refreshData()
+    // A refresh starts the list anew: no rows, no failure.
+    expect(list.rows.value).toEqual({ kind: 'loading', value: null })
+    expect([list.items.value, list.viewState.value]).toEqual([[], 'loading'])
+    refresh.resolve([])
+    await refreshing
+    expect(list.rows.value).toEqual({ kind: 'empty', value: [] })
+    expect(list.viewState.value).toBe('empty')
   })
 
   it('leaves the rows empty and keeps the failure when the refresh gets no answer', async () => {

@@ -2,9 +2,15 @@ import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 
 import { showRequestText } from '@/core/http/failureFunnel'
 import {
   UNREADABLE_TEXT,
+  failureOf,
+  loadFailed,
   loadFailureOf,
-  viewStateOf,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
+  viewOf,
   type LoadFailure,
+  type LoadState,
   type LoadStateKind,
 } from './loadState'
 
@@ -13,7 +19,11 @@ export type { LoadFailure, LoadStateKind }
 /** Which load the current state is about: the first page (pull-down) or the next one (pull-up). */
 export type ListLoadKind = 'refresh' | 'more'
 
-/** What a refresher view reads and calls; `BaseListController` is the one implementation. */
+/**
+ * What a refresher view reads and calls: the rows, where their load stands and whose failure it
+ * was (in `BaseListController` all three are read from its one `rows` state), and the paging
+ * beside them. A page that shows other rows (kept ones during a reload) passes its own.
+ */
 export interface ListSource<T> {
   readonly items: Readonly<Ref<readonly T[]>>
   /**
@@ -24,6 +34,7 @@ export interface ListSource<T> {
   /** The last page has come: nothing more to load until a refresh. */
   readonly finished: Readonly<Ref<boolean>>
   readonly loadKind: Readonly<Ref<ListLoadKind>>
+  /** Whose failure the last load was while `state` is `error`, else `null`. */
   readonly failure: Readonly<Ref<LoadFailure | null>>
   refreshData(): Promise<void>
   loadMore(): Promise<void>
@@ -31,20 +42,24 @@ export interface ListSource<T> {
 
 export const DEFAULT_PAGE_SIZE = 20
 
+const NO_ROWS: readonly never[] = Object.freeze([])
+
 /**
- * Base of every paged list: subclasses fetch one page in `loadData`; the base keeps the rows, the
- * page counter and the state the refresher draws (where the load stands, whether the last page has
- * come, which load it was). A page that did not come throws a
- * `LoadError` (`okEnvelope` does it for a request result); anything else thrown means the reply
- * could not be read, shown as `unreadableText`.
+ * Base of every paged list: subclasses fetch one page in `loadData`; the base keeps the rows' load
+ * (`LoadState` of the rows so far: where the load stands, the rows, whose failure the last one was),
+ * the page counter, and the paging beside it (whether the last page has come, which load it was).
+ * A page that did not come throws a `LoadError` (`okEnvelope` does it for a request result);
+ * anything else thrown means the reply could not be read, shown as `unreadableText`.
  */
 export abstract class BaseListController<T> implements ListSource<T> {
+  /** The rows' load: a refresh starts it anew, a pull-up keeps its rows through a failure. */
+  readonly rows: Readonly<Ref<LoadState<readonly T[]>>>
   /** Rows loaded so far, in service order. */
   readonly items: Readonly<Ref<readonly T[]>>
   readonly state: Readonly<Ref<LoadStateKind>>
   readonly finished: Readonly<Ref<boolean>>
   readonly loadKind: Readonly<Ref<ListLoadKind>>
-  /** The last failed load, whose failure it was and its text; only `refreshData` clears it. */
+  /** Whose failure the last load was; only while it is the `error` state. */
   readonly failure: Readonly<Ref<LoadFailure | null>>
   /** The first page is on its way: a refresh is in flight, or none has been asked for yet. */
   readonly isLoading: ComputedRef<boolean>
@@ -58,31 +73,30 @@ export abstract class BaseListController<T> implements ListSource<T> {
   /** What an unreadable page says; a list whose page has its own text overrides it. */
   protected readonly unreadableText: string = UNREADABLE_TEXT
 
-  private readonly itemsRef = shallowRef<readonly T[]>([])
-  private readonly stateRef = ref<LoadStateKind>('loading')
+  private readonly rowsRef = shallowRef<LoadState<readonly T[]>>(loadPending())
   private readonly finishedRef = ref(false)
   private readonly kindRef = ref<ListLoadKind>('refresh')
-  private readonly failureRef = shallowRef<LoadFailure | null>(null)
   private pageIndex = 0
   /** Bumped by every refresh and by `onClose`: a load started under an older value is stale. */
   private generation = 0
   private closed = false
 
   constructor() {
-    this.items = readonly(this.itemsRef) as Readonly<Ref<readonly T[]>>
-    this.state = readonly(this.stateRef)
+    this.rows = computed(() => this.rowsRef.value)
+    this.items = computed(() => this.rowsRef.value.value ?? NO_ROWS)
+    this.state = computed(() => this.rowsRef.value.kind)
     this.finished = readonly(this.finishedRef)
     this.loadKind = readonly(this.kindRef)
-    this.failure = readonly(this.failureRef) as Readonly<Ref<LoadFailure | null>>
-    this.isLoading = computed(() => this.stateRef.value === 'loading' && this.kindRef.value === 'refresh')
+    this.failure = computed(() => failureOf(this.rowsRef.value))
+    this.isLoading = computed(() => this.state.value === 'loading' && this.kindRef.value === 'refresh')
     this.canLoadMore = computed(() => {
-      const state = this.stateRef.value
+      const state = this.state.value
       return (
         (state === 'ready' && !this.finishedRef.value) || (state === 'error' && this.kindRef.value === 'more')
       )
     })
     // A failed pull-up keeps its rows, so the page stays `ready` (the footer retries).
-    this.viewState = computed(() => viewStateOf(this.stateRef.value, this.itemsRef.value.length > 0))
+    this.viewState = computed(() => viewOf(this.rowsRef.value, this.items.value.length > 0))
   }
 
   /** 0-based index of the last page requested. */
@@ -102,55 +116,52 @@ export abstract class BaseListController<T> implements ListSource<T> {
   async refreshData(): Promise<void> {
     if (this.closed) return
     const generation = ++this.generation
-    const shown = { rows: this.itemsRef.value, page: this.pageIndex }
+    const shown = { load: this.rowsRef.value, page: this.pageIndex }
     this.pageIndex = 0
-    this.itemsRef.value = []
-    this.failureRef.value = null
     this.finishedRef.value = false
     this.kindRef.value = 'refresh'
-    this.stateRef.value = 'loading'
+    // The rows go at once: a refresh starts the list anew.
+    this.rowsRef.value = loadPending()
     try {
       const rows = await this.loadData(0, this.pageSize)
       if (generation !== this.generation) return
-      this.itemsRef.value = rows
       this.finishedRef.value = rows.length < this.pageSize
-      this.stateRef.value = rows.length > 0 ? 'ready' : 'empty'
+      this.rowsRef.value = loadSucceeded(rows, rows.length === 0)
     } catch (e) {
       if (generation !== this.generation) return
       const failure = loadFailureOf(e, this.unreadableText)
-      if (failure.kind === 'unreadable' && shown.rows.length > 0) {
-        this.itemsRef.value = shown.rows
+      const keep = failure.kind === 'unreadable' && (shown.load.value?.length ?? 0) > 0
+      if (keep) {
         this.pageIndex = shown.page
         showRequestText(failure.text)
       }
-      this.failureRef.value = failure
-      this.stateRef.value = 'error'
+      this.rowsRef.value = loadFailed(keep ? shown.load : this.rowsRef.value, failure)
     }
   }
 
   /**
    * Loads the next page. Does nothing while any load is in flight, after the last page, or after a
    * failed refresh (pull down instead). A failed pull-up restores the page counter, so the next
-   * pull-up asks for the same page again.
+   * pull-up asks for the same page again; its rows stay.
    */
   async loadMore(): Promise<void> {
     if (this.closed || !this.canLoadMore.value) return
     const generation = this.generation
     const page = ++this.pageIndex
     this.kindRef.value = 'more'
-    this.stateRef.value = 'loading'
+    this.rowsRef.value = loadStarted(this.rowsRef.value)
     try {
       const rows = await this.loadData(page, this.pageSize)
       // A refresh started meanwhile owns the page counter and the rows now.
       if (generation !== this.generation) return
-      if (rows.length > 0) this.itemsRef.value = [...this.itemsRef.value, ...rows]
+      const shown = this.items.value
+      const all = rows.length > 0 ? [...shown, ...rows] : shown
       this.finishedRef.value = rows.length < this.pageSize
-      this.stateRef.value = 'ready'
+      this.rowsRef.value = loadSucceeded(all, all.length === 0)
     } catch (e) {
       if (generation !== this.generation) return
       this.pageIndex = page - 1
-      this.failureRef.value = loadFailureOf(e, this.unreadableText)
-      this.stateRef.value = 'error'
+      this.rowsRef.value = loadFailed(this.rowsRef.value, loadFailureOf(e, this.unreadableText))
     }
   }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   LoadError,
-  detailViewState,
   failureLook,
   failureOf,
   loadFailed,
@@ -11,6 +10,7 @@ import {
   loadSucceeded,
   requestFailure,
   unacceptedFailure,
+  viewOf,
   viewStateOf,
   type LoadFailure,
   type LoadState,
@@ -71,17 +71,24 @@ describe('LoadState', () => {
   })
 })
 
-describe('detailViewState', () => {
+describe('viewOf', () => {
   const refused: LoadFailure = { kind: 'refused', text: '审批不存在' }
-  it.each<[boolean, LoadFailure | null, boolean | undefined, LoadStateKind]>([
-    [false, null, undefined, 'loading'],
-    [false, refused, undefined, 'error'],
-    // A failed reload keeps what was shown.
-    [true, { kind: 'network', text: '请检查网络后重试' }, undefined, 'ready'],
-    [true, null, undefined, 'ready'],
-    [false, null, false, 'empty'],
-  ])('value %s, failure %o, expected %s shows %s', (hasValue, error, expected, shown) => {
-    expect(detailViewState({ hasValue, error, expected })).toBe(shown)
+  const network: LoadFailure = { kind: 'network', text: '请检查网络后重试' }
+  const shown = loadSucceeded('甲')
+  it.each<[string, LoadState<string | null>, LoadStateKind]>([
+    ['before the first load', loadPending(), 'loading'],
+    ['after a failed first load', loadFailed(loadPending(), refused), 'error'],
+    // What has been shown stays through a reload and a failed one.
+    ['through a reload', loadStarted(shown), 'ready'],
+    ['after a failed reload', loadFailed(loadStarted(shown), network), 'ready'],
+    ['after a load that brought nothing', loadSucceeded(null, true), 'empty'],
+  ])('shows a load %s as %s', (_when, state, view) => {
+    expect(viewOf(state)).toBe(view)
+  })
+
+  it('takes what the page says it has to show', () => {
+    expect(viewOf(loadSucceeded<readonly string[]>([], true), false)).toBe('empty')
+    expect(viewOf(loadFailed(loadPending(), network), true)).toBe('ready')
   })
 })
 

@@ -167,19 +167,10 @@ export function viewStateOf(kind: LoadStateKind, hasContent: boolean): LoadState
   return kind === 'ready' ? 'empty' : kind
 }
 
-export interface DetailLoad {
-  /** A value is there to show (a later failed reload keeps it on screen). */
-  readonly hasValue: boolean
-  /** The last load's failure; `null` when it did not fail. */
-  readonly error: LoadFailure | null
-  /** A load runs or is about to (false when there is nothing to load, e.g. no id). */
-  readonly expected?: boolean
-}
-
 /**
- * The page state of one detail load. What has been shown stays shown through a failed reload; with
- * neither a value nor a failure yet, the load is on its way (also in the frame before it starts).
+ * What a page shows for one load: `viewStateOf` over its kind, with content while the load has
+ * brought a value. A value that can hold nothing to show (rows) needs the page's `hasContent`.
  */
-export function detailViewState({ hasValue, error, expected = true }: DetailLoad): LoadStateKind {
-  return viewStateOf(error !== null ? 'error' : expected ? 'loading' : 'empty', hasValue)
+export function viewOf(state: LoadState<unknown>, hasContent: boolean = state.value !== null): LoadStateKind {
+  return viewStateOf(state.kind, hasContent)
 }

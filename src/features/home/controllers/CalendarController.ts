@@ -4,12 +4,11 @@ import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import {
   loadFailed,
+  loadFailureOf,
   loadPending,
   loadStarted,
   loadSucceeded,
-  requestFailure,
-  unreadableFailure,
-  type LoadFailure,
+  okEnvelope,
   type LoadState,
 } from '@/kit/list/loadState'
 import { HOME_PATHS, SCHEDULE_CALENDAR_BODY } from '../api'
@@ -35,32 +34,31 @@ export class CalendarController {
     const generation = ++this.generation
     this.state.value = loadStarted(this.state.value)
     const result = await this.post(HOME_PATHS.scheduleCalendar, { ...SCHEDULE_CALENDAR_BODY })
-    const read = readPlans(result)
-    if (generation === this.generation) {
-      this.state.value = read.failure
-        ? loadFailed(this.state.value, read.failure)
-        : loadSucceeded(read.plans, read.plans.length === 0)
+    let plans: SchedulePlanEntity[] = []
+    let next: LoadState<readonly SchedulePlanEntity[]>
+    try {
+      plans = readPlans(okEnvelope(result).data)
+      next = loadSucceeded(plans, plans.length === 0)
+    } catch (error) {
+      next = loadFailed(this.state.value, loadFailureOf(error))
     }
-    return read.plans
+    if (generation === this.generation) this.state.value = next
+    return plans
   }
 }
 
-function readPlans(result: HttpResult): { plans: SchedulePlanEntity[]; failure: LoadFailure | null } {
-  const failure = requestFailure(result)
-  if (failure || result.kind !== 'ok') return { plans: [], failure: failure ?? unreadableFailure() }
-  const data = result.envelope.data
+/** The plans of the reply's `data`; throws when they cannot be read (an unreadable one drops them all). */
+function readPlans(data: unknown): SchedulePlanEntity[] {
   const calendar = isJsonObject(data) ? data.calendar : undefined
   // No plans at all is an answer; plans that are no list are not.
-  if (calendar === undefined || calendar === null) return { plans: [], failure: null }
-  if (!Array.isArray(calendar)) return { plans: [], failure: unreadableFailure() }
-  const plans: SchedulePlanEntity[] = []
-  for (const item of calendar) {
+  if (calendar === undefined || calendar === null) return []
+  if (!Array.isArray(calendar)) throw new TypeError('calendar is no list')
+  return calendar.map((item) => {
     try {
-      plans.push(SchedulePlanEntity.fromJson(item))
+      return SchedulePlanEntity.fromJson(item)
     } catch (error) {
       logger.debug('schedule plan unreadable, reply dropped: ' + String(error))
-      return { plans: [], failure: unreadableFailure() }
+      throw error
     }
-  }
-  return { plans, failure: null }
+  })
 }

@@ -211,19 +211,18 @@ describe('StoreManageController', () => {
     ['1', 0],
   ])('in-stock code %j gives %i labels', async (code, count) => {
     const h = harness()
-    let loaded: boolean | null = null
-    const load = h.controller.getMaterialInventoryInStockList('M', 'W', (ok) => (loaded = ok))
+    const load = h.controller.getMaterialInventoryInStockList('M', 'W')
     await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'B' }, {}, 3] }, code))
     await load
     expect(h.controller.inStockLabels('M', 'W')).toHaveLength(count)
-    expect(loaded).toBe(count > 0)
+    expect(h.controller.inStockLoad('M', 'W').kind).toBe(count > 0 ? 'ready' : 'error')
     expect(h.posts[0].body).toEqual({ material_id: 'M', warehouse_id: 'W', is_all: true })
   })
 
   it('keeps labels per material and warehouse: a late reply for another material never shows', async () => {
     const h = harness()
-    const a = h.controller.getMaterialInventoryInStockList('A', 'W', () => undefined)
-    const b = h.controller.getMaterialInventoryInStockList('B', 'W', () => undefined)
+    const a = h.controller.getMaterialInventoryInStockList('A', 'W')
+    const b = h.controller.getMaterialInventoryInStockList('B', 'W')
     await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'of A' }] }))
     await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'of B' }] }))
     await Promise.all([a, b])
@@ -233,14 +232,13 @@ describe('StoreManageController', () => {
 
   it('drops a superseded in-stock reply for the same material', async () => {
     const h = harness()
-    const calls: boolean[] = []
-    const first = h.controller.getMaterialInventoryInStockList('A', 'W', (ok) => calls.push(ok))
-    const second = h.controller.getMaterialInventoryInStockList('A', 'W', (ok) => calls.push(ok))
+    const first = h.controller.getMaterialInventoryInStockList('A', 'W')
+    const second = h.controller.getMaterialInventoryInStockList('A', 'W')
     await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'old' }] }))
+    expect(h.controller.inStockLoad('A', 'W').kind).toBe('loading')
     await h.answer(IN_STOCK, ok({ list: [{ batch_number: 'new' }] }))
     await Promise.all([first, second])
     expect(h.controller.inStockLabels('A', 'W').map((l) => l.batchNumber)).toEqual(['new'])
-    expect(calls).toEqual([true])
   })
 })
 

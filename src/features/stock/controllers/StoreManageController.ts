@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, type ShallowRef } from 'vue'
+import { ref, shallowReactive, shallowRef, type ShallowRef } from 'vue'
 import { withRows } from '@/core/http/listColumns'
 import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
@@ -126,7 +126,7 @@ export class StoreManageController {
   readonly sort = ref('')
   readonly keyword = ref('')
   readonly inventoryDetail: ShallowRef<InventoryDetailItem> = shallowRef(EMPTY_INVENTORY_DETAIL)
-  private readonly inStock = reactive(new Map<string, readonly MaterialInStockDetail[]>())
+  private readonly inStock = shallowReactive(new Map<string, LoadState<readonly MaterialInStockDetail[]>>())
   private readonly inStockSeq = new Map<string, number>()
   private rowsSeq = 0
   private closed = false
@@ -193,34 +193,38 @@ export class StoreManageController {
     return this.getMaterialInventorList()
   }
 
+  /** The load of one material's labels in one warehouse; on its way until it is asked for. */
+  inStockLoad(materialId: string, warehouseId: string): LoadState<readonly MaterialInStockDetail[]> {
+    return this.inStock.get(labelKey(materialId, warehouseId)) ?? loadPending()
+  }
+
   /** The labels last loaded for one material in one warehouse. */
   inStockLabels(materialId: string, warehouseId: string): readonly MaterialInStockDetail[] {
-    return this.inStock.get(labelKey(materialId, warehouseId)) ?? []
+    return this.inStockLoad(materialId, warehouseId).value ?? []
   }
 
   /**
    * Loads the in-stock labels of one material in one warehouse; `code` 0 or "0" counts as success.
-   * Any failure empties that key's labels. `onDone` runs however it ended (told whether the labels
-   * came), unless a newer request for the same key superseded this one.
+   * The key's labels go at once, and stay gone after a failure; a reply to a request that a newer
+   * one for the same key superseded is dropped.
    */
-  async getMaterialInventoryInStockList(
-    materialId: string,
-    warehouseId: string,
-    onDone: (loaded: boolean, failure: LoadFailure | null) => void,
-  ): Promise<void> {
+  async getMaterialInventoryInStockList(materialId: string, warehouseId: string): Promise<void> {
     const key = labelKey(materialId, warehouseId)
     const seq = (this.inStockSeq.get(key) ?? 0) + 1
     this.inStockSeq.set(key, seq)
-    this.inStock.set(key, [])
+    this.inStock.set(key, loadPending())
     const body = { material_id: materialId, warehouse_id: warehouseId, is_all: true }
     const result = await this.deps.postMes(INVENTORY_PATHS.inStockList, body)
     if (this.closed || this.inStockSeq.get(key) !== seq) return
     const envelope = result.kind === 'ok' || result.kind === 'refused' ? result.envelope : null
     const code = envelope?.code
-    const loaded = envelope !== null && (code === 0 || code === '0')
-    this.inStock.set(key, loaded ? inStockLabelsOf(envelope.data) : [])
-    if (!loaded) reportFailure(result)
-    onDone(loaded, loaded ? null : unacceptedFailure(result))
+    if (envelope === null || (code !== 0 && code !== '0')) {
+      reportFailure(result)
+      this.inStock.set(key, loadFailed(loadPending(), unacceptedFailure(result)))
+      return
+    }
+    const labels = inStockLabelsOf(envelope.data)
+    this.inStock.set(key, loadSucceeded(labels, labels.length === 0))
   }
 }
 
