@@ -122,7 +122,7 @@ test.describe('by scan', () => {
     await expect(top(page).getByTestId('feeding-records')).toContainText('张敏')
   })
 
-  test('a requisition whose success arrives after the form was left closes no other page', async ({
+  test('a requisition whose success arrives after the form was left lands nowhere', async ({
     page,
   }) => {
     await openTask(page, 'pt-0001')
@@ -139,8 +139,11 @@ test.describe('by scan', () => {
     await expect.poll(async () => (await requests({ path: ADD })).length).toBe(1)
     await page.goBack()
     await expect(top(page).getByTestId('task-detail')).toBeVisible()
-    await expect(toast(page, '领料成功').first()).toBeVisible({ timeout: 7_000 })
-    await page.waitForTimeout(500)
+    // The overlay left with the form; the late success shows nothing on the page below.
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    await page.waitForTimeout(3_000)
+    await expect(toast(page, '领料成功')).toHaveCount(0)
+    expect(await requests({ path: ADD })).toHaveLength(1)
     expect(await topPath(page)).toBe('/task_detail/pt-0001')
     await expect(pages).toHaveCount(depth - 1)
   })
