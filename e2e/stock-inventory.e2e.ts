@@ -100,6 +100,28 @@ test("one indicator while loading: the rows load under the page's own spinner, a
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 5000 })
 })
 
+test('a back while a sort reload is out: the overlay goes with the page, the hub takes the next tap, no toast follows', async ({
+  page,
+}) => {
+  await openInventory(page)
+  await expect(rows(page).first()).toBeVisible()
+  // The reload answers only after the road's time-out.
+  await script({ path: ROWS, delayMs: 8_000 })
+  await top(page).getByTestId('filter-sort').click()
+  const popup = page.getByTestId('filter-popup')
+  await popup.getByText('按数量倒序', { exact: true }).click()
+  await popup.getByText('确定', { exact: true }).click()
+  await expect(page.getByTestId('loading-overlay')).toBeVisible()
+  await page.goBack()
+  await expect(top(page).getByTestId('function-page')).toBeVisible()
+  await expect(page.getByTestId('loading-overlay')).toBeHidden()
+  await top(page).getByTestId('function-page').getByRole('button', { name: '出入库管理' }).click()
+  await expect.poll(() => topPath(page)).not.toBe('/task_home')
+  // Past the time-out: nothing of the closed page's request shows.
+  await page.waitForTimeout(7_000)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+})
+
 test('the type filter stays open for taps inside its panel; a tap on the dimmed page below closes it', async ({
   page,
 }) => {
