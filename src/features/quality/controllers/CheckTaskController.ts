@@ -7,7 +7,7 @@ import type { BVCardState } from '@/kit/buttons/bvCard'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { LoadError, networkFailure, requestFailure } from '@/kit/list/loadState'
 import { CheckTaskData, type InspectionModel } from '@/shared/quality/records/InspectionModel'
-import { QUALITY_PATH } from '../texts'
+import { QUALITY_PATH } from '../api'
 
 /** One entry of the filter and sort menu. */
 export interface CheckTaskSortEntry {

@@ -11,7 +11,8 @@ import { MAX_PHOTOS, type PickedPhoto } from '@/kit/photo/PhotoPickerUtil'
 import { joinPickedPhotos } from '@/kit/photo/photoSelection'
 import type { UndesirableCategory } from '../records/inspectionForm'
 import { InspectionFillObject, UndesirableCategoryListResponse } from '../records/inspectionForm'
-import { QUALITY_PATH, QUALITY_TEXT } from '../texts'
+import { QUALITY_PATH } from '../api'
+import { QUALITY_TEXT } from '../texts'
 import {
   HANDLING_METHOD_CODES,
   MAX_PHOTO_BYTES,

@@ -11,7 +11,8 @@ import {
   viewItemOfResult,
   type InspectionObjectViewItem,
 } from '../records/inspectionView'
-import { QUALITY_PATH, QUALITY_TEXT } from '../texts'
+import { QUALITY_PATH } from '../api'
+import { QUALITY_TEXT } from '../texts'
 import {
   networkFailure,
   refusedFailure,
