@@ -427,6 +427,12 @@ describe('HttpController loading overlay', () => {
     ['postMes', () => http.postMes('x', {}), true, true],
     ['postMes with noLoading', () => http.postMes('x', {}, undefined, { noLoading: true }), false, true],
     ['postDevice', () => http.postDevice('x', {}), true, true],
+    [
+      'postDevice with noLoading',
+      () => http.postDevice('x', {}, undefined, { noLoading: true }),
+      false,
+      true,
+    ],
     ['post', () => http.post('x', {}), true, true],
     ['post to operations', () => http.post('x', {}, undefined, { useOpsUrl: true }), true, true],
     ['postNoLoading', () => http.postNoLoading('x', {}), false, false],
