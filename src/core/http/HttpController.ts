@@ -39,8 +39,11 @@ export interface PostOptions {
    */
   untrustedPath?: boolean
 }
-export interface PostMesOptions extends PostOptions {
+/** A read whose page draws its own load state: no overlay shows, and its reply still hides one. */
+export interface NoLoadingOption {
   noLoading?: boolean
+}
+export interface PostMesOptions extends PostOptions, NoLoadingOption {
   /**
    * For a big list reply: a worker receives, decodes and parses it, so the page's thread is not
    * held for tens of milliseconds by a reply of a megabyte; a long `data.list` of flat rows then
@@ -55,6 +58,8 @@ export interface PostMesOptions extends PostOptions {
 export interface PlatformPostOptions extends PostOptions {
   useOpsUrl?: boolean
 }
+
+const overlayOf = (options: NoLoadingOption): OverlayUse => (options.noLoading ? 'dismissOnly' : 'show')
 
 /** Browsers have a single time-out per request; JSON calls keep the short one, uploads a long one. */
 export const HTTP_TIMEOUT_MS = 6000
@@ -224,15 +229,14 @@ export class HttpController {
     return this.early.takeIn('mes', path, body, onSuccess) ?? null
   }
 
-  /** Equipment service, rule A; the overlay shows unless `noLoading`, and is hidden either way. */
+  /** Equipment service, rule A; the overlay shows unless `noLoading`, as with `postMes`. */
   postDevice(
     path: string,
     body: JsonBody,
     onSuccess?: SuccessCallback,
-    options: PostOptions & Pick<PostMesOptions, 'noLoading'> = {},
+    options: PostOptions & NoLoadingOption = {},
   ): Promise<HttpResult> {
-    const overlay = options.noLoading ? 'dismissOnly' : 'show'
-    return this.postJudged('A', 'eqp', path, body, overlay, onSuccess, options)
+    return this.postJudged('A', 'eqp', path, body, overlayOf(options), onSuccess, options)
   }
 
   /** Platform service (operations with `useOpsUrl`), rule B, with the overlay. */
@@ -350,8 +354,7 @@ export class HttpController {
     onSuccess: SuccessCallback | undefined,
     options: PostMesOptions & { ticket?: RequestTicket },
   ): Promise<HttpResult> {
-    const overlay = options.noLoading ? 'dismissOnly' : 'show'
-    return this.postJudged('A', 'mes', path, body, overlay, onSuccess, options)
+    return this.postJudged('A', 'mes', path, body, overlayOf(options), onSuccess, options)
   }
 
   private async postJudged(

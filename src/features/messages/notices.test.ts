@@ -116,7 +116,7 @@ describe('noticeLink', () => {
 
 /** A paged service of notices; `answer` decides each reply, `calls` records each request. */
 function fakeService(rows: Record<string, unknown>[], extra: Record<string, unknown> = {}) {
-  const calls: { path: string; body: Record<string, unknown> }[] = []
+  const calls: { path: string; body: Record<string, unknown>; noLoading?: boolean }[] = []
   let answer: (path: string, body: Record<string, unknown>) => HttpResult | Promise<HttpResult> = (
     _p,
     body,
@@ -127,8 +127,8 @@ function fakeService(rows: Record<string, unknown>[], extra: Record<string, unkn
   const badge = new TaskMessageBadgeController()
   vi.spyOn(badge, 'refreshUnreadCount').mockResolvedValue(9)
   const deps: NoticeDeps = {
-    post: async (path, body) => {
-      calls.push({ path, body })
+    post: async (path, body, options) => {
+      calls.push({ path, body, ...(options?.noLoading ? { noLoading: true } : {}) })
       return answer(path, body)
     },
     badge: () => badge,
@@ -279,8 +279,9 @@ describe('counts, marks and failures', () => {
     await c.read('n3')
     await flush()
     const [mark, reload] = service.calls.slice(-2)
+    // The mark keeps the overlay; the list's pages, drawn by its own load state, go without it.
     expect(mark).toEqual({ path: NOTICE_PATHS.markRead, body: { message_ids: ['n3'] } })
-    expect(reload.body.page).toBe(0)
+    expect(reload).toMatchObject({ body: { page: 0 }, noLoading: true })
     expect(service.badge.refreshUnreadCount).toHaveBeenCalled()
   })
 

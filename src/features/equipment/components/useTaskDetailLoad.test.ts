@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { networkFailure, type LoadFailure } from '@/kit/list/loadState'
+import { failureOf, networkFailure, type LoadFailure } from '@/kit/list/loadState'
 import type { PointModel } from '../records/PointModel'
 import { useTaskDetailLoad, type TaskDetailLoad, type TaskDetailSource } from './useTaskDetailLoad'
 import { deferred } from '../../../../test/deferred'
@@ -50,24 +50,23 @@ describe('useTaskDetailLoad', () => {
   it('shows the failure with a retry when the first load fails', async () => {
     const { load } = page([networkFailure()])
     await load.getData()
-    expect(load.load.value).toBe('error')
-    expect(load.failure.value).toEqual(networkFailure())
+    expect(load.view.value).toBe('error')
+    expect(failureOf(load.detail.value)).toEqual(networkFailure())
   })
 
   it('keeps the task shown when a reload fails', async () => {
     const { load } = page([{ id: 'a', status: 2 }, networkFailure()], [labels('a')])
     await load.getData()
     await load.getData()
-    expect(load.load.value).toBe('ready')
-    expect(load.task.value?.id).toBe('a')
-    expect(load.failure.value).toBeNull()
+    expect(load.view.value).toBe('ready')
+    expect(load.detail.value.value?.id).toBe('a')
     expect(load.pointLabels.value).toEqual(labels('a'))
   })
 
   it('asks for no point labels when the task is still to execute', async () => {
     const { load, asked, seen } = page([{ id: 'a', status: 1 }])
     await load.getData()
-    expect(load.load.value).toBe('ready')
+    expect(load.view.value).toBe('ready')
     expect(seen.map((t) => t.id)).toEqual(['a'])
     expect(asked.labels).toBe(0)
   })
@@ -86,7 +85,7 @@ describe('useTaskDetailLoad', () => {
     void load.getData()
     first.resolve({ id: 'first', status: 2 })
     await flushPromises()
-    expect(load.task.value?.id).toBe('second')
+    expect(load.detail.value.value?.id).toBe('second')
     wrapper.unmount()
     expect(load.alive()).toBe(false)
     later.resolve(labels('late'))

@@ -1,5 +1,15 @@
-import { onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { LoadFailure, LoadStateKind } from '@/kit/list/loadState'
+import { computed, onBeforeUnmount, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import {
+  loadFailed,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
+  networkFailure,
+  viewStateOf,
+  type LoadFailure,
+  type LoadState,
+  type LoadStateKind,
+} from '@/kit/list/loadState'
 import type { PointModel } from '../records/PointModel'
 
 /** How one kind of task detail is asked for. */
@@ -14,11 +24,11 @@ export interface TaskDetailSource<Task> {
 }
 
 export interface TaskDetailLoad<Task> {
-  readonly task: ShallowRef<Task | null>
-  readonly pointLabels: ShallowRef<PointModel | null>
-  /** `loading` until the task has come, `error` when the first load failed, then `ready`. */
-  readonly load: Ref<LoadStateKind>
-  readonly failure: ShallowRef<LoadFailure | null>
+  /** The task's load: the task last read stays through a reload and a failed one. */
+  readonly detail: Readonly<ShallowRef<LoadState<Task>>>
+  /** What the page shows for it: `ready` while it has a task, else where the load stands. */
+  readonly view: ComputedRef<LoadStateKind>
+  readonly pointLabels: Readonly<ShallowRef<PointModel | null>>
   /** Loads the task, then its point labels; again on every return from the item pager. */
   getData(): Promise<void>
   /** False once the page has closed. */
@@ -28,39 +38,34 @@ export interface TaskDetailLoad<Task> {
 /**
  * The load of a point task's detail page (maintenance and point/round inspection alike). A reply
  * after the page closed, or to a superseded load, changes nothing; a failed reload keeps what the
- * page shows, and only a page with nothing yet offers a retry.
+ * page shows, and only a page with nothing yet shows the failure and offers a retry.
  */
 export function useTaskDetailLoad<Task>(source: TaskDetailSource<Task>): TaskDetailLoad<Task> {
-  const task = shallowRef<Task | null>(null)
+  const detail = shallowRef<LoadState<Task>>(loadPending())
   const pointLabels = shallowRef<PointModel | null>(null)
-  const load = ref<LoadStateKind>('loading')
-  const failure = shallowRef<LoadFailure | null>(null)
+  const view = computed(() => viewStateOf(detail.value.kind, detail.value.value !== null))
   let seq = 0
   let open = true
   onBeforeUnmount(() => (open = false))
 
   async function getData(): Promise<void> {
     const mine = ++seq
-    if (!task.value) load.value = 'loading'
+    detail.value = loadStarted(detail.value)
     let failed: LoadFailure | null = null
     const loaded = await source.detail((f) => (failed = f))
     if (!open || mine !== seq) return
     if (!loaded) {
-      if (!task.value) {
-        failure.value = failed
-        load.value = 'error'
-      }
+      detail.value = loadFailed(detail.value, failed ?? networkFailure())
       return
     }
-    task.value = loaded
     const status = source.status(loaded)
     source.loaded?.(loaded, status)
-    load.value = 'ready'
+    detail.value = loadSucceeded(loaded)
     if (status === 1) return
     const labels = await source.pointLabels()
     if (!open || mine !== seq || !labels) return
     pointLabels.value = labels
   }
 
-  return { task, pointLabels, load, failure, getData, alive: () => open }
+  return { detail, view, pointLabels, getData, alive: () => open }
 }

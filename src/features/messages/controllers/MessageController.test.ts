@@ -58,6 +58,8 @@ describe('MessageController lists', () => {
     void c.openList(2, 3)
     expect(calls[2].path).toBe('app/v1/approval_instance/submitted')
     expect(calls[2].body).toEqual({ limit: 20, page: 0, columns: [], sort: '' })
+    // The list draws its own load state: its pages go without the overlay.
+    expect(calls[2].options).toEqual({ noLoading: true })
     await calls[2].answer(listOf('mine'))
     await calls[1].answer(listOf('late'))
     await calls[0].answer(listOf('older'))
@@ -114,6 +116,8 @@ describe('MessageController detail', () => {
     const c = new MessageController()
     const ticket = c.beginDetail()
     const outcome = c.getApprovalDetail('ai-1', ticket)
+    // The page draws this load itself: it goes without the overlay.
+    expect(calls[0]).toMatchObject({ path: 'app/v1/approval_instance/get', options: { noLoading: true } })
     await calls[0].answer(instance())
     expect((await outcome).kind).toBe('ok')
     expect(calls[1]).toMatchObject({ path: 'app/v1/perm/get_path_by_name', body: { name: '添加工单' } })

@@ -102,7 +102,8 @@ export class MessageController extends BaseListController<ApprovalMessage> {
    * for it (the instance shows first).
    */
   async getApprovalDetail(id: string, ticket: number): Promise<DetailOutcome> {
-    const result = await http.postMes(MESSAGE_PATHS.detail, { id })
+    // The page draws the instance's load state itself: no overlay over it.
+    const result = await http.postMes(MESSAGE_PATHS.detail, { id }, undefined, { noLoading: true })
     if (!this.isCurrent(ticket)) return { kind: 'stale' }
     const failure = requestFailure(result)
     if (failure || result.kind !== 'ok') return { kind: 'failed', failure: failure ?? unreadableFailure() }

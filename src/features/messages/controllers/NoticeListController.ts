@@ -18,12 +18,16 @@ export type ReadFilter = '' | 'unread'
 
 /** The request road as these controllers use it; tests hand in a fake service. */
 export interface NoticeDeps {
-  readonly post: (path: string, body: Record<string, unknown>) => Promise<HttpResult>
+  readonly post: (
+    path: string,
+    body: Record<string, unknown>,
+    options?: { readonly noLoading?: boolean },
+  ) => Promise<HttpResult>
   readonly badge: () => TaskMessageBadgeController
 }
 
 const defaultDeps: NoticeDeps = {
-  post: (path, body) => http.postMes(path, body),
+  post: (path, body, options) => http.postMes(path, body, undefined, options),
   badge: () => TaskMessageBadgeController.to,
 }
 
@@ -111,7 +115,8 @@ export abstract class NoticeListController extends BaseListController<Notificati
   }
 
   private async fetchMessagePage(page: number, ticket: number): Promise<TaskMessageModel> {
-    const result = await this.deps.post(this.listPath(), this.listBody(page))
+    // The list draws its own load state: no overlay over it (the marks keep theirs).
+    const result = await this.deps.post(this.listPath(), this.listBody(page), { noLoading: true })
     if (ticket !== this.ticket) throw new Superseded()
     const envelope = okEnvelope(result)
     try {

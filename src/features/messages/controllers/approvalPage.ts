@@ -16,7 +16,10 @@ export async function fetchApprovalPage(
   menuValue: string,
   keyword?: string,
 ): Promise<ApprovalMessage[]> {
-  const result = await http.postMes(listPath(type), approvalListBody(page, menuValue, keyword))
+  // The list draws its own load state: no overlay over it.
+  const result = await http.postMes(listPath(type), approvalListBody(page, menuValue, keyword), undefined, {
+    noLoading: true,
+  })
   const envelope = okEnvelope(result)
   try {
     return [...ApprovalMessageResponse.fromJson(envelope.data ?? {}).list]

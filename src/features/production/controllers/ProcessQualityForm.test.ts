@@ -10,10 +10,15 @@ class FakeTasks implements QualityTaskSource {
   records = [QualityInspectionRecord.fromJson({ id: 'pi-1' })]
   readonly sent: { kind: 'save' | 'submit'; entry: ProcessInspectionEntry }[] = []
   reloads = 0
+  /** The loads asked for, in order, and whether each showed the overlay. */
+  readonly loads: string[] = []
   answer: HttpResult = OK
-  async getProductionTaskDetail(): Promise<void> {}
-  async getProcessInspectionList(): Promise<void> {
+  async getProductionTaskDetail(_id: string, options: { noLoading?: boolean } = {}): Promise<void> {
+    this.loads.push(options.noLoading ? 'task' : 'task+overlay')
+  }
+  async getProcessInspectionList(_id: string, options: { noLoading?: boolean } = {}): Promise<void> {
     this.reloads++
+    this.loads.push(options.noLoading ? 'records' : 'records+overlay')
   }
   getQualityInspectionRecords() {
     return this.records
@@ -62,6 +67,17 @@ async function form(failUpload = 0) {
   await page.start()
   return { page, tasks, ...env }
 }
+
+describe('ProcessQualityForm loads', () => {
+  it('loads the task, then its records, without the overlay; "重试" does the same and keeps the entry', async () => {
+    const { page, tasks } = await form()
+    expect(tasks.loads).toEqual(['task', 'records'])
+    page.setInspectionQty('10')
+    await page.reload()
+    expect(tasks.loads).toEqual(['task', 'records', 'task', 'records'])
+    expect(page.inspectionQty.value).toBe('10')
+  })
+})
 
 describe('ProcessQualityForm quantities', () => {
   it.each([

@@ -109,9 +109,18 @@ export class ProcessQualityForm {
     return Promise.all([this.loadData(taskId), this.loadSavedData()]).then(() => undefined)
   }
 
+  /**
+   * "重试": the task and its records again (loading the task empties the records), the entry as
+   * typed. Nothing without a task id.
+   */
+  reload(): Promise<void> {
+    return this.taskId ? this.loadData(this.taskId) : Promise.resolve()
+  }
+
+  // The page draws both loads itself, as one indicator: neither shows the overlay.
   private async loadData(taskId: string): Promise<void> {
-    await this.tasks.getProductionTaskDetail(taskId)
-    await this.tasks.getProcessInspectionList(taskId)
+    await this.tasks.getProductionTaskDetail(taskId, { noLoading: true })
+    await this.tasks.getProcessInspectionList(taskId, { noLoading: true })
   }
 
   // --- Typing --------------------------------------------------------------------------------
@@ -241,7 +250,7 @@ export class ProcessQualityForm {
         await this.clearSavedData()
         this.clearInputFields()
       }
-      if (this.taskId) await this.tasks.getProcessInspectionList(this.taskId)
+      if (this.taskId) await this.tasks.getProcessInspectionList(this.taskId, { noLoading: true })
     } finally {
       this.busy.value = false
     }

@@ -333,6 +333,19 @@ describe('ProduceTaskController detail and record loads', () => {
     expect(c.getProductionReportingRecords()).toHaveLength(2)
   })
 
+  it.each([
+    ['getProductionTaskDetail', 'taskDetail'],
+    ['getProcessInspectionList', 'qualityResponse'],
+  ] as const)('%s with noLoading shows no overlay, and the load still shows as loading', (method, state) => {
+    const { c, last } = setup()
+    // Over nothing shown the slot's own load state is already the one sign of the load.
+    void c[method]('T1')
+    expect(last().noLoading).toBe(true)
+    void c[method]('T1', { noLoading: true })
+    expect(last().noLoading).toBe(true)
+    expect(c[state].value.kind).toBe('loading')
+  })
+
   it('lets the newest of two overlapping loads win; the older reply changes nothing', async () => {
     const { c, calls } = setup()
     void c.getRequestOrderDetailList('T1')

@@ -185,8 +185,14 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
 
   // --- Task detail ---------------------------------------------------------------------------
 
-  /** Loads the task; the reports and quality results are emptied at once. */
-  getProductionTaskDetail(taskId: string): Promise<void> {
+  /**
+   * Loads the task; the reports and quality results are emptied at once. With `noLoading` no
+   * overlay shows (the page draws the load itself).
+   */
+  getProductionTaskDetail(
+    taskId: string,
+    { noLoading = false }: { noLoading?: boolean } = {},
+  ): Promise<void> {
     this.reporting.clear()
     this.quality.clear()
     return this.load(this.detail, {
@@ -194,6 +200,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       body: { id: taskId },
       missing: '获取任务详情失败',
       read: objectData((data) => TaskDetailData.fromJson(data)),
+      noLoading,
     })
   }
 
@@ -309,13 +316,18 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
 
   // --- Process quality page ------------------------------------------------------------------
 
-  getProcessInspectionList(taskId: string): Promise<void> {
+  /** With `noLoading` no overlay shows (the page draws the load itself). */
+  getProcessInspectionList(
+    taskId: string,
+    { noLoading = false }: { noLoading?: boolean } = {},
+  ): Promise<void> {
     return this.load(this.quality, {
       path: PRODUCTION_PATHS.inspectionTaskList,
       body: taskRecordListBody('source_id', taskId, 50),
       missing: QUALITY_MISSING,
       read: objectData((data) => QualityInspectionResponse.fromJson(data)),
       empty: noRows,
+      noLoading,
     })
   }
 

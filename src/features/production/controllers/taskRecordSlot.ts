@@ -95,6 +95,8 @@ export interface TaskRecordLoadPlan<T> {
   empty?(value: T): boolean
   /** No overlay, and the load is not shown as loading. */
   readonly silent?: boolean
+  /** No overlay: the page draws this load's state itself. */
+  readonly noLoading?: boolean
 }
 
 export function objectData<T>(read: (data: Record<string, unknown>) => T): (data: unknown) => T {
@@ -150,7 +152,7 @@ export async function loadTaskRecord<T>(
         }
       },
       {
-        noLoading: quiet,
+        noLoading: quiet || plan.noLoading === true,
         onError: () => {
           if (live()) slot.fail(networkFailure())
         },

@@ -7,7 +7,8 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { mountOnDemand } from '@/kit/overlay/mountOnDemand'
 import { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import { qtyDetailOf, type InspectionQtyDetailData } from '../records/inspectionQtyDetail'
-import { QUALITY_PATH, QUALITY_TEXT } from '../texts'
+import { QUALITY_PATH } from '../api'
+import { QUALITY_TEXT } from '../texts'
 import InspectionQtyDetailDialog from './InspectionQtyDetailDialog.vue'
 
 export interface QtyDetailDeps {

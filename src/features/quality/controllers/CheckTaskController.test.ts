@@ -14,6 +14,7 @@ const rows = (from: number, n: number) =>
 interface Call {
   path: string
   body: JsonBody
+  noLoading: boolean
   resolve(result: HttpResult): void
 }
 
@@ -21,7 +22,8 @@ interface Call {
 function harness() {
   const calls: Call[] = []
   const controller = new CheckTaskController({
-    postMes: (path, body) => new Promise((resolve) => calls.push({ path, body, resolve })),
+    postMes: (path, body, options) =>
+      new Promise((resolve) => calls.push({ path, body, noLoading: options?.noLoading === true, resolve })),
   })
   const flush = () => new Promise((r) => setTimeout(r, 0))
   return { controller, calls, flush }
@@ -183,8 +185,11 @@ describe('select mode', () => {
     expect(sent[0].body).toEqual({ ids: ['t2', 't1', 't0'] })
     sent[0].resolve(ok(null))
     await flush()
-    // The reload from page 0 empties the selection; select mode stays.
+    // The reload from page 0 empties the selection; select mode stays. The receive keeps the
+    // overlay; the list's pages, drawn by its own load state, go without it.
     expect(calls.at(-1)!.body.page).toBe(0)
+    expect(sent[0].noLoading).toBe(false)
+    expect(calls.filter((x) => x !== sent[0]).map((x) => x.noLoading)).toEqual([true, true])
     expect(controller.selectedList.value).toEqual([])
     expect(controller.isSelectMode.value).toBe(true)
   })

@@ -7,7 +7,7 @@ import type { BVCardState } from '@/kit/buttons/bvCard'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { LoadError, networkFailure, requestFailure } from '@/kit/list/loadState'
 import { CheckTaskData, type InspectionModel } from '@/shared/quality/records/InspectionModel'
-import { QUALITY_PATH } from '../texts'
+import { QUALITY_PATH } from '../api'
 
 /** One entry of the filter and sort menu. */
 export interface CheckTaskSortEntry {
@@ -77,11 +77,15 @@ export function readCheckTaskRows(result: HttpResult): InspectionModel[] {
 }
 
 export interface CheckTaskDeps {
-  readonly postMes: (path: string, body: JsonBody) => Promise<HttpResult>
+  readonly postMes: (
+    path: string,
+    body: JsonBody,
+    options?: { readonly noLoading?: boolean },
+  ) => Promise<HttpResult>
 }
 
 const defaultDeps: CheckTaskDeps = {
-  postMes: (path, body) => http.postMes(path, body),
+  postMes: (path, body, options) => http.postMes(path, body, undefined, options),
 }
 
 /**
@@ -140,7 +144,8 @@ export class CheckTaskController extends BaseListController<InspectionModel> {
   }
 
   protected async loadData(page: number): Promise<InspectionModel[]> {
-    const result = await this.deps.postMes(QUALITY_PATH.list, { ...this.listBody(page) })
+    // The list draws its own load state: no overlay over it (receive and ignore keep theirs).
+    const result = await this.deps.postMes(QUALITY_PATH.list, { ...this.listBody(page) }, { noLoading: true })
     return readCheckTaskRows(result)
   }
 

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef } from 'vue'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
@@ -11,7 +11,8 @@ import { MAX_PHOTOS, type PickedPhoto } from '@/kit/photo/PhotoPickerUtil'
 import { joinPickedPhotos } from '@/kit/photo/photoSelection'
 import type { UndesirableCategory } from '../records/inspectionForm'
 import { InspectionFillObject, UndesirableCategoryListResponse } from '../records/inspectionForm'
-import { QUALITY_PATH, QUALITY_TEXT } from '../texts'
+import { QUALITY_PATH } from '../api'
+import { QUALITY_TEXT } from '../texts'
 import {
   HANDLING_METHOD_CODES,
   MAX_PHOTO_BYTES,
@@ -21,6 +22,15 @@ import {
   uploadHandlingPhotos,
 } from './inspectionDefectHandling'
 import { InspectionItemForm } from './InspectionItemForm'
+import {
+  loadFailed,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
+  requestFailure,
+  unreadableFailure,
+  type LoadState,
+} from '@/kit/list/loadState'
 
 export { HANDLING_METHOD_CODES, MAX_PHOTO_BYTES }
 
@@ -59,8 +69,12 @@ export class InspectionObjectController extends InspectionItemForm implements Re
   readonly optionalFillCandidates = shallowRef<readonly InspectionFillObject[]>([])
   readonly fillObjectDisplayText = ref<string>(QUALITY_TEXT.choose)
 
-  readonly undesirableCategories = shallowRef<readonly UndesirableCategory[]>([])
-  readonly categoriesLoaded = ref(false)
+  /** The defect categories' load; the sheet asks again while none has succeeded. */
+  private readonly categories = shallowRef<LoadState<readonly UndesirableCategory[]>>(loadPending())
+  readonly undesirableCategories: ComputedRef<readonly UndesirableCategory[]> = computed(
+    () => this.categories.value.value ?? [],
+  )
+  readonly categoriesLoaded: ComputedRef<boolean> = computed(() => this.categories.value.value !== null)
   /** A submit or an ignore is on its way: the bar's buttons and the back key wait. */
   readonly sending = ref(false)
 
@@ -176,19 +190,25 @@ export class InspectionObjectController extends InspectionItemForm implements Re
   }
 
   private async requestCategories(): Promise<void> {
+    this.categories.value = loadStarted(this.categories.value)
     const result = await this.deps.postMes(QUALITY_PATH.categories, {
       columns: [],
       keyword: '',
       limit: 100,
       page: 0,
     })
-    if (this.closed || result.kind !== 'ok' || result.envelope.data == null) return
+    if (this.closed) return
+    if (result.kind !== 'ok' || result.envelope.data == null) {
+      this.categories.value = loadFailed(this.categories.value, requestFailure(result) ?? unreadableFailure())
+      return
+    }
     try {
       const list = UndesirableCategoryListResponse.fromJson(result.envelope.data).list
-      this.undesirableCategories.value = list.filter((c) => c.enabled && c.categoryName !== '')
-      this.categoriesLoaded.value = true
+      const shown = list.filter((c) => c.enabled && c.categoryName !== '')
+      this.categories.value = loadSucceeded(shown, shown.length === 0)
     } catch (error) {
       logger.warn('defect category list unreadable', error)
+      this.categories.value = loadFailed(this.categories.value, unreadableFailure())
     }
   }
 

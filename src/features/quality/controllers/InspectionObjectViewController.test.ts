@@ -2,16 +2,17 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import { InspectionModel } from '@/shared/quality/records/InspectionModel'
+import { failureOf } from '@/kit/list/loadState'
 import { InspectionObjectViewController } from './InspectionObjectViewController'
 
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, msg: '', data } as never })
 
 function make(reply: HttpResult, task: Record<string, unknown> = { id: 'QT-9' }) {
-  const sent: Array<{ path: string; body: JsonBody }> = []
+  const sent: Array<{ path: string; body: JsonBody; options?: unknown }> = []
   const toasts: string[] = []
   const controller = new InspectionObjectViewController(InspectionModel.fromJson(task), {
-    postMes: async (path, body) => {
-      sent.push({ path, body })
+    postMes: async (path, body, options) => {
+      sent.push({ path, body, options })
       return reply
     },
     toast: (t) => toasts.push(t),
@@ -34,7 +35,14 @@ describe('InspectionObjectViewController', () => {
       }),
     )
     await controller.loadDetail()
-    expect(sent).toEqual([{ path: 'app/v1/quality_management/inspection_task/get', body: { id: 'QT-9' } }])
+    // The page draws the load itself: it goes without the overlay.
+    expect(sent).toEqual([
+      {
+        path: 'app/v1/quality_management/inspection_task/get',
+        body: { id: 'QT-9' },
+        options: { noLoading: true },
+      },
+    ])
     expect(controller.items.value.map((i) => i.batchNumber)).toEqual(['A', 'B', 'C'])
     controller.goPrevious()
     expect(controller.currentIndex.value).toBe(0)
@@ -43,7 +51,7 @@ describe('InspectionObjectViewController', () => {
     controller.goNext()
     expect(controller.currentItem.value?.batchNumber).toBe('C')
     expect(controller.isIgnored.value).toBe(false)
-    expect(controller.hasError.value).toBe(false)
+    expect(controller.view.value).toBe('ready')
   })
 
   it.each([
@@ -57,7 +65,7 @@ describe('InspectionObjectViewController', () => {
     expect(controller.isIgnored.value).toBe(true)
     expect(controller.total.value).toBe(pages)
     expect(controller.ignoreReason.value).toBe('来料免检')
-    expect(controller.hasError.value).toBe(false)
+    expect(controller.view.value).toBe('ready')
   })
 
   it('without a task in the reply the given task is used', async () => {
@@ -84,8 +92,7 @@ describe('InspectionObjectViewController', () => {
   ])('%s: an error, nothing stored', async (_name, reply, toasts) => {
     const made = make(reply)
     await made.controller.loadDetail()
-    expect(made.controller.hasError.value).toBe(true)
-    expect(made.controller.isLoading.value).toBe(false)
+    expect(made.controller.view.value).toBe('error')
     expect(made.controller.items.value).toEqual([])
     expect(made.controller.isIgnored.value).toBe(false)
     expect(made.toasts).toEqual(toasts)
@@ -96,7 +103,8 @@ describe('InspectionObjectViewController', () => {
     await controller.loadDetail()
     expect(sent).toEqual([])
     expect(toasts).toEqual(['任务信息不完整'])
-    expect(controller.hasError.value).toBe(true)
+    expect(controller.view.value).toBe('error')
+    expect(failureOf(controller.detail.value)).toEqual({ kind: 'unreadable', text: '任务信息不完整' })
   })
 
   it('a reply after the page closed changes nothing', async () => {
@@ -110,6 +118,6 @@ describe('InspectionObjectViewController', () => {
     release(ok({ quality_inspection_task: { id: 'a', results: [{}] } }))
     await loading
     expect(controller.items.value).toEqual([])
-    expect(controller.isLoading.value).toBe(true)
+    expect(controller.view.value).toBe('loading')
   })
 })

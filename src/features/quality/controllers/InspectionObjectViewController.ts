@@ -11,22 +11,34 @@ import {
   viewItemOfResult,
   type InspectionObjectViewItem,
 } from '../records/inspectionView'
-import { QUALITY_PATH, QUALITY_TEXT } from '../texts'
+import { QUALITY_PATH } from '../api'
+import { QUALITY_TEXT } from '../texts'
 import {
+  loadFailed,
+  loadPending,
+  loadStarted,
+  loadSucceeded,
   networkFailure,
   refusedFailure,
   requestFailure,
   unreadableFailure,
+  viewStateOf,
   type LoadFailure,
+  type LoadState,
+  type LoadStateKind,
 } from '@/kit/list/loadState'
 
 export interface InspectionObjectViewDeps {
-  readonly postMes: (path: string, body: JsonBody) => Promise<HttpResult>
+  readonly postMes: (
+    path: string,
+    body: JsonBody,
+    options?: { readonly noLoading?: boolean },
+  ) => Promise<HttpResult>
   toast(text: string): void
 }
 
 const defaultDeps = (): InspectionObjectViewDeps => ({
-  postMes: (path, body) => http.postMes(path, body),
+  postMes: (path, body, options) => http.postMes(path, body, undefined, options),
   toast: (text) => ToastUtil.toast(text),
 })
 
@@ -52,24 +64,19 @@ function readDetail(data: Readonly<Record<string, unknown>>, given: InspectionMo
  * failed load: nothing of it is kept.
  */
 export class InspectionObjectViewController {
-  readonly items: Readonly<Ref<readonly InspectionObjectViewItem[]>>
+  /** The task's load: where it stands, what it brought, and whose failure a failed one was. */
+  readonly detail: Readonly<Ref<LoadState<Loaded>>>
+  /** What the page shows for it: `ready` once the task is read, else where the load stands. */
+  readonly view: ComputedRef<LoadStateKind>
+  readonly items: ComputedRef<readonly InspectionObjectViewItem[]>
   readonly currentIndex: Readonly<Ref<number>>
-  readonly isLoading: Readonly<Ref<boolean>>
-  readonly hasError: Readonly<Ref<boolean>>
-  /** Whose failure the last load was, for the page's load state. */
-  readonly failure: Readonly<Ref<LoadFailure | null>>
-  readonly ignoreReason: Readonly<Ref<string>>
-  readonly isIgnored: Readonly<Ref<boolean>>
+  readonly ignoreReason: ComputedRef<string>
+  readonly isIgnored: ComputedRef<boolean>
   readonly total: ComputedRef<number>
   readonly currentItem: ComputedRef<InspectionObjectViewItem | null>
 
-  private readonly itemsRef = shallowRef<readonly InspectionObjectViewItem[]>([])
+  private readonly state = shallowRef<LoadState<Loaded>>(loadPending())
   private readonly indexRef = ref(0)
-  private readonly loadingRef = ref(true)
-  private readonly errorRef = ref(false)
-  private readonly failureRef = shallowRef<LoadFailure | null>(null)
-  private readonly reasonRef = ref('')
-  private readonly ignoredRef = ref(false)
   private seq = 0
   private closed = false
 
@@ -77,16 +84,15 @@ export class InspectionObjectViewController {
     readonly inspection: InspectionModel,
     private readonly deps: InspectionObjectViewDeps = defaultDeps(),
   ) {
-    this.items = readonly(this.itemsRef) as Readonly<Ref<readonly InspectionObjectViewItem[]>>
+    this.detail = readonly(this.state) as Readonly<Ref<LoadState<Loaded>>>
+    this.view = computed(() => viewStateOf(this.state.value.kind, this.state.value.value !== null))
+    this.items = computed(() => this.state.value.value?.items ?? [])
     this.currentIndex = readonly(this.indexRef)
-    this.isLoading = readonly(this.loadingRef)
-    this.hasError = readonly(this.errorRef)
-    this.failure = readonly(this.failureRef) as Readonly<Ref<LoadFailure | null>>
-    this.ignoreReason = readonly(this.reasonRef)
-    this.isIgnored = readonly(this.ignoredRef)
-    this.total = computed(() => this.itemsRef.value.length)
+    this.ignoreReason = computed(() => this.state.value.value?.ignoreReason ?? '')
+    this.isIgnored = computed(() => this.state.value.value?.isIgnored ?? false)
+    this.total = computed(() => this.items.value.length)
     this.currentItem = computed(() => {
-      const list = this.itemsRef.value
+      const list = this.items.value
       if (list.length === 0) return null
       return list[Math.min(Math.max(this.indexRef.value, 0), list.length - 1)]
     })
@@ -104,18 +110,15 @@ export class InspectionObjectViewController {
   async loadDetail(): Promise<void> {
     const id = this.inspection.id
     if (id === '') {
-      this.loadingRef.value = false
-      this.errorRef.value = true
-      this.failureRef.value = unreadableFailure(QUALITY_TEXT.taskIncomplete)
+      this.fail(unreadableFailure(QUALITY_TEXT.taskIncomplete))
       this.deps.toast(QUALITY_TEXT.taskIncomplete)
       return
     }
     const mine = ++this.seq
-    this.loadingRef.value = true
-    this.errorRef.value = false
-    const result = await this.deps.postMes(QUALITY_PATH.get, { id })
+    this.state.value = loadStarted(this.state.value)
+    // The page draws this load's state itself: no overlay over it.
+    const result = await this.deps.postMes(QUALITY_PATH.get, { id }, { noLoading: true })
     if (this.closed || mine !== this.seq) return
-    this.loadingRef.value = false
     if (result.kind === 'failed' || result.kind === 'expired') {
       this.fail(requestFailure(result) ?? networkFailure())
       return
@@ -143,10 +146,8 @@ export class InspectionObjectViewController {
       this.deps.toast(QUALITY_TEXT.detailFailed)
       return
     }
-    this.itemsRef.value = loaded.items
-    this.reasonRef.value = loaded.ignoreReason
-    this.ignoredRef.value = loaded.isIgnored
     this.indexRef.value = 0
+    this.state.value = loadSucceeded(loaded, loaded.items.length === 0 && !loaded.isIgnored)
   }
 
   goNext(): void {
@@ -158,7 +159,6 @@ export class InspectionObjectViewController {
   }
 
   private fail(failure: LoadFailure): void {
-    this.errorRef.value = true
-    this.failureRef.value = failure
+    this.state.value = loadFailed(this.state.value, failure)
   }
 }
