@@ -23,7 +23,7 @@ export interface TaskDetailSource<Task> {
   pointLabels(): Promise<PointModel | null>
 }
 
-export interface TaskDetailLoad<Task> {
+export interface TaskDetailOf<Task> {
   /** The task's load: the task last read stays through a reload and a failed one. */
   readonly detail: Readonly<ShallowRef<LoadState<Task>>>
   /** What the page shows for it: `ready` while it has a task, else where the load stands. */
@@ -40,7 +40,7 @@ export interface TaskDetailLoad<Task> {
  * after the page closed, or to a superseded load, changes nothing; a failed reload keeps what the
  * page shows, and only a page with nothing yet shows the failure and offers a retry.
  */
-export function useTaskDetailLoad<Task>(source: TaskDetailSource<Task>): TaskDetailLoad<Task> {
+export function useTaskDetail<Task>(source: TaskDetailSource<Task>): TaskDetailOf<Task> {
   const detail = shallowRef<LoadState<Task>>(loadPending())
   const pointLabels = shallowRef<PointModel | null>(null)
   const view = computed(() => viewStateOf(detail.value.kind, detail.value.value !== null))

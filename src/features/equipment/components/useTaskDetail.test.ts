@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { failureOf, networkFailure, type LoadFailure } from '@/kit/list/loadState'
 import type { PointModel } from '../records/PointModel'
-import { useTaskDetailLoad, type TaskDetailLoad, type TaskDetailSource } from './useTaskDetailLoad'
+import { useTaskDetail, type TaskDetailOf, type TaskDetailSource } from './useTaskDetail'
 import { deferred } from '../../../../test/deferred'
 
 interface Task {
@@ -15,10 +15,10 @@ const labels = (id: string) => ({ id }) as unknown as PointModel
 
 /** Mounts a page that loads through `source`. */
 function mountLoad(source: TaskDetailSource<Task>) {
-  let load!: TaskDetailLoad<Task>
+  let load!: TaskDetailOf<Task>
   const Page = defineComponent({
     setup() {
-      load = useTaskDetailLoad<Task>(source)
+      load = useTaskDetail<Task>(source)
       return () => h('i')
     },
   })
@@ -46,7 +46,7 @@ function page(details: (Task | LoadFailure)[], labelReplies: (PointModel | null)
   return { load, asked, seen }
 }
 
-describe('useTaskDetailLoad', () => {
+describe('useTaskDetail', () => {
   it('shows the failure with a retry when the first load fails', async () => {
     const { load } = page([networkFailure()])
     await load.getData()
