@@ -2,25 +2,38 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { createStandIn } from '../server'
+import { TENANT_HUAXING, TENANT_QILIN } from '../fixtures/login'
+import { login } from './login'
 import { WAREHOUSE_TEXT, warehouse } from './warehouse'
 import type { StandIn } from '../server'
 
 let standIn: StandIn
 
 beforeEach(() => {
-  standIn = createStandIn({ areas: [warehouse] })
+  standIn = createStandIn({ areas: [login, warehouse] })
 })
 afterEach(() => standIn.close())
 
 type Reply = { code: number; toast: string; data: { list?: Record<string, unknown>[] } | null }
 
-async function post(path: string, body: unknown): Promise<Reply> {
+async function post(path: string, body: unknown, token?: string): Promise<Reply> {
   const res = await standIn.app.request('/mes/' + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
     body: JSON.stringify(body),
   })
   return (await res.json()) as Reply
+}
+
+/** A session of 张敏 in the given company (an enterprise login). */
+async function sessionIn(tenantId: string): Promise<string> {
+  const password = tenantId === TENANT_HUAXING ? 'Hx123456' : '123456'
+  const res = await standIn.app.request('/app/api/v1/auth/tenant_user_login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tenant_id: tenantId, username: 'zhangmin', password }),
+  })
+  return ((await res.json()) as { data: { token: string } }).data.token
 }
 
 const LIST = 'app/v1/basic_info/warehouse_info/list'
@@ -35,6 +48,41 @@ describe('stand-in warehouse area', () => {
   ])('lists %s', async (_case, columns, count) => {
     const reply = await post(LIST, { limit: 1000, page: 0, columns })
     expect(reply.data?.list).toHaveLength(count)
+  })
+
+  it.each<[string, string | null, string[]]>([
+    ['without session', null, ['原材料仓', '成品仓', '半成品仓', '临时仓']],
+    ['in 栖霖演示工厂', TENANT_QILIN, ['原材料仓', '成品仓', '半成品仓', '临时仓']],
+    ['in 华兴精密', TENANT_HUAXING, ['钢材原料仓', '精密件成品仓', '刀具辅料仓']],
+  ])('lists the enabled warehouses of the session’s company: %s', async (_case, tenantId, names) => {
+    const token = tenantId ? await sessionIn(tenantId) : undefined
+    const reply = await post(LIST, { limit: 1000, page: 0, columns: [filter('enabled', true)] }, token)
+    expect(reply.data?.list?.map((row) => row.warehouse_name)).toEqual(names)
+  })
+
+  it('books a receipt only into a warehouse of the session’s company', async () => {
+    const huaxing = await sessionIn(TENANT_HUAXING)
+    const qilin = await sessionIn(TENANT_QILIN)
+    const receipt = (warehouseId: string) => ({
+      inbound_header: { warehouse_id: warehouseId, inbound_reason: '采购入库' },
+      inbound_details: [{ qrcode_data_id: 'QD-240610-0001', inbound_quantity: 1 }],
+    })
+    for (const [warehouseId, token] of [
+      ['wh-01', huaxing],
+      ['hx-wh-101', qilin],
+      ['hx-wh-101', undefined],
+    ] as const) {
+      const refused = await post(CREATE, receipt(warehouseId), token)
+      expect([refused.code, refused.toast]).toEqual([1, WAREHOUSE_TEXT.unknownWarehouse])
+    }
+    expect((await post(CREATE, receipt('hx-wh-101'), huaxing)).code).toBe(0)
+    expect((await post(CREATE, receipt('wh-01'), qilin)).code).toBe(0)
+    // The record names the warehouse from its own company's list.
+    const records = await post('app/v1/warehouse_management/warehouse_inbound/list', { limit: 10, page: 0 })
+    expect(records.data?.list?.slice(0, 2).map((row) => row.warehouse_name)).toEqual([
+      '原材料仓',
+      '钢材原料仓',
+    ])
   })
 
   it('books a receipt and refuses one that names a label twice', async () => {

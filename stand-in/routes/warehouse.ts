@@ -4,6 +4,10 @@
  * equipment service), the source documents a goods receipt names, the inspection templates, and
  * the goods receipt itself, kept in order for the records pages. A receipt that names a label
  * twice, or a label that is not a printed one, is refused as the service does.
+ *
+ * Each company has its own warehouses: the session the bearer token names picks them (a tenant
+ * without a list of its own, or a request without session, has the demo tenant's), and a receipt
+ * into a warehouse not of the session's company is refused.
  */
 import type { Context } from 'hono'
 import { at, defineArea, type StandInEnv } from '../area'
@@ -11,12 +15,14 @@ import { fail, ok, paginate, type Row } from '../envelope'
 import { SCAN_FIXTURE } from '../fixtures/scan'
 import { LOGIN_FIXTURE } from '../fixtures/login'
 import { recordDocument, recordLine, warehouseSeed, type RecordKind } from '../fixtures/warehouse'
+import { sessionOf } from './login'
 
 export const WAREHOUSE_TEXT = {
   noDetails: '没有可提交的明细',
   duplicate: '二维码重复提交：',
   noWarehouse: '请选择存放仓库',
   notFound: '单据不存在',
+  unknownWarehouse: '仓库不存在',
 } as const
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -101,15 +107,20 @@ async function jsonBody(c: Context<StandInEnv>): Promise<Record<string, unknown>
 const isRow = (value: unknown): value is Row =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
-export const warehouse = defineArea('warehouse', warehouseSeed, (app, store) => {
+export const warehouse = defineArea('warehouse', warehouseSeed, (app, store, ctx) => {
   const data = () => store.data
-  const list = (path: string, rows: () => Row[], defaultLimit: number) =>
+  /** The warehouses of the company the request's session is in. */
+  const warehousesOf = (c: Context<StandInEnv>): Row[] => {
+    const tenantId = sessionOf(ctx.instance, c.req.header('authorization'))?.tenantId
+    return (tenantId !== undefined ? data().tenantWarehouses[tenantId] : undefined) ?? data().warehouses
+  }
+  const list = (path: string, rows: (c: Context<StandInEnv>) => Row[], defaultLimit: number) =>
     app.post(MES(path), async (c) => {
-      const page = paginate(rows(), await jsonBody(c), { defaultLimit })
+      const page = paginate(rows(c), await jsonBody(c), { defaultLimit })
       return c.json(ok({ list: page.list, total: page.total, headers: [] }))
     })
 
-  list('app/v1/basic_info/warehouse_info/list', () => data().warehouses, 1000)
+  list('app/v1/basic_info/warehouse_info/list', warehousesOf, 1000)
   list('app/v1/basic_info/supplier_info/list', () => data().suppliers, 1000)
   list('app/v1/basic_info/material_info/list', () => data().materials, 10)
   list('app/v1/production_management/production_work_order/list', () => data().workOrders, 1000)
@@ -127,6 +138,9 @@ export const warehouse = defineArea('warehouse', warehouseSeed, (app, store) => 
     if (!header || details.length === 0) return c.json(fail(1, 'no details', WAREHOUSE_TEXT.noDetails))
     if (typeof header.warehouse_id !== 'string' || header.warehouse_id === '')
       return c.json(fail(1, 'warehouse required', WAREHOUSE_TEXT.noWarehouse))
+    const warehouses = warehousesOf(c)
+    if (!warehouses.some((row) => row.id === header.warehouse_id))
+      return c.json(fail(1, 'warehouse not found', WAREHOUSE_TEXT.unknownWarehouse))
     const seen = new Set<string>()
     for (const detail of details) {
       const id = typeof detail.qrcode_data_id === 'string' ? detail.qrcode_data_id : ''
@@ -137,7 +151,7 @@ export const warehouse = defineArea('warehouse', warehouseSeed, (app, store) => 
     const code = `RK${String(data().inbounds.length + 1).padStart(6, '0')}`
     data().inbounds.push({ inbound_code: code, inbound_header: header, inbound_details: details })
     const n = 100 + data().inbounds.length
-    data().inboundRecords.unshift(bookedDocument('inbound', n, code, header, details, data().warehouses))
+    data().inboundRecords.unshift(bookedDocument('inbound', n, code, header, details, warehouses))
     return c.json(ok({ inbound_code: code }))
   })
 
