@@ -23,6 +23,14 @@ async function openInventory(page: Page): Promise<void> {
   await expect(top(page).getByTestId('store-manage')).toBeVisible()
 }
 
+/** Sorts the rows by quantity, largest first, through the sort menu. */
+async function sortByQuantityDescending(page: Page): Promise<void> {
+  await top(page).getByTestId('filter-sort').click()
+  const popup = page.getByTestId('filter-popup')
+  await popup.getByText('按数量倒序', { exact: true }).click()
+  await popup.getByText('确定', { exact: true }).click()
+}
+
 async function serious(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
@@ -56,9 +64,7 @@ test('the inventory lists its rows; type filter and sort send their bodies', asy
   await popup.getByText('辅料', { exact: true }).click()
   await popup.getByText('确定', { exact: true }).click()
   await expect(rows(page).first()).toContainText('辅料')
-  await top(page).getByTestId('filter-sort').click()
-  await popup.getByText('按数量倒序', { exact: true }).click()
-  await popup.getByText('确定', { exact: true }).click()
+  await sortByQuantityDescending(page)
   await expect.poll(async () => (await requests({ path: ROWS })).length).toBe(3)
   const bodies = (await requests({ path: ROWS })).map((r) => r.body)
   expect(bodies[1]).toEqual({
@@ -91,10 +97,7 @@ test("one indicator while loading: the rows load under the page's own spinner, a
 
   // The rows stay while a new sort is on its way: the overlay says so.
   await script({ path: ROWS, delayMs: 1500 })
-  await top(page).getByTestId('filter-sort').click()
-  const popup = page.getByTestId('filter-popup')
-  await popup.getByText('按数量倒序', { exact: true }).click()
-  await popup.getByText('确定', { exact: true }).click()
+  await sortByQuantityDescending(page)
   await expect(page.getByTestId('loading-overlay')).toBeVisible()
   await expect(loadState(top(page), 'loading')).toHaveCount(0)
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 5000 })
@@ -107,10 +110,7 @@ test('a back while a sort reload is out: the overlay goes with the page, the hub
   await expect(rows(page).first()).toBeVisible()
   // The reload answers only after the road's time-out.
   await script({ path: ROWS, delayMs: 8_000 })
-  await top(page).getByTestId('filter-sort').click()
-  const popup = page.getByTestId('filter-popup')
-  await popup.getByText('按数量倒序', { exact: true }).click()
-  await popup.getByText('确定', { exact: true }).click()
+  await sortByQuantityDescending(page)
   await expect(page.getByTestId('loading-overlay')).toBeVisible()
   await page.goBack()
   await expect(top(page).getByTestId('function-page')).toBeVisible()
