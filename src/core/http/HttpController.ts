@@ -7,7 +7,7 @@ import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envelope'
 import { EarlyReplies, type EarlySendOptions } from './earlyReplies'
-import { landsNowhere, PageRequests, type RequestTicket } from './pageRequests'
+import { dropped, PageRequests, type RequestTicket } from './pageRequests'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { withRows } from './listColumns'
 import { LazyTextClient } from './transport'
@@ -38,6 +38,11 @@ export interface PostOptions {
    * path (see `isSafeRelativePath`); otherwise nothing is sent and the call fails quietly.
    */
   untrustedPath?: boolean
+  /**
+   * The session's own request (the start's token refresh): its reply is handled wherever the user
+   * is when it comes, even after the page that asked has left the stack.
+   */
+  outlivesPage?: boolean
 }
 /** A read whose page draws its own load state: no overlay shows, and its reply still hides one. */
 export interface NoLoadingOption {
@@ -322,7 +327,7 @@ export class HttpController {
       overlay: 'none',
       timeout: this.timeouts.upload,
     })
-    if (!this.requests.settle(ticket)) return landsNowhere()
+    if (!this.requests.settle(ticket)) return dropped()
     return uploadResult(outcome, onSuccess)
   }
 
@@ -371,7 +376,7 @@ export class HttpController {
       options.onError?.(refused.status, refused.message)
       return refused
     }
-    const ticket = options.ticket ?? this.requests.begin(overlay === 'show')
+    const ticket = options.ticket ?? this.requests.begin(overlay === 'show', options.outlivesPage)
     const outcome = await this.sender.send({
       method: 'POST',
       family,
@@ -396,7 +401,7 @@ export class HttpController {
       if (outcome.kind === 'reply' && judgePostReply(rule, outcome.reply).kind === 'expire') {
         await this.sessionExpired()
       }
-      return landsNowhere()
+      return dropped()
     }
     if (overlay !== 'none') loadingOverlay.dismiss()
     if (outcome.kind === 'error') return transportFailure(outcome.error, options.onError)
@@ -415,7 +420,6 @@ export class HttpController {
         ? (url: string, headers: Record<string, string>) =>
             logger.debug('GET url: ' + url + '\n', maskHeaders(headers))
         : undefined
-    const ticket = this.requests.begin(false)
     const outcome = await this.sender.send({
       method: 'GET',
       family,
@@ -424,7 +428,6 @@ export class HttpController {
       timeout: this.timeouts.json,
       beforeSend,
     })
-    if (!this.requests.settle(ticket)) return landsNowhere()
     if (log === 'after' && outcome.kind === 'reply') {
       logger.debug('url:' + outcome.url + '\n', maskHeaders(outcome.headers), '\n', outcome.reply.body)
     }

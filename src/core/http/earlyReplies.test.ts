@@ -415,7 +415,7 @@ describe('whose reply it is', () => {
     t.held.answer(EARLY)
     await flushPromises()
     expect(onSuccess).not.toHaveBeenCalled()
-    expect(settled).not.toHaveBeenCalled()
+    expect(settled.mock.calls).toEqual([[{ kind: 'dropped' }]])
     expect(t.screen.log).toEqual(['show', 'dismiss'])
   })
 })

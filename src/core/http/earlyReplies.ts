@@ -3,7 +3,7 @@ import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envel
 import { resultOf } from './replyResults'
 import type { RequestFamily } from './requestPlan'
 import type { HttpResult } from './results'
-import { landsNowhere, PageRequests, type RequestTicket } from './pageRequests'
+import { dropped, PageRequests, type RequestTicket } from './pageRequests'
 
 /** How long a reply asked for early is kept for the request that takes it. */
 export const EARLY_REPLY_KEEP_MS = 10_000
@@ -143,7 +143,7 @@ export class EarlyReplies {
     let delivered: Envelope | null = null
     const ticket = this.requests.begin(!options.noLoading)
     const kept = { settled: null } as Kept & { quiet: false }
-    // Its page left before a taker took it over: its reply lands nowhere, so no taker may wait for it.
+    // Its page left before a taker took it over: its reply was dropped, and is not one to take.
     ticket.dropped = () => forget(kept, false)
     const reply = this.road
       .post(family, path, body, (envelope) => (delivered = envelope), {
@@ -198,7 +198,7 @@ export class EarlyReplies {
     const waiting = this.requests.begin(!options.noLoading)
     if (waiting.raised) this.overlay.show()
     return kept.reply.then((envelope) => {
-      if (!this.requests.settle(waiting)) return landsNowhere<HttpResult>()
+      if (!this.requests.settle(waiting)) return dropped()
       // No usable reply, or one of an earlier session: the road's own request keeps the overlay up
       // and shows what it shows.
       if (envelope === null || this.currentSession() !== session) return own(waiting)

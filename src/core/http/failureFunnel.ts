@@ -17,7 +17,8 @@ let lastShownAt = -Infinity
  * nothing was shown for: the service's own `toast` of a refusal first, else `fallback`.
  */
 export function reportFailure(result: ReportableResult, fallback?: string): void {
-  if (result.kind === 'ok' || result.kind === 'expired' || reported.has(result)) return
+  if (result.kind === 'ok' || result.kind === 'expired' || result.kind === 'dropped' || reported.has(result))
+    return
   const own = result.kind === 'refused' ? nonEmptyToast(result.envelope) : undefined
   const text = own ?? fallback
   if (!text) return

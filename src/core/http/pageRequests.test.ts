@@ -100,7 +100,8 @@ describe('a request of a page that leaves the stack', () => {
       await flushPromises()
       expect(onSuccess).not.toHaveBeenCalled()
       expect(onError).not.toHaveBeenCalled()
-      expect(settled).not.toHaveBeenCalled()
+      // It settles, so nothing that outlives the page waits on it for good.
+      expect(settled.mock.calls).toEqual([[{ kind: 'dropped' }]])
       expect(toasts).toEqual([])
       expect(loadingOverlay.visible.value).toBe(true)
     },
@@ -128,6 +129,32 @@ describe('a request of a page that leaves the stack', () => {
     expect(toasts).toEqual([TEXT_SESSION_EXPIRED])
     expect(onSuccess).not.toHaveBeenCalled()
     expect(entries.map((e) => e.fullPath)).toEqual(['/home'])
+  })
+
+  it('quiets the toast a page that left would show on its dropped outcome, for that turn only', async () => {
+    service.script('/mes/x/list', { delayMs: 80, json: { code: 5, msg: 'no' } })
+    const asked = http.postMes('x/list', {}).then((result) => {
+      if (result.kind !== 'ok') ToastUtil.toast('加载失败')
+      return result
+    })
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    arrive('/home', 1)
+    await expect(asked).resolves.toEqual({ kind: 'dropped' })
+    expect(toasts).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    ToastUtil.toast('下一页的提示')
+    expect(toasts).toEqual(['下一页的提示'])
+  })
+
+  it.each([
+    ['the session’s own request', () => http.post('x/refresh', {}, undefined, { outlivesPage: true })],
+    ['a plain read', () => http.get('x/refresh')],
+  ])('lands %s after its page has left', async (_name, ask) => {
+    service.script('/x/refresh', { delayMs: 80, json: { code: 0, data: { token: 'T2' } } })
+    const asked = ask()
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    arrive('/home', 1)
+    await expect(asked).resolves.toMatchObject({ kind: 'ok' })
   })
 
   it('raises no overlay for a page that left before its request went out', async () => {

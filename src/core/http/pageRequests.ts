@@ -1,5 +1,7 @@
 import { actingPage, onPageClosed } from '@/core/stack/pageStack'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import type { DroppedResult } from './results'
 
 /** The page a request belongs to, as far as the road needs to know it. */
 export interface RequestPage {
@@ -18,7 +20,7 @@ export interface RequestTicket {
  * The requests out, each bound to the page that asked (`actingPage`: the page on top, or the
  * covered page whose event handler asked). When a page leaves the stack the overlay its requests
  * raised goes with it, so the page below takes the next tap at once; their replies then land
- * nowhere (`settle` says so), since whatever would act on them belonged to the page that left.
+ * nowhere (`settle` says so): no callback, no toast, and the caller gets `dropped`.
  */
 export class PageRequests {
   private readonly out = new Set<RequestTicket>()
@@ -34,9 +36,12 @@ export class PageRequests {
     return this
   }
 
-  /** A request starts, for the page acting now; `raised`: it shows the overlay. */
-  begin(raised: boolean): RequestTicket {
-    const ticket: RequestTicket = { page: this.pageNow(), raised }
+  /**
+   * A request starts, for the page acting now (for none when it `outlivesPage`: the session's
+   * own); `raised`: it shows the overlay.
+   */
+  begin(raised: boolean, outlivesPage = false): RequestTicket {
+    const ticket: RequestTicket = { page: outlivesPage ? null : this.pageNow(), raised }
     this.out.add(ticket)
     return ticket
   }
@@ -67,10 +72,13 @@ export function isLive(ticket: RequestTicket): boolean {
 }
 
 /**
- * What a request of a page that has left resolves to: nothing, ever. Its callbacks, toasts and
- * awaiting code were that page's, and none of them may act on the page now on top. A new promise
- * each time, so nothing that waits on it is kept once the request is gone.
+ * What a request of a page that has left resolves to. It settles, as every request does, so a
+ * controller that outlives the page (a badge count) is not left waiting; toasts stay quiet for the
+ * rest of this turn, where the awaiting code of the page that left would show its own.
  */
-export function landsNowhere<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
+export function dropped(): DroppedResult {
+  ToastUtil.quietThisTurn()
+  return DROPPED
 }
+
+const DROPPED: DroppedResult = Object.freeze({ kind: 'dropped' })

@@ -7,7 +7,9 @@ import type { Envelope } from './envelope'
  *   got it where the judging rule says so, exactly as a callback caller would judge it);
  * - `failed`: no usable reply (time-out, no connection, a status outside 200–299, a body that is
  *   not a JSON object); `status` and `message` are what `onError` receives;
- * - `expired`: the envelope ended the session.
+ * - `expired`: the envelope ended the session;
+ * - `dropped`: the page that asked left the stack before the outcome came, so nothing of it was
+ *   shown and no callback ran (`PageRequests`); whatever awaits it acts on no page.
  * A success callback that throws still rejects the promise: that is a fault of the caller.
  */
 export type HttpResult =
@@ -15,10 +17,17 @@ export type HttpResult =
   | { readonly kind: 'refused'; readonly envelope: Envelope }
   | { readonly kind: 'failed'; readonly status: number; readonly message: string }
   | { readonly kind: 'expired' }
+  | DroppedResult
+
+/** What a request of a page that has left resolves to. */
+export interface DroppedResult {
+  readonly kind: 'dropped'
+}
 
 export type UploadResult =
   | { readonly kind: 'ok'; readonly url: string }
   | { readonly kind: 'failed'; readonly status: number; readonly message: string }
+  | DroppedResult
 
 export type FetchDataResult =
   | { readonly kind: 'ok'; readonly list: unknown[] }

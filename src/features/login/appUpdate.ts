@@ -54,7 +54,7 @@ const defaultDeps: AppUpdateDeps = {
 export async function getAppVersion(deps: AppUpdateDeps = defaultDeps): Promise<void> {
   const result = await deps.check(await deps.currentVersion())
   // Transport failures and bad statuses were toasted by the request road.
-  if (result.kind === 'failed' || result.kind === 'expired') return
+  if (result.kind === 'failed' || result.kind === 'expired' || result.kind === 'dropped') return
   if (envelopeCode(result.envelope) !== 0) {
     logger.debug('版本检查失败: ' + (envelopeText(result.envelope, 'msg') ?? ''))
     return

@@ -279,11 +279,17 @@ export class WelcomeController {
     const user = await this.deps.session.getUser()
     if (user === null) return
     this.deps.session.takeToken(user.token)
-    void this.deps.http.post(PLATFORM_PATHS.refreshToken, {}, (reply) => {
-      this.onRefreshReply(user, reply).catch((error: unknown) =>
-        logger.debug('Token 刷新失败: ' + String(error)),
-      )
-    })
+    void this.deps.http.post(
+      PLATFORM_PATHS.refreshToken,
+      {},
+      (reply) => {
+        this.onRefreshReply(user, reply).catch((error: unknown) =>
+          logger.debug('Token 刷新失败: ' + String(error)),
+        )
+      },
+      // The new token is the session's: it is kept however soon the welcome page has gone.
+      { outlivesPage: true },
+    )
     this.deps.getAdvertiseSetting()
   }
 

@@ -60,6 +60,9 @@ export function requestFailure(result: HttpResult): LoadFailure | null {
     case 'expired':
       // The request road has ended the session; asking again cannot help.
       return refusedFailure(EXPIRED_TEXT)
+    case 'dropped':
+      // Its page has left: no page shows it, but it brought nothing.
+      return networkFailure()
   }
 }
 

@@ -9,11 +9,13 @@ export const TOAST_BIG_TEXT = '建议扫码登录大屏查看。'
 
 type ToastListener = (text: string) => void
 const listeners = new Set<ToastListener>()
+/** Set for the rest of a turn in which no toast may show (`quietThisTurn`). */
+let quiet = false
 
 /** The one channel for short user messages. */
 export const ToastUtil = {
   toast(text: string): void {
-    if (!text) return
+    if (!text || quiet) return
     for (const l of listeners) l(text)
     showToast({
       message: text,
@@ -26,6 +28,15 @@ export const ToastUtil = {
   toastBig(): void {
     for (const l of listeners) l(TOAST_BIG_TEXT)
     showToast({ message: TOAST_BIG_TEXT, duration: TOAST_BIG_MS, className: 'bv-toast', position: 'middle' })
+  },
+  /**
+   * No toast for the rest of this turn: the outcome of a request whose page has left reaches the
+   * code awaiting it now, and a toast of that page's must not land on the page below.
+   */
+  quietThisTurn(): void {
+    if (quiet) return
+    quiet = true
+    setTimeout(() => (quiet = false), 0)
   },
   /** Test support: hear every toast text. */
   listen(listener: ToastListener): () => void {

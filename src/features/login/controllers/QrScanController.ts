@@ -78,7 +78,14 @@ export class QrScanController {
     } finally {
       this.checking = false
     }
-    if (this.codeAccepted || this.closed || result.kind === 'failed' || result.kind === 'expired') return
+    if (
+      this.codeAccepted ||
+      this.closed ||
+      result.kind === 'failed' ||
+      result.kind === 'expired' ||
+      result.kind === 'dropped'
+    )
+      return
     const status = envelopeCode(result.envelope)
     if (status === CODE_EXPIRED) {
       void this.showError(true)

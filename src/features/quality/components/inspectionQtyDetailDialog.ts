@@ -50,7 +50,7 @@ export async function showInspectionQtyDetail(
   try {
     const result = await deps.postMes(QUALITY_PATH.get, { id: task.id })
     // A transport failure has been shown by the request road.
-    if (result.kind === 'failed' || result.kind === 'expired') return
+    if (result.kind === 'failed' || result.kind === 'expired' || result.kind === 'dropped') return
     const data = result.envelope.data
     const raw = isJsonObject(data) ? data.quality_inspection_task : undefined
     if (result.kind !== 'ok' || !isJsonObject(raw)) {

@@ -59,7 +59,7 @@ export class CheckTaskPageError extends Error {
 
 /** The rows of a list reply; a reply with a code other than 0 is read as well (the service may send rows with it). */
 export function readCheckTaskRows(result: HttpResult): InspectionModel[] {
-  if (result.kind === 'failed' || result.kind === 'expired')
+  if (result.kind === 'failed' || result.kind === 'expired' || result.kind === 'dropped')
     throw new LoadError(requestFailure(result) ?? networkFailure())
   const data = result.envelope.data
   if (data === undefined || data === null) {

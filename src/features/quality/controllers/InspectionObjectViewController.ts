@@ -119,7 +119,7 @@ export class InspectionObjectViewController {
     // The page draws this load's state itself: no overlay over it.
     const result = await this.deps.postMes(QUALITY_PATH.get, { id }, { noLoading: true })
     if (this.closed || mine !== this.seq) return
-    if (result.kind === 'failed' || result.kind === 'expired') {
+    if (result.kind === 'failed' || result.kind === 'expired' || result.kind === 'dropped') {
       this.fail(requestFailure(result) ?? networkFailure())
       return
     }
