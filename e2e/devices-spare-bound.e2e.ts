@@ -268,7 +268,9 @@ test.describe('spare-part in/out', () => {
     await openInboundEntry(page)
     await expect(warehouseRow(page)).toContainText('请选择')
     await warehouseRow(page).getByRole('button').click()
-    await expect(sheetRows(page, '选择存放仓库')).toHaveCount(5)
+    // 华兴's own warehouses, none of the first enterprise's.
+    await expect(sheetRows(page, '选择存放仓库')).toHaveCount(4)
+    await expect(page.locator('.bv-bottom-sheet[aria-label="选择存放仓库"]')).not.toContainText('原材料仓')
     expect(await warehouseRequests()).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { showRequestText } from '@/core/http/failureFunnel'
+import { actingPage, runAsPage } from '@/core/stack/pageStack'
 import {
   UNREADABLE_TEXT,
   failureOf,
@@ -80,6 +81,11 @@ export abstract class BaseListController<T> implements ListSource<T> {
   /** Bumped by every refresh and by `onClose`: a load started under an older value is stale. */
   private generation = 0
   private closed = false
+  /**
+   * The page the list was made on (in its setup): its loads are that page's, whoever asks for
+   * them (a form above that refreshes the list it came from before it closes).
+   */
+  private readonly ownPage = actingPage() ?? null
 
   constructor() {
     this.rows = computed(() => this.rowsRef.value)
@@ -107,6 +113,11 @@ export abstract class BaseListController<T> implements ListSource<T> {
   /** Fetches page `page` (0-based) of `pageSize` rows. */
   protected abstract loadData(page: number, pageSize: number): Promise<T[]>
 
+  /** `loadData` as the work of the list's own page. */
+  private pageLoad(page: number): Promise<T[]> {
+    return runAsPage(this.ownPage, () => this.loadData(page, this.pageSize))
+  }
+
   /**
    * Loads page 0 anew; the rows are cleared at once. A refresh supersedes any load in flight.
    * A reply that cannot be read brings the rows shown before back (a fault in the new data is no
@@ -123,7 +134,7 @@ export abstract class BaseListController<T> implements ListSource<T> {
     // The rows go at once: a refresh starts the list anew.
     this.rowsRef.value = loadPending()
     try {
-      const rows = await this.loadData(0, this.pageSize)
+      const rows = await this.pageLoad(0)
       if (generation !== this.generation) return
       this.finishedRef.value = rows.length < this.pageSize
       this.rowsRef.value = loadSucceeded(rows, rows.length === 0)
@@ -151,7 +162,7 @@ export abstract class BaseListController<T> implements ListSource<T> {
     this.kindRef.value = 'more'
     this.rowsRef.value = loadStarted(this.rowsRef.value)
     try {
-      const rows = await this.loadData(page, this.pageSize)
+      const rows = await this.pageLoad(page)
       // A refresh started meanwhile owns the page counter and the rows now.
       if (generation !== this.generation) return
       const shown = this.items.value
