@@ -331,9 +331,12 @@ export function actingPage(): StackEntry | undefined {
   return actingEntry ?? top()
 }
 
-/** Runs `work` as the work of `entry` (see `actingPage`), e.g. a covered page's event handler. */
+/**
+ * Runs `work` as the work of `entry` (see `actingPage`), e.g. a covered page's event handler. A
+ * page that has left acts no more: the work of a controller that outlived it is the acting page's.
+ */
 export function runAsPage<T>(entry: StackEntry | null, work: () => T): T {
-  if (!entry) return work()
+  if (!entry || entry.closed) return work()
   const outer = actingEntry
   actingEntry = entry
   try {

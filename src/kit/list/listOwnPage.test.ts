@@ -51,3 +51,15 @@ it('lands a load that a page above asked for, after that page has left', async (
   expect(list.items.value).toEqual(['甲', '乙'])
   expect(list.state.value).toBe('ready')
 })
+
+it('loads as the page acting now once the page it was made on has left (a shared list)', async () => {
+  arrive('/home', 1, 'go')
+  arrive('/task_home', 2, 'push')
+  const list = new Rows()
+  arrive('/home', 1)
+  // The list outlived the page it was made on; the next page that shows it asks for its rows.
+  arrive('/task_home', 2, 'push')
+  service.script('/mes/x/list', { json: { code: 0, data: ['丙'] } })
+  await list.refreshData()
+  expect(list.items.value).toEqual(['丙'])
+})
