@@ -3,7 +3,7 @@ import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envel
 import { resultOf } from './replyResults'
 import type { RequestFamily } from './requestPlan'
 import type { HttpResult } from './results'
-import { dropped, PageRequests, type RequestTicket } from './pageRequests'
+import { dropped, isLive, PageRequests, type RequestTicket } from './pageRequests'
 
 /** How long a reply asked for early is kept for the request that takes it. */
 export const EARLY_REPLY_KEEP_MS = 10_000
@@ -142,9 +142,6 @@ export class EarlyReplies {
     }
     let delivered: Envelope | null = null
     const ticket = this.requests.begin(!options.noLoading)
-    const kept = { settled: null } as Kept & { quiet: false }
-    // Its page left before a taker took it over: its reply was dropped, and is not one to take.
-    ticket.dropped = () => forget(kept, false)
     const reply = this.road
       .post(family, path, body, (envelope) => (delivered = envelope), {
         noLoading: options.noLoading,
@@ -152,7 +149,9 @@ export class EarlyReplies {
         ...offMainThread,
       })
       .then((result): RoadReply => ({ result, delivered }))
-    Object.assign(kept, { at: now, session, ticket, quiet: false, reply })
+    const kept: Kept = { at: now, session, ticket, quiet: false, reply, settled: null }
+    // Its page left before a taker took it over: its reply was dropped, and is not one to take.
+    ticket.dropped = () => forget(kept, false)
     reply.then(
       (settled) => {
         kept.settled = settled
@@ -198,10 +197,11 @@ export class EarlyReplies {
     const waiting = this.requests.begin(!options.noLoading)
     if (waiting.raised) this.overlay.show()
     return kept.reply.then((envelope) => {
-      if (!this.requests.settle(waiting)) return dropped()
-      // No usable reply, or one of an earlier session: the road's own request keeps the overlay up
-      // and shows what it shows.
-      if (envelope === null || this.currentSession() !== session) return own(waiting)
+      // No usable reply, or one of an earlier session: the road's own request goes under the same
+      // ticket, so it keeps the overlay up and shows what it shows.
+      const usable = envelope !== null && this.currentSession() === session
+      if (!usable && isLive(waiting)) return own(waiting)
+      if (!this.requests.settle(waiting) || envelope === null) return dropped()
       // As the road's request with `noLoading`: it dismisses what another may have raised.
       this.overlay.dismiss()
       return deliver(envelope, onSuccess)
