@@ -1,36 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
-import type { RouteLocationNormalized, Router } from 'vue-router'
 import { startScriptedService, type ScriptedService } from '../../../test/scriptedService.mjs'
+import { arrive } from '../../../test/stackMoves'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
-import type { RouteRow } from '@/core/routes/RouteRow'
-import {
-  entries,
-  registerIntent,
-  resetStackForTests,
-  syncWithHistory,
-  type NavKind,
-} from '@/core/stack/pageStack'
+import { entries, resetStackForTests } from '@/core/stack/pageStack'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { http } from './HttpController'
 import { TEXT_SESSION_EXPIRED } from './judge'
 
-// The road with the real page stack: the stack is moved as the router moves it (history.state and
-// the location reached), and the requests go to a scripted service on loopback.
-const row = (path: RouteRow['path']): RouteRow => ({ path, name: path, page: async () => ({}) })
-const ROWS = { '/home': row('/home'), '/task_home': row('/task_home'), '/login': row('/login') }
-type Path = keyof typeof ROWS
-
-const router = { go: () => undefined } as unknown as Router
-
-function arrive(path: Path, position: number, kind?: NavKind): void {
-  const navIntent = kind ? registerIntent(kind, undefined, () => undefined) : undefined
-  window.history.replaceState({ position, navIntent }, '')
-  const to = { path, fullPath: path, params: {}, query: {}, meta: { row: ROWS[path] } }
-  syncWithHistory(router, to as unknown as RouteLocationNormalized)
-}
-
+// The road with the real page stack, moved as the router moves it, and a scripted service on
+// loopback.
 let service: ScriptedService
 let toasts: string[]
 let stopListening: () => void

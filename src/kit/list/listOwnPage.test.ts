@@ -1,24 +1,13 @@
-import type { RouteLocationNormalized, Router } from 'vue-router'
 import { startScriptedService, type ScriptedService } from '../../../test/scriptedService.mjs'
+import { arrive } from '../../../test/stackMoves'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { http } from '@/core/http/HttpController'
-import type { RouteRow } from '@/core/routes/RouteRow'
-import { registerIntent, resetStackForTests, syncWithHistory } from '@/core/stack/pageStack'
+import { resetStackForTests } from '@/core/stack/pageStack'
 import { BaseListController } from './BaseListController'
 import { okEnvelope } from './loadState'
 
 // A list's loads belong to the page it was made on: a form above that refreshes the list it came
 // from and then closes must not take the list's reply down with it.
-const row = (path: RouteRow['path']): RouteRow => ({ path, name: path, page: async () => ({}) })
-const ROWS = { '/home': row('/home'), '/task_home': row('/task_home') }
-
-function arrive(path: keyof typeof ROWS, position: number, kind?: 'push' | 'go'): void {
-  const navIntent = kind ? registerIntent(kind, undefined, () => undefined) : undefined
-  window.history.replaceState({ position, navIntent }, '')
-  const to = { path, fullPath: path, params: {}, query: {}, meta: { row: ROWS[path] } }
-  syncWithHistory({ go: () => undefined } as unknown as Router, to as unknown as RouteLocationNormalized)
-}
-
 class Rows extends BaseListController<string> {
   protected async loadData(): Promise<string[]> {
     const result = await http.postMes('x/list', {}, undefined, { noLoading: true })
