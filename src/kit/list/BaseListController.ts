@@ -115,7 +115,12 @@ export abstract class BaseListController<T> implements ListSource<T> {
 
   /** `loadData` as the work of the list's own page. */
   private pageLoad(page: number): Promise<T[]> {
-    return runAsPage(this.ownPage, () => this.loadData(page, this.pageSize))
+    return this.asOwnPage(() => this.loadData(page, this.pageSize))
+  }
+
+  /** Runs `work` (a load of a subclass's own) as the work of the page the list was made on. */
+  protected asOwnPage<R>(work: () => R): R {
+    return runAsPage(this.ownPage, work)
   }
 
   /**

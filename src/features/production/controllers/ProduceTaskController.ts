@@ -1,5 +1,4 @@
 import { reactive, readonly, type Ref } from 'vue'
-import { actingPage, runAsPage } from '@/core/stack/pageStack'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { envelopeCode, isJsonObject, type Envelope } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
@@ -112,8 +111,6 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   private readonly reporting = new TaskRecordSlot<ProductionReportingResponse>()
   private readonly quality = new TaskRecordSlot<QualityInspectionResponse>()
   private closedForGood = false
-  /** The task page that made it: its loads are that page's, also when a page above asks for them. */
-  private readonly taskPage = actingPage() ?? null
 
   constructor(
     private readonly post: ProduceTaskPost = (path, body, onSuccess, options) =>
@@ -426,6 +423,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   // --- Loading -------------------------------------------------------------------------------
 
   private load<T>(slot: TaskRecordSlot<T>, plan: TaskRecordLoadPlan<T>): Promise<void> {
-    return runAsPage(this.taskPage, () => loadTaskRecord(this.post, slot, plan, () => this.closedForGood))
+    // The task page's loads, also when a page above asks for them.
+    return this.asOwnPage(() => loadTaskRecord(this.post, slot, plan, () => this.closedForGood))
   }
 }
