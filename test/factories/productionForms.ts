@@ -94,7 +94,7 @@ export class FakeFormDeps implements FormDeps {
   readonly fire = (event: BookingEvent): void => void this.events.push(event)
   readonly loadTemplate = async (id: string): Promise<QrcodeTemplateResponse | null> =>
     this.templates.get(id) ?? null
-  readonly overlay = { show: () => undefined, dismiss: () => undefined }
+  readonly underOverlay = <T>(work: () => Promise<T>): Promise<T> => work()
   readonly navigator = {
     push: async <T>(path: string, extra?: unknown): Promise<T | undefined> => {
       this.pushed.push({ path, extra })

@@ -40,10 +40,15 @@ let started: Promise<void> = Promise.resolve()
 let environment: Promise<string> | null = null
 /** Counts changes of the service addresses: the environment's preferences and the session's tenant. */
 let addresses = 0
+const addressListeners = new Set<() => void>()
+function addressesChanged(): void {
+  addresses++
+  for (const listener of [...addressListeners]) listener()
+}
 onPreferenceChange((key) => {
   if (key === null || ENVIRONMENT_KEYS.has(key)) {
     environment = null
-    addresses++
+    addressesChanged()
   }
 })
 
@@ -94,10 +99,14 @@ export const EnvironmentConfig = {
     return mapping
   },
 
-  /** Called by the session store with every session it saves. Clearing the session leaves it. */
+  /**
+   * Called by the session store with every session it saves. Clearing the session leaves it. A
+   * first session cached is no change of address: none was reached through an earlier one.
+   */
   setCachedSession(session: SessionWithTenant | null): void {
-    if (session?.tenant.id !== cachedSession?.tenant.id) addresses++
+    const changed = cachedSession !== null && session?.tenant.id !== cachedSession.tenant.id
     cachedSession = session
+    if (changed) addressesChanged()
   },
   /**
    * Changes with every change of the addresses the families are reached at (environment, service
@@ -106,13 +115,18 @@ export const EnvironmentConfig = {
   addressGeneration(): number {
     return addresses
   },
+  /** Told of every change of `addressGeneration`. */
+  onAddressChange(listener: () => void): () => void {
+    addressListeners.add(listener)
+    return () => addressListeners.delete(listener)
+  },
   /** The session store registers how to read the stored session (avoids an import cycle). */
   setSessionReader(reader: SessionReader): void {
     sessionReader = reader
   },
   /** Test support. */
   resetForTests(source?: () => string | undefined): void {
-    addresses++
+    addressesChanged()
     cachedSession = null
     environment = null
     started = Promise.resolve()

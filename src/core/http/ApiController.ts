@@ -8,13 +8,19 @@ import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clien
 import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
 import { showRequestText } from './failureFunnel'
 import { judgeFailure, TEXT_REQUEST_FAILED } from './judge'
+import { dropped, isLive, requestsOut } from './pageRequests'
 import { LazyTextClient } from './transport'
 import { joinUrl } from './url'
 
-/** The outcome of `ApiController.post`: the whole envelope on success, a text otherwise. */
+/**
+ * The outcome of `ApiController.post`: the whole envelope on success, a text otherwise;
+ * `dropped` when the page that asked has left, or its session ended, before the outcome came
+ * (nothing was shown, and the caller acts on no page).
+ */
 export type ApiResult =
   | { readonly status: 'success'; readonly data: Envelope }
   | { readonly status: 'error'; readonly message: string }
+  | { readonly status: 'dropped' }
 
 /** One time-out per request in a browser: the reply must come within the receive time-out. */
 export const API_TIMEOUT_MS = 3000
@@ -71,23 +77,34 @@ export class ApiController {
     return config
   }
 
-  /** POSTs `body` to the platform service with the overlay; never rejects. */
+  /**
+   * POSTs `body` to the platform service with the overlay; never rejects. Bound, as the road's
+   * requests are, to the page acting now and the session now: leaving the page takes the overlay
+   * down, and an outcome that comes after it left, or after the session changed, shows nothing and
+   * resolves `dropped`.
+   */
   async post(path: string, body: JsonBody): Promise<ApiResult> {
     const headers = sessionHeaders.forRequest('api')
+    const ticket = requestsOut.begin(true)
     let url = path
     try {
       url = joinUrl(await EnvironmentConfig.baseOvraUrlAsync(), path)
-      loadingOverlay.show()
+      if (isLive(ticket)) loadingOverlay.show()
       let status: number
       let text: unknown
       try {
-        const response = await this.client.request({ method: 'POST', url, data: body }, this.timeout)
+        const response = await this.client.request(
+          { method: 'POST', url, data: body, session: ticket.session },
+          this.timeout,
+        )
         status = response.status
         text = response.data
       } catch (error) {
+        if (requestsOut.settle(ticket) !== 'lands') return droppedApi()
         return this.transportFailure(error)
       }
       logger.debug('url:' + url + '\n', maskHeaders(headers), '\npostData:', body, '\n', text)
+      if (requestsOut.settle(ticket) !== 'lands') return droppedApi()
       loadingOverlay.dismiss()
       if (status < 200 || status > 299) {
         return this.transportFailure(new Error(`Request failed with status code ${status}`))
@@ -103,6 +120,7 @@ export class ApiController {
           : TEXT_UNKNOWN_ERROR
       return { status: 'error', message: TEXT_BUSINESS_FAILED + message }
     } catch (error) {
+      if (requestsOut.settle(ticket) !== 'lands') return droppedApi()
       loadingOverlay.dismiss()
       return {
         status: 'error',
@@ -124,6 +142,13 @@ export class ApiController {
     this.timeout = timeout
   }
 }
+
+function droppedApi(): ApiResult {
+  dropped()
+  return DROPPED_API
+}
+
+const DROPPED_API: ApiResult = Object.freeze({ status: 'dropped' })
 
 /** The process-wide secondary client. */
 export const api = ApiController.instance

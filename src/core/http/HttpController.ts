@@ -7,7 +7,7 @@ import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envelope'
 import { EarlyReplies, type EarlySendOptions } from './earlyReplies'
-import { dropped, PageRequests, type RequestTicket } from './pageRequests'
+import { dropped, requestsOut, type RequestTicket } from './pageRequests'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { withRows } from './listColumns'
 import { LazyTextClient } from './transport'
@@ -40,7 +40,8 @@ export interface PostOptions {
   untrustedPath?: boolean
   /**
    * The session's own request (the start's token refresh): its reply is handled wherever the user
-   * is when it comes, even after the page that asked has left the stack.
+   * is when it comes, even after the page that asked has left the stack; still only in the session
+   * that asked.
    */
   outlivesPage?: boolean
 }
@@ -96,8 +97,8 @@ export class HttpController {
   private readonly sender: PlanSender
   /** Replies of requests sent ahead of the page that makes them (`sendEarly`), for `postMes` to take. */
   private readonly early: EarlyReplies
-  /** The requests out, each bound to the page that asked. */
-  private readonly requests = new PageRequests().watchPages()
+  /** The requests out, each bound to the page and the session that asked. */
+  private readonly requests = requestsOut
   private proxy = ''
   private timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS }
   private onRequestDay: RequestDayHook = noRequestDayHook
@@ -278,6 +279,7 @@ export class HttpController {
     body: JsonBody,
     offMainThread?: boolean,
   ): Promise<Envelope | null> {
+    const session = sessionHeaders.session
     const outcome = await this.sender.send({
       method: 'POST',
       family: 'mes',
@@ -286,7 +288,9 @@ export class HttpController {
       overlay: 'none',
       timeout: this.timeouts.json,
       offMainThread,
+      session,
     })
+    if (!sessionHeaders.isCurrent(session)) return null
     logger.debug(
       'quiet url:' + outcome.url + '\npostData:',
       body,
@@ -313,7 +317,10 @@ export class HttpController {
 
   // ---- upload and the country list ----
 
-  /** Posts one file as the multipart field "file"; the callback gets the stored file's address. */
+  /**
+   * Posts one file as the multipart field "file"; the callback gets the stored file's address. No
+   * overlay of its own: a page that wants one over its uploads runs them `underOverlay`.
+   */
   async uploadFile(file: Blob, onSuccess?: (url: string) => void, fileName?: string): Promise<UploadResult> {
     const form = new FormData()
     const name = fileName ?? (file instanceof File ? file.name : 'upload')
@@ -326,9 +333,19 @@ export class HttpController {
       body: form,
       overlay: 'none',
       timeout: this.timeouts.upload,
+      ticket,
     })
-    if (!this.requests.settle(ticket)) return dropped()
+    if (this.requests.settle(ticket) !== 'lands') return dropped()
     return uploadResult(outcome, onSuccess)
+  }
+
+  /**
+   * Runs `work` (a page's uploads) under the loading overlay, as a request of the page acting now:
+   * the overlay goes when the work is done, or at once when that page leaves or the session
+   * changes, so the page below takes the next tap.
+   */
+  underOverlay<T>(work: () => Promise<T>): Promise<T> {
+    return this.requests.underOverlay(work)
   }
 
   static parseUploadFilePath(data: unknown): string | null {
@@ -395,10 +412,16 @@ export class HttpController {
       '\n',
       outcome.kind === 'reply' ? replyForLog(outcome.reply.body) : String(outcome.error),
     )
-    if (!this.requests.settle(ticket)) {
-      // Its page has left: nothing of it lands on the page now on top, but an ended session
-      // still ends wherever its news arrives.
-      if (outcome.kind === 'reply' && judgePostReply(rule, outcome.reply).kind === 'expire') {
+    const landing = this.requests.settle(ticket)
+    if (landing !== 'lands') {
+      // Its page has left: nothing of it lands on the page now on top, but its session, when it is
+      // still the one now, still ends wherever the news arrives. A session that has ended since is
+      // not this reply's to end, nor to act in.
+      if (
+        landing === 'pageLeft' &&
+        outcome.kind === 'reply' &&
+        judgePostReply(rule, outcome.reply).kind === 'expire'
+      ) {
         await this.sessionExpired()
       }
       return dropped()
@@ -420,6 +443,8 @@ export class HttpController {
         ? (url: string, headers: Record<string, string>) =>
             logger.debug('GET url: ' + url + '\n', maskHeaders(headers))
         : undefined
+    // A plain read is no page's, but its reply is its session's (the heartbeat's time stored).
+    const ticket = this.requests.begin(false, true)
     const outcome = await this.sender.send({
       method: 'GET',
       family,
@@ -427,7 +452,9 @@ export class HttpController {
       overlay: 'none',
       timeout: this.timeouts.json,
       beforeSend,
+      ticket,
     })
+    if (this.requests.settle(ticket) !== 'lands') return dropped()
     if (log === 'after' && outcome.kind === 'reply') {
       logger.debug('url:' + outcome.url + '\n', maskHeaders(outcome.headers), '\n', outcome.reply.body)
     }
@@ -435,6 +462,8 @@ export class HttpController {
   }
 
   private async sessionExpired(): Promise<void> {
+    // The session ends now, before anything else runs: its other replies, expired too, land nowhere.
+    sessionHeaders.sessionCleared()
     try {
       await (this.sessionExpiredHook ?? (() => expireSession(this.sessionClearer)))()
     } catch (error) {
@@ -454,12 +483,9 @@ export class HttpController {
   }
 }
 
-/**
- * The session requests are asked in: its token and company (the session headers' generation) and
- * the families' addresses. An early reply is handed only to a request of the same one.
- */
+/** The session requests are asked in (whom they act as, and the addresses): an early reply is handed only to a request of the same one. */
 function sessionOfRequests(): string {
-  return sessionHeaders.generation + '/' + EnvironmentConfig.addressGeneration()
+  return sessionHeaders.session
 }
 
 /** A reply as the log shows it: a list handed over as columns shown (and masked) as its rows. */

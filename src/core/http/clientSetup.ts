@@ -28,17 +28,23 @@ declare module 'axios' {
     dispatched?: () => void
     /** Received, decoded and parsed by the reply worker (`offThread.ts`) where it can run. */
     offMainThread?: boolean
+    /** The session it was asked in: it does not leave once that one has ended (`SessionLeftError`). */
+    session?: string
   }
 }
 
-/** Copies the session's headers into the request, unless it goes outside the service. */
+/**
+ * Copies the session's headers into the request, unless it goes outside the service. A request
+ * asked in a session that has ended since throws instead: it never goes out as the next session.
+ */
 export function applySessionHeaders(
   config: InternalAxiosRequestConfig,
   headers: SessionHeaders,
   client: HeaderClient,
 ): void {
   if (config.withSession === false) return
-  for (const [name, value] of Object.entries(headers.forRequest(client))) config.headers.set(name, value)
+  const session = headers.forRequestOf(config.session, client)
+  for (const [name, value] of Object.entries(session)) config.headers.set(name, value)
 }
 
 /** The proxy address from the preferences, '' when none is set or it cannot be read. */

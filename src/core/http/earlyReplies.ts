@@ -182,10 +182,10 @@ export class EarlyReplies {
       this.road.post(family, path, body, onSuccess, { ...options, ticket })
     if (!kept.quiet) {
       // The taker's page takes the request over: its overlay and reply are that page's from now on.
+      // Whatever the reply meets there (its page leaving, the session ending) is the taker's too:
+      // it is never asked again for someone else.
       this.requests.adopt(kept.ticket)
-      return kept.reply.then((reply) =>
-        this.currentSession() === session ? handOver(reply, onSuccess, options.onError) : own(),
-      )
+      return kept.reply.then((reply) => handOver(reply, onSuccess, options.onError))
     }
     if (kept.settled) {
       const { envelope } = kept.settled
@@ -197,11 +197,11 @@ export class EarlyReplies {
     const waiting = this.requests.begin(!options.noLoading)
     if (waiting.raised) this.overlay.show()
     return kept.reply.then((envelope) => {
-      // No usable reply, or one of an earlier session: the road's own request goes under the same
-      // ticket, so it keeps the overlay up and shows what it shows.
-      const usable = envelope !== null && this.currentSession() === session
-      if (!usable && isLive(waiting)) return own(waiting)
-      if (!this.requests.settle(waiting) || envelope === null) return dropped()
+      // No usable reply while the taker's page and session last: the road's own request goes under
+      // the same ticket, so it keeps the overlay up and shows what it shows. A taker whose page has
+      // left or whose session has ended asks nothing more.
+      if (envelope === null && isLive(waiting)) return own(waiting)
+      if (this.requests.settle(waiting) !== 'lands' || envelope === null) return dropped()
       // As the road's request with `noLoading`: it dismisses what another may have raised.
       this.overlay.dismiss()
       return deliver(envelope, onSuccess)
@@ -246,10 +246,18 @@ export class EarlyReplies {
     return session
   }
 
-  /** Kept and young enough. */
+  /**
+   * Kept, young enough, and, for one sent through the road, its sending page still open: a reply
+   * whose page has left with no taker having taken it over is no one's to take.
+   */
   private fresh(key: string): Kept | undefined {
     const kept = this.kept.get(key)
-    return kept && this.now() - kept.at < EARLY_REPLY_KEEP_MS ? kept : undefined
+    if (!kept || this.now() - kept.at >= EARLY_REPLY_KEEP_MS) return undefined
+    if (!kept.quiet && kept.ticket.page?.closed) {
+      this.kept.delete(key)
+      return undefined
+    }
+    return kept
   }
 }
 

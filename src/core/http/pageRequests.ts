@@ -1,6 +1,7 @@
 import { actingPage, onPageClosed } from '@/core/stack/pageStack'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
 import type { DroppedResult } from './results'
 
 /** The page a request belongs to, as far as the road needs to know it. */
@@ -8,40 +9,59 @@ export interface RequestPage {
   readonly closed: boolean
 }
 
-/** One request out: the page it belongs to, and whether it raised the overlay. */
+/** One request out: the page and the session it belongs to, and whether it raised the overlay. */
 export interface RequestTicket {
   page: RequestPage | null
+  /** The session it was asked in; its reply lands only while that one lasts. */
+  readonly session: SessionKey
   readonly raised: boolean
-  /** Told when the reply came for a page that had left, and so lands nowhere. */
+  /** Told when the reply came for a page that had left, or a session that had ended, and so lands nowhere. */
   dropped?: () => void
 }
 
 /**
+ * Where a reply lands: `lands` on the page and in the session that asked; `pageLeft`: that page has
+ * left the stack, in the same session (an ended session still ends); `sessionLeft`: the session has
+ * changed since (login, logout, switch, join, expiry, other addresses), so nothing of it acts, not
+ * even an "expired".
+ */
+export type Landing = 'lands' | 'pageLeft' | 'sessionLeft'
+
+/**
  * The requests out, each bound to the page that asked (`actingPage`: the page on top, or the
- * covered page whose event handler asked). When a page leaves the stack the overlay its requests
- * raised goes with it, so the page below takes the next tap at once; their replies then land
- * nowhere (`settle` says so): no callback, no toast, and the caller gets `dropped`.
+ * covered page whose event handler asked) and to the session it was asked in. When a page leaves
+ * the stack, or the session changes, the overlay their requests raised goes with it, so the page
+ * now on top takes the next tap at once; their replies then land nowhere (`settle` says so): no
+ * callback, no toast, no storage, and the caller gets `dropped`.
  */
 export class PageRequests {
   private readonly out = new Set<RequestTicket>()
 
   constructor(
-    private readonly overlay: { dismiss(): void } = loadingOverlay,
+    private readonly overlay: { show(): void; dismiss(): void } = loadingOverlay,
     private readonly pageNow: () => RequestPage | null = () => actingPage() ?? null,
   ) {}
 
-  /** Listens for pages leaving the stack (the road's one instance). */
+  /** Listens for pages leaving the stack and for session changes (the road's one instance). */
   watchPages(subscribe: (listener: (page: RequestPage) => void) => void = onPageClosed): this {
-    subscribe((page) => this.pageClosed(page))
+    subscribe((page) => this.dismissFor((ticket) => ticket.page === page))
+    sessionHeaders.onChange(() => {
+      const now = sessionHeaders.session
+      this.dismissFor((ticket) => ticket.session !== now)
+    })
     return this
   }
 
   /**
    * A request starts, for the page acting now (for none when it `outlivesPage`: the session's
-   * own); `raised`: it shows the overlay.
+   * own), in the session now; `raised`: it shows the overlay.
    */
   begin(raised: boolean, outlivesPage = false): RequestTicket {
-    const ticket: RequestTicket = { page: outlivesPage ? null : this.pageNow(), raised }
+    const ticket: RequestTicket = {
+      page: outlivesPage ? null : this.pageNow(),
+      session: sessionHeaders.session,
+      raised,
+    }
     this.out.add(ticket)
     return ticket
   }
@@ -51,30 +71,55 @@ export class PageRequests {
     ticket.page = this.pageNow()
   }
 
-  /** The reply is in: true when its page is still open, so the reply may act. */
-  settle(ticket: RequestTicket): boolean {
+  /** The reply is in: where it lands (see `Landing`). Anything but `lands` is dropped. */
+  settle(ticket: RequestTicket): Landing {
     this.out.delete(ticket)
-    if (isLive(ticket)) return true
-    ticket.dropped?.()
-    return false
+    const landing = this.landingOf(ticket)
+    if (landing !== 'lands') ticket.dropped?.()
+    return landing
   }
 
-  private pageClosed(page: RequestPage): void {
+  /** Where a reply of `ticket` would land now. */
+  landingOf(ticket: RequestTicket): Landing {
+    return landingOf(ticket)
+  }
+
+  /**
+   * Runs `work` (uploads, several at once) under the overlay, for the page acting now: the overlay
+   * goes when the work is done, or at once when that page leaves or the session changes.
+   */
+  async underOverlay<T>(work: () => Promise<T>): Promise<T> {
+    const ticket = this.begin(true)
+    this.overlay.show()
+    try {
+      return await work()
+    } finally {
+      if (this.settle(ticket) === 'lands') this.overlay.dismiss()
+    }
+  }
+
+  private dismissFor(belongs: (ticket: RequestTicket) => boolean): void {
     let raised = false
-    for (const ticket of this.out) if (ticket.page === page && ticket.raised) raised = true
+    for (const ticket of this.out) if (belongs(ticket) && ticket.raised) raised = true
     if (raised) this.overlay.dismiss()
   }
 }
 
-/** Whether the request's page is still open (a request of no page always is). */
+function landingOf(ticket: RequestTicket): Landing {
+  if (!sessionHeaders.isCurrent(ticket.session)) return 'sessionLeft'
+  return ticket.page?.closed ? 'pageLeft' : 'lands'
+}
+
+/** Whether a reply of the request would act now: its page open, its session the one now. */
 export function isLive(ticket: RequestTicket): boolean {
-  return !ticket.page?.closed
+  return landingOf(ticket) === 'lands'
 }
 
 /**
- * What a request of a page that has left resolves to. It settles, as every request does, so a
- * controller that outlives the page (a badge count) is not left waiting; toasts stay quiet for the
- * rest of this turn, where the awaiting code of the page that left would show its own.
+ * What a request of a page that has left, or of a session that has ended, resolves to. It settles,
+ * as every request does, so a controller that outlives the page (a badge count) is not left
+ * waiting; toasts stay quiet for the rest of this turn, where the awaiting code of the page that
+ * left would show its own.
  */
 export function dropped(): DroppedResult {
   ToastUtil.quietThisTurn()
@@ -82,3 +127,6 @@ export function dropped(): DroppedResult {
 }
 
 const DROPPED: DroppedResult = Object.freeze({ kind: 'dropped' })
+
+/** The requests out of both clients (the road's and the second client's). */
+export const requestsOut = new PageRequests().watchPages()

@@ -2,7 +2,7 @@ import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { isLive, type RequestTicket } from './pageRequests'
-import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
 import type { RawReply } from './judge'
 import type { HttpResult } from './results'
 import type { LazyTextClient } from './transport'
@@ -30,6 +30,8 @@ export interface SendPlan {
   readonly offMainThread?: boolean
   /** The page the request belongs to: no overlay is raised for a page that has left. */
   readonly ticket?: RequestTicket
+  /** The session it is asked in, when no ticket tells (a quiet read): it does not leave after that one ended. */
+  readonly session?: SessionKey
 }
 
 export type SendOutcome =
@@ -92,6 +94,7 @@ export class PlanSender {
           data: plan.body,
           withSession,
           dispatched,
+          session: plan.ticket?.session ?? plan.session,
           ...(plan.offMainThread ? { offMainThread: true } : {}),
         },
         plan.timeout,

@@ -179,6 +179,64 @@ describe('UserProfileManager', () => {
       expect(secure.values.has(KEY_USER_INFO)).toBe(false)
     })
 
+    it('a renewal stores the session as it is now with the new token, in the same session', async () => {
+      await manager.saveUser(makeUser({ token: 'old' }))
+      const session = headers.session
+      await manager.updateName('张敏')
+      expect(await manager.renewToken('new')).toBe(true)
+      const stored = await manager.getUser()
+      expect(stored?.token).toBe('new')
+      // What changed since the start is kept, and requests asked before go on landing.
+      expect(stored?.tenantUser.displayName).toBe('张敏')
+      expect(headers.session).toBe(session)
+    })
+
+    it.each([
+      ['a logout', (m: UserProfileManager) => (m.takeToken(''), m.clearUser())],
+      [
+        'a company switch',
+        (m: UserProfileManager) =>
+          m.saveUser(
+            makeUser({
+              token: 'other',
+              tenant_user: { id: 'tu-9', display_name: '王建国', tenant_id: 'T2' },
+            }),
+          ),
+      ],
+    ])('a renewal after %s stores nothing and brings nothing back', async (_n, change) => {
+      await manager.saveUser(makeUser({ token: 'old' }))
+      let release: () => void = () => undefined
+      const slowGet = secure.get.bind(secure)
+      // The renewal reads the stored session; the change comes while it reads.
+      vi.spyOn(secure, 'get').mockImplementationOnce(async (key) => {
+        await new Promise<void>((resolve) => (release = resolve))
+        return slowGet(key)
+      })
+      const renewing = manager.renewToken('renewed')
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      const changed = change(manager)
+      release()
+      expect(await renewing).toBe(false)
+      await changed
+      expect((await manager.getUser())?.token ?? null).not.toBe('renewed')
+    })
+
+    it('a save still being written when the session is cleared writes nothing', async () => {
+      let finishWrite: () => void = () => undefined
+      const write = secure.set.bind(secure)
+      vi.spyOn(secure, 'set').mockImplementationOnce(async (key, value) => {
+        // The browser's store encrypts first: the write lands late.
+        await new Promise<void>((resolve) => (finishWrite = resolve))
+        return write(key, value)
+      })
+      const saving = manager.saveUser(makeUser({ token: 'late' }))
+      const clearing = manager.clearUser()
+      finishWrite()
+      await Promise.all([saving, clearing])
+      expect(secure.values.has(KEY_USER_INFO)).toBe(false)
+      expect(manager.isLoggedIn.value).toBe(false)
+    })
+
     it('gives deviceType to the main client only', () => {
       headers.setDeviceType('tablet')
       manager.takeToken('t')

@@ -6,7 +6,7 @@ import { PUSH_ALIAS_TYPE } from '@/core/sdk/push'
 import { preferences, type PreferenceStore } from '@/platform/preferences'
 import { secureStorage, type SecureStore } from '@/platform/secureStorage'
 import { User, type OpenUserDetail } from './records/User'
-import { sessionHeaders, type SessionHeaders } from './sessionHeaders'
+import { sessionHeaders, type SessionChange, type SessionHeaders, type SessionKey } from './sessionHeaders'
 
 /** The session record as JSON text, in secure storage. */
 export const KEY_USER_INFO = 'user_info'
@@ -34,17 +34,34 @@ export class UserProfileManager {
   /** The headers both clients copy into every request. */
   readonly headers: SessionHeaders
 
+  /** The writes of the stored session, one after the other in the order asked for. */
+  private writes: Promise<unknown> = Promise.resolve()
+
   constructor(private readonly deps: UserProfileManagerDeps = { secure: secureStorage, prefs: preferences }) {
     this.headers = deps.headers ?? sessionHeaders
   }
 
   /**
-   * The token both clients send from the next request on: a login, a refresh or an enterprise
-   * switch hands it out before its session is stored; "" at logout leaves "Bearer ". The
-   * expiry keeps the header as it was.
+   * Queues a write behind the ones asked for before it (the browser's store encrypts before it
+   * writes, so a save could otherwise land after a later removal). A write for `session` (null: for
+   * whatever session is current) is skipped once another session has begun: it is of one that was left.
    */
-  takeToken(token: string): void {
-    this.headers.takeToken(token)
+  private write(session: SessionKey | null, run: () => Promise<unknown>): Promise<void> {
+    const turn = this.writes.then(() =>
+      session === null || this.headers.isCurrent(session) ? run() : undefined,
+    )
+    this.writes = turn.catch(() => undefined)
+    return turn.then(() => undefined)
+  }
+
+  /**
+   * The token both clients send from the next request on, as another session's: a login, an
+   * enterprise choice, switch or join hands it out before its session is stored, and that stored
+   * session completes the change; "" at logout leaves "Bearer ". `undo` puts the previous token
+   * and session back when the change does not come about. The expiry keeps the header as it was.
+   */
+  takeToken(token: string): SessionChange {
+    return this.headers.takeToken(token)
   }
 
   /** The token the clients send now; `null` before any session handed one out. */
@@ -59,14 +76,32 @@ export class UserProfileManager {
   async restoreToken(): Promise<User | null> {
     const user = await this.getUser()
     if (user !== null) {
-      this.takeToken(user.token)
+      this.headers.storeSession(user.token, whoOf(user))
       this.isLoggedIn.value = true
     }
     return user
   }
 
+  /**
+   * The same session's new token (the start's refresh): it goes with the next request, and the
+   * session as it is stored now is stored again with it. Nothing happens, and false comes back,
+   * when the session has changed meanwhile or none is stored: a renewal never brings back a
+   * session that was left.
+   */
+  async renewToken(token: string): Promise<boolean> {
+    const session = this.headers.session
+    if (!this.headers.isCurrent(session)) return false
+    this.headers.renewToken(token)
+    const user = await this.getUser()
+    if (user === null || !this.headers.isCurrent(session)) return false
+    await this.saveUser(user.copyWith({ token }))
+    return this.headers.isCurrent(session)
+  }
+
   /** The stored session, or null. A stored text that cannot be read is removed: no half session. */
   async getUser(): Promise<User | null> {
+    // Reads come after the writes asked for before them.
+    await this.writes
     let text: string | null
     try {
       text = await this.deps.secure.get(KEY_USER_INFO)
@@ -88,10 +123,11 @@ export class UserProfileManager {
   /**
    * Stores `user` with its current tenant first in `open_user_detail.tenants` (the list is
    * reordered in place), registers the push alias when that tenant was in the list, and makes
-   * it the environment's cached session and its token the one both clients send.
+   * it the environment's cached session and its token the one both clients send. It completes a
+   * change under way; another tenant user's session than the one now begins a new session. Once a
+   * newer session has begun (a logout while this one was being written) it writes nothing.
    */
   async saveUser(user: User): Promise<void> {
-    this.takeToken(user.token)
     const tenants = user.openUserDetail.tenants
     const index = tenants.findIndex((t) => t.id === user.tenant.id)
     if (index >= 0) {
@@ -106,26 +142,37 @@ export class UserProfileManager {
       tenants.unshift(user.tenant)
     }
     EnvironmentConfig.setCachedSession(user)
-    await this.deps.secure.set(KEY_USER_INFO, JSON.stringify(user.toJson()))
-    this.isLoggedIn.value = true
+    this.headers.storeSession(user.token, whoOf(user))
+    const session = this.headers.session
+    const text = JSON.stringify(user.toJson())
+    await this.write(session, () => this.deps.secure.set(KEY_USER_INFO, text))
+    if (this.headers.isCurrent(session)) this.isLoggedIn.value = true
   }
 
   /** Forgets the session. The token stays as it was: logout and service mode empty it themselves. */
   async clearUser(): Promise<void> {
     this.headers.sessionCleared()
-    await Promise.all([this.deps.secure.remove(KEY_USER_INFO), this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)])
+    await this.write(null, () =>
+      Promise.all([this.deps.secure.remove(KEY_USER_INFO), this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)]),
+    )
     this.isLoggedIn.value = false
   }
 
   /**
-   * Ends the enterprise session but keeps the open account (after leaving the current enterprise):
-   * the next start finds no session and goes on to the company choice with `detail`.
+   * Ends the enterprise session as a logout does, but keeps the open account (after leaving the
+   * current enterprise): no token goes any more, and the next start finds no session and goes on
+   * to the company choice with `detail`.
    */
   async keepOpenAccountOnly(detail: OpenUserDetail): Promise<void> {
-    await Promise.all([
-      this.deps.secure.remove(KEY_USER_INFO),
-      this.deps.prefs.setString(KEY_OPEN_USER_DETAIL, JSON.stringify(detail.toJson())),
-    ])
+    this.headers.takeToken('')
+    this.headers.sessionCleared()
+    const text = JSON.stringify(detail.toJson())
+    await this.write(null, () =>
+      Promise.all([
+        this.deps.secure.remove(KEY_USER_INFO),
+        this.deps.prefs.setString(KEY_OPEN_USER_DETAIL, text),
+      ]),
+    )
     this.isLoggedIn.value = false
   }
 
@@ -146,17 +193,25 @@ export class UserProfileManager {
   }
 
   private async patchStored(change: (user: User) => User): Promise<void> {
+    const session = this.headers.session
+    await this.writes
     const text = await this.deps.secure.get(KEY_USER_INFO)
     if (text === null) return
     try {
       const user = readUser(text)
       if (user === null) throw new Error('stored session unreadable')
-      await this.deps.secure.set(KEY_USER_INFO, JSON.stringify(change(user).toJson()))
+      const patched = JSON.stringify(change(user).toJson())
+      await this.write(session, () => this.deps.secure.set(KEY_USER_INFO, patched))
     } catch (error) {
       logger.warn('updating the stored session failed, clearing it: ' + String(error))
       void this.clearUser().catch((e: unknown) => logger.error('clearing the session failed: ' + String(e)))
     }
   }
+}
+
+/** Whom a stored session acts as: the tenant user, that is the person in the company. */
+export function whoOf(user: User): string {
+  return user.tenant.id + '_' + user.tenantUser.id
 }
 
 function readUser(text: string): User | null {

@@ -4,7 +4,7 @@ import { NOTIFICATION_STREAM_PATH } from '@/core/http/api/notifications'
 import { joinUrl } from '@/core/http/url'
 import { logger, maskHeaders } from '@/core/log/logger'
 import { LocalNotificationsUtil } from '@/core/notifications/LocalNotificationsUtil'
-import { userProfileManager } from '@/core/session/UserProfileManager'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
 import { LineSplitter, parseSseLine, type SseMessage } from './sseLines'
@@ -23,16 +23,27 @@ export interface SSEClientDeps {
   readonly serviceMode: () => Promise<number | null>
   readonly toast: (text: string) => void
   readonly notify: (title: string, content: string) => Promise<void>
+  /** The session changes the stream follows; without them it follows none (tests). */
+  readonly sessions?: {
+    onChange(listener: () => void): unknown
+    /** Someone's session is on (a token handed out), not a logout's or an expiry's nobody. */
+    hasSession(): boolean
+  }
 }
 
 const defaultDeps: SSEClientDeps = {
   fetch: (url, init) => fetch(url, init),
-  readToken: async () => (await userProfileManager.getUser())?.token ?? null,
+  // The token requests go as now: during a switch it is the new company's before its session is stored.
+  readToken: async () => sessionHeaders.currentToken(),
   deviceId: () => DeviceUtil.getOrCreateAppUuid(),
   environment: () => EnvironmentConfig.getCurrentEnvironment(),
   serviceMode: () => preferences.getInt(PREF_SERVICE_MODE),
   toast: (text) => ToastUtil.toast(text),
   notify: (title, content) => LocalNotificationsUtil.showSimpleNotification(title, content),
+  sessions: {
+    onChange: (listener) => sessionHeaders.onChange(listener),
+    hasSession: () => sessionHeaders.hasSession,
+  },
 }
 
 /**
@@ -40,6 +51,7 @@ const defaultDeps: SSEClientDeps = {
  * every drop, error or minute of silence ends in a new attempt 3 s later, with the session,
  * installation id and environment of that moment. Outside service mode (the environment is no
  * http address) an attempt stops instead of retrying for ever; `disconnect` stops it at once.
+ * It follows the session: a new one reconnects it with its token, a logout or an expiry closes it.
  *
  * `Connection`/`Keep-Alive` are not set: browsers own those headers and refuse them in fetch.
  */
@@ -50,11 +62,29 @@ export class SSEClient {
   private idleTimer: ReturnType<typeof setTimeout> | null = null
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private idleReason = ''
+  /** Connected and not disconnected since: a new session's login opens it again. */
+  private wanted = false
 
-  constructor(private readonly deps: SSEClientDeps = defaultDeps) {}
+  constructor(private readonly deps: SSEClientDeps = defaultDeps) {
+    deps.sessions?.onChange(() => this.sessionChanged())
+  }
+
+  /**
+   * A stream speaks for one session: a new one (a switch, a login) opens it again with its token,
+   * in service mode; a logout or an expiry closes it, so nobody's notifications come after them.
+   */
+  private sessionChanged(): void {
+    if (!this.wanted) return
+    if (!this.deps.sessions?.hasSession()) {
+      this.stop()
+      return
+    }
+    this.connect().catch((error: unknown) => logger.debug('event stream not reopened: ' + String(error)))
+  }
 
   /** Opens the stream; resolves once it is open or the next attempt is planned. */
   async connect(): Promise<void> {
+    this.wanted = true
     const attempt = this.beginAttempt()
     try {
       await this.open(attempt)
@@ -68,15 +98,20 @@ export class SSEClient {
     if ((await this.deps.serviceMode()) === 1) await this.connect()
   }
 
-  /** Stops the stream and any planned attempt (leaving service mode). */
+  /** Stops the stream and any planned attempt (leaving service mode, a logout): it stays off. */
   disconnect(): void {
+    this.wanted = false
+    this.stop()
+  }
+
+  private stop(): void {
     this.attempt++
     this.stopTimers()
     this.dropStream()
   }
 
   private beginAttempt(): number {
-    this.disconnect()
+    this.stop()
     return this.attempt
   }
 

@@ -55,7 +55,10 @@ describe('WelcomeController', () => {
     dismissOverlay = vi.fn()
     breakpoint = 'MOBILE'
     session = new UserProfileManager({ secure: new MemorySecureStore(), prefs: preferences })
-    vi.spyOn(session, 'takeToken').mockImplementation((token) => void tokens.push(token))
+    vi.spyOn(session, 'takeToken').mockImplementation((token) => {
+      tokens.push(token)
+      return { undo: () => undefined }
+    })
     fakes = installVendorFakes()
     fakes.ads.autoRegister = false
     page = new WelcomeController({
@@ -294,7 +297,7 @@ describe('WelcomeController', () => {
 
     it('stores the new token and today on code 0', async () => {
       await answerRefresh({ code: 0, data: { token: 'fresh-token' } })
-      expect(tokens).toEqual(['stored-token', 'fresh-token'])
+      expect(session.currentToken()).toBe('fresh-token')
       expect((await session.getUser())?.token).toBe('fresh-token')
       expect(await preferences.getString(KEY_LAST_TOKEN_REFRESH_DATE)).toBe('2025-03-07')
     })

@@ -5,7 +5,6 @@ import type { DeviceClass, HttpController } from '@/core/http/HttpController'
 import { OPERATIONS_PATHS } from '@/core/http/api/operations'
 import { PLATFORM_PATHS } from '@/core/http/api/platform'
 import { logger } from '@/core/log/logger'
-import type { User } from '@/core/session/records/User'
 import type { UserProfileManager } from '@/core/session/UserProfileManager'
 import type { Vendors } from '@/core/sdk'
 import type { AdRegisterOptions, SplashAdEvent, SplashAdOptions } from '@/core/sdk/ads'
@@ -44,7 +43,7 @@ export const AD_REGISTER_OPTIONS: AdRegisterOptions = {
 export interface WelcomeDeps {
   readonly prefs: PreferenceStore
   readonly http: Pick<HttpController, 'post' | 'setDeviceType'>
-  readonly session: Pick<UserProfileManager, 'getUser' | 'saveUser' | 'clearUser' | 'takeToken'>
+  readonly session: Pick<UserProfileManager, 'getUser' | 'renewToken' | 'clearUser' | 'takeToken'>
   readonly vendors: Vendors
   readonly breakpoint: () => Breakpoint
   /** Replaces the whole stack. */
@@ -274,7 +273,11 @@ export class WelcomeController {
     }
   }
 
-  /** Runs at every start that reaches the services with a stored session; the answer is handled even after the page left. */
+  /**
+   * Runs at every start that reaches the services with a stored session. The answer is handled
+   * even after the page left, but only in the session it was asked for (the road drops it after a
+   * login, logout, switch or join), and it renews the session as it is stored by then.
+   */
   private async refreshToken(): Promise<void> {
     const user = await this.deps.session.getUser()
     if (user === null) return
@@ -283,9 +286,7 @@ export class WelcomeController {
       PLATFORM_PATHS.refreshToken,
       {},
       (reply) => {
-        this.onRefreshReply(user, reply).catch((error: unknown) =>
-          logger.debug('Token 刷新失败: ' + String(error)),
-        )
+        this.onRefreshReply(reply).catch((error: unknown) => logger.debug('Token 刷新失败: ' + String(error)))
       },
       // The new token is the session's: it is kept however soon the welcome page has gone.
       { outlivesPage: true },
@@ -293,13 +294,14 @@ export class WelcomeController {
     this.deps.getAdvertiseSetting()
   }
 
-  private async onRefreshReply(user: User, reply: Envelope): Promise<void> {
+  private async onRefreshReply(reply: Envelope): Promise<void> {
     const code = envelopeCode(reply)
     const token = isObject(reply.data) ? reply.data.token : undefined
     if (code === 0 && typeof token === 'string') {
-      // Storing the session makes its token the one both clients send.
-      await this.deps.session.saveUser(user.copyWith({ token }))
-      await this.deps.prefs.setString(KEY_LAST_TOKEN_REFRESH_DATE, dayjs().format('YYYY-MM-DD'))
+      // Storing the session again makes its token the one both clients send.
+      if (await this.deps.session.renewToken(token)) {
+        await this.deps.prefs.setString(KEY_LAST_TOKEN_REFRESH_DATE, dayjs().format('YYYY-MM-DD'))
+      }
     } else if (code === 401) {
       await this.deps.session.clearUser()
     } else {

@@ -181,6 +181,18 @@ export abstract class BaseListController<T> implements ListSource<T> {
     }
   }
 
+  /**
+   * Back to the list as it was made, for a list that outlives its session: the rows go, and the
+   * loads still on their way land nowhere; the next refresh loads it anew.
+   */
+  protected startOver(): void {
+    this.generation++
+    this.pageIndex = 0
+    this.finishedRef.value = false
+    this.kindRef.value = 'refresh'
+    this.rowsRef.value = loadPending()
+  }
+
   /** The registry calls this when the page closes: replies still on their way are dropped. */
   onClose(): void {
     this.closed = true

@@ -86,8 +86,7 @@ export async function uploadPhotosInOrder(
   const chosen = [...paths]
   if (chosen.length === 0) return []
   if (cached.length === chosen.length) return [...cached]
-  deps.overlay.show()
-  try {
+  return deps.underOverlay(async () => {
     const urls: string[] = []
     for (const [index, path] of chosen.entries()) {
       let file: Blob
@@ -104,7 +103,5 @@ export async function uploadPhotosInOrder(
       urls.push(result.url)
     }
     return urls
-  } finally {
-    deps.overlay.dismiss()
-  }
+  })
 }

@@ -12,7 +12,8 @@ export interface PhotoUploadDeps {
   /** The bytes of a picked photo for its upload. */
   readPhoto(path: string): Promise<Blob>
   toast(text: string): void
-  readonly overlay: { show(): void; dismiss(): void }
+  /** Runs the uploads under the loading overlay, as the page's request (`http.underOverlay`). */
+  readonly underOverlay: HttpController['underOverlay']
 }
 
 /** Answers whether the form that owns a part is still open; a reply after it closed is dropped. */

@@ -232,12 +232,13 @@ describe('LoginController.tenantLogin', () => {
     expect(await preferences.getStringList(mod.KEY_TENANT_USER_LIST)).toEqual(['old'])
   })
 
-  it('keeps the token but stays put with the service toast when get_perms is refused', async () => {
+  it('stays put with the service toast when get_perms is refused, and the token before it comes back', async () => {
     script('tenantUserLogin', ok({ token: 'tok-B' }))
     script('getPerms', refused({ toast: '账号已停用' }))
     const done = await new LoginController().tenantLogin('p', tenant(), 'admin', false)
     expect(done).toBe(false)
-    expect(http.persistentHeaders().Authorization).toBe('Bearer tok-B')
+    // A session that was not stored is not the one requests go as.
+    expect(http.persistentHeaders().Authorization).toBeUndefined()
     expect(toasts).toEqual(['账号已停用'])
     expect(fake.navigation).toEqual([])
     expect(await userProfileManager.getUser()).toBeNull()

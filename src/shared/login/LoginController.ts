@@ -194,7 +194,8 @@ export class LoginController {
     if (result.kind !== 'ok') return false
     const token = readOrToast(result.envelope, 'tenant_user_login', () => tokenOf(result.envelope))
     if (token === null) return false
-    userProfileManager.takeToken(token)
+    // The login's session: its fetch failing puts the session before it back.
+    const change = userProfileManager.takeToken(token)
     const perms = postGetPerms()
     if (remember) {
       const saved = { password, tenant: tenant ? tenant.toJson() : null, username }
@@ -204,7 +205,10 @@ export class LoginController {
       await secureStorage.remove(KEY_TENANT_USER)
     }
     const user = await this.sessionFrom(await perms, token)
-    if (!user) return false
+    if (!user) {
+      change.undo()
+      return false
+    }
     fireLoginEvent(user)
     void navigator.go(homeRouteForScreen())
     return true
@@ -242,8 +246,18 @@ export class LoginController {
     const qr = data.qr
     if (!isJsonObject(qr) || qr.status !== 2 || typeof data.token !== 'string' || data.token === '')
       return false
-    userProfileManager.takeToken(data.token)
-    return this.getPerms(data.token)
+    return this.loginWith(data.token)
+  }
+
+  /**
+   * A login's token goes on the clients, as the new session's, and its session is fetched and
+   * stored (`getPerms`); when that fails the session before it comes back.
+   */
+  async loginWith(token: string): Promise<boolean> {
+    const change = userProfileManager.takeToken(token)
+    const done = await this.getPerms(token)
+    if (!done) change.undo()
+    return done
   }
 
   /**
@@ -371,6 +385,8 @@ export class LoginController {
    * and `needData` is false); `undefined` when the call failed, which sets `errorMessage`.
    */
   private payloadOf(result: ApiResult, needData: boolean): Record<string, unknown> | null | undefined {
+    // Its page has left, or its session ended: nothing of it is shown or acted on.
+    if (result.status === 'dropped') return undefined
     if (result.status === 'error') {
       this.error.value = TEXT_REQUEST_FAILED_PREFIX + result.message
       return undefined

@@ -2,12 +2,14 @@ import { readonly, ref, type Ref } from 'vue'
 import { http } from '@/core/http/HttpController'
 import { isJsonObject } from '@/core/http/envelope'
 import { registry } from '@/core/registry/ControllerRegistry'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 
 export const NOTIFICATION_LIST_PATH = 'app/v1/message_notification_management/notification/list'
 
 /**
  * The unread count of task notifications (approvals left out), shared by the task hub, its
- * personal tab and the notification pages. Registered once, on first use, and never removed.
+ * personal tab and the notification pages. Registered once, on first use, and never removed; a new
+ * session (login, logout, switch, join, expiry) starts it from 0, showing nothing of the one before.
  */
 export class TaskMessageBadgeController {
   /** The registered badge controller, created and registered on first use. */
@@ -22,6 +24,18 @@ export class TaskMessageBadgeController {
   readonly unreadCount: Readonly<Ref<number>> = readonly(this.count)
   private running: Promise<number> | null = null
   private rerun = false
+  /** Bumped by every new session: a refresh of an earlier one counts for nobody. */
+  private session = 0
+
+  constructor() {
+    // It lives for the run: a new session starts from nothing, and its pages ask for its count.
+    sessionHeaders.onChange(() => {
+      this.session++
+      this.running = null
+      this.rerun = false
+      this.count.value = 0
+    })
+  }
 
   /** The sum of `unread_count` over the modules of a notification list reply, approvals excepted. */
   static sumMesUnreadCount(data: unknown): number {
@@ -53,6 +67,7 @@ export class TaskMessageBadgeController {
   }
 
   private async runOnce(): Promise<number> {
+    const session = this.session
     try {
       for (;;) {
         this.rerun = false
@@ -64,13 +79,14 @@ export class TaskMessageBadgeController {
             noLoading: true,
           },
         )
+        if (session !== this.session) return this.count.value
         if (result.kind === 'ok' && isJsonObject(result.envelope.data)) {
           this.setUnreadCount(TaskMessageBadgeController.sumMesUnreadCount(result.envelope.data))
         }
         if (!this.rerun) return this.count.value
       }
     } finally {
-      this.running = null
+      if (session === this.session) this.running = null
     }
   }
 }

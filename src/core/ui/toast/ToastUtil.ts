@@ -38,6 +38,10 @@ export const ToastUtil = {
     quiet = true
     setTimeout(() => (quiet = false), 0)
   },
+  /** Whether this turn is a quiet one: another kind of short message (a top notice) keeps it too. */
+  get isQuiet(): boolean {
+    return quiet
+  },
   /** Test support: hear every toast text. */
   listen(listener: ToastListener): () => void {
     listeners.add(listener)

@@ -7,6 +7,7 @@ import { TEXT_LOGIN_FAILED } from '@/shared/login/LoginController'
 import { OpenUserDetail, User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
+import { endSession } from '../sessionEnd'
 import { bindTenantUser, getPerms, selectTenant, unbindTenantUser } from '../api'
 
 export const TEXT_LEAVE_FAILED = '退出失败，请稍后重试'
@@ -67,7 +68,8 @@ export class CompanyController {
       )
       if (detail === null) return null
       if (isCurrent) {
-        await userProfileManager.keepOpenAccountOnly(detail)
+        // Its session ends as a logout's does; the open account stays for the choice that follows.
+        await endSession(detail)
       } else {
         // Only the open account changes; saveUser would put the enterprise list in order again.
         const now = (await userProfileManager.getUser()) ?? stored
@@ -86,7 +88,6 @@ export class CompanyController {
     return this.once<User | 'refused' | null>(async () => {
       const stored = await userProfileManager.getUser()
       if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
-      const previous = userProfileManager.currentToken()
       const joined = await bindTenantUser({
         username,
         open_user_id: stored.openUserDetail.id,
@@ -99,32 +100,29 @@ export class CompanyController {
       }
       const token = this.read(joined, tokenOf, TEXT_JOIN_UNREADABLE)
       if (token === null) return null
-      userProfileManager.takeToken(token)
-      const user = this.read(
-        await getPerms(),
-        (envelope) => User.fromJson(envelope.data).copyWith({ token }),
-        TEXT_JOIN_UNREADABLE,
-      )
-      if (user === null) {
-        userProfileManager.takeToken(previous ?? '')
-        return null
-      }
-      await userProfileManager.saveUser(user)
-      return user
+      return this.sessionFor(token, TEXT_JOIN_UNREADABLE)
     }, null)
   }
 
   /** select_tenant → token on the main client → get_perms → the stored session carries the select token. */
   private async enter(tenantId: string, openUserId: string): Promise<User | null> {
-    const previous = userProfileManager.currentToken()
     const selected = await selectTenant({ tenant_id: tenantId, open_user_id: openUserId })
     const token = this.read(selected, tokenOf)
     if (token === null) return null
-    userProfileManager.takeToken(token)
-    const user = this.read(await getPerms(), (envelope) => User.fromJson(envelope.data).copyWith({ token }))
+    return this.sessionFor(token)
+  }
+
+  /**
+   * The session of `token`, the new one the requests go as from now on: fetched and stored. When
+   * the fetch fails (or is dropped) the previous token and session come back, so the client never
+   * carries the token of a session that was not stored; a change that came meanwhile stays.
+   */
+  private async sessionFor(token: string, fallback?: string): Promise<User | null> {
+    const change = userProfileManager.takeToken(token)
+    const read = (envelope: Envelope) => User.fromJson(envelope.data).copyWith({ token })
+    const user = this.read(await getPerms(), read, fallback)
     if (user === null) {
-      // The client never carries the token of a session that was not stored.
-      userProfileManager.takeToken(previous ?? '')
+      change.undo()
       return null
     }
     await userProfileManager.saveUser(user)

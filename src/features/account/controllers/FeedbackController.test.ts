@@ -10,14 +10,21 @@ function harness(posted: HttpResult = { kind: 'ok', envelope: { code: 0, msg: ''
   const uploads: Upload[] = []
   const posts: FeedbackBody[] = []
   const toasts: string[] = []
-  const overlay = { shown: 0, show: () => void overlay.shown++, dismiss: () => void overlay.shown-- }
+  const overlay = { shown: 0 }
   const deps: FeedbackDeps = {
     readPhoto: async (path) => new Blob([path]),
     uploadFile: (_file, _cb, name) =>
       new Promise<UploadResult>((resolve) => uploads.push({ resolve, name: name ?? '' })),
     post: async (body) => (posts.push(body), posted),
     fetchCountries: async () => [],
-    overlay,
+    underOverlay: async (work) => {
+      overlay.shown++
+      try {
+        return await work()
+      } finally {
+        overlay.shown--
+      }
+    },
     toast: (t) => toasts.push(t),
   }
   return { controller: new FeedbackController(deps), uploads, posts, toasts, overlay, deps }
@@ -54,7 +61,7 @@ describe('country codes from the outside list', () => {
 })
 
 describe('FeedbackController.submit', () => {
-  it('uploads side by side and posts the addresses in the pictures\' order, whatever order they finish in', async () => {
+  it("uploads side by side and posts the addresses in the pictures' order, whatever order they finish in", async () => {
     const h = harness()
     h.controller.photos.add([
       { path: 'blob:a', id: 'a' },
@@ -98,7 +105,11 @@ describe('FeedbackController.submit', () => {
   })
 
   it.each<[string, HttpResult, string[]]>([
-    ['refused with a text', { kind: 'refused', envelope: { code: 400, msg: 'x', toast: '内容过长' } }, ['内容过长']],
+    [
+      'refused with a text',
+      { kind: 'refused', envelope: { code: 400, msg: 'x', toast: '内容过长' } },
+      ['内容过长'],
+    ],
     ['failed in transport', { kind: 'failed', status: 0, message: 'x' }, []],
   ])('stays on the page when the post is %s', async (_case, reply, toasts) => {
     const h = harness(reply)
@@ -119,7 +130,10 @@ describe('FeedbackController.loadCountries', () => {
     const h = harness()
     const replies: (readonly unknown[] | null)[] = [null, [{ code: '86', emoji: '🇨🇳' }]]
     let calls = 0
-    const c = new FeedbackController({ ...h.deps, fetchCountries: async () => (calls++, replies.length > 0 ? replies.shift()! : []) })
+    const c = new FeedbackController({
+      ...h.deps,
+      fetchCountries: async () => (calls++, replies.length > 0 ? replies.shift()! : []),
+    })
     expect(await c.loadCountries()).toEqual([])
     expect(await c.loadCountries()).toEqual([{ code: '86', emoji: '🇨🇳' }])
     expect(await c.loadCountries()).toEqual([{ code: '86', emoji: '🇨🇳' }])

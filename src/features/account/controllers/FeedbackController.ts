@@ -1,6 +1,5 @@
 import { shallowRef, type Ref } from 'vue'
 import { http } from '@/core/http/HttpController'
-import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import { PhotoChoice } from '@/shared/booking/PhotoChoice'
@@ -47,7 +46,7 @@ export interface FeedbackDeps {
   readPhoto(path: string): Promise<Blob>
   readonly post: typeof postFeedback
   readonly fetchCountries: () => Promise<readonly unknown[] | null>
-  readonly overlay: { show(): void; dismiss(): void }
+  readonly underOverlay: typeof http.underOverlay
   toast(text: string): void
 }
 
@@ -59,7 +58,7 @@ const defaultDeps: FeedbackDeps = {
     const result = await http.fetchData()
     return result.kind === 'ok' ? result.list : null
   },
-  overlay: loadingOverlay,
+  underOverlay: (work) => http.underOverlay(work),
   toast: (text) => ToastUtil.toast(text),
 }
 
@@ -80,7 +79,7 @@ export class FeedbackController {
       uploadFile: deps.uploadFile,
       readPhoto: deps.readPhoto,
       toast: deps.toast,
-      overlay: deps.overlay,
+      underOverlay: deps.underOverlay,
     })
   }
 
@@ -136,9 +135,9 @@ export class FeedbackController {
   }
 
   /** Every picture at once; each address written at its picture's place. null when any failed. */
-  private async uploadAll(paths: readonly string[]): Promise<string[] | null> {
-    this.deps.overlay.show()
-    try {
+  private uploadAll(paths: readonly string[]): Promise<string[] | null> {
+    // Under the overlay as the page's request: leaving the page takes it down at once.
+    return this.deps.underOverlay(async () => {
       const results = await Promise.all(
         paths.map(async (path, index) => {
           try {
@@ -152,8 +151,6 @@ export class FeedbackController {
         }),
       )
       return results.every((url): url is string => url !== null) ? results : null
-    } finally {
-      this.deps.overlay.dismiss()
-    }
+    })
   }
 }

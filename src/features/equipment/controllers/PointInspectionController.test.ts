@@ -26,7 +26,7 @@ function fakeDeps(options: { failUploads?: string[]; reply?: HttpResult } = {}) 
       return { kind: 'ok', url: `url-${path}` }
     },
     toast: vi.fn(),
-    overlay: { show: vi.fn(), dismiss: vi.fn() },
+    underOverlay: (work) => work(),
   }
   return { deps, posts, uploads }
 }

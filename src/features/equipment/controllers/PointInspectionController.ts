@@ -1,7 +1,6 @@
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
-import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import type { PhotoUploadDeps } from '@/shared/booking/bookingDeps'
@@ -31,7 +30,7 @@ export function defaultPointInspectionDeps(): PointInspectionDeps {
     uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
     readPhoto: (path) => PhotoPickerUtil.readPicked(path),
     toast: (text) => ToastUtil.toast(text),
-    overlay: loadingOverlay,
+    underOverlay: (work) => http.underOverlay(work),
   }
 }
 

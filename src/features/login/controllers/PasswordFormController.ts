@@ -101,25 +101,27 @@ export class PasswordFormController {
       showRequestText(nonEmptyToast(result.envelope) ?? TEXT_LOGIN_FAILED)
       return
     }
-    userProfileManager.takeToken(token)
-    await this.sessionFor(token)
+    const change = userProfileManager.takeToken(token)
+    // A session that was not fetched and stored is not the one requests go as.
+    if (!(await this.sessionFor(token))) change.undo()
   }
 
   /** The new session after a bind: stored, announced, and the home page for the width replaces the stack. */
-  private async sessionFor(token: string): Promise<void> {
+  private async sessionFor(token: string): Promise<boolean> {
     const result = await getPerms()
-    if (result.kind !== 'ok') return
+    if (result.kind !== 'ok') return false
     let user: User
     try {
       user = User.fromJson(result.envelope.data).copyWith({ token })
     } catch (error) {
       logger.warn('get_perms reply unreadable: ' + String(error))
       showRequestText(nonEmptyToast(result.envelope) ?? TEXT_LOGIN_FAILED)
-      return
+      return false
     }
     await userProfileManager.saveUser(user)
     fireLoginEvent(user)
     ToastUtil.toast(TEXT_EMAIL_BOUND)
     void navigator.go(homeRouteForScreen())
+    return true
   }
 }

@@ -3,7 +3,6 @@ import { envelopeCode, isJsonObject, type Envelope } from '@/core/http/envelope'
 import type { HttpResult } from '@/core/http/HttpController'
 import { generateQr, pollQr } from '@/core/http/api/platform'
 import { logger } from '@/core/log/logger'
-import { userProfileManager } from '@/core/session/UserProfileManager'
 import { LoginController } from '@/shared/login/LoginController'
 
 /** Seconds a code is shown before it is renewed; it is renewed on the tick after reaching 0. */
@@ -21,10 +20,7 @@ export interface QrLoginDeps {
 const defaultDeps: QrLoginDeps = {
   generate: () => generateQr(),
   poll: (id) => pollQr(id),
-  finish: (token) => {
-    userProfileManager.takeToken(token)
-    return LoginController.shared().getPerms(token)
-  },
+  finish: (token) => LoginController.shared().loginWith(token),
 }
 
 /**

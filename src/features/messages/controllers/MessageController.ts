@@ -3,6 +3,7 @@ import { http } from '@/core/http/HttpController'
 import { isJsonObject } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { registry } from '@/core/registry/ControllerRegistry'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import {
@@ -40,6 +41,21 @@ export class MessageController extends BaseListController<ApprovalMessage> {
   /** Find-or-create: a detail opened from a notification may come before any list page. */
   static shared(): MessageController {
     return registry.find(MessageController) ?? registry.put(MessageController, new MessageController())
+  }
+
+  constructor() {
+    super()
+    // It serves the whole run: nothing of one session's approvals shows in the next.
+    sessionHeaders.onChange(() => this.sessionChanged())
+  }
+
+  private sessionChanged(): void {
+    this.startOver()
+    this.unread.value = 0
+    this.listType = 0
+    this.menuValue = ''
+    this.detailTicket++
+    this.document.value = {}
   }
 
   private readonly unread = ref(0)

@@ -54,7 +54,7 @@ function makeDeps(failUpload = 0) {
         ? { kind: 'failed', status: 500, message: '上传失败' }
         : { kind: 'ok', url: `https://files.example/${await file.text()}` }
     },
-    overlay: { show: () => undefined, dismiss: () => undefined },
+    underOverlay: (work) => work(),
     toast: () => undefined,
   }
   return { deps, store, notices, uploads }

@@ -3,7 +3,6 @@ import type { HttpResult } from '@/core/http/HttpController'
 import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { userProfileManager } from '@/core/session/UserProfileManager'
-import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
@@ -33,7 +32,7 @@ export type QualityTaskSource = Pick<
   | 'submitQualityInspection'
 >
 
-export interface ProcessQualityDeps extends Pick<FormDeps, 'readPhoto' | 'uploadFile' | 'overlay' | 'toast'> {
+export interface ProcessQualityDeps extends Pick<FormDeps, 'readPhoto' | 'uploadFile' | 'underOverlay' | 'toast'> {
   readonly prefs: {
     getString(key: string): Promise<string | null>
     setString(key: string, value: string): Promise<void>
@@ -56,7 +55,7 @@ export function defaultProcessQualityDeps(): ProcessQualityDeps {
     nowMs: () => Date.now(),
     readPhoto: (path) => PhotoPickerUtil.readPicked(path),
     uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
-    overlay: loadingOverlay,
+    underOverlay: (work) => http.underOverlay(work),
     toast: (text) => ToastUtil.toast(text),
   }
 }

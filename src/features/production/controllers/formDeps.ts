@@ -7,7 +7,6 @@ import { loadTemplateFromService } from '@/shared/scan/templateLookup'
 import type { BookingRequests, PhotoUploadDeps } from '@/shared/booking/bookingDeps'
 import type { WarehouseSource } from '@/shared/booking/WarehouseChoice'
 import { navigator, type Navigator } from '@/core/stack/navigator'
-import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { FORM_PATHS, masterListBody } from '../api'
@@ -77,7 +76,7 @@ export function defaultFormDeps(): FormDeps {
     toast: (text) => ToastUtil.toast(text),
     fire: (event) => eventBus.fire(event),
     loadTemplate: loadTemplateFromService,
-    overlay: loadingOverlay,
+    underOverlay: (work) => http.underOverlay(work),
     navigator,
     today: () => dayjs().format('YYYY-MM-DD'),
     nowSeconds: () => Math.floor(Date.now() / 1000),

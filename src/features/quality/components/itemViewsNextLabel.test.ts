@@ -31,7 +31,7 @@ function controller(): InspectionObjectController {
     uploadFile: vi.fn(),
     readPhoto: vi.fn(),
     toast: vi.fn(),
-    overlay: { show: vi.fn(), dismiss: vi.fn() },
+    underOverlay: (work: () => Promise<unknown>) => work(),
     refreshTaskList: vi.fn(),
   } as unknown as InspectionDeps
   const c = new InspectionObjectController(InspectionModel.fromJson({ id: 'QT1', items }), scanOf('Q1'), deps)

@@ -28,7 +28,7 @@ function setup(items: Json[], task: Json = {}, scan: Json | null = {}) {
     }),
     readPhoto: async (path: string) => new Blob([new Uint8Array(path === 'big' ? 10_485_761 : path.length)]),
     toast: (t) => toasts.push(t),
-    overlay: { show: vi.fn(), dismiss: vi.fn() },
+    underOverlay: (work) => work(),
     refreshTaskList: vi.fn(),
   }
   const inspection = InspectionModel.fromJson({ id: 'QT1', template_type: 2, ...task, items })

@@ -40,7 +40,7 @@ export interface InspectionDeps {
   /** The bytes of a picked photo (its size check and its upload). */
   readPhoto(path: string): Promise<Blob>
   toast(text: string): void
-  readonly overlay: { show(): void; dismiss(): void }
+  readonly underOverlay: HttpController['underOverlay']
   /** Has the quality task list reload from its first page, when one is open. */
   refreshTaskList(): void
 }

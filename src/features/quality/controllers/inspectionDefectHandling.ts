@@ -61,11 +61,10 @@ export async function uploadHandlingPhotos(
   deps: {
     readonly uploadFile: HttpController['uploadFile']
     readPhoto(path: string): Promise<Blob>
-    readonly overlay: { show(): void; dismiss(): void }
+    readonly underOverlay: HttpController['underOverlay']
   },
 ): Promise<string[] | null> {
-  deps.overlay.show()
-  try {
+  return deps.underOverlay(async () => {
     const addresses: string[] = []
     for (const [index, raw] of paths.entries()) {
       const path = raw.trim()
@@ -91,7 +90,5 @@ export async function uploadHandlingPhotos(
       addresses.push(result.url)
     }
     return addresses
-  } finally {
-    deps.overlay.dismiss()
-  }
+  })
 }

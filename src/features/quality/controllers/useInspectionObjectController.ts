@@ -1,7 +1,6 @@
 import { onBeforeUnmount } from 'vue'
 import { http } from '@/core/http/HttpController'
 import { registry } from '@/core/registry/ControllerRegistry'
-import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
@@ -15,7 +14,7 @@ export function defaultInspectionDeps(): InspectionDeps {
     uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
     readPhoto: (path) => PhotoPickerUtil.readPicked(path),
     toast: (text) => ToastUtil.toast(text),
-    overlay: loadingOverlay,
+    underOverlay: (work) => http.underOverlay(work),
     refreshTaskList: () => registry.find(CheckTaskController)?.onRefresh(),
   }
 }
