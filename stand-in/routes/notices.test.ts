@@ -1,23 +1,42 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../server'
+import { TENANT_HUAXING, TENANT_QILIN } from '../fixtures/login'
+import { login } from './login'
 import { notices } from './notices'
 
 let standIn: StandIn
 beforeEach(() => {
-  standIn = createStandIn({ areas: [notices] })
+  standIn = createStandIn({ areas: [login, notices] })
 })
 afterEach(() => standIn.close())
 
 type Reply = { code: number; toast: string; data: Record<string, unknown> | null }
-async function post(path: string, body: unknown): Promise<Reply> {
+async function post(path: string, body: unknown, token?: string): Promise<Reply> {
   const res = await standIn.app.request('/mes/app/v1/' + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
     body: JSON.stringify(body),
   })
   return (await res.json()) as Reply
 }
+
+/** A session of 张敏 in the given company (an enterprise login). */
+async function sessionIn(tenantId: string): Promise<string> {
+  const password = tenantId === TENANT_HUAXING ? 'Hx123456' : '123456'
+  const res = await standIn.app.request('/app/api/v1/auth/tenant_user_login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tenant_id: tenantId, username: 'zhangmin', password }),
+  })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+/** The badge's count: unread notices of every module but approvals. */
+const badgeCount = (r: Reply) =>
+  (r.data?.function_module_stats as Row[])
+    .filter((s) => s.function_module !== '审批')
+    .reduce((a, s) => a + (s.unread_count as number), 0)
 const N = 'message_notification_management/notification/'
 const NO_APPROVALS = { name: 'function_module', exp: 'neq', value: '审批', logic: 'and' }
 const only = (m: string) => ({ exp: '=', logic: 'and', name: 'function_module', value: m })
@@ -25,6 +44,21 @@ type Row = Record<string, unknown>
 const list = (r: Reply) => (r.data?.list ?? []) as Row[]
 
 describe('notices stand-in', () => {
+  it.each([
+    ['栖霖', TENANT_QILIN, 3],
+    ['华兴', TENANT_HUAXING, 1],
+  ])('answers the notices of the company the session is in (%s)', async (_n, tenantId, count) => {
+    const token = await sessionIn(tenantId)
+    expect(badgeCount(await post(N + 'list', { limit: 1, page: 0, columns: [] }, token))).toBe(count)
+  })
+
+  it('marks read only in the company the session is in', async () => {
+    const huaxing = await sessionIn(TENANT_HUAXING)
+    await post(N + 'mark_all_read', {}, huaxing)
+    expect(badgeCount(await post(N + 'list', { limit: 1, page: 0, columns: [] }, huaxing))).toBe(0)
+    expect(badgeCount(await post(N + 'list', { limit: 1, page: 0, columns: [] }))).toBe(3)
+  })
+
   it('pages the centre without approvals, with per-module counts for the badge', async () => {
     const pages = await Promise.all(
       [0, 1, 2].map((page) => post(N + 'list', { limit: 20, page, columns: [NO_APPROVALS] })),

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test'
+import { entryCard } from './home'
+import { bearerOf, platformPost, toast } from './login'
+import { scanFurther } from './production'
+import { expect, requests } from './standIn'
+import { top, topPath } from './stack'
+
+export const WAREHOUSES = '/mes/app/v1/basic_info/warehouse_info/list'
+export const INBOUND_CREATE = '/mes/app/v1/warehouse_management/warehouse_inbound/create'
+export const QILIN_WAREHOUSES = ['原材料仓', '成品仓', '半成品仓', '临时仓']
+export const HUAXING_WAREHOUSES = ['钢材原料仓', '精密件成品仓', '刀具辅料仓']
+
+/** The company a token's session is in, as the stand-in knows it. */
+export async function companyOf(token: string): Promise<string> {
+  const reply = await platformPost('app/api/v1/auth/get_perms', {}, token)
+  return (reply.data as { tenant: { id: string } }).tenant.id
+}
+
+/** Switches enterprise in the home page's drawer. */
+export async function switchCompany(page: Page, name: string): Promise<void> {
+  await top(page).getByTestId('open-drawer').click()
+  const drawer = page.getByTestId('company-drawer')
+  await drawer.getByRole('button', { name }).click()
+  await expect(toast(page, '切换企业成功')).toBeVisible()
+  await expect(drawer).toBeHidden()
+}
+
+async function choose(page: Page, row: string, option: string): Promise<void> {
+  await top(page).getByTestId(row).click()
+  await page.locator('.van-popup').getByText(option, { exact: true }).click()
+  await expect(top(page).getByTestId(row)).toContainText(option)
+}
+
+/**
+ * From the home page: 出入库管理 → 扫码入库 with a label never booked, then the warehouse sheet of
+ * the form; checks it lists `listed` and none of `absent`, and books into `warehouse`. Resolves to
+ * the receipt's warehouse and the company its token was of, and when the sheet opened.
+ */
+export async function bookReceipt(
+  page: Page,
+  listed: readonly string[],
+  absent: readonly string[],
+  warehouse: string,
+): Promise<{ warehouseId: string; company: string; sheetAt: number }> {
+  await entryCard(page, 'RezoZAD').click()
+  await top(page).getByTestId('hub-tab-1').click()
+  await top(page).getByTestId('function-page').getByRole('button', { name: '出入库管理' }).click()
+  await expect.poll(() => topPath(page)).toBe('/bound_management_page')
+  await top(page).getByTestId('scan-inbound').click()
+  await scanFurther(page, 'QD-240610-0001')
+  await expect.poll(() => topPath(page)).toBe('/import_page')
+  await top(page).getByTestId('import-warehouse').click()
+  const sheetAt = Date.now()
+  const sheet = page.locator('.bv-bottom-sheet:visible')
+  await expect(sheet.locator('.bv-bottom-sheet__main')).toHaveText([...listed])
+  for (const name of absent) await expect(sheet.getByText(name, { exact: true })).toHaveCount(0)
+  await sheet.getByText(warehouse, { exact: true }).click()
+  await expect(top(page).getByTestId('import-warehouse')).toContainText(warehouse)
+  await choose(page, 'import-reason', '采购入库')
+  await choose(page, 'import-purchase-order', 'CG20250001')
+  await top(page).getByText('提交入库').click()
+  await expect(toast(page, '入库成功').first()).toBeVisible()
+  const [receipt] = await requests({ path: INBOUND_CREATE })
+  const body = receipt.body as { inbound_header: { warehouse_id: string } }
+  const company = await companyOf(bearerOf(receipt.headers))
+  return { warehouseId: body.inbound_header.warehouse_id, company, sheetAt }
+}
