@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { clearRequests, expect, requests, script, test } from './support/standIn'
-import { homeFor, screen, toast } from './support/login'
+import { homeFor, loginEvents, screen, toast } from './support/login'
 import { emailLogin, HUAXING } from './support/home'
 import { top } from './support/stack'
 
@@ -47,7 +47,9 @@ test.describe('enterprise management', () => {
     expect(sent[0].body).toEqual({ tenant_id: HUAXING, open_user_id: ZHANGMIN })
   })
 
-  test('leaving the current enterprise opens the choice, and a restart comes back to it', async ({ page }) => {
+  test('leaving the current enterprise opens the choice, and a restart comes back to it', async ({
+    page,
+  }) => {
     await emailLogin(page)
     await openManagement(page)
     await manageRows(page).filter({ hasText: '栖霖演示工厂' }).click()
@@ -60,7 +62,9 @@ test.describe('enterprise management', () => {
     await expect(top(page).getByTestId('company-row')).toHaveText([/华兴精密机械有限公司/])
 
     await page.goto('/')
-    const consent = page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '同意', exact: true })
+    const consent = page
+      .getByRole('dialog', { name: '隐私政策' })
+      .getByRole('button', { name: '同意', exact: true })
     await consent.click()
     if (homeFor(page) === '/home_big') {
       // The tablet home has no way to the choice of its own: it starts signed out, never in the left enterprise.
@@ -140,7 +144,21 @@ test.describe('joining an enterprise', () => {
     const sent = await requests({ path: BIND })
     expect(sent).toHaveLength(2)
     expect(Object.keys(sent[1].body as object)).toEqual(['username', 'open_user_id', 'tenant_id', 'password'])
-    expect(sent[1].body).toEqual({ username: 'szadmin', open_user_id: ZHANGMIN, tenant_id: QILIN_SZ, password: '123456' })
+    expect(sent[1].body).toEqual({
+      username: 'szadmin',
+      open_user_id: ZHANGMIN,
+      tenant_id: QILIN_SZ,
+      password: '123456',
+    })
+
+    // Joining is a new session: announced as a login, so the pages below show the company requests go as.
+    expect((await loginEvents(page)).at(-1)?.tenantId).toBe(QILIN_SZ)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/\/company_manage$/)
+    await page.goBack()
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+    await expect(top(page).getByTestId('my-page')).toContainText('栖霖智造(苏州)电子有限公司')
   })
 
   test('a join that times out keeps what was typed', async ({ page }) => {

@@ -3,6 +3,7 @@ import { EARLY_REPLY_KEEP_MS, EarlyReplies, type EarlyRoad, type EarlySendOption
 import type { Envelope } from './envelope'
 import type { HttpResult } from './results'
 import { PageRequests, type RequestPage } from './pageRequests'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 
 const PATH = 'api/v1/warehouses/list'
 const BODY = { enabled: true }
@@ -392,13 +393,66 @@ describe('whose reply it is', () => {
     t.post.mockImplementationOnce(
       (_f, _p, _b, _s, options) =>
         new Promise<HttpResult>((resolve) => {
-          reply = (result) => (t.requests.settle(options.ticket!) ? resolve(result) : undefined)
+          reply = (result) => (t.requests.settle(options.ticket!) === 'lands' ? resolve(result) : undefined)
         }),
     )
     t.early.send('mes', PATH, BODY)
     t.pages.leave()
     reply({ kind: 'ok', envelope: EARLY })
     await flushPromises()
+    await expect(t.take(PATH, BODY)).resolves.toEqual({ kind: 'ok', envelope: ROWS })
+    expect(t.post).toHaveBeenCalledTimes(2)
+  })
+
+  /** The fake road's next request lands, as the road's does, only while its page and session last. */
+  function heldRoad(t: ReturnType<typeof setup>) {
+    let reply: (result: HttpResult) => void = () => undefined
+    t.post.mockImplementationOnce(
+      (_f, _p, _b, onSuccess, options) =>
+        new Promise<HttpResult>((resolve) => {
+          reply = (result) => {
+            if (t.requests.settle(options.ticket!) !== 'lands') return resolve({ kind: 'dropped' })
+            if (result.kind === 'ok') onSuccess?.(result.envelope)
+            resolve(result)
+          }
+        }),
+    )
+    return (result: HttpResult) => reply(result)
+  }
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ['its page leaves', (t) => t.pages.leave()],
+    [
+      'the session changes',
+      (t) => {
+        t.session.now = 'token-2/tenant-2'
+        sessionHeaders.takeToken('token-of-another-' + Math.random())
+      },
+    ],
+  ])(
+    'taken while out through the road, then %s: the taker meets dropped, and nothing is asked again',
+    async (_n, change) => {
+      const t = setup()
+      const reply = heldRoad(t)
+      t.early.send('mes', PATH, BODY)
+      const onSuccess = vi.fn()
+      const taking = t.take(PATH, BODY, onSuccess)
+      change(t)
+      reply({ kind: 'ok', envelope: EARLY })
+      await expect(taking).resolves.toEqual({ kind: 'dropped' })
+      await flushPromises()
+      expect(onSuccess).not.toHaveBeenCalled()
+      expect(t.post).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('a reply in while its page was open is not taken after that page left', async () => {
+    const t = setup()
+    const reply = heldRoad(t)
+    t.early.send('mes', PATH, BODY)
+    reply({ kind: 'ok', envelope: EARLY })
+    await flushPromises()
+    t.pages.leave()
     await expect(t.take(PATH, BODY)).resolves.toEqual({ kind: 'ok', envelope: ROWS })
     expect(t.post).toHaveBeenCalledTimes(2)
   })

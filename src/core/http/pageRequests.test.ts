@@ -137,6 +137,20 @@ describe('a request of a page that leaves the stack', () => {
     await expect(asked).resolves.toMatchObject({ kind: 'ok' })
   })
 
+  it('takes down the overlay of a page’s uploads when it leaves, and their late outcome shows nothing', async () => {
+    service.script('/app/api/v1/auth/upload_file', { delayMs: 300, status: 500, body: 'down' })
+    const uploading = http.underOverlay(() => http.uploadFile(new Blob(['p']), undefined, 'p.jpg'))
+    expect(loadingOverlay.visible.value).toBe(true)
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    arrive('/home', 1)
+    expect(loadingOverlay.visible.value).toBe(false)
+    // The page now on top raises its own meanwhile; the late upload leaves it be.
+    loadingOverlay.show()
+    await expect(uploading).resolves.toEqual({ kind: 'dropped' })
+    expect(toasts).toEqual([])
+    expect(loadingOverlay.visible.value).toBe(true)
+  })
+
   it('raises no overlay for a page that left before its request went out', async () => {
     void http.postMes('x/list', {})
     arrive('/home', 1)

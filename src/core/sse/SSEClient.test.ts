@@ -245,6 +245,60 @@ describe('SSEClient', () => {
     expect(server.streams).toHaveLength(2)
   })
 
+  describe('across sessions', () => {
+    let told: () => void
+    let signedIn: boolean
+    beforeEach(() => {
+      signedIn = true
+      client.disconnect()
+      client = new SSEClient({
+        fetch: server.fetch,
+        readToken: async () => token,
+        deviceId: async () => 'device-uuid',
+        environment: async () => env,
+        serviceMode: async () => 1,
+        toast: () => undefined,
+        notify: async () => undefined,
+        sessions: { onChange: (listener) => (told = listener), hasSession: () => signedIn },
+      })
+    })
+
+    it('a company switch opens the stream again with the new company’s token', async () => {
+      await client.connect()
+      const first = server.last
+      token = 'tok-huaxing'
+      told()
+      await settle()
+      expect(first.signal.aborted).toBe(true)
+      expect(server.streams.filter((s) => !s.signal.aborted)).toHaveLength(1)
+      expect(server.last.headers.Authorization).toBe('Bearer tok-huaxing')
+    })
+
+    it('an expiry closes it and no attempt follows; the next login opens it again', async () => {
+      await client.connect()
+      signedIn = false
+      told()
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 3)
+      expect(server.streams.every((s) => s.signal.aborted)).toBe(true)
+      const count = server.streams.length
+      signedIn = true
+      token = 'tok-wang'
+      told()
+      await settle()
+      expect(server.streams).toHaveLength(count + 1)
+      expect(server.last.headers.Authorization).toBe('Bearer tok-wang')
+    })
+
+    it('a stream disconnected (service mode left, a logout) stays off through a new session', async () => {
+      await client.connect()
+      client.disconnect()
+      const count = server.streams.length
+      told()
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS)
+      expect(server.streams).toHaveLength(count)
+    })
+  })
+
   it('connects at start only in service mode', async () => {
     const modes: Array<number | null> = [1, 0, null]
     const results: number[] = []

@@ -1,6 +1,7 @@
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import { registry } from '@/core/registry/ControllerRegistry'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { MessageController } from './MessageController'
 
 interface Call {
@@ -46,6 +47,23 @@ const instance = (extra: Record<string, unknown> = {}) =>
 afterEach(() => {
   vi.restoreAllMocks()
   registry.delete(MessageController)
+})
+
+describe('MessageController across sessions', () => {
+  it('a new session empties its rows, count and document, and a list load still out lands nowhere', async () => {
+    const calls = fakePost()
+    const c = new MessageController()
+    void c.openList(0, 4)
+    await calls[0].answer(listOf('ai-1', 'ai-2'))
+    expect(c.items.value).toHaveLength(2)
+    void c.refreshData()
+    sessionHeaders.takeToken('tok-other-' + Math.random())
+    expect(c.items.value).toEqual([])
+    expect(c.unreadCount.value).toBe(0)
+    expect(c.documentData.value).toEqual({})
+    await calls[1].answer(listOf('ai-9'))
+    expect(c.items.value).toEqual([])
+  })
 })
 
 describe('MessageController lists', () => {
