@@ -6,6 +6,7 @@ import { entries, resetStackForTests } from '@/core/stack/pageStack'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { api } from './ApiController'
 import { http } from './HttpController'
 import { TEXT_SESSION_EXPIRED } from './judge'
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   resetStackForTests()
   service.reset()
   http.resetForTests({ json: 400, upload: 800 })
+  api.resetForTests(400)
   vi.spyOn(EnvironmentConfig, 'baseMesUrlAsync').mockResolvedValue(service.base + '/mes/')
   vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(service.base + '/')
   vi.spyOn(navigator, 'go').mockResolvedValue(undefined)
@@ -149,6 +151,17 @@ describe('a request of a page that leaves the stack', () => {
     await expect(uploading).resolves.toEqual({ kind: 'dropped' })
     expect(toasts).toEqual([])
     expect(loadingOverlay.visible.value).toBe(true)
+  })
+
+  it('binds the second client’s requests to their page as the road’s are', async () => {
+    service.script('/app/api/v1/verify_code/verify', { delayMs: 150, json: { code: 0, toast: '验证成功' } })
+    const verifying = api.post('app/api/v1/verify_code/verify', {})
+    await vi.waitFor(() => expect(loadingOverlay.visible.value).toBe(true))
+    arrive('/home', 1)
+    expect(loadingOverlay.visible.value).toBe(false)
+    // A success the page would act on (push "/password") comes to nobody.
+    await expect(verifying).resolves.toEqual({ status: 'dropped' })
+    expect(toasts).toEqual([])
   })
 
   it('raises no overlay for a page that left before its request went out', async () => {
