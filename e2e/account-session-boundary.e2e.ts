@@ -3,7 +3,7 @@ import { FAKE_CAMERA } from './support/camera'
 import { bookReceipt, HUAXING_WAREHOUSES, QILIN_WAREHOUSES, switchCompany } from './support/companies'
 import { emailLogin, entryCard, HUAXING } from './support/home'
 import { homeFor, toast } from './support/login'
-import { myPage, openMy } from './support/myPage'
+import { logoutFromMy, myPage, openMy } from './support/myPage'
 import { pngFile } from './support/png'
 import { expect, requests, script, test } from './support/standIn'
 import { top } from './support/stack'
@@ -58,13 +58,7 @@ test.describe('a slow start-up token refresh', () => {
     const answered = refreshAnswered(page)
     await restart(page)
     await openMy(page)
-    await myPage(page).getByRole('button', { name: '设置' }).click()
-    await top(page).getByRole('button', { name: '退出登录' }).click()
-    await page
-      .getByRole('dialog', { name: '确定要退出此账号吗？' })
-      .getByRole('button', { name: '确定' })
-      .click()
-    await expect(myPage(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
+    await logoutFromMy(page)
     await answered
     // Let whatever the answer would have started settle before the device is handed on.
     await page.waitForTimeout(300)

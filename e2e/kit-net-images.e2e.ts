@@ -4,7 +4,7 @@ import { homeFor, toast } from './support/login'
 import { emailLogin } from './support/home'
 import { pngFile } from './support/png'
 import { top } from './support/stack'
-import { avatarDrawn, myPage, openMy } from './support/myPage'
+import { avatarDrawn, logoutFromMy, myPage, openMy } from './support/myPage'
 
 // The production build's image worker, with the avatar as the picture: the stand-in that serves it
 // listens on another port than the app, so it is an image of another origin.
@@ -12,7 +12,6 @@ import { avatarDrawn, myPage, openMy } from './support/myPage'
 const UPDATE = '/app/api/v1/tenant_user/update'
 const IMAGE_CACHE = 'net-images-v1'
 const LATE_MS = 5000
-
 
 /** A fresh load of the home, then "我的". */
 async function reloadToMy(page: Page): Promise<void> {
@@ -88,13 +87,7 @@ test('a seen picture outlives a refused refresh; logout empties the cache and a 
   await expect.poll(() => avatarDrawn(page)).toBe(true)
   await expect.poll(async () => (await requests({ path, method: 'GET' })).length).toBeGreaterThan(0)
   const heldAt = Date.now()
-  await myPage(page).getByRole('button', { name: '设置' }).click()
-  await top(page).getByRole('button', { name: '退出登录' }).click()
-  await page
-    .getByRole('dialog', { name: '确定要退出此账号吗？' })
-    .getByRole('button', { name: '确定' })
-    .click()
-  await expect(myPage(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
+  await logoutFromMy(page)
   expect(Date.now() - heldAt).toBeLessThan(LATE_MS)
   await expect.poll(() => cachedCopy(page, avatar)).toBeNull()
 

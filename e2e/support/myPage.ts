@@ -11,6 +11,17 @@ export async function openMy(page: Page): Promise<void> {
   await expect(myPage(page)).toContainText('张敏')
 }
 
+/** From "我的": 设置 → 退出登录 → 确定, back on "我的" logged out. */
+export async function logoutFromMy(page: Page): Promise<void> {
+  await myPage(page).getByRole('button', { name: '设置' }).click()
+  await top(page).getByRole('button', { name: '退出登录' }).click()
+  await page
+    .getByRole('dialog', { name: '确定要退出此账号吗？' })
+    .getByRole('button', { name: '确定' })
+    .click()
+  await expect(myPage(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
+}
+
 /** The avatar picture of "我的" has been drawn from the network. */
 export async function avatarDrawn(page: Page): Promise<boolean> {
   return myPage(page)

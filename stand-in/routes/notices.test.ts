@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sessionIn } from '../../test/standInSessions'
 import { createStandIn, type StandIn } from '../server'
 import { TENANT_HUAXING, TENANT_QILIN } from '../fixtures/login'
 import { login } from './login'
@@ -21,17 +22,6 @@ async function post(path: string, body: unknown, token?: string): Promise<Reply>
   return (await res.json()) as Reply
 }
 
-/** A session of 张敏 in the given company (an enterprise login). */
-async function sessionIn(tenantId: string): Promise<string> {
-  const password = tenantId === TENANT_HUAXING ? 'Hx123456' : '123456'
-  const res = await standIn.app.request('/app/api/v1/auth/tenant_user_login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ tenant_id: tenantId, username: 'zhangmin', password }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
 /** The badge's count: unread notices of every module but approvals. */
 const badgeCount = (r: Reply) =>
   (r.data?.function_module_stats as Row[])
@@ -48,12 +38,12 @@ describe('notices stand-in', () => {
     ['栖霖', TENANT_QILIN, 3],
     ['华兴', TENANT_HUAXING, 1],
   ])('answers the notices of the company the session is in (%s)', async (_n, tenantId, count) => {
-    const token = await sessionIn(tenantId)
+    const token = await sessionIn(standIn, tenantId)
     expect(badgeCount(await post(N + 'list', { limit: 1, page: 0, columns: [] }, token))).toBe(count)
   })
 
   it('marks read only in the company the session is in', async () => {
-    const huaxing = await sessionIn(TENANT_HUAXING)
+    const huaxing = await sessionIn(standIn, TENANT_HUAXING)
     await post(N + 'mark_all_read', {}, huaxing)
     expect(badgeCount(await post(N + 'list', { limit: 1, page: 0, columns: [] }, huaxing))).toBe(0)
     expect(badgeCount(await post(N + 'list', { limit: 1, page: 0, columns: [] }))).toBe(3)

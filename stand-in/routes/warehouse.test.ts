@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
+import { sessionIn } from '../../test/standInSessions'
 import { createStandIn } from '../server'
 import { TENANT_HUAXING, TENANT_QILIN } from '../fixtures/login'
 import { login } from './login'
@@ -25,17 +26,6 @@ async function post(path: string, body: unknown, token?: string): Promise<Reply>
   return (await res.json()) as Reply
 }
 
-/** A session of 张敏 in the given company (an enterprise login). */
-async function sessionIn(tenantId: string): Promise<string> {
-  const password = tenantId === TENANT_HUAXING ? 'Hx123456' : '123456'
-  const res = await standIn.app.request('/app/api/v1/auth/tenant_user_login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ tenant_id: tenantId, username: 'zhangmin', password }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
 const LIST = 'app/v1/basic_info/warehouse_info/list'
 const CREATE = 'app/v1/warehouse_management/warehouse_inbound/create'
 const filter = (name: string, value: unknown) => ({ exp: '=', logic: 'and', name, value })
@@ -55,14 +45,14 @@ describe('stand-in warehouse area', () => {
     ['in 栖霖演示工厂', TENANT_QILIN, ['原材料仓', '成品仓', '半成品仓', '临时仓']],
     ['in 华兴精密', TENANT_HUAXING, ['钢材原料仓', '精密件成品仓', '刀具辅料仓']],
   ])('lists the enabled warehouses of the session’s company: %s', async (_case, tenantId, names) => {
-    const token = tenantId ? await sessionIn(tenantId) : undefined
+    const token = tenantId ? await sessionIn(standIn, tenantId) : undefined
     const reply = await post(LIST, { limit: 1000, page: 0, columns: [filter('enabled', true)] }, token)
     expect(reply.data?.list?.map((row) => row.warehouse_name)).toEqual(names)
   })
 
   it('books a receipt only into a warehouse of the session’s company', async () => {
-    const huaxing = await sessionIn(TENANT_HUAXING)
-    const qilin = await sessionIn(TENANT_QILIN)
+    const huaxing = await sessionIn(standIn, TENANT_HUAXING)
+    const qilin = await sessionIn(standIn, TENANT_QILIN)
     const receipt = (warehouseId: string) => ({
       inbound_header: { warehouse_id: warehouseId, inbound_reason: '采购入库' },
       inbound_details: [{ qrcode_data_id: 'QD-240610-0001', inbound_quantity: 1 }],

@@ -8,6 +8,7 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { api } from './ApiController'
 import { http } from './HttpController'
+import { PageRequests } from './pageRequests'
 import { TEXT_SESSION_EXPIRED } from './judge'
 
 // The road with the real page stack, moved as the router moves it, and a scripted service on
@@ -126,6 +127,19 @@ describe('a request of a page that leaves the stack', () => {
     await new Promise((resolve) => setTimeout(resolve, 10))
     ToastUtil.toast('下一页的提示')
     expect(toasts).toEqual(['下一页的提示'])
+  })
+
+  it('ends the quiet turn when another request’s reply lands in it: the page now on top shows its own failure', async () => {
+    service.script('/mes/x/list', { delayMs: 80, json: { code: 5, msg: 'no' } })
+    const left = http.postMes('x/list', {})
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    arrive('/home', 1)
+    await expect(left).resolves.toEqual({ kind: 'dropped' })
+    // The next reply comes before the turn's timer has run: its page's toast is not the left page's.
+    const requests = new PageRequests()
+    requests.settle(requests.begin(false))
+    ToastUtil.toast('仓库加载失败')
+    expect(toasts).toEqual(['仓库加载失败'])
   })
 
   it.each([

@@ -75,7 +75,8 @@ export class PageRequests {
   settle(ticket: RequestTicket): Landing {
     this.out.delete(ticket)
     const landing = this.landingOf(ticket)
-    if (landing !== 'lands') ticket.dropped?.()
+    if (landing === 'lands') ToastUtil.endQuiet()
+    else ticket.dropped?.()
     return landing
   }
 

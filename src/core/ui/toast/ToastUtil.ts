@@ -38,6 +38,13 @@ export const ToastUtil = {
     quiet = true
     setTimeout(() => (quiet = false), 0)
   },
+  /**
+   * The quiet turn is over: another request's reply lands (the browser may hand it over before the
+   * turn's timer), and what its page shows is that page's own.
+   */
+  endQuiet(): void {
+    quiet = false
+  },
   /** Whether this turn is a quiet one: another kind of short message (a top notice) keeps it too. */
   get isQuiet(): boolean {
     return quiet
