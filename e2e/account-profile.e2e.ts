@@ -162,6 +162,46 @@ test.describe('product feedback', () => {
     expect(sizes).toEqual([...uploadSizes].sort((x, y) => x - y))
   })
 
+  test('"呼叫" hands the number to the dialer and leaves the app where it was', async ({ page, context }) => {
+    // What the app hands to window.open is recorded; a tel: or mailto: address goes no further, so
+    // Chromium's external-protocol handling (a prompt nobody answers here) stays out of the run.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window)
+      window.__opened = []
+      window.open = (url, target, features) => {
+        const address = String(url)
+        window.__opened?.push([address, target ?? '', features ?? ''])
+        return /^https?:/.test(address) ? open(url, target, features) : null
+      }
+    })
+    const notHttp: string[] = []
+    page.on('request', (r) => {
+      if (!/^(https?|data|blob):/.test(r.url())) notHttp.push(r.url())
+    })
+    await emailLogin(page)
+    await openFeedback(page)
+    const entries = await page.evaluate(() => [history.length, history.state?.position] as const)
+
+    await top(page).getByRole('button', { name: '拨打电话' }).click()
+    await page.getByRole('button', { name: /^呼叫 \+86/ }).click()
+    await expect
+      .poll(() => page.evaluate(() => window.__opened))
+      .toEqual([['tel:+86400-820-1234', '_blank', 'noopener,noreferrer']])
+    await expect(page.getByRole('button', { name: /^呼叫 \+86/ })).toBeHidden()
+    expect(await page.evaluate(() => [history.length, history.state?.position] as const)).toEqual(entries)
+    expect(context.pages()).toEqual([page])
+
+    // Taps still reach the app: back, a further page and back again.
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/\/settings$/)
+    await top(page).getByRole('button', { name: '关于栖霖' }).click()
+    await expect(page).toHaveURL(/\/about_page$/)
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/\/settings$/)
+    await expect(top(page).getByRole('button', { name: '产品反馈' })).toBeVisible()
+    expect(notHttp).toEqual([])
+  })
+
   test('a failed upload posts nothing, and the form keeps what was typed', async ({ page }) => {
     await emailLogin(page)
     await openFeedback(page)
@@ -207,3 +247,10 @@ test.describe('about and account deletion', () => {
     await expect(page).not.toHaveURL(/\/about_page$|\/settings$/)
   })
 })
+
+declare global {
+  interface Window {
+    /** What the app handed to window.open in this test. */
+    __opened?: [url: string, target: string, features: string][]
+  }
+}

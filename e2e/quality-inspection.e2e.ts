@@ -164,9 +164,11 @@ test.describe('phone flows', () => {
     await expect(top(page).getByTestId('photo-count')).toHaveText('3/6')
 
     await script({ path: UPLOAD, delayMs: 1 })
-    await script({ path: UPLOAD, code: 1, toast: '上传失败' })
+    await script({ path: UPLOAD, code: 1, toast: '照片格式不支持' })
     await top(page).getByRole('button', { name: '提交' }).click()
-    await expect(toast(page, '图片上传失败').first()).toBeVisible()
+    // The refusal is told once, in the service's words.
+    await expect(toast(page, '照片格式不支持')).toHaveCount(1)
+    await expect(toast(page, '图片上传失败')).toHaveCount(0)
     expect(await requests({ path: SUBMIT })).toHaveLength(0)
     expect(await requests({ path: UPLOAD })).toHaveLength(2)
     await expect(top(page).getByTestId('photo')).toHaveCount(3)

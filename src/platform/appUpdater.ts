@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { outsideAddress } from './outsideAddress'
 
 /** What the in-app updater reports while it fetches and installs a package. */
 export type AppUpdaterEvent =
@@ -20,13 +21,8 @@ export interface AppUpdater {
  * user's own browser fetches the package.
  */
 export class BrowserAppUpdater implements AppUpdater {
-  constructor(
-    private readonly open: (url: string) => unknown = (url) =>
-      window.open(url, '_blank', 'noopener,noreferrer'),
-  ) {}
-
   async start(url: string): Promise<void> {
-    this.open(url)
+    await outsideAddress.open(url)
   }
 }
 

@@ -10,7 +10,7 @@ import { TOAST_MS, ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { api } from './ApiController'
 import { reportFailure, reportShown, resetFailureFunnel, type ReportableResult } from './failureFunnel'
 import { http } from './HttpController'
-import { TEXT_NO_NETWORK } from './judge'
+import { TEXT_NO_NETWORK, TEXT_SESSION_EXPIRED } from './judge'
 
 let service: ScriptedService
 let toasts: string[]
@@ -133,6 +133,16 @@ describe('reportFailure after the request road', () => {
     for (const result of results) reportFailure(result, '加载失败')
     expect(results.every((r) => r.kind === 'failed')).toBe(true)
     expect(toasts).toEqual([TEXT_NO_NETWORK])
+  })
+
+  it('shows the expiry once when parallel requests find the session ended', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    for (const n of [1, 2, 3]) service.script('/mes/x/' + n, { json: { code: 401, msg: 'Token expired' } })
+    const results = await Promise.all([1, 2, 3].map((n) => http.postMes('x/' + n, {})))
+    for (const result of results) reportFailure(result, '加载失败')
+    // The first ends the session; the others are of a session that has ended, and land nowhere.
+    expect(results.map((r) => r.kind)).toEqual(['expired', 'dropped', 'dropped'])
+    expect(toasts).toEqual([TEXT_SESSION_EXPIRED])
   })
 
   it('shows the secondary client’s failure text once for parallel calls', async () => {

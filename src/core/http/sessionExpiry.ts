@@ -1,7 +1,7 @@
 import { logger } from '@/core/log/logger'
 import { navigator } from '@/core/stack/navigator'
 import { currentBreakpoint } from '@/core/ui/screen/useScreen'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { showRequestText } from './failureFunnel'
 import { TEXT_SESSION_EXPIRED } from './judge'
 
 export type SessionClearer = () => Promise<void>
@@ -35,11 +35,12 @@ export function scheduleNavigateToLoginAfterSessionExpired(): void {
 }
 
 /**
- * The default reaction to an expired session: the toast, the session store's clear, then the
- * login page. A failing clear is logged and the user still reaches the login page.
+ * The default reaction to an expired session: the toast (once for the requests that expire
+ * together), the session store's clear, then the login page. A failing clear is logged and the
+ * user still reaches the login page.
  */
 export async function expireSession(clear: SessionClearer): Promise<void> {
-  ToastUtil.toast(TEXT_SESSION_EXPIRED)
+  showRequestText(TEXT_SESSION_EXPIRED)
   try {
     await clear()
   } catch (error) {

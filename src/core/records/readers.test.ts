@@ -9,6 +9,9 @@ import {
   fromObject,
   int,
   isWritableJson,
+  lenient,
+  numberOfText,
+  spellsNonFinite,
   MAX_JSON_DEPTH,
   textOf,
   isJsonObject,
@@ -201,6 +204,40 @@ describe('textOf', () => {
 
   it('writes a value nested as deep as allowed', () => {
     expect(textOf(nestedLists(MAX_JSON_DEPTH))).toMatch(/^\[+1\]+$/)
+  })
+})
+
+describe('numbers spelled in texts', () => {
+  const BIG = '9'.repeat(400)
+  it.each<[string, number | null, boolean]>([
+    ['1e999', null, true],
+    ['-1e999', null, true],
+    ['NaN', null, true],
+    ['Infinity', null, true],
+    ['-inf', null, true],
+    [BIG, null, true],
+    ['', null, false],
+    ['   ', null, false],
+    ['abc', null, false],
+    ['0x10', null, false],
+    ['12kg', null, false],
+    ['12.5', 12.5, false],
+    [' 3 ', 3, false],
+    ['-3', -3, false],
+    ['1e3', 1000, false],
+    ['.5', 0.5, false],
+  ])('%j reads as %j (a non-finite spelling: %s)', (text, number, nonFinite) => {
+    expect(numberOfText(text)).toBe(number)
+    expect(spellsNonFinite(text)).toBe(nonFinite)
+  })
+
+  it.each([
+    ['int', lenient.int(7)],
+    ['real', lenient.real(7)],
+  ])('lenient.%s keeps its default for a text past what a number holds', (_kind, field) => {
+    const Row = defineRecord('Row', { n: field })
+    for (const text of [BIG, '1e999', '-1e999', '0x' + 'f'.repeat(300)])
+      expect(Row.fromJson({ n: text }).n).toBe(7)
   })
 })
 

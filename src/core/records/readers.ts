@@ -195,19 +195,34 @@ const WHOLE = /^\s*[+-]?\d+\s*$/
 const HEX = /^\s*[+-]?0x[0-9a-f]+\s*$/i
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i
 
+const NOT_FINITE_WORD = /^\s*[+-]?(nan|inf|infinity)\s*$/i
+
+/**
+ * The number a text spells, blanks around it ignored: a decimal with an optional exponent. Null
+ * for any other text and for a spelling past what a number holds ("1e999"), so that neither
+ * "NaN" nor "Infinity" reaches a screen or a sum. A caller that takes a narrower spelling (whole,
+ * unsigned) tests it first and reads the number here.
+ */
+export function numberOfText(text: string): number | null {
+  if (!DECIMAL.test(text)) return null
+  return finiteOrNull(Number(text.trim()))
+}
+
+/**
+ * Whether a text spells a number that is not finite ("1e999", "-Infinity", "NaN", "inf"): such a
+ * text counts as absent, as a non-finite number does.
+ */
+export function spellsNonFinite(text: string): boolean {
+  return NOT_FINITE_WORD.test(text) || (DECIMAL.test(text) && numberOfText(text) === null)
+}
+
 /** A whole number from a text: decimal or hexadecimal ("0x1f"); else null. */
 function wholeFromText(text: string): number | null {
-  if (WHOLE.test(text)) return Number.parseInt(text, 10)
+  if (WHOLE.test(text)) return numberOfText(text)
   if (!HEX.test(text)) return null
   const t = text.trim()
   const n = Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16)
-  return t.startsWith('-') ? -n : n
-}
-
-function decimalFromText(text: string): number | null {
-  if (!DECIMAL.test(text)) return null
-  const n = Number(text.trim())
-  return Number.isFinite(n) ? n : null
+  return finiteOrNull(t.startsWith('-') ? -n : n)
 }
 
 /** Converts a present value; `null` from the conversion keeps the default. */
@@ -236,12 +251,12 @@ export const lenient = {
       const text = textOf(value)
       const whole = wholeFromText(text)
       if (whole !== null) return whole
-      const decimal = decimalFromText(text)
+      const decimal = numberOfText(text)
       return decimal === null ? null : Math.trunc(decimal)
     }, fallback),
   real: (fallback = 0): Field<number> =>
     converted(
-      (value) => (typeof value === 'number' ? finiteOrNull(value) : decimalFromText(textOf(value))),
+      (value) => (typeof value === 'number' ? finiteOrNull(value) : numberOfText(textOf(value))),
       fallback,
     ),
   /** Flags as they are; "1" and "true" (and the number 1) are true, anything else false. */

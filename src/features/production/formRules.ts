@@ -1,3 +1,4 @@
+import { numberOfText } from '@/core/records/readers'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 
 /** Pure rules of the booking forms (requisition, feeding, return, report). */
@@ -11,9 +12,7 @@ export type GetMaterialMode = 'getMaterial' | 'putMaterial' | 'returnMaterial'
  */
 export function parseAmount(text: string): number | null {
   const t = text.trim()
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
+  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? numberOfText(t) : null
 }
 
 /**

@@ -1,3 +1,4 @@
+import { numberOfText } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
 import type { QualityInspectionRecord } from './records/QualityInspectionRecord'
 import type { TaskInfo } from './records/TaskDetailData'
@@ -26,18 +27,10 @@ export const INSPECTION_TYPES = ['抽检', '全检'] as const
 /** 0 "是" (all qualified), 1 "否". */
 export const ALL_QUALIFIED_OPTIONS = ['是', '否'] as const
 
-/** A quantity as typed: a decimal number, or null when the text is none. */
-export function parseQuantity(text: string): number | null {
-  const t = text.trim()
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
-}
-
 /** The good quantity the form shows: the typed inspected quantity, or inspected − defective. */
 export function goodQtyText(isAllQualified: number, inspectionQty: string, defectQty: string): string {
   if (isAllQualified === 0) return inspectionQty
-  const good = (parseQuantity(inspectionQty) ?? 0) - (parseQuantity(defectQty) ?? 0)
+  const good = (numberOfText(inspectionQty) ?? 0) - (numberOfText(defectQty) ?? 0)
   return good >= 0 ? realText(good) : '0'
 }
 
@@ -55,11 +48,11 @@ export function qualityQuantities(
   inspectionQty: string,
   defectQty: string,
 ): QualityQuantities {
-  const inspected = parseQuantity(inspectionQty)
+  const inspected = numberOfText(inspectionQty)
   if (inspected === null || inspected < 0)
     return { ok: false, title: QUALITY_TEXT.hint, message: QUALITY_TEXT.inspectionQtyEmpty }
   if (isAllQualified !== 1) return { ok: true, inspected, defective: 0, qualified: inspected }
-  const defective = defectQty.trim() === '' ? 0 : parseQuantity(defectQty)
+  const defective = defectQty.trim() === '' ? 0 : numberOfText(defectQty)
   if (defective === null || defective < 0)
     return { ok: false, title: QUALITY_TEXT.error, message: QUALITY_TEXT.defectNegative }
   if (inspected < defective)

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { outsideAddress } from '@/platform/outsideAddress'
 
 /** The dialer address: only digits, "+" and "-" of the number reach it. */
 export function telUrl(phone: string): string {
@@ -7,20 +7,8 @@ export function telUrl(phone: string): string {
 
 /** Opening the dialer and the clipboard, behind one small face the phone sheet needs. */
 export const phoneLauncher = {
-  async canOpen(url: string): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return true
-    const { AppLauncher } = await import('@capacitor/app-launcher')
-    return (await AppLauncher.canOpenUrl({ url })).value
-  },
-  async open(url: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
-      // The browser hands tel: to the system's dialer; a new tab would stay empty.
-      window.location.href = url
-      return
-    }
-    const { AppLauncher } = await import('@capacitor/app-launcher')
-    await AppLauncher.openUrl({ url })
-  },
+  canOpen: (url: string): Promise<boolean> => outsideAddress.canOpen(url),
+  open: (url: string): Promise<void> => outsideAddress.open(url),
   async copy(text: string): Promise<void> {
     const { Clipboard } = await import('@capacitor/clipboard')
     await Clipboard.write({ string: text })

@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useScriptedRoad } from '../../../test/scriptedRoad'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import type { HttpResult } from '@/core/http/HttpController'
+import { TEXT_NO_NETWORK } from '@/core/http/judge'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { subDepts } from './records/Dept'
-import { ChoosePeopleController, DEPT_TREE_PATH, type DeptTreePost } from './ChoosePeopleController'
+import {
+  ChoosePeopleController,
+  DEPT_TREE_PATH,
+  TEXT_NO_PEOPLE,
+  type DeptTreePost,
+} from './ChoosePeopleController'
+
+const road = useScriptedRoad()
 
 const tree = {
   id: 'd1',
@@ -87,5 +97,20 @@ describe('ChoosePeopleController', () => {
       '张伟',
       'Li Lei',
     ])
+  })
+})
+
+describe('ChoosePeopleController on the request road', () => {
+  it.each<[string, { status?: number; json?: unknown }, string[]]>([
+    ['a refusal without text', { json: { code: 500, msg: '无权限' } }, [TEXT_NO_PEOPLE]],
+    ['a refusal with the service’s text', { json: { code: 500, toast: '无权查看部门' } }, ['无权查看部门']],
+    ['a 500', { status: 500, json: {} }, [TEXT_NO_NETWORK]],
+  ])('after %s says it once and stays empty', async (_case, reply, toasts) => {
+    vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(road.service.base + '/plat/')
+    road.service.script('/plat/' + DEPT_TREE_PATH, reply)
+    const c = new ChoosePeopleController()
+    await c.getInspectorList()
+    expect(road.toasts).toEqual(toasts)
+    expect(c.root.value).toBeNull()
   })
 })

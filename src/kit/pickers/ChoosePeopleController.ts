@@ -1,8 +1,8 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody, SuccessCallback } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { logger } from '@/core/log/logger'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { backToDept, browseRows, goToDept, searchRows, type ChoosePeopleRow } from './choosePeopleRules'
 import { Dept } from './records/Dept'
 
@@ -46,12 +46,15 @@ export class ChoosePeopleController {
     })
   }
 
-  /** Loads the tree; a refusal shows "暂无可选人员", an unreadable tree leaves the sheet empty. */
+  /**
+   * Loads the tree; a refusal shows the service's text, else "暂无可选人员", unless the request road
+   * has shown one; an unreadable tree leaves the sheet empty.
+   */
   async getInspectorList(): Promise<void> {
     const result = await this.post(DEPT_TREE_PATH, {})
     if (this.closed) return
     if (result.kind === 'refused') {
-      ToastUtil.toast(TEXT_NO_PEOPLE)
+      reportFailure(result, TEXT_NO_PEOPLE)
       return
     }
     if (result.kind !== 'ok') return

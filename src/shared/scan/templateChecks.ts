@@ -1,13 +1,7 @@
+import { numberOfText } from '@/core/records/readers'
 import type { QrcodeTemplateColumn } from './records/QrcodeTemplate'
 import type { ScanDataModel } from './records/ScanDataModel'
-import {
-  APP_FILL_SOURCE_RULE,
-  CORE_FIELDS,
-  PLACEHOLDER,
-  isCore,
-  parseDecimal,
-  trimmed,
-} from './templateValues'
+import { APP_FILL_SOURCE_RULE, CORE_FIELDS, PLACEHOLDER, isCore, trimmed } from './templateValues'
 
 /**
  * The checks a label template's form runs before a line is taken, one family per form: the
@@ -91,11 +85,11 @@ function checkTyped(form: CheckedTemplateForm, name: string, texts: CoreTexts): 
   if (value === '' || value === PLACEHOLDER)
     return name === '入库数量' ? texts.quantityEmpty : '请填写' + name
   if (name === '入库数量') {
-    const n = parseDecimal(value)
+    const n = numberOfText(value)
     return n !== null && n > 0 ? null : texts.quantityInvalid
   }
   if (name === '成本单价') {
-    const n = parseDecimal(value)
+    const n = numberOfText(value)
     return n === null || (texts.negativePriceInvalid && n < 0) ? '请输入有效的成本单价' : null
   }
   return null
@@ -120,7 +114,7 @@ function checkPreset(form: CheckedTemplateForm, name: string, quantityPreset: st
 
 /** A cost price: a number, 0 included; a negative one is no price. */
 const validPrice = (text: string): boolean => {
-  const n = parseDecimal(text)
+  const n = numberOfText(text)
   return n !== null && n >= 0
 }
 
@@ -136,7 +130,7 @@ export function validateGoodsReceived(form: CheckedTemplateForm, shown: GoodsRec
   const { productionReturn } = shown
   const quantityText = '请输入有效的' + (productionReturn ? '退料数量' : '入库数量')
   const positive = (text: string) => {
-    const n = parseDecimal(text)
+    const n = numberOfText(text)
     return n !== null && n > 0
   }
   if (productionReturn && !positive(shown.quantity)) return quantityText

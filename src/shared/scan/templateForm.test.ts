@@ -202,6 +202,65 @@ describe('QrcodeTemplateFormLogic, goods received policy', () => {
     expect(preset.logic.resolveProductionDateTimestamp()).toBe(1714492800)
   })
 
+  describe.each(['1e999', '-1e999', 'NaN', 'Infinity', ' -inf '])('a figure printed as %j', (text) => {
+    const figures = { 入库数量: text, 成本单价: text, 有效期: text }
+    const shown = ({ inputs, logic }: Awaited<ReturnType<typeof form>>) => ({
+      quantity: inputs.quantity.value,
+      unitPrice: inputs.unitPrice.value,
+      validityPeriod: inputs.validityPeriod.value,
+      resolved: [logic.resolveQuantity(), logic.resolveUnitPrice(), logic.resolveValidityPeriod()],
+    })
+
+    it('leaves its input as a label without it does (no template)', async () => {
+      const label = { validity_period: 9, material_data: { 有效期单位: 'day' } }
+      const absent = shown(await form('goodsReceived', { label }))
+      const printed = await form('goodsReceived', {
+        label: { ...label, material_data: { ...label.material_data, ...figures } },
+      })
+      expect(shown(printed)).toEqual(absent)
+      expect(printed.inputs.quantity.value).toBe('')
+      expect(printed.inputs.validityPeriod.value).toBe('9')
+    })
+
+    it.each<[TemplateFormPolicy, Col[]]>([
+      [
+        'goodsReceived',
+        [{ name: '入库数量', value: '4' }, { name: '成本单价', value: '2.5' }, { name: '有效期' }],
+      ],
+      [
+        'productionReport',
+        [{ name: '入库数量', value: '4' }, { name: '成本单价' }, { name: '有效期', value: '6' }],
+      ],
+      [
+        'returnForm',
+        [{ name: '入库数量' }, { name: '成本单价', value: '2.5' }, { name: '有效期', value: '6' }],
+      ],
+    ])('falls back as an absent one does under preset columns (%s)', async (policy, columns) => {
+      const absent = shown(await form(policy, { columns }))
+      const printed = await form(policy, { columns, label: { material_data: figures } })
+      expect(shown(printed)).toEqual(absent)
+    })
+
+    it('is never the preset of a template column either', async () => {
+      const columns = ['入库数量', '成本单价', '有效期'].map((name) => ({ name, value: text }))
+      const { inputs } = await form('goodsReceived', { columns })
+      expect([inputs.quantity.value, inputs.unitPrice.value, inputs.validityPeriod.value]).toEqual([
+        '',
+        '',
+        '',
+      ])
+    })
+  })
+
+  it.each([
+    ['12.5', '12.5', 12.5],
+    [' 3 ', ' 3 ', 3],
+  ])('presets the printed figure %j as it stands and reads it as a number', async (text, input, quantity) => {
+    const { logic, inputs } = await form('goodsReceived', { label: { material_data: { 入库数量: text } } })
+    expect(inputs.quantity.value).toBe(input)
+    expect(logic.resolveQuantity()).toBe(quantity)
+  })
+
   it('takes the chosen unit when the shelf life is typed', async () => {
     const { logic } = await form('goodsReceived', {
       columns: [{ name: '有效期', rule: APP }, { name: '有效期单位' }],

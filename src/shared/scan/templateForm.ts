@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { textOf } from '@/core/records/readers'
+import { numberOfText, spellsNonFinite, textOf } from '@/core/records/readers'
 import {
   InboundTemplateHelper,
   type QrcodeTemplateColumn,
@@ -15,7 +15,6 @@ import {
   dateTextToSeconds,
   isCore,
   normalizeValidityPeriodUnit,
-  parseDecimal,
   parseWhole,
   trimmed,
   type ChosenSupplier,
@@ -58,6 +57,21 @@ export interface TemplateFormOptions {
   readonly loadTemplate?: (templateId: string) => TemplateLoad
   /** Goods received: a label's production date (epoch seconds) as the date input shows it. */
   readonly dayOf?: (seconds: number) => string
+}
+
+/** The printed fields that hold a number. */
+const NUMBER_FIELDS: ReadonlySet<string> = new Set(['入库数量', '成本单价', '有效期'])
+
+/** A figure printed as "1e999" or "NaN": no number, so it counts as absent. */
+const isUnreadableFigure = (name: string, value: unknown): boolean =>
+  NUMBER_FIELDS.has(name) &&
+  (typeof value === 'number' ? !Number.isFinite(value) : typeof value === 'string' && spellsNonFinite(value))
+
+/** The printed fields as the presets read them: without the figures no number answers. */
+function presetView(data: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
+  const view = { ...data }
+  for (const name of NUMBER_FIELDS) if (isUnreadableFigure(name, view[name])) delete view[name]
+  return view
 }
 
 /** Whether a template's columns are unchanged, field by field. */
@@ -275,7 +289,7 @@ export class QrcodeTemplateFormLogic {
   }
 
   private applyMaterialDataPresets(): void {
-    const data = this.materialData.value
+    const data = presetView(this.materialData.value)
     this.labelPreset = null
     if (this.policy === 'goodsReceived') {
       const presetColumns = this.templateColumns.value.filter((c) => c.sourceRule !== APP_FILL_SOURCE_RULE)
@@ -322,7 +336,7 @@ export class QrcodeTemplateFormLogic {
     const own = data[name]
     const value =
       own === undefined || (own === null && this.policy === 'goodsReceived') ? column.columnValue : own
-    if (value === null || value === undefined) return
+    if (value === null || value === undefined || isUnreadableFigure(name, value)) return
     const text = textOf(value)
     if (text !== '') this.applyColumnValue(name, text)
   }
@@ -386,22 +400,22 @@ export class QrcodeTemplateFormLogic {
 
   private dataText(key: string): string {
     const value = this.materialData.value[key]
-    return value === undefined || value === null ? '' : textOf(value).trim()
+    return value === undefined || value === null || isUnreadableFigure(key, value) ? '' : textOf(value).trim()
   }
 
   resolveQuantity(): number {
-    if (this.takesFormValue('入库数量')) return parseDecimal(this.inputs.quantity.value) ?? 0
+    if (this.takesFormValue('入库数量')) return numberOfText(this.inputs.quantity.value) ?? 0
     const preset = this.dataText('入库数量')
-    if (preset !== '') return parseDecimal(preset) ?? 0
-    return parseDecimal(this.inputs.quantity.value) ?? 0
+    if (preset !== '') return numberOfText(preset) ?? 0
+    return numberOfText(this.inputs.quantity.value) ?? 0
   }
 
   resolveUnitPrice(): number | null {
     if (!this.takesFormValue('成本单价')) {
       const preset = this.dataText('成本单价')
-      if (preset !== '') return parseDecimal(preset)
+      if (preset !== '') return numberOfText(preset)
     }
-    return parseDecimal(this.inputs.unitPrice.value)
+    return numberOfText(this.inputs.unitPrice.value)
   }
 
   resolveSupplierId(): string {

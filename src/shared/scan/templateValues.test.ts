@@ -1,4 +1,4 @@
-import { dateTextToSeconds, normalizeValidityPeriodUnit, parseDecimal } from './templateValues'
+import { dateTextToSeconds, normalizeValidityPeriodUnit, parseWhole } from './templateValues'
 
 describe('template helpers', () => {
   it.each([
@@ -9,13 +9,13 @@ describe('template helpers', () => {
   ])('normalises the unit %j to %j', (text, unit) => expect(normalizeValidityPeriodUnit(text)).toBe(unit))
 
   it.each([
-    [' 2.5 ', 2.5],
+    [' 12 ', 12],
     ['-3', -3],
-    ['1e3', 1000],
-    ['abc', null],
+    ['2.5', null],
+    ['1e3', null],
     ['', null],
-    ['0x10', null],
-  ])('reads the decimal %j as %j', (text, n) => expect(parseDecimal(text)).toBe(n))
+    ['9'.repeat(400), null],
+  ])('reads the whole number %j as %j', (text, n) => expect(parseWhole(text)).toBe(n))
 
   it.each([
     ['2024-05-01', new Date(2024, 4, 1).getTime() / 1000],

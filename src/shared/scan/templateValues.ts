@@ -1,4 +1,5 @@
 import type { Ref } from 'vue'
+import { numberOfText } from '@/core/records/readers'
 
 /**
  * The values of a label template's form as text, and the inputs the owning form holds: the names it knows, the validity units and the
@@ -53,18 +54,10 @@ export function normalizeValidityPeriodUnit(text: string): string {
   return unit ? unit.text : text
 }
 
-/** A decimal number with blanks around it ignored; null when it is none. */
-export function parseDecimal(text: string): number | null {
-  const t = text.trim()
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
-}
-
-/** A whole number with blanks around it ignored; null when it is none. */
+/** A whole number with blanks around it ignored; null when it is none or past what a number holds. */
 export function parseWhole(text: string): number | null {
   const t = text.trim()
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null
+  return /^[+-]?\d+$/.test(t) ? numberOfText(t) : null
 }
 
 const ISO_DATE =

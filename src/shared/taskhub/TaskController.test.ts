@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest'
+import { useScriptedRoad } from '../../../test/scriptedRoad'
 import type { HttpResult } from '@/core/http/HttpController'
+import { TEXT_NO_NETWORK, TEXT_TIMEOUT } from '@/core/http/judge'
 import { TASK_LOOKUP_PATHS, TEXT_WORK_ORDER_FAILED, TaskController, type PostMes } from './TaskController'
+
+const road = useScriptedRoad()
 
 function fake(answer: (path: string) => HttpResult) {
   const sent: { path: string; body: unknown }[] = []
-  const toasts: string[] = []
   const postMes: PostMes = async (path, body, onSuccess) => {
     sent.push({ path, body })
     const result = answer(path)
     if (result.kind === 'ok' || result.kind === 'refused') onSuccess?.(result.envelope)
     return result
   }
-  return { controller: new TaskController({ postMes, toast: (t) => void toasts.push(t) }), sent, toasts }
+  return { controller: new TaskController({ postMes }), sent }
 }
 
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, msg: '', toast: '', data } })
@@ -19,7 +22,6 @@ const refused: HttpResult = {
   kind: 'refused',
   envelope: { code: 1, msg: '', toast: '工单服务维护中', data: null },
 }
-const failed: HttpResult = { kind: 'failed', status: -1, message: '网络连接超时，请稍后重试' }
 
 describe('TaskController lookups', () => {
   it.each([
@@ -41,13 +43,16 @@ describe('TaskController lookups', () => {
     expect(await controller.getMaterialInfo('X')).toBeNull()
   })
 
-  it('says so when the work orders got no reply, and leaves a refusal’s text to the request road', async () => {
-    const offline = fake(() => failed)
-    expect(await offline.controller.getWorkOrderList()).toEqual([])
-    expect(offline.toasts).toEqual([TEXT_WORK_ORDER_FAILED])
-    const busy = fake(() => refused)
-    expect(await busy.controller.getWorkOrderList()).toEqual([])
-    expect(busy.toasts).toEqual([])
+  it.each<[string, { status?: number; json?: unknown; delayMs?: number }, string[]]>([
+    ['a 500', { status: 500, json: {} }, [TEXT_NO_NETWORK]],
+    ['a time-out', { delayMs: 700, json: {} }, [TEXT_TIMEOUT]],
+    ['a 201 the road has no text for', { status: 201, json: {} }, [TEXT_WORK_ORDER_FAILED]],
+    ['a refusal with the service’s text', { json: { code: 1, toast: '工单服务维护中' } }, ['工单服务维护中']],
+    ['a refusal without text', { json: { code: 1 } }, []],
+  ])('work orders after %s: one toast for the failure, and no list', async (_case, reply, toasts) => {
+    road.service.script('/mes/' + TASK_LOOKUP_PATHS.workOrderList, reply)
+    expect(await new TaskController().getWorkOrderList()).toEqual([])
+    expect(road.toasts).toEqual(toasts)
   })
 
   it('skips the return slips it cannot read and keeps the others', async () => {
@@ -71,7 +76,5 @@ describe('TaskController lookups', () => {
     const bad = fake(() => refused)
     expect(await bad.controller.createWarehouseInbound({ toJson: () => ({}) }, () => booked++)).toBe(false)
     expect(booked).toBe(1)
-    // The service's text is shown once, by the request road.
-    expect(bad.toasts).toEqual([])
   })
 })

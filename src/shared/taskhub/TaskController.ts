@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { Envelope, JsonBody } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import { TenantUserPerms, type Role } from '@/core/session/records/TenantUserPerms'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { MaterialModel, Warehouse } from './records/MasterData'
 import { MaterialReturnSlip } from './records/MaterialReturnSlip'
 import { Order } from './records/Order'
@@ -35,12 +35,10 @@ export type PostMes = (
 
 export interface TaskControllerDeps {
   readonly postMes: PostMes
-  toast(text: string): void
 }
 
 const defaultDeps = (): TaskControllerDeps => ({
   postMes: (path, body, onSuccess) => http.postMes(path, body, onSuccess),
-  toast: (text) => ToastUtil.toast(text),
 })
 
 /** Something with a `toJson` that the service takes as a request body. */
@@ -94,10 +92,13 @@ export class TaskController {
     return readAll('purchase orders', listOf(result), (row) => PurchaseOrder.fromJson(row))
   }
 
-  /** The work orders; a request that got no reply says so (a refusal's text is the service's, shown once). */
+  /**
+   * The work orders; a request that got no reply says so where the request road showed nothing (a
+   * time-out or a lost connection it has told itself; a refusal's text is the service's, shown once).
+   */
   async getWorkOrderList(): Promise<WorkOrder[]> {
     const result = await this.deps.postMes(TASK_LOOKUP_PATHS.workOrderList, { limit: 1000, page: 0 })
-    if (result.kind === 'failed') this.deps.toast(TEXT_WORK_ORDER_FAILED)
+    if (result.kind === 'failed') reportFailure(result, TEXT_WORK_ORDER_FAILED)
     return readAll('work orders', listOf(result), (row) => WorkOrder.fromJson(row))
   }
 

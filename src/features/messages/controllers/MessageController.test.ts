@@ -1,8 +1,12 @@
+import { useScriptedRoad } from '../../../../test/scriptedRoad'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
-import { MessageController } from './MessageController'
+import { MESSAGE_PATHS } from '../api'
+import { MessageController, TEXT_LOGIN_FIRST } from './MessageController'
+
+const road = useScriptedRoad()
 
 interface Call {
   path: string
@@ -229,5 +233,22 @@ describe('MessageController.process', () => {
     expect(calls[0].body).toEqual({ action: 3, approver_id: 'u-1', comment: '数量不对', instance_id: 'ai-1' })
     await calls[0].answer(result)
     expect((await done).kind).toBe(kind)
+  })
+})
+
+describe('MessageController.process on the request road', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a 401 naming the Authorization',
+      { code: 401, msg: 'Missing Authorization header' },
+      [TEXT_LOGIN_FIRST],
+    ],
+    ['a 401 with the service’s text', { code: 401, msg: 'denied', toast: '无审批权限' }, ['无审批权限']],
+    ['a 401 without any text', { code: 401, msg: 'denied' }, [TEXT_LOGIN_FIRST]],
+    ['another refusal', { code: 500, toast: '审批失败' }, ['审批失败']],
+  ])('after %s says it once', async (_case, json, toasts) => {
+    road.service.script('/mes/' + MESSAGE_PATHS.process, { json })
+    expect(await new MessageController().process(2, 'u-1', '', 'ai-1')).toEqual({ kind: 'refused' })
+    expect(road.toasts).toEqual(toasts)
   })
 })

@@ -1,6 +1,7 @@
 import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { http } from '@/core/http/HttpController'
 import { isJsonObject } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { logger } from '@/core/log/logger'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
@@ -174,7 +175,8 @@ export class MessageController extends BaseListController<ApprovalMessage> {
     }
     const body: ProcessBody = { action, approver_id: approverId, comment, instance_id: instanceId }
     const result = await http.postMes(MESSAGE_PATHS.process, body)
-    if (result.kind === 'refused' && result.envelope.code === 401) ToastUtil.toast(TEXT_LOGIN_FIRST)
+    // The request road has said "请先登录" itself for a refusal naming the Authorization.
+    if (result.kind === 'refused' && result.envelope.code === 401) reportFailure(result, TEXT_LOGIN_FIRST)
     if (result.kind !== 'ok') return { kind: 'refused' }
     try {
       const instance = ApprovalInstanceResponse.fromJson(result.envelope.data ?? {}).approvalInstance

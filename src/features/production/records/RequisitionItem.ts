@@ -2,6 +2,7 @@ import {
   RecordReadError,
   defineRecord,
   isJsonObject,
+  numberOfText,
   orNull,
   textOf,
   type JsonObject,
@@ -136,5 +137,5 @@ function seqNoOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null
   if (value === undefined || value === null) return null
   const text = textOf(value).trim()
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null
+  return /^[+-]?\d+$/.test(text) ? numberOfText(text) : null
 }

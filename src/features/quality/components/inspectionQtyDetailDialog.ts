@@ -1,6 +1,7 @@
 import { h } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
@@ -49,11 +50,14 @@ export async function showInspectionQtyDetail(
   inFlight = true
   try {
     const result = await deps.postMes(QUALITY_PATH.get, { id: task.id })
-    // A transport failure has been shown by the request road.
-    if (result.kind === 'failed' || result.kind === 'expired' || result.kind === 'dropped') return
+    if (result.kind !== 'ok') {
+      // This dialog's text only for a failure the request road has shown nothing for.
+      reportFailure(result, QUALITY_TEXT.qtyDetailFailed)
+      return
+    }
     const data = result.envelope.data
     const raw = isJsonObject(data) ? data.quality_inspection_task : undefined
-    if (result.kind !== 'ok' || !isJsonObject(raw)) {
+    if (!isJsonObject(raw)) {
       deps.toast(QUALITY_TEXT.qtyDetailFailed)
       return
     }

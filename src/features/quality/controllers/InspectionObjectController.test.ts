@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { HttpResult } from '@/core/http/HttpController'
+import { useScriptedRoad } from '../../../../test/scriptedRoad'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { http, UPLOAD_FILE_PATH, type HttpResult } from '@/core/http/HttpController'
+import { TEXT_UPLOAD_FAILED } from '@/core/http/judge'
 import { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import { InspectionTaskScanResult } from '@/shared/quality/records/InspectionTaskScanResult'
 import { InspectionObjectController, type InspectionDeps } from './InspectionObjectController'
 
 type Json = Record<string, unknown>
+
+const road = useScriptedRoad()
 
 const ok = (data: unknown = null): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } })
 
@@ -400,11 +405,34 @@ describe('submit body', () => {
     t.c.defectHandling.photoPaths.value = ['p1', 'p22', 'p333']
     t.plan([true, false])
     expect(await t.c.submitInspection()).toBe(false)
-    expect(t.toasts).toEqual(['图片上传失败'])
+    // An upload no road has told: the form's own text.
+    expect([...road.toasts, ...t.toasts]).toEqual(['图片上传失败'])
     expect(t.posts.some((p) => p.path.endsWith('inspection_task/submit'))).toBe(false)
     expect(await t.c.submitInspection()).toBe(true)
     expect(t.uploads).toEqual([2, 3, 3, 4])
   })
+
+  it.each<[string, { status?: number; json?: unknown }, string[]]>([
+    ['a 500', { status: 500, json: {} }, [TEXT_UPLOAD_FAILED]],
+    ['a refusal with the service’s text', { json: { code: 1, toast: '文件过大' } }, ['文件过大']],
+  ])(
+    'an upload refused by %s on the request road is told once, by the road',
+    async (_case, reply, toasts) => {
+      vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(road.service.base + '/plat/')
+      road.service.script('/plat/' + UPLOAD_FILE_PATH, reply)
+      const t = setup([numeric])
+      vi.mocked(t.deps.uploadFile).mockImplementation((file, onSuccess, name) =>
+        http.uploadFile(file, onSuccess, name),
+      )
+      t.type('N', '1', '1', '5')
+      t.c.defectHandling.handlingMethod.value = '返工'
+      t.c.defectHandling.description.value = 'x'
+      t.c.applyApplicationScopeSelection(t.c.applicationScopeCandidates)
+      t.c.defectHandling.photoPaths.value = ['p1']
+      expect(await t.c.submitInspection()).toBe(false)
+      expect([...road.toasts, ...t.toasts]).toEqual(toasts)
+    },
+  )
 
   it('a refused or expired submission settles false and keeps the form', async () => {
     for (const result of [

@@ -319,11 +319,10 @@ export class InspectionObjectController extends InspectionItemForm implements Re
       let photos: string[] = []
       if (defective && this.defectHandling.photoPaths.value.length > 0) {
         const paths = [...this.defectHandling.photoPaths.value]
-        const uploaded = await uploadHandlingPhotos(paths, this.uploadedPhotos, this.deps)
-        if (uploaded === null) {
-          if (!this.closed) this.deps.toast(QUALITY_TEXT.uploadFailed)
-          return false
-        }
+        const uploaded = await uploadHandlingPhotos(paths, this.uploadedPhotos, this.deps, (text) => {
+          if (!this.closed) this.deps.toast(text)
+        })
+        if (uploaded === null) return false
         photos = uploaded
       }
       if (this.closed) return false

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResult } from '@/core/http/HttpController'
+import { useScriptedRoad } from '../../../../test/scriptedRoad'
+import { http, type HttpResult } from '@/core/http/HttpController'
+import { TEXT_LOGIN_FIRST, TEXT_NO_NETWORK } from '@/core/http/judge'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { JsonBody } from '@/core/http/envelope'
 import { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import { failureOf } from '@/kit/list/loadState'
+import { QUALITY_PATH } from '../api'
 import { InspectionObjectViewController } from './InspectionObjectViewController'
+
+const road = useScriptedRoad()
 
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, msg: '', data } as never })
 
@@ -79,16 +85,6 @@ describe('InspectionObjectViewController', () => {
     ['an unreadable task', ok({ quality_inspection_task: { id: 5 } }), ['获取质检详情失败']],
     ['data of another type', ok('x'), ['获取质检详情失败']],
     ['no data', ok(null), ['获取质检详情失败']],
-    [
-      'a refusal',
-      { kind: 'refused', envelope: { code: 7, msg: '', data: {} } } as HttpResult,
-      ['获取质检详情失败'],
-    ],
-    [
-      'a transport failure',
-      { kind: 'failed', status: 0, message: '网络连接超时，请稍后重试' } as HttpResult,
-      [],
-    ],
   ])('%s: an error, nothing stored', async (_name, reply, toasts) => {
     const made = make(reply)
     await made.controller.loadDetail()
@@ -96,6 +92,35 @@ describe('InspectionObjectViewController', () => {
     expect(made.controller.items.value).toEqual([])
     expect(made.controller.isIgnored.value).toBe(false)
     expect(made.toasts).toEqual(toasts)
+  })
+
+  it.each<[string, { status?: number; json?: unknown }, string[], string | undefined]>([
+    [
+      'a refusal with the service’s text',
+      { json: { code: 7, toast: '任务已删除' } },
+      ['任务已删除'],
+      '任务已删除',
+    ],
+    ['a refusal without text', { json: { code: 7 } }, ['获取质检详情失败'], '获取质检详情失败'],
+    [
+      'a refusal naming the Authorization',
+      { json: { code: 401, msg: 'no Authorization' } },
+      [TEXT_LOGIN_FIRST],
+      '获取质检详情失败',
+    ],
+    ['a 500', { status: 500, json: {} }, [TEXT_NO_NETWORK], undefined],
+  ])('after %s the failure is told once and the page shows it', async (_case, reply, toasts, pageText) => {
+    road.service.script('/mes/' + QUALITY_PATH.get, reply)
+    const controller = new InspectionObjectViewController(InspectionModel.fromJson({ id: 'QT-9' }), {
+      postMes: (path, body, options) => http.postMes(path, body, undefined, options),
+      toast: (t) => ToastUtil.toast(t),
+    })
+    await controller.loadDetail()
+    expect(road.toasts).toEqual(toasts)
+    expect(controller.view.value).toBe('error')
+    const failure = failureOf(controller.detail.value)
+    if (pageText !== undefined) expect(failure).toEqual({ kind: 'refused', text: pageText })
+    else expect(failure?.kind).toBe('network')
   })
 
   it('a task without id sends nothing', async () => {

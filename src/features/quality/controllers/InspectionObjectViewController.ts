@@ -1,6 +1,7 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { nonEmptyToast, type JsonBody } from '@/core/http/envelope'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
@@ -124,11 +125,10 @@ export class InspectionObjectViewController {
       return
     }
     if (result.kind === 'refused') {
-      // The service's own toast when the request road showed one, else this page's text: the
-      // toast and the page say the same.
-      const own = nonEmptyToast(result.envelope)
-      if (!own) this.deps.toast(QUALITY_TEXT.detailFailed)
-      this.fail(refusedFailure(own ?? QUALITY_TEXT.detailFailed))
+      // The page says the service's text, else its own; the toast only where the request road
+      // showed none ("请先登录" included).
+      reportFailure(result, QUALITY_TEXT.detailFailed)
+      this.fail(refusedFailure(nonEmptyToast(result.envelope) ?? QUALITY_TEXT.detailFailed))
       return
     }
     const data = result.envelope.data

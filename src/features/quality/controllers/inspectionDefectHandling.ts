@@ -1,8 +1,10 @@
 import { ref, shallowRef } from 'vue'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { logger } from '@/core/log/logger'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type { InspectionFillObject } from '../records/inspectionForm'
 import type { HttpController } from '@/core/http/HttpController'
+import { QUALITY_TEXT } from '../texts'
 
 /** Each handling photo at most 10 MiB. */
 export const MAX_PHOTO_BYTES = 10_485_760
@@ -53,7 +55,8 @@ export function processingMethodsOf(inspection: InspectionModel): string[] {
 
 /**
  * Uploads the handling photos one after the other under the loading overlay; a photo already
- * uploaded (in `uploaded`, by its path) is not sent again. Null when one could not be read or sent.
+ * uploaded (in `uploaded`, by its path) is not sent again. Null when one could not be read or sent,
+ * after one toast: the upload's own from the request road, else "图片上传失败" through `say`.
  */
 export async function uploadHandlingPhotos(
   paths: readonly string[],
@@ -63,6 +66,7 @@ export async function uploadHandlingPhotos(
     readPhoto(path: string): Promise<Blob>
     readonly underOverlay: HttpController['underOverlay']
   },
+  say: (text: string) => void,
 ): Promise<string[] | null> {
   return deps.underOverlay(async () => {
     const addresses: string[] = []
@@ -82,10 +86,18 @@ export async function uploadHandlingPhotos(
         file = await deps.readPhoto(path)
       } catch (error) {
         logger.warn('handling photo unreadable', error)
+        say(QUALITY_TEXT.uploadFailed)
         return null
       }
       const result = await deps.uploadFile(file, undefined, `photo_${index + 1}.jpg`)
-      if (result.kind !== 'ok' || result.url.trim() === '') return null
+      if (result.kind !== 'ok') {
+        reportFailure(result, QUALITY_TEXT.uploadFailed)
+        return null
+      }
+      if (result.url.trim() === '') {
+        say(QUALITY_TEXT.uploadFailed)
+        return null
+      }
       uploaded.set(path, result.url)
       addresses.push(result.url)
     }

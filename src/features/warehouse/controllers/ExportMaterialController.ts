@@ -1,5 +1,6 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import { reportFailure } from '@/core/http/failureFunnel'
+import { numberOfText } from '@/core/records/readers'
 import type { Navigator } from '@/core/stack/navigator'
 import type { BookingRequests } from '@/shared/booking/bookingDeps'
 import { LabelMaterialLookup } from '@/shared/booking/labelMaterialLookup'
@@ -42,7 +43,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
 /** Exact text of the typed quantity as a number; null when it is no decimal number. */
 export function quantityOf(text: string): number | null {
   const trimmed = text.trim()
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null
+  return DECIMAL.test(trimmed) ? numberOfText(trimmed) : null
 }
 
 /**

@@ -136,6 +136,29 @@ describe('MaterialImportController presets without template', () => {
   })
 })
 
+describe('MaterialImportController, figures a label prints as no number', () => {
+  const figuresOf = (c: MaterialImportController) =>
+    Object.values(c.figures.inputs).map((input) => input.value)
+
+  it.each(['1e999', '-1e999', 'NaN', 'Infinity'])(
+    'shows %j as empty inputs, as a label without them, and books what is typed',
+    async (text) => {
+      const absent = await openForm(bolt('B1', 1, { material_data: { 供应商ID: 'SUP-1' } }))
+      const { controller } = await openForm(
+        bolt('B1', 1, { material_data: { 入库数量: text, 成本单价: text, 供应商ID: 'SUP-1' } }),
+      )
+      expect(figuresOf(controller)).toEqual(figuresOf(absent.controller))
+      expect(controller.figures.quantityText.value).toBe('')
+      await ready(controller)
+      expect(controller.firstFailure()).toBe('请输入有效的入库数量')
+      controller.figures.quantityText.value = '8'
+      controller.figures.unitPriceText.value = '1.5'
+      controller.addMaterialImport()
+      expect(controller.inboundDetails[0].toJson()).toMatchObject({ inbound_quantity: 8, unit_price: 1.5 })
+    },
+  )
+})
+
 describe('MaterialImportController with its template already in', () => {
   const T1: [string, number, boolean][] = [
     ['炉批号', 4, true],

@@ -2,7 +2,7 @@ import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type S
 import { envelopeCode } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { logger } from '@/core/log/logger'
-import { isJsonObject } from '@/core/records/readers'
+import { isJsonObject, numberOfText, textOf } from '@/core/records/readers'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
 import { rowsOf } from '@/shared/booking/bookingReplies'
@@ -308,25 +308,20 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
   private currentLine(): InboundLine {
     const form = this.form
     const quantityText = this.figures.quantityText.value
-    let quantity: number
-    if (this.isProductionReturn) {
-      quantity = Number(quantityText.replace(/\s/g, ''))
-    } else {
-      quantity = quantityText.trim() === '' ? Number.NaN : Number(quantityText)
-      if (!Number.isFinite(quantity)) quantity = Number(String(form.materialData.value['入库数量'] ?? ''))
-    }
-    const price = this.figures.unitPriceText.value.trim()
-    const unitPrice = price === '' ? Number.NaN : Number(price)
+    const quantity = this.isProductionReturn
+      ? numberOfText(quantityText.replace(/\s/g, ''))
+      : (numberOfText(quantityText) ?? numberOfText(textOf(form.materialData.value['入库数量'])))
+    const unitPrice = numberOfText(this.figures.unitPriceText.value)
     const detail = new InboundDetail({
       batchNumber: this.batchNumber.value,
       validityPeriod: form.resolveValidityPeriod(),
       validityPeriodUnit: form.resolveValidityPeriodUnit(),
       productionDate: form.resolveProductionDateTimestamp(),
       qrcodeDataId: this.qrcodeDataId,
-      inboundQuantity: Number.isFinite(quantity) ? quantity : 0,
+      inboundQuantity: quantity ?? 0,
       materialId: this.scanData.value?.materialId ?? '',
       supplierId: form.resolveSupplierId(),
-      unitPrice: Number.isFinite(unitPrice) ? unitPrice : null,
+      unitPrice,
       materialData: form.buildLineMaterialData(),
     })
     return detail as InboundLine

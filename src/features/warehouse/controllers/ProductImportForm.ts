@@ -1,5 +1,6 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
-import { parseDecimal, parseWhole, dateTextToSeconds } from '@/shared/scan/templateValues'
+import { numberOfText } from '@/core/records/readers'
+import { parseWhole, dateTextToSeconds } from '@/shared/scan/templateValues'
 import type { MaterialModel, Warehouse } from '@/shared/taskhub/records/MasterData'
 import type { TaskController } from '@/shared/taskhub/TaskController'
 import type { WorkOrder } from '@/shared/taskhub/records/WorkOrder'
@@ -88,7 +89,7 @@ export class ProductImportForm {
   /** The first failure; a text that is no number counts as empty (it could not be booked). */
   firstFailure(): string | null {
     const c = this.inputs
-    if (parseDecimal(c.figures.quantityText.value) === null) return PRODUCT_IMPORT_TEXT.quantityEmpty
+    if (numberOfText(c.figures.quantityText.value) === null) return PRODUCT_IMPORT_TEXT.quantityEmpty
     if (c.figures.productionDateText.value === '') return PRODUCT_IMPORT_TEXT.dateEmpty
     if (parseWhole(c.figures.validityPeriodText.value) === null) return PRODUCT_IMPORT_TEXT.validityEmpty
     // "临时库" is no warehouse record: nothing could be sent as its id.
@@ -109,7 +110,7 @@ export class ProductImportForm {
     const c = this.inputs
     const detail = new InboundDetail({
       batchNumber: this.batchNumber,
-      inboundQuantity: parseDecimal(c.figures.quantityText.value) ?? 0,
+      inboundQuantity: numberOfText(c.figures.quantityText.value) ?? 0,
       validityPeriod: parseWhole(c.figures.validityPeriodText.value),
       validityPeriodUnit: c.form.selectedTimeUnit.value.code,
       productionDate: dateTextToSeconds(c.figures.productionDateText.value),

@@ -4,6 +4,7 @@ import {
   fromObject,
   isJsonObject,
   lenient,
+  numberOfText,
   orNull,
   textOf,
 } from '@/core/records/readers'
@@ -20,7 +21,7 @@ export function parseLenientInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null
   if (typeof value === 'string') {
     const text = value.trim()
-    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null
+    return /^[+-]?\d+$/.test(text) ? numberOfText(text) : null
   }
   return null
 }
