@@ -113,7 +113,8 @@ export class HttpController {
         post: (_family, path, body, onSuccess, options) => this.sendMes(path, body, onSuccess, options),
         read: (_family, path, body, options) => this.readMesQuietly(path, body, options.offMainThread),
       },
-      sessionOfRequests,
+      // An early reply is handed only to a request of the session it was asked in.
+      () => sessionHeaders.session,
       this.requests,
     )
     // A web view cannot route through a proxy, so the address is only recorded (the about page).
@@ -481,11 +482,6 @@ export class HttpController {
     this.early.clear()
     resetFailureFunnel()
   }
-}
-
-/** The session requests are asked in (whom they act as, and the addresses): an early reply is handed only to a request of the same one. */
-function sessionOfRequests(): string {
-  return sessionHeaders.session
 }
 
 /** A reply as the log shows it: a list handed over as columns shown (and masked) as its rows. */
