@@ -147,12 +147,18 @@ export function loadStarted<T>(state: LoadState<T>): LoadState<T> {
 }
 
 /** A load brought `value`; `empty` when it holds nothing to show (no rows). */
-export function loadSucceeded<T>(value: T, empty = false): LoadState<T> {
+export function loadSucceeded<T>(
+  value: T,
+  empty = false,
+): Extract<LoadState<T>, { kind: 'ready' | 'empty' }> {
   return { kind: empty ? 'empty' : 'ready', value }
 }
 
 /** A load failed: the value last brought stays. */
-export function loadFailed<T>(state: LoadState<T>, failure: LoadFailure): LoadState<T> {
+export function loadFailed<T>(
+  state: LoadState<T>,
+  failure: LoadFailure,
+): Extract<LoadState<T>, { kind: 'error' }> {
   return { kind: 'error', value: state.value, failure }
 }
 

@@ -39,9 +39,9 @@ export interface LoadPlan<T> {
   readonly silent?: boolean
 }
 
-/** What a load that landed wrote, with the result it came from (for a page's own toast). */
+/** What a load that landed wrote (never `loading`), with the result it came from (for a page's own toast). */
 export interface LoadLanded<T> {
-  readonly state: LoadState<T>
+  readonly state: Exclude<LoadState<T>, { kind: 'loading' }>
   readonly result: HttpResult
 }
 
@@ -98,7 +98,7 @@ export class ValueLoad<T> {
     this.seq++
   }
 
-  private read(envelope: Envelope, plan: LoadPlan<T>): LoadState<T> {
+  private read(envelope: Envelope, plan: LoadPlan<T>): LoadLanded<T>['state'] {
     try {
       const value = plan.read(envelope)
       return loadSucceeded(value, plan.empty?.(value) ?? false)
