@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import { ValueLoad, type LoadPlan } from '@/kit/list/valueLoad'
 import type { EquipmentTaskDeps } from './equipmentDeps'
 import { MaintenanceTaskController } from './MaintenanceTaskController'
 import { PointRoundInspectionController } from './PointRoundInspectionController'
@@ -32,6 +33,12 @@ function fakeDeps(
     toast: vi.fn(),
   }
   return { deps, posts, gets }
+}
+
+/** What a detail page's load of `plan` shows: the value read, or null after a failure. */
+async function valueOf<T>(plan: LoadPlan<T>): Promise<T | null> {
+  const landed = await new ValueLoad<T>().run(plan)
+  return landed?.state.kind === 'ready' ? landed.state.value : null
 }
 
 const executorFilter = (value: string | null) => ({ exp: '=', logic: 'and', name: 'executor_id', value })
@@ -171,7 +178,7 @@ describe('equipment task controllers', () => {
   it('asks for the point items by an encoded id and reads the submit reply', async () => {
     const { deps, gets } = fakeDeps('me', async () => okReply(null, { msg: 'ok' }))
     const c = new PointRoundInspectionController(deps)
-    expect((await c.pointRoundInspectionDetail('a&b=1/c'))?.id).toBe('x')
+    expect((await valueOf(c.pointRoundInspectionDetail('a&b=1/c')))?.id).toBe('x')
     expect(gets[0]).toBe('app/equipment/api/v1/inspection_task/point_items/get?id=a%26b%3D1%2Fc')
     expect(await c.submitTaskResult('t')).toBe('ok')
   })
@@ -207,8 +214,8 @@ describe('maintenance task detail requests', () => {
         { msg: '已提交' },
       ),
     )
-    expect((await c.getMaintainTaskDetail('m&x=1'))?.basicInfo?.taskStatus).toBe(2)
-    expect((await c.getPointLabelList('m&x=1'))?.id).toBe('m')
+    expect((await valueOf(c.getMaintainTaskDetail('m&x=1')))?.basicInfo?.taskStatus).toBe(2)
+    expect((await valueOf(c.getPointLabelList('m&x=1')))?.id).toBe('m')
     expect((await c.getPointModel('m&x=1'))?.id).toBe('m')
     expect(await c.submitTaskResult('m&x=1')).toBe('已提交')
     expect(gets).toEqual([
@@ -225,7 +232,7 @@ describe('maintenance task detail requests', () => {
     ['a reply without the record', () => okReply({})],
   ])('%s gives nothing', async (_, reply) => {
     const { c } = maintenance(reply)
-    expect(await c.getMaintainTaskDetail('m')).toBeNull()
+    expect(await valueOf(c.getMaintainTaskDetail('m'))).toBeNull()
     expect(await c.getPointModel('m')).toBeNull()
   })
 })
