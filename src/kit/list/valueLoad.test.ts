@@ -91,6 +91,18 @@ describe('ValueLoad', () => {
       { kind: 'error', value: null, failure: { kind: 'refused', text: '该工单已作废' } },
     ],
     [
+      'an answer without data where the page has its text for it',
+      ok(null),
+      { noData: '获取领料记录失败', unreadable: '数据解析失败' },
+      { kind: 'error', value: null, failure: { kind: 'unreadable', text: '获取领料记录失败' } },
+    ],
+    [
+      'a refusal that brings data the page reads',
+      refused({ code: 401, data: { rows: ['丁'] } }),
+      { accept: (e) => e.data != null, noData: '获取领料记录失败' },
+      { kind: 'ready', value: ['丁'] },
+    ],
+    [
       'an answer the page has without asking',
       answered({ rows: ['丙'] }),
       {},
@@ -170,13 +182,17 @@ describe('ValueLoad', () => {
     expect(load.state.value).toEqual({ kind: 'ready', value: ['乙'] })
   })
 
-  it('a request that throws is no answer', async () => {
+  it('a request that throws (its own callback failed on the reply) makes the reply unreadable', async () => {
     const load = new ValueLoad<readonly string[]>()
-    await load.run(plan(ok({}), { request: () => Promise.reject(new Error('boom')) }))
+    const thrown = plan(ok({}), {
+      request: () => Promise.reject(new Error('boom')),
+      unreadable: '物品数据有误',
+    })
+    await load.run(thrown)
     expect(load.state.value).toEqual({
       kind: 'error',
       value: null,
-      failure: { kind: 'network', text: '请检查网络后重试' },
+      failure: { kind: 'unreadable', text: '物品数据有误' },
     })
   })
 

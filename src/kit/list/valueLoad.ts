@@ -12,18 +12,24 @@ import {
   refusalText,
   refusedFailure,
   unacceptedFailure,
+  unreadableFailure,
   type LoadFailure,
   type LoadState,
 } from './loadState'
 
 /** How one load asks, reads its reply and words its failures. */
 export interface LoadPlan<T> {
-  /** Sends the request. Anything it throws counts as no answer. */
+  /**
+   * Sends the request. The road always settles; a request that throws (a callback of its own that
+   * failed on the reply) makes the reply unreadable.
+   */
   readonly request: () => Promise<HttpResult>
   /** Reads the reply; anything it throws makes the reply unreadable (a `LoadError` says its own failure). */
   readonly read: (envelope: Envelope) => T
   /** What an unreadable reply says: the page's "…数据有误" text; "数据解析失败" by default. */
   readonly unreadable?: string
+  /** What an answer without `data` says: unreadable, with the page's text (the reader is not asked). */
+  readonly noData?: string
   /** What a refusal says that carries no text of its own; "请求失败" by default. */
   readonly refused?: string
   /**
@@ -39,7 +45,10 @@ export interface LoadPlan<T> {
   readonly silent?: boolean
 }
 
-/** What a load that landed wrote (never `loading`), with the result it came from (for a page's own toast). */
+/**
+ * What a load that landed wrote (never `loading`), with the result it came from, for a page's own
+ * toast (`failed` for a request that threw).
+ */
 export interface LoadLanded<T> {
   readonly state: Exclude<LoadState<T>, { kind: 'loading' }>
   readonly result: HttpResult
@@ -74,9 +83,17 @@ export class ValueLoad<T> {
     if (this.closed) return null
     const mine = ++this.seq
     if (!plan.silent) this.current.value = loadStarted(this.current.value)
-    const result = await send(plan.request)
+    let result: HttpResult
+    let thrown: LoadFailure | null = null
+    try {
+      result = await plan.request()
+    } catch (error) {
+      logger.warn('load: request threw: ' + String(error))
+      result = { kind: 'failed', status: -1, message: String(error) }
+      thrown = loadFailureOf(error, plan.unreadable)
+    }
     if (mine !== this.seq || this.closed || result.kind === 'dropped') return null
-    const failure = refusalOf(result, plan)
+    const failure = thrown ?? refusalOf(result, plan)
     const next = failure ? loadFailed(this.current.value, failure) : this.read(envelopeOf(result), plan)
     this.current.value = next
     return { state: next, result }
@@ -99,6 +116,9 @@ export class ValueLoad<T> {
   }
 
   private read(envelope: Envelope, plan: LoadPlan<T>): LoadLanded<T>['state'] {
+    if (plan.noData !== undefined && (envelope.data === undefined || envelope.data === null)) {
+      return loadFailed(this.current.value, unreadableFailure(plan.noData))
+    }
     try {
       const value = plan.read(envelope)
       return loadSucceeded(value, plan.empty?.(value) ?? false)
@@ -106,15 +126,6 @@ export class ValueLoad<T> {
       if (!(error instanceof LoadError)) logger.warn('load: reply unreadable: ' + String(error))
       return loadFailed(this.current.value, loadFailureOf(error, plan.unreadable))
     }
-  }
-}
-
-async function send(request: () => Promise<HttpResult>): Promise<HttpResult> {
-  try {
-    return await request()
-  } catch (error) {
-    logger.warn('load: request threw: ' + String(error))
-    return { kind: 'failed', status: -1, message: String(error) }
   }
 }
 
