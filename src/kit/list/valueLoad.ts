@@ -4,21 +4,20 @@ import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
 import {
   LoadError,
+  answerFailure,
   loadFailed,
   loadFailureOf,
   loadPending,
   loadStarted,
   loadSucceeded,
-  refusalText,
-  refusedFailure,
-  unacceptedFailure,
   unreadableFailure,
+  type AnswerTexts,
   type LoadFailure,
   type LoadState,
 } from './loadState'
 
 /** How one load asks, reads its reply and words its failures. */
-export interface LoadPlan<T> {
+export interface LoadPlan<T> extends AnswerTexts {
   /**
    * Sends the request. The road always settles; a request that throws (a callback of its own that
    * failed on the reply) makes the reply unreadable.
@@ -30,15 +29,6 @@ export interface LoadPlan<T> {
   readonly unreadable?: string
   /** What an answer without `data` says: unreadable, with the page's text (the reader is not asked). */
   readonly noData?: string
-  /** What a refusal says that carries no text of its own; "请求失败" by default. */
-  readonly refused?: string
-  /**
-   * `false`: a refusal says its `toast` or `refused`, never its `msg`, as the page toasts `refused`
-   * itself for a refusal the road showed nothing for (the page and the toast say the same).
-   */
-  readonly refusalMsg?: boolean
-  /** A reply of code ≠ 0 that is still the page's answer: read as one of code 0. */
-  readonly accept?: (envelope: Envelope) => boolean
   /** The value holds nothing to show (no rows): the load is `empty`. */
   readonly empty?: (value: T) => boolean
   /** Not shown as loading (a load behind another one's): the state moves only with the reply. */
@@ -93,7 +83,7 @@ export class ValueLoad<T> {
       thrown = loadFailureOf(error, plan.unreadable)
     }
     if (mine !== this.seq || this.closed || result.kind === 'dropped') return null
-    const failure = thrown ?? refusalOf(result, plan)
+    const failure = thrown ?? answerFailure(result, plan)
     const next = failure ? loadFailed(this.current.value, failure) : this.read(envelopeOf(result), plan)
     this.current.value = next
     return { state: next, result }
@@ -129,16 +119,7 @@ export class ValueLoad<T> {
   }
 }
 
-/** Whose failure a result is before its reply is read; null for a reply to read. */
-function refusalOf<T>(result: HttpResult, plan: LoadPlan<T>): LoadFailure | null {
-  if (result.kind === 'ok' || (result.kind === 'refused' && plan.accept?.(result.envelope))) return null
-  if (result.kind === 'refused' && plan.refusalMsg === false) {
-    return refusedFailure(refusalText({ toast: result.envelope.toast }, plan.refused))
-  }
-  return unacceptedFailure(result, plan.refused)
-}
-
-/** The envelope of a result `refusalOf` let through (an answer). */
+/** The envelope of a result `answerFailure` let through (an answer). */
 function envelopeOf(result: HttpResult): Envelope {
   return (result as Extract<HttpResult, { kind: 'ok' | 'refused' }>).envelope
 }
