@@ -18,11 +18,11 @@ function fakeDeps(
   user: string | null = 'me',
   reply: (path: string, body: JsonBody) => Promise<HttpResult> = async () => okReply(rows(0)),
 ) {
-  const posts: { path: string; body: JsonBody }[] = []
+  const posts: { path: string; body: JsonBody; noLoading?: boolean }[] = []
   const gets: string[] = []
   const deps: EquipmentTaskDeps = {
-    postDevice: (path, body) => {
-      posts.push({ path, body })
+    postDevice: (path, body, options) => {
+      posts.push(options?.noLoading ? { path, body, noLoading: true } : { path, body })
       return reply(path, body)
     },
     getDevice: async (path) => {
@@ -44,13 +44,14 @@ async function valueOf<T>(plan: LoadPlan<T>): Promise<T | null> {
 const executorFilter = (value: string | null) => ({ exp: '=', logic: 'and', name: 'executor_id', value })
 
 describe('equipment task controllers', () => {
-  it('sends page 0, ten rows, no sort and the session user as the executor', async () => {
+  it('sends page 0, twenty rows, no sort and the session user as the executor, without the overlay', async () => {
     const { deps, posts } = fakeDeps()
     const c = new PointRoundInspectionController(deps)
     await c.onRefresh()
     expect(posts[0]).toEqual({
       path: 'app/equipment/api/v1/inspection_task/list',
-      body: { columns: [executorFilter('me')], limit: 10, page: 0, sort: '', keyword: '' },
+      body: { columns: [executorFilter('me')], limit: 20, page: 0, sort: '', keyword: '' },
+      noLoading: true,
     })
   })
 
@@ -107,13 +108,13 @@ describe('equipment task controllers', () => {
   })
 
   it.each([
-    [10, false],
-    [9, true],
+    [20, false],
+    [19, true],
   ])('a page of %i rows is appended and ends paging: %s', async (n, finished) => {
     const { deps } = fakeDeps('me', async () => okReply(rows(n)))
     const c = new PointRoundInspectionController(deps)
     await c.onRefresh()
-    expect(c.tasks.value).toHaveLength(n)
+    expect(c.items.value).toHaveLength(n)
     expect(c.finished.value).toBe(finished)
   })
 
@@ -122,9 +123,47 @@ describe('equipment task controllers', () => {
     const { deps } = fakeDeps('me', async () => replies.shift()!)
     const c = new PointRoundInspectionController(deps)
     await c.onRefresh()
-    expect(c.tasks.value).toEqual([])
+    expect(c.items.value).toEqual([])
+    expect(c.failure.value).toEqual({ kind: 'unreadable', text: '数据解析失败' })
     await c.onRefresh()
-    expect(c.tasks.value).toEqual([])
+    expect(c.items.value).toEqual([])
+    expect(c.viewState.value).toBe('empty')
+  })
+
+  it.each<[string, HttpResult, { kind: string; text: string }]>([
+    [
+      'no answer',
+      { kind: 'failed', status: -1, message: 'timeout' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    [
+      'a refusal',
+      { kind: 'refused', envelope: { code: 500, toast: '无权查看任务' } },
+      { kind: 'refused', text: '无权查看任务' },
+    ],
+  ])('shows %s of the first page as a failure, never as an empty list', async (_name, reply, failure) => {
+    const { deps } = fakeDeps('me', async () => reply)
+    const c = new MaintenanceTaskController(deps)
+    await c.onRefresh()
+    expect(c.viewState.value).toBe('error')
+    expect(c.failure.value).toEqual(failure)
+  })
+
+  it('a failed further page keeps the rows and is asked for again', async () => {
+    const replies: HttpResult[] = [
+      okReply(rows(20)),
+      { kind: 'failed', status: 502, message: '' },
+      okReply(rows(3, 20)),
+    ]
+    const { deps, posts } = fakeDeps('me', async () => replies.shift()!)
+    const c = new PointRoundInspectionController(deps)
+    await c.onRefresh()
+    await c.onLoadMore()
+    expect(c.items.value).toHaveLength(20)
+    expect(c.canLoadMore.value).toBe(true)
+    await c.onLoadMore()
+    expect(posts.map((p) => (p.body as { page: number }).page)).toEqual([0, 1, 1])
+    expect(c.items.value).toHaveLength(23)
   })
 
   it('drops the reply of a superseded load', async () => {
@@ -138,7 +177,7 @@ describe('equipment task controllers', () => {
     pending[1](okReply(rows(2, 10)))
     pending[0](okReply(rows(3)))
     await Promise.all([first, second])
-    expect(c.tasks.value.map((t) => t.id)).toEqual(['t10', 't11'])
+    expect(c.items.value.map((t) => t.id)).toEqual(['t10', 't11'])
   })
 
   it('without a session lists nothing and receives for nobody', async () => {
@@ -154,16 +193,18 @@ describe('equipment task controllers', () => {
     ['', 'me'],
     ['u9', 'u9'],
   ])('a dispatch to %j posts user %s and reloads from page 0', async (given, sent) => {
-    const { deps, posts } = fakeDeps()
+    const { deps, posts } = fakeDeps('me', async () => okReply(rows(20)))
     const c = new MaintenanceTaskController(deps)
-    c.page = 3
+    await c.onRefresh()
+    await c.onLoadMore()
+    expect(c.page).toBe(1)
     expect(await c.assignInspection(['t1'], given)).toBe(true)
-    expect(posts[0]).toEqual({
+    expect(posts[2]).toEqual({
       path: 'equipment/api/v1/maintain_task/dispatch',
       body: { user_id: sent, ids: ['t1'] },
     })
-    await vi.waitFor(() => expect(posts).toHaveLength(2))
-    expect((posts[1].body as { page: number }).page).toBe(0)
+    await vi.waitFor(() => expect(posts).toHaveLength(4))
+    expect((posts[3].body as { page: number }).page).toBe(0)
   })
 
   it('a refused dispatch leaves the list alone', async () => {
