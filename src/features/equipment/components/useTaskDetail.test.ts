@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { HttpResult } from '@/core/http/results'
-import { failureOf, networkFailure } from '@/kit/list/loadState'
+import { failureOf, networkFailure, viewOf } from '@/kit/list/loadState'
 import type { LoadPlan } from '@/kit/list/valueLoad'
 import type { PointModel } from '../records/PointModel'
 import { useTaskDetail, type TaskDetailOf, type TaskDetailSource } from './useTaskDetail'
@@ -64,7 +64,7 @@ describe('useTaskDetail', () => {
     expect(load.view.value).toBe('ready')
     expect(load.detail.value.value?.id).toBe('a')
     expect(load.pointLabels.value).toEqual(labels('a'))
-    expect(load.labelsView.value).toBe('ready')
+    expect(viewOf(load.labels.value)).toBe('ready')
   })
 
   it('asks for no point labels when the task is still to execute', async () => {
@@ -86,7 +86,7 @@ describe('useTaskDetail', () => {
     const { load, asked } = page([ok({ id: 'a', status: 2 })], [reply, ok(labels('a'))])
     await load.getData()
     expect(load.view.value).toBe('ready')
-    expect(load.labelsView.value).toBe('error')
+    expect(viewOf(load.labels.value)).toBe('error')
     expect(failureOf(load.labels.value)).toEqual(failure)
     await load.loadLabels()
     expect(asked).toEqual({ details: 1, labels: 2 })
@@ -108,7 +108,7 @@ describe('useTaskDetail', () => {
     first.resolve(ok({ id: 'first', status: 2 }))
     await flushPromises()
     expect(load.detail.value.value?.id).toBe('second')
-    expect(load.labelsView.value).toBe('loading')
+    expect(viewOf(load.labels.value)).toBe('loading')
     wrapper.unmount()
     expect(load.alive()).toBe(false)
     later.resolve(ok(labels('late')))

@@ -20,10 +20,11 @@ export interface TaskDetailOf<Task> {
   readonly detail: Readonly<Ref<LoadState<Task>>>
   /** What the page shows for it: `ready` while it has a task, else where the load stands. */
   readonly view: ComputedRef<LoadStateKind>
-  /** The point labels' load, asked for after each task read (not for a task to execute). */
+  /**
+   * The point labels' load, asked for after each task read (not for a task to execute); the
+   * points show its loading and failure (`PointCards`).
+   */
   readonly labels: Readonly<Ref<LoadState<PointModel>>>
-  /** What the page shows where the points go: `ready` while it has labels, else where their load stands. */
-  readonly labelsView: ComputedRef<LoadStateKind>
   /** The labels last read, kept through a reload and a failed one. */
   readonly pointLabels: ComputedRef<PointModel | null>
   /** Loads the task, then its point labels; again on every return from the item pager. */
@@ -65,7 +66,6 @@ export function useTaskDetail<Task>(source: TaskDetailSource<Task>): TaskDetailO
     detail: task.state,
     view: computed(() => viewOf(task.state.value)),
     labels: labels.state,
-    labelsView: computed(() => viewOf(labels.state.value)),
     pointLabels: computed(() => labels.state.value.value),
     getData,
     loadLabels,
