@@ -59,11 +59,28 @@ test.describe('equipment tasks in task search', () => {
     const own = (await bodies(INSPECTION_LIST)).filter((b) => 'columns' in b)
     expect(own.at(-1)).toEqual({
       columns: [{ exp: '=', logic: 'and', name: 'executor_id', value: DEMO_TENANT_USER_ID }],
-      limit: 10,
+      limit: 20,
       page: 0,
       sort: '',
       keyword: '',
     })
+  })
+
+  test('after a receive the search reloads under its rows, the overlay its one indicator', async ({
+    page,
+  }) => {
+    await searchTasks(page, 2, 'DXJ2025')
+    await expect(top(page).getByTestId('search-row')).toHaveCount(10)
+    // The reloads that follow the receive are held back while the page is looked at.
+    await script({ path: INSPECTION_LIST, delayMs: 1500, times: 2 })
+    await card(page, 'ins-0001').getByText('领取').click()
+    await confirmButton(page).click()
+    await expect(page.getByTestId('loading-overlay')).toBeVisible()
+    await expect(top(page).getByTestId('search-row')).toHaveCount(10)
+    await expect(top(page).getByTestId('load-state')).toHaveCount(0)
+    await expect(card(page, 'ins-0001').getByTestId('task-status-tag')).toHaveText('待执行')
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    await expect(top(page).getByTestId('search-row')).toHaveCount(10)
   })
 
   test('a dispatch sends the picked person and the card leaves dispatch mode', async ({ page }, info) => {

@@ -1,6 +1,6 @@
-import { top } from './stack'
+import { openRoute, top } from './stack'
 import type { Locator, Page } from '@playwright/test'
-import { expect, offerUpdate, STAND_IN_URL, withdrawUpdate } from './standIn'
+import { expect, offerUpdate, script, STAND_IN_URL, withdrawUpdate } from './standIn'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './home'
 import { homeFor, mailedCodes, uniqueEmail } from './login'
 import { scanFurther } from './production'
@@ -68,6 +68,17 @@ const section = (name: string) => async (page: Page) => {
   await expect(top(page).getByTestId('task-name')).toBeVisible()
   await top(page).locator(`[data-section="${name}"]`).click()
 }
+
+/** Submits `keyword` on the task search page. */
+async function searchFor(page: Page, keyword: string): Promise<void> {
+  await top(page).getByTestId('task-search-input').fill(keyword)
+  await top(page).getByTestId('task-search-input').press('Enter')
+}
+
+const loadFailure = (page: Page) => top(page).locator('[data-testid="load-state"][data-state="error"]')
+const INSPECTION_LIST = '/eqp/app/equipment/api/v1/inspection_task/list'
+const MAINTENANCE_LIST = '/eqp/equipment/api/v1/maintain_task/list'
+const NOTICE_LIST = '/mes/app/v1/message_notification_management/notification/list'
 
 const CONFIRM_URL = 'https://127.0.0.1:7443/app/api/v1/qr/confirm/0123456789abcdef01234567'
 
@@ -338,6 +349,24 @@ export const AXE_PAGES: readonly AxePage[] = [
     ready: (p) => top(p).getByTestId('user-page'),
   },
   {
+    name: 'task-message',
+    session: 'email',
+    path: '/task_message_page',
+    extra: { fromTaskHome: false },
+    ready: (p) => top(p).getByTestId('notice-card').first(),
+  },
+  {
+    name: 'task-message-loading',
+    session: 'email',
+    path: '/dev/open',
+    setup: async (p) => {
+      // The first page is held back while the page is looked at.
+      await script({ path: NOTICE_LIST, delayMs: 8000 })
+      await openRoute(p, '/task_message_page', { fromTaskHome: false })
+    },
+    ready: (p) => top(p).locator('[data-testid="load-state"][data-state="loading"]'),
+  },
+  {
     name: 'task-search',
     session: 'email',
     path: '/task_search_page',
@@ -367,6 +396,37 @@ export const AXE_PAGES: readonly AxePage[] = [
     },
     // The list without rows, its reply in (the page shows nothing under the caption).
     ready: (p) => top(p).getByText('搜索结果'),
+  },
+  {
+    name: 'task-search-equipment',
+    session: 'email',
+    path: '/task_search_page',
+    extra: { type: 2 },
+    setup: (p) => searchFor(p, 'DXJ2025'),
+    ready: (p) => top(p).getByTestId('equipment-task-card').first(),
+  },
+  {
+    name: 'task-search-equipment-failure',
+    session: 'email',
+    path: '/task_search_page',
+    extra: { type: 2 },
+    setup: async (p) => {
+      await script({ path: INSPECTION_LIST, status: 500 })
+      await searchFor(p, 'DXJ2025')
+    },
+    // No answer: "加载失败" with "重试", never the empty list.
+    ready: (p) => loadFailure(p).getByTestId('load-retry'),
+  },
+  {
+    name: 'task-search-maintenance-refused',
+    session: 'email',
+    path: '/task_search_page',
+    extra: { type: 3 },
+    setup: async (p) => {
+      await script({ path: MAINTENANCE_LIST, code: 500, toast: '无权查看保养任务' })
+      await searchFor(p, '保养')
+    },
+    ready: (p) => loadFailure(p).getByText('无权查看保养任务'),
   },
   {
     name: 'task-detail-materials',
@@ -745,6 +805,36 @@ export const AXE_PAGES: readonly AxePage[] = [
     path: '/maintenance_task_detail',
     extra: { taskId: 'mt-0008' },
     ready: (p) => top(p).getByTestId('point-card').first(),
+  },
+  {
+    name: 'maintenance-detail-labels-failure',
+    session: 'email',
+    path: '/dev/open',
+    setup: async (p) => {
+      await script({ path: '/eqp/app/equipment/api/v1/maintain_task/point_label/get', status: 500 })
+      await openRoute(p, '/maintenance_task_detail', { taskId: 'mt-0008' })
+    },
+    // The task shows; where its points go, their load's failure with "重试".
+    ready: (p) => loadFailure(p).getByTestId('load-retry'),
+  },
+  {
+    name: 'inspection-detail',
+    session: 'email',
+    path: '/point_round_inspection_detail',
+    extra: { taskId: 'ins-0008' },
+    // Every point of the task is handled: its abnormal one shows under "异常点".
+    setup: (p) => top(p).getByTestId('point-tab').nth(1).click(),
+    ready: (p) => top(p).getByTestId('point-card').first(),
+  },
+  {
+    name: 'inspection-detail-labels-failure',
+    session: 'email',
+    path: '/dev/open',
+    setup: async (p) => {
+      await script({ path: '/eqp/app/equipment/api/v1/inspection_task/point_label/get', status: 500 })
+      await openRoute(p, '/point_round_inspection_detail', { taskId: 'ins-0008' })
+    },
+    ready: (p) => loadFailure(p).getByTestId('load-retry'),
   },
   {
     name: 'maintenance-spares',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResult } from '@/core/http/HttpController'
+import type { Envelope } from '@/core/http/envelope'
 import { DeviceChoice, LEDGER_LIMIT, ledgerDevices } from './deviceChoice'
 import { EquipmentItem } from './records/EquipmentListData'
 
@@ -74,17 +74,20 @@ describe('device chooser', () => {
 })
 
 describe('ledger replies', () => {
-  const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } as never })
-  it.each<[string, HttpResult, string[] | null]>([
+  const ok = (data: unknown): Envelope => ({ code: 0, data })
+  it.each<[string, Envelope, string[] | null]>([
     ['a list', ok({ list: [{ id: 'a' }, { id: 'b', is_checked: null }], total: 2 }), ['a', 'b']],
     ['no list', ok({ total: 0 }), []],
     ['no data', ok(null), []],
     ['a device of the wrong type', ok({ list: [{ id: 'a' }, { id: 7 }] }), null],
     ['a list that is a map', ok({ list: { id: 'a' } }), null],
-    ['a refusal', { kind: 'refused', envelope: { code: 5 } as never }, null],
-    ['a time-out', { kind: 'failed', status: -1, message: '超时' }, null],
-  ])('%s', (_, result, expected) => {
-    const devices = ledgerDevices(result)
+  ])('%s', (_, envelope, expected) => {
+    let devices: EquipmentItem[] | null = null
+    try {
+      devices = ledgerDevices(envelope)
+    } catch {
+      // Unreadable: the chooser shows the failure.
+    }
     expect(devices === null ? null : devices.map((d) => d.id)).toEqual(expected)
     devices?.forEach((d) => expect(d.isChecked).toBe(false))
   })

@@ -1,4 +1,4 @@
-import type { HttpResult } from '@/core/http/HttpController'
+import type { Envelope } from '@/core/http/envelope'
 import { EquipmentListData, type EquipmentItem } from './records/EquipmentListData'
 
 /** The chooser offers the ledger's first page only. */
@@ -56,12 +56,7 @@ export class DeviceChoice {
   }
 }
 
-/** The devices of a ledger reply; null for a failed, refused or unreadable one. */
-export function ledgerDevices(result: HttpResult): EquipmentItem[] | null {
-  if (result.kind !== 'ok') return null
-  try {
-    return EquipmentListData.fromJson(result.envelope.data ?? {}).list ?? []
-  } catch {
-    return null
-  }
+/** The devices of a ledger reply; throws when it cannot be read. */
+export function ledgerDevices(envelope: Envelope): EquipmentItem[] {
+  return EquipmentListData.fromJson(envelope.data ?? {}).list ?? []
 }

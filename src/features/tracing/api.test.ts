@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { LoadFailure } from '@/kit/list/loadState'
+import { ValueLoad, type LoadPlan } from '@/kit/list/valueLoad'
 import { ProductTracingModel } from './records/ProductTracingModel'
 import { TRACING_PATHS, getProductTracing, getProductTracingStaging } from './api'
 
@@ -10,13 +11,20 @@ const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, da
 
 afterEach(() => vi.restoreAllMocks())
 
+/** What the page's load shows after running `plan` once. */
+async function shown<T>(plan: LoadPlan<T>) {
+  const load = new ValueLoad<T>()
+  await load.run(plan)
+  return load.state.value
+}
+
 describe('getProductTracing', () => {
   it('posts the batch number and reads the whole data strictly', async () => {
     const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
     const http = poster(ok(ProductTracingModel.empty().toJson()))
-    const result = await getProductTracing('PB-1', http)
+    const state = await shown(getProductTracing('PB-1', http))
     expect(http.postMes).toHaveBeenCalledWith(TRACING_PATHS.byBatch, { product_batch_number: 'PB-1' })
-    expect(result.kind).toBe('ok')
+    expect(state.kind).toBe('ready')
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -41,7 +49,11 @@ describe('getProductTracing', () => {
     'stores nothing after %s and says whose failure it was, toasting nothing itself',
     async (_why, reply, failure) => {
       const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
-      expect(await getProductTracing('PB-1', poster(reply))).toEqual({ kind: 'failed', failure })
+      expect(await shown(getProductTracing('PB-1', poster(reply)))).toEqual({
+        kind: 'error',
+        value: null,
+        failure,
+      })
       expect(toast).not.toHaveBeenCalled()
     },
   )
@@ -51,17 +63,18 @@ describe('getProductTracingStaging', () => {
   it('posts the work-order id and reads data.detail; {} is a valid empty record', async () => {
     const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
     const http = poster(ok({ detail: {} }))
-    const result = await getProductTracingStaging('WO-1', http)
+    const state = await shown(getProductTracingStaging('WO-1', http))
     expect(http.postMes).toHaveBeenCalledWith(TRACING_PATHS.byWorkOrder, { work_order_id: 'WO-1' })
-    expect(result.kind === 'ok' && result.record.header.materialCode).toBe('')
+    expect(state.kind === 'ready' && state.value.header.materialCode).toBe('')
     expect(toast).not.toHaveBeenCalled()
   })
 
   it.each([null, {}, { detail: null }, { detail: [] }, { detail: { header: { planned_quantity: '100' } } }])(
     'fails as unreadable ("追溯数据有误") for the data %j',
     async (data) => {
-      expect(await getProductTracingStaging('WO-1', poster(ok(data)))).toEqual({
-        kind: 'failed',
+      expect(await shown(getProductTracingStaging('WO-1', poster(ok(data))))).toEqual({
+        kind: 'error',
+        value: null,
         failure: { kind: 'unreadable', text: '追溯数据有误' },
       })
     },

@@ -88,11 +88,33 @@ export class LoadError extends Error {
   }
 }
 
-/** The envelope of an `ok` result; any other result is thrown as its `LoadError`. */
-export function okEnvelope(result: HttpResult): Envelope {
-  const failure = requestFailure(result)
+/** How a page takes the replies of one load: which it reads, and what its refusals say. */
+export interface AnswerTexts {
+  /** What a refusal says that carries no text of its own; "请求失败" by default. */
+  readonly refused?: string
+  /**
+   * `false`: a refusal says its `toast` or `refused`, never its `msg`, as the page toasts `refused`
+   * itself for a refusal the road showed nothing for (the page and the toast say the same).
+   */
+  readonly refusalMsg?: boolean
+  /** A reply of code ≠ 0 that is still the page's answer: read as one of code 0. */
+  readonly accept?: (envelope: Envelope) => boolean
+}
+
+/** Whose failure a result is before its reply is read; null for an answer the page reads. */
+export function answerFailure(result: HttpResult, texts: AnswerTexts = {}): LoadFailure | null {
+  if (result.kind === 'ok' || (result.kind === 'refused' && texts.accept?.(result.envelope))) return null
+  if (result.kind === 'refused' && texts.refusalMsg === false) {
+    return refusedFailure(refusalText({ toast: result.envelope.toast }, texts.refused))
+  }
+  return unacceptedFailure(result, texts.refused)
+}
+
+/** The envelope of an answer (`ok`, or a refusal `texts` accepts); any other result is thrown as its `LoadError`. */
+export function okEnvelope(result: HttpResult, texts?: AnswerTexts): Envelope {
+  const failure = answerFailure(result, texts)
   if (failure) throw new LoadError(failure)
-  return (result as Extract<HttpResult, { kind: 'ok' }>).envelope
+  return (result as Extract<HttpResult, { kind: 'ok' | 'refused' }>).envelope
 }
 
 /**
@@ -147,12 +169,18 @@ export function loadStarted<T>(state: LoadState<T>): LoadState<T> {
 }
 
 /** A load brought `value`; `empty` when it holds nothing to show (no rows). */
-export function loadSucceeded<T>(value: T, empty = false): LoadState<T> {
+export function loadSucceeded<T>(
+  value: T,
+  empty = false,
+): Extract<LoadState<T>, { kind: 'ready' | 'empty' }> {
   return { kind: empty ? 'empty' : 'ready', value }
 }
 
 /** A load failed: the value last brought stays. */
-export function loadFailed<T>(state: LoadState<T>, failure: LoadFailure): LoadState<T> {
+export function loadFailed<T>(
+  state: LoadState<T>,
+  failure: LoadFailure,
+): Extract<LoadState<T>, { kind: 'error' }> {
   return { kind: 'error', value: state.value, failure }
 }
 

@@ -3,16 +3,8 @@ import { http, type HttpResult, type PostMesOptions } from '@/core/http/HttpCont
 import type { ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { showRequestText } from '@/core/http/failureFunnel'
-import {
-  loadFailed,
-  loadPending,
-  loadStarted,
-  loadSucceeded,
-  requestFailure,
-  unreadableFailure,
-  type LoadFailure,
-  type LoadState,
-} from '@/kit/list/loadState'
+import { failureOf, type LoadState } from '@/kit/list/loadState'
+import { ValueLoad } from '@/kit/list/valueLoad'
 import { DEVICE_PATHS, WORKSHOP_LIST_BODY, ledgerBody } from '../api'
 import { EquipmentListResponse, type Equipment } from '../records/Equipment'
 import { WorkshopListResponse, type Workshop, type Header as WorkshopHeader } from '../records/Workshop'
@@ -50,16 +42,16 @@ export class DeviceManagementController {
   /** The last ledger load with the rows it brought; the pages show loading and a retry from it. */
   readonly ledger: Readonly<Ref<LoadState<readonly Equipment[]>>>
 
-  private readonly ledgerLoad = shallowRef<LoadState<readonly Equipment[]>>(loadPending())
+  private readonly ledgerLoad = new ValueLoad<readonly Equipment[]>()
   private readonly workshops = shallowRef<readonly Workshop[]>([])
   private readonly headers = shallowRef<readonly WorkshopHeader[]>([])
   private readonly count = ref(0)
-  private readonly generations = { ledger: 0, workshops: 0, keyword: 0 }
+  private readonly generations = { workshops: 0, keyword: 0 }
   private closed = false
 
   constructor(private readonly post: DevicePost = defaultPost) {
-    this.ledger = readonly(this.ledgerLoad) as Readonly<Ref<LoadState<readonly Equipment[]>>>
-    this.deviceList = computed(() => this.ledgerLoad.value.value ?? NONE)
+    this.ledger = this.ledgerLoad.state
+    this.deviceList = computed(() => this.ledgerLoad.state.value.value ?? NONE)
     this.workshopList = readonly(this.workshops) as Readonly<Ref<readonly Workshop[]>>
     this.workshopHeaders = readonly(this.headers) as Readonly<Ref<readonly WorkshopHeader[]>>
     this.deviceCount = readonly(this.count)
@@ -68,35 +60,23 @@ export class DeviceManagementController {
   /** The whole ledger, narrowed to the chosen workshop; the list and count follow a readable reply. */
   async getDeviceList(): Promise<void> {
     if (this.closed) return
-    const generation = ++this.generations.ledger
-    this.ledgerLoad.value = loadStarted(this.ledgerLoad.value)
-    const result = await this.post(
-      DEVICE_PATHS.ledgerList,
-      ledgerBody(this.selectedWorkshopName.value),
-      undefined,
-      // Over rows still shown the overlay is the one sign of the reload; without them the page's own.
-      { noLoading: this.deviceList.value.length === 0 },
-    )
-    if (this.closed || generation !== this.generations.ledger) return
-    const failure = requestFailure(result)
-    if (failure || result.kind !== 'ok') {
-      // The request road has shown why; the list stays as it was.
-      this.fail(failure ?? unreadableFailure(TEXT_DEVICE_DATA_BAD))
-      return
-    }
-    const read = readLedger(result.envelope.data)
-    if (!read) {
-      // Over rows already shown a toast says it; without rows the page does.
-      if (this.deviceList.value.length > 0) showRequestText(TEXT_DEVICE_DATA_BAD)
-      this.fail(unreadableFailure(TEXT_DEVICE_DATA_BAD))
-      return
-    }
-    this.ledgerLoad.value = loadSucceeded(read.list, read.list.length === 0)
-    this.count.value = read.list.length
-  }
-
-  private fail(failure: LoadFailure): void {
-    this.ledgerLoad.value = loadFailed(this.ledgerLoad.value, failure)
+    const body = ledgerBody(this.selectedWorkshopName.value)
+    const landed = await this.ledgerLoad.run({
+      request: () =>
+        this.post(DEVICE_PATHS.ledgerList, body, undefined, {
+          // Over rows still shown the overlay is the one sign of the reload; without them the page's own.
+          noLoading: this.deviceList.value.length === 0,
+        }),
+      read: ({ data }) => EquipmentListResponse.fromJson(data).list,
+      empty: (list) => list.length === 0,
+      unreadable: TEXT_DEVICE_DATA_BAD,
+    })
+    // After a failure the list stays as it was (the request road has shown why a request failed).
+    if (!landed) return
+    if (landed.state.kind !== 'error') this.count.value = this.deviceList.value.length
+    // Over rows already shown a toast says the reply is unreadable; without rows the page does.
+    else if (failureOf(landed.state)?.kind === 'unreadable' && this.deviceList.value.length > 0)
+      showRequestText(TEXT_DEVICE_DATA_BAD)
   }
 
   /** The workshops and the column titles the filter chips show. */
@@ -147,7 +127,7 @@ export class DeviceManagementController {
   /** The page that registered the controller closed: replies still on their way are dropped. */
   onClose(): void {
     this.closed = true
-    this.generations.ledger++
+    this.ledgerLoad.close()
     this.generations.workshops++
     this.generations.keyword++
   }

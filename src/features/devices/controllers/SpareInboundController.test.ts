@@ -82,7 +82,6 @@ describe('SpareInboundController warehouses', () => {
       expect(c.warehouseList.value).toEqual([])
       expect(c.warehouseOptions).toEqual([])
       if (text) expect(toasts).toContain(text)
-      expect(c.loadingWarehouses.value).toBe(false)
 
       void c.chooseWarehouse(() => opened++)
       expect(calls).toHaveLength(2)

@@ -37,10 +37,8 @@ export class SpareInboundController extends BaseListController<Record<string, un
   /** One option per warehouse, same order; the sheet shows them. */
   readonly warehouseOptions: BVBottomSheetOption[] = reactive([])
   readonly selectedWarehouseName: Ref<string> = ref('')
-  readonly loadingWarehouses: Readonly<Ref<boolean>>
 
   private readonly warehouses = shallowRef<readonly Warehouse[]>([])
-  private readonly loading = ref(false)
   private pending: Promise<Warehouse[]> | null = null
   /** Bumped by a login and by closing: a reply to an older request changes nothing. */
   private warehouseGeneration = 0
@@ -53,7 +51,6 @@ export class SpareInboundController extends BaseListController<Record<string, un
   ) {
     super()
     this.warehouseList = readonly(this.warehouses) as Readonly<Ref<readonly Warehouse[]>>
-    this.loadingWarehouses = readonly(this.loading)
     this.offLogin = subscribe(() => this.forgetWarehouses())
   }
 
@@ -72,9 +69,9 @@ export class SpareInboundController extends BaseListController<Record<string, un
     if (this.released) return Promise.resolve([])
     if (this.pending) return this.pending
     const generation = this.warehouseGeneration
-    this.loading.value = true
     const run = async (): Promise<Warehouse[]> => {
       try {
+        // The overlay shows the fetch: it runs on a tap, over the form.
         const result = await this.post(SPARE_PATHS.warehouseList, { ...WAREHOUSE_LIST_BODY }, undefined, {})
         if (this.released || generation !== this.warehouseGeneration) return []
         if (result.kind !== 'ok') {
@@ -97,10 +94,7 @@ export class SpareInboundController extends BaseListController<Record<string, un
         onLoaded?.()
         return read
       } finally {
-        if (generation === this.warehouseGeneration) {
-          this.pending = null
-          this.loading.value = false
-        }
+        if (generation === this.warehouseGeneration) this.pending = null
       }
     }
     this.pending = run()
@@ -133,7 +127,6 @@ export class SpareInboundController extends BaseListController<Record<string, un
   private forgetWarehouses(): void {
     this.warehouseGeneration++
     this.pending = null
-    this.loading.value = false
     this.warehouses.value = []
     this.warehouseOptions.splice(0)
     this.selectedWarehouseName.value = ''

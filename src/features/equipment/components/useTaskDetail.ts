@@ -1,36 +1,36 @@
-import { computed, onBeforeUnmount, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import {
-  loadFailed,
-  loadPending,
-  loadStarted,
-  loadSucceeded,
-  networkFailure,
-  viewStateOf,
-  type LoadFailure,
-  type LoadState,
-  type LoadStateKind,
-} from '@/kit/list/loadState'
+import { computed, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
+import { viewOf, type LoadState, type LoadStateKind } from '@/kit/list/loadState'
+import { ValueLoad, type LoadPlan } from '@/kit/list/valueLoad'
 import type { PointModel } from '../records/PointModel'
 
 /** How one kind of task detail is asked for. */
 export interface TaskDetailSource<Task> {
-  /** Asks for the task; null when it failed (told to `failed` first). */
-  detail(failed: (failure: LoadFailure) => void): Promise<Task | null>
+  /** How the task is asked for and read. */
+  detail(): LoadPlan<Task>
   /** The task's status code; a task to execute (1) has no point labels to ask for. */
   status(task: Task): number | null | undefined
   /** Runs with each task read, before the page shows it. */
   loaded?(task: Task, status: number | null | undefined): void
-  pointLabels(): Promise<PointModel | null>
+  /** How the task's point labels are asked for and read. */
+  pointLabels(): LoadPlan<PointModel>
 }
 
 export interface TaskDetailOf<Task> {
   /** The task's load: the task last read stays through a reload and a failed one. */
-  readonly detail: Readonly<ShallowRef<LoadState<Task>>>
+  readonly detail: Readonly<Ref<LoadState<Task>>>
   /** What the page shows for it: `ready` while it has a task, else where the load stands. */
   readonly view: ComputedRef<LoadStateKind>
-  readonly pointLabels: Readonly<ShallowRef<PointModel | null>>
+  /**
+   * The point labels' load, asked for after each task read (not for a task to execute); the
+   * points show its loading and failure (`PointCards`).
+   */
+  readonly labels: Readonly<Ref<LoadState<PointModel>>>
+  /** The labels last read, kept through a reload and a failed one. */
+  readonly pointLabels: ComputedRef<PointModel | null>
   /** Loads the task, then its point labels; again on every return from the item pager. */
   getData(): Promise<void>
+  /** Loads the point labels again (their "重试"). */
+  loadLabels(): Promise<void>
   /** False once the page has closed. */
   alive(): boolean
 }
@@ -41,31 +41,34 @@ export interface TaskDetailOf<Task> {
  * page shows, and only a page with nothing yet shows the failure and offers a retry.
  */
 export function useTaskDetail<Task>(source: TaskDetailSource<Task>): TaskDetailOf<Task> {
-  const detail = shallowRef<LoadState<Task>>(loadPending())
-  const pointLabels = shallowRef<PointModel | null>(null)
-  const view = computed(() => viewStateOf(detail.value.kind, detail.value.value !== null))
-  let seq = 0
+  const task = new ValueLoad<Task>()
+  const labels = new ValueLoad<PointModel>()
   let open = true
-  onBeforeUnmount(() => (open = false))
+  onBeforeUnmount(() => {
+    open = false
+    task.close()
+    labels.close()
+  })
 
-  async function getData(): Promise<void> {
-    const mine = ++seq
-    detail.value = loadStarted(detail.value)
-    let failed: LoadFailure | null = null
-    const loaded = await source.detail((f) => (failed = f))
-    if (!open || mine !== seq) return
-    if (!loaded) {
-      detail.value = loadFailed(detail.value, failed ?? networkFailure())
-      return
-    }
-    const status = source.status(loaded)
-    source.loaded?.(loaded, status)
-    detail.value = loadSucceeded(loaded)
-    if (status === 1) return
-    const labels = await source.pointLabels()
-    if (!open || mine !== seq || !labels) return
-    pointLabels.value = labels
+  async function loadLabels(): Promise<void> {
+    await labels.run(source.pointLabels())
   }
 
-  return { detail, view, pointLabels, getData, alive: () => open }
+  async function getData(): Promise<void> {
+    const landed = await task.run(source.detail())
+    if (landed?.state.kind !== 'ready') return
+    const status = source.status(landed.state.value)
+    source.loaded?.(landed.state.value, status)
+    if (status !== 1) await loadLabels()
+  }
+
+  return {
+    detail: task.state,
+    view: computed(() => viewOf(task.state.value)),
+    labels: labels.state,
+    pointLabels: computed(() => labels.state.value.value),
+    getData,
+    loadLabels,
+    alive: () => open,
+  }
 }

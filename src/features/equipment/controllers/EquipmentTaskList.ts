@@ -2,8 +2,10 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
+import { BaseListController } from '@/kit/list/BaseListController'
+import { okEnvelope } from '@/kit/list/loadState'
 import { filterOf, type EquipmentListBody, type ListFilter } from '../api'
-import { defaultEquipmentDeps, replyData, type EquipmentTaskDeps } from './equipmentDeps'
+import { defaultEquipmentDeps, type EquipmentTaskDeps } from './equipmentDeps'
 
 /** One entry of a list menu: its title and what choosing it does (a filter word or a sort field). */
 export interface MenuEntry {
@@ -30,15 +32,15 @@ export interface TaskRowSelection {
 }
 
 /**
- * The common part of the two equipment task controllers: the list with its menu and scope, its
- * loading and the dispatch. The receiving user is the session's tenant user, read once when the
- * controller is made: without one the my-tasks list asks for nothing and a receive sends nothing.
- * Each list load carries a number; a reply to a superseded load, or after close, is dropped.
+ * The common part of the two equipment task controllers: the list with its menu and scope (a paged
+ * list of the kit: its loads, failures and stale replies as the list base keeps them) and the
+ * dispatch. The receiving user is the session's tenant user, read once when the controller is
+ * made: without one the my-tasks list asks for nothing and a receive sends nothing.
  */
-export abstract class EquipmentTaskList<Row extends TaskRowSelection> implements Releasable {
-  page = 0
-  readonly limit = 10
-  readonly tasks: Ref<Row[]> = shallowRef([])
+export abstract class EquipmentTaskList<Row extends TaskRowSelection>
+  extends BaseListController<Row>
+  implements Releasable
+{
   readonly selectedTasks: Ref<Row[]> = shallowRef([])
   sort = ''
   keyword = ''
@@ -49,8 +51,6 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection> implements
   menuFilters: ListFilter[] = []
   columns: ListFilter[] = []
   readonly menuOptions: Ref<MenuOption[]> = ref([])
-  /** The last list load ended and nothing more is to be had from it. */
-  readonly finished = ref(false)
 
   protected abstract readonly listPath: string
   protected abstract readonly dispatchPath: string
@@ -60,15 +60,15 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection> implements
 
   /** Resolves once the receiving user is known. */
   readonly ready: Promise<void>
-  private seq = 0
-  private closed = false
+  private released = false
   private dispatching = false
 
   constructor(protected readonly deps: EquipmentTaskDeps = defaultEquipmentDeps()) {
+    super()
     this.ready = deps
       .currentUserId()
       .then((id) => {
-        if (!this.closed) this.executorId.value = id
+        if (!this.released) this.executorId.value = id
       })
       .catch((error: unknown) => logger.warn('equipment controller: no session user', String(error)))
   }
@@ -109,58 +109,42 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection> implements
       const filter = this.filterEntries[sortField]
       if (filter) this.menuFilters.push({ ...filter })
     }
-    this.page = 0
-    this.tasks.value = []
-    return this._loadData()
+    return this.refreshData()
   }
 
   onRefresh(): Promise<void> {
-    this.page = 0
-    this.tasks.value = []
-    this.finished.value = false
-    return this._loadData()
+    return this.refreshData()
   }
 
-  /** The list body: the menu's filter, then the scope filter. */
-  listBody(): EquipmentListBody {
+  onLoadMore(): Promise<void> {
+    return this.loadMore()
+  }
+
+  /** The list body of page `page`: the menu's filter, then the scope filter. */
+  listBody(page: number): EquipmentListBody {
     this.columns = [
       ...this.menuFilters,
       this.listScope !== 0 ? filterOf('task_status', 0) : filterOf('executor_id', this.executorId.value),
     ]
     return {
       columns: this.columns,
-      limit: this.limit,
-      page: this.page,
+      limit: this.pageSize,
+      page,
       sort: this.sort,
       keyword: this.keyword,
     }
   }
 
   /**
-   * Asks for one page and appends its rows. Every row is read before any is added: one
-   * unreadable row leaves the list as it was. A reply of fewer rows than `limit` ends paging.
+   * One page of rows, every one read before any is shown: one unreadable row fails the page.
+   * Nobody signed in: there are no "my tasks" to ask for, and the list is empty.
    */
-  async _loadData(): Promise<void> {
-    const seq = ++this.seq
+  protected async loadData(page: number): Promise<Row[]> {
     await this.ready
-    if (seq !== this.seq || this.closed) return
-    if (this.listScope === 0 && this.executorId.value === null) {
-      // Nobody signed in: there are no "my tasks" to ask for.
-      this.finished.value = true
-      return
-    }
-    const result = await this.deps.postDevice(this.listPath, { ...this.listBody() })
-    if (seq !== this.seq || this.closed) return
-    if (result.kind !== 'ok' && result.kind !== 'refused') return
-    let rows: Row[]
-    try {
-      rows = this.readRows(replyData(result))
-    } catch (error) {
-      logger.warn('equipment task list: unreadable page', String(error))
-      return
-    }
-    this.tasks.value = [...this.tasks.value, ...rows]
-    this.finished.value = rows.length < this.limit
+    if (this.listScope === 0 && this.executorId.value === null) return []
+    // The list draws its own load state: no overlay over it.
+    const result = await this.deps.postDevice(this.listPath, { ...this.listBody(page) }, { noLoading: true })
+    return this.readRows(okEnvelope(result).data)
   }
 
   private readRows(data: unknown): Row[] {
@@ -186,7 +170,7 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection> implements
         return false
       }
       const result = await this.deps.postDevice(this.dispatchPath, { user_id: user, ids: [...ids] })
-      if (result.kind !== 'ok' || this.closed) return false
+      if (result.kind !== 'ok' || this.released) return false
       void this.onRefresh()
       return true
     } finally {
@@ -205,8 +189,8 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection> implements
     }
   }
 
-  onClose(): void {
-    this.closed = true
-    this.seq++
+  override onClose(): void {
+    super.onClose()
+    this.released = true
   }
 }

@@ -4,13 +4,8 @@ import { MaintainTaskModel } from '../records/MaintainTaskModel'
 import type { PointModel } from '../records/PointModel'
 import type { InspectionTask } from '../records/PointRoundInspectionModel'
 import { EquipmentTaskList } from './EquipmentTaskList'
-import {
-  readAccepted,
-  readPointItems,
-  readPointLabels,
-  submitTask,
-  type FailureListener,
-} from './taskRequests'
+import type { LoadPlan } from '@/kit/list/valueLoad'
+import { acceptedPlan, pointItemsPlan, pointLabelsPlan, readAccepted, submitTask } from './taskRequests'
 
 /** The maintenance tasks: their list and dispatch, and the requests of a task's detail page. */
 export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskModel> {
@@ -44,23 +39,21 @@ export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskMod
 
   /** The task's points and items for the item pager; null when they did not come. */
   getPointModel(taskId: string): Promise<InspectionTask | null> {
-    return readPointItems(this.deps, byId(MAINTENANCE_PATHS.pointItems, taskId), 'maintain_task')
-  }
-
-  /** The task record; null when it did not come or could not be read. */
-  getMaintainTaskDetail(taskId: string, failed?: FailureListener): Promise<MaintainTask | null> {
     return readAccepted(
-      this.deps,
-      byId(MAINTENANCE_PATHS.detail, taskId),
-      'maintain_task',
-      (json) => MaintainTask.fromJson(json),
-      failed,
+      pointItemsPlan(this.deps, byId(MAINTENANCE_PATHS.pointItems, taskId), 'maintain_task'),
     )
   }
 
-  /** The task's points by state; null when they did not come or could not be read. */
-  getPointLabelList(taskId: string): Promise<PointModel | null> {
-    return readPointLabels(this.deps, byId(MAINTENANCE_PATHS.pointLabels, taskId), 'maintain_task')
+  /** The task record, for the detail page's load. */
+  getMaintainTaskDetail(taskId: string): LoadPlan<MaintainTask> {
+    return acceptedPlan(this.deps, byId(MAINTENANCE_PATHS.detail, taskId), 'maintain_task', (json) =>
+      MaintainTask.fromJson(json),
+    )
+  }
+
+  /** The task's points by state, for the detail page's load. */
+  getPointLabelList(taskId: string): LoadPlan<PointModel> {
+    return pointLabelsPlan(this.deps, byId(MAINTENANCE_PATHS.pointLabels, taskId), 'maintain_task')
   }
 
   /** Submits the whole task; the reply's `msg` when the service took it, else null. */

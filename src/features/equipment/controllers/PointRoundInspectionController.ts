@@ -3,7 +3,8 @@ import type { PointModel } from '../records/PointModel'
 import type { InspectionTask } from '../records/PointRoundInspectionModel'
 import { PointRoundInspectionTask } from '../records/PointRoundInspectionTask'
 import { EquipmentTaskList } from './EquipmentTaskList'
-import { readPointItems, readPointLabels, submitTask, type FailureListener } from './taskRequests'
+import type { LoadPlan } from '@/kit/list/valueLoad'
+import { pointItemsPlan, pointLabelsPlan, submitTask } from './taskRequests'
 
 /** The point/round inspection tasks: their list, and the requests of a task's detail page. */
 export class PointRoundInspectionController extends EquipmentTaskList<PointRoundInspectionTask> {
@@ -27,14 +28,14 @@ export class PointRoundInspectionController extends EquipmentTaskList<PointRound
     return PointRoundInspectionTask.fromJson(json)
   }
 
-  /** The task with its points and items; null when it did not come or could not be read. */
-  pointRoundInspectionDetail(taskId: string, failed?: FailureListener): Promise<InspectionTask | null> {
-    return readPointItems(this.deps, byId(INSPECTION_PATHS.pointItems, taskId), 'inspection_task', failed)
+  /** The task with its points and items, for the detail page's load. */
+  pointRoundInspectionDetail(taskId: string): LoadPlan<InspectionTask> {
+    return pointItemsPlan(this.deps, byId(INSPECTION_PATHS.pointItems, taskId), 'inspection_task')
   }
 
-  /** The task's points by state; null when they did not come or could not be read. */
-  getPointLabelList(taskId: string): Promise<PointModel | null> {
-    return readPointLabels(this.deps, byId(INSPECTION_PATHS.pointLabels, taskId), 'inspection_task')
+  /** The task's points by state, for the detail page's load. */
+  getPointLabelList(taskId: string): LoadPlan<PointModel> {
+    return pointLabelsPlan(this.deps, byId(INSPECTION_PATHS.pointLabels, taskId), 'inspection_task')
   }
 
   /** Submits the whole task; the reply's `msg` when the service took it, else null. */

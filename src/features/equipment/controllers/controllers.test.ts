@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import { ValueLoad, type LoadPlan } from '@/kit/list/valueLoad'
 import type { EquipmentTaskDeps } from './equipmentDeps'
 import { MaintenanceTaskController } from './MaintenanceTaskController'
 import { PointRoundInspectionController } from './PointRoundInspectionController'
@@ -17,11 +18,11 @@ function fakeDeps(
   user: string | null = 'me',
   reply: (path: string, body: JsonBody) => Promise<HttpResult> = async () => okReply(rows(0)),
 ) {
-  const posts: { path: string; body: JsonBody }[] = []
+  const posts: { path: string; body: JsonBody; noLoading?: boolean }[] = []
   const gets: string[] = []
   const deps: EquipmentTaskDeps = {
-    postDevice: (path, body) => {
-      posts.push({ path, body })
+    postDevice: (path, body, options) => {
+      posts.push(options?.noLoading ? { path, body, noLoading: true } : { path, body })
       return reply(path, body)
     },
     getDevice: async (path) => {
@@ -34,16 +35,23 @@ function fakeDeps(
   return { deps, posts, gets }
 }
 
+/** What a detail page's load of `plan` shows: the value read, or null after a failure. */
+async function valueOf<T>(plan: LoadPlan<T>): Promise<T | null> {
+  const landed = await new ValueLoad<T>().run(plan)
+  return landed?.state.kind === 'ready' ? landed.state.value : null
+}
+
 const executorFilter = (value: string | null) => ({ exp: '=', logic: 'and', name: 'executor_id', value })
 
 describe('equipment task controllers', () => {
-  it('sends page 0, ten rows, no sort and the session user as the executor', async () => {
+  it('sends page 0, twenty rows, no sort and the session user as the executor, without the overlay', async () => {
     const { deps, posts } = fakeDeps()
     const c = new PointRoundInspectionController(deps)
     await c.onRefresh()
     expect(posts[0]).toEqual({
       path: 'app/equipment/api/v1/inspection_task/list',
-      body: { columns: [executorFilter('me')], limit: 10, page: 0, sort: '', keyword: '' },
+      body: { columns: [executorFilter('me')], limit: 20, page: 0, sort: '', keyword: '' },
+      noLoading: true,
     })
   })
 
@@ -100,13 +108,13 @@ describe('equipment task controllers', () => {
   })
 
   it.each([
-    [10, false],
-    [9, true],
+    [20, false],
+    [19, true],
   ])('a page of %i rows is appended and ends paging: %s', async (n, finished) => {
     const { deps } = fakeDeps('me', async () => okReply(rows(n)))
     const c = new PointRoundInspectionController(deps)
     await c.onRefresh()
-    expect(c.tasks.value).toHaveLength(n)
+    expect(c.items.value).toHaveLength(n)
     expect(c.finished.value).toBe(finished)
   })
 
@@ -115,9 +123,47 @@ describe('equipment task controllers', () => {
     const { deps } = fakeDeps('me', async () => replies.shift()!)
     const c = new PointRoundInspectionController(deps)
     await c.onRefresh()
-    expect(c.tasks.value).toEqual([])
+    expect(c.items.value).toEqual([])
+    expect(c.failure.value).toEqual({ kind: 'unreadable', text: '数据解析失败' })
     await c.onRefresh()
-    expect(c.tasks.value).toEqual([])
+    expect(c.items.value).toEqual([])
+    expect(c.viewState.value).toBe('empty')
+  })
+
+  it.each<[string, HttpResult, { kind: string; text: string }]>([
+    [
+      'no answer',
+      { kind: 'failed', status: -1, message: 'timeout' },
+      { kind: 'network', text: '请检查网络后重试' },
+    ],
+    [
+      'a refusal',
+      { kind: 'refused', envelope: { code: 500, toast: '无权查看任务' } },
+      { kind: 'refused', text: '无权查看任务' },
+    ],
+  ])('shows %s of the first page as a failure, never as an empty list', async (_name, reply, failure) => {
+    const { deps } = fakeDeps('me', async () => reply)
+    const c = new MaintenanceTaskController(deps)
+    await c.onRefresh()
+    expect(c.viewState.value).toBe('error')
+    expect(c.failure.value).toEqual(failure)
+  })
+
+  it('a failed further page keeps the rows and is asked for again', async () => {
+    const replies: HttpResult[] = [
+      okReply(rows(20)),
+      { kind: 'failed', status: 502, message: '' },
+      okReply(rows(3, 20)),
+    ]
+    const { deps, posts } = fakeDeps('me', async () => replies.shift()!)
+    const c = new PointRoundInspectionController(deps)
+    await c.onRefresh()
+    await c.onLoadMore()
+    expect(c.items.value).toHaveLength(20)
+    expect(c.canLoadMore.value).toBe(true)
+    await c.onLoadMore()
+    expect(posts.map((p) => (p.body as { page: number }).page)).toEqual([0, 1, 1])
+    expect(c.items.value).toHaveLength(23)
   })
 
   it('drops the reply of a superseded load', async () => {
@@ -131,7 +177,7 @@ describe('equipment task controllers', () => {
     pending[1](okReply(rows(2, 10)))
     pending[0](okReply(rows(3)))
     await Promise.all([first, second])
-    expect(c.tasks.value.map((t) => t.id)).toEqual(['t10', 't11'])
+    expect(c.items.value.map((t) => t.id)).toEqual(['t10', 't11'])
   })
 
   it('without a session lists nothing and receives for nobody', async () => {
@@ -147,16 +193,18 @@ describe('equipment task controllers', () => {
     ['', 'me'],
     ['u9', 'u9'],
   ])('a dispatch to %j posts user %s and reloads from page 0', async (given, sent) => {
-    const { deps, posts } = fakeDeps()
+    const { deps, posts } = fakeDeps('me', async () => okReply(rows(20)))
     const c = new MaintenanceTaskController(deps)
-    c.page = 3
+    await c.onRefresh()
+    await c.onLoadMore()
+    expect(c.page).toBe(1)
     expect(await c.assignInspection(['t1'], given)).toBe(true)
-    expect(posts[0]).toEqual({
+    expect(posts[2]).toEqual({
       path: 'equipment/api/v1/maintain_task/dispatch',
       body: { user_id: sent, ids: ['t1'] },
     })
-    await vi.waitFor(() => expect(posts).toHaveLength(2))
-    expect((posts[1].body as { page: number }).page).toBe(0)
+    await vi.waitFor(() => expect(posts).toHaveLength(4))
+    expect((posts[3].body as { page: number }).page).toBe(0)
   })
 
   it('a refused dispatch leaves the list alone', async () => {
@@ -171,7 +219,7 @@ describe('equipment task controllers', () => {
   it('asks for the point items by an encoded id and reads the submit reply', async () => {
     const { deps, gets } = fakeDeps('me', async () => okReply(null, { msg: 'ok' }))
     const c = new PointRoundInspectionController(deps)
-    expect((await c.pointRoundInspectionDetail('a&b=1/c'))?.id).toBe('x')
+    expect((await valueOf(c.pointRoundInspectionDetail('a&b=1/c')))?.id).toBe('x')
     expect(gets[0]).toBe('app/equipment/api/v1/inspection_task/point_items/get?id=a%26b%3D1%2Fc')
     expect(await c.submitTaskResult('t')).toBe('ok')
   })
@@ -207,8 +255,8 @@ describe('maintenance task detail requests', () => {
         { msg: '已提交' },
       ),
     )
-    expect((await c.getMaintainTaskDetail('m&x=1'))?.basicInfo?.taskStatus).toBe(2)
-    expect((await c.getPointLabelList('m&x=1'))?.id).toBe('m')
+    expect((await valueOf(c.getMaintainTaskDetail('m&x=1')))?.basicInfo?.taskStatus).toBe(2)
+    expect((await valueOf(c.getPointLabelList('m&x=1')))?.id).toBe('m')
     expect((await c.getPointModel('m&x=1'))?.id).toBe('m')
     expect(await c.submitTaskResult('m&x=1')).toBe('已提交')
     expect(gets).toEqual([
@@ -225,7 +273,7 @@ describe('maintenance task detail requests', () => {
     ['a reply without the record', () => okReply({})],
   ])('%s gives nothing', async (_, reply) => {
     const { c } = maintenance(reply)
-    expect(await c.getMaintainTaskDetail('m')).toBeNull()
+    expect(await valueOf(c.getMaintainTaskDetail('m'))).toBeNull()
     expect(await c.getPointModel('m')).toBeNull()
   })
 })

@@ -5,7 +5,8 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 
 /** What the equipment task controllers reach outside themselves; tests hand in fakes. */
 export interface EquipmentTaskDeps {
-  postDevice(path: string, body: JsonBody): Promise<HttpResult>
+  /** With `noLoading` no overlay shows (a load whose state the page draws). */
+  postDevice(path: string, body: JsonBody, options?: { readonly noLoading?: boolean }): Promise<HttpResult>
   getDevice(path: string): Promise<HttpResult>
   /** The signed-in user's tenant user id; null without a session. */
   currentUserId(): Promise<string | null>
@@ -14,7 +15,7 @@ export interface EquipmentTaskDeps {
 
 export function defaultEquipmentDeps(): EquipmentTaskDeps {
   return {
-    postDevice: (path, body) => http.postDevice(path, body),
+    postDevice: (path, body, options) => http.postDevice(path, body, undefined, options),
     getDevice: (path) => http.getDevice(path),
     currentUserId: async () => {
       const id = (await userProfileManager.getUser())?.tenantUser.id ?? ''
@@ -22,9 +23,4 @@ export function defaultEquipmentDeps(): EquipmentTaskDeps {
     },
     toast: (text) => ToastUtil.toast(text),
   }
-}
-
-/** The reply's `data`, when the reply reached its caller at all (`code` 0 or a refusal). */
-export function replyData(result: HttpResult): unknown {
-  return result.kind === 'ok' || result.kind === 'refused' ? result.envelope.data : undefined
 }

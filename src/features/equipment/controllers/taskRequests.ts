@@ -1,46 +1,40 @@
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
+import type { LoadPlan } from '@/kit/list/valueLoad'
 import { PointModel } from '../records/PointModel'
 import { InspectionTask } from '../records/PointRoundInspectionModel'
 import type { EquipmentTaskDeps } from './equipmentDeps'
-import { requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
 
-/** Hears whose failure a load was that gave null (a page shows it). */
-export type FailureListener = (failure: LoadFailure) => void
-
-/** `data[key]` of an accepted reply read by `read`; null for any other reply or an unreadable one. */
-export async function readAccepted<T>(
+/** How `data[key]` of a reply is asked for and read by `read`; a page runs it through its load. */
+export function acceptedPlan<T>(
   deps: EquipmentTaskDeps,
   path: string,
   key: string,
   read: (json: unknown) => T,
-  failed?: FailureListener,
-): Promise<T | null> {
-  const result = await deps.getDevice(path)
-  const failure = requestFailure(result)
-  if (failure || result.kind !== 'ok') {
-    failed?.(failure ?? unreadableFailure())
-    return null
+): LoadPlan<T> {
+  return {
+    request: () => deps.getDevice(path),
+    read: ({ data }) => read(isJsonObject(data) ? data[key] : undefined),
   }
-  const data = result.envelope.data
+}
+
+/** What `plan` reads of an accepted reply; null for any other reply or an unreadable one. */
+export async function readAccepted<T>(plan: LoadPlan<T>): Promise<T | null> {
+  const result = await plan.request()
+  if (result.kind !== 'ok') return null
   try {
-    return read(isJsonObject(data) ? data[key] : undefined)
+    return plan.read(result.envelope)
   } catch (error) {
-    logger.warn(`unreadable ${path}`, String(error))
-    failed?.(unreadableFailure())
+    logger.warn('equipment task reply unreadable', String(error))
     return null
   }
 }
 
-export const readPointItems = (
-  deps: EquipmentTaskDeps,
-  path: string,
-  key: string,
-  failed?: FailureListener,
-) => readAccepted(deps, path, key, (json) => InspectionTask.fromJson(json), failed)
+export const pointItemsPlan = (deps: EquipmentTaskDeps, path: string, key: string) =>
+  acceptedPlan(deps, path, key, (json) => InspectionTask.fromJson(json))
 
-export const readPointLabels = (deps: EquipmentTaskDeps, path: string, key: string) =>
-  readAccepted(deps, path, key, (json) => PointModel.fromJson(json))
+export const pointLabelsPlan = (deps: EquipmentTaskDeps, path: string, key: string) =>
+  acceptedPlan(deps, path, key, (json) => PointModel.fromJson(json))
 
 export async function submitTask(
   deps: EquipmentTaskDeps,

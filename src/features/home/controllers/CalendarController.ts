@@ -1,16 +1,9 @@
-import { shallowRef, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
-import {
-  loadFailed,
-  loadFailureOf,
-  loadPending,
-  loadStarted,
-  loadSucceeded,
-  okEnvelope,
-  type LoadState,
-} from '@/kit/list/loadState'
+import type { LoadState } from '@/kit/list/loadState'
+import { ValueLoad } from '@/kit/list/valueLoad'
 import { HOME_PATHS, SCHEDULE_CALENDAR_BODY } from '../api'
 import { SchedulePlanEntity } from '../records/SchedulePlanEntity'
 
@@ -22,28 +15,21 @@ export type CalendarPost = (path: string, body: JsonBody) => Promise<HttpResult>
  * the page only says how their load went.
  */
 export class CalendarController {
+  private readonly plans = new ValueLoad<readonly SchedulePlanEntity[]>()
   /** The last load of the plans; `loading` from the start, as the page asks at once. */
-  readonly state: Ref<LoadState<readonly SchedulePlanEntity[]>> = shallowRef(loadPending())
-  private generation = 0
+  readonly state: Readonly<Ref<LoadState<readonly SchedulePlanEntity[]>>> = this.plans.state
 
   // The page says the load is under way itself, so the request raises no overlay over it.
   constructor(private readonly post: CalendarPost = (path, body) => http.postNoLoading(path, body)) {}
 
   /** The schedule plans of the reply; an empty list when it has none, failed or cannot be read. */
-  async getSchedulePlanList(): Promise<SchedulePlanEntity[]> {
-    const generation = ++this.generation
-    this.state.value = loadStarted(this.state.value)
-    const result = await this.post(HOME_PATHS.scheduleCalendar, { ...SCHEDULE_CALENDAR_BODY })
-    let plans: SchedulePlanEntity[] = []
-    let next: LoadState<readonly SchedulePlanEntity[]>
-    try {
-      plans = readPlans(okEnvelope(result).data)
-      next = loadSucceeded(plans, plans.length === 0)
-    } catch (error) {
-      next = loadFailed(this.state.value, loadFailureOf(error))
-    }
-    if (generation === this.generation) this.state.value = next
-    return plans
+  async getSchedulePlanList(): Promise<readonly SchedulePlanEntity[]> {
+    const landed = await this.plans.run({
+      request: () => this.post(HOME_PATHS.scheduleCalendar, { ...SCHEDULE_CALENDAR_BODY }),
+      read: ({ data }) => readPlans(data),
+      empty: (plans) => plans.length === 0,
+    })
+    return landed?.state.kind === 'error' ? [] : (landed?.state.value ?? [])
   }
 }
 

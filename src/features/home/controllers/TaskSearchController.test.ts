@@ -123,6 +123,23 @@ describe('TaskSearchController', () => {
     ])
   })
 
+  it('reloads under the rows shown with the overlay; its own loads go without', async () => {
+    const overlays: boolean[] = []
+    const c = new TaskSearchController(2, {
+      post: async (_family, _path, _body, overlay = false) => {
+        overlays.push(overlay)
+        return ok({ list: rows(0, 10) })
+      },
+      slot: async () => null,
+    })
+    await c.getKeywordData('x')
+    await c.onLoadMore()
+    await c.reload()
+    await c.onRefresh()
+    expect(overlays).toEqual([false, false, true, false])
+    expect(ids(c)).toHaveLength(10)
+  })
+
   it('reads rows with the slot of the area that owns them', async () => {
     const c = new TaskSearchController(0, {
       post: async () => ok({ list: [{ id: 'a' }], total: 1 }),

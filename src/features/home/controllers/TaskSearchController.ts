@@ -7,16 +7,22 @@ import { okEnvelope } from '@/kit/list/loadState'
 import { TASK_SEARCH_ENDPOINTS, TASK_SEARCH_PAGE_SIZE, taskSearchBody } from '../api'
 
 export interface TaskSearchDeps {
-  readonly post: (family: 'mes' | 'eqp', path: string, body: JsonBody) => Promise<HttpResult>
+  /** With `overlay` the loading overlay shows (a reload under rows still shown). */
+  readonly post: (
+    family: 'mes' | 'eqp',
+    path: string,
+    body: JsonBody,
+    overlay?: boolean,
+  ) => Promise<HttpResult>
   /** How rows of a type are read and drawn, once the area that owns them has joined. */
   readonly slot: (type: TaskSearchType) => Promise<TaskSearchSlot | null>
 }
 
 const defaultDeps: TaskSearchDeps = {
-  post: (family, path, body) =>
+  post: (family, path, body, overlay = false) =>
     family === 'mes'
-      ? http.postMes(path, body, undefined, { noLoading: true })
-      : http.postDevice(path, body, undefined, { noLoading: true }),
+      ? http.postMes(path, body, undefined, { noLoading: !overlay })
+      : http.postDevice(path, body, undefined, { noLoading: !overlay }),
   slot: async (type) => (await TASK_SEARCH_SLOTS[type]?.()) ?? null,
 }
 
@@ -49,6 +55,8 @@ export class TaskSearchController extends BaseListController<unknown> {
   private readonly keywordRef = ref('')
   private readonly slotRef = shallowRef<TaskSearchSlot | null>(null)
   private slotLoaded = false
+  /** The load being started is a reload under the rows shown. */
+  private underRows = false
 
   constructor(
     readonly type: TaskSearchType,
@@ -77,12 +85,31 @@ export class TaskSearchController extends BaseListController<unknown> {
     return this.loadMore()
   }
 
+  /**
+   * Page 0 again while the page keeps the rows it shows (a card changed its task): the request goes
+   * with the overlay, the one sign of a reload over rows still shown. The list's own spinner does
+   * not show, as the rows stay until the reply.
+   */
+  reload(): Promise<void> {
+    this.underRows = true
+    try {
+      return this.refreshData()
+    } finally {
+      this.underRows = false
+    }
+  }
+
   protected async loadData(page: number): Promise<unknown[]> {
+    // Read before the first wait: the load that `reload` starts is the one under the rows.
+    const overlay = this.underRows
     const slot = await this.loadSlot()
     const endpoint = TASK_SEARCH_ENDPOINTS[this.type]
-    const result = await this.deps.post(endpoint.family, endpoint.path, {
-      ...taskSearchBody(page, this.keywordRef.value),
-    })
+    const result = await this.deps.post(
+      endpoint.family,
+      endpoint.path,
+      { ...taskSearchBody(page, this.keywordRef.value) },
+      overlay,
+    )
     const envelope = okEnvelope(result)
     const read = slot ? slot.readRows.bind(slot) : readListRows
     try {

@@ -1,8 +1,10 @@
 import { useScriptedRoad } from '../../../../test/scriptedRoad'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import type { ApprovalInstance } from '../records/ApprovalInstance'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { ValueLoad } from '@/kit/list/valueLoad'
 import { MESSAGE_PATHS } from '../api'
 import { MessageController, TEXT_LOGIN_FIRST } from './MessageController'
 
@@ -132,16 +134,23 @@ describe('MessageController lists', () => {
   })
 })
 
+/** The detail page's run: the instance's load, then its document. What the load wrote, or null. */
+async function openDetail(c: MessageController, id: string, ticket: number) {
+  const landed = await new ValueLoad<ApprovalInstance>().run(c.approvalDetail(id))
+  if (landed?.state.kind === 'ready') c.loadDocumentOf(landed.state.value, ticket)
+  return landed?.state ?? null
+}
+
 describe('MessageController detail', () => {
   it('loads the instance, then the permission path, then the document, merged into the map', async () => {
     const calls = fakePost()
     const c = new MessageController()
     const ticket = c.beginDetail()
-    const outcome = c.getApprovalDetail('ai-1', ticket)
+    const outcome = openDetail(c, 'ai-1', ticket)
     // The page draws this load itself: it goes without the overlay.
     expect(calls[0]).toMatchObject({ path: 'app/v1/approval_instance/get', options: { noLoading: true } })
     await calls[0].answer(instance())
-    expect((await outcome).kind).toBe('ok')
+    expect((await outcome)?.kind).toBe('ready')
     expect(calls[1]).toMatchObject({ path: 'app/v1/perm/get_path_by_name', body: { name: '添加工单' } })
     await calls[1].answer(ok({ path: '/app/v1/x/work_order/create' }))
     expect(calls[2]).toMatchObject({
@@ -164,7 +173,7 @@ describe('MessageController detail', () => {
     const calls = fakePost()
     const c = new MessageController()
     const ticket = c.beginDetail()
-    void c.getApprovalDetail('ai-1', ticket)
+    void openDetail(c, 'ai-1', ticket)
     await calls[0].answer(instance())
     await calls[1].answer(ok({ path }))
     expect(calls).toHaveLength(2)
@@ -174,16 +183,18 @@ describe('MessageController detail', () => {
     const calls = fakePost()
     const c = new MessageController()
     const first = c.beginDetail()
-    void c.getApprovalDetail('ai-1', first)
+    void openDetail(c, 'ai-1', first)
     await calls[0].answer(instance())
     await calls[1].answer(ok({ path: '/a/create' }))
     c.endDetail(first)
     const second = c.beginDetail()
     await calls[2].answer(ok({ work_order_info: { id: 'stale' } }))
     expect(c.documentData.value).toEqual({})
-    const late = c.getApprovalDetail('ai-2', first)
+    // An instance that comes for the page that closed asks for no document.
+    const late = openDetail(c, 'ai-2', first)
     await calls[3].answer(instance())
-    expect((await late).kind).toBe('stale')
+    await late
+    expect(calls).toHaveLength(4)
     expect(second).toBeGreaterThan(first)
   })
 
@@ -191,13 +202,17 @@ describe('MessageController detail', () => {
     const calls = fakePost()
     const c = new MessageController()
     const ticket = c.beginDetail()
-    const none = c.getApprovalDetail('ai-1', ticket)
+    const none = openDetail(c, 'ai-1', ticket)
     await calls[0].answer(instance({ business_type: null }))
-    expect((await none).kind).toBe('ok')
+    expect((await none)?.kind).toBe('ready')
     expect(calls).toHaveLength(1)
-    const bad = c.getApprovalDetail('ai-1', ticket)
+    const bad = openDetail(c, 'ai-1', ticket)
     await calls[1].answer(instance({ status: '1' }))
-    expect(await bad).toEqual({ kind: 'failed', failure: { kind: 'unreadable', text: '数据解析失败' } })
+    expect(await bad).toEqual({
+      kind: 'error',
+      value: null,
+      failure: { kind: 'unreadable', text: '数据解析失败' },
+    })
   })
 
   it.each<[string, HttpResult, { kind: string; text: string }]>([
@@ -206,9 +221,9 @@ describe('MessageController detail', () => {
   ])('tells the page whose failure %s of the instance was', async (_name, answer, failure) => {
     const calls = fakePost()
     const c = new MessageController()
-    const outcome = c.getApprovalDetail('ai-gone', c.beginDetail())
+    const outcome = openDetail(c, 'ai-gone', c.beginDetail())
     await calls[0].answer(answer)
-    expect(await outcome).toEqual({ kind: 'failed', failure })
+    expect(await outcome).toEqual({ kind: 'error', value: null, failure })
     expect(calls).toHaveLength(1)
   })
 })

@@ -18,15 +18,9 @@ import {
 import { ApprovalInstanceResponse, type ApprovalInstance } from '../records/ApprovalInstance'
 import type { ApprovalMessage } from '../records/ApprovalMessage'
 import { fetchApprovalPage } from './approvalPage'
-import { requestFailure, unreadableFailure, type LoadFailure } from '@/kit/list/loadState'
+import type { LoadPlan } from '@/kit/list/valueLoad'
 
 export const TEXT_LOGIN_FIRST = '请先登录'
-
-/** How a detail load ended: `stale` when its page closed (or another opened) meanwhile. */
-export type DetailOutcome =
-  | { readonly kind: 'ok'; readonly instance: ApprovalInstance }
-  | { readonly kind: 'failed'; readonly failure: LoadFailure }
-  | { readonly kind: 'stale' }
 
 /** How an action ended; `refused` covers every reply that did not give back an instance. */
 export type ProcessOutcome =
@@ -114,27 +108,26 @@ export class MessageController extends BaseListController<ApprovalMessage> {
     return ticket === this.detailTicket
   }
 
-  /**
-   * Loads the instance; when it names a business type, starts the document load without waiting
-   * for it (the instance shows first).
-   */
-  async getApprovalDetail(id: string, ticket: number): Promise<DetailOutcome> {
-    // The page draws the instance's load state itself: no overlay over it.
-    const result = await http.postMes(MESSAGE_PATHS.detail, { id }, undefined, { noLoading: true })
-    if (!this.isCurrent(ticket)) return { kind: 'stale' }
-    const failure = requestFailure(result)
-    if (failure || result.kind !== 'ok') return { kind: 'failed', failure: failure ?? unreadableFailure() }
-    let instance: ApprovalInstance | null
-    try {
-      instance = ApprovalInstanceResponse.fromJson(result.envelope.data ?? {}).approvalInstance
-    } catch (error) {
-      logger.warn('approval instance unreadable: ' + String(error))
-      return { kind: 'failed', failure: unreadableFailure() }
+  /** The instance's load, run by the detail page (which drops what its closing superseded). */
+  approvalDetail(id: string): LoadPlan<ApprovalInstance> {
+    return {
+      // The page draws the instance's load state itself: no overlay over it.
+      request: () => http.postMes(MESSAGE_PATHS.detail, { id }, undefined, { noLoading: true }),
+      read: ({ data }) => {
+        const instance = ApprovalInstanceResponse.fromJson(data ?? {}).approvalInstance
+        if (!instance) throw new TypeError('reply holds no approval instance')
+        return instance
+      },
     }
-    if (!instance) return { kind: 'failed', failure: unreadableFailure() }
-    if (instance.businessType !== null)
+  }
+
+  /**
+   * The instance has come: when it names a business type, its document loads (the instance shows
+   * first). Nothing for a page that has closed, or that another detail page replaced.
+   */
+  loadDocumentOf(instance: ApprovalInstance, ticket: number): void {
+    if (this.isCurrent(ticket) && instance.businessType !== null)
       void this.loadDocument(instance.businessType, instance.businessId ?? '', ticket)
-    return { kind: 'ok', instance }
   }
 
   /** The document's path comes from its permission path; then the document itself. */

@@ -1,17 +1,11 @@
-import { reactive, readonly, type Ref } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
-import { envelopeCode, isJsonObject, type Envelope } from '@/core/http/envelope'
+import { isJsonObject } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { PRODUCE_TASK_ROWS } from '@/shared/taskhub/produceTaskRows'
 import { BaseListController } from '@/kit/list/BaseListController'
-import {
-  networkFailure,
-  okEnvelope,
-  refusalText,
-  refusedFailure,
-  unreadableFailure,
-  type LoadState,
-} from '@/kit/list/loadState'
+import { okEnvelope, type LoadState } from '@/kit/list/loadState'
+import { ValueLoad, answered } from '@/kit/list/valueLoad'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
@@ -33,16 +27,16 @@ import type { DisplayRow } from '../rules'
 import { inspectionDetailBody, readQualityResults, type ProcessInspectionEntry } from './processQuality'
 import {
   TEXT_PARSE_FAILED,
-  TaskRecordSlot,
   errorText,
-  loadTaskRecord,
   noRows,
   objectData,
+  recordTexts,
+  taskRecordPlan,
   type ProduceTaskPost,
   type TaskRecordLoadPlan,
-} from './taskRecordSlot'
+} from './taskRecordLoads'
 
-export { TEXT_PARSE_FAILED, type ProduceTaskPost } from './taskRecordSlot'
+export { TEXT_PARSE_FAILED, type ProduceTaskPost } from './taskRecordLoads'
 
 /** A list page that could not be used: the list stays loadable and the same page is asked for again. */
 export class TaskPageError extends Error {
@@ -104,26 +98,24 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   detailOwner: symbol | null = null
 
   private sortField = ''
-  private readonly detail = new TaskRecordSlot<TaskDetailData>()
-  private readonly requisition = new TaskRecordSlot<RequisitionRecordResponse>()
-  private readonly feeding = new TaskRecordSlot<MaterialFeedingResponse>()
-  private readonly returns = new TaskRecordSlot<ProductionMaterialReturnListResponse>()
-  private readonly reporting = new TaskRecordSlot<ProductionReportingResponse>()
-  private readonly quality = new TaskRecordSlot<QualityInspectionResponse>()
-  private closedForGood = false
+  private readonly detail = new ValueLoad<TaskDetailData>()
+  private readonly requisition = new ValueLoad<RequisitionRecordResponse>()
+  private readonly feeding = new ValueLoad<MaterialFeedingResponse>()
+  private readonly returns = new ValueLoad<ProductionMaterialReturnListResponse>()
+  private readonly reporting = new ValueLoad<ProductionReportingResponse>()
+  private readonly quality = new ValueLoad<QualityInspectionResponse>()
 
   constructor(
     private readonly post: ProduceTaskPost = (path, body, onSuccess, options) =>
       http.postMes(path, body, onSuccess, options),
   ) {
     super()
-    const expose = <T>(slot: TaskRecordSlot<T>) => readonly(slot.state) as Readonly<Ref<LoadState<T>>>
-    this.taskDetail = expose(this.detail)
-    this.requisitionResponse = expose(this.requisition)
-    this.feedingResponse = expose(this.feeding)
-    this.returnResponse = expose(this.returns)
-    this.reportingResponse = expose(this.reporting)
-    this.qualityResponse = expose(this.quality)
+    this.taskDetail = this.detail.state
+    this.requisitionResponse = this.requisition.state
+    this.feedingResponse = this.feeding.state
+    this.returnResponse = this.returns.state
+    this.reportingResponse = this.reporting.state
+    this.qualityResponse = this.quality.state
     this.initMenuData()
   }
 
@@ -255,63 +247,32 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
    * results of all of them are asked for at once, each joined to the quantity its report booked.
    */
   async getInspectionTaskResultList(taskId: string): Promise<void> {
-    const slot = this.quality
-    // Over results still shown the overlay is the one sign of the load; without them the slot's own.
-    const held = slot.state.value.value
+    // Over results still shown the overlay is the one sign of the load; without them the load's own.
+    const held = this.quality.state.value.value
     const shownNothing = held === null || noRows(held)
-    const live = slot.begin(false, () => this.closedForGood)
-    try {
-      await this.getProductionReportingList(taskId, { silent: true })
-      if (!live()) return
-      const reports = this.getProductionReportingRecords()
-      const ids: string[] = []
-      const quantities = new Map<string, number>()
-      for (const report of reports) {
-        const id = report.id
-        if (id === null || id === '') continue
-        ids.push(id)
-        quantities.set(id, reportedQuantity(report))
-      }
-      if (ids.length === 0) {
-        slot.succeed(new QualityInspectionResponse({ list: [], total: 0, headers: [] }), true)
-        return
-      }
-      const result = await this.post(
-        PRODUCTION_PATHS.inspectionResults,
-        { source_ids: ids },
-        (envelope) => {
-          if (!live()) return
-          this.takeQualityResults(envelope, quantities)
-        },
-        {
+    const quantities = new Map<string, number>()
+    await this.quality.run({
+      request: async () => {
+        await this.getProductionReportingList(taskId, { silent: true })
+        const ids: string[] = []
+        for (const report of this.getProductionReportingRecords()) {
+          const id = report.id
+          if (id === null || id === '') continue
+          ids.push(id)
+          quantities.set(id, reportedQuantity(report))
+        }
+        // No report to ask about: no results, and nothing is sent.
+        if (ids.length === 0) return answered({ items: [] })
+        return this.post(PRODUCTION_PATHS.inspectionResults, { source_ids: ids }, () => undefined, {
           noLoading: shownNothing,
-          onError: () => {
-            if (live()) slot.fail(networkFailure())
-          },
-        },
-      )
-      slot.settle(live, result, QUALITY_MISSING)
-    } catch (error) {
-      logger.warn('quality results failed: ' + errorText(error))
-      if (live()) slot.fail(unreadableFailure(TEXT_PARSE_FAILED))
-    }
-  }
-
-  private takeQualityResults(envelope: Envelope, quantities: ReadonlyMap<string, number>): void {
-    const data = envelope.data
-    if (data === undefined || data === null) {
-      const refusal = envelopeCode(envelope) !== 0 ? refusedFailure(refusalText(envelope)) : null
-      this.quality.fail(refusal ?? unreadableFailure(QUALITY_MISSING))
-      return
-    }
-    try {
-      const records = readQualityResults(data, quantities)
-      const response = new QualityInspectionResponse({ list: records, total: records.length, headers: [] })
-      this.quality.succeed(response, records.length === 0)
-    } catch (error) {
-      logger.warn('quality results unreadable: ' + errorText(error))
-      this.quality.fail(unreadableFailure(TEXT_PARSE_FAILED))
-    }
+        })
+      },
+      read: ({ data }) => {
+        const records = readQualityResults(data, quantities)
+        return new QualityInspectionResponse({ list: records, total: records.length, headers: [] })
+      },
+      ...recordTexts(QUALITY_MISSING, noRows),
+    })
   }
 
   // --- Process quality page ------------------------------------------------------------------
@@ -397,7 +358,8 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   // --- Life cycle ----------------------------------------------------------------------------
 
   clearTaskDetail(): void {
-    this.detail.release()
+    this.detail.drop()
+    this.detail.clear()
   }
 
   /**
@@ -407,23 +369,32 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
    */
   releaseDetail(): void {
     this.clearTaskDetail()
-    this.requisition.release()
-    this.feeding.release()
-    this.returns.release()
-    this.reporting.release(true)
-    this.quality.release(true)
+    for (const load of [this.requisition, this.feeding, this.returns]) {
+      load.drop()
+      load.clear()
+    }
+    this.reporting.drop()
+    this.quality.drop()
   }
 
   override onClose(): void {
     super.onClose()
     this.releaseDetail()
-    this.closedForGood = true
+    for (const load of [
+      this.detail,
+      this.requisition,
+      this.feeding,
+      this.returns,
+      this.reporting,
+      this.quality,
+    ])
+      load.close()
   }
 
   // --- Loading -------------------------------------------------------------------------------
 
-  private load<T>(slot: TaskRecordSlot<T>, plan: TaskRecordLoadPlan<T>): Promise<void> {
+  private async load<T>(load: ValueLoad<T>, plan: TaskRecordLoadPlan<NoInfer<T>>): Promise<void> {
     // The task page's loads, also when a page above asks for them.
-    return this.asOwnPage(() => loadTaskRecord(this.post, slot, plan, () => this.closedForGood))
+    await this.asOwnPage(() => load.run(taskRecordPlan(this.post, plan, load.state.value.value)))
   }
 }

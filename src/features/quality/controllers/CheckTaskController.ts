@@ -5,7 +5,7 @@ import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import type { BVCardState } from '@/kit/buttons/bvCard'
 import { BaseListController } from '@/kit/list/BaseListController'
-import { LoadError, networkFailure, requestFailure } from '@/kit/list/loadState'
+import { okEnvelope } from '@/kit/list/loadState'
 import { CheckTaskData, type InspectionModel } from '@/shared/quality/records/InspectionModel'
 import { QUALITY_PATH } from '../api'
 
@@ -59,14 +59,9 @@ export class CheckTaskPageError extends Error {
 
 /** The rows of a list reply; a reply with a code other than 0 is read as well (the service may send rows with it). */
 export function readCheckTaskRows(result: HttpResult): InspectionModel[] {
-  if (result.kind === 'failed' || result.kind === 'expired' || result.kind === 'dropped')
-    throw new LoadError(requestFailure(result) ?? networkFailure())
-  const data = result.envelope.data
-  if (data === undefined || data === null) {
-    // A refusal that brings no rows is the service's no, never an empty list.
-    if (result.kind === 'refused') throw new LoadError(requestFailure(result) ?? networkFailure())
-    return []
-  }
+  // A refusal that brings no rows is the service's no, never an empty list.
+  const { data } = okEnvelope(result, { accept: (envelope) => envelope.data != null })
+  if (data === undefined || data === null) return []
   if (!isJsonObject(data)) throw new CheckTaskPageError('数据解析失败')
   try {
     return [...CheckTaskData.fromJson(data).list]

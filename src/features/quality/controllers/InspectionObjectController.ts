@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef } from 'vue'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
-import { logger } from '@/core/log/logger'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type {
@@ -22,15 +21,7 @@ import {
   uploadHandlingPhotos,
 } from './inspectionDefectHandling'
 import { InspectionItemForm } from './InspectionItemForm'
-import {
-  loadFailed,
-  loadPending,
-  loadStarted,
-  loadSucceeded,
-  requestFailure,
-  unreadableFailure,
-  type LoadState,
-} from '@/kit/list/loadState'
+import { ValueLoad } from '@/kit/list/valueLoad'
 
 export { HANDLING_METHOD_CODES, MAX_PHOTO_BYTES }
 
@@ -70,11 +61,11 @@ export class InspectionObjectController extends InspectionItemForm implements Re
   readonly fillObjectDisplayText = ref<string>(QUALITY_TEXT.choose)
 
   /** The defect categories' load; the sheet asks again while none has succeeded. */
-  private readonly categories = shallowRef<LoadState<readonly UndesirableCategory[]>>(loadPending())
+  private readonly categories = new ValueLoad<readonly UndesirableCategory[]>()
   readonly undesirableCategories: ComputedRef<readonly UndesirableCategory[]> = computed(
-    () => this.categories.value.value ?? [],
+    () => this.categories.state.value.value ?? [],
   )
-  readonly categoriesLoaded: ComputedRef<boolean> = computed(() => this.categories.value.value !== null)
+  readonly categoriesLoaded: ComputedRef<boolean> = computed(() => this.categories.state.value.value !== null)
   /** A submit or an ignore is on its way: the bar's buttons and the back key wait. */
   readonly sending = ref(false)
 
@@ -99,6 +90,7 @@ export class InspectionObjectController extends InspectionItemForm implements Re
 
   onClose(): void {
     this.closed = true
+    this.categories.close()
     this.clearItems()
   }
 
@@ -190,26 +182,17 @@ export class InspectionObjectController extends InspectionItemForm implements Re
   }
 
   private async requestCategories(): Promise<void> {
-    this.categories.value = loadStarted(this.categories.value)
-    const result = await this.deps.postMes(QUALITY_PATH.categories, {
-      columns: [],
-      keyword: '',
-      limit: 100,
-      page: 0,
+    await this.categories.run({
+      request: () =>
+        this.deps.postMes(QUALITY_PATH.categories, { columns: [], keyword: '', limit: 100, page: 0 }),
+      read: ({ data }) => {
+        if (data == null) throw new TypeError('categories reply holds no data')
+        return UndesirableCategoryListResponse.fromJson(data).list.filter(
+          (c) => c.enabled && c.categoryName !== '',
+        )
+      },
+      empty: (shown) => shown.length === 0,
     })
-    if (this.closed) return
-    if (result.kind !== 'ok' || result.envelope.data == null) {
-      this.categories.value = loadFailed(this.categories.value, requestFailure(result) ?? unreadableFailure())
-      return
-    }
-    try {
-      const list = UndesirableCategoryListResponse.fromJson(result.envelope.data).list
-      const shown = list.filter((c) => c.enabled && c.categoryName !== '')
-      this.categories.value = loadSucceeded(shown, shown.length === 0)
-    } catch (error) {
-      logger.warn('defect category list unreadable', error)
-      this.categories.value = loadFailed(this.categories.value, unreadableFailure())
-    }
   }
 
   // ---- defect handling ----

@@ -1,9 +1,8 @@
-import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
-import { nonEmptyToast, type JsonBody } from '@/core/http/envelope'
+import type { JsonBody } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { isJsonObject } from '@/core/records/readers'
-import { logger } from '@/core/log/logger'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import {
@@ -14,20 +13,8 @@ import {
 } from '../records/inspectionView'
 import { QUALITY_PATH } from '../api'
 import { QUALITY_TEXT } from '../texts'
-import {
-  loadFailed,
-  loadPending,
-  loadStarted,
-  loadSucceeded,
-  networkFailure,
-  refusedFailure,
-  requestFailure,
-  unreadableFailure,
-  viewStateOf,
-  type LoadFailure,
-  type LoadState,
-  type LoadStateKind,
-} from '@/kit/list/loadState'
+import { failureOf, viewOf, type LoadState, type LoadStateKind } from '@/kit/list/loadState'
+import { ValueLoad, answered } from '@/kit/list/valueLoad'
 
 export interface InspectionObjectViewDeps {
   readonly postMes: (
@@ -50,7 +37,8 @@ interface Loaded {
 }
 
 /** Reads a detail reply; throws when the task in it cannot be read. */
-function readDetail(data: Readonly<Record<string, unknown>>, given: InspectionModel): Loaded {
+function readDetail(data: unknown, given: InspectionModel): Loaded {
+  if (!isJsonObject(data)) throw new TypeError('detail reply holds no object')
   const raw = data.quality_inspection_task
   const task = raw === undefined || raw === null ? given : InspectionModel.fromJson(raw)
   const isIgnored = task.results.length === 0
@@ -76,21 +64,20 @@ export class InspectionObjectViewController {
   readonly total: ComputedRef<number>
   readonly currentItem: ComputedRef<InspectionObjectViewItem | null>
 
-  private readonly state = shallowRef<LoadState<Loaded>>(loadPending())
+  private readonly load = new ValueLoad<Loaded>()
   private readonly indexRef = ref(0)
-  private seq = 0
-  private closed = false
 
   constructor(
     readonly inspection: InspectionModel,
     private readonly deps: InspectionObjectViewDeps = defaultDeps(),
   ) {
-    this.detail = readonly(this.state) as Readonly<Ref<LoadState<Loaded>>>
-    this.view = computed(() => viewStateOf(this.state.value.kind, this.state.value.value !== null))
-    this.items = computed(() => this.state.value.value?.items ?? [])
+    const state = this.load.state
+    this.detail = state
+    this.view = computed(() => viewOf(state.value))
+    this.items = computed(() => state.value.value?.items ?? [])
     this.currentIndex = readonly(this.indexRef)
-    this.ignoreReason = computed(() => this.state.value.value?.ignoreReason ?? '')
-    this.isIgnored = computed(() => this.state.value.value?.isIgnored ?? false)
+    this.ignoreReason = computed(() => state.value.value?.ignoreReason ?? '')
+    this.isIgnored = computed(() => state.value.value?.isIgnored ?? false)
     this.total = computed(() => this.items.value.length)
     this.currentItem = computed(() => {
       const list = this.items.value
@@ -104,50 +91,33 @@ export class InspectionObjectViewController {
   }
 
   onClose(): void {
-    this.closed = true
-    this.seq++
+    this.load.close()
   }
 
   async loadDetail(): Promise<void> {
     const id = this.inspection.id
-    if (id === '') {
-      this.fail(unreadableFailure(QUALITY_TEXT.taskIncomplete))
-      this.deps.toast(QUALITY_TEXT.taskIncomplete)
-      return
-    }
-    const mine = ++this.seq
-    this.state.value = loadStarted(this.state.value)
-    // The page draws this load's state itself: no overlay over it.
-    const result = await this.deps.postMes(QUALITY_PATH.get, { id }, { noLoading: true })
-    if (this.closed || mine !== this.seq) return
-    if (result.kind === 'failed' || result.kind === 'expired' || result.kind === 'dropped') {
-      this.fail(requestFailure(result) ?? networkFailure())
-      return
-    }
-    if (result.kind === 'refused') {
-      // The page says the service's text, else its own; the toast only where the request road
-      // showed none ("请先登录" included).
-      reportFailure(result, QUALITY_TEXT.detailFailed)
-      this.fail(refusedFailure(nonEmptyToast(result.envelope) ?? QUALITY_TEXT.detailFailed))
-      return
-    }
-    const data = result.envelope.data
-    if (!isJsonObject(data)) {
-      this.fail(unreadableFailure(QUALITY_TEXT.detailFailed))
-      this.deps.toast(QUALITY_TEXT.detailFailed)
-      return
-    }
-    let loaded: Loaded
-    try {
-      loaded = readDetail(data, this.inspection)
-    } catch (error) {
-      logger.warn('quality task detail unreadable', error)
-      this.fail(unreadableFailure(QUALITY_TEXT.detailFailed))
-      this.deps.toast(QUALITY_TEXT.detailFailed)
-      return
-    }
-    this.indexRef.value = 0
-    this.state.value = loadSucceeded(loaded, loaded.items.length === 0 && !loaded.isIgnored)
+    const landed = await this.load.run({
+      // A task without its id cannot be asked for: nothing is sent, and it reads as incomplete.
+      request: () =>
+        id === ''
+          ? Promise.resolve(answered(null))
+          : // The page draws this load's state itself: no overlay over it.
+            this.deps.postMes(QUALITY_PATH.get, { id }, { noLoading: true }),
+      read: ({ data }) => readDetail(data, this.inspection),
+      empty: (loaded) => loaded.items.length === 0 && !loaded.isIgnored,
+      unreadable: id === '' ? QUALITY_TEXT.taskIncomplete : QUALITY_TEXT.detailFailed,
+      // A refusal says the service's own toast when the request road showed one, else this page's
+      // text, which the page then toasts: the toast and the page say the same.
+      refused: QUALITY_TEXT.detailFailed,
+      refusalMsg: false,
+    })
+    if (!landed) return
+    const failure = failureOf(landed.state)
+    const { result } = landed
+    if (failure?.kind === 'unreadable') this.deps.toast(failure.text)
+    // The toast only where the request road showed none ("请先登录" included).
+    else if (result.kind === 'refused') reportFailure(result, QUALITY_TEXT.detailFailed)
+    if (!failure) this.indexRef.value = 0
   }
 
   goNext(): void {
@@ -156,9 +126,5 @@ export class InspectionObjectViewController {
 
   goPrevious(): void {
     if (this.indexRef.value > 0) this.indexRef.value--
-  }
-
-  private fail(failure: LoadFailure): void {
-    this.state.value = loadFailed(this.state.value, failure)
   }
 }

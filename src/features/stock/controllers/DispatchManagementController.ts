@@ -1,8 +1,7 @@
-import { envelopeCode } from '@/core/http/envelope'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { BaseListController } from '@/kit/list/BaseListController'
-import { LoadError, okEnvelope, refusalText, refusedFailure } from '@/kit/list/loadState'
+import { okEnvelope } from '@/kit/list/loadState'
 import { rowsOf } from '@/shared/booking/bookingReplies'
 import { TRANSFER_PATHS } from '../inventoryApi'
 import { TransferItemModel } from '../records/transfer'
@@ -26,10 +25,9 @@ export class DispatchManagementController extends BaseListController<TransferIte
 
   protected async loadData(page: number): Promise<TransferItemModel[]> {
     const result = await this.postMes(TRANSFER_PATHS.list, { columns: [], limit: 20, page, sort: '' })
-    if (result.kind === 'refused' || (result.kind === 'ok' && envelopeCode(result.envelope) !== 0)) {
-      throw new LoadError(refusedFailure(refusalText(result.envelope, TRANSFER_LIST_FAILED)))
-    }
     // An unreadable page is a reader's error: the base shows it as `unreadableText`.
-    return rowsOf(okEnvelope(result)).map((row) => TransferItemModel.fromJson(row))
+    return rowsOf(okEnvelope(result, { refused: TRANSFER_LIST_FAILED })).map((row) =>
+      TransferItemModel.fromJson(row),
+    )
   }
 }

@@ -1,24 +1,12 @@
-import { ref, shallowReactive, shallowRef, type ShallowRef } from 'vue'
+import { ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { withRows } from '@/core/http/listColumns'
-import { envelopeCode, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
 import type { PagePrefetch } from '@/core/routes/pagePrefetch'
-import {
-  loadFailed,
-  loadPending,
-  loadStarted,
-  loadSucceeded,
-  networkFailure,
-  refusedFailure,
-  requestFailure,
-  unacceptedFailure,
-  unreadableFailure,
-  type LoadFailure,
-  type LoadState,
-} from '@/kit/list/loadState'
+import { failureOf, loadPending, type LoadState } from '@/kit/list/loadState'
+import { ValueLoad } from '@/kit/list/valueLoad'
 import { INVENTORY_PATHS } from '../inventoryApi'
 import {
   EMPTY_INVENTORY_DETAIL,
@@ -121,20 +109,21 @@ const labelKey = (materialId: string, warehouseId: string) => JSON.stringify([ma
 export class StoreManageController {
   readonly materialTypes: ShallowRef<readonly MaterialType[]> = shallowRef([])
   readonly selectedTypes: ShallowRef<readonly MaterialType[]> = shallowRef([])
+  private readonly rowsLoad = new ValueLoad<readonly MaterialItem[]>()
   /** The rows shown and where their last load stands (a failure is never shown as empty stock). */
-  readonly rows: ShallowRef<LoadState<readonly MaterialItem[]>> = shallowRef(loadPending())
+  readonly rows: Readonly<Ref<LoadState<readonly MaterialItem[]>>> = this.rowsLoad.state
   readonly sort = ref('')
   readonly keyword = ref('')
   readonly inventoryDetail: ShallowRef<InventoryDetailItem> = shallowRef(EMPTY_INVENTORY_DETAIL)
-  private readonly inStock = shallowReactive(new Map<string, LoadState<readonly MaterialInStockDetail[]>>())
-  private readonly inStockSeq = new Map<string, number>()
-  private rowsSeq = 0
+  private readonly inStock = shallowReactive(new Map<string, ValueLoad<readonly MaterialInStockDetail[]>>())
   private closed = false
 
   constructor(private readonly deps: StoreManageDeps = defaultDeps()) {}
 
   onClose(): void {
     this.closed = true
+    this.rowsLoad.close()
+    for (const load of this.inStock.values()) load.close()
   }
 
   /**
@@ -157,27 +146,25 @@ export class StoreManageController {
 
   /** The rows for the current type filter and sort; only the reply to the latest request counts. */
   async getMaterialInventorList(): Promise<void> {
-    const seq = ++this.rowsSeq
     const body = rowsBody(this.selectedTypes.value[0], this.sort.value, this.keyword.value)
-    this.rows.value = loadStarted(this.rows.value)
-    // Over rows still shown the overlay is the one sign of the reload; without them the page's own.
-    const noLoading = (this.rows.value.value ?? []).length === 0
-    const result = await this.deps.postMes(INVENTORY_PATHS.inventoryList, body, { noLoading })
-    if (this.closed || seq !== this.rowsSeq) return
-    const list = result.kind === 'ok' ? readRows(result.envelope) : null
-    const shown = this.rows.value.value ?? []
-    if (list === null) {
-      const failure = rowsFailureOf(result)
-      // Rows already on screen stay, and a toast says why; with none the page says it. A refusal
-      // shows the same text in both, as does no answer (the request road's toast).
-      if (failure.kind === 'refused') reportFailure(result, INVENTORY_FAILED)
-      else if (failure.kind === 'unreadable' && shown.length > 0) showRequestText(failure.text)
-      this.rows.value = loadFailed(this.rows.value, failure)
-      return
-    }
-    // A reply without a list keeps the rows shown.
-    const next = list === 'none' ? shown : list
-    this.rows.value = loadSucceeded(next, next.length === 0)
+    const shown = (): readonly MaterialItem[] => this.rows.value.value ?? []
+    const landed = await this.rowsLoad.run({
+      // Over rows still shown the overlay is the one sign of the reload; without them the page's own.
+      request: () =>
+        this.deps.postMes(INVENTORY_PATHS.inventoryList, body, { noLoading: shown().length === 0 }),
+      // A reply without a list keeps the rows shown.
+      read: ({ data }) => readInventoryRows(data ?? {}) ?? shown(),
+      empty: (rows) => rows.length === 0,
+      // A refusal says what its toast said: the service's own, else this page's.
+      refused: INVENTORY_FAILED,
+      refusalMsg: false,
+    })
+    if (!landed) return
+    const failure = failureOf(landed.state)
+    // Rows already on screen stay, and a toast says why; with none the page says it. A refusal
+    // shows the same text in both, as does no answer (the request road's toast).
+    if (failure?.kind === 'refused') reportFailure(landed.result, INVENTORY_FAILED)
+    else if (failure?.kind === 'unreadable' && shown().length > 0) showRequestText(failure.text)
   }
 
   /** Chooses the type filter by id (none for null or an unknown id) and reloads the rows. */
@@ -195,7 +182,7 @@ export class StoreManageController {
 
   /** The load of one material's labels in one warehouse; on its way until it is asked for. */
   inStockLoad(materialId: string, warehouseId: string): LoadState<readonly MaterialInStockDetail[]> {
-    return this.inStock.get(labelKey(materialId, warehouseId)) ?? loadPending()
+    return this.inStock.get(labelKey(materialId, warehouseId))?.state.value ?? loadPending()
   }
 
   /** The labels last loaded for one material in one warehouse. */
@@ -209,41 +196,21 @@ export class StoreManageController {
    * one for the same key superseded is dropped.
    */
   async getMaterialInventoryInStockList(materialId: string, warehouseId: string): Promise<void> {
+    if (this.closed) return
     const key = labelKey(materialId, warehouseId)
-    const seq = (this.inStockSeq.get(key) ?? 0) + 1
-    this.inStockSeq.set(key, seq)
-    this.inStock.set(key, loadPending())
-    const body = { material_id: materialId, warehouse_id: warehouseId, is_all: true }
-    const result = await this.deps.postMes(INVENTORY_PATHS.inStockList, body)
-    if (this.closed || this.inStockSeq.get(key) !== seq) return
-    const envelope = result.kind === 'ok' || result.kind === 'refused' ? result.envelope : null
-    const code = envelope?.code
-    if (envelope === null || (code !== 0 && code !== '0')) {
-      reportFailure(result)
-      this.inStock.set(key, loadFailed(loadPending(), unacceptedFailure(result)))
-      return
+    let load = this.inStock.get(key)
+    if (!load) {
+      load = new ValueLoad()
+      this.inStock.set(key, load)
     }
-    const labels = inStockLabelsOf(envelope.data)
-    this.inStock.set(key, loadSucceeded(labels, labels.length === 0))
-  }
-}
-
-/** Whose failure a row load was that gave no rows; a refusal in the words its toast used. */
-function rowsFailureOf(result: HttpResult): LoadFailure {
-  if (result.kind === 'ok' && envelopeCode(result.envelope) === 0) return unreadableFailure()
-  if (result.kind === 'ok' || result.kind === 'refused') {
-    return refusedFailure(nonEmptyToast(result.envelope) ?? INVENTORY_FAILED)
-  }
-  return requestFailure(result) ?? networkFailure()
-}
-
-/** The rows of a reply; 'none' when it has no list; null when it is refused or unreadable. */
-function readRows(envelope: Envelope): MaterialItem[] | 'none' | null {
-  if (envelopeCode(envelope) !== 0) return null
-  try {
-    return readInventoryRows(envelope.data ?? {}) ?? 'none'
-  } catch (error) {
-    logger.warn('inventory rows unreadable', error)
-    return null
+    load.clear()
+    const body = { material_id: materialId, warehouse_id: warehouseId, is_all: true }
+    const landed = await load.run({
+      request: () => this.deps.postMes(INVENTORY_PATHS.inStockList, body),
+      read: ({ data }) => inStockLabelsOf(data),
+      accept: (envelope) => envelope.code === '0',
+      empty: (labels) => labels.length === 0,
+    })
+    if (landed?.state.kind === 'error') reportFailure(landed.result)
   }
 }

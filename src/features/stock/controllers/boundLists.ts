@@ -3,7 +3,7 @@ import { http, type HttpResult } from '@/core/http/HttpController'
 import { isJsonObject, type JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { BaseListController } from '@/kit/list/BaseListController'
-import { LoadError, okEnvelope, refusalText, refusedFailure, unreadableFailure } from '@/kit/list/loadState'
+import { okEnvelope } from '@/kit/list/loadState'
 import {
   BOUND_PAGE_SIZE,
   BOUND_PATHS,
@@ -33,10 +33,7 @@ async function fetchRows<T>(
   body: JsonBody,
   read: (data: unknown) => readonly T[] | null,
 ): Promise<T[]> {
-  const result = await post(path, body)
-  if (result.kind === 'refused')
-    throw new LoadError(refusedFailure(refusalText(result.envelope, TEXT_REFUSED)))
-  const envelope = okEnvelope(result)
+  const envelope = okEnvelope(await post(path, body), { refused: TEXT_REFUSED })
   let rows: readonly T[] | null
   try {
     rows = isJsonObject(envelope.data) ? read(envelope.data) : null
@@ -44,7 +41,8 @@ async function fetchRows<T>(
     logger.warn('record page unreadable', error)
     rows = null
   }
-  if (rows === null) throw new LoadError(unreadableFailure())
+  // The base shows an unreadable page as its unreadable text.
+  if (rows === null) throw new TypeError('record page unreadable')
   return [...rows]
 }
 

@@ -1,8 +1,7 @@
 import { computed, onBeforeUnmount } from 'vue'
 import type { JsonObject } from '@/core/records/readers'
-import type { TracingResult } from '../api'
+import { ValueLoad, type LoadPlan } from '@/kit/list/valueLoad'
 import { SECTION_NAMES, type TracingKind } from '../rules'
-import { TracingLoader } from './TracingLoader'
 
 /**
  * A tracing page's one load and its sections (the kind's names, each with its records). The
@@ -12,12 +11,12 @@ import { TracingLoader } from './TracingLoader'
 export function useTracingLoad<T>(
   kind: TracingKind,
   empty: T,
-  fetch: () => Promise<TracingResult<T>>,
+  plan: () => LoadPlan<T>,
   recordsAt: (record: T, position: number) => JsonObject[],
 ) {
-  const loader = new TracingLoader(fetch)
-  // Until a record has come the page shows the empty one.
-  const record = computed(() => loader.state.value.value ?? empty)
+  const load = new ValueLoad<T>()
+  // Until a record has come the page shows the empty one; a failure keeps what the page shows.
+  const record = computed(() => load.state.value.value ?? empty)
   const sections = computed(() =>
     SECTION_NAMES[kind].map((name, position) => ({
       name,
@@ -25,13 +24,9 @@ export function useTracingLoad<T>(
     })),
   )
 
-  void loader.load()
-  onBeforeUnmount(() => loader.dispose())
+  const reload = () => load.run(plan())
+  void reload()
+  onBeforeUnmount(() => load.close())
 
-  return {
-    record,
-    state: loader.state,
-    sections,
-    reload: () => loader.load(),
-  }
+  return { record, state: load.state, sections, reload }
 }

@@ -1,18 +1,21 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import type { TracingResult } from '../api'
+import type { HttpResult } from '@/core/http/results'
 import { ProductTracingStagingModel } from '../records/ProductTracingStagingModel'
 import ProductTracingStaging from './ProductTracingStaging.vue'
 
 const hoisted = vi.hoisted(() => ({
-  pending: [] as ((result: TracingResult<unknown>) => void)[],
+  pending: [] as ((result: HttpResult) => void)[],
   calls: [] as string[],
 }))
 
 vi.mock('../api', () => ({
-  getProductTracingStaging: (id: string) => {
-    hoisted.calls.push(id)
-    return new Promise((resolve) => hoisted.pending.push(resolve))
-  },
+  getProductTracingStaging: (id: string) => ({
+    request: () => {
+      hoisted.calls.push(id)
+      return new Promise((resolve) => hoisted.pending.push(resolve))
+    },
+    read: ({ data }: { data: unknown }) => data,
+  }),
 }))
 
 enableAutoUnmount(afterEach)
@@ -25,7 +28,8 @@ const record = ProductTracingStagingModel.fromJson({
   header: { material_code: 'B-1', material_name: '电机外壳', work_order_code: 'GD-1' },
   requisition_history: [{ requisition_code: 'LL-1' }, { requisition_code: 'LL-2' }],
 })
-const reply = (result: TracingResult<unknown>) => hoisted.pending.shift()?.(result)
+const reply = (result: HttpResult) => hoisted.pending.shift()?.(result)
+const found: HttpResult = { kind: 'ok', envelope: { code: 0, data: record } }
 
 async function open() {
   const wrapper = mount(ProductTracingStaging, { props: { workOrderId: 'WO-1' } })
@@ -42,7 +46,7 @@ describe('ProductTracingStaging', () => {
     expect(hoisted.calls).toEqual(['WO-1'])
     expect(openNames(w)).toEqual(['领料记录'])
     expect(w.get('[data-testid="tracing-empty"]').text()).toBe('暂无领料记录')
-    reply({ kind: 'ok', record })
+    reply(found)
     await flushPromises()
     expect(w.findAll('[data-testid="tracing-card"]')).toHaveLength(2)
     expect(w.findAll('[data-last="true"]')).toHaveLength(1)
@@ -53,7 +57,7 @@ describe('ProductTracingStaging', () => {
     const w = await open()
     await heads(w)[0].trigger('click')
     expect(openNames(w)).toEqual([])
-    reply({ kind: 'ok', record })
+    reply(found)
     await flushPromises()
     expect(openNames(w)).toEqual([])
   })
@@ -69,7 +73,7 @@ describe('ProductTracingStaging', () => {
   it('leaves a folded header folded when the record arrives', async () => {
     const w = await open()
     await w.get('[data-testid="tracing-header-toggle"]').trigger('click')
-    reply({ kind: 'ok', record })
+    reply(found)
     await flushPromises()
     expect(w.get('[data-testid="tracing-header-toggle"]').text()).toBe('展开')
     expect(w.get('[data-testid="tracing-title"]').text()).toBe('电机外壳')
@@ -78,7 +82,7 @@ describe('ProductTracingStaging', () => {
 
   it('shows a refusal in its own words without "重试"', async () => {
     const w = await open()
-    reply({ kind: 'failed', failure: { kind: 'refused', text: '该工单已作废，无法追溯' } })
+    reply({ kind: 'refused', envelope: { code: 1, toast: '该工单已作废，无法追溯' } })
     await flushPromises()
     expect(w.get('[data-testid="load-state-title"]').text()).toBe('该工单已作废，无法追溯')
     expect(w.find('[data-testid="load-retry"]').exists()).toBe(false)
@@ -87,13 +91,13 @@ describe('ProductTracingStaging', () => {
 
   it('offers "重试" instead of an empty text after a load with no answer, and loads again on it', async () => {
     const w = await open()
-    reply({ kind: 'failed', failure: { kind: 'network', text: '请检查网络后重试' } })
+    reply({ kind: 'failed', status: -1, message: 'timeout' })
     await flushPromises()
     expect(w.find('[data-testid="tracing-empty"]').exists()).toBe(false)
     expect(w.get('[data-testid="load-state-title"]').text()).toBe('加载失败')
     await w.get('[data-testid="load-retry"]').trigger('click')
     expect(hoisted.calls).toHaveLength(2)
-    reply({ kind: 'ok', record })
+    reply(found)
     await flushPromises()
     expect(w.findAll('[data-testid="tracing-card"]')).toHaveLength(2)
   })
@@ -101,7 +105,7 @@ describe('ProductTracingStaging', () => {
   it('changes nothing when the reply arrives after the page closed', async () => {
     const w = await open()
     w.unmount()
-    expect(() => reply({ kind: 'ok', record })).not.toThrow()
+    expect(() => reply(found)).not.toThrow()
     await flushPromises()
   })
 })
