@@ -1,13 +1,9 @@
-import {
-  startScriptedService,
-  type ScriptedReply,
-  type ScriptedService,
-} from '../../../test/scriptedService.mjs'
+import type { ScriptedReply } from '../../../test/scriptedService.mjs'
+import { useScriptedRoad } from '../../../test/scriptedRoad'
 import { EnvironmentConfig, PREF_APP_ENVIRONMENT } from '@/core/env/EnvironmentConfig'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
-import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
 import { api } from './ApiController'
 import { http, type HttpResult, type UploadResult } from './HttpController'
@@ -15,22 +11,15 @@ import { http, type HttpResult, type UploadResult } from './HttpController'
 // A reply belongs to the session it was asked in: after a login, logout, switch, join, expiry or a
 // change of addresses it lands nowhere; a token renewed for the same person and company is the
 // same session, and its replies land. The road runs against a scripted service on loopback.
-let service: ScriptedService
-let toasts: string[]
-let stopListening: () => void
+const road = useScriptedRoad()
+const { toasts } = road
 let cleared: number
 
-beforeAll(async () => {
-  service = await startScriptedService()
-})
-afterAll(() => service.close())
-
 beforeEach(() => {
-  service.reset()
+  // Uploads as short as the JSON calls, so a late one times out within a test.
   http.resetForTests({ json: 400, upload: 400 })
   api.resetForTests(400)
-  vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(service.base + '/')
-  vi.spyOn(EnvironmentConfig, 'baseMesUrlAsync').mockResolvedValue(service.base + '/mes/')
+  vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(road.service.base + '/')
   vi.spyOn(navigator, 'go').mockResolvedValue(undefined)
   cleared = 0
   http.setSessionClearer(async () => {
@@ -41,21 +30,13 @@ beforeEach(() => {
   sessionHeaders.takeToken('tok-A')
   sessionHeaders.storeSession('tok-A', 'T1_u1')
   EnvironmentConfig.setCachedSession({ tenant: { id: 'T1' } })
-  toasts = []
-  stopListening = ToastUtil.listen((t) => toasts.push(t))
-  loadingOverlay.dismiss()
-})
-
-afterEach(() => {
-  stopListening()
-  vi.restoreAllMocks()
 })
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** Another request of the same session is told the token expired: the session ends. */
 async function expireByAnother(): Promise<void> {
-  service.script('/mes/other/expire', { json: { code: 401, msg: 'Token expired' } })
+  road.service.script('/mes/other/expire', { json: { code: 401, msg: 'Token expired' } })
   await http.postMes('other/expire', {})
 }
 
@@ -122,7 +103,7 @@ const REQUESTS: [string, (reply: Reply) => Promise<Sent>][] = [
   [
     'a plain request',
     async (reply) => {
-      service.script('/mes/x/save', late(reply, 'A'))
+      road.service.script('/mes/x/save', late(reply, 'A'))
       const onSuccess = vi.fn()
       const onError = vi.fn()
       return { settled: http.postMes('x/save', { qty: 1 }, onSuccess, { onError }), onSuccess, onError }
@@ -131,7 +112,7 @@ const REQUESTS: [string, (reply: Reply) => Promise<Sent>][] = [
   [
     'an early reply taken while out',
     async (reply) => {
-      service.script('/mes/x/list', late(reply, 'A'))
+      road.service.script('/mes/x/list', late(reply, 'A'))
       http.sendEarly('x/list', {})
       const onSuccess = vi.fn()
       const onError = vi.fn()
@@ -142,9 +123,9 @@ const REQUESTS: [string, (reply: Reply) => Promise<Sent>][] = [
     'a quiet early read taken while out',
     async (reply) => {
       // A quiet read that brings nothing usable leaves its taker to ask itself: the same reply again.
-      service.script('/mes/x/list', late(reply, 'A'), late(reply, 'A'))
+      road.service.script('/mes/x/list', late(reply, 'A'), late(reply, 'A'))
       http.sendEarly('x/list', {}, { quiet: true })
-      await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+      await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
       const onSuccess = vi.fn()
       const onError = vi.fn()
       return { settled: http.postMes('x/list', {}, onSuccess, { onError }), onSuccess, onError }
@@ -153,7 +134,7 @@ const REQUESTS: [string, (reply: Reply) => Promise<Sent>][] = [
   [
     'an upload',
     async (reply) => {
-      service.script('/app/api/v1/auth/upload_file', late(reply, 'upload'))
+      road.service.script('/app/api/v1/auth/upload_file', late(reply, 'upload'))
       const onSuccess = vi.fn()
       return { settled: http.uploadFile(new Blob(['p']), onSuccess, 'p.jpg'), onSuccess, onError: vi.fn() }
     },
@@ -161,7 +142,7 @@ const REQUESTS: [string, (reply: Reply) => Promise<Sent>][] = [
   [
     'the session’s own request (outlivesPage)',
     async (reply) => {
-      service.script('/app/api/v1/auth/refresh_token', late(reply, 'B'))
+      road.service.script('/app/api/v1/auth/refresh_token', late(reply, 'B'))
       const onSuccess = vi.fn()
       const onError = vi.fn()
       const settled = http.post('app/api/v1/auth/refresh_token', {}, onSuccess, {
@@ -180,7 +161,7 @@ const CHANGED = REQUESTS.flatMap(([request, send]) =>
 describe('a reply that comes after its session changed', () => {
   it.each(CHANGED)('%s, then %s, then its %s: lands nowhere', async (_r, _c, _reply, send, change) => {
     const sent = await send(_reply)
-    await vi.waitFor(() => expect(service.calls.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(road.service.calls.length).toBeGreaterThan(0))
     await change()
     // What the change itself shows (an expiry's toast and login page) comes first.
     await wait(50)
@@ -197,7 +178,7 @@ describe('a reply that comes after its session changed', () => {
     expect(navigator.go).not.toHaveBeenCalled()
     expect(loadingOverlay.visible.value).toBe(false)
     // Nothing was asked again on the new session's behalf.
-    expect(service.calls.filter((c) => !c.path.includes('other/expire'))).toHaveLength(1)
+    expect(road.service.calls.filter((c) => !c.path.includes('other/expire'))).toHaveLength(1)
   })
 })
 
@@ -217,7 +198,7 @@ describe('a reply in the same session with a renewed token', () => {
 
   it.each(TABLE)('%s, then %s, then its %s: lands as usual', async (request, _n, reply, send, renew) => {
     const sent = await send(reply)
-    await vi.waitFor(() => expect(service.calls.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(road.service.calls.length).toBeGreaterThan(0))
     renew()
     const result = await sent.settled
     const upload = request === 'an upload'
@@ -235,28 +216,28 @@ describe('a reply in the same session with a renewed token', () => {
 describe('the requests that make a change', () => {
   it('a request asked while a change is under way lands once its session is stored', async () => {
     sessionHeaders.takeToken('tok-B')
-    service.script('/app/api/v1/auth/get_perms', { delayMs: 80, json: { code: 0, data: 'perms' } })
+    road.service.script('/app/api/v1/auth/get_perms', { delayMs: 80, json: { code: 0, data: 'perms' } })
     const perms = http.post('app/api/v1/auth/get_perms', {})
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
-    expect(service.calls[0].headers.authorization).toBe('Bearer tok-B')
+    await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
+    expect(road.service.calls[0].headers.authorization).toBe('Bearer tok-B')
     // The change completes with the session it fetched, before its reply is in.
     sessionHeaders.storeSession('tok-B', 'T2_u1')
     await expect(perms).resolves.toMatchObject({ kind: 'ok' })
   })
 
   it('a request of the session before the change does not land, though the change completes', async () => {
-    service.script('/mes/x/save', { delayMs: 100, json: { code: 0 } })
+    road.service.script('/mes/x/save', { delayMs: 100, json: { code: 0 } })
     const before = http.postMes('x/save', {})
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
     sessionHeaders.takeToken('tok-B')
     sessionHeaders.storeSession('tok-B', 'T2_u1')
     await expect(before).resolves.toEqual({ kind: 'dropped' })
   })
 
   it('a change undone puts the session back: its requests still out land', async () => {
-    service.script('/mes/x/save', { delayMs: 100, json: { code: 0 } })
+    road.service.script('/mes/x/save', { delayMs: 100, json: { code: 0 } })
     const before = http.postMes('x/save', {})
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
     sessionHeaders.takeToken('tok-B').undo()
     expect(http.persistentHeaders().Authorization).toBe('Bearer tok-A')
     await expect(before).resolves.toMatchObject({ kind: 'ok' })
@@ -275,22 +256,25 @@ describe('the requests that make a change', () => {
 describe('a request asked in a session that ends before it leaves', () => {
   it('is not sent at all, and resolves dropped', async () => {
     let release: () => void = () => undefined
-    const slowBase = new Promise<string>((resolve) => (release = () => resolve(service.base + '/mes/')))
+    const slowBase = new Promise<string>((resolve) => (release = () => resolve(road.service.base + '/mes/')))
     vi.mocked(EnvironmentConfig.baseMesUrlAsync).mockReturnValueOnce(slowBase)
     const booking = http.postMes('x/create', { warehouse_id: 'wh-01' })
     sessionHeaders.takeToken('tok-B')
     release()
     await expect(booking).resolves.toEqual({ kind: 'dropped' })
     // The booking never went out with the next company's token.
-    expect(service.calls).toEqual([])
+    expect(road.service.calls).toEqual([])
   })
 })
 
 describe('the second client', () => {
   it.each(CHANGES)('after %s, its late outcome shows nothing and resolves dropped', async (_c, change) => {
-    service.script('/app/api/v1/verify_code/verify', { delayMs: 120, json: { code: 1, toast: '验证码错误' } })
+    road.service.script('/app/api/v1/verify_code/verify', {
+      delayMs: 120,
+      json: { code: 1, toast: '验证码错误' },
+    })
     const verifying = api.post('app/api/v1/verify_code/verify', {})
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
     await change()
     toasts.length = 0
     await expect(verifying).resolves.toEqual({ status: 'dropped' })
@@ -299,7 +283,7 @@ describe('the second client', () => {
   })
 
   it('in the same session, its outcome comes as before', async () => {
-    service.script('/app/api/v1/verify_code/verify', {
+    road.service.script('/app/api/v1/verify_code/verify', {
       delayMs: 60,
       json: { code: 1, message: 'bad', toast: '验证码错误' },
     })

@@ -1,30 +1,19 @@
-import { startScriptedService, type ScriptedService } from '../../../test/scriptedService.mjs'
-import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
-import { http } from '@/core/http/HttpController'
+import { useScriptedRoad } from '../../../test/scriptedRoad'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { NOTIFICATION_LIST_PATH, TaskMessageBadgeController } from './TaskMessageBadgeController'
 
 // The badge lives for the run; a new session starts it from nothing.
-let service: ScriptedService
+const road = useScriptedRoad()
 const LIST = '/mes/' + NOTIFICATION_LIST_PATH
 const counted = (n: number) => ({
   code: 0,
   data: { function_module_stats: [{ function_module: '生产', unread_count: n }] },
 })
 
-beforeAll(async () => {
-  service = await startScriptedService()
-})
-afterAll(() => service.close())
-
 beforeEach(() => {
-  service.reset()
-  http.resetForTests({ json: 400 })
-  vi.spyOn(EnvironmentConfig, 'baseMesUrlAsync').mockResolvedValue(service.base + '/mes/')
   sessionHeaders.takeToken('tok-A')
   sessionHeaders.storeSession('tok-A', 'T1_u1')
 })
-afterEach(() => vi.restoreAllMocks())
 
 const CHANGES: [string, () => void][] = [
   [
@@ -37,7 +26,7 @@ const CHANGES: [string, () => void][] = [
 describe('the unread badge across sessions', () => {
   it.each(CHANGES)('after %s shows nothing of the session before', async (_n, change) => {
     const badge = new TaskMessageBadgeController()
-    service.script(LIST, { json: counted(3) })
+    road.service.script(LIST, { json: counted(3) })
     expect(await badge.refreshUnreadCount()).toBe(3)
     change()
     expect(badge.unreadCount.value).toBe(0)
@@ -45,20 +34,20 @@ describe('the unread badge across sessions', () => {
 
   it('a refresh of the session before lands nowhere, and the new session’s goes out at once', async () => {
     const badge = new TaskMessageBadgeController()
-    service.script(LIST, { delayMs: 300, json: counted(3) }, { json: counted(1) })
+    road.service.script(LIST, { delayMs: 300, json: counted(3) }, { json: counted(1) })
     const before = badge.refreshUnreadCount()
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
     CHANGES[0][1]()
     // Not folded behind the one still out: it is another session's.
     await expect(badge.refreshUnreadCount()).resolves.toBe(1)
     await before
     expect(badge.unreadCount.value).toBe(1)
-    expect(service.calls[1].headers.authorization).toBe('Bearer tok-B')
+    expect(road.service.calls[1].headers.authorization).toBe('Bearer tok-B')
   })
 
   it('in the same session with a renewed token, the count stays and the refresh lands', async () => {
     const badge = new TaskMessageBadgeController()
-    service.script(LIST, { delayMs: 100, json: counted(4) })
+    road.service.script(LIST, { delayMs: 100, json: counted(4) })
     const refreshing = badge.refreshUnreadCount()
     sessionHeaders.renewToken('tok-A2')
     await expect(refreshing).resolves.toBe(4)
