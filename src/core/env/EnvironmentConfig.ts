@@ -40,10 +40,11 @@ let started: Promise<void> = Promise.resolve()
 let environment: Promise<string> | null = null
 /** Counts changes of the service addresses: the environment's preferences and the session's tenant. */
 let addresses = 0
-const addressListeners = new Set<() => void>()
+/** The session headers hear each change: other addresses make another session. */
+let addressListener = () => undefined as void
 function addressesChanged(): void {
   addresses++
-  for (const listener of [...addressListeners]) listener()
+  addressListener()
 }
 onPreferenceChange((key) => {
   if (key === null || ENVIRONMENT_KEYS.has(key)) {
@@ -115,11 +116,11 @@ export const EnvironmentConfig = {
   addressGeneration(): number {
     return addresses
   },
-  /** Told of every change of `addressGeneration`. */
-  onAddressChange(listener: () => void): () => void {
-    addressListeners.add(listener)
-    return () => addressListeners.delete(listener)
+  /** Told of every change of `addressGeneration` (the one listener: the session headers). */
+  onAddressChange(listener: () => void): void {
+    addressListener = listener
   },
+
   /** The session store registers how to read the stored session (avoids an import cycle). */
   setSessionReader(reader: SessionReader): void {
     sessionReader = reader

@@ -8,7 +8,7 @@ import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clien
 import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
 import { showRequestText } from './failureFunnel'
 import { judgeFailure, TEXT_REQUEST_FAILED } from './judge'
-import { dropped, isLive, requestsOut } from './pageRequests'
+import { dropped, isLive, requestsOut, type RequestTicket } from './pageRequests'
 import { LazyTextClient } from './transport'
 import { joinUrl } from './url'
 
@@ -83,9 +83,10 @@ export class ApiController {
    * down, and an outcome that comes after it left, or after the session changed, shows nothing and
    * resolves `dropped`.
    */
-  async post(path: string, body: JsonBody): Promise<ApiResult> {
+  async post(path: string, body: JsonBody, asked?: RequestTicket): Promise<ApiResult> {
     const headers = sessionHeaders.forRequest('api')
-    const ticket = requestsOut.begin(true)
+    // `asked`: begun where the call was made, before this client's code had loaded.
+    const ticket = asked ?? requestsOut.begin(true)
     let url = path
     try {
       url = joinUrl(await EnvironmentConfig.baseOvraUrlAsync(), path)

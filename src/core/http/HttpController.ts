@@ -9,13 +9,18 @@ import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envel
 import { EarlyReplies, type EarlySendOptions } from './earlyReplies'
 import { dropped, requestsOut, type RequestTicket } from './pageRequests'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
-import { withRows } from './listColumns'
 import { LazyTextClient } from './transport'
 import { resetFailureFunnel } from './failureFunnel'
 import type { FetchDataResult, HttpResult, UploadResult } from './results'
 import { checkAndReinitUmeng, type RequestDayHook } from './requestDayCheck'
-import { expireSession, type SessionClearer } from './sessionExpiry'
-import { PlanSender, refuseUnsafePath, type OverlayUse, type RequestFamily } from './requestPlan'
+import type { SessionClearer } from './sessionExpiry'
+import {
+  PlanSender,
+  refuseUnsafePath,
+  type OverlayUse,
+  type RequestFamily,
+  type SendOutcome,
+} from './requestPlan'
 import {
   actOnVerdict,
   countryListResult,
@@ -405,14 +410,7 @@ export class HttpController {
       offMainThread: options.offMainThread,
       ticket,
     })
-    logger.debug(
-      'url:' + outcome.url + '\n',
-      maskHeaders(outcome.headers),
-      '\npostData:',
-      body,
-      '\n',
-      outcome.kind === 'reply' ? replyForLog(outcome.reply.body) : String(outcome.error),
-    )
+    if (logger.enabled) logPost(outcome, body)
     const landing = this.requests.settle(ticket)
     if (landing !== 'lands') {
       // Its page has left: nothing of it lands on the page now on top, but its session, when it is
@@ -466,7 +464,9 @@ export class HttpController {
     // The session ends now, before anything else runs: its other replies, expired too, land nowhere.
     sessionHeaders.sessionCleared()
     try {
-      await (this.sessionExpiredHook ?? (() => expireSession(this.sessionClearer)))()
+      // What an ended session does (its toast, the clear, the login page) loads when one ends.
+      const expire = async () => (await import('./sessionExpiry')).expireSession(this.sessionClearer)
+      await (this.sessionExpiredHook ?? expire)()
     } catch (error) {
       logger.error('session expiry handling failed: ' + String(error))
     }
@@ -484,9 +484,18 @@ export class HttpController {
   }
 }
 
-/** A reply as the log shows it: a list handed over as columns shown (and masked) as its rows. */
-function replyForLog(body: unknown): unknown {
-  return logger.enabled ? withRows(body) : body
+/**
+ * A POST's line of the debug log. A list handed over as columns is shown (and masked) as its rows;
+ * that reader loads with the first line, so builds that log nothing never load it at start.
+ */
+function logPost(outcome: SendOutcome, body: JsonBody): void {
+  const write = (reply: unknown) =>
+    logger.debug('url:' + outcome.url + '\n', maskHeaders(outcome.headers), '\npostData:', body, '\n', reply)
+  if (outcome.kind === 'error') return write(String(outcome.error))
+  import('./listColumns').then(
+    ({ withRows }) => write(withRows(outcome.reply.body)),
+    () => write('(reply not shown)'),
+  )
 }
 
 function refreshPushToken(): void {

@@ -28,7 +28,7 @@ declare module 'axios' {
     dispatched?: () => void
     /** Received, decoded and parsed by the reply worker (`offThread.ts`) where it can run. */
     offMainThread?: boolean
-    /** The session it was asked in: it does not leave once that one has ended (`SessionLeftError`). */
+    /** The session it was asked in: it does not leave once that one has ended. */
     session?: string
   }
 }

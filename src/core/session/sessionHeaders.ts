@@ -1,5 +1,4 @@
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
-import { logger } from '@/core/log/logger'
 import { preferences } from '@/platform/preferences'
 import { PREF_UMENG_TOKEN } from '@/core/http/clientInfo'
 
@@ -24,14 +23,6 @@ export interface SessionChange {
    * must not be undone).
    */
   undo(): void
-}
-
-/** A request asked in a session that has ended by the time it would leave: it is not sent. */
-export class SessionLeftError extends Error {
-  constructor() {
-    super('the session the request was asked in has ended')
-    this.name = 'SessionLeftError'
-  }
 }
 
 /**
@@ -148,10 +139,10 @@ export class SessionHeaders {
 
   /**
    * What a request asked in `session` sends as it leaves; it does not leave when that session has
-   * ended (`SessionLeftError`), so it never acts as the session that came after.
+   * ended (it throws), so it never acts as the session that came after.
    */
   forRequestOf(session: SessionKey | undefined, client: HeaderClient): Record<string, string> {
-    if (session !== undefined && !this.isCurrent(session)) throw new SessionLeftError()
+    if (session !== undefined && !this.isCurrent(session)) throw new Error('its session has ended')
     return this.forRequest(client)
   }
 
@@ -181,13 +172,8 @@ export class SessionHeaders {
   }
 
   private tell(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener()
-      } catch (error) {
-        logger.error('a session change listener failed: ' + String(error))
-      }
-    }
+    // The listeners are the road's own resets; none throws.
+    for (const listener of [...this.listeners]) listener()
   }
 }
 

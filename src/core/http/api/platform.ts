@@ -1,4 +1,5 @@
-import { api, type ApiResult } from '../ApiController'
+import type { ApiResult } from '../ApiController'
+import { requestsOut } from '../pageRequests'
 import type { ErrorCallback, SuccessCallback } from '../envelope'
 import { http, UPLOAD_FILE_PATH, type HttpResult, type UploadResult } from '../HttpController'
 
@@ -118,13 +119,23 @@ export function getAdvertisement(handlers: Handlers = {}): Promise<HttpResult> {
 
 // ---- registration (secondary client: results as values) ----
 
+/**
+ * The second client is only for the registration pages: its code comes with them, not with the
+ * start. The request is the asking page's from the tap on, while the code loads too.
+ */
+async function apiPost(path: string, body: Record<string, unknown>): Promise<ApiResult> {
+  const ticket = requestsOut.begin(true)
+  const { api } = await import('../ApiController')
+  return api.post(path, body, ticket)
+}
+
 export function generateVerifyCode(body: VerifyCodeGenerateBody): Promise<ApiResult> {
-  return api.post(PLATFORM_PATHS.verifyCodeGenerate, { open_id: body.open_id })
+  return apiPost(PLATFORM_PATHS.verifyCodeGenerate, { open_id: body.open_id })
 }
 
 export function verifyVerifyCode(body: VerifyCodeVerifyBody): Promise<ApiResult> {
   const ordered = { verify_code_content: body.verify_code_content, verify_code_id: body.verify_code_id }
-  return api.post(PLATFORM_PATHS.verifyCodeVerify, ordered)
+  return apiPost(PLATFORM_PATHS.verifyCodeVerify, ordered)
 }
 
 export function registerOpenUser(body: OpenUserRegisterBody): Promise<ApiResult> {
@@ -134,7 +145,7 @@ export function registerOpenUser(body: OpenUserRegisterBody): Promise<ApiResult>
     password_confirm: body.password_confirm,
     verify_code_id: body.verify_code_id,
   }
-  return api.post(PLATFORM_PATHS.openUserRegister, ordered)
+  return apiPost(PLATFORM_PATHS.openUserRegister, ordered)
 }
 
 // ---- QR login ----
