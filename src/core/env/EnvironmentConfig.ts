@@ -40,16 +40,10 @@ let started: Promise<void> = Promise.resolve()
 let environment: Promise<string> | null = null
 /** Counts changes of the service addresses: the environment's preferences and the session's tenant. */
 let addresses = 0
-/** The session headers hear each change: other addresses make another session. */
-let addressListener = () => undefined as void
-function addressesChanged(): void {
-  addresses++
-  addressListener()
-}
 onPreferenceChange((key) => {
   if (key === null || ENVIRONMENT_KEYS.has(key)) {
     environment = null
-    addressesChanged()
+    addresses++
   }
 })
 
@@ -107,7 +101,7 @@ export const EnvironmentConfig = {
   setCachedSession(session: SessionWithTenant | null): void {
     const changed = cachedSession !== null && session?.tenant.id !== cachedSession.tenant.id
     cachedSession = session
-    if (changed) addressesChanged()
+    if (changed) addresses++
   },
   /**
    * Changes with every change of the addresses the families are reached at (environment, service
@@ -116,18 +110,13 @@ export const EnvironmentConfig = {
   addressGeneration(): number {
     return addresses
   },
-  /** Told of every change of `addressGeneration` (the one listener: the session headers). */
-  onAddressChange(listener: () => void): void {
-    addressListener = listener
-  },
-
   /** The session store registers how to read the stored session (avoids an import cycle). */
   setSessionReader(reader: SessionReader): void {
     sessionReader = reader
   },
   /** Test support. */
   resetForTests(source?: () => string | undefined): void {
-    addressesChanged()
+    addresses++
     cachedSession = null
     environment = null
     started = Promise.resolve()

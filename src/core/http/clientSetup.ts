@@ -43,7 +43,7 @@ export function applySessionHeaders(
   client: HeaderClient,
 ): void {
   if (config.withSession === false) return
-  const session = headers.forRequestOf(config.session, client)
+  const session = headers.forRequest(client, config.session)
   for (const [name, value] of Object.entries(session)) config.headers.set(name, value)
 }
 

@@ -74,15 +74,10 @@ export class PageRequests {
   /** The reply is in: where it lands (see `Landing`). Anything but `lands` is dropped. */
   settle(ticket: RequestTicket): Landing {
     this.out.delete(ticket)
-    const landing = this.landingOf(ticket)
+    const landing = landingOf(ticket)
     if (landing === 'lands') ToastUtil.endQuiet()
     else ticket.dropped?.()
     return landing
-  }
-
-  /** Where a reply of `ticket` would land now. */
-  landingOf(ticket: RequestTicket): Landing {
-    return landingOf(ticket)
   }
 
   /**

@@ -1,6 +1,14 @@
-import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
-import { preferences } from '@/platform/preferences'
+import {
+  EnvironmentConfig,
+  PREF_APP_ENVIRONMENT,
+  PREF_CURRENT_SERVICE_ADDRESS,
+  PREF_SERVICE_MODE,
+} from '@/core/env/EnvironmentConfig'
+import { onPreferenceChange, preferences } from '@/platform/preferences'
 import { PREF_UMENG_TOKEN } from '@/core/http/clientInfo'
+
+/** The preferences the service addresses are made of. */
+const ENVIRONMENT_KEYS = [PREF_APP_ENVIRONMENT, PREF_SERVICE_MODE, PREF_CURRENT_SERVICE_ADDRESS]
 
 /** The `deviceType` header: the width class the welcome page found. */
 export type DeviceClass = 'mobile' | 'tablet' | 'pc'
@@ -52,8 +60,11 @@ export class SessionHeaders {
   private readonly listeners = new Set<() => void>()
 
   constructor() {
-    // Other service addresses make another session too.
-    EnvironmentConfig.onAddressChange(() => this.tell())
+    // Other service addresses make another session too (the environment counts them first: it
+    // listened before these headers were made). A tenant's own address changes with its session.
+    onPreferenceChange((key) => {
+      if (key === null || ENVIRONMENT_KEYS.includes(key)) this.tell()
+    })
   }
 
   /** The session now: what requests asked now carry. */
@@ -128,22 +139,17 @@ export class SessionHeaders {
     this.deviceType = type
   }
 
-  /** What `client` sends with a request now. */
-  forRequest(client: HeaderClient): Record<string, string> {
+  /**
+   * What `client` sends with a request now. One asked in `session` does not leave when that
+   * session has ended (it throws), so it never acts as the session that came after.
+   */
+  forRequest(client: HeaderClient, session?: SessionKey): Record<string, string> {
+    if (session !== undefined && !this.isCurrent(session)) throw new Error('its session has ended')
     const headers: Record<string, string> = {}
     if (this.token !== null) headers['Authorization'] = 'Bearer ' + this.token
     if (client === 'main' && this.deviceType !== null) headers['deviceType'] = this.deviceType
     if (this.pushToken) headers['device_token'] = this.pushToken
     return headers
-  }
-
-  /**
-   * What a request asked in `session` sends as it leaves; it does not leave when that session has
-   * ended (it throws), so it never acts as the session that came after.
-   */
-  forRequestOf(session: SessionKey | undefined, client: HeaderClient): Record<string, string> {
-    if (session !== undefined && !this.isCurrent(session)) throw new Error('its session has ended')
-    return this.forRequest(client)
   }
 
   /**
