@@ -94,8 +94,9 @@ type Kept = {
  * (the same token, company and service addresses: `session`), within `EARLY_REPLY_KEEP_MS` of the
  * send, taken once and met as its own reply. A later send of the same request takes the place of
  * one not taken. A change of session drops every kept reply, and one still out lands nowhere; a
- * failure is not kept (it has been told once), nor a reply sent through the road that came after its
- * page left the stack with no taker having taken it over.
+ * failure is not kept (it has been told once), nor a reply sent through the road whose page left the
+ * stack with no taker having taken it over. A page that leaves by handing over (replaced by the form
+ * it opens, or answering the form below with a label) hands its early sends on to that page.
  *
  * One sent through the road gives the taker the same result, the success callback the envelope
  * the road delivered and the error callback a failure; its overlay and toast were the send's. One
@@ -142,6 +143,7 @@ export class EarlyReplies {
     }
     let delivered: Envelope | null = null
     const ticket = this.requests.begin(!options.noLoading)
+    ticket.forPageToCome = true
     const reply = this.road
       .post(family, path, body, (envelope) => (delivered = envelope), {
         noLoading: options.noLoading,
@@ -247,13 +249,13 @@ export class EarlyReplies {
   }
 
   /**
-   * Kept, young enough, and, for one sent through the road, its sending page still open: a reply
-   * whose page has left with no taker having taken it over is no one's to take.
+   * Kept, young enough, and, for one sent through the road, its page still open: a reply whose
+   * sending page has left, handing over to no page still open, is no one's to take.
    */
   private fresh(key: string): Kept | undefined {
     const kept = this.kept.get(key)
     if (!kept || this.now() - kept.at >= EARLY_REPLY_KEEP_MS) return undefined
-    if (!kept.quiet && kept.ticket.page?.closed) {
+    if (!kept.quiet && !isLive(kept.ticket)) {
       this.kept.delete(key)
       return undefined
     }

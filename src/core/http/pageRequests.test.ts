@@ -185,3 +185,66 @@ describe('a request of a page that leaves the stack', () => {
     expect(loadingOverlay.visible.value).toBe(false)
   })
 })
+
+// How the scan page leaves after asking for its form's template: replaced by the form, answering the
+// form below with the label it read, or a plain back with no form to follow.
+const SCAN_LEAVES: [string, () => void, number][] = [
+  ['replaced by its form', () => arrive('/form', 3, 'replace'), 1],
+  [
+    'answering the form below with a label',
+    () => {
+      entries[entries.length - 1].result = { label: 'QD-1' }
+      arrive('/form', 2)
+    },
+    1,
+  ],
+  // The form below asks for itself: nothing of the scan page's is for it.
+  ['a plain back', () => arrive('/form', 2), 2],
+]
+
+describe('an early request of a page that hands over as it leaves', () => {
+  beforeEach(() => {
+    arrive('/home', 1, 'go')
+    arrive('/form', 2, 'push')
+    arrive('/scan', 3, 'push')
+  })
+
+  it.each(
+    SCAN_LEAVES.flatMap(
+      ([how, leave, asked]) =>
+        [
+          [how, 'in before it left', leave, asked, 0],
+          [how, 'still out as it left', leave, asked, 80],
+        ] as const,
+    ),
+  )(
+    '%s, its reply %s: taken only by a form that follows the scan page',
+    async (_how, _when, leave, asked, delayMs) => {
+      service.script(
+        '/mes/x/template',
+        { delayMs, json: { code: 0, data: 'T7' } },
+        { json: { code: 0, data: 'own' } },
+      )
+      http.sendEarly('x/template', { id: 'T7' }, { noLoading: true })
+      if (delayMs === 0) await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      leave()
+      const onSuccess = vi.fn()
+      await expect(http.postMes('x/template', { id: 'T7' }, onSuccess)).resolves.toMatchObject({ kind: 'ok' })
+      expect(onSuccess).toHaveBeenCalledTimes(1)
+      expect(service.calls).toHaveLength(asked)
+      expect(toasts).toEqual([])
+    },
+  )
+
+  it('the form that followed leaves before taking it: the page below asks for itself', async () => {
+    service.script('/mes/x/template', { json: { code: 0, data: 'T7' } }, { json: { code: 0, data: 'own' } })
+    http.sendEarly('x/template', { id: 'T7' }, { noLoading: true })
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    arrive('/form-2', 3, 'replace')
+    arrive('/form', 2)
+    await expect(http.postMes('x/template', { id: 'T7' })).resolves.toMatchObject({ kind: 'ok' })
+    expect(service.calls).toHaveLength(2)
+  })
+})

@@ -7,6 +7,8 @@ import type { DroppedResult } from './results'
 /** The page a request belongs to, as far as the road needs to know it. */
 export interface RequestPage {
   readonly closed: boolean
+  /** The page it handed over to as it left (the one that replaced it, or that its result answered). */
+  readonly handedTo?: RequestPage | null
 }
 
 /** One request out: the page and the session it belongs to, and whether it raised the overlay. */
@@ -15,6 +17,11 @@ export interface RequestTicket {
   /** The session it was asked in; its reply lands only while that one lasts. */
   readonly session: SessionKey
   readonly raised: boolean
+  /**
+   * Asked for a page to come (an early send): until a page takes it over (`adopt`), it goes on to
+   * the page its page hands over to as it leaves (the scan page's form, opened in its place).
+   */
+  forPageToCome?: boolean
   /** Told when the reply came for a page that had left, or a session that had ended, and so lands nowhere. */
   dropped?: () => void
 }
@@ -44,7 +51,7 @@ export class PageRequests {
 
   /** Listens for pages leaving the stack and for session changes (the road's one instance). */
   watchPages(subscribe: (listener: (page: RequestPage) => void) => void = onPageClosed): this {
-    subscribe((page) => this.dismissFor((ticket) => ticket.page === page))
+    subscribe((page) => this.dismissFor((ticket) => pageOf(ticket) === page))
     sessionHeaders.onChange(() => {
       const now = sessionHeaders.session
       this.dismissFor((ticket) => ticket.session !== now)
@@ -69,6 +76,7 @@ export class PageRequests {
   /** The page acting now takes the request over (it takes a reply another page asked for early). */
   adopt(ticket: RequestTicket): void {
     ticket.page = this.pageNow()
+    ticket.forPageToCome = false
   }
 
   /** The reply is in: where it lands (see `Landing`). Anything but `lands` is dropped. */
@@ -103,7 +111,14 @@ export class PageRequests {
 
 function landingOf(ticket: RequestTicket): Landing {
   if (!sessionHeaders.isCurrent(ticket.session)) return 'sessionLeft'
-  return ticket.page?.closed ? 'pageLeft' : 'lands'
+  return pageOf(ticket)?.closed ? 'pageLeft' : 'lands'
+}
+
+/** The page a request belongs to now: one asked for a page to come follows its page's hand-overs. */
+function pageOf(ticket: RequestTicket): RequestPage | null {
+  let page = ticket.page
+  while (ticket.forPageToCome && page?.closed && page.handedTo) page = page.handedTo
+  return page
 }
 
 /** Whether a reply of the request would act now: its page open, its session the one now. */

@@ -25,6 +25,11 @@ export interface StackEntry {
   readonly resolve: (result: unknown) => void
   /** Set once the page has left the stack: what it asked for lands nowhere after that. */
   closed: boolean
+  /**
+   * The page it handed over to as it left: the one that replaced it, or the one its `pop(result)`
+   * answered; null after a plain back. What it asked for a page to come goes on to that one.
+   */
+  handedTo: StackEntry | null
 }
 
 export const STACK_ENTRY_KEY: InjectionKey<StackEntry> = Symbol('stack-entry')

@@ -211,6 +211,7 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
     result: undefined,
     resolve: intent?.resolve ?? (() => undefined),
     closed: false,
+    handedTo: null,
   }
   made.entry = entry
   return entry
@@ -386,6 +387,8 @@ export function syncWithHistory(router: Router, to: RouteLocationNormalized): vo
   while (entries.length > 0 && top()!.position > position) dropped.push(entries.pop()!)
   const current = top()
   if (!intent && dropped.length > 0 && current && current.position === position) {
+    // A pop with a result answers the page it returns to (the form that waits for a scanned label).
+    if (dropped[0].result !== undefined) dropped[0].handedTo = current
     dropped.forEach(close)
     return
   }
@@ -395,7 +398,9 @@ export function syncWithHistory(router: Router, to: RouteLocationNormalized): vo
     (intent?.kind === 'replace' || (!intent && dropped.length === 0))
   ) {
     entries.pop()
-    entries.push(makeEntry(to, position, intent))
+    const next = makeEntry(to, position, intent)
+    entries.push(next)
+    if (intent?.kind === 'replace') current.handedTo = next
     dropped.forEach(close)
     close(current)
     return
