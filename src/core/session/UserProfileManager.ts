@@ -90,7 +90,6 @@ export class UserProfileManager {
    */
   async renewToken(token: string): Promise<boolean> {
     const session = this.headers.session
-    if (!this.headers.isCurrent(session)) return false
     this.headers.renewToken(token)
     const user = await this.getUser()
     if (user === null || !this.headers.isCurrent(session)) return false
