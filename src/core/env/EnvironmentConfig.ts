@@ -12,15 +12,11 @@ export const PREF_APP_ENVIRONMENT = 'app_environment'
 export const PREF_SERVICE_MODE = 'service_mode'
 export const PREF_CURRENT_SERVICE_ADDRESS = 'currentServiceAddress'
 
-/** What the manufacturing getters need of the session: the current tenant's id. */
-export interface SessionWithTenant {
-  readonly tenant: { readonly id: string }
-}
-
-type SessionReader = () => Promise<SessionWithTenant | null>
-
-let cachedSession: SessionWithTenant | null = null
-let sessionReader: SessionReader = async () => null
+/**
+ * The tenant of the session that holds, whose manufacturing address requests use: a view of the
+ * session store's session, written only by it (`setSessionTenant`).
+ */
+let sessionTenant: string | null = null
 let mapping: readonly TenantMappingEntry[] | null = null
 let mappingSource: () => string | undefined = () => import.meta.env.VITE_TENANT_MAPPING
 
@@ -38,13 +34,8 @@ const ENVIRONMENT_KEYS: ReadonlySet<string> = new Set([
 let started: Promise<void> = Promise.resolve()
 /** The environment name, read once and kept until one of its preferences changes. */
 let environment: Promise<string> | null = null
-/** Counts changes of the service addresses: the environment's preferences and the session's tenant. */
-let addresses = 0
 onPreferenceChange((key) => {
-  if (key === null || ENVIRONMENT_KEYS.has(key)) {
-    environment = null
-    addresses++
-  }
+  if (key === null || ENVIRONMENT_KEYS.has(key)) environment = null
 })
 
 /**
@@ -95,33 +86,18 @@ export const EnvironmentConfig = {
   },
 
   /**
-   * Called by the session store with every session it saves. Clearing the session leaves it. A
-   * first session cached is no change of address: none was reached through an earlier one.
+   * The session store's view: the tenant of the session that begins (null when none holds). A
+   * new tenant comes only with a new session, whose key already tells its replies apart.
    */
-  setCachedSession(session: SessionWithTenant | null): void {
-    const changed = cachedSession !== null && session?.tenant.id !== cachedSession.tenant.id
-    cachedSession = session
-    if (changed) addresses++
-  },
-  /**
-   * Changes with every change of the addresses the families are reached at (environment, service
-   * mode, the tenant's manufacturing address): a reply asked for at one is not one of another.
-   */
-  addressGeneration(): number {
-    return addresses
-  },
-  /** The session store registers how to read the stored session (avoids an import cycle). */
-  setSessionReader(reader: SessionReader): void {
-    sessionReader = reader
+  setSessionTenant(tenantId: string | null): void {
+    sessionTenant = tenantId
   },
   /** Test support. */
   resetForTests(source?: () => string | undefined): void {
-    addresses++
-    cachedSession = null
+    sessionTenant = null
     environment = null
     started = Promise.resolve()
     mapping = null
-    sessionReader = async () => null
     if (source) mappingSource = source
   },
 }
@@ -160,10 +136,11 @@ async function baseFor(family: ServiceFamily): Promise<string> {
 }
 
 async function tenantMesAddress(stage: Extract<Stage, 'dev' | 'prod'>): Promise<string> {
-  if (cachedSession === null) cachedSession = await sessionReader()
+  await started
   const fallback = ADDRESSES.mes[stage]
-  if (cachedSession === null) return fallback
-  const entry = EnvironmentConfig.tenantMapping.find((e) => e.id === cachedSession!.tenant.id)
+  const tenant = sessionTenant
+  if (tenant === null) return fallback
+  const entry = EnvironmentConfig.tenantMapping.find((e) => e.id === tenant)
   if (!entry) return fallback
   return stage === 'dev' ? entry.dev_url : entry.prod_url
 }

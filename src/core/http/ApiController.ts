@@ -60,11 +60,6 @@ export class ApiController {
     return this.proxy
   }
 
-  /** The session headers this client sends now (no `deviceType`: only the main client has it). */
-  persistentHeaders(): Record<string, string> {
-    return sessionHeaders.forRequest('api')
-  }
-
   /**
    * Before every request: the four per-request headers (the environment is always "prod" here,
    * also in service mode) and the session's token; the push token is read again beside the

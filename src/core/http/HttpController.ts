@@ -13,7 +13,9 @@ import { LazyTextClient } from './transport'
 import { resetFailureFunnel } from './failureFunnel'
 import type { FetchDataResult, HttpResult, UploadResult } from './results'
 import { checkAndReinitUmeng, type RequestDayHook } from './requestDayCheck'
-import type { SessionClearer } from './sessionExpiry'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import type { SessionKey } from '@/core/session/sessionHeaders'
+import type { NoLoadingOption, PlatformPostOptions, PostMesOptions, PostOptions } from './requestOptions'
 import {
   PlanSender,
   refuseUnsafePath,
@@ -33,42 +35,9 @@ import {
 export type { RequestFamily }
 export type { DeviceClass }
 export type { EarlySendOptions }
+export type { NoLoadingOption, PlatformPostOptions, PostMesOptions, PostOptions } from './requestOptions'
 
 export type { FetchDataResult, HttpResult, UploadResult } from './results'
-
-export interface PostOptions {
-  onError?: ErrorCallback
-  /**
-   * The path came from the service or a scanned code: it is sent only when it is a safe relative
-   * path (see `isSafeRelativePath`); otherwise nothing is sent and the call fails quietly.
-   */
-  untrustedPath?: boolean
-  /**
-   * The session's own request (the start's token refresh): its reply is handled wherever the user
-   * is when it comes, even after the page that asked has left the stack; still only in the session
-   * that asked.
-   */
-  outlivesPage?: boolean
-}
-/** A read whose page draws its own load state: no overlay shows, and its reply still hides one. */
-export interface NoLoadingOption {
-  noLoading?: boolean
-}
-export interface PostMesOptions extends PostOptions, NoLoadingOption {
-  /**
-   * For a big list reply: a worker receives, decodes and parses it, so the page's thread is not
-   * held for tens of milliseconds by a reply of a megabyte; a long `data.list` of flat rows then
-   * comes as `ListColumns` (`listColumns.ts`), which the caller's reader must take beside a plain
-   * list. The same time-outs, failures, texts, session expiry and judging as without it (the
-   * judging still runs on the page's thread); where no worker can run, the request goes the plain
-   * way and the list is a plain list. Only for requests that may be sent twice (reads): a worker
-   * that fails to load has its waiting requests sent the plain way.
-   */
-  offMainThread?: boolean
-}
-export interface PlatformPostOptions extends PostOptions {
-  useOpsUrl?: boolean
-}
 
 const overlayOf = (options: NoLoadingOption): OverlayUse => (options.noLoading ? 'dismissOnly' : 'show')
 
@@ -84,10 +53,11 @@ export { TEXT_UNSAFE_PATH } from './requestPlan'
  * the verb, the overlay and the judging of the reply; callers pass callbacks (`onSuccess`,
  * `onError`) and may also await the returned `HttpResult`.
  *
- * The token and the other session headers belong to the session store (`sessionHeaders`); the
- * request hook copies them into each request. Wiring (start-up):
- * `setSessionClearer(() => UserProfileManager.clearUser())`,
- * `setOnRequestDay(() => UmengUtil.initUmeng())`; the welcome page calls `setDeviceType`.
+ * The token and the other session headers are the session store's (`sessionHeaders`, a view of
+ * `userProfileManager`); the request hook copies them into each request, a change's own requests
+ * (`asSession`) with the change's token. An expired session is ended by the store, exactly the
+ * session that expired. Wiring (start-up): `setOnRequestDay(() => UmengUtil.initUmeng())`; the
+ * welcome page calls `setDeviceType`.
  */
 export class HttpController {
   private static single: HttpController | null = null
@@ -107,7 +77,6 @@ export class HttpController {
   private proxy = ''
   private timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS }
   private onRequestDay: RequestDayHook = noRequestDayHook
-  private sessionClearer: SessionClearer = noSessionClearer
   private sessionExpiredHook: (() => Promise<void>) | null = null
 
   private constructor() {
@@ -143,14 +112,9 @@ export class HttpController {
     this.onRequestDay = hook
   }
 
-  /** The session store registers how an expired session is cleared. */
-  setSessionClearer(clear: SessionClearer): void {
-    this.sessionClearer = clear
-  }
-
   /**
-   * Replaces the whole reaction to an expired session (default: the toast, the registered clear,
-   * then the login page for the width after the next frame). `null` restores the default.
+   * Replaces what follows the end of an expired session (default: the toast, then the login page
+   * for the width after the next frame). `null` restores the default.
    */
   setOnSessionExpired(hook: (() => Promise<void>) | null): void {
     this.sessionExpiredHook = hook
@@ -178,11 +142,6 @@ export class HttpController {
    */
   prepareOffMainThread(keepMs: number): void {
     this.client.prepareOffMainThread(keepMs)
-  }
-
-  /** The session headers this client sends now (diagnostics and tests). */
-  persistentHeaders(): Record<string, string> {
-    return sessionHeaders.forRequest('main')
   }
 
   // ---- the request hook ----
@@ -399,7 +358,8 @@ export class HttpController {
       options.onError?.(refused.status, refused.message)
       return refused
     }
-    const ticket = options.ticket ?? this.requests.begin(overlay === 'show', options.outlivesPage)
+    const ticket =
+      options.ticket ?? this.requests.begin(overlay === 'show', options.outlivesPage, options.asSession)
     const outcome = await this.sender.send({
       method: 'POST',
       family,
@@ -421,13 +381,13 @@ export class HttpController {
         outcome.kind === 'reply' &&
         judgePostReply(rule, outcome.reply).kind === 'expire'
       ) {
-        await this.sessionExpired()
+        await this.sessionExpired(ticket.session)
       }
       return dropped()
     }
     if (overlay !== 'none') loadingOverlay.dismiss()
     if (outcome.kind === 'error') return transportFailure(outcome.error, options.onError)
-    const expire = () => this.sessionExpired()
+    const expire = () => this.sessionExpired(ticket.session)
     return actOnVerdict(judgePostReply(rule, outcome.reply), expire, onSuccess, options.onError)
   }
 
@@ -460,12 +420,17 @@ export class HttpController {
     return plainReadResult(outcome, onSuccess)
   }
 
-  private async sessionExpired(): Promise<void> {
-    // The session ends now, before anything else runs: its other replies, expired too, land nowhere.
-    sessionHeaders.sessionCleared()
+  /**
+   * The session asked in has expired: the store ends it now, before anything else runs, so its
+   * other replies, expired too, land nowhere, and the toast and the login page come once. An
+   * expiry of a session that has already ended, or of a change's token (its own `get_perms`),
+   * ends nothing: the change simply fails.
+   */
+  private async sessionExpired(session: SessionKey): Promise<void> {
+    if (!userProfileManager.endSession(session)) return
     try {
-      // What an ended session does (its toast, the clear, the login page) loads when one ends.
-      const expire = async () => (await import('./sessionExpiry')).expireSession(this.sessionClearer)
+      // What follows an ended session (its toast, the login page) loads when one ends.
+      const expire = async () => (await import('./sessionExpiry')).expireSession()
       await (this.sessionExpiredHook ?? expire)()
     } catch (error) {
       logger.error('session expiry handling failed: ' + String(error))
@@ -477,7 +442,6 @@ export class HttpController {
     sessionHeaders.resetForTests()
     this.timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS, ...timeouts }
     this.onRequestDay = noRequestDayHook
-    this.sessionClearer = noSessionClearer
     this.sessionExpiredHook = null
     this.early.clear()
     resetFailureFunnel()
@@ -504,10 +468,6 @@ function refreshPushToken(): void {
 
 function noRequestDayHook(): void {
   logger.debug('first request of the day: no analytics hook registered')
-}
-
-async function noSessionClearer(): Promise<void> {
-  logger.warn('session expired but no session store registered a clear')
 }
 
 /** The process-wide client. */

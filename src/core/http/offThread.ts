@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { RecordReadError } from '@/core/records/readers'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { ListColumns, type ColumnKind, type ColumnWire, type ColumnsWire } from './listColumns'
 import type { FromWorker, ToWorker } from './replyWorker'
 
@@ -125,6 +126,11 @@ export class OffThreadReceiver {
         },
         fallBack: () => {
           finish()
+          // Its headers are of the session it was asked in: once that one has ended it never leaves.
+          if (config.session !== undefined && !sessionHeaders.isCurrent(config.session)) {
+            reject(new CanceledError('its session has ended', undefined, config))
+            return
+          }
           plainAdapter(config).then(resolve, reject)
         },
       })

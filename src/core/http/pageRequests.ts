@@ -2,6 +2,7 @@ import { actingPage, onPageClosed } from '@/core/stack/pageStack'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
+import { onSessionChange } from '@/core/session/sessionScoped'
 import type { DroppedResult } from './results'
 
 /** The page a request belongs to, as far as the road needs to know it. */
@@ -52,21 +53,19 @@ export class PageRequests {
   /** Listens for pages leaving the stack and for session changes (the road's one instance). */
   watchPages(subscribe: (listener: (page: RequestPage) => void) => void = onPageClosed): this {
     subscribe((page) => this.dismissFor((ticket) => pageOf(ticket) === page))
-    sessionHeaders.onChange(() => {
-      const now = sessionHeaders.session
-      this.dismissFor((ticket) => ticket.session !== now)
-    })
+    onSessionChange('requests out', () => this.dismissFor((ticket) => !sessionHeaders.isCurrent(ticket.session)))
     return this
   }
 
   /**
    * A request starts, for the page acting now (for none when it `outlivesPage`: the session's
-   * own), in the session now; `raised`: it shows the overlay.
+   * own), in the session now or under a change made aside (`session`, its own requests);
+   * `raised`: it shows the overlay.
    */
-  begin(raised: boolean, outlivesPage = false): RequestTicket {
+  begin(raised: boolean, outlivesPage = false, session: SessionKey = sessionHeaders.session): RequestTicket {
     const ticket: RequestTicket = {
       page: outlivesPage ? null : this.pageNow(),
-      session: sessionHeaders.session,
+      session,
       raised,
     }
     this.out.add(ticket)

@@ -82,7 +82,7 @@ export class PlanSender {
       url = plan.family ? joinUrl(await BASES[plan.family](), plan.path) : absoluteHttpAddress(plan.path)
       // An address outside the four families (the country list) gets none of the session's headers.
       const withSession = plan.family !== null || isOnOrigins(url, await familyBases())
-      if (withSession) headers = sessionHeaders.forRequest('main')
+      if (withSession) headers = sessionHeaders.forRequest('main', plan.ticket?.session ?? plan.session)
       // A page that left while the address was read raises nothing over the page below.
       if (plan.overlay === 'show' && (!plan.ticket || isLive(plan.ticket))) loadingOverlay.show()
       plan.beforeSend?.(url, headers)

@@ -4,8 +4,6 @@ import { currentBreakpoint } from '@/core/ui/screen/useScreen'
 import { showRequestText } from './failureFunnel'
 import { TEXT_SESSION_EXPIRED } from './judge'
 
-export type SessionClearer = () => Promise<void>
-
 /** The login page that suits the width: the phone form, or the tablet card with QR login. */
 export function loginRouteForScreen(): '/login' | '/big_screen_login' {
   try {
@@ -35,16 +33,10 @@ export function scheduleNavigateToLoginAfterSessionExpired(): void {
 }
 
 /**
- * The default reaction to an expired session: the toast (once for the requests that expire
- * together), the session store's clear, then the login page. A failing clear is logged and the
- * user still reaches the login page.
+ * What follows an expired session, once the session store has ended it (once for the requests
+ * that expire together): the toast, then the login page.
  */
-export async function expireSession(clear: SessionClearer): Promise<void> {
+export async function expireSession(): Promise<void> {
   showRequestText(TEXT_SESSION_EXPIRED)
-  try {
-    await clear()
-  } catch (error) {
-    logger.error('clearing the expired session failed: ' + String(error))
-  }
   scheduleNavigateToLoginAfterSessionExpired()
 }

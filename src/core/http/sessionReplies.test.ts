@@ -1,7 +1,9 @@
 import type { ScriptedReply } from '../../../test/scriptedService.mjs'
 import { useScriptedRoad } from '../../../test/scriptedRoad'
+import { holdSession, sessionUser } from '../../../test/sessions'
 import { EnvironmentConfig, PREF_APP_ENVIRONMENT } from '@/core/env/EnvironmentConfig'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { preferences } from '@/platform/preferences'
@@ -13,26 +15,23 @@ import { http, type HttpResult, type UploadResult } from './HttpController'
 // same session, and its replies land. The road runs against a scripted service on loopback.
 const road = useScriptedRoad()
 const { toasts } = road
-let cleared: number
+/** The sessions the store has ended since the test began. */
+let ends: ReturnType<typeof vi.spyOn<typeof userProfileManager, 'endSession'>>
+const ended = () => ends.mock.results.filter((r) => r.value === true).length
 
-beforeEach(() => {
+beforeEach(async () => {
   // Uploads as short as the JSON calls, so a late one times out within a test.
   http.resetForTests({ json: 400, upload: 400 })
   api.resetForTests(400)
   vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(road.service.base + '/')
   vi.spyOn(navigator, 'go').mockResolvedValue(undefined)
-  cleared = 0
-  http.setSessionClearer(async () => {
-    cleared++
-    sessionHeaders.sessionCleared()
-  })
   // The session of 张敏 in company T1.
-  sessionHeaders.takeToken('tok-A')
-  sessionHeaders.storeSession('tok-A', 'T1_u1')
-  EnvironmentConfig.setCachedSession({ tenant: { id: 'T1' } })
+  await holdSession('tok-A', 'T1', 'u1')
+  ends = vi.spyOn(userProfileManager, 'endSession')
 })
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const bearer = () => sessionHeaders.forRequest('main').Authorization
 
 /** Another request of the same session is told the token expired: the session ends. */
 async function expireByAnother(): Promise<void> {
@@ -40,30 +39,23 @@ async function expireByAnother(): Promise<void> {
   await http.postMes('other/expire', {})
 }
 
-// How a session ends and the next begins, as the session store, the logins and the settings do it.
+// How a session ends and the next begins, as the logins, the settings and the road do it.
 const CHANGES: [string, () => unknown][] = [
-  ['a login', () => (sessionHeaders.takeToken('tok-W'), sessionHeaders.storeSession('tok-W', 'T1_u7'))],
-  ['a logout', () => (sessionHeaders.takeToken(''), sessionHeaders.sessionCleared())],
-  [
-    'a company switch',
-    () => (
-      sessionHeaders.takeToken('tok-B'),
-      sessionHeaders.storeSession('tok-B', 'T2_u1'),
-      EnvironmentConfig.setCachedSession({ tenant: { id: 'T2' } })
-    ),
-  ],
-  [
-    'joining a company',
-    () => (sessionHeaders.takeToken('tok-J'), sessionHeaders.storeSession('tok-J', 'T3_u4')),
-  ],
+  ['a login', () => holdSession('tok-W', 'T1', 'u7')],
+  ['a logout', () => userProfileManager.endSession()],
+  ['a company switch', () => holdSession('tok-B', 'T2', 'u1')],
+  ['joining a company', () => holdSession('tok-J', 'T3', 'u4')],
   ['an expiry', expireByAnother],
   ['a change of the service address', () => preferences.setString(PREF_APP_ENVIRONMENT, 'test')],
 ]
 
 // The same person in the same company with a new token: the same session.
 const RENEWALS: [string, () => unknown][] = [
-  ['a renewed token', () => sessionHeaders.renewToken('tok-A2')],
-  ['the same session stored again with a new token', () => sessionHeaders.storeSession('tok-A3', 'T1_u1')],
+  ['a renewed token', () => userProfileManager.renewToken('tok-A2')],
+  [
+    'the same session stored again with a new token',
+    () => userProfileManager.saveUser(sessionUser('tok-A3', 'T1', 'u1'), userProfileManager.session),
+  ],
 ]
 
 type Reply = 'success' | 'refusal' | 'expiry' | 'HTTP failure' | 'time-out'
@@ -166,7 +158,7 @@ describe('a reply that comes after its session changed', () => {
     // What the change itself shows (an expiry's toast and login page) comes first.
     await wait(50)
     toasts.length = 0
-    const endedBefore = cleared
+    const endedBefore = ended()
     vi.mocked(navigator.go).mockClear()
     await expect(sent.settled).resolves.toEqual({ kind: 'dropped' })
     await wait(50)
@@ -174,7 +166,7 @@ describe('a reply that comes after its session changed', () => {
     expect(sent.onError).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
     // An earlier session's "expired" ends no session, least of all the one now.
-    expect(cleared).toBe(endedBefore)
+    expect(ended()).toBe(endedBefore)
     expect(navigator.go).not.toHaveBeenCalled()
     expect(loadingOverlay.visible.value).toBe(false)
     // Nothing was asked again on the new session's behalf.
@@ -199,7 +191,7 @@ describe('a reply in the same session with a renewed token', () => {
   it.each(TABLE)('%s, then %s, then its %s: lands as usual', async (request, _n, reply, send, renew) => {
     const sent = await send(reply)
     await vi.waitFor(() => expect(road.service.calls.length).toBeGreaterThan(0))
-    renew()
+    await renew()
     const result = await sent.settled
     const upload = request === 'an upload'
     // An upload knows no expiry: its 401 is a failed upload.
@@ -209,47 +201,64 @@ describe('a reply in the same session with a renewed token', () => {
     expect(sent.onSuccess).toHaveBeenCalledTimes(
       reply === 'success' || (reply === 'refusal' && !upload) ? 1 : 0,
     )
-    if (reply === 'expiry' && !upload) expect(cleared).toBe(1)
+    if (reply === 'expiry' && !upload) expect(ended()).toBe(1)
   })
 })
 
 describe('the requests that make a change', () => {
-  it('a request asked while a change is under way lands once its session is stored', async () => {
-    sessionHeaders.takeToken('tok-B')
+  it('only the change’s own request carries its token, and it lands while the change is possible', async () => {
     road.service.script('/app/api/v1/auth/get_perms', { delayMs: 80, json: { code: 0, data: 'perms' } })
-    const perms = http.post('app/api/v1/auth/get_perms', {})
-    await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
-    expect(road.service.calls[0].headers.authorization).toBe('Bearer tok-B')
-    // The change completes with the session it fetched, before its reply is in.
-    sessionHeaders.storeSession('tok-B', 'T2_u1')
+    road.service.script('/mes/x/list', { json: { code: 0, data: {} } })
+    const change = userProfileManager.beginChange('tok-B')
+    const perms = http.post('app/api/v1/auth/get_perms', {}, undefined, { asSession: change.key })
+    await http.postMes('x/list', {})
+    const sentWith = (path: string) => road.service.calls.find((c) => c.path.endsWith(path))?.headers.authorization
+    expect(sentWith('get_perms')).toBe('Bearer tok-B')
+    // Every other request, and every page, still acts in the session that holds.
+    expect(sentWith('x/list')).toBe('Bearer tok-A')
+    expect(bearer()).toBe('Bearer tok-A')
     await expect(perms).resolves.toMatchObject({ kind: 'ok' })
+    expect(await change.take(sessionUser('tok-B', 'T2', 'u1'))).toBe(true)
+    expect(bearer()).toBe('Bearer tok-B')
   })
 
-  it('a request of the session before the change does not land, though the change completes', async () => {
+  it('a request of the session before the change does not land once the change is taken', async () => {
     road.service.script('/mes/x/save', { delayMs: 100, json: { code: 0 } })
     const before = http.postMes('x/save', {})
     await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
-    sessionHeaders.takeToken('tok-B')
-    sessionHeaders.storeSession('tok-B', 'T2_u1')
+    await holdSession('tok-B', 'T2', 'u1')
     await expect(before).resolves.toEqual({ kind: 'dropped' })
   })
 
-  it('a change undone puts the session back: its requests still out land', async () => {
+  it('a change that does not come about changed nothing: the requests still out land', async () => {
     road.service.script('/mes/x/save', { delayMs: 100, json: { code: 0 } })
     const before = http.postMes('x/save', {})
     await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
-    sessionHeaders.takeToken('tok-B').undo()
-    expect(http.persistentHeaders().Authorization).toBe('Bearer tok-A')
+    userProfileManager.beginChange('tok-B').drop()
+    expect(bearer()).toBe('Bearer tok-A')
     await expect(before).resolves.toMatchObject({ kind: 'ok' })
   })
 
-  it('an undo after a logout that came meanwhile changes nothing', () => {
-    const change = sessionHeaders.takeToken('tok-B')
-    sessionHeaders.takeToken('')
-    sessionHeaders.sessionCleared()
-    change.undo()
-    expect(http.persistentHeaders().Authorization).toBe('Bearer ')
+  it('a change begun before a logout can no longer be taken, nor its own reply land', async () => {
+    road.service.script('/app/api/v1/auth/get_perms', { delayMs: 80, json: { code: 0, data: 'perms' } })
+    const change = userProfileManager.beginChange('tok-B')
+    const perms = http.post('app/api/v1/auth/get_perms', {}, undefined, { asSession: change.key })
+    await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
+    userProfileManager.endSession()
+    await expect(perms).resolves.toEqual({ kind: 'dropped' })
+    expect(await change.take(sessionUser('tok-B', 'T2', 'u1'))).toBe(false)
+    expect(bearer()).toBe('Bearer ')
     expect(sessionHeaders.hasSession).toBe(false)
+    expect(await userProfileManager.getUser()).toBeNull()
+  })
+
+  it('the change’s own expiry ends no session: the change simply fails', async () => {
+    road.service.script('/app/api/v1/auth/get_perms', { json: { code: 401, toast: 'Token expired' } })
+    const change = userProfileManager.beginChange('tok-B')
+    await http.post('app/api/v1/auth/get_perms', {}, undefined, { asSession: change.key })
+    expect(ended()).toBe(0)
+    expect(bearer()).toBe('Bearer tok-A')
+    expect(toasts).toEqual([])
   })
 })
 
@@ -259,7 +268,7 @@ describe('a request asked in a session that ends before it leaves', () => {
     const slowBase = new Promise<string>((resolve) => (release = () => resolve(road.service.base + '/mes/')))
     vi.mocked(EnvironmentConfig.baseMesUrlAsync).mockReturnValueOnce(slowBase)
     const booking = http.postMes('x/create', { warehouse_id: 'wh-01' })
-    sessionHeaders.takeToken('tok-B')
+    await holdSession('tok-B', 'T2', 'u1')
     release()
     await expect(booking).resolves.toEqual({ kind: 'dropped' })
     // The booking never went out with the next company's token.
@@ -288,7 +297,7 @@ describe('the second client', () => {
       json: { code: 1, message: 'bad', toast: '验证码错误' },
     })
     const verifying = api.post('app/api/v1/verify_code/verify', {})
-    sessionHeaders.renewToken('tok-A2')
+    await userProfileManager.renewToken('tok-A2')
     await expect(verifying).resolves.toEqual({ status: 'error', message: '业务执行失败: bad' })
     expect(toasts).toEqual(['验证码错误'])
   })

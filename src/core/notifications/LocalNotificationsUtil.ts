@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
-import { watch } from 'vue'
 import { logger } from '@/core/log/logger'
-import { userProfileManager } from '@/core/session/UserProfileManager'
+import { onSessionChange } from '@/core/session/sessionScoped'
 
 export const CHANNEL_ID = 'borvane'
 export const CHANNEL_NAME = 'Borvane Notifications'
@@ -82,7 +81,7 @@ export function notificationId(now: number = Date.now()): number {
  * The stream connects at start-up, before the phone home has set notifications up: what arrives
  * meanwhile waits (at most `MAX_PENDING`) and shows once, in order, when the set-up is done —
  * initialised and the permission question answered. The tablet home sets nothing up, so there
- * nothing shows. An ended session drops what is waiting.
+ * nothing shows. A new session, or the end of one, drops what is waiting.
  */
 export class LocalNotificationsService {
   private initialized = false
@@ -134,7 +133,7 @@ export class LocalNotificationsService {
     return this.pending.length
   }
 
-  /** The session ended: what was meant for it is not shown to whoever signs in next. */
+  /** The session changed: what was meant for it is not shown to whoever signs in next. */
   clearPending(): void {
     this.pending = []
   }
@@ -169,6 +168,7 @@ export class LocalNotificationsService {
 /** The process-wide notification service. */
 export const LocalNotificationsUtil = new LocalNotificationsService()
 
-watch(userProfileManager.isLoggedIn, (now, before) => {
-  if (before && !now) LocalNotificationsUtil.clearPending()
+// What waits for the set-up was meant for the session it came in: none of it shows in the next.
+onSessionChange('waiting notifications', (turn) => {
+  if (turn !== 'restored') LocalNotificationsUtil.clearPending()
 })

@@ -4,6 +4,7 @@ import { heartbeat } from '@/core/http/api/platform'
 import { checkAndReinitUmeng } from '@/core/http/requestDayCheck'
 import { UmengUtil } from '@/core/sdk/UmengUtil'
 import { preferences, type PreferenceStore } from '@/platform/preferences'
+import { onSessionChange } from './sessionScoped'
 
 /** When the last heartbeat was answered with code 0 (epoch ms). */
 export const KEY_LAST_HEARTBEAT_TIME = 'last_heartbeat_time'
@@ -27,7 +28,8 @@ const defaultDeps: HeartbeatDeps = {
 
 /**
  * Tells the platform every three hours that the session is alive. Started by the home page when
- * a session is stored; nothing stops it (logging out included).
+ * a session is stored; the process-wide one stops when its session ends (logout, expiry), and the
+ * home starts it again for the next.
  */
 export class HeartbeatService {
   private timer: ReturnType<typeof setInterval> | null = null
@@ -66,7 +68,7 @@ export class HeartbeatService {
     }
   }
 
-  /** Test support. */
+  /** Stops the timer (the end of its session). */
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer)
     this.timer = null
@@ -75,3 +77,7 @@ export class HeartbeatService {
 
 /** The process-wide heartbeat. */
 export const heartbeatService = new HeartbeatService()
+
+onSessionChange('heartbeat', (turn) => {
+  if (turn === 'ended') heartbeatService.stop()
+})

@@ -1,5 +1,4 @@
 import {
-  EnvironmentConfig,
   PREF_APP_ENVIRONMENT,
   PREF_CURRENT_SERVICE_ADDRESS,
   PREF_SERVICE_MODE,
@@ -17,120 +16,102 @@ export type DeviceClass = 'mobile' | 'tablet' | 'pc'
 export type HeaderClient = 'main' | 'api'
 
 /**
- * The session a request is asked in, as one text: whom it acts as (the person in the company, as
- * far as a session change goes) and the service addresses. Two requests of one session carry the
- * same text; a reply of another one lands nowhere (`SessionHeaders.isCurrent`).
+ * The session a request is asked in, as one text: the session that holds (whom it acts as, at
+ * which service addresses), or a change under way (its own requests only). A reply lands only
+ * while its key is current (`SessionHeaders.isCurrent`).
  */
 export type SessionKey = string
 
-/** A session change under way (a login's, a switch's or a join's token handed out before its session is stored). */
-export interface SessionChange {
-  /**
-   * The change did not come about (the session fetch after it failed): the previous token, and the
-   * previous session with it, come back, unless another change has come since (a logout meanwhile
-   * must not be undone).
-   */
-  undo(): void
+/**
+ * How a new session came: `restored` (the stored one, at start), `taken` (a login, a company
+ * choice, switch or join), `ended` (logout, expiry: nobody's), `addresses` (other service
+ * addresses, the same person).
+ */
+export type SessionTurn = 'restored' | 'taken' | 'ended' | 'addresses'
+
+/** A change made aside: its token goes only with the requests asked under its key. */
+interface Aside {
+  readonly token: string
+  /** The session it was begun in: the change is possible only while that one holds. */
+  readonly base: SessionKey
 }
 
 /**
- * The headers that belong to the session rather than to one request (the bearer token, the width
- * class and the push token), and the session itself. The session store owns them; both clients copy
- * them into each request in their request hook, so a token handed out once reaches every later
- * request of both.
+ * What only the session's owner may do with the headers (`UserProfileManager`, the session
+ * store): it claims this once, so no other code makes, changes or ends a session.
+ */
+export interface SessionWriter {
+  /** A session begins whole: `token` ('': "Bearer " alone) for `who` (null: nobody). */
+  begin(token: string, who: string | null, turn: 'restored' | 'ended'): SessionKey
+  /** The same session's new token: what was asked before it still lands. */
+  renew(token: string): void
+  /** A change is made aside: requests asked under the key it returns carry `token`, no others. */
+  aside(token: string): SessionKey
+  /** Takes the change `key` whole as the session now, for `who`; false when it is no longer possible. */
+  take(key: SessionKey, who: string): boolean
+  /** The change `key` will not come about. */
+  drop(key: SessionKey): void
+}
+
+/**
+ * The session's headers (the bearer token, the width class and the push token) and the key that
+ * names the session: a view of the session the session store holds. Both clients copy them into
+ * each request in their request hook. Anything may read them and listen for a new session; only
+ * the owner, through its `SessionWriter`, changes them.
  *
- * A new session begins with every token of another session (a login, a company switch or join,
- * logout's ""), with a cleared session (logout, expiry) and with a change of the service addresses.
- * A token renewed for the same person in the same company (`renewToken`, or a stored session of the
- * same tenant user) is the same session: what was asked before it still lands.
+ * A new session begins with every session the owner begins or takes (a login, a company choice,
+ * switch or join, logout, expiry) and with a change of the service addresses. A token renewed for
+ * the same person in the same company is the same session: what was asked before it still lands.
  */
 export class SessionHeaders {
   /** `null` until a session hands one out: no `Authorization` header at all then. */
   private token: string | null = null
   private deviceType: DeviceClass | null = null
   private pushToken = ''
-  /** The session now; `serials` only grows, so a restored session never shares a number with another. */
-  private serial = 0
+  /** Only grows: no two sessions, nor a session and a change, share a key. */
   private serials = 0
-  /**
-   * The tenant user the session acts as: `undefined` while a change is under way (its session not
-   * stored yet: the stored one claims it), null for nobody (no session, or a cleared one).
-   */
-  private who: string | null | undefined = null
-  private readonly listeners = new Set<() => void>()
+  private key: SessionKey = 's0'
+  /** The tenant user the session acts as; null for nobody. */
+  private who: string | null = null
+  private readonly asides = new Map<SessionKey, Aside>()
+  private readonly listeners = new Set<(turn: SessionTurn) => void>()
+  private writer: SessionWriter | null = null
 
   constructor() {
-    // Other service addresses make another session too (the environment counts them first: it
-    // listened before these headers were made). A tenant's own address changes with its session.
+    // Other service addresses make another session of the same person: nothing asked at the old
+    // ones lands, and no change begun there can be taken.
     onPreferenceChange((key) => {
-      if (key === null || ENVIRONMENT_KEYS.includes(key)) this.tell()
+      if (key === null || ENVIRONMENT_KEYS.includes(key)) this.next('addresses')
     })
   }
 
   /** The session now: what requests asked now carry. */
   get session(): SessionKey {
-    return this.serial + '/' + EnvironmentConfig.addressGeneration()
+    return this.key
   }
 
-  /** Someone's session is on: a token was handed out and neither a logout nor an expiry came since. */
+  /** Someone's session holds: neither a logout nor an expiry came since it began. */
   get hasSession(): boolean {
     return this.who !== null
   }
 
-  /** Whether a request asked in `session` is still of the session now. */
-  isCurrent(session: SessionKey): boolean {
-    return session === this.session
+  /** Whether a request asked under `key` still acts: the session now, or a change still possible. */
+  isCurrent(key: SessionKey): boolean {
+    if (key === this.key) return true
+    const aside = this.asides.get(key)
+    return aside !== undefined && aside.base === this.key
   }
 
   /**
-   * Told of every new session, a change of the service addresses included: what lives for the run
-   * and shows something of a session resets.
+   * Told of every new session, a change of the service addresses included (never of a change made
+   * aside): what lives for the run and shows something of a session resets.
    */
-  onChange(listener: () => void): () => void {
+  onChange(listener: (turn: SessionTurn) => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
 
-  /**
-   * "Bearer " + `token` from the next request on, as another session's token (a login, a switch, a
-   * join; "" at logout leaves "Bearer " and nobody). The same token again changes nothing.
-   */
-  takeToken(token: string): SessionChange {
-    if (token === this.token) return NO_CHANGE
-    const before = { token: this.token, serial: this.serial, who: this.who }
-    this.token = token
-    const serial = this.begin(token === '' ? null : undefined)
-    return {
-      undo: () => {
-        if (this.serial !== serial) return
-        this.token = before.token
-        this.serial = before.serial
-        this.who = before.who
-        this.tell()
-      },
-    }
-  }
-
-  /** The same session's new token (the start's refresh): nothing asked before it is dropped. */
-  renewToken(token: string): void {
-    this.token = token
-  }
-
-  /**
-   * A session is stored for `who` (a tenant user) with `token`: a change under way is completed by
-   * it, the same tenant user's session goes on (a renewed token), anyone else's begins a new one.
-   */
-  storeSession(token: string, who: string): void {
-    this.token = token
-    if (this.who === undefined) this.who = who
-    else if (this.who !== who) this.begin(who)
-  }
-
-  /** The stored session was cleared (logout, expiry): whatever comes next is another session. */
-  sessionCleared(): void {
-    this.begin(null)
-  }
-
+  /** The token the session now sends; `null` before any session handed one out. */
   currentToken(): string | null {
     return this.token
   }
@@ -140,13 +121,15 @@ export class SessionHeaders {
   }
 
   /**
-   * What `client` sends with a request now. One asked in `session` does not leave when that
-   * session has ended (it throws), so it never acts as the session that came after.
+   * What `client` sends with a request asked under `key` (the session now when none). One whose
+   * session has ended does not leave (it throws), so it never acts as the session after it; a
+   * change's own requests carry its token, every other request the token of the session that holds.
    */
-  forRequest(client: HeaderClient, session?: SessionKey): Record<string, string> {
-    if (session !== undefined && !this.isCurrent(session)) throw new Error('its session has ended')
+  forRequest(client: HeaderClient, key?: SessionKey): Record<string, string> {
+    if (key !== undefined && !this.isCurrent(key)) throw new Error('its session has ended')
+    const token = key === undefined || key === this.key ? this.token : this.asides.get(key)!.token
     const headers: Record<string, string> = {}
-    if (this.token !== null) headers['Authorization'] = 'Bearer ' + this.token
+    if (token !== null) headers['Authorization'] = 'Bearer ' + token
     if (client === 'main' && this.deviceType !== null) headers['deviceType'] = this.deviceType
     if (this.pushToken) headers['device_token'] = this.pushToken
     return headers
@@ -162,28 +145,56 @@ export class SessionHeaders {
     if (token) this.pushToken = token
   }
 
+  /** The owner's writer; there is one owner, so a second claim fails. */
+  claimWriter(): SessionWriter {
+    if (this.writer !== null) throw new Error('the session already has an owner')
+    this.writer = {
+      begin: (token, who, turn) => {
+        this.token = token
+        this.who = who
+        return this.next(turn)
+      },
+      renew: (token) => {
+        this.token = token
+      },
+      aside: (token) => {
+        const key = 'c' + ++this.serials
+        this.asides.set(key, { token, base: this.key })
+        return key
+      },
+      take: (key, who) => {
+        const aside = this.asides.get(key)
+        if (aside === undefined || !this.isCurrent(key)) return false
+        this.token = aside.token
+        this.who = who
+        this.next('taken')
+        return true
+      },
+      drop: (key) => {
+        this.asides.delete(key)
+      },
+    }
+    return this.writer
+  }
+
   /** Test support: no token, no width class, no push token, nobody's session. */
   resetForTests(): void {
-    this.begin(null)
     this.token = null
+    this.who = null
     this.deviceType = null
     this.pushToken = ''
+    this.next('ended')
   }
 
-  private begin(who: string | null | undefined): number {
-    this.serial = ++this.serials
-    this.who = who
-    this.tell()
-    return this.serial
-  }
-
-  private tell(): void {
-    // The listeners are the road's own resets; none throws.
-    for (const listener of [...this.listeners]) listener()
+  private next(turn: SessionTurn): SessionKey {
+    this.key = 's' + ++this.serials
+    // Changes begun in the session before can no longer be taken.
+    this.asides.clear()
+    // The listeners are the resets of what lives for the run; none throws.
+    for (const listener of [...this.listeners]) listener(turn)
+    return this.key
   }
 }
 
-const NO_CHANGE: SessionChange = Object.freeze({ undo: () => undefined })
-
-/** The process-wide session headers (owned by the session store). */
+/** The process-wide session headers (written only by the session store). */
 export const sessionHeaders = new SessionHeaders()

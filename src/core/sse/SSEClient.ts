@@ -5,6 +5,7 @@ import { joinUrl } from '@/core/http/url'
 import { logger, maskHeaders } from '@/core/log/logger'
 import { LocalNotificationsUtil } from '@/core/notifications/LocalNotificationsUtil'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { onSessionChange } from '@/core/session/sessionScoped'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
 import { LineSplitter, parseSseLine, type SseMessage } from './sseLines'
@@ -33,7 +34,7 @@ export interface SSEClientDeps {
 
 const defaultDeps: SSEClientDeps = {
   fetch: (url, init) => fetch(url, init),
-  // The token requests go as now: during a switch it is the new company's before its session is stored.
+  // The token of the session that holds (a change made aside is never seen here).
   readToken: async () => sessionHeaders.currentToken(),
   deviceId: () => DeviceUtil.getOrCreateAppUuid(),
   environment: () => EnvironmentConfig.getCurrentEnvironment(),
@@ -41,7 +42,7 @@ const defaultDeps: SSEClientDeps = {
   toast: (text) => ToastUtil.toast(text),
   notify: (title, content) => LocalNotificationsUtil.showSimpleNotification(title, content),
   sessions: {
-    onChange: (listener) => sessionHeaders.onChange(listener),
+    onChange: (listener) => onSessionChange('event stream', listener),
     hasSession: () => sessionHeaders.hasSession,
   },
 }

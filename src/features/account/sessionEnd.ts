@@ -1,34 +1,30 @@
 import { logger } from '@/core/log/logger'
-import { heartbeatService } from '@/core/session/HeartbeatService'
 import type { OpenUserDetail } from '@/core/session/records/User'
-import { userProfileManager } from '@/core/session/UserProfileManager'
-import { sseClient } from '@/core/sse/SSEClient'
+import { userProfileManager, whoOf } from '@/core/session/UserProfileManager'
+import type { SessionKey } from '@/core/session/sessionHeaders'
 import { vendors } from '@/core/sdk'
 import { PUSH_ALIAS_TYPE } from '@/core/sdk/push'
-import { clearImageCache } from '@/kit/image/imageCache'
 
 /**
- * Logout, account deletion and leaving the current enterprise: the stored session goes, both
- * clients send "Bearer " from now on, the device leaves the person's push alias, the heartbeat and
- * the event stream stop, and the kept network images are forgotten, so nothing of the person stays
- * behind on a shared device. `keepOpenAccount` (leaving the current enterprise): the open account
- * stays, for the company choice that follows and the next start.
+ * Logout, account deletion and leaving the current enterprise: the session store ends `session`
+ * (the session now unless named) in one step, so both clients send "Bearer " alone from the next
+ * request on and what lives for the run resets (the heartbeat and the event stream stop, the kept
+ * network images go); then the device leaves the person's push alias. `keepOpenAccount` (leaving
+ * the current enterprise): the open account stays, for the company choice that follows and the
+ * next start. A session that has already ended (an expiry meanwhile) is not ended again.
  */
-export async function endSession(keepOpenAccount?: OpenUserDetail): Promise<void> {
-  // Read before the token goes: the alias is of the session that ends.
+export async function endSession(
+  keepOpenAccount?: OpenUserDetail,
+  session: SessionKey = userProfileManager.session,
+): Promise<void> {
+  // Read before the end: the alias is of the session that ends.
   const reading = userProfileManager.getUser().catch(() => null)
-  // Synchronously first: a request started right after the tap already goes without the token.
-  userProfileManager.takeToken('')
-  heartbeatService.stop()
-  sseClient.disconnect()
+  if (!userProfileManager.endSession(session, keepOpenAccount)) return
   const user = await reading
   if (user !== null) {
     vendors.push
-      .deleteAlias(user.tenant.id + '_' + user.tenantUser.id, PUSH_ALIAS_TYPE)
+      .deleteAlias(whoOf(user), PUSH_ALIAS_TYPE)
       .catch((error: unknown) => logger.debug('push alias not removed: ' + String(error)))
   }
-  const forget = keepOpenAccount
-    ? userProfileManager.keepOpenAccountOnly(keepOpenAccount)
-    : userProfileManager.clearUser()
-  await Promise.all([forget, clearImageCache()])
+  await userProfileManager.settled()
 }

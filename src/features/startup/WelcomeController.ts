@@ -43,7 +43,7 @@ export const AD_REGISTER_OPTIONS: AdRegisterOptions = {
 export interface WelcomeDeps {
   readonly prefs: PreferenceStore
   readonly http: Pick<HttpController, 'post' | 'setDeviceType'>
-  readonly session: Pick<UserProfileManager, 'getUser' | 'renewToken' | 'clearUser' | 'takeToken'>
+  readonly session: Pick<UserProfileManager, 'getUser' | 'renewToken' | 'clearUser' | 'session'>
   readonly vendors: Vendors
   readonly breakpoint: () => Breakpoint
   /** Replaces the whole stack. */
@@ -279,14 +279,15 @@ export class WelcomeController {
    * login, logout, switch or join), and it renews the session as it is stored by then.
    */
   private async refreshToken(): Promise<void> {
+    // The stored session is the one that holds since start-up restored it: its token already goes.
+    const session = this.deps.session.session
     const user = await this.deps.session.getUser()
     if (user === null) return
-    this.deps.session.takeToken(user.token)
     void this.deps.http.post(
       PLATFORM_PATHS.refreshToken,
       {},
       (reply) => {
-        this.onRefreshReply(reply).catch((error: unknown) => logger.debug('Token 刷新失败: ' + String(error)))
+        this.onRefreshReply(reply, session).catch((error: unknown) => logger.debug('Token 刷新失败: ' + String(error)))
       },
       // The new token is the session's: it is kept however soon the welcome page has gone.
       { outlivesPage: true },
@@ -294,16 +295,16 @@ export class WelcomeController {
     this.deps.getAdvertiseSetting()
   }
 
-  private async onRefreshReply(reply: Envelope): Promise<void> {
+  private async onRefreshReply(reply: Envelope, session: string): Promise<void> {
     const code = envelopeCode(reply)
     const token = isObject(reply.data) ? reply.data.token : undefined
     if (code === 0 && typeof token === 'string') {
       // Storing the session again makes its token the one both clients send.
-      if (await this.deps.session.renewToken(token)) {
+      if (await this.deps.session.renewToken(token, session)) {
         await this.deps.prefs.setString(KEY_LAST_TOKEN_REFRESH_DATE, dayjs().format('YYYY-MM-DD'))
       }
     } else if (code === 401) {
-      await this.deps.session.clearUser()
+      await this.deps.session.clearUser(session)
     } else {
       logger.debug('Token 刷新失败: ' + (envelopeText(reply, 'message') ?? ''))
     }

@@ -27,7 +27,8 @@ import { openLoginDialog, type LoginDialogHandle } from './loginDialog'
 import { KEY_PASSWORD, KEY_TENANT_USER, KEY_USERNAME } from './rememberedLogins'
 import { AdvertiseSetting } from '@/core/session/records/AdvertiseSetting'
 import { OpenUserDetail, Tenant, User } from '@/core/session/records/User'
-import { KEY_OPEN_USER_DETAIL, userProfileManager } from '@/core/session/UserProfileManager'
+import { KEY_OPEN_USER_DETAIL, userProfileManager, type SessionChange } from '@/core/session/UserProfileManager'
+import { KEY_SHOW_BANNER_AD, KEY_SHOW_MESSAGE_AD, KEY_SHOW_SPLASH_AD } from './adFlags'
 
 export {
   KEY_PASSWORD,
@@ -42,9 +43,7 @@ export {
 // reads) are in ./rememberedLogins, which the phone login's first screen reads without this file.
 export const KEY_USERNAME_LIST = 'usernameList'
 export const KEY_TENANT_USER_LIST = 'tenantUserList'
-export const KEY_SHOW_BANNER_AD = 'showBannerAd'
-export const KEY_SHOW_SPLASH_AD = 'showSplashAd'
-export const KEY_SHOW_MESSAGE_AD = 'showMessageAd'
+export { KEY_SHOW_BANNER_AD, KEY_SHOW_MESSAGE_AD, KEY_SHOW_SPLASH_AD } from './adFlags'
 
 /** Remembered user names per login kind, newest last. */
 export const HISTORY_LIMIT = 10
@@ -194,9 +193,9 @@ export class LoginController {
     if (result.kind !== 'ok') return false
     const token = readOrToast(result.envelope, 'tenant_user_login', () => tokenOf(result.envelope))
     if (token === null) return false
-    // The login's session: its fetch failing puts the session before it back.
-    const change = userProfileManager.takeToken(token)
-    const perms = postGetPerms()
+    // The login's session, made aside: until it is taken every page acts in the session before it.
+    const change = userProfileManager.beginChange(token)
+    const perms = postGetPerms(change.key)
     if (remember) {
       const saved = { password, tenant: tenant ? tenant.toJson() : null, username }
       await secureStorage.set(KEY_TENANT_USER, JSON.stringify(saved))
@@ -204,11 +203,8 @@ export class LoginController {
     } else {
       await secureStorage.remove(KEY_TENANT_USER)
     }
-    const user = await this.sessionFrom(await perms, token)
-    if (!user) {
-      change.undo()
-      return false
-    }
+    const user = await this.sessionFrom(await perms, change)
+    if (!user) return false
     fireLoginEvent(user)
     void navigator.go(homeRouteForScreen())
     return true
@@ -250,23 +246,20 @@ export class LoginController {
   }
 
   /**
-   * A login's token goes on the clients, as the new session's, and its session is fetched and
-   * stored (`getPerms`); when that fails the session before it comes back.
+   * A login's token makes a new session aside; its session is fetched and, when it reads, taken
+   * whole (`getPerms`). Until then, and when it fails, every page acts in the session before it.
    */
-  async loginWith(token: string): Promise<boolean> {
-    const change = userProfileManager.takeToken(token)
-    const done = await this.getPerms(token)
-    if (!done) change.undo()
-    return done
+  loginWith(token: string): Promise<boolean> {
+    return this.getPerms(userProfileManager.beginChange(token))
   }
 
   /**
-   * Fetches and stores the session for `token`. With one enterprise the login page closes (or,
+   * Fetches the session of `change` and takes it. With one enterprise the login page closes (or,
    * when it is the only page, the home page replaces it) with a welcome; with several the choice
    * of enterprise opens.
    */
-  async getPerms(token: string): Promise<boolean> {
-    const user = await this.sessionFrom(await postGetPerms(), token)
+  async getPerms(change: SessionChange): Promise<boolean> {
+    const user = await this.sessionFrom(await postGetPerms(change.key), change)
     if (!user) return false
     if (user.openUserDetail.tenants.length === 1) {
       fireLoginEvent(user)
@@ -366,18 +359,25 @@ export class LoginController {
 
   // ---- internals ----
 
-  /** Reads and stores the session of a get_perms reply; null (after the right toast) when there is none. */
-  private async sessionFrom(result: HttpResult, token: string): Promise<User | null> {
+  /**
+   * Takes `change` with the session of its get_perms reply; null (after the right toast) when there
+   * is none, and the change is dropped: nothing of it was seen, so nothing needs undoing.
+   */
+  private async sessionFrom(result: HttpResult, change: SessionChange): Promise<User | null> {
+    const user = this.sessionOf(result, change.token)
+    if (user !== null && (await change.take(user))) return user
+    change.drop()
+    return null
+  }
+
+  private sessionOf(result: HttpResult, token: string): User | null {
     if (result.kind === 'refused') {
       reportFailure(result)
       return null
     }
     if (result.kind !== 'ok') return null
     const read = readOrToast(result.envelope, 'get_perms', () => User.fromJson(result.envelope.data))
-    if (!read) return null
-    const user = read.copyWith({ token })
-    await userProfileManager.saveUser(user)
-    return user
+    return read ? read.copyWith({ token }) : null
   }
 
   /**

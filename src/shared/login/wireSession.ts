@@ -1,8 +1,11 @@
-import { EnvironmentConfig, PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
+import { PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
 import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { UmengUtil } from '@/core/sdk/UmengUtil'
 import { userProfileManager } from '@/core/session/UserProfileManager'
+import { onSessionChange } from '@/core/session/sessionScoped'
+import { clearImageCache } from '@/kit/image/imageCache'
+import { forgetAdFlags } from './adFlags'
 import { preferences } from '@/platform/preferences'
 
 /**
@@ -15,9 +18,8 @@ import { preferences } from '@/platform/preferences'
  * its code comes with the pages that use it, not with the start chunk.
  */
 export async function wireAppCore(environmentReady: Promise<void> = Promise.resolve()): Promise<void> {
-  EnvironmentConfig.setSessionReader(() => userProfileManager.getUser())
-  http.setSessionClearer(() => userProfileManager.clearUser())
   http.setOnRequestDay(() => UmengUtil.initUmeng())
+  watchSessionScoped()
 
   try {
     await userProfileManager.restoreToken()
@@ -37,4 +39,22 @@ async function startEventStream(): Promise<void> {
   if ((await preferences.getInt(PREF_SERVICE_MODE)) !== 1) return
   const { sseClient } = await import('@/core/sse/SSEClient')
   await sseClient.connectIfServiceMode()
+}
+
+let watching = false
+
+/**
+ * What the device keeps of a session outside the session record: the network images and the ad
+ * flags are forgotten at every new session but the one restored at start (the next start reads
+ * the flags of its own company).
+ */
+export function watchSessionScoped(): void {
+  if (watching) return
+  watching = true
+  onSessionChange('network images', (turn) => {
+    if (turn !== 'restored') void clearImageCache()
+  })
+  onSessionChange('ad flags', (turn) => {
+    if (turn !== 'restored') forgetAdFlags()
+  })
 }

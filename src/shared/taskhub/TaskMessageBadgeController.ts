@@ -2,7 +2,7 @@ import { readonly, ref, type Ref } from 'vue'
 import { http } from '@/core/http/HttpController'
 import { isJsonObject } from '@/core/http/envelope'
 import { registry } from '@/core/registry/ControllerRegistry'
-import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { onSessionChange } from '@/core/session/sessionScoped'
 
 export const NOTIFICATION_LIST_PATH = 'app/v1/message_notification_management/notification/list'
 
@@ -24,13 +24,10 @@ export class TaskMessageBadgeController {
   readonly unreadCount: Readonly<Ref<number>> = readonly(this.count)
   private running: Promise<number> | null = null
   private rerun = false
-  /** Bumped by every new session: a refresh of an earlier one counts for nobody. */
-  private session = 0
 
   constructor() {
     // It lives for the run: a new session starts from nothing, and its pages ask for its count.
-    sessionHeaders.onChange(() => {
-      this.session++
+    onSessionChange('message badge', () => {
       this.running = null
       this.rerun = false
       this.count.value = 0
@@ -62,31 +59,28 @@ export class TaskMessageBadgeController {
       this.rerun = true
       return Promise.resolve(this.count.value)
     }
-    this.running = this.runOnce()
-    return this.running
+    const run = this.runOnce().finally(() => {
+      if (this.running === run) this.running = null
+    })
+    this.running = run
+    return run
   }
 
   private async runOnce(): Promise<number> {
-    const session = this.session
-    try {
-      for (;;) {
-        this.rerun = false
-        const result = await http.postMes(
-          NOTIFICATION_LIST_PATH,
-          { limit: 1, page: 0, columns: [] },
-          undefined,
-          {
-            noLoading: true,
-          },
-        )
-        if (session !== this.session) return this.count.value
-        if (result.kind === 'ok' && isJsonObject(result.envelope.data)) {
-          this.setUnreadCount(TaskMessageBadgeController.sumMesUnreadCount(result.envelope.data))
-        }
-        if (!this.rerun) return this.count.value
+    for (;;) {
+      this.rerun = false
+      const result = await http.postMes(
+        NOTIFICATION_LIST_PATH,
+        { limit: 1, page: 0, columns: [] },
+        undefined,
+        { noLoading: true },
+      )
+      // The road drops a reply of a session that has ended: it counts for nobody.
+      if (result.kind === 'dropped') return this.count.value
+      if (result.kind === 'ok' && isJsonObject(result.envelope.data)) {
+        this.setUnreadCount(TaskMessageBadgeController.sumMesUnreadCount(result.envelope.data))
       }
-    } finally {
-      if (session === this.session) this.running = null
+      if (!this.rerun) return this.count.value
     }
   }
 }

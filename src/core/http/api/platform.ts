@@ -1,4 +1,5 @@
 import type { ApiResult } from '../ApiController'
+import type { SessionKey } from '@/core/session/sessionHeaders'
 import { requestsOut } from '../pageRequests'
 import type { ErrorCallback, SuccessCallback } from '../envelope'
 import { http, UPLOAD_FILE_PATH, type HttpResult, type UploadResult } from '../HttpController'
@@ -83,8 +84,12 @@ export function tenantUserLogin(body: TenantUserLoginBody, handlers: Handlers = 
   return http.post(PLATFORM_PATHS.tenantUserLogin, ordered, handlers.onSuccess, { onError: handlers.onError })
 }
 
-export function getPerms(handlers: Handlers = {}): Promise<HttpResult> {
-  return http.post(PLATFORM_PATHS.getPerms, {}, handlers.onSuccess, { onError: handlers.onError })
+/**
+ * The session of a change made aside (a login, a company choice, switch or join): asked under the
+ * change's key, so it alone carries the change's token.
+ */
+export function getPerms(asSession: SessionKey, handlers: Handlers = {}): Promise<HttpResult> {
+  return http.post(PLATFORM_PATHS.getPerms, {}, handlers.onSuccess, { onError: handlers.onError, asSession })
 }
 
 /** The enterprise search: quiet (no overlay), page 0 with 100 rows unless told otherwise. */
@@ -109,10 +114,6 @@ export function bindOpenUser(body: BindOpenUserBody, handlers: Handlers = {}): P
   return http.post(PLATFORM_PATHS.bindOpenUser, ordered, handlers.onSuccess, { onError: handlers.onError })
 }
 
-export function refreshToken(handlers: Handlers = {}): Promise<HttpResult> {
-  return http.post(PLATFORM_PATHS.refreshToken, {}, handlers.onSuccess, { onError: handlers.onError })
-}
-
 export function getAdvertisement(handlers: Handlers = {}): Promise<HttpResult> {
   return http.post(PLATFORM_PATHS.advertisementGet, {}, handlers.onSuccess, { onError: handlers.onError })
 }
@@ -125,8 +126,15 @@ export function getAdvertisement(handlers: Handlers = {}): Promise<HttpResult> {
  */
 async function apiPost(path: string, body: Record<string, unknown>): Promise<ApiResult> {
   const ticket = requestsOut.begin(true)
-  const { api } = await import('../ApiController')
-  return api.post(path, body, ticket)
+  let client: typeof import('../ApiController')
+  try {
+    client = await import('../ApiController')
+  } catch (error) {
+    // The client's code did not load: the request ends here, as its own failure.
+    if (requestsOut.settle(ticket) !== 'lands') return { status: 'dropped' }
+    return { status: 'error', message: error instanceof Error ? error.message : String(error) }
+  }
+  return client.api.post(path, body, ticket)
 }
 
 export function generateVerifyCode(body: VerifyCodeGenerateBody): Promise<ApiResult> {
@@ -180,8 +188,4 @@ export function uploadFile(
   fileName?: string,
 ): Promise<UploadResult> {
   return http.uploadFile(file, onSuccess, fileName)
-}
-
-export function getDeptTree(handlers: Handlers = {}): Promise<HttpResult> {
-  return http.post(PLATFORM_PATHS.deptTreeExtend, {}, handlers.onSuccess, { onError: handlers.onError })
 }

@@ -173,6 +173,7 @@ export class AccountSecurityController {
    */
   updateTenantPassword(oldPassword: string, password: string): Promise<Outcome> {
     return this.once<Outcome>(async () => {
+      const session = userProfileManager.session
       const user = await userProfileManager.getUser()
       if (user === null) return null
       const check = await tenantUserLogin({
@@ -185,8 +186,9 @@ export class AccountSecurityController {
       if (check.kind === 'ok' && isJsonObject(check.envelope.data)) {
         const token = check.envelope.data.token
         if (typeof token === 'string' && token !== '')
-          await userProfileManager.saveUser(user.copyWith({ token }))
+          await userProfileManager.saveUser(user.copyWith({ token }), session)
       }
+      if (session !== userProfileManager.session) return null
       const body = { password, id: user.tenantUser.id }
       return outcomeOf(await http.post(SECURITY_PATHS.tenantPassword, body))
     }, null)

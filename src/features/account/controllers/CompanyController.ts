@@ -15,9 +15,9 @@ export const TEXT_JOIN_UNREADABLE = '加入失败，请稍后重试'
 
 /**
  * Moves a signed-in person between the enterprises of the platform: choosing one after an e-mail
- * login, or switching from the home page's drawer. Enterprises are named by their id only. When
- * the session fetch after a successful choice fails, the client's previous token is put back, so
- * the client never carries a token of a session that was not stored.
+ * login, or switching from the home page's drawer. Enterprises are named by their id only. The
+ * new session is made aside and taken whole once its session fetch reads, so no request but that
+ * fetch ever carries the token of a session that was not taken.
  */
 export class CompanyController {
   /** True while a choice or a switch runs; the rows stay inert meanwhile. */
@@ -54,6 +54,8 @@ export class CompanyController {
    */
   exitCompany(tenantId: string, isCurrent: boolean): Promise<OpenUserDetail | null> {
     return this.once(async () => {
+      // Whatever follows is for this session only: a logout meanwhile leaves it ended.
+      const session = userProfileManager.session
       const stored = await userProfileManager.getUser()
       if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
       const result = await unbindTenantUser({ tenant_id: tenantId, open_user_id: stored.openUserDetail.id })
@@ -69,11 +71,11 @@ export class CompanyController {
       if (detail === null) return null
       if (isCurrent) {
         // Its session ends as a logout's does; the open account stays for the choice that follows.
-        await endSession(detail)
+        await endSession(detail, session)
       } else {
-        // Only the open account changes; saveUser would put the enterprise list in order again.
-        const now = (await userProfileManager.getUser()) ?? stored
-        await userProfileManager.saveUser(now.copyWith({ openUserDetail: detail }))
+        // Only the open account changes, in the session that asked; nothing is stored once it ended.
+        const now = await userProfileManager.getUser()
+        if (now !== null) await userProfileManager.saveUser(now.copyWith({ openUserDetail: detail }), session)
       }
       return detail
     }, null)
@@ -81,8 +83,9 @@ export class CompanyController {
 
   /**
    * Joins an enterprise with the account its administrator gave, then reads the new session.
-   * A refusal resolves to 'refused' (the page shows its error line); a failed session fetch puts
-   * the previous token back. On success the session is stored and resolved.
+   * A refusal resolves to 'refused' (the page shows its error line); a failed session fetch, or a
+   * page left before it answered, leaves the session as it was. On success the joined session is
+   * taken and resolved.
    */
   joinCompany(tenantId: string, username: string, password: string): Promise<User | 'refused' | null> {
     return this.once<User | 'refused' | null>(async () => {
@@ -104,7 +107,7 @@ export class CompanyController {
     }, null)
   }
 
-  /** select_tenant → token on the main client → get_perms → the stored session carries the select token. */
+  /** select_tenant → a change made aside with its token → get_perms → the change taken with that session. */
   private async enter(tenantId: string, openUserId: string): Promise<User | null> {
     const selected = await selectTenant({ tenant_id: tenantId, open_user_id: openUserId })
     const token = this.read(selected, tokenOf)
@@ -113,20 +116,17 @@ export class CompanyController {
   }
 
   /**
-   * The session of `token`, the new one the requests go as from now on: fetched and stored. When
-   * the fetch fails (or is dropped) the previous token and session come back, so the client never
-   * carries the token of a session that was not stored; a change that came meanwhile stays.
+   * The session of `token`, made aside: only its get_perms carries the token, and every page acts
+   * in the session that holds until the change is taken whole with what that get_perms read. A
+   * fetch that fails, is dropped or lands after its page left changes nothing.
    */
   private async sessionFor(token: string, fallback?: string): Promise<User | null> {
-    const change = userProfileManager.takeToken(token)
+    const change = userProfileManager.beginChange(token)
     const read = (envelope: Envelope) => User.fromJson(envelope.data).copyWith({ token })
-    const user = this.read(await getPerms(), read, fallback)
-    if (user === null) {
-      change.undo()
-      return null
-    }
-    await userProfileManager.saveUser(user)
-    return user
+    const user = this.read(await getPerms(change.key), read, fallback)
+    if (user !== null && (await change.take(user))) return user
+    change.drop()
+    return null
   }
 
   /** The reply's value when it is a success that reads; otherwise its `toast` (through the funnel) and null. */

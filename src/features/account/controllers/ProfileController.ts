@@ -66,6 +66,8 @@ export class ProfileController {
   async updateAvatar(path: string): Promise<string | null> {
     const user = this.user.value
     if (user === null || this.running) return null
+    // Every step is of the session it began in: after a logout or a switch nothing more is sent or stored.
+    const session = userProfileManager.session
     this.running = true
     let url: string
     try {
@@ -79,16 +81,16 @@ export class ProfileController {
     } finally {
       this.running = false
     }
+    if (session !== userProfileManager.session) return null
     const ok = await this.write(user.tenantUser.copyWith({ avatarUrl: url }).toJson())
-    if (!ok) return null
+    if (!ok || session !== userProfileManager.session) return null
     ToastUtil.toast(TEXT_UPLOADED)
     this.takeAvatar(url)
     eventBus.fire('UpdateAvatarEvent', { url })
     const stored = await userProfileManager.getUser()
     if (stored) {
-      await userProfileManager.saveUser(
-        stored.copyWith({ tenantUser: stored.tenantUser.copyWith({ avatarUrl: url }) }),
-      )
+      const avatar = stored.tenantUser.copyWith({ avatarUrl: url })
+      await userProfileManager.saveUser(stored.copyWith({ tenantUser: avatar }), session)
     }
     return url
   }

@@ -5,6 +5,7 @@ import { appVersion } from '@/core/http/clientInfo'
 import { logger } from '@/core/log/logger'
 import type { User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { KEY_SHOW_BANNER_AD } from '@/shared/login/LoginController'
 import type { LocationWithoutArgs } from '@/core/routes/RouteMap'
 import { navigator } from '@/core/stack/navigator'
@@ -83,8 +84,10 @@ export class WorkSpaceController {
   start(): void {
     void this.initGoogleBanner()
     void this.checkAdEnable()
+    // A newer session's LoginEvent has set its own permissions: a late read of the one before does not undo them.
+    const session = sessionHeaders.session
     void this.deps.getUser().then((user) => {
-      if (user) this.checkPermission(user)
+      if (user && sessionHeaders.isCurrent(session) && !this.closed) this.checkPermission(user)
     })
     void this.deps.readShowBannerAd().then((stored) => {
       if (!this.closed) this.carousel.setAdEnabled(stored ?? true)

@@ -12,7 +12,7 @@ import {
   type RegistrationArgs,
 } from '@/shared/login/LoginController'
 import { User } from '@/core/session/records/User'
-import { userProfileManager } from '@/core/session/UserProfileManager'
+import { userProfileManager, type SessionChange } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { confirmError, passwordError } from '../rules'
@@ -101,24 +101,24 @@ export class PasswordFormController {
       showRequestText(nonEmptyToast(result.envelope) ?? TEXT_LOGIN_FAILED)
       return
     }
-    const change = userProfileManager.takeToken(token)
-    // A session that was not fetched and stored is not the one requests go as.
-    if (!(await this.sessionFor(token))) change.undo()
+    // The bind's session, made aside: every page acts in the session before it until it is taken.
+    const change = userProfileManager.beginChange(token)
+    if (!(await this.sessionFor(change))) change.drop()
   }
 
-  /** The new session after a bind: stored, announced, and the home page for the width replaces the stack. */
-  private async sessionFor(token: string): Promise<boolean> {
-    const result = await getPerms()
+  /** The new session after a bind: taken, announced, and the home page for the width replaces the stack. */
+  private async sessionFor(change: SessionChange): Promise<boolean> {
+    const result = await getPerms(change.key)
     if (result.kind !== 'ok') return false
     let user: User
     try {
-      user = User.fromJson(result.envelope.data).copyWith({ token })
+      user = User.fromJson(result.envelope.data).copyWith({ token: change.token })
     } catch (error) {
       logger.warn('get_perms reply unreadable: ' + String(error))
       showRequestText(nonEmptyToast(result.envelope) ?? TEXT_LOGIN_FAILED)
       return false
     }
-    await userProfileManager.saveUser(user)
+    if (!(await change.take(user))) return false
     fireLoginEvent(user)
     ToastUtil.toast(TEXT_EMAIL_BOUND)
     void navigator.go(homeRouteForScreen())

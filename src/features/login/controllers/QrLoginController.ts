@@ -27,9 +27,9 @@ const defaultDeps: QrLoginDeps = {
  * The QR face of the tablet login: requests a code, polls it every 3 s and renews it 181 s after
  * each request (a countdown from 180 that keeps its value while the face is left).
  *
- * The first confirmation stops both timers, and every later reply is dropped, as are replies for
- * a code that has been replaced: otherwise each further status-2 reply would store the session,
- * fire the login event and navigate again.
+ * The first confirmation stops the face, and every later reply is dropped, as are replies for a
+ * code that has been replaced: otherwise each further status-2 reply would make another session
+ * change, fire the login event and navigate again.
  */
 export class QrLoginController {
   /** The content of the code now shown; empty until the first generate reply. */
@@ -44,8 +44,6 @@ export class QrLoginController {
   private sessionId = ''
   private tickTimer: ReturnType<typeof setInterval> | null = null
   private pollTimer: ReturnType<typeof setInterval> | null = null
-  /** Set by the first confirmation; cleared when the face is entered again. */
-  private confirmed = false
 
   constructor(private readonly deps: QrLoginDeps = defaultDeps) {
     this.qrContent = readonly(this.content)
@@ -61,7 +59,6 @@ export class QrLoginController {
   /** Entering the QR face: the countdown, the poll, then a new code, in that order. */
   enter(): void {
     this.stopTimers()
-    this.confirmed = false
     this.running.value = true
     this.tickTimer = setInterval(() => this.tick(), TICK_MS)
     this.pollTimer = setInterval(() => void this.pollOnce(), POLL_EVERY_MS)
@@ -80,7 +77,8 @@ export class QrLoginController {
   /** Asks for a new code; a reply that is not a success keeps the code and id in use. */
   async getCode(): Promise<void> {
     const result = await this.deps.generate()
-    if (result.kind !== 'ok' || this.confirmed) return
+    // Nothing after the face was left or a confirmation stopped it (`running`).
+    if (result.kind !== 'ok' || !this.running.value) return
     const qr = dataOf(result.envelope).qr
     if (!isJsonObject(qr) || typeof qr.content !== 'string' || typeof qr.id !== 'string') {
       logger.warn('QR generate reply without a usable code')
@@ -102,13 +100,13 @@ export class QrLoginController {
   private async pollOnce(): Promise<void> {
     const id = this.sessionId
     const result = await this.deps.poll(id)
-    if (this.confirmed || !this.running.value || id !== this.sessionId) return
+    if (!this.running.value || id !== this.sessionId) return
     if (result.kind !== 'ok' || envelopeCode(result.envelope) !== 0) return
     const data = dataOf(result.envelope)
     const qr = data.qr
     if (!isJsonObject(qr) || qr.status !== 2) return
     if (typeof data.token !== 'string' || data.token === '') return
-    this.confirmed = true
+    // The first confirmation stops the face: every later reply finds it stopped.
     this.stopTimers()
     await this.deps.finish(data.token)
   }

@@ -3,14 +3,10 @@ import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import type { HttpResult } from '@/core/http/HttpController'
 import { confirmQrLogin } from '@/core/http/api/platform'
 import { logger } from '@/core/log/logger'
-import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
 import { confirmPathOf, qrSessionIdOf } from '../qrLoginRules'
 
 export interface ScanDeps {
-  readToken(): Promise<string | null>
-  /** Hands the phone's own token to the session headers. */
-  takeToken(token: string): void
   platformBase(): Promise<string>
   confirm(path: string): Promise<HttpResult>
   /** Back to the page that opened the scanner. */
@@ -20,8 +16,6 @@ export interface ScanDeps {
 }
 
 export const defaultScanDeps = (showFailure: () => void): ScanDeps => ({
-  readToken: async () => (await userProfileManager.getUser())?.token ?? null,
-  takeToken: (token) => userProfileManager.takeToken(token),
   platformBase: () => EnvironmentConfig.baseOvraUrlAsync(),
   confirm: (path) => confirmQrLogin(path),
   close: () => void navigator.pop(),
@@ -29,7 +23,7 @@ export const defaultScanDeps = (showFailure: () => void): ScanDeps => ({
   showInvalid: () => void navigator.replace('/scan_error', false),
 })
 
-/** The confirmation of a tablet QR login from the phone, with the phone's own session. */
+/** The confirmation of a tablet QR login from the phone, in the phone's own session (the one that holds). */
 export class ScanController {
   /** True while the confirmation is out: the button does nothing meanwhile. */
   readonly sending: Readonly<Ref<boolean>>
@@ -44,7 +38,6 @@ export class ScanController {
     if (this.busy.value) return
     this.busy.value = true
     try {
-      this.deps.takeToken((await this.deps.readToken()) ?? '')
       const polledId = qrSessionIdOf(code)
       const path = polledId === null ? null : confirmPathOf(code, await this.deps.platformBase(), polledId)
       if (path === null) {

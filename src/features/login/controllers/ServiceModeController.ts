@@ -32,9 +32,11 @@ export interface ServiceModeDeps {
   probe: ServerProbe
   /** Milliseconds of a monotonic clock (the stopwatch). */
   now(): number
-  clearUser(): Promise<void>
-  /** Empties the bearer token of both clients. */
-  clearTokens(): void
+  /**
+   * Ends the session (its token never reaches the other server), then runs `write`, which stores
+   * the new addresses (the session store's `changeAddresses`).
+   */
+  changeAddresses(write: () => Promise<void>): Promise<void>
   sseConnect(): Promise<void>
   sseDisconnect(): void
   toast(text: string): void
@@ -45,8 +47,7 @@ export const defaultServiceModeDeps = (): ServiceModeDeps => ({
   prefs: preferences,
   probe: probeServer,
   now: () => performance.now(),
-  clearUser: () => userProfileManager.clearUser(),
-  clearTokens: () => userProfileManager.takeToken(''),
+  changeAddresses: (write) => userProfileManager.changeAddresses(write),
   sseConnect: () => sseClient.connect(),
   sseDisconnect: () => sseClient.disconnect(),
   toast: (text) => ToastUtil.toast(text),
@@ -57,8 +58,9 @@ export const defaultServiceModeDeps = (): ServiceModeDeps => ({
  * Where the services live: the hosted service (demonstration or production edition) or one
  * private server. Nothing is stored before "确认", except the history of servers that answered.
  *
- * Applying a private server logs out first and empties both clients' tokens, and only then opens
- * the event stream: the hosted service's token must never travel to the private server.
+ * Applying a private server ends the session first (both clients then send "Bearer " alone), then
+ * stores the addresses, and only then opens the event stream: the hosted service's token must
+ * never travel to the private server.
  */
 export class ServiceModeController {
   readonly chosenMode: Readonly<Ref<ServiceMode>>
@@ -185,10 +187,11 @@ export class ServiceModeController {
     }
     this.applying = true
     try {
-      await this.deps.prefs.setInt(PREF_SERVICE_MODE, mode)
-      if (mode === 1) await this.deps.prefs.setString(PREF_CURRENT_SERVICE_ADDRESS, this.address.value)
-      await this.deps.clearUser()
-      this.deps.clearTokens()
+      const address = this.address.value
+      await this.deps.changeAddresses(async () => {
+        await this.deps.prefs.setInt(PREF_SERVICE_MODE, mode)
+        if (mode === 1) await this.deps.prefs.setString(PREF_CURRENT_SERVICE_ADDRESS, address)
+      })
       if (mode === 1) void this.deps.sseConnect()
       else this.deps.sseDisconnect()
       this.deps.close()

@@ -1,0 +1,45 @@
+import { sessionHeaders, type SessionTurn } from './sessionHeaders'
+
+/**
+ * Every state that lives longer than a page and holds something of one session. Each is reset by
+ * the session store's news of a new session (a login, a company choice, switch or join, a logout,
+ * an expiry, other service addresses) and registers here under its name, so the list is the one
+ * place to look, and a test checks that each of them listens. Kept replies of early sends are
+ * keyed by the session instead (`earlyReplies.ts`), and the environment's tenant and the stored
+ * record are the store's own views.
+ */
+export const SESSION_SCOPED = [
+  /** The requests out: their overlay goes, their replies land nowhere (`pageRequests.ts`). */
+  'requests out',
+  /** The unread-message badge of the task hub (`TaskMessageBadgeController`). */
+  'message badge',
+  /** The approval lists and the open approval detail (`MessageController`). */
+  'approval lists',
+  /** The service-mode event stream: closed with nobody, reconnected with the new token (`SSEClient`). */
+  'event stream',
+  /** The three-hourly heartbeat: it stops with its session; the home starts it for the next. */
+  'heartbeat',
+  /** Notifications waiting for the notification set-up (`LocalNotificationsUtil`). */
+  'waiting notifications',
+  /** Network images kept by the image worker (`kit/image`). */
+  'network images',
+  /** The banner, splash and message ad flags of the company they were read for (`LoginController`). */
+  'ad flags',
+  /** The workspace's permissions and menus (`WorkSpaceController`). */
+  'workspace permissions',
+] as const
+
+export type SessionScopedName = (typeof SESSION_SCOPED)[number]
+
+const registered = new Set<SessionScopedName>()
+
+/** `reset` runs at every new session, told how it came (`SessionTurn`). Returns the unsubscribe. */
+export function onSessionChange(name: SessionScopedName, reset: (turn: SessionTurn) => void): () => void {
+  registered.add(name)
+  return sessionHeaders.onChange(reset)
+}
+
+/** The states that listen now (for the test that none of the list is forgotten). */
+export function listeningScopes(): ReadonlySet<SessionScopedName> {
+  return registered
+}

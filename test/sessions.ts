@@ -1,0 +1,30 @@
+import { userProfileManager, type UserProfileManager } from '@/core/session/UserProfileManager'
+import type { User } from '@/core/session/records/User'
+import { makeUser, tenantJson } from './factories/session'
+
+/** A session record of person `user` in tenant `tenant` with `token`. */
+export function sessionUser(token: string, tenant = 'T1', user = 'u1'): User {
+  const company = tenantJson({ id: tenant })
+  return makeUser({
+    token,
+    tenant: company,
+    tenant_user: { id: user, display_name: '张敏', tenant_id: tenant },
+    open_user_detail: { id: 'ou-' + user, open_id: user + '@qilin.cn', tenants: [company] },
+  })
+}
+
+/**
+ * Makes the session of `user` in `tenant` with `token` hold, as a login does: a change made aside,
+ * then taken. Resolves to its record.
+ */
+export async function holdSession(
+  token: string,
+  tenant = 'T1',
+  user = 'u1',
+  owner: UserProfileManager = userProfileManager,
+): Promise<User> {
+  const record = sessionUser(token, tenant, user)
+  const change = owner.beginChange(token)
+  if (!(await change.take(record))) throw new Error('the session change could not be taken')
+  return record
+}
