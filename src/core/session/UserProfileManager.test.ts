@@ -4,17 +4,20 @@ import { preferences } from '@/platform/preferences'
 import { SessionHeaders } from './sessionHeaders'
 import { KEY_OPEN_USER_DETAIL, KEY_USER_INFO, UserProfileManager } from './UserProfileManager'
 import { MemorySecureStore, makeUser, tenantJson } from '../../../test/factories/session'
+import type { User } from './records/User'
 
 const other = (id: string) => tenantJson({ id, tenant_code: id, tenant_name: '企业' + id })
 
 describe('UserProfileManager', () => {
   let secure: MemorySecureStore
+  let headers: SessionHeaders
   let manager: UserProfileManager
   let fakes: VendorFakes
 
   beforeEach(() => {
     secure = new MemorySecureStore()
-    manager = new UserProfileManager({ secure, prefs: preferences })
+    headers = new SessionHeaders()
+    manager = new UserProfileManager({ secure, prefs: preferences, headers })
     fakes = installVendorFakes()
     EnvironmentConfig.resetForTests()
   })
@@ -26,13 +29,20 @@ describe('UserProfileManager', () => {
       { tenants: { id: string }[] }
     > | null
   const storedTenantIds = () => stored()?.open_user_detail.tenants.map((t) => t.id)
+  /** A login: the session of `user` made aside, then taken. */
+  const hold = async (user: User, on = manager) => {
+    expect(await on.beginChange(user.token).take(user)).toBe(true)
+    return user
+  }
+  const someoneElse = (token: string) =>
+    makeUser({ token, tenant_user: { id: 'tu-9', display_name: '王建国', tenant_id: 'T2' } })
 
   it('moves the current tenant to the front, keeps the others in order and registers the alias', async () => {
     const me = '650000000000000000000001'
     const user = makeUser({
       open_user_detail: { tenants: [other('a'), other('b'), tenantJson(), other('c')] },
     })
-    await manager.saveUser(user)
+    await hold(user)
     expect(storedTenantIds()).toEqual([me, 'a', 'b', 'c'])
     expect(user.openUserDetail.tenants.map((t) => t.id)).toEqual([me, 'a', 'b', 'c'])
     expect(fakes.calls).toContainEqual({
@@ -44,34 +54,34 @@ describe('UserProfileManager', () => {
   })
 
   it('inserts a tenant missing from the list at the front and registers no alias', async () => {
-    await manager.saveUser(makeUser({ open_user_detail: { tenants: [other('a')] } }))
+    await hold(makeUser({ open_user_detail: { tenants: [other('a')] } }))
     expect(storedTenantIds()).toEqual(['650000000000000000000001', 'a'])
     expect(fakes.calls.filter((c) => c.op === 'setAlias')).toEqual([])
   })
 
-  it('leaves the list unchanged when the same record is saved twice', async () => {
-    const user = makeUser({ open_user_detail: { tenants: [other('a')] } })
-    await manager.saveUser(user)
-    await manager.saveUser(user)
+  it('leaves the list unchanged when the same record is saved again', async () => {
+    const user = await hold(makeUser({ open_user_detail: { tenants: [other('a')] } }))
+    expect(await manager.saveUser(user, manager.session)).toBe(true)
     expect(storedTenantIds()).toEqual(['650000000000000000000001', 'a'])
   })
 
-  it('makes the saved session the environment cache', async () => {
-    const spy = vi.spyOn(EnvironmentConfig, 'setCachedSession')
-    const user = makeUser()
-    await manager.saveUser(user)
-    expect(spy).toHaveBeenCalledWith(user)
+  it('tells the environment the tenant of the session that begins, and none when it ends', async () => {
+    const spy = vi.spyOn(EnvironmentConfig, 'setSessionTenant')
+    await hold(makeUser())
+    expect(spy).toHaveBeenLastCalledWith('650000000000000000000001')
+    manager.endSession()
+    expect(spy).toHaveBeenLastCalledWith(null)
     spy.mockRestore()
   })
 
   it('still stores the session when the push alias registration fails', async () => {
     fakes.push.aliasFailure = new Error('push down')
-    await manager.saveUser(makeUser())
+    await hold(makeUser())
     expect(await manager.getUser()).not.toBeNull()
   })
 
   it('reads back what it saved', async () => {
-    await manager.saveUser(makeUser({ token: 'abc' }))
+    await hold(makeUser({ token: 'abc' }))
     const user = await manager.getUser()
     expect(user?.token).toBe('abc')
     expect(user?.tenantUser.displayName).toBe('李伟')
@@ -89,7 +99,7 @@ describe('UserProfileManager', () => {
   })
 
   it('removes the session and the open account at clearUser, visible at once', async () => {
-    await manager.saveUser(makeUser())
+    await hold(makeUser())
     await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-1"}')
     await manager.clearUser()
     expect(await manager.getUser()).toBeNull()
@@ -98,19 +108,18 @@ describe('UserProfileManager', () => {
   })
 
   it('renames the person and keeps everything else', async () => {
-    await manager.saveUser(makeUser({ token: 'keep' }))
-    const spy = vi.spyOn(EnvironmentConfig, 'setCachedSession')
+    await hold(makeUser({ token: 'keep' }))
+    const session = manager.session
     await manager.updateName('王芳')
     const user = await manager.getUser()
     expect(user?.tenantUser.displayName).toBe('王芳')
     expect(user?.tenantUser.id).toBe('tu-1')
     expect(user?.token).toBe('keep')
-    expect(spy).not.toHaveBeenCalled()
-    spy.mockRestore()
+    expect(manager.session).toBe(session)
   })
 
   it('changes the e-mail of the stored session', async () => {
-    await manager.saveUser(makeUser())
+    await hold(makeUser())
     await manager.updateEmail('new@qilin.cn')
     expect((await manager.getUser())?.openUserDetail.openId).toBe('new@qilin.cn')
   })
@@ -131,41 +140,135 @@ describe('UserProfileManager', () => {
     },
   )
 
-  describe('the token both clients send', () => {
-    let headers: SessionHeaders
-    beforeEach(() => {
-      headers = new SessionHeaders()
-      manager = new UserProfileManager({ secure, prefs: preferences, headers })
+  describe('a change made aside', () => {
+    it('changes nothing anyone sees until it is taken, then all of it at once', async () => {
+      await hold(makeUser({ token: 'before' }))
+      const session = headers.session
+      const told = vi.fn()
+      headers.onChange(told)
+      const change = manager.beginChange('after')
+      // Only its own requests carry its token; every page acts in the session that holds.
+      expect(headers.forRequest('main', change.key)).toEqual({ Authorization: 'Bearer after' })
+      expect(headers.forRequest('main')).toEqual({ Authorization: 'Bearer before' })
+      expect(headers.session).toBe(session)
+      expect(told).not.toHaveBeenCalled()
+      expect((await manager.getUser())?.token).toBe('before')
+      expect(await change.take(someoneElse('ignored'))).toBe(true)
+      expect(headers.forRequest('main')).toEqual({ Authorization: 'Bearer after' })
+      expect(headers.session).not.toBe(session)
+      expect(told).toHaveBeenCalledTimes(1)
+      expect((await manager.getUser())?.tenantUser.id).toBe('tu-9')
+      expect((await manager.getUser())?.token).toBe('after')
     })
 
+    it.each([
+      ['dropped', (m: UserProfileManager, c: ReturnType<UserProfileManager['beginChange']>) => c.drop()],
+      ['overtaken by a logout', (m: UserProfileManager) => void m.endSession()],
+      ['overtaken by another change', (m: UserProfileManager) => hold(someoneElse('other'), m)],
+      ['overtaken by other service addresses', () => preferences.setString('app_environment', 'test')],
+    ])('%s: it cannot be taken, its requests do not leave, and nothing of it is stored', async (_n, end) => {
+      await hold(makeUser({ token: 'before' }))
+      const change = manager.beginChange('after')
+      await end(manager, change)
+      expect(change.live).toBe(false)
+      expect(() => headers.forRequest('main', change.key)).toThrow()
+      const tokenNow = manager.currentToken()
+      expect(await change.take(makeUser({ token: 'after' }))).toBe(false)
+      expect(manager.currentToken()).toBe(tokenNow)
+      expect((await manager.getUser())?.token ?? null).not.toBe('after')
+    })
+  })
+
+  describe('every write names its session', () => {
+    it.each([
+      ['a logout', (m: UserProfileManager) => void m.endSession()],
+      ['a company switch', (m: UserProfileManager) => hold(someoneElse('other'), m)],
+    ])('a save for a session that ended by %s stores nothing and begins nothing', async (_n, change) => {
+      await hold(makeUser({ token: 'old' }))
+      const session = manager.session
+      await change(manager)
+      const after = manager.session
+      const loggedIn = manager.isLoggedIn.value
+      expect(await manager.saveUser(makeUser({ token: 'late' }), session)).toBe(false)
+      expect(manager.session).toBe(after)
+      expect(manager.isLoggedIn.value).toBe(loggedIn)
+      expect((await manager.getUser())?.token ?? null).not.toBe('late')
+    })
+
+    it('a save of another person than the session holds is refused', async () => {
+      await hold(makeUser({ token: 'mine' }))
+      expect(await manager.saveUser(someoneElse('theirs'), manager.session)).toBe(false)
+      expect((await manager.getUser())?.token).toBe('mine')
+    })
+
+    it('a save still being written when the session ends writes nothing', async () => {
+      await hold(makeUser({ token: 'first' }))
+      let finishWrite: () => void = () => undefined
+      const write = secure.set.bind(secure)
+      vi.spyOn(secure, 'set').mockImplementationOnce(async (key, value) => {
+        // The browser's store encrypts first: the write lands late.
+        await new Promise<void>((resolve) => (finishWrite = resolve))
+        return write(key, value)
+      })
+      const saving = manager.saveUser(makeUser({ token: 'late' }), manager.session)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      const clearing = manager.clearUser()
+      finishWrite()
+      await Promise.all([saving, clearing])
+      expect(secure.values.has(KEY_USER_INFO)).toBe(false)
+      expect(manager.isLoggedIn.value).toBe(false)
+    })
+
+    it('an end ends exactly the session it names, once', async () => {
+      await hold(makeUser({ token: 'a' }))
+      const first = manager.session
+      expect(manager.endSession(first)).toBe(true)
+      await hold(someoneElse('b'))
+      // The first session's second expiry, arriving late, ends nothing of the one now.
+      expect(manager.endSession(first)).toBe(false)
+      expect(manager.isLoggedIn.value).toBe(true)
+      expect((await manager.getUser())?.token).toBe('b')
+    })
+
+    it('an expiry’s clear-up comes before a login that follows it, never after', async () => {
+      await hold(makeUser({ token: 'expired' }))
+      let finishRemove: (() => void) | null = null
+      const remove = secure.remove.bind(secure)
+      vi.spyOn(secure, 'remove').mockImplementationOnce(async (key) => {
+        await new Promise<void>((resolve) => (finishRemove = resolve))
+        return remove(key)
+      })
+      manager.endSession()
+      const login = hold(someoneElse('fresh'))
+      // The clear-up's removal is slow; the login completes while it runs.
+      await vi.waitFor(() => expect(finishRemove).not.toBeNull())
+      finishRemove!()
+      await login
+      expect((await manager.getUser())?.token).toBe('fresh')
+      expect(manager.isLoggedIn.value).toBe(true)
+    })
+  })
+
+  describe('the token both clients send', () => {
     it('sends none before a session hands one out', () => {
       expect(manager.currentToken()).toBeNull()
       expect(headers.forRequest('main')).toEqual({})
     })
 
-    it('takes the token a login hands out, and the stored session’s on save', async () => {
-      manager.takeToken('login-token')
-      expect(headers.forRequest('api')).toEqual({ Authorization: 'Bearer login-token' })
-      await manager.saveUser(makeUser({ token: 'session-token' }))
-      expect(manager.currentToken()).toBe('session-token')
-    })
-
-    it('keeps the token when the session is cleared, and "Bearer " after logout empties it', async () => {
-      await manager.saveUser(makeUser({ token: 'session-token' }))
-      await manager.clearUser()
-      expect(manager.currentToken()).toBe('session-token')
-      manager.takeToken('')
+    it('"Bearer " alone once the session ended, by a logout as by an expiry', async () => {
+      await hold(makeUser({ token: 'session-token' }))
+      manager.endSession()
       expect(headers.forRequest('main')).toEqual({ Authorization: 'Bearer ' })
+      expect(headers.hasSession).toBe(false)
     })
 
     it('puts the stored session’s token on at start, and none without a stored session', async () => {
       expect(await manager.restoreToken()).toBeNull()
       expect(manager.currentToken()).toBeNull()
       expect(manager.isLoggedIn.value).toBe(false)
-      await manager.saveUser(makeUser({ token: 'stored' }))
-      headers.resetForTests()
+      await hold(makeUser({ token: 'stored' }))
       // A new start: the flag is read from the store, not left to the page the start opens.
-      const restarted = new UserProfileManager({ secure, prefs: preferences, headers })
+      const restarted = new UserProfileManager({ secure, prefs: preferences, headers: new SessionHeaders() })
       expect(restarted.isLoggedIn.value).toBe(false)
       expect((await restarted.restoreToken())?.token).toBe('stored')
       expect(restarted.currentToken()).toBe('stored')
@@ -180,7 +283,7 @@ describe('UserProfileManager', () => {
     })
 
     it('a renewal stores the session as it is now with the new token, in the same session', async () => {
-      await manager.saveUser(makeUser({ token: 'old' }))
+      await hold(makeUser({ token: 'old' }))
       const session = headers.session
       await manager.updateName('张敏')
       expect(await manager.renewToken('new')).toBe(true)
@@ -192,19 +295,10 @@ describe('UserProfileManager', () => {
     })
 
     it.each([
-      ['a logout', (m: UserProfileManager) => (m.takeToken(''), m.clearUser())],
-      [
-        'a company switch',
-        (m: UserProfileManager) =>
-          m.saveUser(
-            makeUser({
-              token: 'other',
-              tenant_user: { id: 'tu-9', display_name: '王建国', tenant_id: 'T2' },
-            }),
-          ),
-      ],
+      ['a logout', (m: UserProfileManager) => m.clearUser()],
+      ['a company switch', (m: UserProfileManager) => hold(someoneElse('other'), m)],
     ])('a renewal after %s stores nothing and brings nothing back', async (_n, change) => {
-      await manager.saveUser(makeUser({ token: 'old' }))
+      await hold(makeUser({ token: 'old' }))
       let release: () => void = () => undefined
       const slowGet = secure.get.bind(secure)
       // The renewal reads the stored session; the change comes while it reads.
@@ -221,27 +315,15 @@ describe('UserProfileManager', () => {
       expect((await manager.getUser())?.token ?? null).not.toBe('renewed')
     })
 
-    it('a save still being written when the session is cleared writes nothing', async () => {
-      let finishWrite: () => void = () => undefined
-      const write = secure.set.bind(secure)
-      vi.spyOn(secure, 'set').mockImplementationOnce(async (key, value) => {
-        // The browser's store encrypts first: the write lands late.
-        await new Promise<void>((resolve) => (finishWrite = resolve))
-        return write(key, value)
-      })
-      const saving = manager.saveUser(makeUser({ token: 'late' }))
-      const clearing = manager.clearUser()
-      finishWrite()
-      await Promise.all([saving, clearing])
-      expect(secure.values.has(KEY_USER_INFO)).toBe(false)
-      expect(manager.isLoggedIn.value).toBe(false)
-    })
-
-    it('gives deviceType to the main client only', () => {
+    it('gives deviceType to the main client only', async () => {
       headers.setDeviceType('tablet')
-      manager.takeToken('t')
+      await hold(makeUser({ token: 't' }))
       expect(headers.forRequest('main')).toEqual({ Authorization: 'Bearer t', deviceType: 'tablet' })
       expect(headers.forRequest('api')).toEqual({ Authorization: 'Bearer t' })
+    })
+
+    it('has one owner: a second claim of the writer fails', () => {
+      expect(() => headers.claimWriter()).toThrow()
     })
   })
 
@@ -250,7 +332,7 @@ describe('UserProfileManager', () => {
     const failing = Object.assign(Object.create(secure) as MemorySecureStore, {
       get: () => Promise.reject(new Error('decryption failed')),
     })
-    const reader = new UserProfileManager({ secure: failing, prefs: preferences })
+    const reader = new UserProfileManager({ secure: failing, prefs: preferences, headers: new SessionHeaders() })
     expect(await reader.getUser()).toBeNull()
     expect(await reader.isUserLoggedIn()).toBe(false)
     expect(secure.values.has(KEY_USER_INFO)).toBe(false)
