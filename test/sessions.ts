@@ -23,8 +23,12 @@ export async function holdSession(
   user = 'u1',
   owner: UserProfileManager = userProfileManager,
 ): Promise<User> {
-  const record = sessionUser(token, tenant, user)
-  const change = owner.beginChange(token)
+  return holdUser(sessionUser(token, tenant, user), owner)
+}
+
+/** Makes the session of `record` hold, as a login does (made aside, then taken). */
+export async function holdUser(record: User, owner: UserProfileManager = userProfileManager): Promise<User> {
+  const change = owner.beginChange(record.token)
   if (!(await change.take(record))) throw new Error('the session change could not be taken')
   return record
 }

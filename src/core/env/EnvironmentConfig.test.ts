@@ -1,4 +1,10 @@
+import { deferred } from '../../../test/deferred'
+import { MemorySecureStore } from '../../../test/factories/session'
+import { holdSession, sessionUser } from '../../../test/sessions'
+import { SessionHeaders } from '@/core/session/sessionHeaders'
+import { KEY_USER_INFO, UserProfileManager } from '@/core/session/UserProfileManager'
 import { preferences } from '@/platform/preferences'
+import type { SecureStore } from '@/platform/secureStorage'
 import { EnvironmentConfig } from './EnvironmentConfig'
 import { ADDRESSES } from './settings'
 
@@ -11,6 +17,10 @@ async function setEnv(stage: string | null, mode?: number, address?: string) {
   if (mode !== undefined) await preferences.setInt('service_mode', mode)
   if (address !== undefined) await preferences.setString('currentServiceAddress', address)
 }
+
+/** A session store of its own, over `secure`: its sessions set the environment's tenant. */
+const sessionStore = (secure: SecureStore = new MemorySecureStore()) =>
+  new UserProfileManager({ secure, prefs: preferences, headers: new SessionHeaders() })
 
 const allBases = () =>
   Promise.all([
@@ -93,17 +103,23 @@ describe('EnvironmentConfig', () => {
     ['dev', 't-other', ADDRESSES.mes.dev],
   ])('moves the %s manufacturing address for tenant %s', async (stage, tenantId, expected) => {
     await setEnv(stage)
-    EnvironmentConfig.setCachedSession({ tenant: { id: tenantId } })
+    EnvironmentConfig.setSessionTenant(tenantId)
     expect(await EnvironmentConfig.baseMesUrlAsync()).toBe(expected)
   })
 
-  it('reads the stored session once when none is cached', async () => {
+  it('follows the session that holds: its tenant once it is taken, none once it ends', async () => {
     await setEnv('prod')
-    const reader = vi.fn(async () => ({ tenant: { id: 't-mapped' } }))
-    EnvironmentConfig.setSessionReader(reader)
+    const store = sessionStore()
+    await holdSession('tok-A', 't-mapped', 'u1', store)
     expect(await EnvironmentConfig.baseMesUrlAsync()).toBe('https://prod.tenant/mes/')
+    // A change made aside moves nothing until it is taken.
+    const change = store.beginChange('tok-B')
     expect(await EnvironmentConfig.baseMesUrlAsync()).toBe('https://prod.tenant/mes/')
-    expect(reader).toHaveBeenCalledTimes(1)
+    expect(await change.take(sessionUser('tok-B', 't-other', 'u1'))).toBe(true)
+    expect(await EnvironmentConfig.baseMesUrlAsync()).toBe(ADDRESSES.mes.prod)
+    await holdSession('tok-C', 't-mapped', 'u1', store)
+    store.endSession()
+    expect(await EnvironmentConfig.baseMesUrlAsync()).toBe(ADDRESSES.mes.prod)
   })
 
   it('follows a change of environment at the next call', async () => {
@@ -179,13 +195,22 @@ describe("the addresses and start-up's reads", () => {
   )
 
   it('the session the reads restored gives the tenant its manufacturing address', async () => {
-    let restored: () => void = () => undefined
-    let session: { tenant: { id: string } } | null = null
-    EnvironmentConfig.setSessionReader(async () => session)
-    EnvironmentConfig.startAfter(new Promise<void>((done) => (restored = done)))
+    const stored = new MemorySecureStore()
+    await stored.set(KEY_USER_INFO, JSON.stringify(sessionUser('tok-A', 't-mapped').toJson()))
+    // The stored record is read only when the test lets it.
+    const opened = deferred<void>()
+    const slow: SecureStore = {
+      get: async (key) => {
+        await opened.promise
+        return stored.get(key)
+      },
+      set: (key, value) => stored.set(key, value),
+      remove: (key) => stored.remove(key),
+    }
+    EnvironmentConfig.startAfter(sessionStore(slow).restoreToken())
     const mes = EnvironmentConfig.baseMesUrlAsync()
-    session = { tenant: { id: 't-mapped' } }
-    restored()
+    await new Promise((r) => setTimeout(r, 10))
+    opened.resolve()
     expect(await mes).toBe('https://prod.tenant/mes/')
   })
 })

@@ -4,6 +4,7 @@ import {
   type ScriptedReply,
   type ScriptedService,
 } from '../../../test/scriptedService.mjs'
+import { holdSession } from '../../../test/sessions'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
@@ -13,6 +14,7 @@ import { api, type ApiResult } from './ApiController'
 import { http } from './HttpController'
 import { TEXT_NO_NETWORK, TEXT_TIMEOUT } from './judge'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 
 let service: ScriptedService
 let toasts: string[]
@@ -86,14 +88,15 @@ describe('ApiController.post', () => {
     ],
   ])('returns the right result for %s', async (_name, reply, expected, expectedToasts) => {
     service.script('/app/api/v1/verify_code/generate', reply)
-    const clear = vi.fn(async () => {})
-    http.setSessionClearer(clear)
+    await holdSession('tok-1')
+    const ends = vi.spyOn(userProfileManager, 'endSession')
     const result = await api.post('app/api/v1/verify_code/generate', { open_id: 'a@b.cn' })
     if (expected === 'data') expect(result).toEqual({ status: 'success', data: reply.json })
     else expect(result).toEqual(expected)
     expect(toasts).toEqual(expectedToasts)
     expect(loadingOverlay.visible.value).toBe(false)
-    expect(clear).not.toHaveBeenCalled()
+    expect(ends).not.toHaveBeenCalled()
+    expect(sessionHeaders.forRequest('api').Authorization).toBe('Bearer tok-1')
     expect(navigator.go).not.toHaveBeenCalled()
   })
 
@@ -123,7 +126,7 @@ describe('ApiController addresses', () => {
   it.each([['https://127.0.0.2/x'], ['//127.0.0.2/x'], ['javascript:alert(1)']])(
     'sends nothing to the absolute address %j',
     async (path) => {
-      sessionHeaders.takeToken('tok-1')
+      await holdSession('tok-1')
       const result = await api.post(path, {})
       expect(result.status).toBe('error')
       expect(service.calls).toHaveLength(0)
@@ -142,7 +145,7 @@ describe('ApiController joined addresses', () => {
     // A base without its closing slash: ":port/x" would name another port of its host.
     const { hostname, port } = new URL(other.base)
     vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue('http://' + hostname)
-    sessionHeaders.takeToken('tok-1')
+    await holdSession('tok-1')
     const result = await api.post(':' + port + '/x', {})
     expect(result.status).toBe('error')
     expect(other.calls).toHaveLength(0)
@@ -166,21 +169,28 @@ describe('ApiController headers', () => {
 
   it('sends the token the session store holds, from the request it was handed out on', async () => {
     await api.post('1', {})
-    sessionHeaders.takeToken('stored-token')
+    await holdSession('stored-token', 'T1', 'u1')
     await api.post('2', {})
-    sessionHeaders.takeToken('qr-token')
+    await holdSession('qr-token', 'T2', 'u1')
     await api.post('3', {})
     await api.post('4', {})
+    await userProfileManager.renewToken('renewed-token')
+    await api.post('5', {})
+    userProfileManager.endSession()
+    await api.post('6', {})
     expect(service.calls.map((c) => c.headers['authorization'])).toEqual([
       undefined,
       'Bearer stored-token',
       'Bearer qr-token',
       'Bearer qr-token',
+      'Bearer renewed-token',
+      // "Bearer " alone after the logout; HTTP trims its trailing blank on the wire.
+      'Bearer',
     ])
   })
 
   it('sends the same token as the main client', async () => {
-    sessionHeaders.takeToken('given')
+    await holdSession('given')
     await api.post('1', {})
     await http.post('2', {})
     expect(service.calls.map((c) => c.headers['authorization'])).toEqual(['Bearer given', 'Bearer given'])

@@ -5,6 +5,7 @@ import {
   type ScriptedReply,
   type ScriptedService,
 } from '../../../test/scriptedService.mjs'
+import { holdSession } from '../../../test/sessions'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger } from '@/core/log/logger'
 import { navigator } from '@/core/stack/navigator'
@@ -18,6 +19,13 @@ import { http, type HttpResult } from './HttpController'
 import { TEXT_NO_NETWORK, TEXT_SESSION_EXPIRED, TEXT_TIMEOUT } from './judge'
 import { PREF_LAST_REQUEST_TIME } from './requestDayCheck'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+
+/** Counts the sessions the store ended from now on (its `true` answers). */
+function countEnds(): () => number {
+  const ends = vi.spyOn(userProfileManager, 'endSession')
+  return () => ends.mock.results.filter((r) => r.value === true).length
+}
 
 type PostMethod = 'postMes' | 'postDevice' | 'post' | 'postNoLoading'
 const POST_METHODS: PostMethod[] = ['postMes', 'postDevice', 'post', 'postNoLoading']
@@ -192,8 +200,8 @@ const TABLE = JUDGING.flatMap(([name, reply, ruleA, ruleB]) =>
 describe('HttpController reply judging', () => {
   it.each(TABLE)('%s: %s', async (method, _name, reply, expected) => {
     service.script(SERVICE_PATH[method], reply)
-    const clear = vi.fn(async () => {})
-    http.setSessionClearer(clear)
+    await holdSession('tok-A')
+    const ended = countEnds()
     const onSuccess = vi.fn()
     const onError = vi.fn()
 
@@ -209,7 +217,8 @@ describe('HttpController reply judging', () => {
       expect([result.status, result.message]).toEqual(expected.error)
     }
     expect(toasts).toEqual(expected.toasts)
-    expect(clear).toHaveBeenCalledTimes(expected.kind === 'expired' ? 1 : 0)
+    expect(ended()).toBe(expected.kind === 'expired' ? 1 : 0)
+    expect(sessionHeaders.hasSession).toBe(expected.kind !== 'expired')
     expect(loadingOverlay.visible.value).toBe(false)
   })
 
@@ -276,14 +285,15 @@ describe('HttpController early replies', () => {
     '%s, read quietly: nothing shown until the taker, which meets it as its own postMes',
     async (_name, reply, postMes) => {
       service.script('/mes/x/list', reply, reply)
-      const clear = vi.fn(async () => {})
-      http.setSessionClearer(clear)
+      await holdSession('tok-A')
+      const ended = countEnds()
       const show = vi.spyOn(loadingOverlay, 'show')
       http.sendEarly('x/list', { page: 1 }, { quiet: true })
       await quietReadIn()
       expect(toasts).toEqual([])
       expect(show).not.toHaveBeenCalled()
-      expect(clear).not.toHaveBeenCalled()
+      expect(ended()).toBe(0)
+      expect(sessionHeaders.hasSession).toBe(true)
       expect(navigator.go).not.toHaveBeenCalled()
 
       const usable = postMes.success && postMes.toasts.length === 0
@@ -296,7 +306,7 @@ describe('HttpController early replies', () => {
       )
       expect(onError.mock.calls).toEqual(postMes.error ? [postMes.error] : [])
       expect(toasts).toEqual(postMes.toasts)
-      expect(clear).toHaveBeenCalledTimes(postMes.kind === 'expired' ? 1 : 0)
+      expect(ended()).toBe(postMes.kind === 'expired' ? 1 : 0)
       // The session's end goes to the login page a frame later, once.
       if (postMes.kind === 'expired') await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledTimes(1))
       expect(show).toHaveBeenCalledTimes(usable ? 0 : 1)
@@ -389,22 +399,14 @@ describe('HttpController early replies across sessions', () => {
   const EARLY = { code: 0, data: 'first session' }
   const OWN = { code: 0, data: 'second session' }
   const expire = async () => {
-    http.setSessionClearer(async () => sessionHeaders.sessionCleared())
     service.script('/mes/x/expire', { json: { code: 401, msg: 'Token expired' } })
     await http.postMes('x/expire', {})
   }
   // Each way one session ends and another starts, as the session store and the settings do it.
-  const CHANGES: [string, () => Promise<unknown> | void][] = [
-    ['a login', () => sessionHeaders.takeToken('token-B')],
-    ['a logout', () => (sessionHeaders.takeToken(''), sessionHeaders.sessionCleared())],
-    [
-      'a company switch',
-      () => (
-        sessionHeaders.takeToken('token-B'),
-        EnvironmentConfig.setCachedSession({ tenant: { id: 'T2' } })
-      ),
-    ],
-    ['a token change', () => sessionHeaders.takeToken('token-A2')],
+  const CHANGES: [string, () => unknown][] = [
+    ['a login', () => holdSession('token-B', 'T1', 'u2')],
+    ['a logout', () => userProfileManager.endSession()],
+    ['a company switch', () => holdSession('token-B', 'T2', 'u1')],
     ['a session expiry', expire],
     ['a change of the service addresses', () => preferences.setString(PREF_APP_ENVIRONMENT, 'test')],
   ]
@@ -442,10 +444,7 @@ describe('HttpController early replies across sessions', () => {
     KEPT.map(([kept, keep]) => [change, kept, run, keep] as const),
   )
 
-  beforeEach(() => {
-    sessionHeaders.takeToken('token-A')
-    EnvironmentConfig.setCachedSession({ tenant: { id: 'T1' } })
-  })
+  beforeEach(() => holdSession('token-A', 'T1', 'u1'))
 
   it.each(TABLE)(
     'after %s, a reply kept %s: the taker sends its own request',
@@ -463,14 +462,23 @@ describe('HttpController early replies across sessions', () => {
     },
   )
 
-  it.each(KEPT)('with no change of session, a reply kept %s is met as before', async (kept, keep) => {
+  // The same person in the same company: a renewed token is the same session.
+  const SAME: [string, () => unknown][] = [
+    ['no change', () => undefined],
+    ['a renewed token', () => userProfileManager.renewToken('token-A2')],
+  ]
+  it.each(SAME.flatMap(([same, run]) => KEPT.map(([kept, keep]) => [same, kept, run, keep] as const)))(
+    'with %s, a reply kept %s is met as before',
+    async (_s, kept, same, keep) => {
     await keep()
+    await same()
     service.script('/mes/x/list', { json: OWN })
     const result = await http.postMes('x/list', {})
     // A failure is not kept: its taker asks again.
     expect(result).toEqual({ kind: 'ok', envelope: kept === 'failed' ? OWN : EARLY })
     expect(service.calls.filter((c) => c.path === '/mes/x/list')).toHaveLength(kept === 'failed' ? 2 : 1)
-  })
+  },
+  )
 })
 
 describe('HttpController session expiry', () => {

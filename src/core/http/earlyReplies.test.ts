@@ -1,9 +1,9 @@
+import { holdSession } from '../../../test/sessions'
 import { flushPromises } from '@vue/test-utils'
 import { EARLY_REPLY_KEEP_MS, EarlyReplies, type EarlyRoad, type EarlySendOptions } from './earlyReplies'
 import type { Envelope } from './envelope'
 import type { HttpResult } from './results'
 import { PageRequests, type RequestPage } from './pageRequests'
-import { sessionHeaders } from '@/core/session/sessionHeaders'
 
 const PATH = 'api/v1/warehouses/list'
 const BODY = { enabled: true }
@@ -420,13 +420,13 @@ describe('whose reply it is', () => {
     return (result: HttpResult) => reply(result)
   }
 
-  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+  it.each<[string, (t: ReturnType<typeof setup>) => unknown]>([
     ['its page leaves', (t) => t.pages.leave()],
     [
       'the session changes',
       (t) => {
         t.session.now = 'token-2/tenant-2'
-        sessionHeaders.takeToken('token-of-another-' + Math.random())
+        return holdSession('token-2', 'tenant-2', 'u2')
       },
     ],
   ])(
@@ -437,7 +437,7 @@ describe('whose reply it is', () => {
       t.early.send('mes', PATH, BODY)
       const onSuccess = vi.fn()
       const taking = t.take(PATH, BODY, onSuccess)
-      change(t)
+      await change(t)
       reply({ kind: 'ok', envelope: EARLY })
       await expect(taking).resolves.toEqual({ kind: 'dropped' })
       await flushPromises()

@@ -5,9 +5,11 @@ import {
   type ScriptedReply,
   type ScriptedService,
 } from '../../../test/scriptedService.mjs'
+import { holdSession } from '../../../test/sessions'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger } from '@/core/log/logger'
 import { MAX_JSON_DEPTH, RecordReadError, isWritableJson } from '@/core/records/readers'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { setScreenForTests } from '@/core/ui/screen/useScreen'
@@ -162,7 +164,6 @@ describe('the off-main-thread road', () => {
     ['a value nested 10,000 deep', { body: deepListReply(10_000) }],
     ['a value just deeper than the readers read', { body: deepListReply(61) }],
   ])('%s: as by the plain road', async (_, reply) => {
-    http.setSessionClearer(async () => {})
     service.script('/mes/x/list', reply, reply)
     const plain = await seen(false)
     const worker = await seen(true)
@@ -178,7 +179,6 @@ describe('the off-main-thread road', () => {
     ['a refusal with its text', { json: { code: 5, toast: '库存不足' } }],
     ['the session expired', { json: { code: 401, msg: 'Token expired' } }],
   ])('%s the worker cannot hand over parsed: as by the plain road', async (_, reply) => {
-    http.setSessionClearer(async () => {})
     replyReceiver.resetForTests(
       startWorkers({ refuses: (m) => m.kind === 'reply' && m.body.kind === 'json' }),
     )
@@ -309,6 +309,27 @@ describe('the off-main-thread road', () => {
     expect(workers[0].terminated).toBe(true)
     expect(service.calls).toHaveLength(2)
   })
+
+  // Its headers were made for the session it was asked in: they never go out in another.
+  it.each<[string, () => Promise<unknown>, HttpResult['kind'], number]>([
+    ['another session began', () => holdSession('tok-B', 'T2', 'u1'), 'dropped', 0],
+    ['the session ended', async () => userProfileManager.endSession(), 'dropped', 0],
+    ['the token was renewed', () => userProfileManager.renewToken('tok-A2'), 'ok', 1],
+  ])(
+    'waiting for a worker that then does not load, after %s: sent the plain way only in its session',
+    async (_name, change, kind, sent) => {
+      await holdSession('tok-A', 'T1', 'u1')
+      const loading: ReplyWorker = { onmessage: null, onerror: null, postMessage: () => {}, terminate: () => {} }
+      replyReceiver.resetForTests(() => loading)
+      service.script('/mes/x/list', { json: { code: 0, data: { list: LIST } } })
+      const asked = http.postMes('x/list', {}, undefined, { offMainThread: true, noLoading: true })
+      await vi.waitFor(() => expect(replyReceiver.running).toBe(true))
+      await change()
+      loading.onerror?.(new Event('error'))
+      expect((await asked).kind).toBe(kind)
+      expect(service.calls).toHaveLength(sent)
+    },
+  )
 
   it('starts the worker ahead when asked, and ends it when no request came', async () => {
     http.prepareOffMainThread(60)

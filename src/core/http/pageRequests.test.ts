@@ -1,7 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { startScriptedService, type ScriptedService } from '../../../test/scriptedService.mjs'
+import { holdSession } from '../../../test/sessions'
 import { arrive } from '../../../test/stackMoves'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { entries, resetStackForTests } from '@/core/stack/pageStack'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
@@ -100,14 +103,18 @@ describe('a request of a page that leaves the stack', () => {
   })
 
   it('still ends the session when the late reply says it has expired', async () => {
-    const clear = vi.fn(async () => undefined)
-    http.setSessionClearer(clear)
+    await holdSession('tok-A', 'T1', 'u1')
+    const asked = userProfileManager.session
+    const ends = vi.spyOn(userProfileManager, 'endSession')
     service.script('/mes/x/list', { delayMs: 80, json: { code: 401, msg: 'Token expired' } })
     const onSuccess = vi.fn()
     void http.postMes('x/list', {}, onSuccess)
     await vi.waitFor(() => expect(service.calls).toHaveLength(1))
     arrive('/home', 1)
-    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(ends).toHaveBeenCalledTimes(1))
+    expect(ends.mock.calls[0][0]).toBe(asked)
+    expect(ends.mock.results[0].value).toBe(true)
+    expect(sessionHeaders.hasSession).toBe(false)
     await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/login'))
     expect(toasts).toEqual([TEXT_SESSION_EXPIRED])
     expect(onSuccess).not.toHaveBeenCalled()

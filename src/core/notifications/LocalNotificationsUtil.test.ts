@@ -1,4 +1,6 @@
-import { nextTick } from 'vue'
+import { holdSession } from '../../../test/sessions'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { LocalNotificationsUtil } from './LocalNotificationsUtil'
 import {
   LocalNotificationsService,
   notificationId,
@@ -80,14 +82,14 @@ describe('LocalNotificationsUtil', () => {
     expect(backend.shown).toEqual([])
   })
 
-  it('the shared service forgets its waiting notices when the session ends', async () => {
-    const { LocalNotificationsUtil } = await import('./LocalNotificationsUtil')
-    const { userProfileManager } = await import('@/core/session/UserProfileManager')
-    userProfileManager.isLoggedIn.value = true
-    await nextTick()
+  it.each([
+    ['ends', () => void userProfileManager.endSession()],
+    ['changes to another company', () => holdSession('tok-B', 'T2', 'u1')],
+  ])('the shared service forgets its waiting notices when the session %s', async (_n, change) => {
+    await holdSession('tok-A', 'T1', 'u1')
     await LocalNotificationsUtil.showSimpleNotification('x', '')
-    userProfileManager.isLoggedIn.value = false
-    await nextTick()
+    expect(LocalNotificationsUtil.pendingCount).toBe(1)
+    await change()
     expect(LocalNotificationsUtil.pendingCount).toBe(0)
   })
 

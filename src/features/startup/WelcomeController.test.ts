@@ -1,3 +1,5 @@
+import { SessionHeaders } from '@/core/session/sessionHeaders'
+import { holdUser } from '../../../test/sessions'
 import type { Envelope, SuccessCallback } from '@/core/http/envelope'
 import type { PlatformPostOptions } from '@/core/http/HttpController'
 import { UserProfileManager } from '@/core/session/UserProfileManager'
@@ -32,7 +34,6 @@ const SDK_OPS = [
 
 describe('WelcomeController', () => {
   let posts: Post[]
-  let tokens: string[]
   let deviceTypes: string[]
   let go: ReturnType<typeof vi.fn<(path: string) => void>>
   let exitApp: ReturnType<typeof vi.fn<() => void>>
@@ -47,17 +48,16 @@ describe('WelcomeController', () => {
     vi.useFakeTimers({ now: new Date('2025-03-07T09:00:00') })
     resetWelcomeProcessFlagsForTests()
     posts = []
-    tokens = []
     deviceTypes = []
     go = vi.fn()
     exitApp = vi.fn()
     getAdvertiseSetting = vi.fn()
     dismissOverlay = vi.fn()
     breakpoint = 'MOBILE'
-    session = new UserProfileManager({ secure: new MemorySecureStore(), prefs: preferences })
-    vi.spyOn(session, 'takeToken').mockImplementation((token) => {
-      tokens.push(token)
-      return { undo: () => undefined }
+    session = new UserProfileManager({
+      secure: new MemorySecureStore(),
+      prefs: preferences,
+      headers: new SessionHeaders(),
     })
     fakes = installVendorFakes()
     fakes.ads.autoRegister = false
@@ -138,7 +138,7 @@ describe('WelcomeController', () => {
 
   it('goes home 3 s after opening when consent is stored and the operations service is silent, without refresh or SDKs', async () => {
     await acceptStored()
-    await session.saveUser(makeUser())
+    await holdUser(makeUser(), session)
     page.open()
     await vi.advanceTimersByTimeAsync(FALLBACK_MS - 1)
     expect(go).not.toHaveBeenCalled()
@@ -150,7 +150,7 @@ describe('WelcomeController', () => {
   })
 
   it('opens the dialog 3 s after a silent start without consent; "同意" then leads straight home without services', async () => {
-    await session.saveUser(makeUser())
+    await holdUser(makeUser(), session)
     fakes.calls.length = 0
     page.open()
     await vi.advanceTimersByTimeAsync(FALLBACK_MS)
@@ -279,8 +279,7 @@ describe('WelcomeController', () => {
   describe('token refresh', () => {
     beforeEach(async () => {
       await acceptStored()
-      await session.saveUser(makeUser({ token: 'stored-token' }))
-      tokens.length = 0
+      await holdUser(makeUser({ token: 'stored-token' }), session)
       page.open()
       await answerAdCheck({ code: 0, data: { is_enabled: true } })
     })
@@ -289,8 +288,8 @@ describe('WelcomeController', () => {
       await settle()
     }
 
-    it('puts the stored token on the client, posts the refresh and loads the ad flags', () => {
-      expect(tokens).toEqual(['stored-token'])
+    it('sends the stored token, posts the refresh and loads the ad flags', () => {
+      expect(session.currentToken()).toBe('stored-token')
       expect(postTo('app/api/v1/auth/refresh_token')?.body).toEqual({})
       expect(getAdvertiseSetting).toHaveBeenCalledTimes(1)
     })
@@ -316,7 +315,7 @@ describe('WelcomeController', () => {
     ])('changes nothing on %s', async (_name, reply) => {
       await answerRefresh(reply)
       expect((await session.getUser())?.token).toBe('stored-token')
-      expect(tokens).toEqual(['stored-token'])
+      expect(session.currentToken()).toBe('stored-token')
     })
   })
 

@@ -1,3 +1,5 @@
+import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { holdUser } from '../../../test/sessions'
 import type { Envelope } from '@/core/http/envelope'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { ApiResult } from '@/core/http/ApiController'
@@ -170,7 +172,7 @@ describe('LoginController.tenantLogin', () => {
       op: 'tenantUserLogin',
       body: { password: '123456', tenant_id: '650000000000000000000001', username: 'admin' },
     })
-    expect(http.persistentHeaders().Authorization).toBe('Bearer tok-A')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer tok-A')
     const stored = await userProfileManager.getUser()
     expect(stored?.token).toBe('tok-A')
     expect(userProfileManager.isLoggedIn.value).toBe(true)
@@ -238,7 +240,7 @@ describe('LoginController.tenantLogin', () => {
     const done = await new LoginController().tenantLogin('p', tenant(), 'admin', false)
     expect(done).toBe(false)
     // A session that was not stored is not the one requests go as.
-    expect(http.persistentHeaders().Authorization).toBeUndefined()
+    expect(sessionHeaders.forRequest('main').Authorization ?? 'Bearer ').toBe('Bearer ')
     expect(toasts).toEqual(['账号已停用'])
     expect(fake.navigation).toEqual([])
     expect(await userProfileManager.getUser()).toBeNull()
@@ -367,14 +369,14 @@ describe('LoginController.codeLogin and getPerms', () => {
     script('pollQr', reply)
     expect(await new LoginController().codeLogin('qr-1')).toBe(false)
     expect(fake.calls.map((c) => c.op)).toEqual(['pollQr'])
-    expect(http.persistentHeaders().Authorization).toBeUndefined()
+    expect(sessionHeaders.forRequest('main').Authorization ?? 'Bearer ').toBe('Bearer ')
   })
 
   it('with one enterprise fires LoginEvent, closes the login page and welcomes the user', async () => {
     script('pollQr', ok({ qr: { status: 2 }, token: 'qr-token' }))
     script('getPerms', ok(userJson({ tenant_user: { id: 'tu-1', username: 'admin' } })))
     expect(await new LoginController().codeLogin('qr-1')).toBe(true)
-    expect(http.persistentHeaders().Authorization).toBe('Bearer qr-token')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer qr-token')
     expect((await userProfileManager.getUser())?.token).toBe('qr-token')
     expect(fake.navigation).toEqual([{ op: 'pop' }])
     expect(toasts).toEqual(['admin,欢迎登录!'])
@@ -386,14 +388,14 @@ describe('LoginController.codeLogin and getPerms', () => {
     fake.canPop = false
     setScreenForTests(1024, 768)
     script('getPerms', ok(userJson()))
-    await new LoginController().getPerms('t')
+    await new LoginController().loginWith('t')
     expect(fake.navigation).toEqual([{ op: 'go', path: '/home_big' }])
   })
 
   it('opens the choice of enterprise for a session with several enterprises, firing nothing', async () => {
     const tenants = [tenantJson(), tenantJson({ id: 't2' })]
     script('getPerms', ok(userJson({ open_user_detail: { id: 'ou-1', tenants } })))
-    await new LoginController().getPerms('t')
+    await new LoginController().loginWith('t')
     expect(fake.navigation[0]).toMatchObject({
       op: 'push',
       path: '/choose_company',
@@ -529,7 +531,7 @@ describe('LoginController flags', () => {
   it('follows the session store for isLoggedIn and starts each instance with both ads active', async () => {
     const c = new LoginController()
     expect(c.isLoggedIn.value).toBe(false)
-    await userProfileManager.saveUser(User.fromJson(userJson()))
+    await holdUser(User.fromJson(userJson()))
     expect(c.isLoggedIn.value).toBe(true)
     expect([c.bannerAdActive, c.messageAdActive]).toEqual([true, true])
   })

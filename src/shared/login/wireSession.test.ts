@@ -1,3 +1,4 @@
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { api } from '@/core/http/ApiController'
 import { PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
 import { preferences } from '@/platform/preferences'
@@ -20,8 +21,8 @@ describe('wireAppCore', () => {
   it('puts the stored session token on both clients at start', async () => {
     vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(makeUser({ token: 'stored' }))
     await wireAppCore()
-    expect(http.persistentHeaders().Authorization).toBe('Bearer stored')
-    expect(api.persistentHeaders().Authorization).toBe('Bearer stored')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer stored')
+    expect(sessionHeaders.forRequest('api').Authorization).toBe('Bearer stored')
   })
 
   // The settings page and the personal page follow the shared flag, whichever page the start opens.
@@ -38,21 +39,16 @@ describe('wireAppCore', () => {
   it('leaves the clients without a token when no session is stored', async () => {
     vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
     await wireAppCore()
-    expect(http.persistentHeaders().Authorization).toBeUndefined()
+    expect(sessionHeaders.forRequest('main').Authorization).toBeUndefined()
   })
 
-  it('registers the session clear and the event stream start, leaving the login controller to its first use', async () => {
+  it('starts the event stream, leaving the login controller to its first use', async () => {
     vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
     vi.spyOn(preferences, 'getInt').mockResolvedValue(1)
-    const clear = vi.spyOn(userProfileManager, 'clearUser').mockResolvedValue()
-    http.setOnSessionExpired(null)
     await wireAppCore()
     expect(registry.isRegistered(LoginController)).toBe(false)
     expect(LoginController.shared()).toBe(registry.find(LoginController))
     await vi.waitFor(() => expect(sseClient.connectIfServiceMode).toHaveBeenCalledTimes(1))
-    // The registered clear is what the expiry path runs.
-    await (http as unknown as { sessionClearer: () => Promise<void> }).sessionClearer()
-    expect(clear).toHaveBeenCalledTimes(1)
   })
 
   it('starts the event stream only once the stored environment has been read', async () => {
@@ -61,7 +57,7 @@ describe('wireAppCore', () => {
     let settle: () => void = () => undefined
     const environmentRead = new Promise<void>((done) => (settle = done))
     const wired = wireAppCore(environmentRead)
-    await vi.waitFor(() => expect(http.persistentHeaders().Authorization).toBe('Bearer stored'))
+    await vi.waitFor(() => expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer stored'))
     expect(sseClient.connectIfServiceMode).not.toHaveBeenCalled()
     settle()
     await wired

@@ -1,5 +1,6 @@
 import { useScriptedRoad } from '../../../test/scriptedRoad'
-import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { holdSession } from '../../../test/sessions'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { NOTIFICATION_LIST_PATH, TaskMessageBadgeController } from './TaskMessageBadgeController'
 
 // The badge lives for the run; a new session starts it from nothing.
@@ -10,17 +11,13 @@ const counted = (n: number) => ({
   data: { function_module_stats: [{ function_module: '生产', unread_count: n }] },
 })
 
-beforeEach(() => {
-  sessionHeaders.takeToken('tok-A')
-  sessionHeaders.storeSession('tok-A', 'T1_u1')
+beforeEach(async () => {
+  await holdSession('tok-A', 'T1', 'u1')
 })
 
-const CHANGES: [string, () => void][] = [
-  [
-    'a company switch',
-    () => (sessionHeaders.takeToken('tok-B'), sessionHeaders.storeSession('tok-B', 'T2_u1')),
-  ],
-  ['a logout', () => (sessionHeaders.takeToken(''), sessionHeaders.sessionCleared())],
+const CHANGES: [string, () => unknown][] = [
+  ['a company switch', () => holdSession('tok-B', 'T2', 'u1')],
+  ['a logout', () => userProfileManager.endSession()],
 ]
 
 describe('the unread badge across sessions', () => {
@@ -28,7 +25,7 @@ describe('the unread badge across sessions', () => {
     const badge = new TaskMessageBadgeController()
     road.service.script(LIST, { json: counted(3) })
     expect(await badge.refreshUnreadCount()).toBe(3)
-    change()
+    await change()
     expect(badge.unreadCount.value).toBe(0)
   })
 
@@ -37,7 +34,7 @@ describe('the unread badge across sessions', () => {
     road.service.script(LIST, { delayMs: 300, json: counted(3) }, { json: counted(1) })
     const before = badge.refreshUnreadCount()
     await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
-    CHANGES[0][1]()
+    await CHANGES[0][1]()
     // Not folded behind the one still out: it is another session's.
     await expect(badge.refreshUnreadCount()).resolves.toBe(1)
     await before
@@ -49,7 +46,7 @@ describe('the unread badge across sessions', () => {
     const badge = new TaskMessageBadgeController()
     road.service.script(LIST, { delayMs: 100, json: counted(4) })
     const refreshing = badge.refreshUnreadCount()
-    sessionHeaders.renewToken('tok-A2')
+    await userProfileManager.renewToken('tok-A2')
     await expect(refreshing).resolves.toBe(4)
     expect(badge.unreadCount.value).toBe(4)
   })

@@ -1,5 +1,7 @@
 import { startScriptedService, type ScriptedService } from '../../../../test/scriptedService.mjs'
+import { holdSession } from '../../../../test/sessions'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { api } from '../ApiController'
 import { http } from '../HttpController'
@@ -40,7 +42,14 @@ describe('core and login requests', () => {
       '{"password":"p","tenant_id":null,"username":"u"}',
       true,
     ],
-    ['getPerms', () => plat.getPerms(), 'POST', '/app/api/v1/auth/get_perms', '{}', true],
+    [
+      'getPerms',
+      () => plat.getPerms(userProfileManager.beginChange('tok-B').key),
+      'POST',
+      '/app/api/v1/auth/get_perms',
+      '{}',
+      true,
+    ],
     [
       'tenantList',
       () => plat.tenantList('栖霖'),
@@ -95,7 +104,6 @@ describe('core and login requests', () => {
       true,
     ],
     ['getAdvertisement', () => plat.getAdvertisement(), 'POST', '/app/api/v1/advertisement/get', '{}', true],
-    ['refreshToken', () => plat.refreshToken(), 'POST', '/app/api/v1/auth/refresh_token', '{}', true],
     ['heartbeat', () => plat.heartbeat(), 'GET', '/app/api/v1/auth/heartbeat', '', false],
     ['generateQr', () => plat.generateQr(), 'POST', '/app/api/v1/qr/generate', '{}', true],
     ['pollQr', () => plat.pollQr('q1'), 'POST', '/app/api/v1/qr/polling', '{"id":"q1"}', false],
@@ -107,7 +115,6 @@ describe('core and login requests', () => {
       '{}',
       true,
     ],
-    ['getDeptTree', () => plat.getDeptTree(), 'POST', '/admin/api/v1/dept/tree_extend', '{}', true],
     [
       'checkAdEnable',
       () => ops.checkAdEnable({ current_version: '1.0.0' }),
@@ -130,6 +137,17 @@ describe('core and login requests', () => {
     expect(service.calls).toHaveLength(1)
     expect(service.calls[0]).toMatchObject({ method, path, body })
     expect(show).toHaveBeenCalledTimes(overlay ? 1 : 0)
+  })
+
+  it('getPerms goes with the token of the change it is asked for, and every other request with the session’s', async () => {
+    await holdSession('tok-A', 'T1', 'u1')
+    const change = userProfileManager.beginChange('tok-B')
+    await plat.getPerms(change.key)
+    await plat.getAdvertisement()
+    expect(service.calls.map((c) => [c.path, c.headers['authorization']])).toEqual([
+      ['/app/api/v1/auth/get_perms', 'Bearer tok-B'],
+      ['/app/api/v1/advertisement/get', 'Bearer tok-A'],
+    ])
   })
 
   it('refuses a QR confirmation path that leaves the platform service', async () => {

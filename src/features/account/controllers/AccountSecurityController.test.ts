@@ -1,6 +1,7 @@
 import type { HttpResult } from '@/core/http/HttpController'
 import type * as HttpModule from '@/core/http/HttpController'
 import { userJson, type MemorySecureStore } from '../../../../test/factories/session'
+import { holdUser } from '../../../../test/sessions'
 
 const fake = vi.hoisted(() => ({
   secure: null as unknown as MemorySecureStore,
@@ -57,7 +58,7 @@ beforeEach(async () => {
   fake.toasts = []
   vendorFakes = installVendorFakes()
   await userProfileManager.clearUser()
-  await userProfileManager.saveUser(User.fromJson(userJson()))
+  await holdUser(User.fromJson(userJson()))
   fake.calls = []
 })
 afterEach(() => vendorFakes.restore())

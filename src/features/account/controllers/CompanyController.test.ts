@@ -1,6 +1,7 @@
 import type { HttpResult } from '@/core/http/HttpController'
 import { userJson, type MemorySecureStore } from '../../../../test/factories/session'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { holdSession, holdUser } from '../../../../test/sessions'
 
 const fake = vi.hoisted(() => ({
   secure: null as unknown as MemorySecureStore,
@@ -73,17 +74,17 @@ describe('CompanyController.selectCompany', () => {
     expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(true)
     expect(fake.calls[0]).toEqual({ op: 'select', body: { tenant_id: 't-2', open_user_id: 'ou-1' } })
     expect((await userProfileManager.getUser())?.token).toBe('select-token')
-    expect(http.persistentHeaders().Authorization).toBe('Bearer select-token')
-    expect(api.persistentHeaders().Authorization).toBe('Bearer select-token')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer select-token')
+    expect(sessionHeaders.forRequest('api').Authorization).toBe('Bearer select-token')
     expect(fake.pushes).toEqual(['/enter_company'])
   })
 
   it('changes no token and no session when the choice is refused', async () => {
-    sessionHeaders.takeToken('old')
+    await holdSession('old')
     fake.replies.select.push(refused('您不是该企业的成员'))
     expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(false)
     expect(fake.toasts).toEqual(['您不是该企业的成员'])
-    expect(http.persistentHeaders().Authorization).toBe('Bearer old')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer old')
     expect(fake.calls.map((c) => c.op)).toEqual(['select'])
     expect(fake.pushes).toEqual([])
   })
@@ -92,14 +93,16 @@ describe('CompanyController.selectCompany', () => {
     ['refused', refused('账号已停用'), '账号已停用'],
     ['unreadable', ok({ token: 'x' }), '登录失败，请稍后重试'],
   ])(
-    'puts the previous token back when get_perms is %s after a successful choice',
+    'leaves the session as it was when get_perms is %s after a successful choice',
     async (_case, reply, text) => {
-      sessionHeaders.takeToken('old')
+      await holdSession('old')
       fake.replies.select.push(ok({ token: 'select-token' }))
       fake.replies.perms.push(reply)
+      const session = userProfileManager.session
       expect(await new CompanyController().selectCompany('t-2', 'ou-1')).toBe(false)
-      expect(http.persistentHeaders().Authorization).toBe('Bearer old')
-      expect(await userProfileManager.getUser()).toBeNull()
+      expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer old')
+      expect(userProfileManager.session).toBe(session)
+      expect((await userProfileManager.getUser())?.token).toBe('old')
       expect(fake.toasts).toEqual([text])
     },
   )
@@ -117,14 +120,14 @@ describe('CompanyController.selectCompany', () => {
 
 describe('CompanyController.switchCompany', () => {
   it('hands the new session to the caller, its token to both clients, and navigates nowhere', async () => {
-    sessionHeaders.takeToken('old')
+    await holdSession('old')
     fake.replies.select.push(ok({ token: 'switch-token' }))
     fake.replies.perms.push(ok(userJson()))
     const onSwitched = vi.fn()
     await new CompanyController().switchCompany('t-1', 'ou-1', onSwitched)
     expect(onSwitched.mock.calls[0][0].token).toBe('switch-token')
-    expect(http.persistentHeaders().Authorization).toBe('Bearer switch-token')
-    expect(api.persistentHeaders().Authorization).toBe('Bearer switch-token')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer switch-token')
+    expect(sessionHeaders.forRequest('api').Authorization).toBe('Bearer switch-token')
     expect(fake.pushes).toEqual([])
   })
 })
@@ -155,7 +158,7 @@ const detailWithout = (id: string) => ({
 
 describe('CompanyController.exitCompany', () => {
   it('sends the ids of the stored session and keeps the rest of the session when leaving another enterprise', async () => {
-    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    await holdUser(User.fromJson(twoTenants()))
     fake.replies.unbind.push(ok(detailWithout(TENANT_B)))
     const detail = await new CompanyController().exitCompany(TENANT_B, false)
     expect(fake.calls).toEqual([{ op: 'unbind', body: { tenant_id: TENANT_B, open_user_id: 'ou-1' } }])
@@ -167,8 +170,27 @@ describe('CompanyController.exitCompany', () => {
     expect(userProfileManager.isLoggedIn.value).toBe(true)
   })
 
+  it.each([
+    ['a logout', () => void userProfileManager.endSession()],
+    ['a switch to another company', () => holdSession('other-token', 'T9', 'u9')],
+  ])('%s while leaving another enterprise: its follow-up stores nothing and logs nobody back in', async (_n, change) => {
+    await holdUser(User.fromJson(twoTenants()))
+    let answer: (reply: HttpResult) => void = () => undefined
+    fake.replies.unbind.push(new Promise<HttpResult>((resolve) => (answer = resolve)) as unknown as HttpResult)
+    const leaving = new CompanyController().exitCompany(TENANT_B, false)
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1))
+    await change()
+    const loggedIn = userProfileManager.isLoggedIn.value
+    const storedBefore = (await userProfileManager.getUser())?.token ?? null
+    answer(ok(detailWithout(TENANT_B)))
+    await leaving
+    await userProfileManager.settled()
+    expect((await userProfileManager.getUser())?.token ?? null).toBe(storedBefore)
+    expect(userProfileManager.isLoggedIn.value).toBe(loggedIn)
+  })
+
   it('ends the enterprise session but keeps the open account without it when leaving the current one', async () => {
-    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    await holdUser(User.fromJson(twoTenants()))
     fake.replies.unbind.push(ok(detailWithout(TENANT_A)))
     const detail = await new CompanyController().exitCompany(TENANT_A, true)
     expect(detail?.tenants.map((t) => t.id)).toEqual([TENANT_B])
@@ -190,7 +212,7 @@ describe('CompanyController.exitCompany', () => {
       twoTenants({ open_user_detail: { id: '000000000000000000000000' } }),
     ],
   ])('changes nothing when %s', async (_case, reply, session) => {
-    await userProfileManager.saveUser(User.fromJson(session))
+    await holdUser(User.fromJson(session))
     if (reply) fake.replies.unbind.push(reply)
     expect(await new CompanyController().exitCompany(TENANT_A, true)).toBeNull()
     expect((await userProfileManager.getUser())?.tenant.id).toBe(TENANT_A)
@@ -200,7 +222,7 @@ describe('CompanyController.exitCompany', () => {
 
 describe('CompanyController.joinCompany', () => {
   it('sends the keys in order with the stored open account, and stores the session with the join token', async () => {
-    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    await holdUser(User.fromJson(twoTenants()))
     fake.replies.bind.push(ok({ token: 'join-token' }))
     fake.replies.perms.push(ok(twoTenants({ token: 'perms-token' })))
     const user = await new CompanyController().joinCompany(TENANT_B, 'zhang', 'pw-1')
@@ -216,11 +238,11 @@ describe('CompanyController.joinCompany', () => {
     ])
     expect(user).not.toBe('refused')
     expect((await userProfileManager.getUser())?.token).toBe('join-token')
-    expect(http.persistentHeaders().Authorization).toBe('Bearer join-token')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer join-token')
   })
 
   it('reports a refusal for the error line, and puts the old token back when the session fetch fails', async () => {
-    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    await holdUser(User.fromJson(twoTenants()))
     const c = new CompanyController()
     fake.replies.bind.push(refused('账号或密码错误'))
     expect(await c.joinCompany(TENANT_B, 'zhang', 'bad')).toBe('refused')
@@ -228,12 +250,12 @@ describe('CompanyController.joinCompany', () => {
     fake.replies.bind.push(ok({ token: 'join-token' }))
     fake.replies.perms.push(refused('账号已停用'))
     expect(await c.joinCompany(TENANT_B, 'zhang', 'pw-1')).toBeNull()
-    expect(http.persistentHeaders().Authorization).toBe('Bearer token-1')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer token-1')
     expect((await userProfileManager.getUser())?.token).toBe('token-1')
   })
 
   it('sends one join for a double tap', async () => {
-    await userProfileManager.saveUser(User.fromJson(twoTenants()))
+    await holdUser(User.fromJson(twoTenants()))
     fake.replies.bind.push(ok({ token: 'join-token' }))
     fake.replies.perms.push(ok(twoTenants()))
     const c = new CompanyController()

@@ -8,8 +8,6 @@ const CODE = BASE + 'app/api/v1/qr/confirm/' + ID
 
 function setup(result: HttpResult | Promise<HttpResult> = { kind: 'ok', envelope: { code: 0 } }) {
   const deps: ScanDeps = {
-    readToken: async () => 'phone-token',
-    takeToken: vi.fn(),
     platformBase: async () => BASE,
     confirm: vi.fn(() => Promise.resolve(result)),
     close: vi.fn(),
@@ -23,17 +21,9 @@ describe('ScanController.verifyScanResult', () => {
   it('posts to the path below the platform base and closes on code 0', async () => {
     const { controller, deps } = setup()
     await controller.verifyScanResult(CODE)
-    expect(deps.takeToken).toHaveBeenCalledWith('phone-token')
     expect(deps.confirm).toHaveBeenCalledWith('app/api/v1/qr/confirm/' + ID)
     expect(deps.close).toHaveBeenCalledTimes(1)
     expect(deps.showFailure).not.toHaveBeenCalled()
-  })
-
-  it('gives the secondary client the empty token when no session is stored', async () => {
-    const { controller, deps } = setup()
-    deps.readToken = async () => null
-    await controller.verifyScanResult(CODE)
-    expect(deps.takeToken).toHaveBeenCalledWith('')
   })
 
   it('shows the failure dialog when the service refuses', async () => {

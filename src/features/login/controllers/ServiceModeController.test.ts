@@ -34,8 +34,10 @@ function setup(stored: Stored = {}, reachable: (host: string, port: number) => b
       if (!reachable(host, port)) throw new Error('ECONNREFUSED')
     }),
     now: () => clock,
-    clearUser: vi.fn(async () => void calls.push('clearUser')),
-    clearTokens: vi.fn(() => void calls.push('clearTokens')),
+    changeAddresses: vi.fn(async (write: () => Promise<void>) => {
+      calls.push('endSession')
+      await write()
+    }),
     sseConnect: vi.fn(async () => void calls.push('sseConnect')),
     sseDisconnect: vi.fn(() => void calls.push('sseDisconnect')),
     toast: vi.fn(),
@@ -144,17 +146,16 @@ describe('ServiceModeController', () => {
     expect(deps.close).not.toHaveBeenCalled()
   })
 
-  it('applies a private server in the safe order: store, log out, empty both tokens, then the stream', async () => {
+  it('applies a private server in the safe order: the session ends, the address is stored, then the stream', async () => {
     const { page, calls } = setup({ service_mode: 2 })
     await page.initState()
     await page.testService('127.0.0.1:7400')
     page.chooseMode(1)
     await page.confirm()
     expect(calls).toEqual([
+      'endSession',
       'setInt service_mode=1',
       'setString currentServiceAddress=127.0.0.1:7400',
-      'clearUser',
-      'clearTokens',
       'sseConnect',
       'close',
     ])
@@ -167,7 +168,7 @@ describe('ServiceModeController', () => {
     await page.confirm()
     expect(stored.service_mode).toBe(2)
     expect(stored.currentServiceAddress).toBe('127.0.0.1:5000')
-    expect(calls).toEqual(['setInt service_mode=2', 'clearUser', 'clearTokens', 'sseDisconnect', 'close'])
+    expect(calls).toEqual(['endSession', 'setInt service_mode=2', 'sseDisconnect', 'close'])
   })
 
   it('stores nothing and stays when neither the mode nor the server changed', async () => {
@@ -183,9 +184,9 @@ describe('ServiceModeController', () => {
     await page.testService('127.0.0.1:7400')
     await page.confirm()
     expect(calls.slice(0, 3)).toEqual([
+      'endSession',
       'setInt service_mode=1',
       'setString currentServiceAddress=127.0.0.1:7400',
-      'clearUser',
     ])
   })
 

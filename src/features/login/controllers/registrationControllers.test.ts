@@ -1,3 +1,4 @@
+import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { ref } from 'vue'
 import type { HttpResult } from '@/core/http/HttpController'
 import type { LoginController, RegistrationArgs } from '@/shared/login/LoginController'
@@ -314,7 +315,7 @@ describe('PasswordFormController', () => {
     form.onPasswordInput('Abc12345')
     form.onConfirmInput('Abc12345')
     await form.submitPressed()
-    expect(http.persistentHeaders().Authorization).toBe('Bearer bound-token')
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer bound-token')
     expect((await userProfileManager.getUser())?.token).toBe('bound-token')
     expect(toasts).toEqual(['邮箱绑定成功'])
     expect(fake.navigation).toEqual([{ op: 'go', path: '/home_big' }])

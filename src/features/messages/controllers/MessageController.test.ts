@@ -1,3 +1,4 @@
+import { holdSession } from '../../../../test/sessions'
 import { useScriptedRoad } from '../../../../test/scriptedRoad'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
@@ -63,7 +64,7 @@ describe('MessageController across sessions', () => {
     await calls[0].answer(listOf('ai-1', 'ai-2'))
     expect(c.items.value).toHaveLength(2)
     void c.refreshData()
-    sessionHeaders.takeToken('tok-other-' + Math.random())
+    await holdSession('tok-other', 'T9', 'u-' + Math.random())
     expect(c.items.value).toEqual([])
     expect(c.unreadCount.value).toBe(0)
     expect(c.documentData.value).toEqual({})
