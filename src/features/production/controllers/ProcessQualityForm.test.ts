@@ -3,6 +3,7 @@ import type { HttpResult, UploadResult } from '@/core/http/HttpController'
 import { QualityInspectionRecord } from '../records/QualityInspectionRecord'
 import { ProcessQualityForm, type ProcessQualityDeps, type QualityTaskSource } from './ProcessQualityForm'
 import type { ProcessInspectionEntry } from './processQuality'
+import { runOnOpenPage } from '../../../../test/pageWork'
 
 const OK: HttpResult = { kind: 'ok', envelope: { code: 0 } }
 
@@ -54,7 +55,7 @@ function makeDeps(failUpload = 0) {
         ? { kind: 'failed', status: 500, message: '上传失败' }
         : { kind: 'ok', url: `https://files.example/${await file.text()}` }
     },
-    underOverlay: (work) => work(),
+    underOverlay: runOnOpenPage,
     toast: () => undefined,
   }
   return { deps, store, notices, uploads }
