@@ -256,7 +256,7 @@ describe('a page’s work of several steps', () => {
   })
 
   it('is the page’s that started it: a step begun under another page is still its own', async () => {
-    service.script('/mes/x/book', { delayMs: 60, json: { code: 0, toast: '已提交' } })
+    service.script('/mes/x/book', { delayMs: 60, json: { code: 5, toast: '库存不足' } })
     const work = http.underOverlay(async (page) => {
       // A page comes on top of the form while its work goes on, and leaves again.
       arrive('/picker', 3, 'push')
@@ -264,8 +264,9 @@ describe('a page’s work of several steps', () => {
       arrive('/form', 2)
       return booking
     })
-    await expect(work).resolves.toMatchObject({ kind: 'ok' })
-    expect(toasts).toEqual(['已提交'])
+    // Its refusal lands on the form, which is still open, although the picker has left since.
+    await expect(work).resolves.toMatchObject({ kind: 'refused' })
+    expect(toasts).toEqual(['库存不足'])
   })
 
   it('starts no step once its page has left, and answers dropped whatever the work answered', async () => {
