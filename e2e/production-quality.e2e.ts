@@ -94,3 +94,23 @@ test('a photo that fails to upload stops the submission with its text and sends 
   await expect(top(page).getByTestId('inspection-qty')).toHaveValue('10')
   await expect(top(page).getByTestId('photo')).toHaveCount(2)
 })
+
+test('a form left by back during its second upload submits nothing and tells the page below nothing', async ({
+  page,
+}) => {
+  await openQuality(page)
+  await fillDefects(page)
+  await addPhotos(page, [pngFile('a.png', 40, 40), pngFile('b.png', 80, 80)])
+  await script({ path: UPLOAD, delayMs: 1 })
+  await script({ path: UPLOAD, delayMs: 3000 })
+  await top(page).getByText('提交', { exact: true }).click()
+  await expect.poll(async () => (await requests({ path: UPLOAD })).length).toBe(2)
+  await page.goBack()
+  await expect(top(page).getByTestId('quality-task-detail')).toHaveCount(0)
+  // The slow upload comes back meanwhile; nothing follows it.
+  await page.waitForTimeout(3500)
+  expect(await requests({ path: SUBMIT })).toEqual([])
+  await expect(page.getByTestId('top-notice')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(page.locator('.van-loading:visible')).toHaveCount(0)
+})

@@ -166,9 +166,9 @@ test.describe('phone flows', () => {
     await script({ path: UPLOAD, delayMs: 1 })
     await script({ path: UPLOAD, code: 1, toast: '照片格式不支持' })
     await top(page).getByRole('button', { name: '提交' }).click()
-    // The refusal is told once, in the service's words.
+    // The refusal in the service's words, then the form's own text.
     await expect(toast(page, '照片格式不支持')).toHaveCount(1)
-    await expect(toast(page, '图片上传失败')).toHaveCount(0)
+    await expect(toast(page, '图片上传失败')).toHaveCount(1)
     expect(await requests({ path: SUBMIT })).toHaveLength(0)
     expect(await requests({ path: UPLOAD })).toHaveLength(2)
     await expect(top(page).getByTestId('photo')).toHaveCount(3)
@@ -318,4 +318,27 @@ test('the fill-object and scope sheets keep the last choice and take a typed ran
   await page.getByTestId('scope-ok').click()
   await expect(top(page).getByTestId('scope-count')).toHaveText('已选 3 个')
   await screen(page, info, 'quality-inspection-defect')
+})
+
+test('a failing second photo upload tells its own message, then "图片上传失败", and submits nothing', async ({
+  page,
+}) => {
+  await scanForTask(page)
+  await fillDefective(page)
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByTestId('add-photo').click()
+  await (await chooser).setFiles([pngFile('a.png', 40, 40), pngFile('b.png', 80, 80)])
+  await expect(top(page).getByTestId('photo')).toHaveCount(2)
+
+  await script({ path: UPLOAD, delayMs: 1 })
+  await script({ path: UPLOAD, code: 1, toast: '照片格式不支持' })
+  await top(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '图片上传失败')).toHaveCount(1)
+  // Both texts, in that order (toasts stack in the order they were shown).
+  const texts = await page.locator('.van-toast').allTextContents()
+  const shown = texts.map((t) => t.trim()).filter((t) => t === '照片格式不支持' || t === '图片上传失败')
+  expect(shown).toEqual(['照片格式不支持', '图片上传失败'])
+  expect(await requests({ path: UPLOAD })).toHaveLength(2)
+  expect(await requests({ path: SUBMIT })).toHaveLength(0)
+  await expect(top(page).getByTestId('photo')).toHaveCount(2)
 })

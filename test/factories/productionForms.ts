@@ -4,6 +4,7 @@ import { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { BookingEvent, FormDeps } from '@/features/production/controllers/formDeps'
 import { TaskInfo } from '@/features/production/records/TaskDetailData'
+import { runOnOpenPage } from '../pageWork'
 
 /** How the fake service answers one request. */
 export type FakeReply =
@@ -94,7 +95,7 @@ export class FakeFormDeps implements FormDeps {
   readonly fire = (event: BookingEvent): void => void this.events.push(event)
   readonly loadTemplate = async (id: string): Promise<QrcodeTemplateResponse | null> =>
     this.templates.get(id) ?? null
-  readonly underOverlay = <T>(work: () => Promise<T>): Promise<T> => work()
+  readonly underOverlay = runOnOpenPage
   readonly navigator = {
     push: async <T>(path: string, extra?: unknown): Promise<T | undefined> => {
       this.pushed.push({ path, extra })

@@ -7,11 +7,11 @@ import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import type { Envelope, ErrorCallback, JsonBody, SuccessCallback } from './envelope'
 import { EarlyReplies, type EarlySendOptions } from './earlyReplies'
-import { dropped, requestsOut, type RequestTicket } from './pageRequests'
+import { dropped, requestsOut, type PageWork, type RequestTicket } from './pageRequests'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { LazyTextClient } from './transport'
 import { resetFailureFunnel } from './failureFunnel'
-import type { FetchDataResult, HttpResult, UploadResult } from './results'
+import type { DroppedResult, FetchDataResult, HttpResult, UploadResult } from './results'
 import { checkAndReinitUmeng, type RequestDayHook } from './requestDayCheck'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import type { SessionKey } from '@/core/session/sessionHeaders'
@@ -305,11 +305,13 @@ export class HttpController {
   }
 
   /**
-   * Runs `work` (a page's uploads) under the loading overlay, as a request of the page acting now:
-   * the overlay goes when the work is done, or at once when that page leaves or the session
-   * changes, so the page below takes the next tap.
+   * Runs `work` (a page's uploads and the booking after them) under the loading overlay, as the
+   * work of the page acting now (`PageWork`): each of its steps is that page's, whichever page is
+   * on top when it begins, and none starts once that page has left. The overlay goes when the work
+   * is done, or at once when that page leaves or the session changes, so the page below takes the
+   * next tap; the caller then gets `dropped`, never the work's result.
    */
-  underOverlay<T>(work: () => Promise<T>): Promise<T> {
+  underOverlay<T>(work: (page: PageWork) => Promise<T>): Promise<T | DroppedResult> {
     return this.requests.underOverlay(work)
   }
 

@@ -255,3 +255,48 @@ describe('an early request of a page that hands over as it leaves', () => {
     expect(service.calls).toHaveLength(2)
   })
 })
+
+describe('a page’s work of several steps', () => {
+  beforeEach(() => {
+    arrive('/home', 1, 'go')
+    arrive('/form', 2, 'push')
+  })
+
+  it('is the page’s that started it: a step begun under another page is still its own', async () => {
+    service.script('/mes/x/book', { delayMs: 60, json: { code: 5, toast: '库存不足' } })
+    const work = http.underOverlay(async (page) => {
+      // A page comes on top of the form while its work goes on, and leaves again.
+      arrive('/picker', 3, 'push')
+      const booking = page.step(() => http.postMes('x/book', {}))
+      arrive('/form', 2)
+      return booking
+    })
+    // Its refusal lands on the form, which is still open, although the picker has left since.
+    await expect(work).resolves.toMatchObject({ kind: 'refused' })
+    expect(toasts).toEqual(['库存不足'])
+  })
+
+  it('starts no step once its page has left, and answers dropped whatever the work answered', async () => {
+    const later = vi.fn(async () => 'sent')
+    const work = http.underOverlay(async (page) => {
+      arrive('/home', 1)
+      expect(page.live).toBe(false)
+      await expect(page.step(later)).resolves.toEqual({ kind: 'dropped' })
+      return 'done'
+    })
+    await expect(work).resolves.toEqual({ kind: 'dropped' })
+    expect(later).not.toHaveBeenCalled()
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(toasts).toEqual([])
+  })
+
+  it('answers dropped for a step that failed after its page left, instead of its error', async () => {
+    const work = http.underOverlay((page) =>
+      page.step(async () => {
+        arrive('/home', 1)
+        throw new Error('picked file gone')
+      }),
+    )
+    await expect(work).resolves.toEqual({ kind: 'dropped' })
+  })
+})

@@ -36,6 +36,22 @@ export interface RequestTicket {
 export type Landing = 'lands' | 'pageLeft' | 'sessionLeft'
 
 /**
+ * A page's work of several steps (photos read and uploaded one after the other, then the booking
+ * or submission), bound from its first step to its last to the page that started it and to the
+ * session it started in, whichever page is on top when each step begins.
+ */
+export interface PageWork {
+  /** The page that started the work is still open, in the session it started in. */
+  readonly live: boolean
+  /**
+   * One step: `run` starts as the work of that page (the requests it sends are that page's). Once
+   * the page has left nothing is started and the step answers `dropped`; so does a step that ends
+   * after it left (its outcome, a failure too, is that page's and lands nowhere).
+   */
+  step<R>(run: () => Promise<R>): Promise<R | DroppedResult>
+}
+
+/**
  * The requests out, each bound to the page that asked (`actingPage`: the page on top, or the
  * covered page whose event handler asked) and to the session it was asked in. When a page leaves
  * the stack, or the session changes, the overlay their requests raised goes with it, so the page
@@ -44,6 +60,8 @@ export type Landing = 'lands' | 'pageLeft' | 'sessionLeft'
  */
 export class PageRequests {
   private readonly out = new Set<RequestTicket>()
+  /** The page whose work's step is starting now (`PageWork.step`): it wins over the page acting. */
+  private stepPage: RequestPage | null | undefined = undefined
 
   constructor(
     private readonly overlay: { show(): void; dismiss(): void } = loadingOverlay,
@@ -64,7 +82,7 @@ export class PageRequests {
    */
   begin(raised: boolean, outlivesPage = false, session: SessionKey = sessionHeaders.session): RequestTicket {
     const ticket: RequestTicket = {
-      page: outlivesPage ? null : this.pageNow(),
+      page: outlivesPage ? null : this.acting(),
       session,
       raised,
     }
@@ -74,7 +92,7 @@ export class PageRequests {
 
   /** The page acting now takes the request over (it takes a reply another page asked for early). */
   adopt(ticket: RequestTicket): void {
-    ticket.page = this.pageNow()
+    ticket.page = this.acting()
     ticket.forPageToCome = false
   }
 
@@ -88,17 +106,52 @@ export class PageRequests {
   }
 
   /**
-   * Runs `work` (uploads, several at once) under the overlay, for the page acting now: the overlay
-   * goes when the work is done, or at once when that page leaves or the session changes.
+   * Runs `work` under the overlay as the work of the page acting now (see `PageWork`): the overlay
+   * goes when the work is done, or at once when that page leaves or the session changes. The work's
+   * result only while its page lasts to its end; `dropped` once it has left, whatever the work
+   * answered then.
    */
-  async underOverlay<T>(work: () => Promise<T>): Promise<T> {
+  async underOverlay<T>(work: (page: PageWork) => Promise<T>): Promise<T | DroppedResult> {
     const ticket = this.begin(true)
-    this.overlay.show()
-    try {
-      return await work()
-    } finally {
-      if (this.settle(ticket) === 'lands') this.overlay.dismiss()
+    const page: PageWork = {
+      get live() {
+        return isLive(ticket)
+      },
+      step: (run) => this.step(ticket, run),
     }
+    this.overlay.show()
+    let landing: Landing = 'pageLeft'
+    let outcome: T
+    try {
+      outcome = await work(page)
+    } finally {
+      landing = this.settle(ticket)
+      if (landing === 'lands') this.overlay.dismiss()
+    }
+    return landing === 'lands' ? outcome : dropped()
+  }
+
+  private async step<R>(ticket: RequestTicket, run: () => Promise<R>): Promise<R | DroppedResult> {
+    if (!isLive(ticket)) return dropped()
+    const outer = this.stepPage
+    this.stepPage = ticket.page
+    let running: Promise<R>
+    try {
+      running = run()
+    } finally {
+      this.stepPage = outer
+    }
+    try {
+      const outcome = await running
+      return isLive(ticket) ? outcome : dropped()
+    } catch (error) {
+      if (!isLive(ticket)) return dropped()
+      throw error
+    }
+  }
+
+  private acting(): RequestPage | null {
+    return this.stepPage !== undefined ? this.stepPage : this.pageNow()
   }
 
   private dismissFor(belongs: (ticket: RequestTicket) => boolean): void {
@@ -137,6 +190,11 @@ export function dropped(): DroppedResult {
 }
 
 const DROPPED: DroppedResult = Object.freeze({ kind: 'dropped' })
+
+/** Whether a page work's outcome is `dropped`: its page left before the work ended. */
+export function isDropped(value: unknown): value is DroppedResult {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'dropped'
+}
 
 /** The requests out of both clients (the road's and the second client's). */
 export const requestsOut = new PageRequests().watchPages()

@@ -1,4 +1,6 @@
 import { ref } from 'vue'
+import type { PageWork } from '@/core/http/pageRequests'
+import type { PhotoUploadDeps } from './bookingDeps'
 
 /**
  * One submission of a booking form at a time: `busy` is true while one is on its way (photos and
@@ -17,5 +19,17 @@ export class BookingSubmit {
     } finally {
       this.busy.value = false
     }
+  }
+
+  /**
+   * `run`, with `step` (the photos, then the booking) as the work of the form's page under the
+   * overlay: its uploads and its request are that page's from first to last, and once the page has
+   * left nothing more of it starts and the answer is false.
+   */
+  runAsPage(
+    underOverlay: PhotoUploadDeps['underOverlay'],
+    step: (page: PageWork) => Promise<boolean>,
+  ): Promise<boolean> {
+    return this.run(async () => (await underOverlay(step)) === true)
   }
 }

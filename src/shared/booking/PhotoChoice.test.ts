@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FakeFormDeps } from '../../../test/factories/productionForms'
+import { OPEN_PAGE } from '../../../test/pageWork'
 import { MAX_BOOKING_PHOTOS, PHOTO_TEXT, PhotoChoice } from './PhotoChoice'
 
 const picks = (...paths: string[]) => paths.map((path) => ({ path, id: `id-${path}` }))
@@ -18,10 +19,10 @@ describe('PhotoChoice', () => {
     const deps = new FakeFormDeps()
     const photos = new PhotoChoice(deps)
     photos.add(picks('a', 'b', 'c'))
-    expect(await photos.upload()).toEqual(['a', 'b', 'c'].map((p) => `https://files.example/${p}`))
-    await photos.upload()
+    expect(await photos.upload(OPEN_PAGE)).toEqual(['a', 'b', 'c'].map((p) => `https://files.example/${p}`))
+    await photos.upload(OPEN_PAGE)
     photos.removeAt(0)
-    expect(await photos.upload()).toEqual(['https://files.example/b', 'https://files.example/c'])
+    expect(await photos.upload(OPEN_PAGE)).toEqual(['https://files.example/b', 'https://files.example/c'])
     expect(deps.uploads).toEqual(['a', 'b', 'c', 'b', 'c'])
   })
 
@@ -30,11 +31,11 @@ describe('PhotoChoice', () => {
     deps.failingUploads.add(2)
     const photos = new PhotoChoice(deps)
     photos.add(picks('a', 'b', 'c'))
-    expect(await photos.upload()).toBeNull()
+    expect(await photos.upload(OPEN_PAGE)).toBeNull()
     expect(deps.uploads).toEqual(['a', 'b'])
     // The upload road showed its own text.
     expect(deps.toasts).toEqual(['上传失败'])
-    expect(await photos.upload()).toHaveLength(3)
+    expect(await photos.upload(OPEN_PAGE)).toHaveLength(3)
     expect(deps.uploads).toEqual(['a', 'b', 'a', 'b', 'c'])
   })
 
@@ -42,7 +43,7 @@ describe('PhotoChoice', () => {
     const deps = new FakeFormDeps()
     const photos = new PhotoChoice({ ...deps, readPhoto: async () => Promise.reject(new Error('revoked')) })
     photos.add(picks('a'))
-    expect(await photos.upload()).toBeNull()
+    expect(await photos.upload(OPEN_PAGE)).toBeNull()
     expect(deps.uploads).toEqual([])
     expect(deps.toasts).toEqual([PHOTO_TEXT.uploadFailed])
   })

@@ -1,4 +1,6 @@
 import { ref, type Ref } from 'vue'
+import { isDropped, type PageWork } from '@/core/http/pageRequests'
+import type { DroppedResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
 import { joinWithin, remainderOf, removeFrom } from '@/kit/photo/photoSelection'
 import type { PhotoUploadDeps } from './bookingDeps'
@@ -58,9 +60,12 @@ export class PhotoChoice {
     this.uploaded = []
   }
 
-  /** The chosen photos' addresses in their order; null when an upload failed (nothing may be sent). */
-  async upload(): Promise<string[] | null> {
-    const urls = await uploadPhotosInOrder(this.paths.value, this.uploaded, this.deps)
+  /**
+   * The chosen photos' addresses in their order, uploaded as steps of the form's `page` work; null
+   * when an upload failed (nothing may be sent) or the form's page has left.
+   */
+  async upload(page: PageWork): Promise<string[] | null> {
+    const urls = await uploadPhotosInOrder(this.paths.value, this.uploaded, this.deps, page)
     if (urls !== null) this.uploaded = urls
     return urls
   }
@@ -75,33 +80,36 @@ export class PhotoChoice {
 /**
  * Uploads the chosen photos one after the other, in the order they were chosen, and answers their
  * addresses in that order; `cached` (the addresses of an unchanged choice) is reused without
- * uploading. null when any upload fails: the upload has shown its own message then (the request
- * road's upload has its own 60 s time-out), and nothing may be sent as if the photos were there.
+ * uploading. Each read and each upload is a step of the caller's `page` work (under its overlay),
+ * so none starts once that page has left. null when any upload fails: the upload has shown its own
+ * message then (the request road's upload has its own 60 s time-out), and nothing may be sent as
+ * if the photos were there; null too when the page has left, with nothing shown.
  */
 export async function uploadPhotosInOrder(
   paths: readonly string[],
   cached: readonly string[],
-  deps: PhotoUploadDeps,
+  deps: Pick<PhotoUploadDeps, 'uploadFile' | 'readPhoto' | 'toast'>,
+  page: PageWork,
 ): Promise<string[] | null> {
   const chosen = [...paths]
   if (chosen.length === 0) return []
   if (cached.length === chosen.length) return [...cached]
-  return deps.underOverlay(async () => {
-    const urls: string[] = []
-    for (const [index, path] of chosen.entries()) {
-      let file: Blob
-      try {
-        file = await deps.readPhoto(path)
-      } catch (error) {
-        // The picked file is gone (a revoked address): nothing was sent, so say it here.
-        logger.warn('picked photo unreadable', error)
-        deps.toast(PHOTO_TEXT.uploadFailed)
-        return null
-      }
-      const result = await deps.uploadFile(file, undefined, `photo_${index + 1}.jpg`)
-      if (result.kind !== 'ok') return null
-      urls.push(result.url)
+  const urls: string[] = []
+  for (const [index, path] of chosen.entries()) {
+    let file: Blob | DroppedResult
+    try {
+      file = await page.step(() => deps.readPhoto(path))
+    } catch (error) {
+      // The picked file is gone (a revoked address): nothing was sent, so say it here.
+      logger.warn('picked photo unreadable', error)
+      deps.toast(PHOTO_TEXT.uploadFailed)
+      return null
     }
-    return urls
-  })
+    if (isDropped(file)) return null
+    const read = file
+    const result = await page.step(() => deps.uploadFile(read, undefined, `photo_${index + 1}.jpg`))
+    if (result.kind !== 'ok') return null
+    urls.push(result.url)
+  }
+  return urls
 }

@@ -12,7 +12,10 @@ export interface PhotoUploadDeps {
   /** The bytes of a picked photo for its upload. */
   readPhoto(path: string): Promise<Blob>
   toast(text: string): void
-  /** Runs the uploads under the loading overlay, as the page's request (`http.underOverlay`). */
+  /**
+   * Runs a submission's steps (its uploads, then its request) under the loading overlay as the
+   * work of the form's page (`http.underOverlay`): `dropped` once that page has left.
+   */
   readonly underOverlay: HttpController['underOverlay']
 }
 

@@ -44,12 +44,12 @@ describe('TaskController lookups', () => {
   })
 
   it.each<[string, { status?: number; json?: unknown; delayMs?: number }, string[]]>([
-    ['a 500', { status: 500, json: {} }, [TEXT_NO_NETWORK]],
-    ['a time-out', { delayMs: 700, json: {} }, [TEXT_TIMEOUT]],
+    ['a 500', { status: 500, json: {} }, [TEXT_NO_NETWORK, TEXT_WORK_ORDER_FAILED]],
+    ['a time-out', { delayMs: 700, json: {} }, [TEXT_TIMEOUT, TEXT_WORK_ORDER_FAILED]],
     ['a 201 the road has no text for', { status: 201, json: {} }, [TEXT_WORK_ORDER_FAILED]],
     ['a refusal with the service’s text', { json: { code: 1, toast: '工单服务维护中' } }, ['工单服务维护中']],
     ['a refusal without text', { json: { code: 1 } }, []],
-  ])('work orders after %s: one toast for the failure, and no list', async (_case, reply, toasts) => {
+  ])('work orders after %s: the road’s message, then the lookup’s own, and no list', async (_case, reply, toasts) => {
     road.service.script('/mes/' + TASK_LOOKUP_PATHS.workOrderList, reply)
     expect(await new TaskController().getWorkOrderList()).toEqual([])
     expect(road.toasts).toEqual(toasts)

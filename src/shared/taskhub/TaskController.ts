@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { Envelope, JsonBody } from '@/core/http/envelope'
-import { reportFailure } from '@/core/http/failureFunnel'
+import { reportFailureAfter } from '@/core/http/failureAfter'
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import { TenantUserPerms, type Role } from '@/core/session/records/TenantUserPerms'
@@ -93,12 +93,13 @@ export class TaskController {
   }
 
   /**
-   * The work orders; a request that got no reply says so where the request road showed nothing (a
-   * time-out or a lost connection it has told itself; a refusal's text is the service's, shown once).
+   * The work orders; a request that got no reply says so after the request road's own message (a
+   * time-out, a lost connection), or alone where the road had none; a refusal's text is the
+   * service's, shown once.
    */
   async getWorkOrderList(): Promise<WorkOrder[]> {
     const result = await this.deps.postMes(TASK_LOOKUP_PATHS.workOrderList, { limit: 1000, page: 0 })
-    if (result.kind === 'failed') reportFailure(result, TEXT_WORK_ORDER_FAILED)
+    if (result.kind === 'failed') reportFailureAfter(result, TEXT_WORK_ORDER_FAILED)
     return readAll('work orders', listOf(result), (row) => WorkOrder.fromJson(row))
   }
 

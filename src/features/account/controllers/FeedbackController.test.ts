@@ -1,6 +1,7 @@
 import type { HttpResult, UploadResult } from '@/core/http/HttpController'
 import type { FeedbackBody } from '../api'
 import { FeedbackController, contactOf, readCountryCodes, type FeedbackDeps } from './FeedbackController'
+import { OPEN_PAGE } from '../../../../test/pageWork'
 
 vi.mock('@/core/ui/toast/ToastUtil', () => ({ ToastUtil: { toast: () => undefined } }))
 
@@ -20,7 +21,7 @@ function harness(posted: HttpResult = { kind: 'ok', envelope: { code: 0, msg: ''
     underOverlay: async (work) => {
       overlay.shown++
       try {
-        return await work()
+        return await work(OPEN_PAGE)
       } finally {
         overlay.shown--
       }

@@ -5,6 +5,7 @@ import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import { PhotoChoice } from '@/shared/booking/PhotoChoice'
 import { postFeedback } from '../api'
 import { envelopeText } from '@/core/http/envelope'
+import { isDropped, type PageWork } from '@/core/http/pageRequests'
 
 export const MAX_COMMENT = 150
 export const TEXT_COMMENT_REQUIRED = '请填写反馈内容'
@@ -109,48 +110,57 @@ export class FeedbackController {
     }
     this.sending.value = true
     try {
-      const paths = [...this.photos.paths.value]
-      let images: string[] | undefined
-      if (paths.length > 0) {
-        const uploaded = await this.uploadAll(paths)
-        if (uploaded === null) return false
-        images = uploaded
-      }
-      const contact = contactOf(code, phone)
-      const result = await this.deps.post(
-        images ? { content: comment, images, contact } : { content: comment, contact },
-      )
-      if (result.kind === 'ok') {
-        this.deps.toast(TEXT_SENT)
-        return true
-      }
-      if (result.kind === 'refused') {
-        const text = envelopeText(result.envelope, 'toast')
-        if (text) this.deps.toast(text)
-      }
-      return false
+      // The pictures and the post are the work of this page, from the first upload to the reply.
+      const sent = await this.deps.underOverlay((page) => this.submitAsPage(comment, code, phone, page))
+      return sent === true
     } finally {
       this.sending.value = false
     }
   }
 
-  /** Every picture at once; each address written at its picture's place. null when any failed. */
-  private uploadAll(paths: readonly string[]): Promise<string[] | null> {
-    // Under the overlay as the page's request: leaving the page takes it down at once.
-    return this.deps.underOverlay(async () => {
-      const results = await Promise.all(
-        paths.map(async (path, index) => {
-          try {
-            const file = await this.deps.readPhoto(path)
-            const result = await this.deps.uploadFile(file, undefined, `feedback_${index + 1}.jpg`)
-            return result.kind === 'ok' ? result.url : null
-          } catch {
-            this.deps.toast(TEXT_UPLOAD_FAILED)
-            return null
-          }
-        }),
-      )
-      return results.every((url): url is string => url !== null) ? results : null
-    })
+  private async submitAsPage(comment: string, code: string, phone: string, page: PageWork): Promise<boolean> {
+    const paths = [...this.photos.paths.value]
+    let images: string[] | undefined
+    if (paths.length > 0) {
+      const uploaded = await this.uploadAll(paths, page)
+      if (uploaded === null) return false
+      images = uploaded
+    }
+    const contact = contactOf(code, phone)
+    const result = await page.step(() =>
+      this.deps.post(images ? { content: comment, images, contact } : { content: comment, contact }),
+    )
+    if (result.kind === 'ok') {
+      this.deps.toast(TEXT_SENT)
+      return true
+    }
+    if (result.kind === 'refused') {
+      const text = envelopeText(result.envelope, 'toast')
+      if (text) this.deps.toast(text)
+    }
+    return false
+  }
+
+  /**
+   * Every picture at once, each read and upload a step of `page`; each address written at its
+   * picture's place. null when any failed or the page has left.
+   */
+  private async uploadAll(paths: readonly string[], page: PageWork): Promise<string[] | null> {
+    const results = await Promise.all(
+      paths.map(async (path, index) => {
+        try {
+          const file = await page.step(() => this.deps.readPhoto(path))
+          if (isDropped(file)) return null
+          const result = await page.step(() =>
+            this.deps.uploadFile(file, undefined, `feedback_${index + 1}.jpg`),
+          )
+          return result.kind === 'ok' ? result.url : null
+        } catch {
+          if (page.live) this.deps.toast(TEXT_UPLOAD_FAILED)
+          return null
+        }
+      }),
+    )
+    return results.every((url): url is string => url !== null) ? results : null
   }
 }

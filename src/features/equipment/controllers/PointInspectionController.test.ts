@@ -3,6 +3,7 @@ import type { HttpResult, UploadResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import { EquipmentItem } from '../records/EquipmentListData'
 import { fixedStatus, PointInspectionController, type PointInspectionDeps } from './PointInspectionController'
+import { runOnOpenPage } from '../../../../test/pageWork'
 
 function fakeDeps(options: { failUploads?: string[]; reply?: HttpResult } = {}) {
   const posts: { path: string; body: JsonBody }[] = []
@@ -26,7 +27,7 @@ function fakeDeps(options: { failUploads?: string[]; reply?: HttpResult } = {}) 
       return { kind: 'ok', url: `url-${path}` }
     },
     toast: vi.fn(),
-    underOverlay: (work) => work(),
+    underOverlay: runOnOpenPage,
   }
   return { deps, posts, uploads }
 }

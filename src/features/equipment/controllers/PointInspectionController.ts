@@ -1,5 +1,6 @@
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import type { PageWork } from '@/core/http/pageRequests'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
@@ -151,32 +152,43 @@ export class PointInspectionController implements Releasable {
     if (this.saving || this.closed) return false
     this.saving = true
     try {
-      for (const entry of this.entries) entry.items_check_status = fixedStatus(entry)
-      for (const entry of this.entries) {
-        const paths = entry.selected_images
-        if (!paths || paths.length === 0) continue
-        const urls = await this.uploadImages(paths)
-        if (urls === null || this.closed) return false
-        entry.check_results = urls
-      }
-      const result = await this.deps.postDevice(saveItemsPath(type), {
-        task_id: this.taskId,
-        point_id: this.pointId,
-        task_actual_start_time: this.startTime,
-        items_check_result: this.entries.map((e) => ({ ...e })) as JsonBody[],
-      })
-      return result.kind === 'ok' && !this.closed
+      // The photos and the save are the work of this page, from the first upload to the reply.
+      const saved = await this.deps.underOverlay((page) => this.saveAsPage(type, page))
+      return saved === true && !this.closed
     } finally {
       this.saving = false
     }
   }
 
-  /** The addresses of `paths` in their order; null when one could not be uploaded. */
-  async uploadImages(paths: readonly string[]): Promise<string[] | null> {
+  private async saveAsPage(type: string, page: PageWork): Promise<boolean> {
+    for (const entry of this.entries) entry.items_check_status = fixedStatus(entry)
+    for (const entry of this.entries) {
+      const paths = entry.selected_images
+      if (!paths || paths.length === 0) continue
+      const urls = await this.uploadImages(paths, page)
+      if (urls === null || this.closed) return false
+      entry.check_results = urls
+    }
+    const result = await page.step(() =>
+      this.deps.postDevice(saveItemsPath(type), {
+        task_id: this.taskId,
+        point_id: this.pointId,
+        task_actual_start_time: this.startTime,
+        items_check_result: this.entries.map((e) => ({ ...e })) as JsonBody[],
+      }),
+    )
+    return result.kind === 'ok'
+  }
+
+  /**
+   * The addresses of `paths` in their order, each upload a step of `page`; null when one could not
+   * be uploaded or the page has left.
+   */
+  async uploadImages(paths: readonly string[], page: PageWork): Promise<string[] | null> {
     // One at a time in pick order, so the photos that did go up are kept for the next try.
     for (const path of paths) {
       if (this.uploaded.has(path)) continue
-      const urls = await uploadPhotosInOrder([path], [], this.deps)
+      const urls = await uploadPhotosInOrder([path], [], this.deps, page)
       if (urls === null || urls.length !== 1) return null
       this.uploaded.set(path, urls[0])
     }

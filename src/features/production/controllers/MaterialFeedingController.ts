@@ -74,8 +74,8 @@ export class MaterialFeedingController extends MaterialOrderForm<MaterialFeeding
   }
 
   async addMaterialFeeding(onSuccess: () => void): Promise<boolean> {
-    return this.submission.run(async () => {
-      const urls = await this.photos.upload()
+    return this.submission.runAsPage(this.deps.underOverlay, async (page) => {
+      const urls = await this.photos.upload(page)
       if (urls === null) {
         this.lines.rollback()
         return false
@@ -86,7 +86,7 @@ export class MaterialFeedingController extends MaterialOrderForm<MaterialFeeding
         image_urls: urls,
       }
       // A refusal's own text is shown once, by the request layer.
-      const result = await this.deps.postMes(FORM_PATHS.feedingCreate, body)
+      const result = await page.step(() => this.deps.postMes(FORM_PATHS.feedingCreate, body))
       if (result.kind !== 'ok') {
         this.lines.rollback()
         return false

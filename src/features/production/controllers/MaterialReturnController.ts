@@ -138,7 +138,7 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
       this.lines.rollback()
       return false
     }
-    return this.submission.run(async () => {
+    return this.submission.runAsPage(this.deps.underOverlay, async (page) => {
       const remark = this.remarkText.value.trim()
       const returnTime = this.deps.nowSeconds()
       const details = this.productionReturnDetails.map(
@@ -161,7 +161,7 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
             unitPrice: detail.unitPrice,
           }),
       )
-      const urls = await this.photos.upload()
+      const urls = await this.photos.upload(page)
       if (urls === null) {
         this.lines.rollback()
         return false
@@ -170,7 +170,7 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
         returnHeader: new ProductionMaterialReturnHeader({ productionTaskId: this.taskId, imageUrls: urls }),
         returnDetails: details,
       })
-      const result = await this.deps.postMes(FORM_PATHS.returnCreate, request.toJson())
+      const result = await page.step(() => this.deps.postMes(FORM_PATHS.returnCreate, request.toJson()))
       if (result.kind !== 'ok') {
         // The request road shows the service's own text; a refusal without one gets ours.
         reportFailure(result, MATERIAL_TEXT.submitFailed)

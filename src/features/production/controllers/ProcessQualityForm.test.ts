@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpResult, UploadResult } from '@/core/http/HttpController'
+import { CLOSE_MOMENTS, expectedFor, usePageWorkRoad } from '../../../../test/pageWorkRoad'
+import { http, type HttpResult, type UploadResult } from '@/core/http/HttpController'
+import { loadingOverlay } from '@/core/ui/loadingOverlay'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { QualityInspectionRecord } from '../records/QualityInspectionRecord'
 import { ProcessQualityForm, type ProcessQualityDeps, type QualityTaskSource } from './ProcessQualityForm'
 import type { ProcessInspectionEntry } from './processQuality'
+import { runOnOpenPage } from '../../../../test/pageWork'
 
 const OK: HttpResult = { kind: 'ok', envelope: { code: 0 } }
 
@@ -54,7 +58,7 @@ function makeDeps(failUpload = 0) {
         ? { kind: 'failed', status: 500, message: '上传失败' }
         : { kind: 'ok', url: `https://files.example/${await file.text()}` }
     },
-    underOverlay: (work) => work(),
+    underOverlay: runOnOpenPage,
     toast: () => undefined,
   }
   return { deps, store, notices, uploads }
@@ -238,5 +242,34 @@ describe('ProcessQualityForm stored entry', () => {
     await page.start()
     expect(page.inspectionQty.value).toBe('')
     expect(tasks.reloads).toBe(0)
+  })
+})
+
+describe('ProcessQualityForm: the photos and the submission are its page’s work', () => {
+  const road = usePageWorkRoad()
+  const SUBMIT = 'x/quality/submit'
+
+  it.each(CLOSE_MOMENTS)('%s: nothing after the close is sent, submitted or told', async (_case, moment) => {
+    const tasks = new FakeTasks()
+    tasks.submitQualityInspection = (entry, onSuccess) =>
+      http.postMes(SUBMIT, { id: entry.processInspectionId }, (envelope) => {
+        if (envelope.code === 0) onSuccess()
+      })
+    const { deps, notices } = makeDeps()
+    const page = new ProcessQualityForm('pt-1', tasks, {
+      ...deps,
+      ...road.stepsClosingAt(moment),
+      underOverlay: (work) => http.underOverlay(work),
+      toast: (text) => ToastUtil.toast(text),
+    })
+    await page.start()
+    page.addPhotos(['p1', 'p2'], ['i1', 'i2'])
+    page.setInspectionQty('3')
+    await page.onSubmit()
+    expect(road.received('/mes/' + SUBMIT)).toEqual(expectedFor(moment))
+    expect(notices).toEqual(moment === 'never' ? ['提交成功/质检数据已提交'] : [])
+    expect(road.toasts).toEqual([])
+    expect(loadingOverlay.visible.value).toBe(false)
+    expect(page.busy.value).toBe(false)
   })
 })

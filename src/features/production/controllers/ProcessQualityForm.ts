@@ -1,5 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
-import type { HttpResult } from '@/core/http/HttpController'
+import type { PageWork } from '@/core/http/pageRequests'
 import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { userProfileManager } from '@/core/session/UserProfileManager'
@@ -221,27 +221,9 @@ export class ProcessQualityForm {
         )
         return
       }
-      if (this.selectedImages.value.length > 0 && !(await this.uploadImages())) {
-        this.deps.notice('error', QUALITY_TEXT.uploadTitle, QUALITY_TEXT.uploadFailed)
-        return
-      }
-      const entry: ProcessInspectionEntry = {
-        processInspectionId: id,
-        defectReason: this.defectReason.value === '' ? null : this.defectReason.value,
-        defectCategory: this.defectCategory.value === '' ? null : this.defectCategory.value,
-        inspectionType: this.inspectionType.value,
-        attachments: this.uploadedImagePaths.length === 0 ? null : [...this.uploadedImagePaths],
-        inspectionQty: quantities.inspected,
-        defectQty: quantities.defective,
-        qualifiedQty: quantities.qualified,
-      }
-      let succeeded = false
-      const onSuccess = () => (succeeded = true)
-      const result: HttpResult =
-        kind === 'save'
-          ? await this.tasks.saveProcessInspectionDetail(entry, onSuccess)
-          : await this.tasks.submitQualityInspection(entry, onSuccess)
-      if (!succeeded || result.kind !== 'ok') return
+      // The photos and the request are the work of this page, from the first upload to the reply.
+      const sent = await this.deps.underOverlay((page) => this.sendAsPage(kind, id, quantities, page))
+      if (sent !== true) return
       if (kind === 'save') {
         this.deps.notice('success', QUALITY_TEXT.savedTitle, QUALITY_TEXT.saved)
       } else {
@@ -255,10 +237,41 @@ export class ProcessQualityForm {
     }
   }
 
-  /** Uploads every chosen photo again, in order; false (nothing kept) when one fails. */
-  private async uploadImages(): Promise<boolean> {
+  /** The photos, then the save or submission, as steps of `page`: true once the service took it. */
+  private async sendAsPage(
+    kind: Sending,
+    id: string,
+    quantities: { inspected: number; defective: number; qualified: number },
+    page: PageWork,
+  ): Promise<boolean> {
+    if (this.selectedImages.value.length > 0 && !(await this.uploadImages(page))) {
+      if (page.live) this.deps.notice('error', QUALITY_TEXT.uploadTitle, QUALITY_TEXT.uploadFailed)
+      return false
+    }
+    const entry: ProcessInspectionEntry = {
+      processInspectionId: id,
+      defectReason: this.defectReason.value === '' ? null : this.defectReason.value,
+      defectCategory: this.defectCategory.value === '' ? null : this.defectCategory.value,
+      inspectionType: this.inspectionType.value,
+      attachments: this.uploadedImagePaths.length === 0 ? null : [...this.uploadedImagePaths],
+      inspectionQty: quantities.inspected,
+      defectQty: quantities.defective,
+      qualifiedQty: quantities.qualified,
+    }
+    let succeeded = false
+    const onSuccess = () => (succeeded = true)
+    const result = await page.step(() =>
+      kind === 'save'
+        ? this.tasks.saveProcessInspectionDetail(entry, onSuccess)
+        : this.tasks.submitQualityInspection(entry, onSuccess),
+    )
+    return succeeded && result.kind === 'ok'
+  }
+
+  /** Uploads every chosen photo again, in order; false (nothing kept) when one fails or the page left. */
+  private async uploadImages(page: PageWork): Promise<boolean> {
     this.uploadedImagePaths = []
-    const urls = await uploadPhotosInOrder(this.selectedImages.value, [], this.deps)
+    const urls = await uploadPhotosInOrder(this.selectedImages.value, [], this.deps, page)
     if (urls === null) return false
     this.uploadedImagePaths = urls
     return true

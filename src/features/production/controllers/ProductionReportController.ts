@@ -271,14 +271,14 @@ export class ProductionReportController implements ScanTarget {
    * are taken back.
    */
   createMaterialImport(onSuccess: () => void): Promise<boolean> {
-    return this.submission.run(async () => {
+    return this.submission.runAsPage(this.deps.underOverlay, async (page) => {
       const task = this.taskInfo
       if (!task) {
         this.deps.toast(REPORT_TEXT.taskIncomplete)
         this.rollbackCurrentReportingDetails()
         return false
       }
-      const urls = await this.photos.upload()
+      const urls = await this.photos.upload(page)
       if (urls === null) {
         this.rollbackCurrentReportingDetails()
         return false
@@ -295,7 +295,7 @@ export class ProductionReportController implements ScanTarget {
           workOrderId: task.workOrderId,
         }),
       })
-      const result = await this.deps.postMes(FORM_PATHS.reportCreate, request.toJson())
+      const result = await page.step(() => this.deps.postMes(FORM_PATHS.reportCreate, request.toJson()))
       if (result.kind !== 'ok') {
         this.rollbackCurrentReportingDetails()
         return false

@@ -7,6 +7,7 @@ import { InspectionTaskScanResult } from '@/shared/quality/records/InspectionTas
 import { InspectionObjectController, type InspectionDeps } from '../controllers/InspectionObjectController'
 import InspectionItemInput from './InspectionItemInput.vue'
 import InspectionManualJudgeSelector from './InspectionManualJudgeSelector.vue'
+import { runOnOpenPage } from '../../../../test/pageWork'
 
 const items: Record<string, unknown>[] = [
   { inspection_item_id: 'N', item_name: '厚度', input_type: 3, input_item_count: 2, sort_order: 1 },
@@ -31,7 +32,7 @@ function controller(): InspectionObjectController {
     uploadFile: vi.fn(),
     readPhoto: vi.fn(),
     toast: vi.fn(),
-    underOverlay: (work: () => Promise<unknown>) => work(),
+    underOverlay: runOnOpenPage,
     refreshTaskList: vi.fn(),
   } as unknown as InspectionDeps
   const c = new InspectionObjectController(InspectionModel.fromJson({ id: 'QT1', items }), scanOf('Q1'), deps)

@@ -6,6 +6,7 @@ import { TEXT_UPLOAD_FAILED } from '@/core/http/judge'
 import { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import { InspectionTaskScanResult } from '@/shared/quality/records/InspectionTaskScanResult'
 import { InspectionObjectController, type InspectionDeps } from './InspectionObjectController'
+import { runOnOpenPage } from '../../../../test/pageWork'
 
 type Json = Record<string, unknown>
 
@@ -33,7 +34,7 @@ function setup(items: Json[], task: Json = {}, scan: Json | null = {}) {
     }),
     readPhoto: async (path: string) => new Blob([new Uint8Array(path === 'big' ? 10_485_761 : path.length)]),
     toast: (t) => toasts.push(t),
-    underOverlay: (work) => work(),
+    underOverlay: runOnOpenPage,
     refreshTaskList: vi.fn(),
   }
   const inspection = InspectionModel.fromJson({ id: 'QT1', template_type: 2, ...task, items })
@@ -413,10 +414,14 @@ describe('submit body', () => {
   })
 
   it.each<[string, { status?: number; json?: unknown }, string[]]>([
-    ['a 500', { status: 500, json: {} }, [TEXT_UPLOAD_FAILED]],
-    ['a refusal with the service’s text', { json: { code: 1, toast: '文件过大' } }, ['文件过大']],
+    ['a 500', { status: 500, json: {} }, [TEXT_UPLOAD_FAILED, '图片上传失败']],
+    [
+      'a refusal with the service’s text',
+      { json: { code: 1, toast: '文件过大' } },
+      ['文件过大', '图片上传失败'],
+    ],
   ])(
-    'an upload refused by %s on the request road is told once, by the road',
+    'an upload failed by %s on the request road: its own message, then "图片上传失败", nothing submitted',
     async (_case, reply, toasts) => {
       vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(road.service.base + '/plat/')
       road.service.script('/plat/' + UPLOAD_FILE_PATH, reply)
@@ -431,6 +436,7 @@ describe('submit body', () => {
       t.c.defectHandling.photoPaths.value = ['p1']
       expect(await t.c.submitInspection()).toBe(false)
       expect([...road.toasts, ...t.toasts]).toEqual(toasts)
+      expect(t.posts.some((p) => p.path.endsWith('inspection_task/submit'))).toBe(false)
     },
   )
 

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef } from 'vue'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
+import type { PageWork } from '@/core/http/pageRequests'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type {
@@ -298,22 +299,28 @@ export class InspectionObjectController extends InspectionItemForm implements Re
     if (!this.validateForm()) return false
     this.sending.value = true
     try {
-      const defective = this.hasDefectiveItems
-      let photos: string[] = []
-      if (defective && this.defectHandling.photoPaths.value.length > 0) {
-        const paths = [...this.defectHandling.photoPaths.value]
-        const uploaded = await uploadHandlingPhotos(paths, this.uploadedPhotos, this.deps, (text) => {
-          if (!this.closed) this.deps.toast(text)
-        })
-        if (uploaded === null) return false
-        photos = uploaded
-      }
-      if (this.closed) return false
-      const result = await this.deps.postMes(QUALITY_PATH.submit, this.buildSubmitBody(photos))
-      return this.settled(result, QUALITY_TEXT.submitted)
+      // The photos and the submission are the work of this page, from the first upload to the reply.
+      const sent = await this.deps.underOverlay((page) => this.submitAsPage(page))
+      return sent === true
     } finally {
       this.sending.value = false
     }
+  }
+
+  private async submitAsPage(page: PageWork): Promise<boolean> {
+    let photos: string[] = []
+    if (this.hasDefectiveItems && this.defectHandling.photoPaths.value.length > 0) {
+      const paths = [...this.defectHandling.photoPaths.value]
+      const say = (text: string) => {
+        if (page.live && !this.closed) this.deps.toast(text)
+      }
+      const uploaded = await uploadHandlingPhotos(paths, this.uploadedPhotos, this.deps, say, page)
+      if (uploaded === null) return false
+      photos = uploaded
+    }
+    if (this.closed) return false
+    const result = await page.step(() => this.deps.postMes(QUALITY_PATH.submit, this.buildSubmitBody(photos)))
+    return this.settled(result, QUALITY_TEXT.submitted)
   }
 
   async ignoreInspection(reason: string): Promise<boolean> {

@@ -1,5 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import { reportFailure } from '@/core/http/failureFunnel'
+import { reportFailureAfter } from '@/core/http/failureAfter'
+import { isDropped, type PageWork } from '@/core/http/pageRequests'
+import type { DroppedResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type { InspectionFillObject } from '../records/inspectionForm'
@@ -54,9 +56,11 @@ export function processingMethodsOf(inspection: InspectionModel): string[] {
 }
 
 /**
- * Uploads the handling photos one after the other under the loading overlay; a photo already
- * uploaded (in `uploaded`, by its path) is not sent again. Null when one could not be read or sent,
- * after one toast: the upload's own from the request road, else "图片上传失败" through `say`.
+ * Uploads the handling photos one after the other, each read and upload a step of the submission's
+ * `page` work; a photo already uploaded (in `uploaded`, by its path) is not sent again. Null when
+ * one could not be read or sent: an upload's failure shows its own message and then "图片上传失败",
+ * a photo that could not be read or brought no address "图片上传失败" alone (through `say`). Null
+ * too, with nothing shown, once the page has left.
  */
 export async function uploadHandlingPhotos(
   paths: readonly string[],
@@ -64,43 +68,43 @@ export async function uploadHandlingPhotos(
   deps: {
     readonly uploadFile: HttpController['uploadFile']
     readPhoto(path: string): Promise<Blob>
-    readonly underOverlay: HttpController['underOverlay']
   },
   say: (text: string) => void,
+  page: PageWork,
 ): Promise<string[] | null> {
-  return deps.underOverlay(async () => {
-    const addresses: string[] = []
-    for (const [index, raw] of paths.entries()) {
-      const path = raw.trim()
-      if (/^https?:\/\//.test(path)) {
-        addresses.push(path)
-        continue
-      }
-      const known = uploaded.get(path)
-      if (known) {
-        addresses.push(known)
-        continue
-      }
-      let file: Blob
-      try {
-        file = await deps.readPhoto(path)
-      } catch (error) {
-        logger.warn('handling photo unreadable', error)
-        say(QUALITY_TEXT.uploadFailed)
-        return null
-      }
-      const result = await deps.uploadFile(file, undefined, `photo_${index + 1}.jpg`)
-      if (result.kind !== 'ok') {
-        reportFailure(result, QUALITY_TEXT.uploadFailed)
-        return null
-      }
-      if (result.url.trim() === '') {
-        say(QUALITY_TEXT.uploadFailed)
-        return null
-      }
-      uploaded.set(path, result.url)
-      addresses.push(result.url)
+  const addresses: string[] = []
+  for (const [index, raw] of paths.entries()) {
+    const path = raw.trim()
+    if (/^https?:\/\//.test(path)) {
+      addresses.push(path)
+      continue
     }
-    return addresses
-  })
+    const known = uploaded.get(path)
+    if (known) {
+      addresses.push(known)
+      continue
+    }
+    let file: Blob | DroppedResult
+    try {
+      file = await page.step(() => deps.readPhoto(path))
+    } catch (error) {
+      logger.warn('handling photo unreadable', error)
+      say(QUALITY_TEXT.uploadFailed)
+      return null
+    }
+    if (isDropped(file)) return null
+    const read = file
+    const result = await page.step(() => deps.uploadFile(read, undefined, `photo_${index + 1}.jpg`))
+    if (result.kind !== 'ok') {
+      reportFailureAfter(result, QUALITY_TEXT.uploadFailed)
+      return null
+    }
+    if (result.url.trim() === '') {
+      say(QUALITY_TEXT.uploadFailed)
+      return null
+    }
+    uploaded.set(path, result.url)
+    addresses.push(result.url)
+  }
+  return addresses
 }

@@ -227,7 +227,11 @@ describe('ScanTaskController lookup', () => {
   it.each([
     ['a failed request', 'fail' as Answer, ['扫码校验失败，请检查网络后重试']],
     ['a refusal without toast', { reply: { code: 3 } } as Answer, ['扫码失败']],
-    ['a failed request the road has shown', 'failShown' as Answer, ['无法连接网络\n请检查网络是否正常']],
+    [
+      'a failed request the road has shown',
+      'failShown' as Answer,
+      ['无法连接网络\n请检查网络是否正常', '扫码校验失败，请检查网络后重试'],
+    ],
     [
       'a refusal with the service toast',
       { reply: { code: 3, toast: '二维码不存在' } } as Answer,

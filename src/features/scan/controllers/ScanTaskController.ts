@@ -3,6 +3,7 @@ import { logger } from '@/core/log/logger'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
 import { envelopeCode, isJsonObject, type Envelope, type JsonBody } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
+import { reportFailureAfter } from '@/core/http/failureAfter'
 import {
   findScanTarget,
   type ScanTarget,
@@ -169,7 +170,8 @@ export class ScanTaskController {
     if (this.processing) return
     this.processing = true
     const reply = await this.post(QRCODE_SCAN, { qr_content: text })
-    if (!this.acceptable(reply, TEXT.lookupFailed, TEXT.lookupRefused)) return
+    // A lookup that got no reply says so after the request road's own message.
+    if (!this.acceptable(reply, TEXT.lookupFailed, TEXT.lookupRefused, 'afterRoad')) return
     let scanData: ScanDataModel
     try {
       const data = reply.envelope.data
@@ -366,15 +368,18 @@ export class ScanTaskController {
 
   /**
    * True for a reply with code 0. Otherwise reports the failure (the page's own text only where the
-   * request road has shown none) and resumes.
+   * request road has shown none; for a failed request with `afterRoad`, after the road's own) and
+   * resumes.
    */
   private acceptable(
     post: Post,
     failedText: string,
     refusedText: string,
+    failed: 'once' | 'afterRoad' = 'once',
   ): post is { kind: 'reply'; envelope: Envelope; result: HttpResult } {
     if (post.kind === 'reply' && envelopeCode(post.envelope) === 0) return true
-    if (post.kind === 'failed') reportFailure(post.result, failedText)
+    if (post.kind === 'failed' && failed === 'afterRoad') reportFailureAfter(post.result, failedText)
+    else if (post.kind === 'failed') reportFailure(post.result, failedText)
     else if (post.kind === 'reply') reportFailure(refusalOf(post), refusedText)
     // A request that ended without any callback must not leave the scanner paused for good.
     this.resume(REFUSAL_RESUME_MS)
