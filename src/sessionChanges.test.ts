@@ -29,7 +29,7 @@ beforeEach(async () => {
   vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(road.service.base + '/plat/')
   vi.spyOn(navigator, 'go').mockResolvedValue(undefined)
   vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
-  vi.spyOn(navigator, 'pop').mockImplementation(() => undefined)
+  vi.spyOn(navigator, 'pop').mockImplementation(() => true)
   // 李伟 in his e-mail account's company T1, able to choose, switch and join.
   await holdSession('tok-old', 'T1', 'u1')
 })

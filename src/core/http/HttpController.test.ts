@@ -13,6 +13,7 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { setScreenForTests } from '@/core/ui/screen/useScreen'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
+import { secureStorage } from '@/platform/secureStorage'
 import { PREF_APP_ENVIRONMENT } from '@/core/env/EnvironmentConfig'
 import type { Envelope } from './envelope'
 import { http, type HttpResult } from './HttpController'
@@ -470,14 +471,14 @@ describe('HttpController early replies across sessions', () => {
   it.each(SAME.flatMap(([same, run]) => KEPT.map(([kept, keep]) => [same, kept, run, keep] as const)))(
     'with %s, a reply kept %s is met as before',
     async (_s, kept, same, keep) => {
-    await keep()
-    await same()
-    service.script('/mes/x/list', { json: OWN })
-    const result = await http.postMes('x/list', {})
-    // A failure is not kept: its taker asks again.
-    expect(result).toEqual({ kind: 'ok', envelope: kept === 'failed' ? OWN : EARLY })
-    expect(service.calls.filter((c) => c.path === '/mes/x/list')).toHaveLength(kept === 'failed' ? 2 : 1)
-  },
+      await keep()
+      await same()
+      service.script('/mes/x/list', { json: OWN })
+      const result = await http.postMes('x/list', {})
+      // A failure is not kept: its taker asks again.
+      expect(result).toEqual({ kind: 'ok', envelope: kept === 'failed' ? OWN : EARLY })
+      expect(service.calls.filter((c) => c.path === '/mes/x/list')).toHaveLength(kept === 'failed' ? 2 : 1)
+    },
   )
 })
 
@@ -485,37 +486,52 @@ describe('HttpController session expiry', () => {
   it.each([
     [375, 812, '/login'],
     [1024, 768, '/big_screen_login'],
-  ])('at %ix%i clears the session and then goes to %s after a frame', async (width, height, route) => {
+  ])('at %ix%i ends the session and then goes to %s after a frame', async (width, height, route) => {
     setScreenForTests(width, height)
+    await holdSession('tok-A')
+    const asked = userProfileManager.session
+    const ends = vi.spyOn(userProfileManager, 'endSession')
     const order: string[] = []
-    http.setSessionClearer(async () => {
-      order.push('clear')
-    })
+    const stopWatching = sessionHeaders.onChange((turn) => order.push(turn))
     vi.mocked(navigator.go).mockImplementation(async (path) => {
       order.push('go ' + path)
     })
     service.script('/mes/x/save', { json: { code: 401, msg: 'Token expired' } })
     const result = await http.postMes('x/save', {})
     expect(result).toEqual({ kind: 'expired' })
-    expect(order).toEqual(['clear'])
-    await vi.waitFor(() => expect(order).toEqual(['clear', 'go ' + route]))
+    expect(order).toEqual(['ended'])
+    await vi.waitFor(() => expect(order).toEqual(['ended', 'go ' + route]))
+    stopWatching()
+    // Exactly the session the request was asked in, once.
+    expect(ends.mock.calls).toEqual([[asked]])
     expect(toasts).toEqual([TEXT_SESSION_EXPIRED])
+    // The expired token goes no more, and nothing of the session is left stored.
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer ')
+    expect(await userProfileManager.getUser()).toBeNull()
   })
 
-  it('still reaches the login page when clearing fails', async () => {
-    http.setSessionClearer(() => Promise.reject(new Error('secure storage locked')))
+  it('still reaches the login page when the stored session cannot be removed', async () => {
+    await holdSession('tok-A')
+    vi.spyOn(secureStorage, 'remove').mockRejectedValue(new Error('secure storage locked'))
     service.script('/x/save', { json: { code: 401, toast: 'Token expired' } })
     await expect(http.post('x/save', {})).resolves.toEqual({ kind: 'expired' })
     await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/login'))
+    expect(sessionHeaders.hasSession).toBe(false)
+    expect(toasts).toEqual([TEXT_SESSION_EXPIRED])
   })
 
-  it('runs an injected expiry hook instead of the default', async () => {
+  it('runs an injected expiry hook instead of what follows the end by default', async () => {
+    await holdSession('tok-A')
+    const ended = countEnds()
     const hook = vi.fn(async () => {})
     http.setOnSessionExpired(hook)
     service.script('/eqp/x/save', { json: { code: 401, msg: '令牌已过期' } })
     await expect(http.postDevice('x/save', {})).resolves.toEqual({ kind: 'expired' })
     expect(hook).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual([])
+    // The hook replaces the toast and the login page, not the end itself.
+    expect(ended()).toBe(1)
+    expect(sessionHeaders.hasSession).toBe(false)
   })
 })
 
@@ -574,7 +590,7 @@ describe('HttpController headers', () => {
   ]
 
   it.each(REQUESTS)('%s carries the per-request and persistent headers', async (_name, run) => {
-    sessionHeaders.takeToken('tok-1')
+    await holdSession('tok-1')
     http.setDeviceType('tablet')
     await run()
     const headers = service.calls[0].headers
@@ -588,19 +604,29 @@ describe('HttpController headers', () => {
 
   it('sends no deviceType before the welcome page set it, and applies a new token to the next request', async () => {
     await http.post('a', {})
-    sessionHeaders.takeToken('after-login')
+    await holdSession('after-login')
     await http.post('b', {})
     expect(service.calls[0].headers['devicetype']).toBeUndefined()
     expect(service.calls[0].headers['authorization']).toBeUndefined()
     expect(service.calls[1].headers['authorization']).toBe('Bearer after-login')
   })
 
-  it('keeps "Bearer " with nothing after it once the token is emptied at logout', async () => {
-    sessionHeaders.takeToken('')
-    expect(http.persistentHeaders()['Authorization']).toBe('Bearer ')
+  it.each<[string, () => unknown]>([
+    ['a logout', () => userProfileManager.endSession()],
+    [
+      'an expiry',
+      () => {
+        service.script('/mes/x/expire', { json: { code: 401, msg: 'Token expired' } })
+        return http.postMes('x/expire', {})
+      },
+    ],
+  ])('sends "Bearer " with nothing after it once %s ended the session', async (_name, end) => {
+    await holdSession('tok-1')
+    await end()
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer ')
     await http.get('x')
     // HTTP trims the trailing blank of a header value on the wire.
-    expect(service.calls[0].headers['authorization']).toBe('Bearer')
+    expect(service.calls.at(-1)!.headers['authorization']).toBe('Bearer')
   })
 
   it('never sends device_token while UmengToken is absent or empty, and from the second request once set', async () => {
@@ -711,7 +737,7 @@ describe('HttpController logging', () => {
     for (const level of ['debug', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args))
     }
-    sessionHeaders.takeToken('secret-bearer-123')
+    await holdSession('secret-bearer-123')
     await preferences.setString('UmengToken', 'secret-push-456')
     service.script('/x/login', { json: { code: 0, data: { token: 'secret-reply-789', name: '张三' } } })
     await http.get('warm-up')
@@ -752,13 +778,14 @@ describe('HttpController plain reads', () => {
   })
 
   it('never ends the session, even on the expiry texts', async () => {
-    const clear = vi.fn(async () => {})
-    http.setSessionClearer(clear)
+    await holdSession('tok-1')
+    const ends = vi.spyOn(userProfileManager, 'endSession')
     service.script('/x', { json: { code: 401, msg: 'Token expired', toast: 'Token expired' } })
     const onSuccess = vi.fn()
     await expect(http.get('x', onSuccess)).resolves.toMatchObject({ kind: 'refused' })
     expect(onSuccess).toHaveBeenCalledTimes(1)
-    expect(clear).not.toHaveBeenCalled()
+    expect(ends).not.toHaveBeenCalled()
+    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer tok-1')
   })
 
   it('stays silent when the connection is refused', async () => {
@@ -867,7 +894,7 @@ describe('HttpController session headers outside the service', () => {
     ['a family origin', () => service.base + '/static/countries.json', () => service, 'Bearer tok-1'],
     ['another origin', () => other.base + '/static/countries.json', () => other, undefined],
   ])('fetchData from %s carries the token: %s', async (_case, address, host, expected) => {
-    sessionHeaders.takeToken('tok-1')
+    await holdSession('tok-1')
     await preferences.setString('UmengToken', 'push-1')
     await http.get('warm-up')
     vi.stubEnv('VITE_COUNTRY_LIST_URL', address())
@@ -890,7 +917,7 @@ describe('HttpController session headers outside the service', () => {
   )
 
   it.each(POST_METHODS)('%s sends nothing to an absolute address', async (method) => {
-    sessionHeaders.takeToken('tok-1')
+    await holdSession('tok-1')
     const path = other.base + '/x/save'
     const onError = vi.fn()
     const result =
@@ -908,7 +935,7 @@ describe('HttpController session headers outside the service', () => {
     async (method) => {
       const { hostname, port } = new URL(other.base)
       vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue('http://' + hostname)
-      sessionHeaders.takeToken('tok-1')
+      await holdSession('tok-1')
       const path = ':' + port + '/x/save'
       const onError = vi.fn()
       const result =

@@ -319,7 +319,12 @@ describe('the off-main-thread road', () => {
     'waiting for a worker that then does not load, after %s: sent the plain way only in its session',
     async (_name, change, kind, sent) => {
       await holdSession('tok-A', 'T1', 'u1')
-      const loading: ReplyWorker = { onmessage: null, onerror: null, postMessage: () => {}, terminate: () => {} }
+      const loading: ReplyWorker = {
+        onmessage: null,
+        onerror: null,
+        postMessage: () => {},
+        terminate: () => {},
+      }
       replyReceiver.resetForTests(() => loading)
       service.script('/mes/x/list', { json: { code: 0, data: { list: LIST } } })
       const asked = http.postMes('x/list', {}, undefined, { offMainThread: true, noLoading: true })

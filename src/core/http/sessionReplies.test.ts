@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest'
 import type { ScriptedReply } from '../../../test/scriptedService.mjs'
 import { useScriptedRoad } from '../../../test/scriptedRoad'
 import { holdSession, sessionUser } from '../../../test/sessions'
@@ -16,7 +17,7 @@ import { http, type HttpResult, type UploadResult } from './HttpController'
 const road = useScriptedRoad()
 const { toasts } = road
 /** The sessions the store has ended since the test began. */
-let ends: ReturnType<typeof vi.spyOn<typeof userProfileManager, 'endSession'>>
+let ends: MockInstance<typeof userProfileManager.endSession>
 const ended = () => ends.mock.results.filter((r) => r.value === true).length
 
 beforeEach(async () => {

@@ -1,3 +1,4 @@
+import { RecordReadError } from '@/core/records/readers'
 import { describe, expect, it } from 'vitest'
 import {
   batchKeyCompare,
@@ -181,9 +182,16 @@ describe('inventory records', () => {
   ])('converts a label leniently: %j', (json, key, value) =>
     expect((label(json) as unknown as Record<string, unknown>)[key]).toBe(value),
   )
-  it('keeps only the object elements of the in-stock list', () => {
-    expect(inStockLabelsOf({ list: [{}, { batch_number: 'B' }, 3, 'x'] })).toHaveLength(2)
-    expect(inStockLabelsOf({ list: { a: 1 } })).toHaveLength(0)
-    expect(inStockLabelsOf(null)).toHaveLength(0)
+  it.each<[string, unknown, number | 'refused']>([
+    ['object elements only', { list: [{}, { batch_number: 'B' }, 3, 'x'] }, 2],
+    ['a list that is a text', { list: 'x' }, 'refused'],
+    ['a list that is a number', { list: 3 }, 'refused'],
+    ['a list that is an object', { list: { a: 1 } }, 'refused'],
+    ['a null list', { list: null }, 0],
+    ['no list', {}, 0],
+    ['a data that is no object', null, 0],
+  ])('reads the in-stock labels of %s', (_case, data, expected) => {
+    if (expected === 'refused') expect(() => inStockLabelsOf(data)).toThrow(RecordReadError)
+    else expect(inStockLabelsOf(data)).toHaveLength(expected)
   })
 })

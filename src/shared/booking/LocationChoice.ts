@@ -1,5 +1,7 @@
 import { ref } from 'vue'
-import { envelopeCode, isJsonObject } from '@/core/http/envelope'
+import { isJsonObject } from '@/core/http/envelope'
+import { rowsOf } from './bookingReplies'
+import { ChoiceList } from './choiceList'
 import type { BookingRequests, IsOpen } from './bookingDeps'
 import { textOf } from '@/core/records/readers'
 
@@ -17,27 +19,32 @@ export interface LocationNode {
 export class LocationChoice {
   readonly name = ref('')
   id = ''
-  tree: LocationNode[] = []
+  private readonly nodes: ChoiceList<LocationNode>
 
   constructor(
     private readonly requests: Pick<BookingRequests, 'getDevice'>,
     private readonly treePath: string,
-    private readonly isOpen: IsOpen,
-  ) {}
+    isOpen: IsOpen,
+  ) {
+    this.nodes = new ChoiceList(
+      () => ({
+        request: () => this.requests.getDevice(this.treePath),
+        // The tree's roots are its object nodes.
+        read: (envelope) => rowsOf(envelope).filter((node): node is LocationNode => isJsonObject(node)),
+      }),
+      isOpen,
+    )
+  }
 
-  /** Loads the tree unless it is there; resolves true when the service answered. */
+  /** The roots of the tree; none before it loaded. */
+  get tree(): readonly LocationNode[] {
+    return this.nodes.items.value
+  }
+
+  /** Loads the tree unless it is there; resolves false after a load that got no answer. */
   async load(): Promise<boolean> {
-    if (this.tree.length > 0) return true
-    let answered = false
-    await this.requests.getDevice(this.treePath, (envelope) => {
-      answered = true
-      if (!this.isOpen() || envelopeCode(envelope) !== 0) return
-      const list = isJsonObject(envelope.data) ? envelope.data.list : undefined
-      if (Array.isArray(list) && list.length > 0) {
-        this.tree = list.filter((node): node is LocationNode => isJsonObject(node))
-      }
-    })
-    return answered
+    const landed = await this.nodes.load()
+    return landed?.result.kind !== 'failed'
   }
 
   choose(node: LocationNode): void {

@@ -50,11 +50,26 @@ describe('WarehouseChoice', () => {
     expect(choice.name.value).toBe('成品仓')
   })
 
-  it('asks one load at a time', async () => {
+  it('takes the rows once when a second open superseded a load on its way', async () => {
     const { deps, choice } = choiceOf()
-    deps.reply(PATH, { kind: 'ok', data: rows('成品仓') })
+    deps.reply(PATH, { kind: 'ok', data: rows('原材料仓') }, { kind: 'ok', data: rows('成品仓') })
     await Promise.all([choice.load(), choice.load()])
-    expect(deps.bodiesTo(PATH)).toHaveLength(1)
+    expect(choice.options.map((o) => o.title)).toEqual(['成品仓'])
+    expect(choice.name.value).toBe('成品仓')
+  })
+
+  it.each([
+    ['a list that is no list', { list: 'x' }],
+    ['a data that is no object', 'x'],
+    ['a malformed row', { list: [{ id: 7 }] }],
+  ])('takes nothing from a reply with %s and asks again at the next open', async (_case, data) => {
+    const { deps, choice } = choiceOf()
+    deps.reply(PATH, { kind: 'ok', data }, { kind: 'ok', data: rows('成品仓') })
+    await choice.load()
+    expect(choice.options).toHaveLength(0)
+    expect(choice.name.value).toBe('')
+    await choice.load()
+    expect(choice.name.value).toBe('成品仓')
   })
 
   it('ticks the warehouse preselected by name when the list comes later, and moves the tick with the choice', async () => {

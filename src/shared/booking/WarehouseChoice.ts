@@ -1,9 +1,11 @@
 import { reactive, ref, shallowRef, type ShallowRef } from 'vue'
-import { envelopeCode, type JsonBody } from '@/core/http/envelope'
+import type { JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import type { BookingRequests, IsOpen } from './bookingDeps'
 import { rowsOf } from './bookingReplies'
+import { ChoiceList } from './choiceList'
+import { ValueLoad } from '@/kit/list/valueLoad'
 
 /** The warehouse a booking starts with when the service has one of this name. */
 export const TEMPORARY_WAREHOUSE = '临时仓'
@@ -27,8 +29,8 @@ export interface WarehouseSource<W extends WarehouseRow> {
 }
 
 /**
- * How a booking's storage warehouse is chosen: the list is loaded once (a load that failed or
- * came back empty is asked again by the next open), "临时仓" is preselected, and the sheet ticks
+ * How a booking's storage warehouse is chosen: the list is loaded once (a load that failed, could
+ * not be read or came back empty is asked again by the next open), "临时仓" is preselected, and the sheet ticks
  * the warehouse that is chosen. `preselect: 'fromList'` takes "临时仓" (else the first) from the
  * loaded list; `preselectByName` asks for "临时仓" alone, before any list is loaded.
  */
@@ -38,43 +40,56 @@ export class WarehouseChoice<W extends WarehouseRow> {
   readonly name = ref('')
   /** The sheet's options, one per warehouse, the chosen one ticked. */
   readonly options: BVBottomSheetOption[] = reactive([])
-  list: W[] = []
-  private loading: Promise<boolean> | null = null
+  private readonly warehouses: ChoiceList<W>
+  private readonly named = new ValueLoad<W | null>()
 
   constructor(
     private readonly requests: Pick<BookingRequests, 'postMes'>,
     private readonly source: WarehouseSource<W>,
     private readonly isOpen: IsOpen,
     private readonly preselect: 'fromList' | 'none' = 'none',
-  ) {}
+  ) {
+    this.warehouses = new ChoiceList(
+      () => ({
+        request: () => this.requests.postMes(this.source.listPath, this.source.enabledBody),
+        read: (envelope) => rowsOf(envelope).map((row) => this.source.read(row)),
+      }),
+      isOpen,
+    )
+  }
+
+  get list(): readonly W[] {
+    return this.warehouses.items.value
+  }
 
   get loaded(): boolean {
-    return this.list.length > 0
+    return this.warehouses.loaded
   }
 
   /**
-   * Loads the enabled warehouses unless they are there; one load at a time. Resolves true when
-   * the service answered (whatever it answered), false after a failed request.
+   * Loads the enabled warehouses unless they are there (a newer load supersedes one on its way).
+   * Resolves false after a load that got no answer, else true; a failure is told as a toast.
    */
-  load(): Promise<boolean> {
-    if (this.loaded) return Promise.resolve(true)
-    this.loading ??= this.fetch().finally(() => (this.loading = null))
-    return this.loading
+  async load(): Promise<boolean> {
+    const landed = await this.warehouses.load()
+    if (landed?.state.kind === 'ready') this.takeList(landed.state.value)
+    return landed?.result.kind !== 'failed'
   }
 
-  /** Asks for "临时仓" by name and takes it when the service has it. */
+  /** Asks for "临时仓" by name and takes it when the service has it; a failure leaves the row as it was. */
   async preselectByName(): Promise<void> {
     const body = this.source.namedBody(TEMPORARY_WAREHOUSE)
-    await this.requests.postMes(this.source.listPath, body, (envelope) => {
-      if (!this.isOpen() || envelopeCode(envelope) !== 0) return
-      const first = rowsOf(envelope)[0]
-      if (first === undefined) return
-      try {
-        this.take(this.source.read(first), TEMPORARY_WAREHOUSE)
-      } catch (error) {
-        logger.warn('temporary warehouse unreadable', error)
-      }
+    const landed = await this.named.run({
+      request: () => this.requests.postMes(this.source.listPath, body),
+      read: (envelope) => {
+        const first = rowsOf(envelope)[0]
+        return first === undefined ? null : this.source.read(first)
+      },
+      silent: true,
     })
+    if (!this.isOpen() || !landed) return
+    if (landed.state.kind === 'error') logger.warn('temporary warehouse unreadable', landed.state.failure.text)
+    else if (landed.state.value) this.take(landed.state.value, TEMPORARY_WAREHOUSE)
   }
 
   /** The sheet's choice. */
@@ -83,26 +98,7 @@ export class WarehouseChoice<W extends WarehouseRow> {
     if (warehouse) this.take(warehouse, warehouse.warehouseName ?? '')
   }
 
-  private async fetch(): Promise<boolean> {
-    let answered = false
-    await this.requests.postMes(this.source.listPath, this.source.enabledBody, (envelope) => {
-      answered = true
-      if (!this.isOpen() || envelopeCode(envelope) !== 0) return
-      this.takeList(rowsOf(envelope))
-    })
-    return answered
-  }
-
-  private takeList(rows: readonly unknown[]): void {
-    let warehouses: W[]
-    try {
-      warehouses = rows.map((row) => this.source.read(row))
-    } catch (error) {
-      // A malformed list changes nothing: the next open asks again.
-      logger.warn('warehouses unreadable', error)
-      return
-    }
-    this.list = warehouses
+  private takeList(warehouses: readonly W[]): void {
     this.options.splice(0)
     warehouses.forEach((warehouse, index) =>
       this.options.push({

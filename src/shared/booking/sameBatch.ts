@@ -9,7 +9,7 @@ import { rowsOf } from './bookingReplies'
 /**
  * The labels of a batch in stock (`data.list` of `SameBatchList` rows). null when there is
  * nothing to show: a failed or refused request, a reply after the form closed, no rows, or a
- * malformed row (then nothing of the reply is taken).
+ * malformed list or row (then nothing of the reply is taken).
  */
 export async function loadSameBatchRows(
   requests: Pick<BookingRequests, 'postMes'>,
@@ -20,10 +20,9 @@ export async function loadSameBatchRows(
   let rows: SameBatchList[] | null = null
   await requests.postMes(path, body, (envelope) => {
     if (!isOpen() || envelopeCode(envelope) !== 0) return
-    const list = rowsOf(envelope)
-    if (list.length === 0) return
     try {
-      rows = list.map((row) => SameBatchList.fromJson(row))
+      const list = rowsOf(envelope)
+      if (list.length > 0) rows = list.map((row) => SameBatchList.fromJson(row))
     } catch (error) {
       logger.warn('same-batch rows unreadable', error)
     }

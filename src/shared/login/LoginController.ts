@@ -15,6 +15,7 @@ import {
 } from '@/core/http/api/platform'
 import type { ApiResult } from '@/core/http/ApiController'
 import { logger } from '@/core/log/logger'
+import { listValue } from '@/core/records/replyRows'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { navigator } from '@/core/stack/navigator'
 import { currentBreakpoint } from '@/core/ui/screen/useScreen'
@@ -224,8 +225,7 @@ export class LoginController {
     if (result.kind !== 'ok') return null
     let tenants: Tenant[]
     try {
-      const list = dataOf(result.envelope).list
-      tenants = (Array.isArray(list) ? list : []).map((t) => Tenant.fromJson(t))
+      tenants = listValue(dataOf(result.envelope).list, 'Tenant').map((t) => Tenant.fromJson(t))
     } catch (error) {
       logger.warn('tenant list unreadable: ' + String(error))
       return null

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { numberOfText, spellsNonFinite, textOf } from '@/core/records/readers'
+import { textOf } from '@/core/records/readers'
 import {
   InboundTemplateHelper,
   type QrcodeTemplateColumn,
@@ -8,14 +8,25 @@ import {
 import type { ScanDataModel } from './records/ScanDataModel'
 import { validateGoodsReceived, validateReport, validateReturn } from './templateChecks'
 import { goodsReceivedLineData } from './templateLineData'
+import {
+  isUnreadableFigure,
+  sendProductionDate,
+  sendQuantity,
+  sendSupplierId,
+  sendUnitPrice,
+  sendValidityPeriod,
+  sendValidityPeriodUnit,
+  takesFormValue,
+  NUMBER_FIELDS,
+  type LabelPreset,
+  type TemplateFormPolicy,
+} from './templateSendValues'
 import { earlyTemplateLoad, loadTemplateFromService, type TemplateLoad } from './templateLookup'
 import {
   APP_FILL_SOURCE_RULE,
   TIME_UNITS,
-  dateTextToSeconds,
   isCore,
   normalizeValidityPeriodUnit,
-  parseWhole,
   trimmed,
   type ChosenSupplier,
   type TemplateFormInputs,
@@ -37,7 +48,7 @@ import {
  * from the label. Names are trimmed for lookups and compared exactly for presets.
  */
 
-export type TemplateFormPolicy = 'returnForm' | 'productionReport' | 'goodsReceived'
+export type { TemplateFormPolicy } from './templateSendValues'
 
 export interface TemplateFormOptions {
   readonly policy: TemplateFormPolicy
@@ -58,14 +69,6 @@ export interface TemplateFormOptions {
   /** Goods received: a label's production date (epoch seconds) as the date input shows it. */
   readonly dayOf?: (seconds: number) => string
 }
-
-/** The printed fields that hold a number. */
-const NUMBER_FIELDS: ReadonlySet<string> = new Set(['入库数量', '成本单价', '有效期'])
-
-/** A figure printed as "1e999" or "NaN": no number, so it counts as absent. */
-const isUnreadableFigure = (name: string, value: unknown): boolean =>
-  NUMBER_FIELDS.has(name) &&
-  (typeof value === 'number' ? !Number.isFinite(value) : typeof value === 'string' && spellsNonFinite(value))
 
 /** The printed fields as the presets read them: without the figures no number answers. */
 function presetView(data: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
@@ -99,7 +102,7 @@ export class QrcodeTemplateFormLogic {
    * Goods received without template: the label's values the inputs were preset with. An input
    * still showing its preset sends the label's own value (its exact time, its own unit text).
    */
-  private labelPreset: { date: string; dateSeconds: number } | null = null
+  private preset: LabelPreset | null = null
 
   constructor(private readonly options: TemplateFormOptions) {}
 
@@ -111,8 +114,18 @@ export class QrcodeTemplateFormLogic {
     return this.options.scanData()
   }
 
-  private get inputs(): TemplateFormInputs {
+  get inputs(): TemplateFormInputs {
     return this.options.inputs
+  }
+
+  /** Goods received without template: the label's values the inputs were preset with, if any. */
+  get labelPreset(): LabelPreset | null {
+    return this.preset
+  }
+
+  /** The supplier chosen in the form, or null. */
+  chosenSupplier(): ChosenSupplier | null {
+    return this.options.chosenSupplier?.() ?? null
   }
 
   // ---- columns ----
@@ -146,7 +159,7 @@ export class QrcodeTemplateFormLogic {
   /** The supplier is the one chosen in the form (report, goods received). */
   get isSupplierAppFill(): boolean {
     if (this.policy === 'returnForm') return false
-    return this.takesFormValue('供应商')
+    return takesFormValue(this, '供应商')
   }
 
   get appFillTemplateColumns(): QrcodeTemplateColumn[] {
@@ -290,7 +303,7 @@ export class QrcodeTemplateFormLogic {
 
   private applyMaterialDataPresets(): void {
     const data = presetView(this.materialData.value)
-    this.labelPreset = null
+    this.preset = null
     if (this.policy === 'goodsReceived') {
       const presetColumns = this.templateColumns.value.filter((c) => c.sourceRule !== APP_FILL_SOURCE_RULE)
       if (presetColumns.length === 0) {
@@ -320,7 +333,7 @@ export class QrcodeTemplateFormLogic {
     if (seconds > 0 && this.options.dayOf) {
       const day = this.options.dayOf(seconds)
       this.inputs.productionDate.value = day
-      this.labelPreset = { date: day, dateSeconds: seconds }
+      this.preset = { date: day, dateSeconds: seconds }
     }
     const printed = (key: string) => data[key] !== undefined && data[key] !== null && textOf(data[key]) !== ''
     if (!printed('有效期') && label?.validityPeriod != null) {
@@ -383,84 +396,30 @@ export class QrcodeTemplateFormLogic {
     this.timeUnitOptions.value.forEach((option, i) => (option.selected = i === index))
   }
 
-  // ---- values to send ----
-
-  /**
-   * Whether a line takes the form's own value of `name`. Goods received without any template
-   * takes the shown inputs of the core fields and the chosen supplier, as the other forms do
-   * (the label's values only preset those inputs).
-   */
-  private takesFormValue(name: string): boolean {
-    if (this.policy === 'goodsReceived' && this.templateColumns.value.length === 0) {
-      return isCore(name) || name === '供应商'
-    }
-    if (name === '供应商') return this.findTemplateColumn('供应商')?.sourceRule === APP_FILL_SOURCE_RULE
-    return this.isColumnAppFill(name)
-  }
-
-  private dataText(key: string): string {
-    const value = this.materialData.value[key]
-    return value === undefined || value === null || isUnreadableFigure(key, value) ? '' : textOf(value).trim()
-  }
+  // ---- values to send (templateSendValues.ts) ----
 
   resolveQuantity(): number {
-    if (this.takesFormValue('入库数量')) return numberOfText(this.inputs.quantity.value) ?? 0
-    const preset = this.dataText('入库数量')
-    if (preset !== '') return numberOfText(preset) ?? 0
-    return numberOfText(this.inputs.quantity.value) ?? 0
+    return sendQuantity(this)
   }
 
   resolveUnitPrice(): number | null {
-    if (!this.takesFormValue('成本单价')) {
-      const preset = this.dataText('成本单价')
-      if (preset !== '') return numberOfText(preset)
-    }
-    return numberOfText(this.inputs.unitPrice.value)
+    return sendUnitPrice(this)
   }
 
   resolveSupplierId(): string {
-    if (this.policy === 'returnForm') {
-      const own = (this.scanData?.supplierId ?? '').trim()
-      return own !== '' ? own : this.dataText('供应商ID')
-    }
-    if (this.policy === 'goodsReceived' && this.templateColumns.value.length === 0) {
-      // No supplier chosen: the label's own one goes with the line.
-      const chosen = this.options.chosenSupplier?.() ?? null
-      return chosen ? (chosen.id ?? '') : this.dataText('供应商ID')
-    }
-    if (this.isSupplierAppFill) return this.options.chosenSupplier?.()?.id ?? ''
-    return this.dataText('供应商ID')
+    return sendSupplierId(this)
   }
 
   resolveProductionDateTimestamp(): number {
-    if (this.takesFormValue('生产日期')) {
-      const text = this.inputs.productionDate.value
-      if (this.labelPreset !== null && text === this.labelPreset.date) return this.labelPreset.dateSeconds
-      return text === '' ? 0 : dateTextToSeconds(text)
-    }
-    const own = this.scanData?.productionDate ?? 0
-    return own > 0 ? own : 0
+    return sendProductionDate(this)
   }
 
   resolveValidityPeriod(): number | null {
-    if (this.takesFormValue('有效期')) return parseWhole(this.inputs.validityPeriod.value)
-    const preset = this.dataText('有效期')
-    if (preset !== '') return parseWhole(preset)
-    return this.scanData?.validityPeriod ?? null
+    return sendValidityPeriod(this)
   }
 
   resolveValidityPeriodUnit(): string {
-    // Goods received without template sends the unit it shows (a unit text of the label's own included).
-    if (this.policy === 'goodsReceived' && this.templateColumns.value.length === 0) {
-      return this.timeUnitLabel.value
-    }
-    if (!this.takesFormValue('有效期')) {
-      const preset = this.dataText('有效期单位')
-      if (preset !== '') return normalizeValidityPeriodUnit(preset)
-      const own = (this.scanData?.validityPeriodUnit ?? '').trim()
-      if (own !== '') return normalizeValidityPeriodUnit(own)
-    }
-    return this.selectedTimeUnit.value.text
+    return sendValidityPeriodUnit(this)
   }
 
   /** The current value of a column in the form, as text. */
@@ -507,6 +466,6 @@ export class QrcodeTemplateFormLogic {
 
   /** The label data a goods-received line carries: the label's fields with the form's values. */
   buildLineMaterialData(): Record<string, unknown> {
-    return goodsReceivedLineData(this, this.inputs, this.options.chosenSupplier?.() ?? null)
+    return goodsReceivedLineData(this, this.inputs, this.chosenSupplier())
   }
 }

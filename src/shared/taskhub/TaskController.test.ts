@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { useScriptedRoad } from '../../../test/scriptedRoad'
 import type { HttpResult } from '@/core/http/HttpController'
 import { TEXT_NO_NETWORK, TEXT_TIMEOUT } from '@/core/http/judge'
+import type { LoadPlan } from '@/kit/list/valueLoad'
+import { ChoiceList } from '@/shared/booking/choiceList'
 import { TASK_LOOKUP_PATHS, TEXT_WORK_ORDER_FAILED, TaskController, type PostMes } from './TaskController'
 
 const road = useScriptedRoad()
@@ -15,6 +17,13 @@ function fake(answer: (path: string) => HttpResult) {
     return result
   }
   return { controller: new TaskController({ postMes }), sent }
+}
+
+/** What a plan reads of the reply its request brings (a throw: the reply is unreadable). */
+async function valueOf<T>(plan: LoadPlan<T>): Promise<T> {
+  const result = await plan.request()
+  if (result.kind !== 'ok') throw new Error('no answer: ' + result.kind)
+  return plan.read(result.envelope)
 }
 
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, msg: '', toast: '', data } })
@@ -49,9 +58,13 @@ describe('TaskController lookups', () => {
     ['a 201 the road has no text for', { status: 201, json: {} }, [TEXT_WORK_ORDER_FAILED]],
     ['a refusal with the service’s text', { json: { code: 1, toast: '工单服务维护中' } }, ['工单服务维护中']],
     ['a refusal without text', { json: { code: 1 } }, []],
+    ['a malformed list', { json: { code: 0, data: { list: 'x' } } }, ['数据解析失败']],
   ])('work orders after %s: the road’s message, then the lookup’s own, and no list', async (_case, reply, toasts) => {
     road.service.script('/mes/' + TASK_LOOKUP_PATHS.workOrderList, reply)
-    expect(await new TaskController().getWorkOrderList()).toEqual([])
+    const choice = new ChoiceList(() => new TaskController().workOrders())
+    const landed = await choice.load()
+    expect(landed?.state.kind).toBe('error')
+    expect(choice.items.value).toEqual([])
     expect(road.toasts).toEqual(toasts)
   })
 
@@ -59,13 +72,13 @@ describe('TaskController lookups', () => {
     const { controller, sent } = fake(() =>
       ok({ list: [{ id: 'r1' }, 'text', { id: 'r2', image_urls: 3 }, { id: 'r3' }] }),
     )
-    expect((await controller.getMaterialReturnList()).map((s) => s.id)).toEqual(['r1', 'r3'])
+    expect((await valueOf(controller.materialReturns())).map((s) => s.id)).toEqual(['r1', 'r3'])
     expect(sent[0].body).toEqual({ page: 0, limit: 100, sort: '-created_at', keyword: '', columns: [] })
   })
 
-  it('reads no warehouses when one row cannot be read, and asks without filter', async () => {
+  it('refuses the warehouses when one row cannot be read, and asks without filter', async () => {
     const { controller, sent } = fake(() => ok({ list: [{ id: 'a' }, { id: 7 }] }))
-    expect(await controller.getWarehouseList()).toEqual([])
+    await expect(valueOf(controller.warehouses())).rejects.toThrow()
     expect(sent[0]).toEqual({ path: TASK_LOOKUP_PATHS.warehouseList, body: { limit: 1000, page: 0 } })
   })
 

@@ -1,8 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { Envelope, JsonBody } from '@/core/http/envelope'
-import { reportFailureAfter } from '@/core/http/failureAfter'
 import { isJsonObject } from '@/core/records/readers'
+import { replyRows } from '@/core/records/replyRows'
+import type { ChoicePlan } from '@/shared/booking/choiceList'
 import { logger } from '@/core/log/logger'
 import { TenantUserPerms, type Role } from '@/core/session/records/TenantUserPerms'
 import { MaterialModel, Warehouse } from './records/MasterData'
@@ -46,20 +47,9 @@ export interface RequestBody {
   toJson(): JsonBody
 }
 
-function listOf(result: HttpResult): readonly unknown[] {
-  if (result.kind !== 'ok' || !isJsonObject(result.envelope.data)) return []
-  const list = result.envelope.data.list
-  return Array.isArray(list) ? list : []
-}
-
-/** Every row read, or none when one of them cannot be read (a half list would mislead). */
-function readAll<T>(what: string, rows: readonly unknown[], read: (row: unknown) => T): T[] {
-  try {
-    return rows.map(read)
-  } catch (error) {
-    logger.warn(`${what} unreadable`, error)
-    return []
-  }
+/** The rows of a list reply, read by `read`; one row that cannot be read refuses the reply (a half list would mislead). */
+function rowsIn<T>(envelope: Envelope, read: (row: unknown) => T): T[] {
+  return replyRows(envelope.data).map(read)
 }
 
 /**
@@ -74,7 +64,7 @@ export class TaskController {
 
   constructor(private readonly deps: TaskControllerDeps = defaultDeps()) {}
 
-  /** The material of a code (the part before the first "/"); null when the service has none. */
+  /** The material of a code (the part before the first "/"); null when the service has none or no answer came. */
   async getMaterialInfo(code: string): Promise<MaterialModel | null> {
     const codePart = code.split('/')[0]
     const result = await this.deps.postMes(TASK_LOOKUP_PATHS.materialList, {
@@ -82,57 +72,70 @@ export class TaskController {
       page: 0,
       columns: [{ exp: '=', logic: 'and', name: 'material_code', value: codePart }],
     })
-    const first = listOf(result)[0]
-    if (first === undefined) return null
-    return readAll('material', [first], (row) => MaterialModel.fromJson(row))[0] ?? null
+    if (result.kind !== 'ok') return null
+    try {
+      const first = replyRows(result.envelope.data)[0]
+      return first === undefined ? null : MaterialModel.fromJson(first)
+    } catch (error) {
+      logger.warn('material unreadable', error)
+      return null
+    }
   }
 
-  async getPurchaseOrderList(): Promise<PurchaseOrder[]> {
-    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.purchaseOrderList, { limit: 50, page: 0 })
-    return readAll('purchase orders', listOf(result), (row) => PurchaseOrder.fromJson(row))
+  // The pickers' lists, as plans their choice runs through its load (failures shown as the kit shows them).
+
+  purchaseOrders(): ChoicePlan<PurchaseOrder> {
+    return this.listPlan(TASK_LOOKUP_PATHS.purchaseOrderList, { limit: 50, page: 0 }, (row) =>
+      PurchaseOrder.fromJson(row),
+    )
   }
 
   /**
-   * The work orders; a request that got no reply says so after the request road's own message (a
-   * time-out, a lost connection), or alone where the road had none; a refusal's text is the
-   * service's, shown once.
+   * The work orders; a load that got no answer says "获取工单失败，…" after the request road's own
+   * message (a time-out, a lost connection), or alone where the road had none.
    */
-  async getWorkOrderList(): Promise<WorkOrder[]> {
-    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.workOrderList, { limit: 1000, page: 0 })
-    if (result.kind === 'failed') reportFailureAfter(result, TEXT_WORK_ORDER_FAILED)
-    return readAll('work orders', listOf(result), (row) => WorkOrder.fromJson(row))
+  workOrders(): ChoicePlan<WorkOrder> {
+    return {
+      ...this.listPlan(TASK_LOOKUP_PATHS.workOrderList, { limit: 1000, page: 0 }, (row) =>
+        WorkOrder.fromJson(row),
+      ),
+      noAnswerAfterRoad: TEXT_WORK_ORDER_FAILED,
+    }
   }
 
-  async getOrderList(): Promise<Order[]> {
-    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.orderList, { limit: 50, page: 0 })
-    return readAll('sales orders', listOf(result), (row) => Order.fromJson(row))
+  orders(): ChoicePlan<Order> {
+    return this.listPlan(TASK_LOOKUP_PATHS.orderList, { limit: 50, page: 0 }, (row) => Order.fromJson(row))
   }
 
   /** The newest 100 return slips; a row that is no object or cannot be read is skipped. */
-  async getMaterialReturnList(): Promise<MaterialReturnSlip[]> {
-    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.materialReturnList, {
-      page: 0,
-      limit: 100,
-      sort: '-created_at',
-      keyword: '',
-      columns: [],
-    })
-    const slips: MaterialReturnSlip[] = []
-    for (const row of listOf(result)) {
-      if (!isJsonObject(row)) continue
-      try {
-        slips.push(MaterialReturnSlip.fromJson({ ...row }))
-      } catch (error) {
-        logger.warn('return slip skipped', error)
-      }
+  materialReturns(): ChoicePlan<MaterialReturnSlip> {
+    const body = { page: 0, limit: 100, sort: '-created_at', keyword: '', columns: [] }
+    return {
+      request: () => this.deps.postMes(TASK_LOOKUP_PATHS.materialReturnList, body),
+      read: ({ data }) => {
+        const slips: MaterialReturnSlip[] = []
+        for (const row of replyRows(data)) {
+          if (!isJsonObject(row)) continue
+          try {
+            slips.push(MaterialReturnSlip.fromJson({ ...row }))
+          } catch (error) {
+            logger.warn('return slip skipped', error)
+          }
+        }
+        return slips
+      },
     }
-    return slips
   }
 
   /** Every warehouse (no filter: unlike the goods-received form's own picker). */
-  async getWarehouseList(): Promise<Warehouse[]> {
-    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.warehouseList, { limit: 1000, page: 0 })
-    return readAll('warehouses', listOf(result), (row) => Warehouse.fromJson(row))
+  warehouses(): ChoicePlan<Warehouse> {
+    return this.listPlan(TASK_LOOKUP_PATHS.warehouseList, { limit: 1000, page: 0 }, (row) =>
+      Warehouse.fromJson(row),
+    )
+  }
+
+  private listPlan<T>(path: string, body: JsonBody, read: (row: unknown) => T): ChoicePlan<T> {
+    return { request: () => this.deps.postMes(path, body), read: (envelope) => rowsIn(envelope, read) }
   }
 
   /**

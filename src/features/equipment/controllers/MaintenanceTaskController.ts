@@ -5,7 +5,7 @@ import type { PointModel } from '../records/PointModel'
 import type { InspectionTask } from '../records/PointRoundInspectionModel'
 import { EquipmentTaskList } from './EquipmentTaskList'
 import type { LoadPlan } from '@/kit/list/valueLoad'
-import { acceptedPlan, pointItemsPlan, pointLabelsPlan, readAccepted, submitTask } from './taskRequests'
+import { acceptedPlan, pointItemsPlan, pointLabelsPlan, submitTask } from './taskRequests'
 
 /** The maintenance tasks: their list and dispatch, and the requests of a task's detail page. */
 export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskModel> {
@@ -37,11 +37,9 @@ export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskMod
     return MaintainTaskModel.fromJson(json)
   }
 
-  /** The task's points and items for the item pager; null when they did not come. */
-  getPointModel(taskId: string): Promise<InspectionTask | null> {
-    return readAccepted(
-      pointItemsPlan(this.deps, byId(MAINTENANCE_PATHS.pointItems, taskId), 'maintain_task'),
-    )
+  /** The task's points and items for the item pager, for the detail page's load. */
+  getPointModel(taskId: string): LoadPlan<InspectionTask> {
+    return pointItemsPlan(this.deps, byId(MAINTENANCE_PATHS.pointItems, taskId), 'maintain_task')
   }
 
   /** The task record, for the detail page's load. */

@@ -257,7 +257,7 @@ describe('maintenance task detail requests', () => {
     )
     expect((await valueOf(c.getMaintainTaskDetail('m&x=1')))?.basicInfo?.taskStatus).toBe(2)
     expect((await valueOf(c.getPointLabelList('m&x=1')))?.id).toBe('m')
-    expect((await c.getPointModel('m&x=1'))?.id).toBe('m')
+    expect((await valueOf(c.getPointModel('m&x=1')))?.id).toBe('m')
     expect(await c.submitTaskResult('m&x=1')).toBe('已提交')
     expect(gets).toEqual([
       'equipment/api/v1/maintain_task/get?id=m%26x%3D1',
@@ -274,6 +274,6 @@ describe('maintenance task detail requests', () => {
   ])('%s gives nothing', async (_, reply) => {
     const { c } = maintenance(reply)
     expect(await valueOf(c.getMaintainTaskDetail('m'))).toBeNull()
-    expect(await c.getPointModel('m')).toBeNull()
+    expect(await valueOf(c.getPointModel('m'))).toBeNull()
   })
 })

@@ -1,5 +1,4 @@
 import { isJsonObject } from '@/core/records/readers'
-import { logger } from '@/core/log/logger'
 import type { LoadPlan } from '@/kit/list/valueLoad'
 import { PointModel } from '../records/PointModel'
 import { InspectionTask } from '../records/PointRoundInspectionModel'
@@ -15,18 +14,6 @@ export function acceptedPlan<T>(
   return {
     request: () => deps.getDevice(path),
     read: ({ data }) => read(isJsonObject(data) ? data[key] : undefined),
-  }
-}
-
-/** What `plan` reads of an accepted reply; null for any other reply or an unreadable one. */
-export async function readAccepted<T>(plan: LoadPlan<T>): Promise<T | null> {
-  const result = await plan.request()
-  if (result.kind !== 'ok') return null
-  try {
-    return plan.read(result.envelope)
-  } catch (error) {
-    logger.warn('equipment task reply unreadable', String(error))
-    return null
   }
 }
 

@@ -1,6 +1,9 @@
 import { ref } from 'vue'
 import { envelopeCode, isJsonObject } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
+import { logger } from '@/core/log/logger'
+import { replyRows } from '@/core/records/replyRows'
+import { UNREADABLE_TEXT } from '@/kit/list/loadState'
 import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { QrcodeTemplateFormLogic } from '@/shared/scan/templateForm'
@@ -212,11 +215,15 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
     await this.deps.postMes(FORM_PATHS.returnSameBatch, body, (envelope) => {
       if (this.closed || envelopeCode(envelope) !== 0) return
       const data = envelope.data
-      const list = Array.isArray(data)
-        ? data
-        : isJsonObject(data) && Array.isArray(data.list)
-          ? data.list
-          : []
+      let list: readonly unknown[]
+      try {
+        list = Array.isArray(data) ? data : replyRows(data)
+      } catch (error) {
+        // A list that is no list is a fault of the reply, not a batch without labels.
+        logger.warn('same-batch return labels unreadable', error)
+        this.deps.toast(UNREADABLE_TEXT)
+        return
+      }
       if (list.length === 0) {
         this.deps.toast(MATERIAL_TEXT.noReturnSameBatch)
         return

@@ -6,6 +6,7 @@ import { logger } from '@/core/log/logger'
 import type { Navigator } from '@/core/stack/navigator'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { BookingSubmit } from '@/shared/booking/BookingSubmit'
+import { ChoiceList } from '@/shared/booking/choiceList'
 import { LabelMaterialLookup } from '@/shared/booking/labelMaterialLookup'
 import { rowsOf } from '@/shared/booking/bookingReplies'
 import { PendingLines } from '@/shared/booking/PendingLines'
@@ -100,7 +101,7 @@ export class DispatchController implements ScanTarget {
   readonly startDate = ref('')
   readonly expectedArrivalDate = ref('')
   readonly toWarehouseName = ref('')
-  readonly warehouseList: ShallowRef<readonly Warehouse[]> = shallowRef([])
+  private readonly warehouses: ChoiceList<Warehouse>
   readonly typeOptions: BVBottomSheetOption[] = reactive([])
   readonly isArrival = ref(false)
   readonly isContinued = ref(false)
@@ -117,17 +118,28 @@ export class DispatchController implements ScanTarget {
   private ordering: Promise<unknown> = Promise.resolve()
   /** The buttons are inert while a request or a waiting tap is on its way. */
   readonly busy: ComputedRef<boolean> = computed(() => this.submission.busy.value || this.stepping.value)
-  private warehousesLoading: Promise<void> | null = null
   private closed = false
 
   /** The shown label's material: a new label forgets the previous one's at once. */
   private readonly materialLookup: LabelMaterialLookup<MaterialModel>
 
   constructor(private readonly deps: DispatchDeps) {
+    this.warehouses = new ChoiceList(
+      () => ({
+        request: () => deps.postMes(TRANSFER_PATHS.warehouseList, { limit: 1000, page: 0 }),
+        read: (envelope) => rowsOf(envelope).map((row) => Warehouse.fromJson(row)),
+      }),
+      () => !this.closed,
+    )
     this.materialLookup = new LabelMaterialLookup(
       (code) => deps.getMaterialInfo(code),
       () => !this.closed,
     )
+  }
+
+  /** The receiving warehouses; none before they loaded. */
+  get warehouseList(): Readonly<Ref<readonly Warehouse[]>> {
+    return this.warehouses.items
   }
 
   get material(): Readonly<ShallowRef<MaterialModel | null>> {
@@ -230,27 +242,9 @@ export class DispatchController implements ScanTarget {
     return true
   }
 
-  /** The warehouses, loaded once (asked again only after a failed or empty load). */
-  getWarehouseList(): Promise<void> {
-    if (this.warehouseList.value.length > 0) return Promise.resolve()
-    this.warehousesLoading ??= this.fetchWarehouses().finally(() => (this.warehousesLoading = null))
-    return this.warehousesLoading
-  }
-
-  private async fetchWarehouses(): Promise<void> {
-    const result = await this.deps.postMes(TRANSFER_PATHS.warehouseList, { limit: 1000, page: 0 })
-    if (this.closed) return
-    if (result.kind !== 'ok') {
-      reportFailure(result)
-      return
-    }
-    const rows = rowsOf(result.envelope)
-    if (rows.length === 0) return
-    try {
-      this.warehouseList.value = rows.map((row) => Warehouse.fromJson(row))
-    } catch (error) {
-      logger.warn('warehouses unreadable', error)
-    }
+  /** The warehouses, loaded once (asked again only after a failed, unreadable or empty load). */
+  async getWarehouseList(): Promise<void> {
+    await this.warehouses.load()
   }
 
   /** The receiving-warehouse options, rebuilt from the list: each warehouse once, the chosen one ticked. */

@@ -1,5 +1,6 @@
 import * as v from 'valibot'
 import { ListColumns, type ColumnKind } from '@/core/http/listColumns'
+import { listValue } from '@/core/records/replyRows'
 import {
   RecordReadError,
   defineRecord,
@@ -15,7 +16,7 @@ import {
 /**
  * The records of the current inventory: the rows of the inventory list (strict), the material-type
  * dictionary (strict, every key required), the in-stock labels of one material in one warehouse
- * (lenient: every value converted, nothing fails) and the inventory detail record (written only).
+ * (lenient: every value converted; only a `list` that is no list fails) and the inventory detail record (written only).
  */
 
 /** A column title of the inventory list reply. */
@@ -290,11 +291,15 @@ export class MaterialInStockDetail extends defineRecord('MaterialInStockDetail',
   warehouse_name: lenient.str(),
 }) {}
 
-/** The labels of the in-stock reply: objects of `data.list` in order, everything else skipped. */
+/**
+ * The labels of the in-stock reply: objects of `data.list` in order, other elements skipped. A
+ * `data` that is no object, or no `list` (absent or null), holds none; a `list` that is no list
+ * makes the reply unreadable.
+ */
 export function inStockLabelsOf(data: unknown): MaterialInStockDetail[] {
-  if (!isJsonObject(data) || !Array.isArray(data.list)) return []
+  if (!isJsonObject(data)) return []
   const labels: MaterialInStockDetail[] = []
-  for (const element of data.list) {
+  for (const element of listValue(data.list, 'MaterialInventoryInStockResponse')) {
     if (!isJsonObject(element)) continue
     try {
       labels.push(MaterialInStockDetail.fromJson(element))

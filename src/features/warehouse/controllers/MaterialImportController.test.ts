@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { answered } from '@/kit/list/valueLoad'
 import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import { Order } from '@/shared/taskhub/records/Order'
 import { PurchaseOrder } from '@/shared/taskhub/records/PurchaseOrder'
@@ -10,11 +11,16 @@ class FakeDeps extends FakeFormDeps {
   readonly dayOf = (seconds: number): string => (seconds === 1717948800 ? '2024-06-10' : 'day-' + seconds)
 }
 
+/** A lookup the service answers with `rows`. */
+const rowsPlan =
+  <T>(rows: T[]) =>
+  () => ({ request: async () => answered({}), read: () => rows })
+
 const lookups: DocumentLookups = {
-  getOrderList: async () => [Order.fromJson({ id: 'so-1', order_number: 'XS1' })],
-  getWorkOrderList: async () => [],
-  getPurchaseOrderList: async () => [PurchaseOrder.fromJson({ id: 'po-1', purchase_order_code: 'CG1' })],
-  getMaterialReturnList: async () => [],
+  orders: rowsPlan([Order.fromJson({ id: 'so-1', order_number: 'XS1' })]),
+  workOrders: rowsPlan([]),
+  purchaseOrders: rowsPlan([PurchaseOrder.fromJson({ id: 'po-1', purchase_order_code: 'CG1' })]),
+  materialReturns: rowsPlan([]),
 }
 
 /** A never-booked label without template, with its printed values. */
@@ -324,8 +330,8 @@ describe('MaterialImportController booking', () => {
       kind: 'ok',
       data: { list: [{ id: 'S1', supplier_name: '宝钢' }] },
     })
-    await Promise.all([controller.getSupplierList(), controller.getSupplierList()])
     await controller.getSupplierList()
+    await Promise.all([controller.getSupplierList(), controller.getSupplierList()])
     expect(controller.supplierOptions.map((o) => o.title)).toEqual(['宝钢'])
     expect(deps.bodiesTo(WAREHOUSE_PATHS.supplierList)).toHaveLength(1)
   })

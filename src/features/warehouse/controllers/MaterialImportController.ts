@@ -1,11 +1,10 @@
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { envelopeCode } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
-import { logger } from '@/core/log/logger'
 import { isJsonObject, numberOfText, textOf } from '@/core/records/readers'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
 import { rowsOf } from '@/shared/booking/bookingReplies'
+import { ChoiceList } from '@/shared/booking/choiceList'
 import { LocationChoice } from '@/shared/booking/LocationChoice'
 import { openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
 import { WarehouseChoice } from '@/shared/booking/WarehouseChoice'
@@ -18,6 +17,7 @@ import type { MaterialReturnSlip } from '@/shared/taskhub/records/MaterialReturn
 import type { Order } from '@/shared/taskhub/records/Order'
 import type { PurchaseOrder } from '@/shared/taskhub/records/PurchaseOrder'
 import type { WorkOrder } from '@/shared/taskhub/records/WorkOrder'
+import type { TaskController } from '@/shared/taskhub/TaskController'
 import { RECEIPT_TEMPLATE_TYPE, WAREHOUSE_PATHS } from '../api'
 import { InboundDetail, InboundHeader, InboundRequest } from '../records/InboundRequest'
 import { WarehouseBookingForm } from './WarehouseBookingForm'
@@ -53,31 +53,8 @@ export function returnedLabelOf(result: unknown): ReturnedLabel | null {
   return { scanData, batchNumber: typeof batchNumber === 'string' ? batchNumber : null }
 }
 
-/** Loads a list once for the page's life; a load that came back empty is asked again, one at a time. */
-class OnceList<T> {
-  readonly items: ShallowRef<readonly T[]> = shallowRef([])
-  private loading: Promise<void> | null = null
-
-  constructor(private readonly fetch: () => Promise<readonly T[]>) {}
-
-  load(): Promise<void> {
-    if (this.items.value.length > 0) return Promise.resolve()
-    this.loading ??= this.fetch()
-      .then((items) => {
-        if (this.items.value.length === 0) this.items.value = items
-      })
-      .finally(() => (this.loading = null))
-    return this.loading
-  }
-}
-
 /** What the source-document pickers look up (the task hub's `TaskController`). */
-export interface DocumentLookups {
-  getOrderList(): Promise<Order[]>
-  getWorkOrderList(): Promise<WorkOrder[]>
-  getPurchaseOrderList(): Promise<PurchaseOrder[]>
-  getMaterialReturnList(): Promise<MaterialReturnSlip[]>
-}
+export type DocumentLookups = Pick<TaskController, 'orders' | 'workOrders' | 'purchaseOrders' | 'materialReturns'>
 
 /**
  * The page controller of the goods-received form ("/import_page"): the label in the form, the
@@ -102,7 +79,7 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
   readonly supplierName = ref('')
   readonly selectedSupplier: ShallowRef<SupplierModel | null> = shallowRef(null)
   readonly supplierOptions: BVBottomSheetOption[] = reactive([])
-  private readonly suppliers: OnceList<SupplierModel>
+  private readonly suppliers: ChoiceList<SupplierModel>
 
   // Reason and source documents (the page writes the choices).
   readonly inboundReason = ref('')
@@ -116,10 +93,10 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
   readonly selectedPurchaseOrder: ShallowRef<PurchaseOrder | null> = shallowRef(null)
   readonly returnOrderCode = ref('')
   readonly selectedReturnSlip: ShallowRef<MaterialReturnSlip | null> = shallowRef(null)
-  readonly orders: OnceList<Order>
-  readonly workOrders: OnceList<WorkOrder>
-  readonly purchaseOrders: OnceList<PurchaseOrder>
-  readonly returnSlips: OnceList<MaterialReturnSlip>
+  readonly orders: ChoiceList<Order>
+  readonly workOrders: ChoiceList<WorkOrder>
+  readonly purchaseOrders: ChoiceList<PurchaseOrder>
+  readonly returnSlips: ChoiceList<MaterialReturnSlip>
 
   inboundPersonId = ''
 
@@ -131,11 +108,17 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
     const isOpen = () => !this.closed
     this.warehouse = new WarehouseChoice(deps, ENABLED_WAREHOUSES, isOpen)
     this.location = new LocationChoice(deps, WAREHOUSE_PATHS.locationTree, isOpen)
-    this.suppliers = new OnceList(() => this.fetchSuppliers())
-    this.orders = new OnceList(() => lookups.getOrderList())
-    this.workOrders = new OnceList(() => lookups.getWorkOrderList())
-    this.purchaseOrders = new OnceList(() => lookups.getPurchaseOrderList())
-    this.returnSlips = new OnceList(() => lookups.getMaterialReturnList())
+    this.suppliers = new ChoiceList(
+      () => ({
+        request: () => deps.postMes(WAREHOUSE_PATHS.supplierList, { limit: 1000, page: 0 }),
+        read: (envelope) => rowsOf(envelope).map((row) => SupplierModel.fromJson(row)),
+      }),
+      isOpen,
+    )
+    this.orders = new ChoiceList(() => lookups.orders(), isOpen)
+    this.workOrders = new ChoiceList(() => lookups.workOrders(), isOpen)
+    this.purchaseOrders = new ChoiceList(() => lookups.purchaseOrders(), isOpen)
+    this.returnSlips = new ChoiceList(() => lookups.materialReturns(), isOpen)
     this.form = new QrcodeTemplateFormLogic({
       policy: 'goodsReceived',
       scanData: () => this.scanData.value,
@@ -240,7 +223,7 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
 
   // --- Pickers ---------------------------------------------------------------------------------
 
-  /** The suppliers, loaded once (asked again only while none came). */
+  /** The suppliers, loaded once (asked again only while none came, or after a failed load). */
   async getSupplierList(): Promise<void> {
     await this.suppliers.load()
     if (this.supplierOptions.length > 0 || this.closed) return
@@ -255,19 +238,6 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
         },
       }),
     )
-  }
-
-  private async fetchSuppliers(): Promise<SupplierModel[]> {
-    let suppliers: SupplierModel[] = []
-    await this.deps.postMes(WAREHOUSE_PATHS.supplierList, { limit: 1000, page: 0 }, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
-      try {
-        suppliers = rowsOf(envelope).map((row) => SupplierModel.fromJson(row))
-      } catch (error) {
-        logger.warn('suppliers unreadable', error)
-      }
-    })
-    return suppliers
   }
 
   private clearSupplierSelection(): void {

@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest'
+import { answered } from '@/kit/list/valueLoad'
 import { MaterialModel, Warehouse } from '@/shared/taskhub/records/MasterData'
 import type { InboundRequest } from '../records/InboundRequest'
 import { FakeFormDeps } from '../../../../test/factories/productionForms'
 import { MaterialImportController } from './MaterialImportController'
 import { ProductImportForm } from './ProductImportForm'
 
+/** A lookup the service answers with `rows`. */
+const rowsPlan =
+  <T>(rows: T[]) =>
+  () => ({ request: async () => answered({}), read: () => rows })
+
 const noLookups = {
-  getOrderList: async () => [],
-  getWorkOrderList: async () => [],
-  getPurchaseOrderList: async () => [],
-  getMaterialReturnList: async () => [],
+  orders: rowsPlan([]),
+  workOrders: rowsPlan([]),
+  purchaseOrders: rowsPlan([]),
+  materialReturns: rowsPlan([]),
 }
 
 function openForm(book: boolean[] = []) {
@@ -22,8 +28,8 @@ function openForm(book: boolean[] = []) {
     inputs,
     {
       getMaterialInfo: async () => MaterialModel.fromJson({ id: 'MAT-FG', enabled: true, unit_name: '件' }),
-      getWarehouseList: async () => [Warehouse.fromJson({ id: 'wh-3', warehouse_name: '成品仓' })],
-      getWorkOrderList: async () => [],
+      warehouses: rowsPlan([Warehouse.fromJson({ id: 'wh-3', warehouse_name: '成品仓' })]),
+      workOrders: rowsPlan([]),
       createWarehouseInbound: async (request) => {
         sent.push(request as InboundRequest)
         return book.shift() ?? true

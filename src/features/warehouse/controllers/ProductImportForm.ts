@@ -1,5 +1,6 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import { numberOfText } from '@/core/records/readers'
+import { ChoiceList } from '@/shared/booking/choiceList'
 import { parseWhole, dateTextToSeconds } from '@/shared/scan/templateValues'
 import type { MaterialModel, Warehouse } from '@/shared/taskhub/records/MasterData'
 import type { TaskController } from '@/shared/taskhub/TaskController'
@@ -20,10 +21,7 @@ export const DEFAULT_WAREHOUSE_TEXT = '临时库'
 export const PLACEHOLDER = '请选择'
 export const PRODUCT_REASON = '生产入库'
 
-type Lookups = Pick<
-  TaskController,
-  'getMaterialInfo' | 'getWarehouseList' | 'getWorkOrderList' | 'createWarehouseInbound'
->
+type Lookups = Pick<TaskController, 'getMaterialInfo' | 'warehouses' | 'workOrders' | 'createWarehouseInbound'>
 
 /**
  * The product inbound form ("/product_import_detail", 产品入库): one product line booked against a
@@ -37,8 +35,8 @@ export class ProductImportForm {
   readonly workOrderNameText = ref(PLACEHOLDER)
   readonly selectedWarehouse: ShallowRef<Warehouse | null> = shallowRef(null)
   readonly chosenWorkOrder: ShallowRef<WorkOrder | null> = shallowRef(null)
-  warehouseList: Warehouse[] = []
-  workOrderList: WorkOrder[] = []
+  private readonly warehouses: ChoiceList<Warehouse>
+  private readonly workOrders: ChoiceList<WorkOrder>
   batchNumber = ''
   materialCode = ''
   private lookupSeq = 0
@@ -49,7 +47,19 @@ export class ProductImportForm {
     private readonly lookups: Lookups,
     private readonly toast: (text: string) => void,
     private readonly nowSeconds: () => number,
-  ) {}
+  ) {
+    const isOpen = () => !this.closed
+    this.warehouses = new ChoiceList(() => lookups.warehouses(), isOpen)
+    this.workOrders = new ChoiceList(() => lookups.workOrders(), isOpen)
+  }
+
+  get warehouseList(): readonly Warehouse[] {
+    return this.warehouses.items.value
+  }
+
+  get workOrderList(): readonly WorkOrder[] {
+    return this.workOrders.items.value
+  }
 
   /** The product's material; a lookup that finds none keeps what was there, a stale one changes nothing. */
   async getInfo(): Promise<void> {
@@ -59,10 +69,9 @@ export class ProductImportForm {
     if (material) this.productMaterial.value = material
   }
 
+  /** The warehouses, loaded once (asked again after a failed or empty load). */
   async loadWarehouses(): Promise<void> {
-    if (this.warehouseList.length > 0) return
-    const list = await this.lookups.getWarehouseList()
-    if (!this.closed && this.warehouseList.length === 0) this.warehouseList = list
+    await this.warehouses.load()
   }
 
   chooseWarehouse(index: number): void {
@@ -72,10 +81,9 @@ export class ProductImportForm {
     this.warehouseText.value = warehouse.warehouseName ?? ''
   }
 
+  /** The work orders, loaded once (asked again after a failed or empty load). */
   async loadWorkOrders(): Promise<void> {
-    if (this.workOrderList.length > 0) return
-    const list = await this.lookups.getWorkOrderList()
-    if (!this.closed && this.workOrderList.length === 0) this.workOrderList = list
+    await this.workOrders.load()
   }
 
   chooseWorkOrder(index: number): void {

@@ -97,8 +97,17 @@ describe('ProductionMaterialReturnListResponse', () => {
     ).toHaveLength(2)
   })
 
-  it('reads a list that is not an array as none', () => {
-    expect(ProductionMaterialReturnListResponse.fromJson({ list: 'x' }).list).toEqual([])
+  it.each<[string, unknown, string[] | 'refused']>([
+    ['a text', 'x', 'refused'],
+    ['a number', 3, 'refused'],
+    ['an object', { a: 1 }, 'refused'],
+    ['null', null, []],
+    ['no list', undefined, []],
+    ['a list with other elements', [{ id: 'r1' }, 3, 'x', null, { id: 'r2' }], ['r1', 'r2']],
+  ])('reads a list that is %s: %j', (_case, list, expected) => {
+    const read = () => ProductionMaterialReturnListResponse.fromJson(list === undefined ? {} : { list })
+    if (expected === 'refused') expect(read).toThrow(RecordReadError)
+    else expect(read().list.map((slip) => slip.id)).toEqual(expected)
   })
 })
 

@@ -1,11 +1,12 @@
 import { defineRecord, fromObject, isJsonObject, textOf } from '@/core/records/readers'
 import { DateUtil } from '@/kit/format/DateUtil'
 import { custom, imageUrls } from './fields'
+import { listValue } from '@/core/records/replyRows'
 
 /**
  * Production material return slips (退料单). Tolerant family: texts take any value's text form and
  * numbers are parsed leniently, so reading never fails, except on a present `image_urls` that is
- * not an array.
+ * not an array (and a return list's `list` that is none).
  */
 
 /** Absent or null → ""; a text unchanged; anything else its text form. */
@@ -153,11 +154,18 @@ export class MaterialReturnSlip extends defineRecord('MaterialReturnSlip', {
   total_return_quantity: text(),
 }) {}
 
-/** The return list of a task detail: the object elements of `list`. */
+/**
+ * The return list of a task detail: the object elements of `list` (absent or null: none); a `list`
+ * that is no list fails the read.
+ */
 export class ProductionMaterialReturnListResponse extends defineRecord(
   'ProductionMaterialReturnListResponse',
   {
-    list: custom((value) => objectsOf(value, (json) => MaterialReturnSlip.fromJson(json))),
+    list: custom((value) =>
+      listValue(value, 'ProductionMaterialReturnListResponse')
+        .filter(isJsonObject)
+        .map((json) => MaterialReturnSlip.fromJson(json)),
+    ),
   },
 ) {}
 

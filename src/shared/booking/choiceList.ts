@@ -1,0 +1,89 @@
+import { reportFailureAfter } from '@/core/http/failureAfter'
+import { computed, type ComputedRef } from 'vue'
+import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
+import { failureLook, failureOf } from '@/kit/list/loadState'
+import { ValueLoad, type LoadLanded, type LoadPlan } from '@/kit/list/valueLoad'
+import type { IsOpen } from './bookingDeps'
+
+/**
+ * What a sheet's failed load says, once, as a toast (the sheet has no place of its own to say it):
+ * nothing more for a failure the request road has told; no answer as the load's own text, else
+ * "加载失败，…"; a refusal in the service's text; an unreadable reply in the load's unreadable text.
+ */
+export function tellFailure(
+  landed: LoadLanded<unknown>,
+  noAnswer?: string,
+  noAnswerAfterRoad?: string,
+): void {
+  const failure = failureOf(landed.state)
+  if (failure === null) return
+  if (noAnswerAfterRoad !== undefined && landed.result.kind === 'failed') {
+    reportFailureAfter(landed.result, noAnswerAfterRoad)
+    return
+  }
+  if (failure.kind === 'unreadable') {
+    showRequestText(failure.text)
+    return
+  }
+  const look = failureLook(failure)
+  reportFailure(
+    landed.result,
+    noAnswer ?? (look.detail === '' ? look.title : `${look.title}，${look.detail}`),
+  )
+}
+
+/**
+ * How a choice's rows are asked for and read; `noAnswer` is its own text for a load that got no
+ * answer, `noAnswerAfterRoad` one that follows the request road's own message.
+ */
+export interface ChoicePlan<T> extends LoadPlan<readonly T[]> {
+  readonly noAnswer?: string
+  readonly noAnswerAfterRoad?: string
+}
+
+/**
+ * The rows a choice sheet offers, loaded through one `ValueLoad` the first time it opens and held
+ * for the form's life; a load that failed or brought none is asked again at the next open. A load
+ * that a newer one superseded, or whose reply came after the form closed, changes nothing.
+ */
+export class ChoiceList<T> {
+  /** The rows the last load that succeeded brought; none before. */
+  readonly items: ComputedRef<readonly T[]>
+  private readonly rows = new ValueLoad<readonly T[]>()
+
+  constructor(
+    private readonly plan: () => ChoicePlan<T>,
+    private readonly isOpen: IsOpen = () => true,
+  ) {
+    this.items = computed(() => this.rows.state.value.value ?? [])
+  }
+
+  get loaded(): boolean {
+    return this.items.value.length > 0
+  }
+
+  /**
+   * Loads unless rows are held; a failure is told as a toast. Answers what the load wrote, or null
+   * when it wrote nothing (rows held, superseded, the form closed).
+   */
+  async load(): Promise<LoadLanded<readonly T[]> | null> {
+    if (this.loaded) return null
+    const plan = this.plan()
+    const landed = await this.rows.run({
+      ...plan,
+      request: async () => {
+        const result = await plan.request()
+        if (!this.isOpen()) this.rows.close()
+        return result
+      },
+      empty: (rows) => rows.length === 0,
+    })
+    if (landed) tellFailure(landed, plan.noAnswer, plan.noAnswerAfterRoad)
+    return landed
+  }
+
+  /** Forgets the rows: the next open asks again. */
+  clear(): void {
+    this.rows.clear()
+  }
+}
