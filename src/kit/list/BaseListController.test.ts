@@ -347,7 +347,11 @@ describe('BaseListController', () => {
 
     it.each<[string, HttpResult, { kind: string; text: string }]>([
       ['cannot be read', page([...rows(0, 19), null]), { kind: 'unreadable', text: '设备数据有误' }],
-      ['gets no answer', { kind: 'failed', status: 500, message: '' }, { kind: 'network', text: '请检查网络后重试' }],
+      [
+        'gets no answer',
+        { kind: 'failed', status: 500, message: '' },
+        { kind: 'network', text: '请检查网络后重试' },
+      ],
       ['is refused', refused({ code: 3, toast: '无权限' }), { kind: 'refused', text: '无权限' }],
     ])(
       'never brings the rows of before an action back when the reload after it %s',

@@ -170,8 +170,7 @@ export abstract class BaseListController<T> implements ChangeableList<T> {
     } catch (e) {
       if (!this.sequence.holds(ticket) || e instanceof ReplyDropped) return
       const failure = loadFailureOf(e, this.unreadableText)
-      const keep =
-        failure.kind === 'unreadable' && !this.shownChanged && (shown.load.value?.length ?? 0) > 0
+      const keep = failure.kind === 'unreadable' && !this.shownChanged && (shown.load.value?.length ?? 0) > 0
       if (keep) {
         this.pageIndex = shown.page
         showRequestText(failure.text)
