@@ -19,8 +19,10 @@ import { inspectionTasks, maintenanceTasks } from '../stand-in/fixtures/equipmen
 const PRODUCTION = '/mes/app/v1/production_task_management/production_task/personal_list'
 const rows = (page: Page) => top(page).getByTestId('search-row')
 
+type Reload = Omit<Parameters<typeof script>[0], 'path'>
+
 /** Claims ins-0001 in the search of "DXJ2025" while the reloads after it answer with `reload`. */
-async function claimWithReload(page: Page, reload: Parameters<typeof script>[0]): Promise<void> {
+async function claimWithReload(page: Page, reload: Reload): Promise<void> {
   await searchTasks(page, 2, 'DXJ2025')
   await expect(rows(page)).toHaveCount(10)
   // Both lists that reload after the claim get it: the search's and the controller's own.
@@ -30,7 +32,7 @@ async function claimWithReload(page: Page, reload: Parameters<typeof script>[0])
 }
 
 test.describe('a list after a claim', () => {
-  for (const { why, reload, kind, title } of [
+  for (const { why, reload, kind, title } of <{ why: string; reload: Reload; kind: string; title: string }[]>[
     {
       why: 'cannot be read',
       reload: { rawBody: '{"code":0,"data":{"list":"x"}}', contentType: 'application/json' },
