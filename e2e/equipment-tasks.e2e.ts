@@ -59,7 +59,7 @@ test.describe('equipment tasks in task search', () => {
     const own = (await bodies(INSPECTION_LIST)).filter((b) => 'columns' in b)
     expect(own.at(-1)).toEqual({
       columns: [{ exp: '=', logic: 'and', name: 'executor_id', value: DEMO_TENANT_USER_ID }],
-      limit: 20,
+      limit: 10,
       page: 0,
       sort: '',
       keyword: '',

@@ -345,6 +345,44 @@ describe('BaseListController', () => {
       expect(ToastUtil.toast).not.toHaveBeenCalled()
     })
 
+    it.each<[string, HttpResult, { kind: string; text: string }]>([
+      ['cannot be read', page([...rows(0, 19), null]), { kind: 'unreadable', text: '设备数据有误' }],
+      [
+        'gets no answer',
+        { kind: 'failed', status: 500, message: '' },
+        { kind: 'network', text: '请检查网络后重试' },
+      ],
+      ['is refused', refused({ code: 3, toast: '无权限' }), { kind: 'refused', text: '无权限' }],
+    ])(
+      'never brings the rows of before an action back when the reload after it %s',
+      async (_why, answer, failure) => {
+        const list = new ResultList([twenty, answer, twenty, page([...rows(0, 19), null])])
+        await list.refreshData()
+        list.rowsChanged()
+        await list.refreshData()
+        expect(list.items.value).toEqual([])
+        expect([list.viewState.value, list.failure.value]).toEqual(['error', failure])
+        // The page says it, with "重试": no toast on top of it.
+        expect(ToastUtil.toast).not.toHaveBeenCalled()
+        // Once page 0 has come again the rows shown are true: a later unreadable pull-down keeps them.
+        await list.refreshData()
+        const shown = list.items.value
+        await list.refreshData()
+        expect([list.items.value, list.viewState.value]).toEqual([shown, 'ready'])
+      },
+    )
+
+    it('a pull-up whose reply lands nowhere leaves the list as it was, loadable', async () => {
+      const list = new ResultList([twenty, { kind: 'dropped' }, twenty])
+      await list.refreshData()
+      const before = list.rows.value
+      await list.loadMore()
+      expect(list.rows.value).toBe(before)
+      expect([list.page, list.canLoadMore.value, list.failure.value]).toEqual([0, true, null])
+      await list.loadMore()
+      expect(list.items.value).toHaveLength(40)
+    })
+
     it('tells a pull-up that cannot be read by its text and keeps the rows', async () => {
       const list = new ResultList([twenty, page(['甲', {}])])
       await list.refreshData()

@@ -1,7 +1,9 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { showRequestText } from '@/core/http/failureFunnel'
 import { actingPage, runAsPage } from '@/core/stack/pageStack'
+import { LoadSequence } from './loadSequence'
 import {
+  ReplyDropped,
   UNREADABLE_TEXT,
   failureOf,
   loadFailed,
@@ -41,6 +43,14 @@ export interface ListSource<T> {
   loadMore(): Promise<void>
 }
 
+/**
+ * A list whose rows an action can change (a claim, a dispatch, a booking): the page says so before
+ * the reload that follows, so that no failure of that reload brings the rows of before back.
+ */
+export interface ChangeableList<T> extends ListSource<T> {
+  rowsChanged(): void
+}
+
 export const DEFAULT_PAGE_SIZE = 20
 
 const NO_ROWS: readonly never[] = Object.freeze([])
@@ -50,9 +60,11 @@ const NO_ROWS: readonly never[] = Object.freeze([])
  * (`LoadState` of the rows so far: where the load stands, the rows, whose failure the last one was),
  * the page counter, and the paging beside it (whether the last page has come, which load it was).
  * A page that did not come throws a `LoadError` (`okEnvelope` does it for a request result);
- * anything else thrown means the reply could not be read, shown as `unreadableText`.
+ * anything else thrown means the reply could not be read, shown as `unreadableText`; a reply that
+ * lands nowhere (`ReplyDropped`) changes nothing. Which load may still write is judged by the kit's
+ * `LoadSequence`: a refresh supersedes every load before it, a further page goes on under it.
  */
-export abstract class BaseListController<T> implements ListSource<T> {
+export abstract class BaseListController<T> implements ChangeableList<T> {
   /** The rows' load: a refresh starts it anew, a pull-up keeps its rows through a failure. */
   readonly rows: Readonly<Ref<LoadState<readonly T[]>>>
   /** Rows loaded so far, in service order. */
@@ -78,9 +90,10 @@ export abstract class BaseListController<T> implements ListSource<T> {
   private readonly finishedRef = ref(false)
   private readonly kindRef = ref<ListLoadKind>('refresh')
   private pageIndex = 0
-  /** Bumped by every refresh and by `onClose`: a load started under an older value is stale. */
-  private generation = 0
-  private closed = false
+  /** A refresh takes a new ticket, a pull-up goes on under the refresh's; `onClose` ends it. */
+  private readonly sequence = new LoadSequence()
+  /** An action changed rows shown since page 0 last came: they are not to come back. */
+  private shownChanged = false
   /**
    * The page the list was made on (in its setup): its loads are that page's, whoever asks for
    * them (a form above that refreshes the list it came from before it closes).
@@ -124,14 +137,24 @@ export abstract class BaseListController<T> implements ListSource<T> {
   }
 
   /**
+   * An action changed rows shown (a claim, a dispatch, a booking): until page 0 comes again they are
+   * not what the service holds, so no failed refresh brings them back (see `refreshData`).
+   */
+  rowsChanged(): void {
+    this.shownChanged = true
+  }
+
+  /**
    * Loads page 0 anew; the rows are cleared at once. A refresh supersedes any load in flight.
    * A reply that cannot be read brings the rows shown before back (a fault in the new data is no
    * reason to lose what was read) and says so once, in a toast; the list then waits for the next
-   * pull-down. Any other failure leaves the list empty with its failure in place of the rows.
+   * pull-down. Not so after an action changed them (`rowsChanged`): they are no longer true, and
+   * the failure shows in place of the rows. Any other failure leaves the list empty with its
+   * failure in place of the rows. A reply that lands nowhere changes nothing.
    */
   async refreshData(): Promise<void> {
-    if (this.closed) return
-    const generation = ++this.generation
+    if (this.sequence.closed) return
+    const ticket = this.sequence.next()
     const shown = { load: this.rowsRef.value, page: this.pageIndex }
     this.pageIndex = 0
     this.finishedRef.value = false
@@ -140,13 +163,14 @@ export abstract class BaseListController<T> implements ListSource<T> {
     this.rowsRef.value = loadPending()
     try {
       const rows = await this.pageLoad(0)
-      if (generation !== this.generation) return
+      if (!this.sequence.holds(ticket)) return
+      this.shownChanged = false
       this.finishedRef.value = rows.length < this.pageSize
       this.rowsRef.value = loadSucceeded(rows, rows.length === 0)
     } catch (e) {
-      if (generation !== this.generation) return
+      if (!this.sequence.holds(ticket) || e instanceof ReplyDropped) return
       const failure = loadFailureOf(e, this.unreadableText)
-      const keep = failure.kind === 'unreadable' && (shown.load.value?.length ?? 0) > 0
+      const keep = failure.kind === 'unreadable' && !this.shownChanged && (shown.load.value?.length ?? 0) > 0
       if (keep) {
         this.pageIndex = shown.page
         showRequestText(failure.text)
@@ -158,25 +182,31 @@ export abstract class BaseListController<T> implements ListSource<T> {
   /**
    * Loads the next page. Does nothing while any load is in flight, after the last page, or after a
    * failed refresh (pull down instead). A failed pull-up restores the page counter, so the next
-   * pull-up asks for the same page again; its rows stay.
+   * pull-up asks for the same page again; its rows stay. One whose reply lands nowhere leaves the
+   * list as it was before it.
    */
   async loadMore(): Promise<void> {
-    if (this.closed || !this.canLoadMore.value) return
-    const generation = this.generation
+    if (this.sequence.closed || !this.canLoadMore.value) return
+    const ticket = this.sequence.current()
     const page = ++this.pageIndex
+    const before = this.rowsRef.value
     this.kindRef.value = 'more'
-    this.rowsRef.value = loadStarted(this.rowsRef.value)
+    this.rowsRef.value = loadStarted(before)
     try {
       const rows = await this.pageLoad(page)
       // A refresh started meanwhile owns the page counter and the rows now.
-      if (generation !== this.generation) return
+      if (!this.sequence.holds(ticket)) return
       const shown = this.items.value
       const all = rows.length > 0 ? [...shown, ...rows] : shown
       this.finishedRef.value = rows.length < this.pageSize
       this.rowsRef.value = loadSucceeded(all, all.length === 0)
     } catch (e) {
-      if (generation !== this.generation) return
+      if (!this.sequence.holds(ticket)) return
       this.pageIndex = page - 1
+      if (e instanceof ReplyDropped) {
+        this.rowsRef.value = before
+        return
+      }
       this.rowsRef.value = loadFailed(this.rowsRef.value, loadFailureOf(e, this.unreadableText))
     }
   }
@@ -186,7 +216,8 @@ export abstract class BaseListController<T> implements ListSource<T> {
    * loads still on their way land nowhere; the next refresh loads it anew.
    */
   protected startOver(): void {
-    this.generation++
+    this.sequence.drop()
+    this.shownChanged = false
     this.pageIndex = 0
     this.finishedRef.value = false
     this.kindRef.value = 'refresh'
@@ -195,7 +226,6 @@ export abstract class BaseListController<T> implements ListSource<T> {
 
   /** The registry calls this when the page closes: replies still on their way are dropped. */
   onClose(): void {
-    this.closed = true
-    this.generation++
+    this.sequence.close()
   }
 }

@@ -10,6 +10,7 @@ import {
   type ListSource,
 } from './BaseListController'
 import CustomRefresher from './CustomRefresher.vue'
+import { deferred } from '../../../test/deferred'
 
 function fakeSource(
   rows: string[],
@@ -181,6 +182,27 @@ describe('CustomRefresher first load', () => {
     source.failure.value = failure
     const wrapper = mountWith(source)
     expect(wrapper.find('[data-testid="refresh-foot"][data-state="failed"]').text()).toBe(text)
+  })
+
+  it.each([
+    { by: 'a pull-down', pulled: true, head: true, spinner: false },
+    { by: 'the first load', pulled: false, head: false, spinner: true },
+  ])('shows one indicator while $by runs over an emptied list', async ({ pulled, head, spinner }) => {
+    const source = fakeSource([], 'loading', 'refresh')
+    const gate = deferred<undefined>()
+    source.refreshData.mockImplementation(() => gate.promise)
+    const wrapper = mountWith(source)
+    if (pulled) {
+      const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+    }
+    await nextTick()
+    await nextTick()
+    expect(wrapper.find('[data-testid="refresh-head"][data-state="refreshing"]').exists()).toBe(head)
+    expect(wrapper.find('[data-testid="load-state"]').exists()).toBe(spinner)
+    gate.resolve(undefined)
+    await flushPromises()
   })
 
   it('keeps the rows on screen, not a spinner, while a refresh runs over them', () => {

@@ -3,6 +3,7 @@ import { deferred } from '../../../test/deferred'
 import { BaseListController } from './BaseListController'
 import { keptRows } from './keptRows'
 import { LoadError, networkFailure } from './loadState'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 
 class Rows extends BaseListController<{ id: string }> {
   replies: Array<Promise<{ id: string }[]>> = []
@@ -36,14 +37,21 @@ describe('keptRows', () => {
     expect(keys).not.toContain(rows.rowKey(fresh[0], 0))
   })
 
-  it('shows the failure of a reload that got no answer, not the kept rows', async () => {
+  it.each([
+    ['got no answer', new LoadError(networkFailure())],
+    ['could not be read', new TypeError('row unreadable')],
+  ])('shows the failure of a reload that %s with "重试", never the kept rows', async (_why, error) => {
+    const toasts: string[] = []
+    const stop = ToastUtil.listen((text) => toasts.push(text))
     const list = new Rows()
     list.replies.push(Promise.resolve([{ id: 'a' }]))
     await list.refreshData()
     const rows = keptRows(list)
-    list.replies.push(Promise.reject(new LoadError(networkFailure())))
+    list.replies.push(Promise.reject(error))
     await rows.under(() => list.refreshData())
+    stop()
     expect(rows.source.items.value).toEqual([])
     expect(rows.source.state.value).toBe('error')
+    expect(toasts).toEqual([])
   })
 })

@@ -1,11 +1,18 @@
 import { computed, shallowRef } from 'vue'
-import type { ListSource } from './BaseListController'
+import type { ChangeableList, ListSource } from './BaseListController'
 
-/** A list drawn with the rows it showed kept on screen while a reload runs. */
+/**
+ * A list drawn with the rows it showed kept on screen while the reload after an action runs (a
+ * card changed its task, a form booked): the overlay is then its one sign.
+ */
 export interface KeptRows<T> {
   /** What the refresher draws: the kept rows while a reload runs, else the list's own. */
   readonly source: ListSource<T>
-  /** Runs `reload` (page 0 again) with the rows shown kept until it settles: the list keeps its place. */
+  /**
+   * Runs `reload` (page 0 again) with the rows shown kept until it settles: the list keeps its
+   * place. The action changed them, so they never come back after: a reload that fails, however,
+   * shows its failure with "重试" in their place.
+   */
   under(reload: () => Promise<void>): Promise<void>
   /**
    * Each row object's own key: a row a reply brought is a card of its own, drawn anew with its
@@ -14,7 +21,7 @@ export interface KeptRows<T> {
   readonly rowKey: (row: T, index: number) => string | number
 }
 
-export function keptRows<T>(list: ListSource<T>): KeptRows<T> {
+export function keptRows<T>(list: ChangeableList<T>): KeptRows<T> {
   const kept = shallowRef<readonly T[] | null>(null)
   const keys = new WeakMap<object, number>()
   let nextKey = 0
@@ -30,6 +37,7 @@ export function keptRows<T>(list: ListSource<T>): KeptRows<T> {
     },
     async under(reload) {
       kept.value = list.items.value
+      list.rowsChanged()
       try {
         await reload()
       } finally {

@@ -88,6 +88,18 @@ export class LoadError extends Error {
   }
 }
 
+/**
+ * A request whose reply lands nowhere (its page has left, or the session changed): thrown out of a
+ * list's loader by `okEnvelope`, so the list writes nothing for it, as `ValueLoad` does. Caught by
+ * anything else, it says no answer.
+ */
+export class ReplyDropped extends LoadError {
+  constructor() {
+    super(networkFailure())
+    this.name = 'ReplyDropped'
+  }
+}
+
 /** How a page takes the replies of one load: which it reads, and what its refusals say. */
 export interface AnswerTexts {
   /** What a refusal says that carries no text of its own; "请求失败" by default. */
@@ -110,8 +122,12 @@ export function answerFailure(result: HttpResult, texts: AnswerTexts = {}): Load
   return unacceptedFailure(result, texts.refused)
 }
 
-/** The envelope of an answer (`ok`, or a refusal `texts` accepts); any other result is thrown as its `LoadError`. */
+/**
+ * The envelope of an answer (`ok`, or a refusal `texts` accepts); any other result is thrown as its
+ * `LoadError` (`ReplyDropped` for a reply that lands nowhere).
+ */
 export function okEnvelope(result: HttpResult, texts?: AnswerTexts): Envelope {
+  if (result.kind === 'dropped') throw new ReplyDropped()
   const failure = answerFailure(result, texts)
   if (failure) throw new LoadError(failure)
   return (result as Extract<HttpResult, { kind: 'ok' | 'refused' }>).envelope

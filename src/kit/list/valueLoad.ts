@@ -2,6 +2,7 @@ import { computed, shallowRef, type Ref } from 'vue'
 import type { Envelope } from '@/core/http/envelope'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
+import { LoadSequence } from './loadSequence'
 import {
   LoadError,
   answerFailure,
@@ -53,16 +54,16 @@ export const answered = (data: unknown): HttpResult => ({ kind: 'ok', envelope: 
 /**
  * One load that brings a value, run one way: `run` moves its `LoadState` to loading (the value
  * stays), sends the request, judges the result and reads the reply, and writes ready, empty or
- * error. Only the newest run writes: a reply to a superseded run, one after `close`, and a
- * `dropped` result (its page has left, or the session changed) change nothing.
+ * error. Only the newest run writes (the kit's `LoadSequence` judges it): a reply to a superseded
+ * run, one after `close`, and a `dropped` result (its page has left, or the session changed)
+ * change nothing.
  */
 export class ValueLoad<T> {
   /** Where the load stands, the value it last brought, whose failure the last attempt was. */
   readonly state: Readonly<Ref<LoadState<T>>>
 
   private readonly current = shallowRef<LoadState<T>>(loadPending())
-  private seq = 0
-  private closed = false
+  private readonly sequence = new LoadSequence()
 
   constructor() {
     this.state = computed(() => this.current.value)
@@ -70,8 +71,8 @@ export class ValueLoad<T> {
 
   /** Runs one load; what it wrote, or null when it wrote nothing (superseded, closed, dropped). */
   async run(plan: LoadPlan<T>): Promise<LoadLanded<T> | null> {
-    if (this.closed) return null
-    const mine = ++this.seq
+    if (this.sequence.closed) return null
+    const mine = this.sequence.next()
     if (!plan.silent) this.current.value = loadStarted(this.current.value)
     let result: HttpResult
     let thrown: LoadFailure | null = null
@@ -82,7 +83,7 @@ export class ValueLoad<T> {
       result = { kind: 'failed', status: -1, message: String(error) }
       thrown = loadFailureOf(error, plan.unreadable)
     }
-    if (mine !== this.seq || this.closed || result.kind === 'dropped') return null
+    if (!this.sequence.holds(mine) || result.kind === 'dropped') return null
     const failure = thrown ?? answerFailure(result, plan)
     const next = failure ? loadFailed(this.current.value, failure) : this.read(envelopeOf(result), plan)
     this.current.value = next
@@ -91,7 +92,7 @@ export class ValueLoad<T> {
 
   /** Replies still on their way change nothing (the page lets them go); later runs write again. */
   drop(): void {
-    this.seq++
+    this.sequence.drop()
   }
 
   /** Forgets the value, as before the first load; a run on its way still writes. */
@@ -101,8 +102,7 @@ export class ValueLoad<T> {
 
   /** The page has closed: replies on their way change nothing, and nothing more is sent. */
   close(): void {
-    this.closed = true
-    this.seq++
+    this.sequence.close()
   }
 
   private read(envelope: Envelope, plan: LoadPlan<T>): LoadLanded<T>['state'] {

@@ -1,8 +1,16 @@
 import { h, onBeforeUnmount } from 'vue'
 import { navigator } from '@/core/stack/navigator'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { showBVDialog } from '@/kit/dialogs/bvDialogs'
 import { ChoosePeopleSheet } from '@/kit/pickers/choosePeopleSheet'
 import type { EquipmentTaskList, TaskRowSelection } from '../controllers/EquipmentTaskList'
+
+/**
+ * Said once the service took a receive or a dispatch: the list reloads after it, and a reload that
+ * fails shows its own failure, so this is how the user knows the task was taken.
+ */
+export const TEXT_RECEIVED = '领取成功'
+export const TEXT_DISPATCHED = '派发成功'
 
 /** The fields of a task row the card's actions read. */
 export interface EquipmentTaskRow extends TaskRowSelection {
@@ -77,7 +85,9 @@ export function useEquipmentTaskActions<Row extends EquipmentTaskRow>(
         try {
           const ok = await controller.assignInspection([task().id ?? ''], '')
           dialog.close()
-          if (ok) tellChanged()
+          if (!ok) return
+          ToastUtil.toast(TEXT_RECEIVED)
+          tellChanged()
         } finally {
           receiving = false
         }
@@ -89,7 +99,11 @@ export function useEquipmentTaskActions<Row extends EquipmentTaskRow>(
     void ChoosePeopleSheet.show(texts.dispatchTitle, {
       onTap: (userId, close) => {
         close()
-        void controller.assignInspection([task().id ?? ''], userId).then((ok) => ok && tellChanged())
+        void controller.assignInspection([task().id ?? ''], userId).then((ok) => {
+          if (!ok) return
+          ToastUtil.toast(TEXT_DISPATCHED)
+          tellChanged()
+        })
       },
     })
   }

@@ -52,6 +52,9 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection>
   columns: ListFilter[] = []
   readonly menuOptions: Ref<MenuOption[]> = ref([])
 
+  /** Ten rows a page; a page of fewer is the last. */
+  protected override readonly pageSize = 10
+
   protected abstract readonly listPath: string
   protected abstract readonly dispatchPath: string
   protected abstract readonly filterEntries: Readonly<Record<string, ListFilter>>

@@ -44,16 +44,22 @@ async function valueOf<T>(plan: LoadPlan<T>): Promise<T | null> {
 const executorFilter = (value: string | null) => ({ exp: '=', logic: 'and', name: 'executor_id', value })
 
 describe('equipment task controllers', () => {
-  it('sends page 0, twenty rows, no sort and the session user as the executor, without the overlay', async () => {
-    const { deps, posts } = fakeDeps()
-    const c = new PointRoundInspectionController(deps)
-    await c.onRefresh()
-    expect(posts[0]).toEqual({
-      path: 'app/equipment/api/v1/inspection_task/list',
-      body: { columns: [executorFilter('me')], limit: 20, page: 0, sort: '', keyword: '' },
-      noLoading: true,
-    })
-  })
+  it.each([
+    [PointRoundInspectionController, 'app/equipment/api/v1/inspection_task/list'],
+    [MaintenanceTaskController, 'equipment/api/v1/maintain_task/list'],
+  ] as const)(
+    '%o sends page 0, ten rows, no sort and the session user as the executor, without the overlay',
+    async (Type, path) => {
+      const { deps, posts } = fakeDeps()
+      const c = new Type(deps)
+      await c.onRefresh()
+      expect(posts[0]).toEqual({
+        path,
+        body: { columns: [executorFilter('me')], limit: 10, page: 0, sort: '', keyword: '' },
+        noLoading: true,
+      })
+    },
+  )
 
   it.each([
     [PointRoundInspectionController, ['待执行', '-task_start_time'], [], '-task_start_time'],
@@ -108,14 +114,17 @@ describe('equipment task controllers', () => {
   })
 
   it.each([
-    [20, false],
-    [19, true],
-  ])('a page of %i rows is appended and ends paging: %s', async (n, finished) => {
+    [PointRoundInspectionController, 10, false],
+    [PointRoundInspectionController, 9, true],
+    [MaintenanceTaskController, 10, false],
+    [MaintenanceTaskController, 9, true],
+  ] as const)('%o: a page of %i rows is appended and ends paging: %s', async (Type, n, finished) => {
     const { deps } = fakeDeps('me', async () => okReply(rows(n)))
-    const c = new PointRoundInspectionController(deps)
+    const c = new Type(deps)
     await c.onRefresh()
     expect(c.items.value).toHaveLength(n)
     expect(c.finished.value).toBe(finished)
+    expect(c.canLoadMore.value).toBe(!finished)
   })
 
   it('appends nothing from a page with one unreadable row, nor from a list of null', async () => {
@@ -151,19 +160,19 @@ describe('equipment task controllers', () => {
 
   it('a failed further page keeps the rows and is asked for again', async () => {
     const replies: HttpResult[] = [
-      okReply(rows(20)),
+      okReply(rows(10)),
       { kind: 'failed', status: 502, message: '' },
-      okReply(rows(3, 20)),
+      okReply(rows(3, 10)),
     ]
     const { deps, posts } = fakeDeps('me', async () => replies.shift()!)
     const c = new PointRoundInspectionController(deps)
     await c.onRefresh()
     await c.onLoadMore()
-    expect(c.items.value).toHaveLength(20)
+    expect(c.items.value).toHaveLength(10)
     expect(c.canLoadMore.value).toBe(true)
     await c.onLoadMore()
     expect(posts.map((p) => (p.body as { page: number }).page)).toEqual([0, 1, 1])
-    expect(c.items.value).toHaveLength(23)
+    expect(c.items.value).toHaveLength(13)
   })
 
   it('drops the reply of a superseded load', async () => {
@@ -193,7 +202,7 @@ describe('equipment task controllers', () => {
     ['', 'me'],
     ['u9', 'u9'],
   ])('a dispatch to %j posts user %s and reloads from page 0', async (given, sent) => {
-    const { deps, posts } = fakeDeps('me', async () => okReply(rows(20)))
+    const { deps, posts } = fakeDeps('me', async () => okReply(rows(10)))
     const c = new MaintenanceTaskController(deps)
     await c.onRefresh()
     await c.onLoadMore()

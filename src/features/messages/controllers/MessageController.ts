@@ -6,6 +6,7 @@ import { logger } from '@/core/log/logger'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { LoadSequence } from '@/kit/list/loadSequence'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import {
   APPROVAL_PAGE_SIZE,
@@ -49,7 +50,7 @@ export class MessageController extends BaseListController<ApprovalMessage> {
     this.unread.value = 0
     this.listType = 0
     this.menuValue = ''
-    this.detailTicket++
+    this.detail.drop()
     this.document.value = {}
   }
 
@@ -62,7 +63,8 @@ export class MessageController extends BaseListController<ApprovalMessage> {
   private readonly document = shallowRef<DocumentData>({})
   /** The business document of the detail page on top; empty while none has arrived. */
   readonly documentData: Readonly<Ref<DocumentData>> = this.document
-  private detailTicket = 0
+  /** The detail page on top holds the newest ticket: replies of one closed or replaced land nowhere. */
+  private readonly detail = new LoadSequence()
 
   protected override readonly pageSize = APPROVAL_PAGE_SIZE
 
@@ -94,18 +96,18 @@ export class MessageController extends BaseListController<ApprovalMessage> {
   /** A detail page opens: it starts without a document, and older replies no longer land. */
   beginDetail(): number {
     this.document.value = {}
-    return ++this.detailTicket
+    return this.detail.next()
   }
 
   /** The detail page closes: its document goes, and its late replies are dropped. */
   endDetail(ticket: number): void {
-    if (ticket !== this.detailTicket) return
-    this.detailTicket++
+    if (!this.detail.holds(ticket)) return
+    this.detail.drop()
     this.document.value = {}
   }
 
   private isCurrent(ticket: number): boolean {
-    return ticket === this.detailTicket
+    return this.detail.holds(ticket)
   }
 
   /** The instance's load, run by the detail page (which drops what its closing superseded). */
