@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import type { RecordedRequest } from '../stand-in/client'
 import { FAKE_CAMERA } from './support/camera'
 import { bookReceipt, HUAXING_WAREHOUSES, QILIN_WAREHOUSES, WAREHOUSES } from './support/companies'
@@ -42,24 +42,37 @@ async function fillJoinHuaxing(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '加入企业' }).click()
   await expect(page).toHaveURL(/\/join_company$/)
   await top(page).getByPlaceholder('请输入企业编码').fill('HXJM02')
-  await top(page).getByRole('list', { name: '企业候选' }).getByRole('button', { name: '华兴精密机械有限公司' }).click()
+  await top(page)
+    .getByRole('list', { name: '企业候选' })
+    .getByRole('button', { name: '华兴精密机械有限公司' })
+    .click()
   await top(page).getByPlaceholder('请输入账号').fill('chengang')
   await top(page).getByPlaceholder('请输入密码').fill('123456')
 }
 
 /** The first recorded request to `path` that acted as `session`, once the stand-in has it. */
-async function arrived(path: string, session: { tenantId: string; tenantUserId: string }): Promise<RecordedRequest> {
-  const find = async () => (await requests({ path })).find((r) => r.session?.tenantUserId === session.tenantUserId)
+async function arrived(
+  path: string,
+  session: { tenantId: string; tenantUserId: string },
+): Promise<RecordedRequest> {
+  const find = async () =>
+    (await requests({ path })).find((r) => r.session?.tenantUserId === session.tenantUserId)
   await expect.poll(find, { message: `a request to ${path} as ${session.tenantUserId}` }).toBeDefined()
   return (await find()) as RecordedRequest
 }
 
-/** The app's reply to `path` sent with `token`, whenever it comes. */
-function replyTo(page: Page, path: string, token: string, within: number): Promise<Response> {
-  return page.waitForResponse(
-    async (r) => r.url().endsWith(path) && (await r.request().allHeaders()).authorization === 'Bearer ' + token,
-    { timeout: within },
-  )
+/**
+ * When the app's request to `path` with `token` has ended: answered, or given up by the app
+ * (a change it left may cancel what it still waits for).
+ */
+function settled(page: Page, path: string, token: string, within: number): Promise<number> {
+  const ours = async (r: Request) =>
+    r.url().endsWith(path) && (await r.allHeaders()).authorization === 'Bearer ' + token
+  const options = { predicate: ours, timeout: within }
+  return Promise.race([
+    page.waitForEvent('requestfinished', options),
+    page.waitForEvent('requestfailed', options),
+  ]).then(() => Date.now())
 }
 
 /** Records every toast text the app shows, with when: the toasts themselves go after 2 s. */
@@ -69,12 +82,12 @@ async function recordToasts(page: Page): Promise<void> {
     const seen = new WeakMap<Element, string>()
     window.__toastsShown = shown
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) {
+      document.querySelectorAll('.van-toast').forEach((el) => {
         const text = el.textContent?.trim() ?? ''
-        if (text === '' || seen.get(el) === text) continue
+        if (text === '' || seen.get(el) === text) return
         seen.set(el, text)
         shown.push({ text, at: Date.now() })
-      }
+      })
     }).observe(document, { childList: true, subtree: true, characterData: true })
   })
 }
@@ -127,7 +140,7 @@ test.describe('joining an enterprise', () => {
     const joinPerms = await arrived(GET_PERMS, CHENGANG_HUAXING)
     const linaToken = bearerOf(bind.headers)
     const joinToken = bearerOf(joinPerms.headers)
-    const answered = replyTo(page, GET_PERMS, joinToken, SLOW_JOIN_MS + 5000).then(() => Date.now())
+    const answered = settled(page, GET_PERMS, joinToken, SLOW_JOIN_MS + 5000)
 
     // Three backs within a second, as the tester pressed them: join page, management, settings.
     for (let i = 0; i < 3; i++) await deviceBack(page)
@@ -190,7 +203,9 @@ test.describe('joining an enterprise', () => {
   })
 })
 
-test('a logout while leaving another enterprise is out stays logged out after a restart', async ({ page }) => {
+test('a logout while leaving another enterprise is out stays logged out after a restart', async ({
+  page,
+}) => {
   await emailLogin(page, '栖霖演示工厂')
   await openManagement(page)
   await top(page).getByTestId('manage-row').filter({ hasText: '华兴' }).click()
@@ -199,7 +214,7 @@ test('a logout while leaving another enterprise is out stays logged out after a 
   await top(page).getByTestId('leave-company').click()
   await page.getByRole('dialog', { name: '是否需要退出企业' }).getByRole('button', { name: '确认' }).click()
   const unbind = await arrived(UNBIND, ZHANGMIN_QILIN)
-  const answered = replyTo(page, UNBIND, bearerOf(unbind.headers), SLOW_REPLY_MS + 5000)
+  const answered = settled(page, UNBIND, bearerOf(unbind.headers), SLOW_REPLY_MS + 5000)
 
   // The overlay covers the leave page: the way out is the system's back, to the settings.
   await page.goBack()
@@ -207,7 +222,10 @@ test('a logout while leaving another enterprise is out stays logged out after a 
   await page.goBack()
   await expect(page).toHaveURL(/\/settings$/)
   await top(page).getByRole('button', { name: '退出登录' }).click()
-  await page.getByRole('dialog', { name: '确定要退出此账号吗？' }).getByRole('button', { name: '确定' }).click()
+  await page
+    .getByRole('dialog', { name: '确定要退出此账号吗？' })
+    .getByRole('button', { name: '确定' })
+    .click()
   await expect(myPage(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
   await answered
   await expect(toast(page, '退出成功')).toHaveCount(0)
@@ -225,12 +243,14 @@ test.describe('a logout while an avatar change is out', () => {
       await emailLogin(page)
       await openMy(page)
       await myPage(page).getByText('张敏', { exact: true }).click()
-      await top(page).getByRole('button', { name: /个人头像/ }).click()
+      await top(page)
+        .getByRole('button', { name: /个人头像/ })
+        .click()
       await expect(page).toHaveURL(/\/avatar_page$/)
       await script({ path: slow, delayMs: SLOW_REPLY_MS })
       await pickAvatar(page)
       const out = await arrived(slow, ZHANGMIN_QILIN)
-      const answered = replyTo(page, slow, bearerOf(out.headers), SLOW_REPLY_MS + 5000)
+      const answered = settled(page, slow, bearerOf(out.headers), SLOW_REPLY_MS + 5000)
 
       await page.goBack()
       await expect(page).toHaveURL(/\/account_info$/)

@@ -323,7 +323,11 @@ describe('requests by the session of their token', () => {
 
   /** An enterprise-account login of the seed: the token and whom it acts as. */
   async function tokenOf(tenantId: string, username: string): Promise<string> {
-    const res = await post('/app/api/v1/auth/tenant_user_login', { tenant_id: tenantId, username, password: '123456' })
+    const res = await post('/app/api/v1/auth/tenant_user_login', {
+      tenant_id: tenantId,
+      username,
+      password: '123456',
+    })
     return ((await res.json()) as { data: { token: string } }).data.token
   }
 
@@ -334,7 +338,8 @@ describe('requests by the session of their token', () => {
     const qilin = await tokenOf(TENANT_QILIN, 'admin')
     const huaxing = await tokenOf(TENANT_HUAXING, 'chengang')
     await standIn.app.request('/__control/requests', { method: 'DELETE' })
-    for (const headers of [bearer(qilin), bearer(huaxing), {}, bearer('forged')]) await post(PATH, {}, headers)
+    for (const headers of [bearer(qilin), bearer(huaxing), {}, bearer('forged')])
+      await post(PATH, {}, headers)
     expect((await recorded()).map((r) => r.session)).toEqual([
       { tenantId: TENANT_QILIN, tenantUserId: '660000000000000000000101' },
       { tenantId: TENANT_HUAXING, tenantUserId: '660000000000000000000202' },
@@ -349,7 +354,8 @@ describe('requests by the session of their token', () => {
     const huaxing = await tokenOf(TENANT_HUAXING, 'chengang')
     await control('/__control/script', { path: PATH, tenantId: TENANT_HUAXING, status: 503 })
     const statuses = []
-    for (const token of [qilin, '', huaxing, huaxing]) statuses.push((await post(PATH, {}, bearer(token))).status)
+    for (const token of [qilin, '', huaxing, huaxing])
+      statuses.push((await post(PATH, {}, bearer(token))).status)
     expect(statuses).toEqual([200, 200, 503, 200])
   })
 })

@@ -34,7 +34,9 @@ export async function avatarDrawn(page: Page): Promise<boolean> {
 
 /** On the avatar page: "从手机相册选择", a picture picked and its square crop confirmed. */
 export async function pickAvatar(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: /更多|···/ }).click()
+  await top(page)
+    .getByRole('button', { name: /更多|···/ })
+    .click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '从手机相册选择' }).click()
   await (await chooser).setFiles([pngFile('me.png', 120, 120)])
