@@ -3,7 +3,7 @@ import type { RecordedRequest } from '../stand-in/client'
 import { FAKE_CAMERA } from './support/camera'
 import { bookReceipt, HUAXING_WAREHOUSES, QILIN_WAREHOUSES, WAREHOUSES } from './support/companies'
 import { emailLogin, entryCard, HUAXING, QILIN } from './support/home'
-import { bearerOf, homeFor, toast } from './support/login'
+import { bearerOf, homeFor } from './support/login'
 import { logoutFromMy, myPage, openMy, pickAvatar } from './support/myPage'
 import { clearRequests, expect, requests, script, test } from './support/standIn'
 import { deviceBack, top } from './support/stack'
@@ -107,6 +107,23 @@ async function backToHome(page: Page): Promise<void> {
     .toMatch(home)
 }
 
+/** The session and open account the device keeps for the next start (null when none). */
+const stored = (page: Page) =>
+  page.evaluate(() => [
+    localStorage.getItem('secure.user_info'),
+    localStorage.getItem('CapacitorStorage.open_user_detail'),
+  ])
+
+/**
+ * After a logout, once the reply still out has ended: nothing is stored again. The reply's work
+ * (a write of the session, a toast) follows it within a turn or two; the pause lets it show.
+ */
+async function expectNothingStoredAfter(page: Page, settledAt: number, texts: RegExp): Promise<void> {
+  await page.waitForTimeout(500)
+  expect(await stored(page)).toEqual([null, null])
+  expect((await toastsSince(page, settledAt)).filter((t) => texts.test(t))).toEqual([])
+}
+
 /** A restart of the app with the consent given, as the next person picking up the device would do it. */
 async function restart(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.privacy_policy_accepted', 'true'))
@@ -116,7 +133,7 @@ async function restart(page: Page): Promise<void> {
 
 /** After a restart: no stored session, "我的" offers the login, and nothing goes out with a token. */
 async function expectLoggedOut(page: Page, name: string): Promise<void> {
-  expect(await page.evaluate(() => localStorage.getItem('secure.user_info'))).toBeNull()
+  expect(await stored(page)).toEqual([null, null])
   await top(page).getByTestId('home-tab-2').click()
   await expect(myPage(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
   await expect(myPage(page)).not.toContainText(name)
@@ -206,6 +223,7 @@ test.describe('joining an enterprise', () => {
 test('a logout while leaving another enterprise is out stays logged out after a restart', async ({
   page,
 }) => {
+  await recordToasts(page)
   await emailLogin(page, '栖霖演示工厂')
   await openManagement(page)
   await top(page).getByTestId('manage-row').filter({ hasText: '华兴' }).click()
@@ -227,9 +245,7 @@ test('a logout while leaving another enterprise is out stays logged out after a 
     .getByRole('button', { name: '确定' })
     .click()
   await expect(myPage(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
-  await answered
-  await expect(toast(page, '退出成功')).toHaveCount(0)
-
+  await expectNothingStoredAfter(page, await answered, /退出/)
   expect(await requests({ path: UNBIND })).toHaveLength(1)
 
   await clearRequests()
@@ -240,6 +256,7 @@ test('a logout while leaving another enterprise is out stays logged out after a 
 test.describe('a logout while an avatar change is out', () => {
   for (const slow of [UPLOAD, UPDATE]) {
     test(`stays logged out after a restart (${slow.split('/').pop()} slow)`, async ({ page }) => {
+      await recordToasts(page)
       await emailLogin(page)
       await openMy(page)
       await myPage(page).getByText('张敏', { exact: true }).click()
@@ -257,8 +274,7 @@ test.describe('a logout while an avatar change is out', () => {
       await page.goBack()
       await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
       await logoutFromMy(page)
-      await answered
-      await expect(toast(page, '上传成功')).toHaveCount(0)
+      await expectNothingStoredAfter(page, await answered, /上传/)
       // The upload's answer sends no update without a session; a sent update is never sent again.
       expect(await requests({ path: UPDATE })).toHaveLength(slow === UPDATE ? 1 : 0)
 
