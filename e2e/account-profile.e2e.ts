@@ -4,7 +4,7 @@ import { homeFor, screen, toast } from './support/login'
 import { emailLogin } from './support/home'
 import { pngFile } from './support/png'
 import { top } from './support/stack'
-import { avatarDrawn, myPage, openMy } from './support/myPage'
+import { avatarDrawn, myPage, openMy, pickAvatar } from './support/myPage'
 
 const UPDATE = '/app/api/v1/tenant_user/update'
 const UPLOAD = '/app/api/v1/auth/upload_file'
@@ -30,14 +30,6 @@ async function openAccountInfo(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/account_info$/)
 }
 
-/** On the avatar page: "从手机相册选择", a picture picked and its square crop confirmed. */
-async function pickAvatar(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: /更多|···/ }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '从手机相册选择' }).click()
-  await (await chooser).setFiles([pngFile('me.png', 120, 120)])
-  await page.getByTestId('crop-confirm').click()
-}
 
 test.describe('personal information', () => {
   test('a new name and a new avatar reach "我的"; each body carries the other change', async ({ page }, info) => {

@@ -14,6 +14,12 @@ export interface RecordedMultipart {
   files: RecordedFile[]
 }
 
+/** Whom a request's bearer token acted as when the request came. */
+export interface RecordedSession {
+  tenantId: string
+  tenantUserId: string
+}
+
 export interface RecordedRequest {
   method: string
   path: string
@@ -24,6 +30,8 @@ export interface RecordedRequest {
   body: unknown
   /** Epoch milliseconds. */
   at: number
+  /** The session its bearer token named on arrival; null without a token or for one the stand-in never issued. */
+  session: RecordedSession | null
 }
 
 export interface RequestFilter {
@@ -50,7 +58,10 @@ export class RequestLog {
   }
 }
 
-export async function recordRequest(c: Context<StandInEnv>): Promise<RecordedRequest> {
+export async function recordRequest(
+  c: Context<StandInEnv>,
+  session: RecordedSession | null,
+): Promise<RecordedRequest> {
   return {
     method: c.req.method,
     path: c.req.path,
@@ -58,6 +69,7 @@ export async function recordRequest(c: Context<StandInEnv>): Promise<RecordedReq
     headers: headersOf(c.req.raw.headers),
     body: await readBody(c),
     at: Date.now(),
+    session,
   }
 }
 

@@ -10,6 +10,8 @@ const ScriptRuleSchema = v.strictObject({
   path: v.pipe(v.string(), v.startsWith('/')),
   /** Any method when absent. */
   method: v.optional(v.pipe(v.string(), v.toUpperCase())),
+  /** Only requests whose bearer token acts in this company (`Tenant.id`); any request when absent. */
+  tenantId: v.optional(v.string()),
   times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1),
   delayMs: v.optional(v.pipe(v.number(), v.minValue(0))),
   // The Fetch API cannot build replies outside 200–599.
@@ -58,8 +60,14 @@ export class ScriptBook {
     this.rules.push(rule)
   }
 
-  take(method: string, path: string): Script | undefined {
-    const rule = this.rules.find((r) => r.path === path && (r.method === undefined || r.method === method))
+  /** `tenantId`: the company the request's bearer token acts in, if it names a session. */
+  take(method: string, path: string, tenantId?: string): Script | undefined {
+    const rule = this.rules.find(
+      (r) =>
+        r.path === path &&
+        (r.method === undefined || r.method === method) &&
+        (r.tenantId === undefined || r.tenantId === tenantId),
+    )
     if (!rule) return undefined
     rule.left -= 1
     if (rule.left <= 0) this.rules = this.rules.filter((r) => r !== rule)

@@ -5,6 +5,8 @@ import { at, defineArea } from './area'
 import { listPage, ok } from './envelope'
 import { createStandIn } from './server'
 import { core } from './routes/core'
+import { login } from './routes/login'
+import { TENANT_HUAXING, TENANT_QILIN } from './fixtures/login'
 import type { StandIn } from './server'
 import type { RecordedRequest } from './recorder'
 
@@ -313,6 +315,48 @@ describe('recorded requests', () => {
     expect(await recorded('?path=/app/api/v1/ping&method=get')).toHaveLength(1)
     await standIn.app.request('/__control/requests', { method: 'DELETE' })
     expect(await recorded()).toEqual([])
+  })
+})
+
+describe('requests by the session of their token', () => {
+  const PATH = '/mes/app/v1/shelf/list'
+
+  /** An enterprise-account login of the seed: the token and whom it acts as. */
+  async function tokenOf(tenantId: string, username: string): Promise<string> {
+    const res = await post('/app/api/v1/auth/tenant_user_login', {
+      tenant_id: tenantId,
+      username,
+      password: '123456',
+    })
+    return ((await res.json()) as { data: { token: string } }).data.token
+  }
+
+  const bearer = (token: string) => ({ Authorization: 'Bearer ' + token })
+
+  it('records whom each token acted as, and null without one or for a token never issued', async () => {
+    standIn = createStandIn({ areas: [core, login, shelf] })
+    const qilin = await tokenOf(TENANT_QILIN, 'admin')
+    const huaxing = await tokenOf(TENANT_HUAXING, 'chengang')
+    await standIn.app.request('/__control/requests', { method: 'DELETE' })
+    for (const headers of [bearer(qilin), bearer(huaxing), {}, bearer('forged')])
+      await post(PATH, {}, headers)
+    expect((await recorded()).map((r) => r.session)).toEqual([
+      { tenantId: TENANT_QILIN, tenantUserId: '660000000000000000000101' },
+      { tenantId: TENANT_HUAXING, tenantUserId: '660000000000000000000202' },
+      null,
+      null,
+    ])
+  })
+
+  it('keeps a rule with a company for the first request acting in it', async () => {
+    standIn = createStandIn({ areas: [core, login, shelf] })
+    const qilin = await tokenOf(TENANT_QILIN, 'admin')
+    const huaxing = await tokenOf(TENANT_HUAXING, 'chengang')
+    await control('/__control/script', { path: PATH, tenantId: TENANT_HUAXING, status: 503 })
+    const statuses = []
+    for (const token of [qilin, '', huaxing, huaxing])
+      statuses.push((await post(PATH, {}, bearer(token))).status)
+    expect(statuses).toEqual([200, 200, 503, 200])
   })
 })
 

@@ -15,6 +15,7 @@ import type { StandInState } from './state'
 
 export type { StandInState } from './state'
 import { AREAS } from './routes'
+import { sessionOf } from './routes/login'
 
 export interface StandInOptions {
   /** Instance name handed to the area modules; "main" by default. */
@@ -69,8 +70,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(CONTROL_PREFIX)) return next()
-    state.requests.add(await recordRequest(c))
-    const rule = state.scripts.take(c.req.method, c.req.path)
+    // Read before the handler runs: a login or a join issues tokens, a later reset forgets them.
+    const known = sessionOf(instance, c.req.header('authorization'))
+    const session = known && { tenantId: known.tenantId, tenantUserId: known.tenantUserId }
+    state.requests.add(await recordRequest(c, session))
+    const rule = state.scripts.take(c.req.method, c.req.path, session?.tenantId)
     if (!rule) return next()
     const signal = c.req.raw.signal
     if (rule.hang) {

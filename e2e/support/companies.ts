@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { entryCard } from './home'
-import { bearerOf, platformPost, toast } from './login'
+import { platformPost, toast } from './login'
 import { scanFurther } from './production'
 import { expect, requests } from './standIn'
 import { top, topPath } from './stack'
@@ -62,6 +62,7 @@ export async function bookReceipt(
   await expect(toast(page, '入库成功').first()).toBeVisible()
   const [receipt] = await requests({ path: INBOUND_CREATE })
   const body = receipt.body as { inbound_header: { warehouse_id: string } }
-  const company = await companyOf(bearerOf(receipt.headers))
+  // As the stand-in knew the token on arrival: asking it again here would add a request to the log.
+  const company = receipt.session?.tenantId ?? ''
   return { warehouseId: body.inbound_header.warehouse_id, company, sheetAt }
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { pngFile } from './png'
 import { expect } from './standIn'
 import { top } from './stack'
 
@@ -29,4 +30,15 @@ export async function avatarDrawn(page: Page): Promise<boolean> {
     .locator('img')
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
     .catch(() => false)
+}
+
+/** On the avatar page: "从手机相册选择", a picture picked and its square crop confirmed. */
+export async function pickAvatar(page: Page): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: /更多|···/ })
+    .click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '从手机相册选择' }).click()
+  await (await chooser).setFiles([pngFile('me.png', 120, 120)])
+  await page.getByTestId('crop-confirm').click()
 }
