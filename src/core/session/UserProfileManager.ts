@@ -133,10 +133,9 @@ export class UserProfileManager {
    * has ended meanwhile or none is stored: a renewal never brings back a session that was left.
    */
   async renewToken(token: string, session: SessionKey = this.session): Promise<boolean> {
-    if (!this.headers.isCurrent(session) || !this.headers.hasSession) return false
-    this.writer.renew(token)
+    if (session !== this.session || !this.headers.hasSession) return false
     const user = await this.getUser()
-    if (user === null) return false
+    if (user === null || session !== this.session) return false
     return this.saveUser(user.copyWith({ token }), session)
   }
 

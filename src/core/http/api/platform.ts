@@ -23,7 +23,6 @@ export const PLATFORM_PATHS = {
   uploadFile: UPLOAD_FILE_PATH,
   qrGenerate: 'app/api/v1/qr/generate',
   qrPolling: '/app/api/v1/qr/polling',
-  deptTreeExtend: 'admin/api/v1/dept/tree_extend',
 } as const
 
 export interface Handlers {
