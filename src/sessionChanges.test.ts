@@ -3,7 +3,11 @@ import { useScriptedRoad } from '../test/scriptedRoad'
 import { holdSession } from '../test/sessions'
 import { arrive } from '../test/stackMoves'
 import { userJson, tenantJson } from '../test/factories/session'
-import { EnvironmentConfig, PREF_CURRENT_SERVICE_ADDRESS, PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
+import {
+  EnvironmentConfig,
+  PREF_CURRENT_SERVICE_ADDRESS,
+  PREF_SERVICE_MODE,
+} from '@/core/env/EnvironmentConfig'
 import { http } from '@/core/http/HttpController'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
@@ -39,7 +43,9 @@ const CHANGES: [string, () => Promise<unknown>][] = [
   [
     'a password login',
     () => {
-      road.service.script('/plat/app/api/v1/auth/tenant_user_login', { json: { code: 0, data: { token: NEW } } })
+      road.service.script('/plat/app/api/v1/auth/tenant_user_login', {
+        json: { code: 0, data: { token: NEW } },
+      })
       const tenant = Tenant.fromJson(tenantJson({ id: 'T2' }))
       return new LoginController().tenantLogin('p', tenant, 'admin', false)
     },
@@ -148,17 +154,20 @@ describe('the ends of a session', () => {
         await http.postMes('expire', {})
       },
     ],
-  ])('%s during a change: the change is never taken, and nothing of either session is stored', async (_n, end) => {
-    road.service.script(PERMS, { delayMs: 150, json: { code: 0, data: newSession() } })
-    const changing = new LoginController().loginWith(NEW)
-    await vi.waitFor(() => expect(bearerOf('get_perms')).toHaveLength(1))
-    await end()
-    expect(await changing).toBe(false)
-    await userProfileManager.settled()
-    expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer ')
-    expect(await userProfileManager.getUser()).toBeNull()
-    expect(userProfileManager.isLoggedIn.value).toBe(false)
-  })
+  ])(
+    '%s during a change: the change is never taken, and nothing of either session is stored',
+    async (_n, end) => {
+      road.service.script(PERMS, { delayMs: 150, json: { code: 0, data: newSession() } })
+      const changing = new LoginController().loginWith(NEW)
+      await vi.waitFor(() => expect(bearerOf('get_perms')).toHaveLength(1))
+      await end()
+      expect(await changing).toBe(false)
+      await userProfileManager.settled()
+      expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer ')
+      expect(await userProfileManager.getUser()).toBeNull()
+      expect(userProfileManager.isLoggedIn.value).toBe(false)
+    },
+  )
 
   it('other service addresses: the session ends before the address is stored, so its token never goes there', async () => {
     const seen: (string | undefined)[] = []

@@ -67,10 +67,14 @@ export function usePageWorkRoad(): PageWorkRoad {
     const base = road.service.base
     vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(base + '/plat/')
     vi.spyOn(EnvironmentConfig, 'baseDeviceUrlAsync').mockResolvedValue(base + '/eqp/')
-    road.service.script(UPLOAD, { json: { code: 0, data: 'https://files.example/1' } }, {
-      delayMs: 150,
-      json: { code: 0, data: 'https://files.example/2' },
-    })
+    road.service.script(
+      UPLOAD,
+      { json: { code: 0, data: 'https://files.example/1' } },
+      {
+        delayMs: 150,
+        json: { code: 0, data: 'https://files.example/2' },
+      },
+    )
     reads = []
     loadingOverlay.dismiss()
   })

@@ -71,7 +71,9 @@ export class PageRequests {
   /** Listens for pages leaving the stack and for session changes (the road's one instance). */
   watchPages(subscribe: (listener: (page: RequestPage) => void) => void = onPageClosed): this {
     subscribe((page) => this.dismissFor((ticket) => pageOf(ticket) === page))
-    onSessionChange('requests out', () => this.dismissFor((ticket) => !sessionHeaders.isCurrent(ticket.session)))
+    onSessionChange('requests out', () =>
+      this.dismissFor((ticket) => !sessionHeaders.isCurrent(ticket.session)),
+    )
     return this
   }
 

@@ -213,7 +213,8 @@ describe('the requests that make a change', () => {
     const change = userProfileManager.beginChange('tok-B')
     const perms = http.post('app/api/v1/auth/get_perms', {}, undefined, { asSession: change.key })
     await http.postMes('x/list', {})
-    const sentWith = (path: string) => road.service.calls.find((c) => c.path.endsWith(path))?.headers.authorization
+    const sentWith = (path: string) =>
+      road.service.calls.find((c) => c.path.endsWith(path))?.headers.authorization
     expect(sentWith('get_perms')).toBe('Bearer tok-B')
     // Every other request, and every page, still acts in the session that holds.
     expect(sentWith('x/list')).toBe('Bearer tok-A')

@@ -23,6 +23,8 @@ describe('reply rows', () => {
   })
 
   it('names the record and the key in its refusal', () => {
-    expect(() => listValue('x', 'Warehouse', 'details')).toThrow('Warehouse 读取失败: details: Expected an array')
+    expect(() => listValue('x', 'Warehouse', 'details')).toThrow(
+      'Warehouse 读取失败: details: Expected an array',
+    )
   })
 })

@@ -332,7 +332,11 @@ describe('UserProfileManager', () => {
     const failing = Object.assign(Object.create(secure) as MemorySecureStore, {
       get: () => Promise.reject(new Error('decryption failed')),
     })
-    const reader = new UserProfileManager({ secure: failing, prefs: preferences, headers: new SessionHeaders() })
+    const reader = new UserProfileManager({
+      secure: failing,
+      prefs: preferences,
+      headers: new SessionHeaders(),
+    })
     expect(await reader.getUser()).toBeNull()
     expect(await reader.isUserLoggedIn()).toBe(false)
     expect(secure.values.has(KEY_USER_INFO)).toBe(false)

@@ -101,12 +101,12 @@ export class UserProfileManager {
   beginChange(token: string): SessionChange {
     const key = this.writer.aside(token)
     let open = true
-    const owner = this
+    const headers = this.headers
     return {
       key,
       token,
       get live() {
-        return open && owner.headers.isCurrent(key)
+        return open && headers.isCurrent(key)
       },
       take: async (user) => {
         if (!open) return false

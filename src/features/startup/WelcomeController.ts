@@ -287,7 +287,9 @@ export class WelcomeController {
       PLATFORM_PATHS.refreshToken,
       {},
       (reply) => {
-        this.onRefreshReply(reply, session).catch((error: unknown) => logger.debug('Token 刷新失败: ' + String(error)))
+        this.onRefreshReply(reply, session).catch((error: unknown) =>
+          logger.debug('Token 刷新失败: ' + String(error)),
+        )
       },
       // The new token is the session's: it is kept however soon the welcome page has gone.
       { outlivesPage: true },

@@ -88,7 +88,8 @@ export class WarehouseChoice<W extends WarehouseRow> {
       silent: true,
     })
     if (!this.isOpen() || !landed) return
-    if (landed.state.kind === 'error') logger.warn('temporary warehouse unreadable', landed.state.failure.text)
+    if (landed.state.kind === 'error')
+      logger.warn('temporary warehouse unreadable', landed.state.failure.text)
     else if (landed.state.value) this.take(landed.state.value, TEMPORARY_WAREHOUSE)
   }
 

@@ -15,7 +15,10 @@ describe('ChoiceList', () => {
   it('takes nothing from a reply that came after the form closed', async () => {
     const open = { value: true }
     const pending = later()
-    const choice = new ChoiceList(() => ({ request: pending.request, read: rowsOf }), () => open.value)
+    const choice = new ChoiceList(
+      () => ({ request: pending.request, read: rowsOf }),
+      () => open.value,
+    )
     const loading = choice.load()
     open.value = false
     pending.answer(answered({ list: ['a'] }))

@@ -28,7 +28,11 @@ import { openLoginDialog, type LoginDialogHandle } from './loginDialog'
 import { KEY_PASSWORD, KEY_TENANT_USER, KEY_USERNAME } from './rememberedLogins'
 import { AdvertiseSetting } from '@/core/session/records/AdvertiseSetting'
 import { OpenUserDetail, Tenant, User } from '@/core/session/records/User'
-import { KEY_OPEN_USER_DETAIL, userProfileManager, type SessionChange } from '@/core/session/UserProfileManager'
+import {
+  KEY_OPEN_USER_DETAIL,
+  userProfileManager,
+  type SessionChange,
+} from '@/core/session/UserProfileManager'
 import { KEY_SHOW_BANNER_AD, KEY_SHOW_MESSAGE_AD, KEY_SHOW_SPLASH_AD } from './adFlags'
 
 export {

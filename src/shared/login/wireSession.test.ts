@@ -1,5 +1,4 @@
 import { sessionHeaders } from '@/core/session/sessionHeaders'
-import { api } from '@/core/http/ApiController'
 import { PREF_SERVICE_MODE } from '@/core/env/EnvironmentConfig'
 import { preferences } from '@/platform/preferences'
 import { http } from '@/core/http/HttpController'

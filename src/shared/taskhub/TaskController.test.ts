@@ -59,14 +59,17 @@ describe('TaskController lookups', () => {
     ['a refusal with the service’s text', { json: { code: 1, toast: '工单服务维护中' } }, ['工单服务维护中']],
     ['a refusal without text', { json: { code: 1 } }, []],
     ['a malformed list', { json: { code: 0, data: { list: 'x' } } }, ['数据解析失败']],
-  ])('work orders after %s: the road’s message, then the lookup’s own, and no list', async (_case, reply, toasts) => {
-    road.service.script('/mes/' + TASK_LOOKUP_PATHS.workOrderList, reply)
-    const choice = new ChoiceList(() => new TaskController().workOrders())
-    const landed = await choice.load()
-    expect(landed?.state.kind).toBe('error')
-    expect(choice.items.value).toEqual([])
-    expect(road.toasts).toEqual(toasts)
-  })
+  ])(
+    'work orders after %s: the road’s message, then the lookup’s own, and no list',
+    async (_case, reply, toasts) => {
+      road.service.script('/mes/' + TASK_LOOKUP_PATHS.workOrderList, reply)
+      const choice = new ChoiceList(() => new TaskController().workOrders())
+      const landed = await choice.load()
+      expect(landed?.state.kind).toBe('error')
+      expect(choice.items.value).toEqual([])
+      expect(road.toasts).toEqual(toasts)
+    },
+  )
 
   it('skips the return slips it cannot read and keeps the others', async () => {
     const { controller, sent } = fake(() =>

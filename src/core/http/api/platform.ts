@@ -1,4 +1,5 @@
 import type { ApiResult } from '../ApiController'
+import type * as ApiModule from '../ApiController'
 import type { SessionKey } from '@/core/session/sessionHeaders'
 import { requestsOut } from '../pageRequests'
 import type { ErrorCallback, SuccessCallback } from '../envelope'
@@ -125,7 +126,7 @@ export function getAdvertisement(handlers: Handlers = {}): Promise<HttpResult> {
  */
 async function apiPost(path: string, body: Record<string, unknown>): Promise<ApiResult> {
   const ticket = requestsOut.begin(true)
-  let client: typeof import('../ApiController')
+  let client: typeof ApiModule
   try {
     client = await import('../ApiController')
   } catch (error) {

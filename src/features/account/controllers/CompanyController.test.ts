@@ -173,21 +173,26 @@ describe('CompanyController.exitCompany', () => {
   it.each([
     ['a logout', () => void userProfileManager.endSession()],
     ['a switch to another company', () => holdSession('other-token', 'T9', 'u9')],
-  ])('%s while leaving another enterprise: its follow-up stores nothing and logs nobody back in', async (_n, change) => {
-    await holdUser(User.fromJson(twoTenants()))
-    let answer: (reply: HttpResult) => void = () => undefined
-    fake.replies.unbind.push(new Promise<HttpResult>((resolve) => (answer = resolve)) as unknown as HttpResult)
-    const leaving = new CompanyController().exitCompany(TENANT_B, false)
-    await vi.waitFor(() => expect(fake.calls).toHaveLength(1))
-    await change()
-    const loggedIn = userProfileManager.isLoggedIn.value
-    const storedBefore = (await userProfileManager.getUser())?.token ?? null
-    answer(ok(detailWithout(TENANT_B)))
-    await leaving
-    await userProfileManager.settled()
-    expect((await userProfileManager.getUser())?.token ?? null).toBe(storedBefore)
-    expect(userProfileManager.isLoggedIn.value).toBe(loggedIn)
-  })
+  ])(
+    '%s while leaving another enterprise: its follow-up stores nothing and logs nobody back in',
+    async (_n, change) => {
+      await holdUser(User.fromJson(twoTenants()))
+      let answer: (reply: HttpResult) => void = () => undefined
+      fake.replies.unbind.push(
+        new Promise<HttpResult>((resolve) => (answer = resolve)) as unknown as HttpResult,
+      )
+      const leaving = new CompanyController().exitCompany(TENANT_B, false)
+      await vi.waitFor(() => expect(fake.calls).toHaveLength(1))
+      await change()
+      const loggedIn = userProfileManager.isLoggedIn.value
+      const storedBefore = (await userProfileManager.getUser())?.token ?? null
+      answer(ok(detailWithout(TENANT_B)))
+      await leaving
+      await userProfileManager.settled()
+      expect((await userProfileManager.getUser())?.token ?? null).toBe(storedBefore)
+      expect(userProfileManager.isLoggedIn.value).toBe(loggedIn)
+    },
+  )
 
   it('ends the enterprise session but keeps the open account without it when leaving the current one', async () => {
     await holdUser(User.fromJson(twoTenants()))

@@ -35,7 +35,6 @@ vi.mock('@/core/http/api/platform', async (original) => {
 })
 
 const { ToastUtil } = await import('@/core/ui/toast/ToastUtil')
-const { http } = await import('@/core/http/HttpController')
 const { eventBus } = await import('@/core/events/eventBus')
 const { setScreenForTests } = await import('@/core/ui/screen/useScreen')
 const { installVendorFakes } = await import('@/core/sdk/fakes')

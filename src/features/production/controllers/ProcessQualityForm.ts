@@ -32,7 +32,10 @@ export type QualityTaskSource = Pick<
   | 'submitQualityInspection'
 >
 
-export interface ProcessQualityDeps extends Pick<FormDeps, 'readPhoto' | 'uploadFile' | 'underOverlay' | 'toast'> {
+export interface ProcessQualityDeps extends Pick<
+  FormDeps,
+  'readPhoto' | 'uploadFile' | 'underOverlay' | 'toast'
+> {
   readonly prefs: {
     getString(key: string): Promise<string | null>
     setString(key: string, value: string): Promise<void>

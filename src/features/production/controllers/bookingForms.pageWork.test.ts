@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CLOSE_MOMENTS, expectedFor, usePageWorkRoad } from '../../../../test/pageWorkRoad'
-import { FakeFormDeps, labelOf, lineJson, ordersJson, taskOf } from '../../../../test/factories/productionForms'
+import {
+  FakeFormDeps,
+  labelOf,
+  lineJson,
+  ordersJson,
+  taskOf,
+} from '../../../../test/factories/productionForms'
 import { http } from '@/core/http/HttpController'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { FORM_PATHS } from '../api'

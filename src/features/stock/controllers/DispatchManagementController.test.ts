@@ -17,6 +17,7 @@ describe('DispatchManagementController', () => {
     const controller = new DispatchManagementController(async () => ok(data))
     await controller.refreshData()
     expect(controller.viewState.value).toBe(shown)
-    if (shown === 'error') expect(controller.failure.value).toEqual({ kind: 'unreadable', text: TRANSFER_DATA_BAD })
+    if (shown === 'error')
+      expect(controller.failure.value).toEqual({ kind: 'unreadable', text: TRANSFER_DATA_BAD })
   })
 })

@@ -54,7 +54,10 @@ export function returnedLabelOf(result: unknown): ReturnedLabel | null {
 }
 
 /** What the source-document pickers look up (the task hub's `TaskController`). */
-export type DocumentLookups = Pick<TaskController, 'orders' | 'workOrders' | 'purchaseOrders' | 'materialReturns'>
+export type DocumentLookups = Pick<
+  TaskController,
+  'orders' | 'workOrders' | 'purchaseOrders' | 'materialReturns'
+>
 
 /**
  * The page controller of the goods-received form ("/import_page"): the label in the form, the

@@ -21,7 +21,10 @@ export const DEFAULT_WAREHOUSE_TEXT = '临时库'
 export const PLACEHOLDER = '请选择'
 export const PRODUCT_REASON = '生产入库'
 
-type Lookups = Pick<TaskController, 'getMaterialInfo' | 'warehouses' | 'workOrders' | 'createWarehouseInbound'>
+type Lookups = Pick<
+  TaskController,
+  'getMaterialInfo' | 'warehouses' | 'workOrders' | 'createWarehouseInbound'
+>
 
 /**
  * The product inbound form ("/product_import_detail", 产品入库): one product line booked against a
