@@ -1,5 +1,5 @@
-import { reportFailureAfter } from '@/core/http/failureAfter'
 import { computed, type ComputedRef } from 'vue'
+import { reportFailureAfter } from '@/core/http/failureAfter'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { failureLook, failureOf } from '@/kit/list/loadState'
 import { ValueLoad, type LoadLanded, type LoadPlan } from '@/kit/list/valueLoad'
@@ -23,6 +23,11 @@ export function tellFailure(
   }
   if (failure.kind === 'unreadable') {
     showRequestText(failure.text)
+    return
+  }
+  // A refusal says the service's own text, when it gave one, and nothing of ours.
+  if (landed.result.kind === 'refused') {
+    reportFailure(landed.result)
     return
   }
   const look = failureLook(failure)

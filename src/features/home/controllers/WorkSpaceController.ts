@@ -6,6 +6,7 @@ import { logger } from '@/core/log/logger'
 import type { User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { onSessionChange } from '@/core/session/sessionScoped'
 import { KEY_SHOW_BANNER_AD } from '@/shared/login/LoginController'
 import type { LocationWithoutArgs } from '@/core/routes/RouteMap'
 import { navigator } from '@/core/stack/navigator'
@@ -69,6 +70,7 @@ export class WorkSpaceController {
 
   private readonly perms = shallowRef<WorkspacePermissions>(NO_PERMISSIONS)
   private readonly offLogin: () => void
+  private readonly offSession: () => void
   private closed = false
 
   constructor(
@@ -78,6 +80,10 @@ export class WorkSpaceController {
     this.permissions = readonly(this.perms) as Readonly<Ref<WorkspacePermissions>>
     this.carousel = carousel
     this.offLogin = eventBus.on('LoginEvent', ({ user }) => this.checkPermission(user))
+    // The permissions are the session's: none once it ends, the next session's from its LoginEvent.
+    this.offSession = onSessionChange('workspace permissions', (turn) => {
+      if (turn === 'ended') this.perms.value = NO_PERMISSIONS
+    })
   }
 
   /** The entry steps that wait for the device or the service; each is started, none awaited by the page. */
@@ -128,6 +134,7 @@ export class WorkSpaceController {
   onClose(): void {
     this.closed = true
     this.offLogin()
+    this.offSession()
     this.carousel.onClose()
   }
 }

@@ -4,7 +4,7 @@ import { isJsonObject } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { logger } from '@/core/log/logger'
 import { registry } from '@/core/registry/ControllerRegistry'
-import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { onSessionChange } from '@/core/session/sessionScoped'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { LoadSequence } from '@/kit/list/loadSequence'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
@@ -42,7 +42,7 @@ export class MessageController extends BaseListController<ApprovalMessage> {
   constructor() {
     super()
     // It serves the whole run: nothing of one session's approvals shows in the next.
-    sessionHeaders.onChange(() => this.sessionChanged())
+    onSessionChange('approval lists', () => this.sessionChanged())
   }
 
   private sessionChanged(): void {
