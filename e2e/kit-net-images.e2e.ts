@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test'
 import { clearRequests, expect, requests, script, test } from './support/standIn'
 import { homeFor, toast } from './support/login'
 import { emailLogin } from './support/home'
-import { pngFile } from './support/png'
 import { top } from './support/stack'
-import { avatarDrawn, logoutFromMy, myPage, openMy } from './support/myPage'
+import { avatarDrawn, logoutFromMy, myPage, openMy, pickAvatar } from './support/myPage'
 
 // The production build's image worker, with the avatar as the picture: the stand-in that serves it
 // listens on another port than the app, so it is an image of another origin.
@@ -37,13 +36,7 @@ async function uploadAvatar(page: Page): Promise<string> {
   await top(page)
     .getByRole('button', { name: /个人头像/ })
     .click()
-  await top(page)
-    .getByRole('button', { name: /更多|···/ })
-    .click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '从手机相册选择' }).click()
-  await (await chooser).setFiles([pngFile('me.png', 120, 120)])
-  await page.getByTestId('crop-confirm').click()
+  await pickAvatar(page)
   await expect(toast(page, '上传成功')).toBeVisible()
   const [update] = await requests({ path: UPDATE })
   return (update.body as { tenant_user: { avatar_url: string } }).tenant_user.avatar_url

@@ -4,7 +4,7 @@ import { FAKE_CAMERA } from './support/camera'
 import { bookReceipt, HUAXING_WAREHOUSES, QILIN_WAREHOUSES, WAREHOUSES } from './support/companies'
 import { emailLogin, entryCard, HUAXING, QILIN } from './support/home'
 import { bearerOf, homeFor } from './support/login'
-import { logoutFromMy, myPage, openMy, pickAvatar } from './support/myPage'
+import { logoutFromMy, logoutFromSettings, myPage, openMy, pickAvatar } from './support/myPage'
 import { clearRequests, expect, requests, script, test } from './support/standIn'
 import { deviceBack, top } from './support/stack'
 
@@ -239,12 +239,7 @@ test('a logout while leaving another enterprise is out stays logged out after a 
   await expect(page).toHaveURL(/\/company_manage$/)
   await page.goBack()
   await expect(page).toHaveURL(/\/settings$/)
-  await top(page).getByRole('button', { name: '退出登录' }).click()
-  await page
-    .getByRole('dialog', { name: '确定要退出此账号吗？' })
-    .getByRole('button', { name: '确定' })
-    .click()
-  await expect(myPage(page).getByRole('button', { name: '登录/注册' })).toBeVisible()
+  await logoutFromSettings(page)
   await expectNothingStoredAfter(page, await answered, /退出/)
   expect(await requests({ path: UNBIND })).toHaveLength(1)
 

@@ -15,6 +15,11 @@ export async function openMy(page: Page): Promise<void> {
 /** From "我的": 设置 → 退出登录 → 确定, back on "我的" logged out. */
 export async function logoutFromMy(page: Page): Promise<void> {
   await myPage(page).getByRole('button', { name: '设置' }).click()
+  await logoutFromSettings(page)
+}
+
+/** On 设置: 退出登录 → 确定, back on "我的" logged out. */
+export async function logoutFromSettings(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '退出登录' }).click()
   await page
     .getByRole('dialog', { name: '确定要退出此账号吗？' })

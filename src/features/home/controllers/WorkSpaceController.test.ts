@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/core/events/eventBus'
 import { makeUser } from '../../../../test/factories/session'
+import { holdSession } from '../../../../test/sessions'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { AD_RETRY_MS, AdCarousel } from './AdCarousel'
 import { WorkSpaceController, type WorkSpaceDeps } from './WorkSpaceController'
 
@@ -67,6 +69,21 @@ describe('WorkSpaceController', () => {
     await controller.tap(controller.entries[1])
     expect(toasts).toEqual(['暂无进入RezoZAD的权限'])
     expect(pushed).toEqual([])
+  })
+
+  it('a late read of the session before leaves the permissions a newer session set; an end takes them away', async () => {
+    let answer: (user: ReturnType<typeof perms>) => void = () => undefined
+    const { controller } = setup({ getUser: () => new Promise((resolve) => (answer = resolve)) })
+    current = controller
+    controller.start()
+    await holdSession('tok-new', TENANT, 'tu-2')
+    eventBus.fire('LoginEvent', { user: perms([{ tenant_id: TENANT, role_type: 2 }], ['Kanban']) })
+    await flush()
+    answer(perms([{ tenant_id: TENANT, role_type: 1 }], []))
+    await flush()
+    expect(controller.permissions.value).toEqual({ kanban: true, mes: false })
+    userProfileManager.endSession()
+    expect(controller.permissions.value).toEqual({ kanban: false, mes: false })
   })
 
   it('stops hearing LoginEvent once closed', async () => {
