@@ -1,6 +1,6 @@
 import { openRoute, top, topPath } from './support/stack'
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { FileChooser, Page } from '@playwright/test'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
 import { emailLogin } from './support/home'
@@ -155,11 +155,7 @@ test.describe('phone flows', () => {
   }) => {
     await scanForTask(page)
     await fillDefective(page)
-    const chooser = page.waitForEvent('filechooser')
-    await top(page).getByTestId('add-photo').click()
-    await (
-      await chooser
-    ).setFiles([pngFile('a.png', 40, 40), pngFile('b.png', 80, 80), pngFile('c.png', 120, 120)])
+    await addPhotos(page, [pngFile('a.png', 40, 40), pngFile('b.png', 80, 80), pngFile('c.png', 120, 120)])
     await expect(top(page).getByTestId('photo')).toHaveCount(3)
     await expect(top(page).getByTestId('photo-count')).toHaveText('3/6')
 
@@ -325,9 +321,7 @@ test('a failing second photo upload tells its own message, then "图片上传失
 }) => {
   await scanForTask(page)
   await fillDefective(page)
-  const chooser = page.waitForEvent('filechooser')
-  await top(page).getByTestId('add-photo').click()
-  await (await chooser).setFiles([pngFile('a.png', 40, 40), pngFile('b.png', 80, 80)])
+  await addPhotos(page, [pngFile('a.png', 40, 40), pngFile('b.png', 80, 80)])
   await expect(top(page).getByTestId('photo')).toHaveCount(2)
 
   await script({ path: UPLOAD, delayMs: 1 })
@@ -342,3 +336,10 @@ test('a failing second photo upload tells its own message, then "图片上传失
   expect(await requests({ path: SUBMIT })).toHaveLength(0)
   await expect(top(page).getByTestId('photo')).toHaveCount(2)
 })
+
+/** The handling section's photos, picked in one choice. */
+async function addPhotos(page: Page, files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByTestId('add-photo').click()
+  await (await chooser).setFiles(files)
+}

@@ -245,7 +245,7 @@ export class UserProfileManager {
     if (!this.headers.hasSession) this.writer.begin(token, 'dev', 'restored')
   }
 
-  /** Test support: the stored record's writes are done. */
+  /** The stored record's writes asked for so far are done (an end's removal, for whoever awaits it). */
   settled(): Promise<unknown> {
     return this.writes
   }

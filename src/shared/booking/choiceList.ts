@@ -1,6 +1,5 @@
 import { computed, type ComputedRef } from 'vue'
-import { reportFailureAfter } from '@/core/http/failureAfter'
-import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
+import { reportFailure, reportFailureAfter, showRequestText } from '@/core/http/failureFunnel'
 import { failureLook, failureOf } from '@/kit/list/loadState'
 import { ValueLoad, type LoadLanded, type LoadPlan } from '@/kit/list/valueLoad'
 import type { IsOpen } from './bookingDeps'

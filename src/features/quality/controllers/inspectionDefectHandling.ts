@@ -1,5 +1,5 @@
+import { reportFailureAfter } from '@/core/http/failureFunnel'
 import { ref, shallowRef } from 'vue'
-import { reportFailureAfter } from '@/core/http/failureAfter'
 import { isDropped, type PageWork } from '@/core/http/pageRequests'
 import type { DroppedResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'

@@ -2,8 +2,7 @@ import { ref, type Ref } from 'vue'
 import { logger } from '@/core/log/logger'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
 import { envelopeCode, isJsonObject, type Envelope, type JsonBody } from '@/core/http/envelope'
-import { reportFailure } from '@/core/http/failureFunnel'
-import { reportFailureAfter } from '@/core/http/failureAfter'
+import { reportFailure, reportFailureAfter } from '@/core/http/failureFunnel'
 import {
   findScanTarget,
   type ScanTarget,
