@@ -7,7 +7,7 @@ import { sessionHeaders, type DeviceClass } from '@/core/session/sessionHeaders'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import type { Envelope, JsonBody, SuccessCallback } from './envelope'
 import { EarlyReplies, type EarlySendOptions } from './earlyReplies'
-import { dropped, requestsOut, type PageWork, type RequestTicket } from './pageRequests'
+import { dropped, droppedWrite, requestsOut, type PageWork, type RequestTicket } from './pageRequests'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { LazyTextClient } from './transport'
 import { resetFailureFunnel } from './failureFunnel'
@@ -28,6 +28,7 @@ import {
   countryListResult,
   plainReadResult,
   quietEnvelope,
+  resultOf,
   transportFailure,
   uploadResult,
 } from './replyResults'
@@ -378,12 +379,12 @@ export class HttpController {
       // Its page has left: nothing of it lands on the page now on top, but its session, when it is
       // still the one now, still ends wherever the news arrives. A session that has ended since is
       // not this reply's to end, nor to act in.
-      if (
-        landing === 'pageLeft' &&
-        outcome.kind === 'reply' &&
-        judgePostReply(rule, outcome.reply).kind === 'expire'
-      ) {
-        await this.sessionExpired(ticket.session)
+      if (landing === 'pageLeft' && outcome.kind === 'reply') {
+        const verdict = judgePostReply(rule, outcome.reply)
+        if (verdict.kind === 'expire') await this.sessionExpired(ticket.session)
+        // A write the service accepted is done, whoever is on top now (no callback, no toast).
+        else if (options.write && verdict.kind === 'deliver' && resultOf(verdict.envelope).kind === 'ok')
+          return droppedWrite(verdict.envelope)
       }
       return dropped()
     }

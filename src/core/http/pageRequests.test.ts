@@ -11,7 +11,7 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { api } from './ApiController'
 import { http } from './HttpController'
-import { PageRequests } from './pageRequests'
+import { PageRequests, acceptedWrite } from './pageRequests'
 import { TEXT_SESSION_EXPIRED } from './judge'
 
 // The road with the real page stack, moved as the router moves it, and a scripted service on
@@ -158,6 +158,51 @@ describe('a request of a page that leaves the stack', () => {
     await vi.waitFor(() => expect(service.calls).toHaveLength(1))
     arrive('/home', 1)
     await expect(asked).resolves.toMatchObject({ kind: 'ok' })
+  })
+
+  // A write the service accepted is done whoever is on top: only its page's own effects go.
+  it.each([
+    [
+      'accepted',
+      { code: 0, toast: '退出成功', data: { id: 'd1' } },
+      { code: 0, toast: '退出成功', data: { id: 'd1' } },
+    ],
+    ['refused', { code: 5, toast: '不能退出' }, undefined],
+  ] as const)(
+    'tells a write %s after its page left, with no callback and no toast',
+    async (_n, json, written) => {
+      service.script('/x/unbind', { delayMs: 80, json })
+      const onSuccess = vi.fn()
+      const onError = vi.fn()
+      const asked = http.post('x/unbind', {}, onSuccess, { write: true, onError })
+      await vi.waitFor(() => expect(loadingOverlay.visible.value).toBe(true))
+      arrive('/home', 1)
+      expect(loadingOverlay.visible.value).toBe(false)
+      const result = await asked
+      expect(result).toEqual(written === undefined ? { kind: 'dropped' } : { kind: 'dropped', written })
+      expect(acceptedWrite(result)).toEqual(written ?? null)
+      expect(onSuccess).not.toHaveBeenCalled()
+      expect(onError).not.toHaveBeenCalled()
+      expect(toasts).toEqual([])
+    },
+  )
+
+  it('tells an accepted write of a page work after its page left, and nothing after its session ended', async () => {
+    await holdSession('tok-A', 'T1', 'u1')
+    service.script('/mes/x/update', { delayMs: 80, json: { code: 0, data: 'saved' } })
+    const working = http.underOverlay((page) =>
+      page.step(() => http.postMes('x/update', {}, undefined, { write: true })),
+    )
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    arrive('/home', 1)
+    expect(acceptedWrite(await working)).toEqual({ code: 0, data: 'saved' })
+
+    arrive('/task_home', 2, 'push')
+    service.script('/mes/x/update', { delayMs: 80, json: { code: 0, data: 'saved' } })
+    const other = http.postMes('x/update', {}, undefined, { write: true })
+    await vi.waitFor(() => expect(service.calls).toHaveLength(2))
+    userProfileManager.endSession()
+    await expect(other).resolves.toEqual({ kind: 'dropped' })
   })
 
   it('takes down the overlay of a page’s uploads when it leaves, and their late outcome shows nothing', async () => {

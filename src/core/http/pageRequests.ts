@@ -3,7 +3,8 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
 import { onSessionChange } from '@/core/session/sessionScoped'
-import type { DroppedResult } from './results'
+import type { Envelope } from './envelope'
+import type { DroppedResult, HttpResult } from './results'
 
 /** The page a request belongs to, as far as the road needs to know it. */
 export interface RequestPage {
@@ -130,7 +131,9 @@ export class PageRequests {
       landing = this.settle(ticket)
       if (landing === 'lands') this.overlay.dismiss()
     }
-    return landing === 'lands' ? outcome : dropped()
+    if (landing === 'lands') return outcome
+    // A write the service accepted after the page left keeps saying so.
+    return isDropped(outcome) ? outcome : dropped()
   }
 
   private async step<R>(ticket: RequestTicket, run: () => Promise<R>): Promise<R | DroppedResult> {
@@ -145,6 +148,8 @@ export class PageRequests {
     }
     try {
       const outcome = await running
+      // A write the service accepted after the page left keeps saying so.
+      if (isDropped(outcome)) return outcome
       return isLive(ticket) ? outcome : dropped()
     } catch (error) {
       if (!isLive(ticket)) return dropped()
@@ -192,6 +197,21 @@ export function dropped(): DroppedResult {
 }
 
 const DROPPED: DroppedResult = Object.freeze({ kind: 'dropped' })
+
+/** A write the service accepted after its page left: dropped for the page, `written` for the rest. */
+export function droppedWrite(envelope: Envelope): DroppedResult {
+  ToastUtil.quietThisTurn()
+  return Object.freeze({ kind: 'dropped', written: envelope })
+}
+
+/**
+ * The envelope of a write the service accepted: the reply of its page (`ok`), or the one that came
+ * after its page left (`dropped` with `written`); null for anything else.
+ */
+export function acceptedWrite(result: HttpResult): Envelope | null {
+  if (result.kind === 'ok') return result.envelope
+  return result.kind === 'dropped' ? (result.written ?? null) : null
+}
 
 /** Whether a page work's outcome is `dropped`: its page left before the work ended. */
 export function isDropped(value: unknown): value is DroppedResult {
