@@ -24,6 +24,13 @@ import {
 const detail = (page: Page) => top(page).getByTestId('approval-detail')
 const LIST_PATHS = ['pending', 'processed', 'submitted', 'copied']
 
+/** 审批驳回 with a reason, then 确定. */
+async function reject(page: Page): Promise<void> {
+  await top(page).getByTestId('action-reject').click()
+  await page.getByTestId('reason-input').fill('数量不对')
+  await page.getByTestId('reason-confirm').click()
+}
+
 test.describe('approvals', () => {
   test('the four lists ask with their bodies; a status chosen in one list is gone in the next', async ({
     page,
@@ -173,16 +180,7 @@ test.describe('approvals', () => {
   // Taps after the service accepted the action, while its toast shows and before the page closes.
   const AGAIN_AFTER_REPLY: [string, string, (page: Page) => Promise<void>, string[]][] = [
     ['审批通过', 'ai-1035', (page) => top(page).getByTestId('action-approve').click(), ['action-approve']],
-    [
-      '审批驳回 → 确定',
-      'ai-1033',
-      async (page) => {
-        await top(page).getByTestId('action-reject').click()
-        await page.getByTestId('reason-input').fill('数量不对')
-        await page.getByTestId('reason-confirm').click()
-      },
-      ['reason-confirm', 'action-reject', 'reason-confirm'],
-    ],
+    ['审批驳回 → 确定', 'ai-1033', reject, ['reason-confirm', 'action-reject', 'reason-confirm']],
   ]
 
   for (const [name, id, act, again] of AGAIN_AFTER_REPLY) {
@@ -220,17 +218,7 @@ test.describe('approvals', () => {
       (page) => top(page).getByTestId('action-approve').click(),
       (page) => expect(rowById(page, 'ai-1036')).toHaveCount(0),
     ],
-    [
-      '审批驳回',
-      0,
-      'ai-1035',
-      async (page) => {
-        await top(page).getByTestId('action-reject').click()
-        await page.getByTestId('reason-input').fill('数量不对')
-        await page.getByTestId('reason-confirm').click()
-      },
-      (page) => expect(rowById(page, 'ai-1035')).toHaveCount(0),
-    ],
+    ['审批驳回', 0, 'ai-1035', reject, (page) => expect(rowById(page, 'ai-1035')).toHaveCount(0)],
     [
       '撤回审批',
       2,
