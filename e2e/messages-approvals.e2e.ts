@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { openRoute, top } from './support/stack'
 import { loadState } from './support/list'
 import { expect, requests, script, test } from './support/standIn'
@@ -20,7 +21,15 @@ import {
   rows,
 } from './support/messages'
 
-const detail = (page: Parameters<typeof top>[0]) => top(page).getByTestId('approval-detail')
+const detail = (page: Page) => top(page).getByTestId('approval-detail')
+const LIST_PATHS = ['pending', 'processed', 'submitted', 'copied']
+
+/** 审批驳回 with a reason, then 确定. */
+async function reject(page: Page): Promise<void> {
+  await top(page).getByTestId('action-reject').click()
+  await page.getByTestId('reason-input').fill('数量不对')
+  await page.getByTestId('reason-confirm').click()
+}
 
 test.describe('approvals', () => {
   test('the four lists ask with their bodies; a status chosen in one list is gone in the next', async ({
@@ -167,6 +176,83 @@ test.describe('approvals', () => {
     await expect(toast(page, '审批完成，已移到已办事项')).toBeVisible()
     expect(await bodiesOf(PROCESS)).toHaveLength(1)
   })
+
+  // Taps after the service accepted the action, while its toast shows and before the page closes.
+  const AGAIN_AFTER_REPLY: [string, string, (page: Page) => Promise<void>, string[]][] = [
+    ['审批通过', 'ai-1035', (page) => top(page).getByTestId('action-approve').click(), ['action-approve']],
+    ['审批驳回 → 确定', 'ai-1033', reject, ['reason-confirm', 'action-reject', 'reason-confirm']],
+  ]
+
+  for (const [name, id, act, again] of AGAIN_AFTER_REPLY) {
+    test(`${name} tapped again after the reply sends the action once; the page still closes`, async ({
+      page,
+    }) => {
+      await openDetail(page, id)
+      await act(page)
+      await expect(toast(page, '审批完成，已移到已办事项')).toBeVisible()
+      for (const testId of again) {
+        const control = page.getByTestId(testId)
+        // The dialog may have gone already; whatever still shows is inert.
+        if (await control.isVisible()) {
+          await expect(control).toBeDisabled()
+          await control.click({ force: true, timeout: 500 }).catch(() => undefined)
+        }
+      }
+      await expect(detail(page)).toHaveCount(0, { timeout: 5000 })
+      expect(await bodiesOf(PROCESS)).toHaveLength(1)
+    })
+  }
+
+  // Back 0.6 s after the tap, while the reply is slow: the service takes the action, the lists follow.
+  const LEFT_WHILE_OUT: [
+    string,
+    number,
+    string,
+    (page: Page) => Promise<void>,
+    (page: Page) => Promise<void>,
+  ][] = [
+    [
+      '审批通过',
+      0,
+      'ai-1036',
+      (page) => top(page).getByTestId('action-approve').click(),
+      (page) => expect(rowById(page, 'ai-1036')).toHaveCount(0),
+    ],
+    ['审批驳回', 0, 'ai-1035', reject, (page) => expect(rowById(page, 'ai-1035')).toHaveCount(0)],
+    [
+      '撤回审批',
+      2,
+      'ai-4001',
+      async (page) => {
+        await top(page).getByTestId('action-withdraw').click()
+        await page.getByTestId('withdraw-confirm').click()
+      },
+      (page) => expect(rowById(page, 'ai-4001')).toContainText('审批｜已撤回'),
+    ],
+  ]
+
+  for (const [name, type, id, act, followed] of LEFT_WHILE_OUT) {
+    test(`${name} with a slow reply and back: the list no longer shows the row as before`, async ({
+      page,
+    }) => {
+      await openMessageTab(page)
+      await openList(page, type)
+      await expect(rowById(page, id)).toBeVisible()
+      await rowById(page, id).click()
+      await expect(detail(page)).toHaveAttribute('data-state', 'ready')
+      await script({ path: PROCESS, delayMs: 1500 })
+      await act(page)
+      await expect.poll(async () => (await bodiesOf(PROCESS)).length).toBe(1)
+      await page.waitForTimeout(600)
+      await page.goBack()
+      await expect(top(page).getByTestId('todo-list')).toBeVisible()
+      await followed(page)
+      expect((await bodiesOf(MES + LIST_PATHS[type])).length).toBe(2)
+      // The page's own effects went with it: no toast of it shows on the list.
+      await expect(toast(page, '审批完成，已移到已办事项')).toHaveCount(0)
+      expect(await bodiesOf(PROCESS)).toHaveLength(1)
+    })
+  }
 
   test('a refusal or a time-out keeps the reason dialog and its text; then the rejection goes through', async ({
     page,

@@ -7,12 +7,8 @@ declare module '@/core/routes/RouteMap' {
   interface RouteMap {
     '/todo_list_page': Route<{ type: number; unReadCount: unknown }>
     '/message_search_page': Route<{ type: number; keywords: string }>
-    /** Pops with true after an approve or a reject, so the list reloads its first page. */
-    '/approval_detail_page': Route<
-      { item: ApprovalMessage | Readonly<Record<string, unknown>>; fromTab: number },
-      true
-    >
-    '/approval_detail/:id': Route<undefined, true>
+    '/approval_detail_page': Route<{ item: ApprovalMessage | Readonly<Record<string, unknown>>; fromTab: number }>
+    '/approval_detail/:id': Route
     '/pdf_page': Route<{ title: string; url: string }>
     /** One module's notices; pops with the quality task to open on the task hub. */
     '/sort_message_page': Route<{ functionModule: string; fromTaskHome: boolean }, QualityTarget>

@@ -1,12 +1,15 @@
 import { holdSession } from '../../../../test/sessions'
+import { arrive } from '../../../../test/stackMoves'
 import { useScriptedRoad } from '../../../../test/scriptedRoad'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import type { ApprovalInstance } from '../records/ApprovalInstance'
 import { registry } from '@/core/registry/ControllerRegistry'
+import { entries, resetStackForTests } from '@/core/stack/pageStack'
 import { ValueLoad } from '@/kit/list/valueLoad'
 import { MESSAGE_PATHS } from '../api'
-import { MessageController, TEXT_LOGIN_FIRST } from './MessageController'
+import { MessageController, TEXT_LOGIN_FIRST, type ProcessOutcome } from './MessageController'
+import { MessageSearchController } from './MessageSearchController'
 
 const road = useScriptedRoad()
 
@@ -236,18 +239,24 @@ describe('MessageController.process', () => {
     expect(calls).toHaveLength(0)
   })
 
-  it.each([
-    ['the returned instance', instance(), 'ok'],
-    ['a refusal', refused(), 'refused'],
-    ['an expired session', { kind: 'expired' } as HttpResult, 'refused'],
-    ['a reply without an instance', ok({}), 'refused'],
-  ])('answers %s', async (_name, result, kind) => {
+  it.each<[string, HttpResult, ProcessOutcome['kind'], boolean]>([
+    ['the returned instance', instance(), 'ok', true],
+    ['a reply without an instance', ok({}), 'ok', false],
+    ['a reply whose instance cannot be read', instance({ status: '1' }), 'ok', false],
+    ['a refusal', refused(), 'refused', false],
+    ['an expired session', { kind: 'expired' }, 'refused', false],
+    ['a reply for a page that left', { kind: 'dropped' }, 'dropped', false],
+  ])('answers %s', async (_name, result, kind, withInstance) => {
     const calls = fakePost()
     const c = new MessageController()
     const done = c.process(3, 'u-1', '数量不对', 'ai-1')
     expect(calls[0].body).toEqual({ action: 3, approver_id: 'u-1', comment: '数量不对', instance_id: 'ai-1' })
+    // A write: an acceptance that comes after its page left still counts for the lists.
+    expect(calls[0].options).toEqual({ write: true })
     await calls[0].answer(result)
-    expect((await done).kind).toBe(kind)
+    const outcome = await done
+    expect(outcome.kind).toBe(kind)
+    expect(outcome.kind === 'ok' && outcome.instance !== null).toBe(withInstance)
   })
 })
 
@@ -265,5 +274,101 @@ describe('MessageController.process on the request road', () => {
     road.service.script('/mes/' + MESSAGE_PATHS.process, { json })
     expect(await new MessageController().process(2, 'u-1', '', 'ai-1')).toEqual({ kind: 'refused' })
     expect(road.toasts).toEqual(toasts)
+  })
+})
+
+describe('the approval lists after an action', () => {
+  const PENDING = '/mes/' + MESSAGE_PATHS.pending
+  const PROCESS = '/mes/' + MESSAGE_PATHS.process
+  const accepted = { code: 0, data: { approval_instance: { id: 'ai-1', status: 3 } } }
+  const rowsNow = { delayMs: 60, json: { code: 0, data: { list: [{ id: 'ai-2' }], total: 1 } } }
+
+  afterEach(() => resetStackForTests())
+
+  /**
+   * A to-do list page with its search page over it, each list following; then a detail on top. The
+   * run's controller was made by a page that has closed since (the notification centre, say).
+   */
+  function listsThenDetail() {
+    arrive('/home', 1, 'go')
+    arrive('/task_message_page', 2, 'push')
+    const list = MessageController.shared()
+    arrive('/home', 1)
+    arrive('/todo_list_page', 2, 'push')
+    list.listType = 0
+    list.follow(list, entries[entries.length - 1])
+    arrive('/message_search_page', 3, 'push')
+    const search = new MessageSearchController()
+    search.keyword = '工单'
+    const stopSearch = list.follow(search, entries[entries.length - 1])
+    arrive('/approval_detail_page', 4, 'push')
+    return { list, search, stopSearch }
+  }
+
+  const reloads = () =>
+    road.service.calls
+      .filter((call) => call.path === PENDING)
+      .map((call) => JSON.parse(call.body) as JsonBody)
+
+  it.each<[string, Record<string, unknown>, boolean, ProcessOutcome['kind'], boolean]>([
+    ['accepted while the detail is open', { json: accepted }, false, 'ok', true],
+    ['accepted after the detail was left', { delayMs: 80, json: accepted }, true, 'dropped', true],
+    ['accepted without an instance', { json: { code: 0, data: {} } }, false, 'ok', true],
+    ['refused', { json: { code: 500, toast: '审批失败' } }, false, 'refused', false],
+    [
+      'refused after the detail was left',
+      { delayMs: 80, json: { code: 500, toast: '审批失败' } },
+      true,
+      'dropped',
+      false,
+    ],
+    ['not answered', { status: 502, body: 'bad gateway' }, false, 'refused', false],
+  ])(
+    '%s: the lists on screen reload only for an accepted action',
+    async (_name, reply, leave, kind, reload) => {
+      const { list, search } = listsThenDetail()
+      road.service.script(PROCESS, reply)
+      road.service.script(PENDING, rowsNow, rowsNow)
+      const sent = list.process(2, 'u-1', '', 'ai-1')
+      if (leave) {
+        await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
+        arrive('/message_search_page', 3)
+      }
+      expect((await sent).kind).toBe(kind)
+      // The detail closes while the reloads are out: they are the lists' pages', and land.
+      if (!leave) arrive('/message_search_page', 3)
+      if (!reload) {
+        await flush()
+        expect(reloads()).toEqual([])
+        return
+      }
+      await vi.waitFor(() => expect(search.state.value).toBe('ready'))
+      await vi.waitFor(() => expect(list.state.value).toBe('ready'))
+      expect(list.items.value.map((r) => r.id)).toEqual(['ai-2'])
+      expect(search.items.value.map((r) => r.id)).toEqual(['ai-2'])
+      expect(reloads()).toEqual([
+        { limit: 20, page: 0, columns: [], sort: '' },
+        { limit: 20, page: 0, columns: [], sort: '', keyword: '工单' },
+      ])
+      // What the page left behind says nothing.
+      expect(road.toasts).toEqual([])
+    },
+  )
+
+  it('a list whose page has closed follows no more; nothing reloads after the session changed', async () => {
+    const { list, stopSearch } = listsThenDetail()
+    stopSearch()
+    road.service.script(PROCESS, { json: accepted }, { delayMs: 80, json: accepted })
+    road.service.script(PENDING, rowsNow)
+    await list.process(2, 'u-1', '', 'ai-1')
+    await vi.waitFor(() => expect(list.state.value).toBe('ready'))
+    expect(reloads()).toEqual([{ limit: 20, page: 0, columns: [], sort: '' }])
+
+    const again = list.process(2, 'u-1', '', 'ai-1')
+    await vi.waitFor(() => expect(road.service.calls.filter((c) => c.path === PROCESS)).toHaveLength(2))
+    await holdSession('tok-other', 'T9', 'u-' + Math.random())
+    expect((await again).kind).toBe('dropped')
+    await flush()
+    expect(reloads()).toHaveLength(1)
   })
 })

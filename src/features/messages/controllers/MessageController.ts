@@ -1,10 +1,14 @@
-import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { onBeforeUnmount, readonly, ref, shallowRef, type Ref } from 'vue'
 import { http } from '@/core/http/HttpController'
-import { isJsonObject } from '@/core/http/envelope'
+import { isJsonObject, type Envelope } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
+import { acceptedWrite } from '@/core/http/pageRequests'
 import { logger } from '@/core/log/logger'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { onSessionChange } from '@/core/session/sessionScoped'
+import { runAsPage } from '@/core/stack/pageStack'
+import type { StackEntry } from '@/core/stack/StackEntry'
+import { enclosingStackEntry } from '@/core/stack/useStackEntry'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { LoadSequence } from '@/kit/list/loadSequence'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
@@ -23,9 +27,21 @@ import type { LoadPlan } from '@/kit/list/valueLoad'
 
 export const TEXT_LOGIN_FIRST = '请先登录'
 
-/** How an action ended; `refused` covers every reply that did not give back an instance. */
+/**
+ * How an action ended: `ok` the service accepted it (with the instance it gave back, null when the
+ * reply held none or none that could be read); `refused` it did not (or nothing was sent);
+ * `dropped` the page that asked has left, so nothing of it lands there.
+ */
 export type ProcessOutcome =
-  { readonly kind: 'ok'; readonly instance: ApprovalInstance } | { readonly kind: 'refused' }
+  | { readonly kind: 'ok'; readonly instance: ApprovalInstance | null }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'dropped' }
+
+/** An approval list on screen, and the page it shows on (its reloads are that page's). */
+interface FollowingList {
+  readonly list: BaseListController<ApprovalMessage>
+  readonly page: StackEntry | null
+}
 
 export type DocumentData = Readonly<Record<string, unknown>>
 
@@ -65,6 +81,8 @@ export class MessageController extends BaseListController<ApprovalMessage> {
   readonly documentData: Readonly<Ref<DocumentData>> = this.document
   /** The detail page on top holds the newest ticket: replies of one closed or replaced land nowhere. */
   private readonly detail = new LoadSequence()
+  /** The approval lists open now (the list page's, its search pages'): they follow an accepted action. */
+  private readonly following = new Set<FollowingList>()
 
   protected override readonly pageSize = APPROVAL_PAGE_SIZE
 
@@ -84,6 +102,23 @@ export class MessageController extends BaseListController<ApprovalMessage> {
   chooseMenu(value: string): Promise<void> {
     this.menuValue = value
     return this.refreshData()
+  }
+
+  /**
+   * `list`, shown on `page`, follows every action the service accepts from now on: it reloads its
+   * first page, as that page's work, wherever the user is (the detail may have been left meanwhile).
+   * Returns the end of it, for when the page closes.
+   */
+  follow(list: BaseListController<ApprovalMessage>, page: StackEntry | null): () => void {
+    const entry: FollowingList = { list, page }
+    this.following.add(entry)
+    return () => this.following.delete(entry)
+  }
+
+  /** The service took an action: every approval list open now reloads once (as its latest page's). */
+  private actionAccepted(): void {
+    const lists = new Map([...this.following].map(({ list, page }) => [list, page]))
+    for (const [list, page] of lists) runAsPage(page, () => void list.refreshData())
   }
 
   /** A row was opened; only an unread one lowers the count. */
@@ -156,7 +191,8 @@ export class MessageController extends BaseListController<ApprovalMessage> {
 
   /**
    * Approves, rejects or withdraws. Sends nothing without the signed-in user's id: an action in
-   * nobody's name is refused by the client itself.
+   * nobody's name is refused by the client itself. Once the service has accepted it, the approval
+   * lists follow, also when the detail page has been left before the reply came (it is a write).
    */
   async process(
     action: ApprovalAction,
@@ -169,16 +205,30 @@ export class MessageController extends BaseListController<ApprovalMessage> {
       return { kind: 'refused' }
     }
     const body: ProcessBody = { action, approver_id: approverId, comment, instance_id: instanceId }
-    const result = await http.postMes(MESSAGE_PATHS.process, body)
+    const result = await http.postMes(MESSAGE_PATHS.process, body, undefined, { write: true })
+    if (acceptedWrite(result)) this.actionAccepted()
+    if (result.kind === 'dropped') return { kind: 'dropped' }
     // The request road has said "请先登录" itself for a refusal naming the Authorization.
     if (result.kind === 'refused' && result.envelope.code === 401) reportFailure(result, TEXT_LOGIN_FIRST)
     if (result.kind !== 'ok') return { kind: 'refused' }
-    try {
-      const instance = ApprovalInstanceResponse.fromJson(result.envelope.data ?? {}).approvalInstance
-      return instance ? { kind: 'ok', instance } : { kind: 'refused' }
-    } catch (error) {
-      logger.warn('processed instance unreadable: ' + String(error))
-      return { kind: 'refused' }
-    }
+    return { kind: 'ok', instance: processedInstance(result.envelope) }
   }
+}
+
+/** The instance an accepted action gave back; null when the reply holds none that can be read. */
+function processedInstance(envelope: Envelope): ApprovalInstance | null {
+  try {
+    return ApprovalInstanceResponse.fromJson(envelope.data ?? {}).approvalInstance
+  } catch (error) {
+    logger.warn('processed instance unreadable: ' + String(error))
+    return null
+  }
+}
+
+/**
+ * The approval list of the page being set up follows the actions the service accepts (see
+ * `MessageController.follow`) until the page closes.
+ */
+export function useFollowingList(list: BaseListController<ApprovalMessage>): void {
+  onBeforeUnmount(MessageController.shared().follow(list, enclosingStackEntry()))
 }
