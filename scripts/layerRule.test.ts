@@ -12,7 +12,8 @@ const eslint = new ESLint({
   ruleFilter: ({ ruleId }) => ruleId === 'import-x/no-restricted-paths',
 })
 
-// Files that exist: the resolver maps `@/` only for a file of the project. Their text is replaced.
+// Files that exist, since the resolver maps `@/` only for a file of the project; only the case's
+// text is linted.
 const CORE = 'src/core/log/logger.ts'
 const KIT = 'src/kit/throttle.ts'
 const SHARED = 'src/shared/embeds.ts'
