@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { fileURLToPath } from 'node:url'
 
 const FEATURES = [
   'startup',
@@ -22,39 +23,48 @@ const FEATURES = [
   'account',
 ]
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+
+// The files above every layer: start-up, the frame and the route table.
+const TOP = ['src/main.ts', 'src/App.vue', 'src/routeTable.ts', 'src/startTable.ts', 'src/dev']
+
 const LAYERS = [
-  { folder: 'platform', above: ['core', 'kit', 'shared', 'features', 'dev'] },
-  { folder: 'core', above: ['kit', 'shared', 'features', 'dev'] },
-  { folder: 'kit', above: ['shared', 'features', 'dev'] },
-  { folder: 'shared', above: ['features', 'dev'] },
+  { folder: 'platform', above: ['core', 'kit', 'shared', 'features'] },
+  { folder: 'core', above: ['kit', 'shared', 'features'] },
+  { folder: 'kit', above: ['shared', 'features'] },
+  { folder: 'shared', above: ['features'] },
 ]
 
-// Features meet only through routes, events and the registry: one feature folder never imports another.
-const featureBoundaries = FEATURES.map((area) => ({
-  files: [`src/features/${area}/**/*.{ts,vue}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: [
-              ...FEATURES.filter((other) => other !== area).flatMap((other) => [
-                `@/features/${other}`,
-                `@/features/${other}/**`,
-                `**/features/${other}/**`,
-              ]),
-              '@/dev',
-              '@/dev/**',
-            ],
-            message:
-              'Features never import each other: meet through routes, events or the controller registry.',
-          },
-        ],
-      },
-    ],
+// Layers, lowest first: platform → core → kit → shared → features. Each imports only the layers
+// below it, and features never import each other: they meet through routes, events, the controller
+// registry or an embed slot. Only the route table (src/routeTable.ts, its start part
+// src/startTable.ts) reaches into the features, lazily. Paths are resolved, so an alias, a relative
+// path, a re-export and a lazy `import()` are judged alike.
+const BOUNDARIES = [
+  ...LAYERS.map(({ folder, above }) => ({
+    target: `src/${folder}`,
+    from: [...above.map((upper) => `src/${upper}`), ...TOP],
+    message: `${folder}/ sits below ${above.join(', ')} and the route table: it never imports them.`,
+  })),
+  ...FEATURES.map((area) => ({
+    target: `src/features/${area}`,
+    from: 'src/features',
+    except: [`./${area}`],
+    message:
+      'Features never import each other: meet through routes, events, the controller registry or an embed slot.',
+  })),
+  {
+    target: 'src/features',
+    from: TOP,
+    message: 'A feature never imports start-up, the route table or the development pages.',
   },
-}))
+  {
+    target: ['src/main.ts', 'src/App.vue', 'src/dev'],
+    from: 'src/features',
+    message:
+      'Only src/routeTable.ts and src/startTable.ts import features: reach an area by its route or an embed slot.',
+  },
+]
 
 export default tseslint.config(
   {
@@ -84,36 +94,9 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
-  // Layers, lowest first: platform → core → kit → shared → features. Each imports only the layers
-  // below it; the route table (src/routeTable.ts, its start part src/startTable.ts) is the one file
-  // that reaches up, with lazy imports.
-  ...LAYERS.map(({ folder, above }) => ({
-    files: [`src/${folder}/**/*.{ts,vue}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: above.flatMap((upper) => [`@/${upper}`, `@/${upper}/**`, `**/${upper}/**`]),
-              message: `${folder}/ sits below ${above.join(', ')}: it never imports them.`,
-            },
-          ],
-        },
-      ],
-      // Lazy imports count too: only the route table reaches up.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `ImportExpression > Literal[value=/^@\\/(${above.join('|')})(\\/|$)/]`,
-          message: `${folder}/ sits below ${above.join(', ')}: only src/routeTable.ts (and src/startTable.ts) imports upward, lazily.`,
-        },
-      ],
-    },
-  })),
   {
     // Nothing imports in a loop, across or within layers.
-    files: ['src/**/*.{ts,vue}', 'stand-in/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    files: ['src/**/*.{ts,vue}', 'stand-in/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'test/**/*.ts'],
     plugins: { 'import-x': importX },
     // The .vue files a .ts file imports are parsed with these options too: their scripts are TypeScript.
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -129,6 +112,9 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
-  ...featureBoundaries,
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: BOUNDARIES }] },
+  },
   prettier,
 )

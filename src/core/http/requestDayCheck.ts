@@ -7,8 +7,8 @@ export const PREF_LAST_REQUEST_TIME = 'last_request_time'
 export type RequestDayHook = () => void | Promise<void>
 
 /**
- * The day check every main-client request waits for: the first request of each local calendar
- * day starts the analytics SDK again (`onNewDay`, not awaited). It never fails a request.
+ * The day check beside every main-client request (never awaited by it): the first request of each
+ * local calendar day starts the analytics SDK again (`onNewDay`, not awaited). It never fails a request.
  */
 export async function checkAndReinitUmeng(
   onNewDay: RequestDayHook,

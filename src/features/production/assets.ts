@@ -72,5 +72,10 @@ const ASSETS = {
 
 export type ProductionAssetName = keyof typeof ASSETS
 
+/** The picture's SVG markup, for `ProductionIcon` (constant, the area's own). */
+export function productionAssetMarkup(name: ProductionAssetName): string {
+  return ASSETS[name]
+}
+
 /** The picture as an image address (a data URL of its SVG). */
 export const productionAsset: (name: ProductionAssetName) => string = pictureAddresses(ASSETS)

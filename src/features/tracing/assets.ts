@@ -48,5 +48,10 @@ const ASSETS = {
 
 export type TracingAssetName = keyof typeof ASSETS
 
+/** The picture's SVG markup, for `TracingIcon` (constant, the area's own). */
+export function tracingAssetMarkup(name: TracingAssetName): string {
+  return ASSETS[name]
+}
+
 /** The picture as an image address (a data URL of its SVG). */
 export const tracingAsset: (name: TracingAssetName) => string = pictureAddresses(ASSETS)
