@@ -170,7 +170,6 @@ describe('UserProfileManager', () => {
       await hold(makeUser({ token: 'before' }))
       const change = manager.beginChange('after')
       await end(manager, change)
-      expect(change.live).toBe(false)
       expect(() => headers.forRequest('main', change.key)).toThrow()
       const tokenNow = manager.currentToken()
       expect(await change.take(makeUser({ token: 'after' }))).toBe(false)

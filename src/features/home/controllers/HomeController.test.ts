@@ -10,8 +10,7 @@ function setup(
   const log: string[] = []
   const pushed: [string, unknown][] = []
   const deps: HomeEntryDeps = {
-    isUserLoggedIn: async () => stored.session,
-    setLoggedIn: (v) => log.push(`loggedIn:${v}`),
+    loggedIn: () => stored.session,
     startHeartbeat: async () => void log.push('heartbeat'),
     readOpenUserDetail: async () => stored.openUserDetail,
     push: (path, ...args) => void pushed.push([path, args[0]]),
@@ -29,7 +28,6 @@ describe('HomeController', () => {
   it('stays logged out with nothing stored: no heartbeat, no company choice', async () => {
     const s = setup({ session: false, openUserDetail: null })
     await s.c.enter()
-    expect(s.log).toContain('loggedIn:false')
     expect(s.log).not.toContain('heartbeat')
     expect(s.pushed).toEqual([])
   })
@@ -46,7 +44,7 @@ describe('HomeController', () => {
   it('starts the heartbeat for a stored session and never offers the company choice', async () => {
     const s = setup({ session: true, openUserDetail: DETAIL })
     await s.c.enter()
-    expect(s.log).toEqual(expect.arrayContaining(['loggedIn:true', 'heartbeat', 'update']))
+    expect(s.log).toEqual(expect.arrayContaining(['heartbeat', 'update']))
     expect(s.pushed).toEqual([])
   })
 
@@ -90,7 +88,7 @@ describe('HomeController.enter with a later start', () => {
     go()
     await entered
     expect(s.log).toEqual(
-      expect.arrayContaining(['loggedIn:true', 'heartbeat', 'update', 'notify:init', 'notify:ask']),
+      expect.arrayContaining(['heartbeat', 'update', 'notify:init', 'notify:ask']),
     )
     expect(s.pushed).toEqual([])
   })
