@@ -1,4 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from '@/core/http/HttpController'
+import { HeartbeatService } from '@/core/session/HeartbeatService'
+import { userProfileManager } from '@/core/session/UserProfileManager'
+import { navigator } from '@/core/stack/navigator'
+import { preferences, type PreferenceStore } from '@/platform/preferences'
+import { deferred } from '../../../../test/deferred'
+import { useScriptedRoad } from '../../../../test/scriptedRoad'
+import { holdSession } from '../../../../test/sessions'
 import { HomeController, type HomeEntryDeps } from './HomeController'
 
 const DETAIL = JSON.stringify({ id: 'ou-1', open_id: 'zhangmin@qilin-demo.com', tenants: [] })
@@ -90,6 +98,88 @@ describe('HomeController.enter with a later start', () => {
     expect(s.log).toEqual(
       expect.arrayContaining(['heartbeat', 'update', 'notify:init', 'notify:ask']),
     )
+    expect(s.pushed).toEqual([])
+  })
+})
+
+describe('the home on the session store', () => {
+  const road = useScriptedRoad()
+  beforeEach(() => {
+    vi.spyOn(navigator, 'go').mockResolvedValue(undefined)
+  })
+
+  const ENDS: [string, () => Promise<unknown>][] = [
+    ['a logout', async () => userProfileManager.endSession()],
+    [
+      'an expiry',
+      async () => {
+        road.service.script('/mes/x/list', { json: { code: 401, msg: 'Token expired' } })
+        await http.postMes('x/list', {})
+        // The login page follows a frame later.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      },
+    ],
+  ]
+  const MOMENTS = ['before its first paint', 'while the heartbeat reads its last beat'] as const
+  const TABLE = ENDS.flatMap(([end, run]) => MOMENTS.map((moment) => [end, moment, run] as const))
+
+  it.each(TABLE)('%s %s: the flag stays off and no heartbeat starts', async (_end, moment, end) => {
+    await holdSession('tok-A')
+    const painted = deferred<void>()
+    const lastBeatRead = deferred<void>()
+    const reading = deferred<void>()
+    let beats = 0
+    const heartbeat = new HeartbeatService({
+      prefs: Object.assign(Object.create(preferences) as PreferenceStore, {
+        getInt: async () => {
+          reading.resolve()
+          await lastBeatRead.promise
+          return null
+        },
+      }),
+      now: () => Date.now(),
+      send: () => void beats++,
+      reinitAnalytics: async () => undefined,
+      loggedIn: () => userProfileManager.isLoggedIn.value,
+    })
+    const s = setup(
+      { session: true, openUserDetail: null },
+      { loggedIn: () => userProfileManager.isLoggedIn.value, startHeartbeat: () => heartbeat.startHeartbeat() },
+    )
+    const entered = s.c.enter(() => painted.promise)
+    if (moment === 'before its first paint') {
+      await end()
+      painted.resolve()
+    } else {
+      painted.resolve()
+      await reading.promise
+      await end()
+    }
+    lastBeatRead.resolve()
+    await entered
+    heartbeat.stop()
+    expect(userProfileManager.isLoggedIn.value).toBe(false)
+    expect(beats).toBe(0)
+  })
+
+  it('with the session holding throughout, the heartbeat starts at once', async () => {
+    await holdSession('tok-A')
+    let beats = 0
+    const heartbeat = new HeartbeatService({
+      prefs: preferences,
+      now: () => Date.now(),
+      send: () => void beats++,
+      reinitAnalytics: async () => undefined,
+      loggedIn: () => userProfileManager.isLoggedIn.value,
+    })
+    const s = setup(
+      { session: false, openUserDetail: DETAIL },
+      { loggedIn: () => userProfileManager.isLoggedIn.value, startHeartbeat: () => heartbeat.startHeartbeat() },
+    )
+    await s.c.enter()
+    heartbeat.stop()
+    expect(userProfileManager.isLoggedIn.value).toBe(true)
+    expect(beats).toBe(1)
     expect(s.pushed).toEqual([])
   })
 })
