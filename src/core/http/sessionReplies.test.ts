@@ -271,27 +271,30 @@ describe('an expiry where no session holds', () => {
   it.each([
     ['a logout', () => userProfileManager.endSession()],
     ['an expiry', expireByAnother],
-  ])('after %s, a request of nobody told its token expired ends nothing and shows nothing', async (_n, end) => {
-    await end()
-    await nextFrame()
-    const go = vi.mocked(navigator.go)
-    go.mockClear()
-    const endedBefore = ended()
-    const session = userProfileManager.session
-    const told = vi.fn()
-    const stop = sessionHeaders.onChange(told)
-    road.service.script('/mes/x/list', { json: { code: 401, msg: 'Token expired' } })
-    road.service.script('/app/api/v1/auth/heartbeat', { json: { code: 401, toast: 'Token expired' } })
-    await http.postMes('x/list', {})
-    await http.post('app/api/v1/auth/heartbeat', {})
-    await nextFrame()
-    stop()
-    expect(ended()).toBe(endedBefore)
-    expect(userProfileManager.session).toBe(session)
-    expect(told).not.toHaveBeenCalled()
-    expect(go).not.toHaveBeenCalled()
-    expect(toasts.filter((t) => t === TEXT_SESSION_EXPIRED)).toHaveLength(end === expireByAnother ? 1 : 0)
-  })
+  ])(
+    'after %s, a request of nobody told its token expired ends nothing and shows nothing',
+    async (_n, end) => {
+      await end()
+      await nextFrame()
+      const go = vi.mocked(navigator.go)
+      go.mockClear()
+      const endedBefore = ended()
+      const session = userProfileManager.session
+      const told = vi.fn()
+      const stop = sessionHeaders.onChange(told)
+      road.service.script('/mes/x/list', { json: { code: 401, msg: 'Token expired' } })
+      road.service.script('/app/api/v1/auth/heartbeat', { json: { code: 401, toast: 'Token expired' } })
+      await http.postMes('x/list', {})
+      await http.post('app/api/v1/auth/heartbeat', {})
+      await nextFrame()
+      stop()
+      expect(ended()).toBe(endedBefore)
+      expect(userProfileManager.session).toBe(session)
+      expect(told).not.toHaveBeenCalled()
+      expect(go).not.toHaveBeenCalled()
+      expect(toasts.filter((t) => t === TEXT_SESSION_EXPIRED)).toHaveLength(end === expireByAnother ? 1 : 0)
+    },
+  )
 })
 
 describe('a request asked in a session that ends before it leaves', () => {

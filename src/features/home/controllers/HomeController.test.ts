@@ -95,9 +95,7 @@ describe('HomeController.enter with a later start', () => {
     expect(s.log).toEqual([])
     go()
     await entered
-    expect(s.log).toEqual(
-      expect.arrayContaining(['heartbeat', 'update', 'notify:init', 'notify:ask']),
-    )
+    expect(s.log).toEqual(expect.arrayContaining(['heartbeat', 'update', 'notify:init', 'notify:ask']))
     expect(s.pushed).toEqual([])
   })
 })
@@ -144,7 +142,10 @@ describe('the home on the session store', () => {
     })
     const s = setup(
       { session: true, openUserDetail: null },
-      { loggedIn: () => userProfileManager.isLoggedIn.value, startHeartbeat: () => heartbeat.startHeartbeat() },
+      {
+        loggedIn: () => userProfileManager.isLoggedIn.value,
+        startHeartbeat: () => heartbeat.startHeartbeat(),
+      },
     )
     const entered = s.c.enter(() => painted.promise)
     if (moment === 'before its first paint') {
@@ -174,7 +175,10 @@ describe('the home on the session store', () => {
     })
     const s = setup(
       { session: false, openUserDetail: DETAIL },
-      { loggedIn: () => userProfileManager.isLoggedIn.value, startHeartbeat: () => heartbeat.startHeartbeat() },
+      {
+        loggedIn: () => userProfileManager.isLoggedIn.value,
+        startHeartbeat: () => heartbeat.startHeartbeat(),
+      },
     )
     await s.c.enter()
     heartbeat.stop()
