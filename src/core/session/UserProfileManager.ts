@@ -357,9 +357,13 @@ function ordered(user: User): boolean {
 function registerAlias(user: User): void {
   const alias = whoOf(user)
   logger.debug('push alias: ' + alias)
-  vendors.push
-    .setAlias(alias, PUSH_ALIAS_TYPE)
-    .catch((error: unknown) => logger.debug('push alias failed: ' + String(error)))
+  const failed = (error: unknown) => logger.debug('push alias failed: ' + String(error))
+  try {
+    vendors.push.setAlias(alias, PUSH_ALIAS_TYPE).catch(failed)
+  } catch (error) {
+    // An SDK that throws at once is no reason to fail the session it was asked for.
+    failed(error)
+  }
 }
 
 function recordText(user: User): string {
