@@ -118,6 +118,24 @@ describe('the home on the session store', () => {
       },
     ],
   ]
+  /** The home and a heartbeat of its own, both on the real session store's flag. */
+  function homeOnTheStore(prefs: PreferenceStore, openUserDetail: string | null = null) {
+    let sent = 0
+    const loggedIn = () => userProfileManager.isLoggedIn.value
+    const heartbeat = new HeartbeatService({
+      prefs,
+      now: () => Date.now(),
+      send: () => void sent++,
+      reinitAnalytics: async () => undefined,
+      loggedIn,
+    })
+    const s = setup(
+      { session: false, openUserDetail },
+      { loggedIn, startHeartbeat: () => heartbeat.startHeartbeat() },
+    )
+    return { s, heartbeat, beats: () => sent }
+  }
+
   const MOMENTS = ['before its first paint', 'while the heartbeat reads its last beat'] as const
   const TABLE = ENDS.flatMap(([end, run]) => MOMENTS.map((moment) => [end, moment, run] as const))
 
@@ -126,26 +144,14 @@ describe('the home on the session store', () => {
     const painted = deferred<void>()
     const lastBeatRead = deferred<void>()
     const reading = deferred<void>()
-    let beats = 0
-    const heartbeat = new HeartbeatService({
-      prefs: Object.assign(Object.create(preferences) as PreferenceStore, {
+    const { s, heartbeat, beats } = homeOnTheStore(
+      Object.assign(Object.create(preferences) as PreferenceStore, {
         getInt: async () => {
           reading.resolve()
           await lastBeatRead.promise
           return null
         },
       }),
-      now: () => Date.now(),
-      send: () => void beats++,
-      reinitAnalytics: async () => undefined,
-      loggedIn: () => userProfileManager.isLoggedIn.value,
-    })
-    const s = setup(
-      { session: true, openUserDetail: null },
-      {
-        loggedIn: () => userProfileManager.isLoggedIn.value,
-        startHeartbeat: () => heartbeat.startHeartbeat(),
-      },
     )
     const entered = s.c.enter(() => painted.promise)
     if (moment === 'before its first paint') {
@@ -160,30 +166,16 @@ describe('the home on the session store', () => {
     await entered
     heartbeat.stop()
     expect(userProfileManager.isLoggedIn.value).toBe(false)
-    expect(beats).toBe(0)
+    expect(beats()).toBe(0)
   })
 
   it('with the session holding throughout, the heartbeat starts at once', async () => {
     await holdSession('tok-A')
-    let beats = 0
-    const heartbeat = new HeartbeatService({
-      prefs: preferences,
-      now: () => Date.now(),
-      send: () => void beats++,
-      reinitAnalytics: async () => undefined,
-      loggedIn: () => userProfileManager.isLoggedIn.value,
-    })
-    const s = setup(
-      { session: false, openUserDetail: DETAIL },
-      {
-        loggedIn: () => userProfileManager.isLoggedIn.value,
-        startHeartbeat: () => heartbeat.startHeartbeat(),
-      },
-    )
+    const { s, heartbeat, beats } = homeOnTheStore(preferences, DETAIL)
     await s.c.enter()
     heartbeat.stop()
     expect(userProfileManager.isLoggedIn.value).toBe(true)
-    expect(beats).toBe(1)
+    expect(beats()).toBe(1)
     expect(s.pushed).toEqual([])
   })
 })
