@@ -3,6 +3,7 @@ import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger, maskHeaders } from '@/core/log/logger'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { textOf } from '@/core/records/readers'
 import { applySessionHeaders, keepProxyAddress, setClientHeaders } from './clientSetup'
 import { envelopeCode, parseEnvelope, toastAsText, type Envelope, type JsonBody } from './envelope'
@@ -134,7 +135,7 @@ export class ApiController {
 
   /** Test support. */
   resetForTests(timeout = API_TIMEOUT_MS): void {
-    sessionHeaders.resetForTests()
+    userProfileManager.resetForTests()
     this.timeout = timeout
   }
 }

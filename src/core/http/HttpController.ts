@@ -426,11 +426,12 @@ export class HttpController {
   /**
    * The session asked in has expired: the store ends it now, before anything else runs, so its
    * other replies, expired too, land nowhere, and the toast and the login page come once. An
-   * expiry of a session that has already ended, or of a change's token (its own `get_perms`),
-   * ends nothing: the change simply fails.
+   * expiry of a session that has already ended, of nobody's session (a request asked after an
+   * end), or of a change's token (its own `get_perms`), ends nothing and shows nothing: the change
+   * simply fails.
    */
   private async sessionExpired(session: SessionKey): Promise<void> {
-    if (!userProfileManager.endSession(session)) return
+    if (!sessionHeaders.hasSession || !userProfileManager.endSession(session)) return
     try {
       // What follows an ended session (its toast, the login page) loads when one ends.
       const expire = async () => (await import('./sessionExpiry')).expireSession()
@@ -442,7 +443,7 @@ export class HttpController {
 
   /** Test support: back to a freshly built client's state. */
   resetForTests(timeouts?: Partial<{ json: number; upload: number }>): void {
-    sessionHeaders.resetForTests()
+    userProfileManager.resetForTests()
     this.timeouts = { json: HTTP_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS, ...timeouts }
     this.onRequestDay = noRequestDayHook
     this.sessionExpiredHook = null

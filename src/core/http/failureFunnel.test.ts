@@ -11,6 +11,7 @@ import { api } from './ApiController'
 import { reportFailure, reportShown, resetFailureFunnel, type ReportableResult } from './failureFunnel'
 import { http } from './HttpController'
 import { TEXT_NO_NETWORK, TEXT_SESSION_EXPIRED } from './judge'
+import { holdSession } from '../../../test/sessions'
 
 let service: ScriptedService
 let toasts: string[]
@@ -137,6 +138,7 @@ describe('reportFailure after the request road', () => {
 
   it('shows the expiry once when parallel requests find the session ended', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await holdSession('tok-A')
     for (const n of [1, 2, 3]) service.script('/mes/x/' + n, { json: { code: 401, msg: 'Token expired' } })
     const results = await Promise.all([1, 2, 3].map((n) => http.postMes('x/' + n, {})))
     for (const result of results) reportFailure(result, '加载失败')

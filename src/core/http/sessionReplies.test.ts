@@ -9,6 +9,7 @@ import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { preferences } from '@/platform/preferences'
 import { api } from './ApiController'
+import { TEXT_SESSION_EXPIRED } from './judge'
 import { http, type HttpResult, type UploadResult } from './HttpController'
 
 // A reply belongs to the session it was asked in: after a login, logout, switch, join, expiry or a
@@ -262,6 +263,38 @@ describe('the requests that make a change', () => {
     expect(bearer()).toBe('Bearer tok-A')
     expect(toasts).toEqual([])
   })
+})
+
+describe('an expiry where no session holds', () => {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+  it.each([
+    ['a logout', () => userProfileManager.endSession()],
+    ['an expiry', expireByAnother],
+  ])(
+    'after %s, a request of nobody told its token expired ends nothing and shows nothing',
+    async (_n, end) => {
+      await end()
+      await nextFrame()
+      const go = vi.mocked(navigator.go)
+      go.mockClear()
+      const endedBefore = ended()
+      const session = userProfileManager.session
+      const told = vi.fn()
+      const stop = sessionHeaders.onChange(told)
+      road.service.script('/mes/x/list', { json: { code: 401, msg: 'Token expired' } })
+      road.service.script('/app/api/v1/auth/heartbeat', { json: { code: 401, toast: 'Token expired' } })
+      await http.postMes('x/list', {})
+      await http.post('app/api/v1/auth/heartbeat', {})
+      await nextFrame()
+      stop()
+      expect(ended()).toBe(endedBefore)
+      expect(userProfileManager.session).toBe(session)
+      expect(told).not.toHaveBeenCalled()
+      expect(go).not.toHaveBeenCalled()
+      expect(toasts.filter((t) => t === TEXT_SESSION_EXPIRED)).toHaveLength(end === expireByAnother ? 1 : 0)
+    },
+  )
 })
 
 describe('a request asked in a session that ends before it leaves', () => {

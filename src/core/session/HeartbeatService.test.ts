@@ -25,6 +25,7 @@ describe('HeartbeatService', () => {
         return Promise.resolve()
       },
       reinitAnalytics: reinit,
+      loggedIn: () => true,
     })
   })
   afterEach(() => {
@@ -87,6 +88,7 @@ describe('HeartbeatService', () => {
         throw new Error('no client')
       },
       reinitAnalytics: reinit,
+      loggedIn: () => true,
     })
     await expect(throwing.startHeartbeat()).resolves.toBeUndefined()
     throwing.stop()

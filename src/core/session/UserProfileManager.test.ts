@@ -170,12 +170,127 @@ describe('UserProfileManager', () => {
       await hold(makeUser({ token: 'before' }))
       const change = manager.beginChange('after')
       await end(manager, change)
-      expect(change.live).toBe(false)
       expect(() => headers.forRequest('main', change.key)).toThrow()
       const tokenNow = manager.currentToken()
       expect(await change.take(makeUser({ token: 'after' }))).toBe(false)
       expect(manager.currentToken()).toBe(tokenNow)
       expect((await manager.getUser())?.token ?? null).not.toBe('after')
+    })
+  })
+
+  describe('a take is whole or nothing', () => {
+    const incoming = (token: string) =>
+      makeUser({
+        token,
+        tenant: tenantJson({ id: 'T2' }),
+        tenant_user: { id: 'tu-9', display_name: '王建国', tenant_id: 'T2' },
+      })
+    /** The owner with its environment's tenant in view, and what a reader sees of its session. */
+    const owned = () => {
+      let tenant: string | null = null
+      const own = new SessionHeaders()
+      const m = new UserProfileManager({
+        secure,
+        prefs: preferences,
+        headers: own,
+        environment: { setSessionTenant: (t) => void (tenant = t) },
+      })
+      const view = () => ({
+        bearer: own.forRequest('main').Authorization,
+        tenant,
+        loggedIn: m.isLoggedIn.value,
+        record: secure.values.has(KEY_USER_INFO),
+      })
+      return { m, own, view }
+    }
+    const WHOLE = {
+      new: { bearer: 'Bearer new', tenant: 'T2', loggedIn: true, record: true },
+      nobody: { bearer: 'Bearer ', tenant: null, loggedIn: false, record: false },
+    }
+
+    it.each([
+      ['a reset that throws', 'throw', true, 'new', ['taken']],
+      ['a reset that ends the session', 'end', false, 'nobody', ['ended']],
+      ['a record the device store cannot write', 'store', false, 'nobody', ['taken', 'ended']],
+    ] as const)('%s: the session is one whole', async (_n, fault, taken, outcome, laterTold) => {
+      const { m, own, view } = owned()
+      await hold(makeUser({ token: 'old' }), m)
+      const during: ReturnType<typeof view>[] = []
+      own.onChange(() => void during.push({ ...view(), record: true }))
+      own.onChange((turn) => {
+        if (turn !== 'taken') return
+        if (fault === 'throw') throw new Error('reset failed')
+        if (fault === 'end') m.endSession()
+      })
+      const later = vi.fn()
+      own.onChange(later)
+      if (fault === 'store') vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('keystore'))
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+
+      expect(await m.beginChange('new').take(incoming('new'))).toBe(taken)
+      await m.settled()
+      // Every reset saw the new session whole: headers, tenant and flag switched before any ran.
+      expect(during[0]).toEqual(WHOLE.new)
+      expect(view()).toEqual(WHOLE[outcome])
+      expect(later.mock.calls.map(([turn]) => turn)).toEqual(laterTold)
+      if (outcome === 'new') expect((await m.getUser())?.token).toBe('new')
+    })
+  })
+
+  describe('the checks mean what they say', () => {
+    it.each([
+      ['a text that is not a record', () => void secure.values.set(KEY_USER_INFO, '{not json')],
+      [
+        'an entry the device store cannot open',
+        () => void vi.spyOn(secure, 'get').mockRejectedValueOnce(new Error('decryption failed')),
+      ],
+    ])('%s ends its session as an end does', async (_n, spoil) => {
+      await hold(makeUser({ token: 'held' }))
+      await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-1"}')
+      const told = vi.fn()
+      headers.onChange(told)
+      spoil()
+      expect(await manager.getUser()).toBeNull()
+      expect(headers.forRequest('main').Authorization).toBe('Bearer ')
+      expect(manager.isLoggedIn.value).toBe(false)
+      expect(told).toHaveBeenCalledExactlyOnceWith('ended')
+      expect(secure.values.has(KEY_USER_INFO)).toBe(false)
+      expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull()
+    })
+
+    it('judges "another person" against the session’s own, whether a record is stored or not', async () => {
+      await hold(makeUser({ token: 'mine' }))
+      secure.values.delete(KEY_USER_INFO)
+      expect(await manager.saveUser(someoneElse('theirs'), manager.session)).toBe(false)
+      expect(secure.values.has(KEY_USER_INFO)).toBe(false)
+      expect(manager.currentToken()).toBe('mine')
+      expect(await manager.saveUser(makeUser({ token: 'renewed' }), manager.session)).toBe(true)
+      expect((await manager.getUser())?.token).toBe('renewed')
+    })
+
+    it.each([
+      ['at a start with nothing stored', async () => undefined],
+      [
+        'after a logout',
+        async () => {
+          await hold(makeUser())
+          manager.endSession()
+        },
+      ],
+    ])('an end where no session holds ends nothing and resets nothing: %s', async (_n, before) => {
+      await before()
+      // The company choice after an e-mail login: an open account, no session.
+      await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-1"}')
+      const session = manager.session
+      const told = vi.fn()
+      headers.onChange(told)
+      expect(manager.endSession()).toBe(false)
+      await manager.clearUser()
+      expect(manager.session).toBe(session)
+      expect(told).not.toHaveBeenCalled()
+      expect(manager.isLoggedIn.value).toBe(false)
+      // Its logout still forgets the open account it stored outside a session.
+      expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull()
     })
   })
 

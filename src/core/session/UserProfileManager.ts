@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger } from '@/core/log/logger'
 import { vendors } from '@/core/sdk'
@@ -30,12 +30,13 @@ export interface SessionChange {
   /** The key its own requests are asked under (`asSession` of the request road). */
   readonly key: SessionKey
   readonly token: string
-  /** Still possible: not taken nor dropped, and the session it was begun in still holds. */
-  readonly live: boolean
   /**
-   * Takes the change whole, in one step: the headers, the environment, the logged-in flag, the
-   * resets of a new session, then the stored record. False, and nothing changed, when it is no
-   * longer possible.
+   * Takes the change whole, in one step: the headers, the environment's tenant, the logged-in flag
+   * and the stored record's write queued switch together, then the resets of a new session run
+   * (each on its own: one that fails is logged and undoes nothing). Resolves true once the record
+   * is stored; false, and nothing changed, when the change is no longer possible or its record
+   * cannot be written (then the session it began ends as an end does: no session without its
+   * record). Never rejects.
    */
   take(user: User): Promise<boolean>
   /** The change will not come about: nothing to undo, its key simply lands nowhere any more. */
@@ -45,18 +46,20 @@ export interface SessionChange {
 /**
  * The session store, the one owner of the session: the person, the company, the token, the service
  * addresses they are reached at and the key that names them. It alone makes, changes and ends a
- * session; the headers both clients send (`sessionHeaders`), the environment's tenant and the
- * stored record are its views. A readable stored record is what "logged in" means; the token is
- * never examined here.
+ * session; the headers both clients send (`sessionHeaders`), the environment's tenant, the
+ * logged-in flag and the stored record are its views, switched together in one step. A readable
+ * stored record is what "logged in" means at start; the token is never examined here.
  *
  * Every write names the session it is for: a save or clear of a session that has ended stores
  * nothing and begins nothing. An end (logout, expiry) ends exactly the session it names, once.
- *
- * `isLoggedIn` is the login controller's observable logged-in flag: `LoginController` takes this
- * very ref as its own.
  */
 export class UserProfileManager {
-  readonly isLoggedIn: Ref<boolean> = ref(false)
+  private readonly loggedIn = ref(false)
+  /**
+   * Someone's session holds (restored at start or taken), none since it ended: the one logged-in
+   * flag, read by the login controller, the homes and the personal pages; only this store writes it.
+   */
+  readonly isLoggedIn: Readonly<Ref<boolean>> = readonly(this.loggedIn)
 
   /** The headers both clients copy into every request: a view of the session held here. */
   readonly headers: SessionHeaders
@@ -90,7 +93,7 @@ export class UserProfileManager {
     const before = this.session
     const user = await this.getUser()
     if (user === null || this.session !== before) return null
-    this.beginWith(user)
+    this.writer.begin(user.token, whoOf(user), 'restored', () => this.show(user.tenant.id))
     return user
   }
 
@@ -101,24 +104,39 @@ export class UserProfileManager {
   beginChange(token: string): SessionChange {
     const key = this.writer.aside(token)
     let open = true
-    const headers = this.headers
     return {
       key,
       token,
-      get live() {
-        return open && headers.isCurrent(key)
-      },
       take: async (user) => {
         if (!open) return false
         open = false
-        const taken = user.copyWith({ token })
-        const listed = ordered(taken)
-        if (!this.writer.take(key, whoOf(taken))) return false
-        this.environment.setSessionTenant(taken.tenant.id)
-        this.isLoggedIn.value = true
+        let taken: User
+        let listed: boolean
+        let text: string
+        try {
+          // All that can fail comes before the step: a record that cannot be written changes nothing.
+          taken = user.copyWith({ token })
+          listed = ordered(taken)
+          text = recordText(taken)
+        } catch (error) {
+          logger.error('a session that cannot be stored was not taken: ' + String(error))
+          this.writer.drop(key)
+          return false
+        }
+        let stored: Promise<boolean> = Promise.resolve(false)
+        const session = this.writer.take(key, whoOf(taken), () => {
+          this.show(taken.tenant.id)
+          stored = this.store(this.session, text)
+        })
+        if (session === null) return false
         if (listed) registerAlias(taken)
-        await this.store(this.session, taken)
-        return true
+        try {
+          return await stored
+        } catch (error) {
+          logger.error('storing the new session failed, it ends: ' + String(error))
+          this.endSession(session)
+          return false
+        }
       },
       drop: () => {
         open = false
@@ -139,8 +157,12 @@ export class UserProfileManager {
     return this.saveUser(user.copyWith({ token }), session)
   }
 
-  /** The stored session, or null. A stored text that cannot be read is removed: no half session. */
+  /**
+   * The stored session, or null. A stored text that cannot be read ends the session it was read
+   * in, as an end does (no token goes on for a record that is gone); it resolves once it is gone.
+   */
   async getUser(): Promise<User | null> {
+    const session = this.session
     // Reads come after the writes asked for before them.
     await this.writes
     let text: string | null
@@ -148,60 +170,61 @@ export class UserProfileManager {
       text = await this.deps.secure.get(KEY_USER_INFO)
     } catch (error) {
       // The device store could not open the entry (a Keystore entry that no longer decrypts).
-      logger.warn('stored session unreadable, removed: ' + String(error))
-      await this.deps.secure.remove(KEY_USER_INFO).catch(() => undefined)
-      return null
+      return this.unreadable(session, String(error))
     }
     if (text === null) return null
-    const user = readUser(text)
-    if (user === null) {
-      logger.warn('stored session unreadable, removed')
-      await this.deps.secure.remove(KEY_USER_INFO)
-    }
-    return user
+    return readUser(text) ?? this.unreadable(session, 'not a session record')
   }
 
   /**
-   * Stores `user` as the record of `session`, which must be the session that holds and the same
-   * tenant user: its current tenant first in `open_user_detail.tenants` (reordered in place), the
+   * Stores `user` as the record of `session`, which must be the session that holds and the person
+   * it acts as: its current tenant first in `open_user_detail.tenants` (reordered in place), the
    * push alias registered when that tenant was in the list, and its token the one both clients
    * send. For a session that has ended, or another person, it stores nothing, begins nothing and
    * resolves false. A new session is made by `beginChange` and taken, never by a save.
    */
   async saveUser(user: User, session: SessionKey): Promise<boolean> {
     if (session !== this.session || !this.headers.hasSession) return false
-    const stored = await this.getUser()
-    if (session !== this.session) return false
-    if (stored !== null && whoOf(stored) !== whoOf(user)) {
+    if (whoOf(user) !== this.headers.person) {
       logger.warn('a save of another person than the session holds was refused')
       return false
     }
-    if (ordered(user)) registerAlias(user)
+    const listed = ordered(user)
+    const text = recordText(user)
+    if (listed) registerAlias(user)
     this.writer.renew(user.token)
-    return this.store(session, user)
+    return this.store(session, text)
   }
 
   /**
-   * Ends `session` (logout, account deletion, expiry; the session now when none is named): no
-   * token goes any more ("Bearer " alone), nobody is logged in, the resets of a new session run,
-   * and the stored record goes, in that order, once. `keepOpenAccount` (leaving the current
-   * enterprise): the open account stays, for the company choice that follows and the next start.
-   * False, and nothing done, when that session has already ended.
+   * Ends `session` (logout, account deletion, expiry; the session now when none is named), once,
+   * in one step: no token goes any more ("Bearer " alone), nobody is logged in and the removal of
+   * the stored record is queued, then the resets of a new session run. `keepOpenAccount` (leaving
+   * the current enterprise): the open account stays, for the company choice that follows and the
+   * next start. False when that session has already ended. Where nobody's session holds there is
+   * nothing to end (no resets, false); only what a login left stored outside a session goes (the
+   * e-mail login's open account, when the company choice logs out).
    */
   endSession(session: SessionKey = this.session, keepOpenAccount?: OpenUserDetail): boolean {
     if (session !== this.session) return false
-    this.writer.begin('', null, 'ended')
-    this.environment.setSessionTenant(null)
-    this.isLoggedIn.value = false
     const detail = keepOpenAccount ? JSON.stringify(keepOpenAccount.toJson()) : null
-    this.queue(() =>
-      Promise.all([
-        this.deps.secure.remove(KEY_USER_INFO),
-        detail === null
-          ? this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)
-          : this.deps.prefs.setString(KEY_OPEN_USER_DETAIL, detail),
-      ]),
-    ).catch((error: unknown) => logger.error('clearing the stored session failed: ' + String(error)))
+    const forget = () =>
+      this.queue(() =>
+        Promise.all([
+          this.deps.secure.remove(KEY_USER_INFO),
+          detail === null
+            ? this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)
+            : this.deps.prefs.setString(KEY_OPEN_USER_DETAIL, detail),
+        ]),
+      ).catch((error: unknown) => logger.error('clearing the stored session failed: ' + String(error)))
+    if (!this.headers.hasSession) {
+      void forget()
+      return false
+    }
+    this.writer.begin('', null, 'ended', () => {
+      this.show(null)
+      void forget()
+    })
     return true
   }
 
@@ -225,24 +248,24 @@ export class UserProfileManager {
     return (await this.getUser()) !== null
   }
 
-  /** Renames the person in the stored session; an unreadable record is cleared instead. */
+  /** Renames the person in the stored session; an unreadable record ends its session instead. */
   updateName(name: string): Promise<void> {
     return this.patchStored((user) =>
       user.copyWith({ tenantUser: user.tenantUser.copyWith({ displayName: name }) }),
     )
   }
 
-  /** Changes the open account's e-mail in the stored session; an unreadable record is cleared instead. */
+  /** Changes the open account's e-mail in the stored session; an unreadable record ends its session instead. */
   updateEmail(email: string): Promise<void> {
     return this.patchStored((user) => user.copyWith({ openUserDetail: user.openUserDetail.copyWith(email) }))
   }
 
   /**
    * The development pages' stand-in session when none holds (the stand-in takes any token): a
-   * session of nobody in particular, never stored.
+   * session of nobody in particular, never stored, nobody logged in.
    */
   devSession(token: string): void {
-    if (!this.headers.hasSession) this.writer.begin(token, 'dev', 'restored')
+    if (!this.headers.hasSession) this.writer.begin(token, 'dev', 'restored', () => undefined)
   }
 
   /** The stored record's writes asked for so far are done (an end's removal, for whoever awaits it). */
@@ -250,22 +273,41 @@ export class UserProfileManager {
     return this.writes
   }
 
-  private beginWith(user: User): void {
-    this.writer.begin(user.token, whoOf(user), 'restored')
-    this.environment.setSessionTenant(user.tenant.id)
-    this.isLoggedIn.value = true
+  /**
+   * Test support: as on a fresh start, through the one writer: nobody's session with no token at
+   * all, no tenant, nobody logged in, no width class nor push token (the stored record is the test's).
+   */
+  resetForTests(): void {
+    this.writer.begin(null, null, 'ended', () => this.show(null))
+    this.headers.forgetDeviceForTests()
   }
 
-  /** The record of `session`, written in turn; skipped when that session has ended by its turn. */
-  private async store(session: SessionKey, user: User): Promise<boolean> {
-    const text = JSON.stringify(user.toJson())
+  /** The views of the session beside the headers: the environment's tenant and the logged-in flag. */
+  private show(tenantId: string | null): void {
+    this.environment.setSessionTenant(tenantId)
+    this.loggedIn.value = tenantId !== null
+  }
+
+  /** A stored record that cannot be read: its session ends as an end does; null once it is gone. */
+  private async unreadable(session: SessionKey, why: string): Promise<null> {
+    logger.warn('stored session unreadable, its session ends: ' + why)
+    this.endSession(session)
+    await this.writes
+    return null
+  }
+
+  /**
+   * The record of `session`, queued now and written in turn; skipped when that session has ended
+   * by its turn. Resolves whether it was written for a session that still holds; rejects when the
+   * device store fails.
+   */
+  private store(session: SessionKey, text: string): Promise<boolean> {
     let written = false
-    await this.queue(async () => {
+    return this.queue(async () => {
       if (session !== this.session) return
       await this.deps.secure.set(KEY_USER_INFO, text)
       written = true
-    })
-    return written && session === this.session
+    }).then(() => written && session === this.session)
   }
 
   /**
@@ -280,15 +322,12 @@ export class UserProfileManager {
 
   private async patchStored(change: (user: User) => User): Promise<void> {
     const session = this.session
-    await this.writes
-    const text = await this.deps.secure.get(KEY_USER_INFO)
-    if (text === null || session !== this.session) return
+    const user = await this.getUser()
+    if (user === null || session !== this.session) return
     try {
-      const user = readUser(text)
-      if (user === null) throw new Error('stored session unreadable')
-      await this.store(session, change(user))
+      await this.store(session, recordText(change(user)))
     } catch (error) {
-      logger.warn('updating the stored session failed, clearing it: ' + String(error))
+      logger.warn('updating the stored session failed, its session ends: ' + String(error))
       this.endSession(session)
     }
   }
@@ -318,9 +357,17 @@ function ordered(user: User): boolean {
 function registerAlias(user: User): void {
   const alias = whoOf(user)
   logger.debug('push alias: ' + alias)
-  vendors.push
-    .setAlias(alias, PUSH_ALIAS_TYPE)
-    .catch((error: unknown) => logger.debug('push alias failed: ' + String(error)))
+  const failed = (error: unknown) => logger.debug('push alias failed: ' + String(error))
+  try {
+    vendors.push.setAlias(alias, PUSH_ALIAS_TYPE).catch(failed)
+  } catch (error) {
+    // An SDK that throws at once is no reason to fail the session it was asked for.
+    failed(error)
+  }
+}
+
+function recordText(user: User): string {
+  return JSON.stringify(user.toJson())
 }
 
 function readUser(text: string): User | null {

@@ -3,6 +3,7 @@ import {
   PREF_CURRENT_SERVICE_ADDRESS,
   PREF_SERVICE_MODE,
 } from '@/core/env/EnvironmentConfig'
+import { logger } from '@/core/log/logger'
 import { onPreferenceChange, preferences } from '@/platform/preferences'
 import { PREF_UMENG_TOKEN } from '@/core/http/clientInfo'
 
@@ -37,18 +38,32 @@ interface Aside {
 }
 
 /**
+ * The owner's own views of a new session (the environment's tenant, the logged-in flag, the stored
+ * record's write queued): switched in the same step as the headers, before anyone is told.
+ */
+export type SessionViews = () => void
+
+/**
  * What only the session's owner may do with the headers (`UserProfileManager`, the session
- * store): it claims this once, so no other code makes, changes or ends a session.
+ * store): it claims this once, so no other code makes, changes or ends a session. Each new session
+ * is one step: the headers, the key and the owner's `views` switch together, then every listener
+ * is told.
  */
 export interface SessionWriter {
-  /** A session begins whole: `token` ('': "Bearer " alone) for `who` (null: nobody). */
-  begin(token: string, who: string | null, turn: 'restored' | 'ended'): SessionKey
+  /**
+   * A session begins whole: `token` ('': "Bearer " alone; null: no `Authorization` at all, as
+   * before any session) for `who` (null: nobody).
+   */
+  begin(token: string | null, who: string | null, turn: 'restored' | 'ended', views: SessionViews): SessionKey
   /** The same session's new token: what was asked before it still lands. */
   renew(token: string): void
   /** A change is made aside: requests asked under the key it returns carry `token`, no others. */
   aside(token: string): SessionKey
-  /** Takes the change `key` whole as the session now, for `who`; false when it is no longer possible. */
-  take(key: SessionKey, who: string): boolean
+  /**
+   * Takes the change `key` whole as the session now, for `who`: its key, or null (nothing
+   * changed) when it is no longer possible.
+   */
+  take(key: SessionKey, who: string, views: SessionViews): SessionKey | null
   /** The change `key` will not come about. */
   drop(key: SessionKey): void
 }
@@ -93,6 +108,11 @@ export class SessionHeaders {
   /** Someone's session holds: neither a logout nor an expiry came since it began. */
   get hasSession(): boolean {
     return this.who !== null
+  }
+
+  /** The tenant user the session acts as (`whoOf` of its record); null for nobody. */
+  get person(): string | null {
+    return this.who
   }
 
   /** Whether a request asked under `key` still acts: the session now, or a change still possible. */
@@ -149,10 +169,10 @@ export class SessionHeaders {
   claimWriter(): SessionWriter {
     if (this.writer !== null) throw new Error('the session already has an owner')
     this.writer = {
-      begin: (token, who, turn) => {
+      begin: (token, who, turn, views) => {
         this.token = token
         this.who = who
-        return this.next(turn)
+        return this.next(turn, views)
       },
       renew: (token) => {
         this.token = token
@@ -162,13 +182,12 @@ export class SessionHeaders {
         this.asides.set(key, { token, base: this.key })
         return key
       },
-      take: (key, who) => {
+      take: (key, who, views) => {
         const aside = this.asides.get(key)
-        if (aside === undefined || !this.isCurrent(key)) return false
+        if (aside === undefined || !this.isCurrent(key)) return null
         this.token = aside.token
         this.who = who
-        this.next('taken')
-        return true
+        return this.next('taken', views)
       },
       drop: (key) => {
         this.asides.delete(key)
@@ -177,22 +196,32 @@ export class SessionHeaders {
     return this.writer
   }
 
-  /** Test support: no token, no width class, no push token, nobody's session. */
-  resetForTests(): void {
-    this.token = null
-    this.who = null
+  /** Test support: no width class and no push token, as on a fresh start (the session is the owner's). */
+  forgetDeviceForTests(): void {
     this.deviceType = null
     this.pushToken = ''
-    this.next('ended')
   }
 
-  private next(turn: SessionTurn): SessionKey {
-    this.key = 's' + ++this.serials
+  /**
+   * A new session, in one step: its key, the owner's views, then the listeners, each on its own:
+   * one that fails is logged and neither stops the others nor undoes the step. A listener that
+   * makes a newer session meanwhile has it told to everyone; the rest are not told of this one.
+   */
+  private next(turn: SessionTurn, views?: SessionViews): SessionKey {
+    const key = 's' + ++this.serials
+    this.key = key
     // Changes begun in the session before can no longer be taken.
     this.asides.clear()
-    // The listeners are the resets of what lives for the run; none throws.
-    for (const listener of [...this.listeners]) listener(turn)
-    return this.key
+    views?.()
+    for (const listener of [...this.listeners]) {
+      if (this.key !== key) break
+      try {
+        listener(turn)
+      } catch (error) {
+        logger.error('a reset of the new session failed: ' + String(error))
+      }
+    }
+    return key
   }
 }
 

@@ -4,9 +4,9 @@ import { sessionHeaders, type SessionTurn } from './sessionHeaders'
  * Every state that lives longer than a page and holds something of one session. Each is reset by
  * the session store's news of a new session (a login, a company choice, switch or join, a logout,
  * an expiry, other service addresses) and registers here under its name, so the list is the one
- * place to look, and a test checks that each of them listens. Kept replies of early sends are
- * keyed by the session instead (`earlyReplies.ts`), and the environment's tenant and the stored
- * record are the store's own views.
+ * place to look; a table test shows each of them gone or the session's own after every kind of
+ * change. Kept replies of early sends are keyed by the session instead (`earlyReplies.ts`), and the
+ * environment's tenant, the logged-in flag and the stored record are the store's own views.
  */
 export const SESSION_SCOPED = [
   /** The requests out: their overlay goes, their replies land nowhere (`pageRequests.ts`). */
@@ -17,7 +17,7 @@ export const SESSION_SCOPED = [
   'approval lists',
   /** The service-mode event stream: closed with nobody, reconnected with the new token (`SSEClient`). */
   'event stream',
-  /** The three-hourly heartbeat: it stops with its session; the home starts it for the next. */
+  /** The three-hourly heartbeat: it stops with its session (the home starts it for the next); a switch keeps it. */
   'heartbeat',
   /** Notifications waiting for the notification set-up (`LocalNotificationsUtil`). */
   'waiting notifications',
@@ -25,7 +25,7 @@ export const SESSION_SCOPED = [
   'network images',
   /** The banner, splash and message ad flags of the company they were read for (`LoginController`). */
   'ad flags',
-  /** The workspace's permissions and menus (`WorkSpaceController`). */
+  /** The workspace's permissions and menus: none at once, then the new session's own (`WorkSpaceController`). */
   'workspace permissions',
 ] as const
 

@@ -117,8 +117,8 @@ export class LoginController {
   readonly isLoading: Readonly<Ref<boolean>>
   /** After one of those three failed: "请求失败: " and what went wrong. */
   readonly errorMessage: Readonly<Ref<string>>
-  /** The session store's logged-in flag: every save turns it on, every clear off. */
-  readonly isLoggedIn: Readonly<Ref<boolean>> = readonly(userProfileManager.isLoggedIn)
+  /** The session store's logged-in flag (a view: on while someone's session holds, off after an end). */
+  readonly isLoggedIn: Readonly<Ref<boolean>> = userProfileManager.isLoggedIn
   /** The workspace and tablet home offer their banner ad while this holds; closing the ad clears it. */
   bannerAdActive = true
   /** The same for the message ad of the to-do list. */

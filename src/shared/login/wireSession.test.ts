@@ -29,7 +29,6 @@ describe('wireAppCore', () => {
     ['a stored session', makeUser({ token: 'stored' }), true],
     ['no stored session', null, false],
   ])('starts the shared logged-in flag from %s', async (_case, user, loggedIn) => {
-    userProfileManager.isLoggedIn.value = false
     vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(user)
     await wireAppCore()
     expect(LoginController.shared().isLoggedIn.value).toBe(loggedIn)

@@ -7,9 +7,8 @@ import { navigator } from '@/core/stack/navigator'
 import { preferences } from '@/platform/preferences'
 
 export interface HomeEntryDeps {
-  readonly isUserLoggedIn: () => Promise<boolean>
-  /** The shared logged-in flag the app bars and the personal page watch. */
-  readonly setLoggedIn: (loggedIn: boolean) => void
+  /** The session store's logged-in flag (the one the app bars and the personal page watch), as it is now. */
+  readonly loggedIn: () => boolean
   readonly startHeartbeat: () => Promise<void>
   readonly readOpenUserDetail: () => Promise<string | null>
   readonly push: <L extends RouteLocation>(path: L, ...args: RouteArgsParam<L>) => void
@@ -22,14 +21,15 @@ export interface HomeEntryDeps {
 }
 
 const defaultDeps: HomeEntryDeps = {
-  isUserLoggedIn: () => userProfileManager.isUserLoggedIn(),
-  setLoggedIn: (loggedIn) => {
-    userProfileManager.isLoggedIn.value = loggedIn
-  },
+  loggedIn: () => userProfileManager.isLoggedIn.value,
   // The steps' modules load as they run, so the home's first frame does not wait for their code.
   startHeartbeat: async () =>
     (await import('@/core/session/HeartbeatService')).heartbeatService.startHeartbeat(),
-  readOpenUserDetail: () => preferences.getString(KEY_OPEN_USER_DETAIL),
+  // After the store's writes asked before: a logout's removal of the open account comes first.
+  readOpenUserDetail: async () => {
+    await userProfileManager.settled()
+    return preferences.getString(KEY_OPEN_USER_DETAIL)
+  },
   push: (path, ...args) => void navigator.push(path, ...args),
   checkUpdate: async () => {
     const check = await EMBED_ACTIONS.appUpdateCheck?.()
@@ -48,11 +48,13 @@ const defaultDeps: HomeEntryDeps = {
 }
 
 /**
- * What the phone home does when it opens: a stored session means logged in (the heartbeat starts);
- * an e-mail login without a company session yet goes on to the company choice; then the update
- * check, the device id and the local notifications. No step waits for another, none fails the page.
- * All of it starts when `later` settles, which the page makes its first paint, so the steps and
- * their code stay out of its first frame (a stored session has set the logged-in flag at start-up).
+ * What the phone home does when it opens: logged in, the heartbeat starts; not, an e-mail login
+ * without a company session yet goes on to the company choice; then the update check, the device
+ * id and the local notifications. No step waits for another, none fails the page. All of it starts
+ * when `later` settles, which the page makes its first paint, so the steps and their code stay out
+ * of its first frame. Logged in or not is the session store's flag as it is then (the stored
+ * session was restored before the first page): the home reads it and never sets it, so a logout
+ * or an expiry meanwhile leaves it off.
  */
 export class HomeController {
   constructor(private readonly deps: HomeEntryDeps = defaultDeps) {}
@@ -71,9 +73,7 @@ export class HomeController {
   }
 
   async checkSession(): Promise<void> {
-    const loggedIn = await this.deps.isUserLoggedIn()
-    this.deps.setLoggedIn(loggedIn)
-    if (loggedIn) await this.guard('heartbeat', () => this.deps.startHeartbeat())
+    if (this.deps.loggedIn()) await this.guard('heartbeat', () => this.deps.startHeartbeat())
     else await this.toChooseCompany()
   }
 

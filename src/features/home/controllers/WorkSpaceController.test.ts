@@ -71,15 +71,18 @@ describe('WorkSpaceController', () => {
     expect(pushed).toEqual([])
   })
 
-  it('a late read of the session before leaves the permissions a newer session set; an end takes them away', async () => {
-    let answer: (user: ReturnType<typeof perms>) => void = () => undefined
-    const { controller } = setup({ getUser: () => new Promise((resolve) => (answer = resolve)) })
+  it('a late read of the session before sets nothing, a change reads its own; an end takes them away', async () => {
+    const reads: ((user: ReturnType<typeof perms>) => void)[] = []
+    const { controller } = setup({ getUser: () => new Promise((resolve) => reads.push(resolve)) })
     current = controller
     controller.start()
     await holdSession('tok-new', TENANT, 'tu-2')
+    // The new session's own read, then its LoginEvent; the read of the session before lands last.
+    expect(reads).toHaveLength(2)
+    reads[1](perms([{ tenant_id: TENANT, role_type: 2 }], ['Kanban']))
     eventBus.fire('LoginEvent', { user: perms([{ tenant_id: TENANT, role_type: 2 }], ['Kanban']) })
     await flush()
-    answer(perms([{ tenant_id: TENANT, role_type: 1 }], []))
+    reads[0](perms([{ tenant_id: TENANT, role_type: 1 }], []))
     await flush()
     expect(controller.permissions.value).toEqual({ kanban: true, mes: false })
     userProfileManager.endSession()

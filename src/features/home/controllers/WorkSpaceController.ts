@@ -61,7 +61,7 @@ const defaultDeps: WorkSpaceDeps = {
 
 /**
  * The workspace tab: its two entries, gated by the session's roles and products (worked out again
- * on every `LoginEvent`), and its banner carousel with the ad slot.
+ * at every session change and on every `LoginEvent`), and its banner carousel with the ad slot.
  */
 export class WorkSpaceController {
   readonly entries: readonly WorkspaceEntry[] = withMesEntry([DASHBOARD_ENTRY])
@@ -80,9 +80,11 @@ export class WorkSpaceController {
     this.permissions = readonly(this.perms) as Readonly<Ref<WorkspacePermissions>>
     this.carousel = carousel
     this.offLogin = eventBus.on('LoginEvent', ({ user }) => this.checkPermission(user))
-    // The permissions are the session's: none once it ends, the next session's from its LoginEvent.
+    // The permissions are the session's: at every change none at once, then, for someone's
+    // session, its own from its stored record (a switch never shows the left company's menus).
     this.offSession = onSessionChange('workspace permissions', (turn) => {
-      if (turn === 'ended') this.perms.value = NO_PERMISSIONS
+      this.perms.value = NO_PERMISSIONS
+      if (turn !== 'ended') this.readPermissions()
     })
   }
 
@@ -90,11 +92,7 @@ export class WorkSpaceController {
   start(): void {
     void this.initGoogleBanner()
     void this.checkAdEnable()
-    // A newer session's LoginEvent has set its own permissions: a late read of the one before does not undo them.
-    const session = sessionHeaders.session
-    void this.deps.getUser().then((user) => {
-      if (user && sessionHeaders.isCurrent(session) && !this.closed) this.checkPermission(user)
-    })
+    this.readPermissions()
     void this.deps.readShowBannerAd().then((stored) => {
       if (!this.closed) this.carousel.setAdEnabled(stored ?? true)
     })
@@ -102,6 +100,14 @@ export class WorkSpaceController {
 
   checkPermission(user: User): void {
     this.perms.value = checkPermission(user.tenantUserPerms)
+  }
+
+  /** The stored session's permissions, for the session now only: a late read of one before sets nothing. */
+  private readPermissions(): void {
+    const session = sessionHeaders.session
+    void this.deps.getUser().then((user) => {
+      if (user && sessionHeaders.isCurrent(session) && !this.closed) this.checkPermission(user)
+    })
   }
 
   /** The service's ad switch: equal versions mean no ads; a reply without the version changes nothing. */
