@@ -70,7 +70,11 @@ function setup(...answers: [HttpResult, Envelope | null][]) {
     /** The acting page leaves the stack, and the next one acts. */
     leave: () => undefined as void,
   }
-  const requests = new PageRequests(screen, () => pages.acting).watchPages((closed) => {
+  // No page work runs here: a step would run as it is.
+  const requests = new PageRequests(screen, {
+    now: () => pages.acting,
+    runAs: (_page, work) => work(),
+  }).watchPages((closed) => {
     pages.leave = () => {
       pages.acting.closed = true
       closed(pages.acting)

@@ -1,4 +1,5 @@
-import { actingPage, onPageClosed } from '@/core/stack/pageStack'
+import { actingPage, onPageClosed, runAsPage } from '@/core/stack/pageStack'
+import type { StackEntry } from '@/core/stack/StackEntry'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
@@ -11,6 +12,21 @@ export interface RequestPage {
   readonly closed: boolean
   /** The page it handed over to as it left (the one that replaced it, or that its result answered). */
   readonly handedTo?: RequestPage | null
+}
+
+/**
+ * Where the road learns the page acting now: the stack's one source of it (`actingPage`), and the
+ * way a page's work step runs as that page (`runAsPage`).
+ */
+export interface ActingPages {
+  now(): RequestPage | null
+  runAs<T>(page: RequestPage | null, work: () => T): T
+}
+
+const STACK_PAGES: ActingPages = {
+  now: () => actingPage() ?? null,
+  // The road's tickets hold only pages `now` gave: the stack's own entries.
+  runAs: (page, work) => runAsPage(page as StackEntry | null, work),
 }
 
 /** One request out: the page and the session it belongs to, and whether it raised the overlay. */
@@ -45,7 +61,8 @@ export interface PageWork {
   /** The page that started the work is still open, in the session it started in. */
   readonly live: boolean
   /**
-   * One step: `run` starts as the work of that page (the requests it sends are that page's). Once
+   * One step: `run` starts as the work of that page (`runAsPage`: the requests it sends as it
+   * starts are that page's, unless a page of its own acts inside it, a list's load). Once
    * the page has left nothing is started and the step answers `dropped`; so does a step that ends
    * after it left (its outcome, a failure too, is that page's and lands nowhere).
    */
@@ -53,20 +70,18 @@ export interface PageWork {
 }
 
 /**
- * The requests out, each bound to the page that asked (`actingPage`: the page on top, or the
- * covered page whose event handler asked) and to the session it was asked in. When a page leaves
+ * The requests out, each bound to the page that asked (the stack's page acting now: the page on
+ * top, or the page whose work runs) and to the session it was asked in. When a page leaves
  * the stack, or the session changes, the overlay their requests raised goes with it, so the page
  * now on top takes the next tap at once; their replies then land nowhere (`settle` says so): no
  * callback, no toast, no storage, and the caller gets `dropped`.
  */
 export class PageRequests {
   private readonly out = new Set<RequestTicket>()
-  /** The page whose work's step is starting now (`PageWork.step`): it wins over the page acting. */
-  private stepPage: RequestPage | null | undefined = undefined
 
   constructor(
     private readonly overlay: { show(): void; dismiss(): void } = loadingOverlay,
-    private readonly pageNow: () => RequestPage | null = () => actingPage() ?? null,
+    private readonly pages: ActingPages = STACK_PAGES,
   ) {}
 
   /** Listens for pages leaving the stack and for session changes (the road's one instance). */
@@ -138,16 +153,8 @@ export class PageRequests {
 
   private async step<R>(ticket: RequestTicket, run: () => Promise<R>): Promise<R | DroppedResult> {
     if (!isLive(ticket)) return dropped()
-    const outer = this.stepPage
-    this.stepPage = ticket.page
-    let running: Promise<R>
     try {
-      running = run()
-    } finally {
-      this.stepPage = outer
-    }
-    try {
-      const outcome = await running
+      const outcome = await this.pages.runAs(ticket.page, run)
       // A write the service accepted after the page left keeps saying so.
       if (isDropped(outcome)) return outcome
       return isLive(ticket) ? outcome : dropped()
@@ -158,7 +165,7 @@ export class PageRequests {
   }
 
   private acting(): RequestPage | null {
-    return this.stepPage !== undefined ? this.stepPage : this.pageNow()
+    return this.pages.now()
   }
 
   private dismissFor(belongs: (ticket: RequestTicket) => boolean): void {

@@ -321,20 +321,24 @@ function close(entry: StackEntry): void {
   entry.resolve(entry.result)
 }
 
-/** The page whose handler runs now (`runAsPage`), while one does. */
+/** The page whose work runs now (`runAsPage`), while some does: the innermost wins. */
 let actingEntry: StackEntry | null = null
 
 /**
- * The page that work started now belongs to: the page whose handler runs (an event delivered to
- * a covered page), else the page on top, which is where taps land; undefined before the first page.
+ * The page that work started now belongs to, the one source of it for the whole app: the page
+ * whose work runs (`runAsPage`: a covered page's event handler, a list's load of its own page, a
+ * step of a page's work), else the page on top, which is where taps land; undefined before the
+ * first page. Work is a page's only while it starts: what runs after an await is the acting page's
+ * of that moment again.
  */
 export function actingPage(): StackEntry | undefined {
   return actingEntry ?? top()
 }
 
 /**
- * Runs `work` as the work of `entry` (see `actingPage`), e.g. a covered page's event handler. A
- * page that has left acts no more: the work of a controller that outlived it is the acting page's.
+ * Runs `work` as the work of `entry` (see `actingPage`); inside it, a nested `runAsPage` of another
+ * page acts for the work it runs. A page that has left acts no more, and neither does none: the
+ * work of a controller that outlived its page, or that no page made, is the acting page's.
  */
 export function runAsPage<T>(entry: StackEntry | null, work: () => T): T {
   if (!entry || entry.closed) return work()

@@ -2,10 +2,11 @@ import { h } from 'vue'
 import { showBVDialog, showBVTipDialog, type BVDialogControl } from '@/kit/dialogs/bvDialogs'
 
 export interface PointSubmitAskOptions {
-  /** Sends the task's result; `null` when it was not taken. */
+  /**
+   * Sends the task's result; `null` when it was not taken, and so when its page left before the
+   * reply (the road drops it): a late reply then changes nothing.
+   */
   submit: () => Promise<unknown>
-  /** False once the page has closed: a late reply then changes nothing. */
-  alive: () => boolean
   /** What follows a taken submit (the page closes with true). */
   done: () => unknown
 }
@@ -21,7 +22,7 @@ export function pointSubmitAsk(options: PointSubmitAskOptions): (left: number) =
     submitting = true
     try {
       const done = await options.submit()
-      if (done === null || !options.alive()) return
+      if (done === null) return
       dialog.close()
       await options.done()
     } finally {

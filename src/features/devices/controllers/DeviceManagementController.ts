@@ -3,6 +3,7 @@ import { http, type HttpResult, type PostMesOptions } from '@/core/http/HttpCont
 import type { ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { showRequestText } from '@/core/http/failureFunnel'
+import { LoadSequence } from '@/kit/list/loadSequence'
 import { failureOf, type LoadState } from '@/kit/list/loadState'
 import { ValueLoad } from '@/kit/list/valueLoad'
 import { DEVICE_PATHS, WORKSHOP_LIST_BODY, ledgerBody } from '../api'
@@ -28,8 +29,9 @@ const defaultPost: DevicePost = (path, body, onSuccess, options) =>
 
 /**
  * The equipment ledger and the workshops, shared by the ledger page, its status pages and the
- * device search. Each request kind has its own generation: a reply to a request that a newer one
- * of the same kind has superseded, or that arrives after the controller closed, changes nothing.
+ * device search. Each request kind has its own sequence (the kit's): a reply to a request that a
+ * newer one of the same kind has superseded, or that arrives after the controller closed, changes
+ * nothing, and nothing is asked once it has closed.
  */
 export class DeviceManagementController {
   /** The rows of the last readable ledger reply. */
@@ -46,8 +48,8 @@ export class DeviceManagementController {
   private readonly workshops = shallowRef<readonly Workshop[]>([])
   private readonly headers = shallowRef<readonly WorkshopHeader[]>([])
   private readonly count = ref(0)
-  private readonly generations = { workshops: 0, keyword: 0 }
-  private closed = false
+  private readonly workshopLoads = new LoadSequence()
+  private readonly searches = new LoadSequence()
 
   constructor(private readonly post: DevicePost = defaultPost) {
     this.ledger = this.ledgerLoad.state
@@ -59,7 +61,6 @@ export class DeviceManagementController {
 
   /** The whole ledger, narrowed to the chosen workshop; the list and count follow a readable reply. */
   async getDeviceList(): Promise<void> {
-    if (this.closed) return
     const body = ledgerBody(this.selectedWorkshopName.value)
     const landed = await this.ledgerLoad.run({
       request: () =>
@@ -81,12 +82,12 @@ export class DeviceManagementController {
 
   /** The workshops and the column titles the filter chips show. */
   async getWorkshopList(): Promise<void> {
-    if (this.closed) return
-    const generation = ++this.generations.workshops
+    if (this.workshopLoads.closed) return
+    const ticket = this.workshopLoads.next()
     const result = await this.post(DEVICE_PATHS.workshopList, { ...WORKSHOP_LIST_BODY }, undefined, {
       noLoading: true,
     })
-    if (this.closed || generation !== this.generations.workshops || result.kind !== 'ok') return
+    if (!this.workshopLoads.holds(ticket) || result.kind !== 'ok') return
     try {
       const read = WorkshopListResponse.fromJson(result.envelope.data)
       this.workshops.value = read.list
@@ -105,9 +106,9 @@ export class DeviceManagementController {
     onSuccess: SuccessCallback,
     onError: ErrorCallback,
   ): Promise<KeywordSearchResult> {
-    if (this.closed) return { kind: 'stale' }
-    const generation = ++this.generations.keyword
-    const current = (): boolean => !this.closed && generation === this.generations.keyword
+    if (this.searches.closed) return { kind: 'stale' }
+    const ticket = this.searches.next()
+    const current = (): boolean => this.searches.holds(ticket)
     const result = await this.post(
       DEVICE_PATHS.ledgerList,
       body,
@@ -126,10 +127,9 @@ export class DeviceManagementController {
 
   /** The page that registered the controller closed: replies still on their way are dropped. */
   onClose(): void {
-    this.closed = true
     this.ledgerLoad.close()
-    this.generations.workshops++
-    this.generations.keyword++
+    this.workshopLoads.close()
+    this.searches.close()
   }
 }
 

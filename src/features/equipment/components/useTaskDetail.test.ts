@@ -110,7 +110,6 @@ describe('useTaskDetail', () => {
     expect(load.detail.value.value?.id).toBe('second')
     expect(viewOf(load.labels.value)).toBe('loading')
     wrapper.unmount()
-    expect(load.alive()).toBe(false)
     later.resolve(ok(labels('late')))
     await flushPromises()
     expect(load.pointLabels.value).toBeNull()

@@ -31,21 +31,18 @@ export interface TaskDetailOf<Task> {
   getData(): Promise<void>
   /** Loads the point labels again (their "重试"). */
   loadLabels(): Promise<void>
-  /** False once the page has closed. */
-  alive(): boolean
 }
 
 /**
  * The load of a point task's detail page (maintenance and point/round inspection alike). A reply
- * after the page closed, or to a superseded load, changes nothing; a failed reload keeps what the
+ * after the page closed, or to a superseded load, changes nothing, and once it has closed nothing
+ * more is asked (a return from the item pager after it left loads nothing); a failed reload keeps what the
  * page shows, and only a page with nothing yet shows the failure and offers a retry.
  */
 export function useTaskDetail<Task>(source: TaskDetailSource<Task>): TaskDetailOf<Task> {
   const task = new ValueLoad<Task>()
   const labels = new ValueLoad<PointModel>()
-  let open = true
   onBeforeUnmount(() => {
-    open = false
     task.close()
     labels.close()
   })
@@ -69,6 +66,5 @@ export function useTaskDetail<Task>(source: TaskDetailSource<Task>): TaskDetailO
     pointLabels: computed(() => labels.state.value.value),
     getData,
     loadLabels,
-    alive: () => open,
   }
 }

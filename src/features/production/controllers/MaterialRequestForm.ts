@@ -165,24 +165,24 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
   // --- The form's three buttons --------------------------------------------------------------
 
   async commit(askReason: (title: string) => Promise<boolean>): Promise<void> {
-    if (this.busy.value || !this.checkInput()) return
-    await this.userReady
+    if (this.busy.value || !this.checkInput() || !(await this.openOnceUserReady())) return
     if (!this.addStep()) return
     if (this.isOver() && !(await askReason(this.texts.reasonTitle))) {
       this.lines.rollback()
       return
     }
+    // Left while the reason was asked: the booking would be the work of the page now on top.
+    if (this.closed) return
     await this.book(() => {
       this.deps.toast(this.texts.successText)
-      // A success that arrives after the form was left closes nothing.
-      if (!this.closed) this.deps.navigator.pop()
+      // A success that arrives after the form was left is dropped on the way: this never runs then.
+      this.deps.navigator.pop()
     })
   }
 
   /** "继续…": the current label becomes pending and the next one is scanned; no label takes it back. */
   async continueStep(): Promise<void> {
-    if (this.busy.value || !this.checkInput()) return
-    await this.userReady
+    if (this.busy.value || !this.checkInput() || !(await this.openOnceUserReady())) return
     if (!this.addStep()) return
     const label = scannedLabelOf(await this.scanNext())
     if (!label) {
@@ -198,8 +198,7 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
    * the next label is scanned. Any other answer books nothing: rows left on that page are dropped.
    */
   async sameBatch(): Promise<void> {
-    if (this.busy.value || !this.checkInput()) return
-    await this.userReady
+    if (this.busy.value || !this.checkInput() || !(await this.openOnceUserReady())) return
     if (!(await openSameBatchPage(this, this.deps.navigator.push, this.texts.sameBatchType))) return
     const label = scannedLabelOf(await this.scanNext())
     if (!label) {
@@ -212,6 +211,15 @@ export abstract class MaterialFormBase<L extends PendingLine> implements Materia
   }
 
   // --- Helpers -------------------------------------------------------------------------------
+
+  /**
+   * Waits for the user's id; false when the form left meanwhile: what the step would send or open
+   * next would be the page's now on top.
+   */
+  protected async openOnceUserReady(): Promise<boolean> {
+    await this.userReady
+    return !this.closed
+  }
 
   protected setLabel(scanData: ScanDataModel, batchNumber: string): void {
     this.scanData.value = scanData

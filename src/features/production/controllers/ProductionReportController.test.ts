@@ -175,20 +175,6 @@ describe('ProductionReportController lines', () => {
     },
   )
 
-  it('closes no page when the success arrives after the form was left', async () => {
-    const { controller, deps } = await openReport()
-    controller.figures.quantityText.value = '1'
-    const release = deps.hold(FORM_PATHS.reportCreate)
-    const submit = controller.submitReport()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(controller.busy.value).toBe(true)
-    controller.onClose()
-    release()
-    await submit
-    expect(deps.toasts).toContain('报工成功')
-    expect(deps.pops).toBe(0)
-  })
-
   it('takes the line back when the continue scan closes without a label', async () => {
     const { controller, deps } = await openReport()
     controller.figures.quantityText.value = '2'

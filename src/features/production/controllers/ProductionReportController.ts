@@ -326,20 +326,16 @@ export class ProductionReportController implements ScanTarget {
 
   /** "提交报工": the current label joins the pending lines and the report is sent; success closes the form. */
   async submitReport(): Promise<void> {
-    if (this.busy.value || !this.checkInput()) return
-    await this.userReady
+    if (this.busy.value || !this.checkInput() || !(await this.openOnceUserReady())) return
     this.addMaterialImport()
     // A refused report keeps the form open with the lines of the earlier steps; a success that
-    // arrives after the form was left closes nothing.
-    await this.createMaterialImport(() => {
-      if (!this.closed) this.deps.navigator.pop()
-    })
+    // arrives after the form was left is dropped on the way and closes nothing.
+    await this.createMaterialImport(() => this.deps.navigator.pop())
   }
 
   /** "继续报工": the current label becomes pending and the next one is scanned; no label takes it back. */
   async continueReport(): Promise<void> {
-    if (this.busy.value || !this.checkInput()) return
-    await this.userReady
+    if (this.busy.value || !this.checkInput() || !(await this.openOnceUserReady())) return
     this.addMaterialImport()
     this.sameBatchList = []
     const label = scannedLabelOf(await this.scanNext())
@@ -356,14 +352,22 @@ export class ProductionReportController implements ScanTarget {
    * the next label is scanned. Any other answer books nothing: rows left on that page are dropped.
    */
   async sameBatchReport(): Promise<void> {
-    if (this.busy.value || !this.checkInput()) return
-    await this.userReady
+    if (this.busy.value || !this.checkInput() || !(await this.openOnceUserReady())) return
     if (!(await openSameBatchPage(this, this.deps.navigator.push, 5))) return
     const label = scannedLabelOf(await this.scanNext())
     // The same-batch lines stay pending whether or not a further label came.
     this.keepLastStep()
     this.isContinue.value = true
     if (label) await this.onReturn(label)
+  }
+
+  /**
+   * Waits for the user's id; false when the form left meanwhile: what the step would send or open
+   * next would be the page's now on top.
+   */
+  private async openOnceUserReady(): Promise<boolean> {
+    await this.userReady
+    return !this.closed
   }
 
   /** A further label: it becomes the current one and its template is applied. */
@@ -384,9 +388,10 @@ export class ProductionReportController implements ScanTarget {
     this.form.chooseTimeUnit(index)
   }
 
-  async getSupplierList(): Promise<void> {
-    await this.deps.postMes(FORM_PATHS.supplierList, { limit: 1000, page: 0 }, (envelope) => {
-      if (this.closed || envelopeCode(envelope) !== 0) return
+  /** Loads the suppliers; false when the form left before the reply (nothing to offer then). */
+  async getSupplierList(): Promise<boolean> {
+    const result = await this.deps.postMes(FORM_PATHS.supplierList, { limit: 1000, page: 0 }, (envelope) => {
+      if (envelopeCode(envelope) !== 0) return
       let suppliers: SupplierModel[]
       try {
         suppliers = rowsOf(envelope).map((row) => SupplierModel.fromJson(row))
@@ -400,6 +405,7 @@ export class ProductionReportController implements ScanTarget {
       this.supplierList = suppliers
       this.supplierOptionInit()
     })
+    return result.kind !== 'dropped'
   }
 
   supplierOptionInit(): void {

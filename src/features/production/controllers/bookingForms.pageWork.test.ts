@@ -1,40 +1,51 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CLOSE_MOMENTS, expectedFor, usePageWorkRoad } from '../../../../test/pageWorkRoad'
+import { arrive } from '../../../../test/stackMoves'
 import {
   FakeFormDeps,
   labelOf,
   lineJson,
   ordersJson,
   taskOf,
+  templateOf,
 } from '../../../../test/factories/productionForms'
 import { http } from '@/core/http/HttpController'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { FORM_PATHS } from '../api'
 import { MaterialFeedingController } from './MaterialFeedingController'
+import { createMaterialForm } from './materialForms'
+import { ProductionReportController } from './ProductionReportController'
 
 const road = usePageWorkRoad()
+
+/** `deps` with `booking` sent on the real road (and page works run there); the rest answered by the fakes. */
+function bookingOnRoad(deps: FakeFormDeps, booking: string): FakeFormDeps {
+  const fakePost = deps.postMes
+  return Object.assign(deps, {
+    underOverlay: (work: Parameters<typeof http.underOverlay>[0]) => http.underOverlay(work),
+    postMes: ((path, body, onSuccess, options) =>
+      path === booking
+        ? http.postMes(path, body, onSuccess, options)
+        : fakePost(path, body, onSuccess, options)) satisfies typeof deps.postMes,
+  })
+}
+
+const LABEL = () => labelOf({ qrcode_data_id: 'QD-A', seq_no: 7 })
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
  * The feeding form opened with a label and its order (the loads answered by the fakes), its photos
  * read and uploaded and its booking sent on the real road.
  */
 async function feedingForm(steps: ReturnType<typeof road.stepsClosingAt>) {
-  const deps = new FakeFormDeps()
+  const deps = bookingOnRoad(new FakeFormDeps(), FORM_PATHS.feedingCreate)
   deps.reply(FORM_PATHS.requisitionList, { kind: 'ok', data: ordersJson([lineJson()]) })
-  const fakePost = deps.postMes
-  Object.assign(deps, {
-    ...steps,
-    underOverlay: (work: Parameters<typeof http.underOverlay>[0]) => http.underOverlay(work),
-    postMes: ((path, body, onSuccess, options) =>
-      path === FORM_PATHS.feedingCreate
-        ? http.postMes(path, body, onSuccess, options)
-        : fakePost(path, body, onSuccess, options)) satisfies typeof deps.postMes,
-  })
+  Object.assign(deps, steps)
   const controller = new MaterialFeedingController(deps)
   controller.onInit()
   controller.currentUserId = 'tu-1'
-  controller.enter(labelOf({ qrcode_data_id: 'QD-A', seq_no: 7 }), 'B-1', taskOf())
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  controller.enter(LABEL(), 'B-1', taskOf())
+  await settle()
   return { controller, deps }
 }
 
@@ -57,4 +68,92 @@ describe('a booking form: the photos and the booking are its page’s work', () 
     expect(loadingOverlay.visible.value).toBe(false)
     expect(controller.busy.value).toBe(false)
   })
+})
+
+/** A form as these tests drive it: its wait for the user, and its booking button. */
+interface Booking {
+  readonly form: { userReady: Promise<unknown>; onClose(): void }
+  book(): Promise<void>
+}
+
+// Each form opened with its first label (its loads answered by the fakes), the booking sent on the
+// real road.
+const BOOKINGS: [string, string, (deps: FakeFormDeps) => Promise<Booking>][] = [
+  ...(['getMaterial', 'putMaterial'] as const).map(
+    (mode): [string, string, (deps: FakeFormDeps) => Promise<Booking>] => [
+      mode,
+      mode === 'getMaterial' ? FORM_PATHS.requisitionAdd : FORM_PATHS.feedingCreate,
+      async (deps) => {
+        deps.reply(FORM_PATHS.requisitionList, { kind: 'ok', data: ordersJson([lineJson()]) })
+        const form = createMaterialForm(mode, deps)
+        form.onInit()
+        form.currentUserId = 'tu-1'
+        await form.enter(LABEL(), 'B-1', taskOf())
+        if (form instanceof MaterialFeedingController) form.feedingAmountText.value = '1'
+        return { form, book: () => form.commit(async () => true) }
+      },
+    ],
+  ),
+  [
+    'the report',
+    FORM_PATHS.reportCreate,
+    async (deps) => {
+      deps.templates.set('TPL-FG', templateOf([['入库数量', 4, true]]))
+      deps.reply(FORM_PATHS.warehouseList, {
+        kind: 'ok',
+        data: { list: [{ id: 'wh-9', warehouse_name: '临时仓' }] },
+      })
+      const form = new ProductionReportController(deps)
+      form.onInit()
+      form.reporterId = 'tu-1'
+      const label = {
+        qrcode_data_id: 'R1',
+        seq_no: 1,
+        inbound_status: 0,
+        material_id: 'MAT-FG',
+        template_id: 'TPL-FG',
+      }
+      await form.enter(labelOf(label), 'P-1', taskOf())
+      form.figures.quantityText.value = '1'
+      return { form, book: () => form.submitReport() }
+    },
+  ],
+]
+
+describe('a booking form left while it books', () => {
+  it.each(BOOKINGS)(
+    '%s: the success that comes after closes no page and says nothing',
+    async (_f, path, open) => {
+      const deps = bookingOnRoad(new FakeFormDeps(), path)
+      const { book } = await open(deps)
+      road.service.script('/mes/' + path, { delayMs: 80, json: { code: 0, toast: '成功', data: {} } })
+      const booking = book()
+      await vi.waitFor(() => expect(road.received('/mes/' + path).submissions).toBe(1))
+      // The browser back closes the form while the booking is at the service.
+      arrive('/below', 1)
+      await booking
+      expect(deps.pops).toBe(0)
+      expect(deps.events).toEqual([])
+      expect([...road.toasts, ...deps.toasts]).toEqual([])
+    },
+  )
+
+  it.each(BOOKINGS)(
+    '%s: left before the user was known, it books nothing for the page below',
+    async (_f, path, open) => {
+      const deps = bookingOnRoad(new FakeFormDeps(), path)
+      const { form, book } = await open(deps)
+      let known: () => void = () => undefined
+      form.userReady = new Promise<void>((resolve) => (known = resolve))
+      const booking = book()
+      arrive('/below', 1)
+      // The page closes the form's controller as it goes.
+      form.onClose()
+      known()
+      await booking
+      expect(road.received('/mes/' + path).submissions).toBe(0)
+      expect(deps.pops).toBe(0)
+      expect(loadingOverlay.visible.value).toBe(false)
+    },
+  )
 })

@@ -328,24 +328,6 @@ describe('material forms form steps', () => {
     expect(deps.events).toEqual(['MaterialFeedingEvent'])
   })
 
-  it.each<[GetMaterialMode, keyof typeof FORM_PATHS]>([
-    ['getMaterial', 'requisitionAdd'],
-    ['putMaterial', 'feedingCreate'],
-  ])('%s: a success that arrives after the form was left closes no page', async (mode, path) => {
-    const { controller, deps } = await openForm(mode)
-    if (controller instanceof MaterialFeedingController) controller.feedingAmountText.value = '1'
-    const release = deps.hold(FORM_PATHS[path])
-    const commit = controller.commit(async () => true)
-    await flush()
-    expect(controller.busy.value).toBe(true)
-    // The browser back closed the form while the booking was on its way.
-    controller.onClose()
-    release()
-    await commit
-    expect(deps.bodiesTo(FORM_PATHS[path])).toHaveLength(1)
-    expect(deps.pops).toBe(0)
-  })
-
   it('ignores a second commit while the first is on its way', async () => {
     const { controller, deps } = await openForm('getMaterial')
     const first = controller.commit(async () => true)

@@ -2,7 +2,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { envelopeCode } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
-import type { BookingRequests, IsOpen } from '@/shared/booking/bookingDeps'
+import type { BookingRequests } from '@/shared/booking/bookingDeps'
 import { InspectionTemplateListData, type InspectionTemplateModel } from '@/shared/taskhub/records/MasterData'
 import { filteredListBody } from '../api'
 
@@ -13,7 +13,8 @@ export type InspectionChoice = 0 | 1
  * The inspection switch and template of a warehouse booking form, with the lock that freezes
  * both once the first line is pending: they apply to the whole booking, not to one label.
  * The templates (first 50 of the form's template type) load on first use, one load at a time,
- * and are asked again only while none came.
+ * and are asked again only while none came. Their request is the form's: a reply after the form
+ * left is dropped on the way and fills nothing.
  */
 export class InspectionTemplateChoice {
   readonly need: Ref<InspectionChoice> = ref(1)
@@ -25,25 +26,25 @@ export class InspectionTemplateChoice {
   lockedTemplateName = ''
   readonly options: BVBottomSheetOption[] = reactive([])
   templates: InspectionTemplateModel[] = []
-  private loading: Promise<void> | null = null
+  private loading: Promise<boolean> | null = null
 
   constructor(
     private readonly deps: Pick<BookingRequests, 'postMes'>,
     private readonly path: string,
     private readonly templateType: number,
-    private readonly isOpen: IsOpen,
   ) {}
 
-  load(): Promise<void> {
-    if (this.templates.length > 0) return Promise.resolve()
+  /** Loads the templates unless held; false when the form left before the reply (nothing to show then). */
+  load(): Promise<boolean> {
+    if (this.templates.length > 0) return Promise.resolve(true)
     this.loading ??= this.fetch().finally(() => (this.loading = null))
     return this.loading
   }
 
-  private async fetch(): Promise<void> {
+  private async fetch(): Promise<boolean> {
     const body = filteredListBody('template_type', this.templateType, 50)
-    await this.deps.postMes(this.path, body, (envelope) => {
-      if (!this.isOpen() || envelopeCode(envelope) !== 0) return
+    const result = await this.deps.postMes(this.path, body, (envelope) => {
+      if (envelopeCode(envelope) !== 0) return
       if (envelope.data === null || envelope.data === undefined) return
       let templates: InspectionTemplateModel[]
       try {
@@ -66,6 +67,7 @@ export class InspectionTemplateChoice {
         }),
       )
     })
+    return result.kind !== 'dropped'
   }
 
   /** The switch: "否" also drops the chosen template. */

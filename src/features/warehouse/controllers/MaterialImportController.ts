@@ -226,10 +226,14 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
 
   // --- Pickers ---------------------------------------------------------------------------------
 
-  /** The suppliers, loaded once (asked again only while none came, or after a failed load). */
-  async getSupplierList(): Promise<void> {
+  /**
+   * The suppliers, loaded once (asked again only while none came, or after a failed load); false
+   * once the form has left (nothing to offer then).
+   */
+  async getSupplierList(): Promise<boolean> {
     await this.suppliers.load()
-    if (this.supplierOptions.length > 0 || this.closed) return
+    if (this.closed) return false
+    if (this.supplierOptions.length > 0) return true
     this.suppliers.items.value.forEach((supplier, index) =>
       this.supplierOptions.push({
         title: supplier.supplierName ?? '',
@@ -241,6 +245,7 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
         },
       }),
     )
+    return true
   }
 
   private clearSupplierSelection(): void {

@@ -40,7 +40,7 @@ export abstract class WarehouseBookingForm<Line extends PendingLine> {
     templatePath: string,
     templateType: number,
   ) {
-    this.inspection = new InspectionTemplateChoice(formDeps, templatePath, templateType, () => !this.closed)
+    this.inspection = new InspectionTemplateChoice(formDeps, templatePath, templateType)
   }
 
   get qrcodeDataId(): string {
@@ -82,8 +82,11 @@ export abstract class WarehouseBookingForm<Line extends PendingLine> {
     return this.inspection.templates
   }
 
-  /** The form's inspection templates (first 50), loaded only while none are there; one load at a time. */
-  getInspectionTemplateList(): Promise<void> {
+  /**
+   * The form's inspection templates (first 50), loaded only while none are there; one load at a
+   * time. False when the form left before the reply.
+   */
+  getInspectionTemplateList(): Promise<boolean> {
     return this.inspection.load()
   }
 
