@@ -12,6 +12,9 @@ import type { LoadFailure } from '@/kit/list/loadState'
 import { installEmbeds } from '@/shared/embeds'
 import { TaskMessageBadgeController } from '@/shared/taskhub/TaskMessageBadgeController'
 import { EMBEDS } from '@/startTable'
+// The search reads its rows with the equipment area's slot, which start-up loads lazily: loaded with
+// this file, so no test waits for its first import.
+import '@/features/equipment/taskSearchSlots'
 import { MaintenanceTaskController } from '@/features/equipment/controllers/MaintenanceTaskController'
 import { PointRoundInspectionController } from '@/features/equipment/controllers/PointRoundInspectionController'
 import { TaskSearchController } from '@/features/home/controllers/TaskSearchController'
