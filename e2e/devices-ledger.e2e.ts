@@ -393,7 +393,7 @@ test.describe('devices ledger', () => {
     expect((await bodies(LEDGER_PATH)).at(-1)).toEqual({ limit: 10, page: 0, keyword: '空压' })
   })
 
-  test('a pull-down on the search whose reply holds one unreadable row keeps the 19 rows and says so once', async ({
+  test('a pull-down on the search whose reply holds one unreadable row shows the fault with 重试 in place of the 19 rows', async ({
     page,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'the pull gesture is a touch gesture')
@@ -423,10 +423,15 @@ test.describe('devices ledger', () => {
       .locator('.custom-refresher')
       .evaluate((el) => (el.scrollTop = 0))
     await pullDown(page, top(page).locator('.custom-refresher'))
-    await expect(toast(page, '设备数据有误')).toHaveCount(1)
-    await expect(cards(page)).toHaveCount(19)
-    await expect(cards(page).first()).toContainText('SB0001')
-    await expect(loadState(top(page), 'error')).toHaveCount(0)
+    const failed = loadState(top(page), 'error')
+    await expect(failed).toHaveAttribute('data-kind', 'unreadable')
+    await expect(failed.getByTestId('load-state-title')).toHaveText('设备数据有误')
+    await expect(cards(page)).toHaveCount(0)
+    // The page says it: no toast on top.
+    await expect(toast(page, '设备数据有误')).toHaveCount(0)
     expect((await bodies(LEDGER_PATH)).map((b) => b.page)).toEqual([0, 1, 0])
+    await script({ path: LEDGER_PATH, json: reply(range(1, 10)) })
+    await failed.getByTestId('load-retry').click()
+    await expect(cards(page).first()).toContainText('SB0001')
   })
 })

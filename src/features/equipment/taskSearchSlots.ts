@@ -1,17 +1,13 @@
-import { isJsonObject } from '@/core/records/readers'
+import { replyRows } from '@/core/records/replyRows'
 import type { TaskSearchSlot } from '@/shared/embeds'
 import InspectionSearchCard from './components/InspectionSearchCard.vue'
 import MaintenanceSearchCard from './components/MaintenanceSearchCard.vue'
 import { MaintainTaskModel } from './records/MaintainTaskModel'
 import { PointRoundInspectionTask } from './records/PointRoundInspectionTask'
 
-/** The rows of `data.list`, every one read before any is shown: one unreadable row fails the page. */
+/** The rows of a list reply (`replyRows`), every one read before any is shown: one unreadable row fails the page. */
 export function readList<R>(data: unknown, read: (json: unknown) => R): R[] {
-  if (!isJsonObject(data)) throw new Error('data is not an object')
-  const list = data.list
-  if (list === undefined || list === null) return []
-  if (!Array.isArray(list)) throw new Error('data.list is not a list')
-  return list.map(read)
+  return replyRows(data).map(read)
 }
 
 /** Task search type 2: point/round inspection tasks. */

@@ -252,6 +252,21 @@ describe('counts, marks and failures', () => {
     expect(c.unreadCount.value).toBe(9)
   })
 
+  it.each([
+    ['the page closed', (c: TaskMessageController) => c.onClose()],
+    ['a newer load started', (c: TaskMessageController) => void c.refreshData()],
+  ])('a count the badge answers after %s is not the page’s', async (_when, after) => {
+    const service = fakeService([])
+    let answer!: (count: number) => void
+    vi.mocked(service.badge.refreshUnreadCount).mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const c = new TaskMessageController(service.deps)
+    await c.refreshData()
+    after(c)
+    answer(4)
+    await flush()
+    expect(c.unreadCount.value).not.toBe(4)
+  })
+
   it('the module page shows the reply’s unread_count', async () => {
     const service = fakeService([], { unread_count: 4 })
     const c = new SortMessageController(service.deps)

@@ -315,36 +315,6 @@ describe('BaseListController', () => {
       expect(list.viewState.value).toBe('error')
     })
 
-    it('keeps the rows shown through a pull-down whose reply cannot be read, and says so once', async () => {
-      const list = new ResultList([twenty, page([...rows(0, 19), null]), twenty])
-      await list.refreshData()
-      const shown = list.items.value
-      await list.refreshData()
-      expect(list.items.value).toBe(shown)
-      expect(list.viewState.value).toBe('ready')
-      // A failed pull-down is asked again by pulling down, not by a pull-up from the kept rows.
-      expect(list.canLoadMore.value).toBe(false)
-      expect(list.failure.value).toEqual({ kind: 'unreadable', text: '设备数据有误' })
-      expect(ToastUtil.toast).toHaveBeenCalledTimes(1)
-      expect(ToastUtil.toast).toHaveBeenCalledWith('设备数据有误')
-      // The next pull-down reads again.
-      await list.refreshData()
-      expect(list.state.value).toBe('ready')
-      expect(list.failure.value).toBeNull()
-    })
-
-    it.each<[string, HttpResult]>([
-      ['no answer', { kind: 'failed', status: -1, message: 'timeout' }],
-      ['a refusal', refused({ code: 3, toast: '无权限' })],
-    ])('empties the rows on a pull-down that gets %s and toasts nothing itself', async (_why, answer) => {
-      const list = new ResultList([twenty, answer])
-      await list.refreshData()
-      await list.refreshData()
-      expect(list.items.value).toEqual([])
-      expect(list.viewState.value).toBe('error')
-      expect(ToastUtil.toast).not.toHaveBeenCalled()
-    })
-
     it.each<[string, HttpResult, { kind: string; text: string }]>([
       ['cannot be read', page([...rows(0, 19), null]), { kind: 'unreadable', text: '设备数据有误' }],
       [
@@ -352,23 +322,27 @@ describe('BaseListController', () => {
         { kind: 'failed', status: 500, message: '' },
         { kind: 'network', text: '请检查网络后重试' },
       ],
+      [
+        'times out',
+        { kind: 'failed', status: -1, message: 'timeout' },
+        { kind: 'network', text: '请检查网络后重试' },
+      ],
       ['is refused', refused({ code: 3, toast: '无权限' }), { kind: 'refused', text: '无权限' }],
     ])(
-      'never brings the rows of before an action back when the reload after it %s',
+      'never brings the rows of before back when a pull-down %s: its failure shows in their place',
       async (_why, answer, failure) => {
-        const list = new ResultList([twenty, answer, twenty, page([...rows(0, 19), null])])
+        const list = new ResultList([twenty, answer, twenty])
         await list.refreshData()
-        list.rowsChanged()
         await list.refreshData()
         expect(list.items.value).toEqual([])
         expect([list.viewState.value, list.failure.value]).toEqual(['error', failure])
-        // The page says it, with "重试": no toast on top of it.
+        // A failed pull-down is asked again by pulling down (or "重试"), not by a pull-up.
+        expect(list.canLoadMore.value).toBe(false)
+        // The page says it, with "重试" where it may help: no toast on top of it.
         expect(ToastUtil.toast).not.toHaveBeenCalled()
-        // Once page 0 has come again the rows shown are true: a later unreadable pull-down keeps them.
+        // The next pull-down reads again.
         await list.refreshData()
-        const shown = list.items.value
-        await list.refreshData()
-        expect([list.items.value, list.viewState.value]).toEqual([shown, 'ready'])
+        expect([list.items.value, list.state.value, list.failure.value]).toEqual([rows(0, 20), 'ready', null])
       },
     )
 

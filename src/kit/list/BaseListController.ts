@@ -1,5 +1,4 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { showRequestText } from '@/core/http/failureFunnel'
 import { actingPage, runAsPage } from '@/core/stack/pageStack'
 import { LoadSequence } from './loadSequence'
 import {
@@ -43,14 +42,6 @@ export interface ListSource<T> {
   loadMore(): Promise<void>
 }
 
-/**
- * A list whose rows an action can change (a claim, a dispatch, a booking): the page says so before
- * the reload that follows, so that no failure of that reload brings the rows of before back.
- */
-export interface ChangeableList<T> extends ListSource<T> {
-  rowsChanged(): void
-}
-
 export const DEFAULT_PAGE_SIZE = 20
 
 const NO_ROWS: readonly never[] = Object.freeze([])
@@ -63,8 +54,9 @@ const NO_ROWS: readonly never[] = Object.freeze([])
  * anything else thrown means the reply could not be read, shown as `unreadableText`; a reply that
  * lands nowhere (`ReplyDropped`) changes nothing. Which load may still write is judged by the kit's
  * `LoadSequence`: a refresh supersedes every load before it, a further page goes on under it.
+ * A failed refresh never brings the rows of before back: the failure shows where they were.
  */
-export abstract class BaseListController<T> implements ChangeableList<T> {
+export abstract class BaseListController<T> implements ListSource<T> {
   /** The rows' load: a refresh starts it anew, a pull-up keeps its rows through a failure. */
   readonly rows: Readonly<Ref<LoadState<readonly T[]>>>
   /** Rows loaded so far, in service order. */
@@ -92,8 +84,6 @@ export abstract class BaseListController<T> implements ChangeableList<T> {
   private pageIndex = 0
   /** A refresh takes a new ticket, a pull-up goes on under the refresh's; `onClose` ends it. */
   private readonly sequence = new LoadSequence()
-  /** An action changed rows shown since page 0 last came: they are not to come back. */
-  private shownChanged = false
   /**
    * The page the list was made on (in its setup): its loads are that page's, whoever asks for
    * them (a form above that refreshes the list it came from before it closes).
@@ -137,25 +127,15 @@ export abstract class BaseListController<T> implements ChangeableList<T> {
   }
 
   /**
-   * An action changed rows shown (a claim, a dispatch, a booking): until page 0 comes again they are
-   * not what the service holds, so no failed refresh brings them back (see `refreshData`).
-   */
-  rowsChanged(): void {
-    this.shownChanged = true
-  }
-
-  /**
    * Loads page 0 anew; the rows are cleared at once. A refresh supersedes any load in flight.
-   * A reply that cannot be read brings the rows shown before back (a fault in the new data is no
-   * reason to lose what was read) and says so once, in a toast; the list then waits for the next
-   * pull-down. Not so after an action changed them (`rowsChanged`): they are no longer true, and
-   * the failure shows in place of the rows. Any other failure leaves the list empty with its
-   * failure in place of the rows. A reply that lands nowhere changes nothing.
+   * Every failure, an unreadable reply included, leaves the list empty with its failure in place
+   * of the rows: the rows of before may no longer be what the service holds (an action may have
+   * changed them), so none comes back, and the page says it (no toast on top). A reply that lands
+   * nowhere changes nothing.
    */
   async refreshData(): Promise<void> {
     if (this.sequence.closed) return
     const ticket = this.sequence.next()
-    const shown = { load: this.rowsRef.value, page: this.pageIndex }
     this.pageIndex = 0
     this.finishedRef.value = false
     this.kindRef.value = 'refresh'
@@ -164,18 +144,11 @@ export abstract class BaseListController<T> implements ChangeableList<T> {
     try {
       const rows = await this.pageLoad(0)
       if (!this.sequence.holds(ticket)) return
-      this.shownChanged = false
       this.finishedRef.value = rows.length < this.pageSize
       this.rowsRef.value = loadSucceeded(rows, rows.length === 0)
     } catch (e) {
       if (!this.sequence.holds(ticket) || e instanceof ReplyDropped) return
-      const failure = loadFailureOf(e, this.unreadableText)
-      const keep = failure.kind === 'unreadable' && !this.shownChanged && (shown.load.value?.length ?? 0) > 0
-      if (keep) {
-        this.pageIndex = shown.page
-        showRequestText(failure.text)
-      }
-      this.rowsRef.value = loadFailed(keep ? shown.load : this.rowsRef.value, failure)
+      this.rowsRef.value = loadFailed(this.rowsRef.value, loadFailureOf(e, this.unreadableText))
     }
   }
 
@@ -217,7 +190,6 @@ export abstract class BaseListController<T> implements ChangeableList<T> {
    */
   protected startOver(): void {
     this.sequence.drop()
-    this.shownChanged = false
     this.pageIndex = 0
     this.finishedRef.value = false
     this.kindRef.value = 'refresh'

@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue'
-import type { ChangeableList, ListSource } from './BaseListController'
+import type { ListSource } from './BaseListController'
 
 /**
  * A list drawn with the rows it showed kept on screen while the reload after an action runs (a
@@ -10,8 +10,8 @@ export interface KeptRows<T> {
   readonly source: ListSource<T>
   /**
    * Runs `reload` (page 0 again) with the rows shown kept until it settles: the list keeps its
-   * place. The action changed them, so they never come back after: a reload that fails, however,
-   * shows its failure with "重试" in their place.
+   * place. The action changed them, so they never come back after: a reload that fails shows its
+   * failure (with "重试") in their place, as any failed refresh of the list does.
    */
   under(reload: () => Promise<void>): Promise<void>
   /**
@@ -21,7 +21,7 @@ export interface KeptRows<T> {
   readonly rowKey: (row: T, index: number) => string | number
 }
 
-export function keptRows<T>(list: ChangeableList<T>): KeptRows<T> {
+export function keptRows<T>(list: ListSource<T>): KeptRows<T> {
   const kept = shallowRef<readonly T[] | null>(null)
   const keys = new WeakMap<object, number>()
   let nextKey = 0
@@ -37,7 +37,6 @@ export function keptRows<T>(list: ChangeableList<T>): KeptRows<T> {
     },
     async under(reload) {
       kept.value = list.items.value
-      list.rowsChanged()
       try {
         await reload()
       } finally {

@@ -51,3 +51,32 @@ describe('the unread badge across sessions', () => {
     expect(badge.unreadCount.value).toBe(4)
   })
 })
+
+describe('a mark the service took', () => {
+  it('lowers the count at once; a count asked for before it lands nowhere and is asked again', async () => {
+    const badge = new TaskMessageBadgeController()
+    road.service.script(LIST, { json: counted(5) }, { delayMs: 150, json: counted(5) }, { json: counted(1) })
+    await badge.refreshUnreadCount()
+    const asked = badge.refreshUnreadCount()
+    await vi.waitFor(() => expect(road.service.calls).toHaveLength(2))
+    badge.marked(2)
+    expect(badge.unreadCount.value).toBe(3)
+    // The count of before the mark is not shown; the one asked after it is.
+    await expect(asked).resolves.toBe(1)
+    expect(road.service.calls).toHaveLength(3)
+    badge.marked(4)
+    expect(badge.unreadCount.value).toBe(0)
+  })
+
+  it.each([
+    ['fails', { status: 500, body: 'down' }],
+    ['times out', { delayMs: 600, json: counted(3) }],
+  ])('keeps what the mark left when the ask after it %s', async (_why, reply) => {
+    const badge = new TaskMessageBadgeController()
+    road.service.script(LIST, { json: counted(3) }, reply)
+    await badge.refreshUnreadCount()
+    badge.marked('all')
+    await badge.refreshUnreadCount()
+    expect(badge.unreadCount.value).toBe(0)
+  })
+})

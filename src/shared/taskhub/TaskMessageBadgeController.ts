@@ -3,6 +3,7 @@ import { http } from '@/core/http/HttpController'
 import { isJsonObject } from '@/core/http/envelope'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { onSessionChange } from '@/core/session/sessionScoped'
+import { LoadSequence } from '@/kit/list/loadSequence'
 
 export const NOTIFICATION_LIST_PATH = 'app/v1/message_notification_management/notification/list'
 
@@ -24,10 +25,13 @@ export class TaskMessageBadgeController {
   readonly unreadCount: Readonly<Ref<number>> = readonly(this.count)
   private running: Promise<number> | null = null
   private rerun = false
+  /** A count asked for before a mark the service took is not written: it counts what is read now. */
+  private readonly asks = new LoadSequence()
 
   constructor() {
     // It lives for the run: a new session starts from nothing, and its pages ask for its count.
     onSessionChange('message badge', () => {
+      this.asks.drop()
       this.running = null
       this.rerun = false
       this.count.value = 0
@@ -51,6 +55,16 @@ export class TaskMessageBadgeController {
   }
 
   /**
+   * The service took a mark of `read` notices (`all`: every one): the count drops at once, and a
+   * count asked for before it lands nowhere (a run still out asks once more when it is in).
+   */
+  marked(read: number | 'all'): void {
+    this.setUnreadCount(read === 'all' ? 0 : this.count.value - read)
+    this.asks.drop()
+    if (this.running) this.rerun = true
+  }
+
+  /**
    * Asks the service for the count. A call while one runs asks for one more run afterwards and
    * answers the current count at once.
    */
@@ -69,6 +83,7 @@ export class TaskMessageBadgeController {
   private async runOnce(): Promise<number> {
     for (;;) {
       this.rerun = false
+      const ask = this.asks.next()
       const result = await http.postMes(
         NOTIFICATION_LIST_PATH,
         { limit: 1, page: 0, columns: [] },
@@ -77,7 +92,7 @@ export class TaskMessageBadgeController {
       )
       // The road drops a reply of a session that has ended: it counts for nobody.
       if (result.kind === 'dropped') return this.count.value
-      if (result.kind === 'ok' && isJsonObject(result.envelope.data)) {
+      if (this.asks.holds(ask) && result.kind === 'ok' && isJsonObject(result.envelope.data)) {
         this.setUnreadCount(TaskMessageBadgeController.sumMesUnreadCount(result.envelope.data))
       }
       if (!this.rerun) return this.count.value

@@ -92,7 +92,7 @@ describe('DeviceSearchList', () => {
     expect(list.loadKind.value).toBe('refresh')
   })
 
-  it('keeps the 19 rows through a pull-down whose reply holds one unreadable row, and toasts once', async () => {
+  it('shows the failure of a pull-down whose reply holds one unreadable row in place of the 19 rows, with no toast', async () => {
     const shown: string[] = []
     const stop = ToastUtil.listen((text) => shown.push(text))
     resetFailureFunnel()
@@ -103,9 +103,12 @@ describe('DeviceSearchList', () => {
     await last().answer(page(9, 10))
     void list.refreshData()
     await last().answer(okReply(ledgerData([...rows(9), equipmentRow({ brand: null })])))
-    expect(list.items.value.map((e) => e.id)).toEqual(rows(19).map((r) => r.id))
-    expect(list.viewState.value).toBe('ready')
-    expect(shown).toEqual(['设备数据有误'])
+    expect(list.items.value).toEqual([])
+    expect([list.viewState.value, list.failure.value]).toEqual([
+      'error',
+      { kind: 'unreadable', text: '设备数据有误' },
+    ])
+    expect(shown).toEqual([])
     stop()
   })
 

@@ -7,8 +7,8 @@ import { TEXT_DEVICE_DATA_BAD, readLedger, type DeviceManagementController } fro
 /**
  * The device search's result pages (10 rows each), sent through the ledger controller so that the
  * workshop chosen on the ledger page narrows them. A failed, refused or unreadable page counts as
- * a failed load: a pull-up steps the page back and may be retried; a pull-down whose reply cannot
- * be read keeps the rows shown.
+ * a failed load: a pull-up steps the page back and may be retried; a failed pull-down shows its
+ * failure in place of the rows.
  */
 export class DeviceSearchList extends BaseListController<Equipment> {
   protected override readonly pageSize = SEARCH_PAGE_SIZE
@@ -43,7 +43,7 @@ export class DeviceSearchList extends BaseListController<Equipment> {
     // A newer search owns the list now; the base drops what comes back here.
     if (result.kind === 'stale') return []
     const read = readLedger(okEnvelope(result).data)
-    // The base shows it once: in place of the rows, in the footer, or over the rows a pull-down kept.
+    // The base shows it once: in place of the rows, or in the footer.
     if (!read) throw new TypeError('ledger page unreadable')
     return read.list
   }

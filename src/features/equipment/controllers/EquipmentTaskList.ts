@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { isJsonObject } from '@/core/records/readers'
+import { replyRows } from '@/core/records/replyRows'
 import { logger } from '@/core/log/logger'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import { BaseListController } from '@/kit/list/BaseListController'
@@ -147,15 +147,7 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection>
     if (this.listScope === 0 && this.executorId.value === null) return []
     // The list draws its own load state: no overlay over it.
     const result = await this.deps.postDevice(this.listPath, { ...this.listBody(page) }, { noLoading: true })
-    return this.readRows(okEnvelope(result).data)
-  }
-
-  private readRows(data: unknown): Row[] {
-    if (!isJsonObject(data)) return []
-    const list = data.list
-    if (list === undefined || list === null) return []
-    if (!Array.isArray(list)) throw new Error('data.list is not a list')
-    return list.map((row) => this.readRow(row))
+    return replyRows(okEnvelope(result).data).map((row) => this.readRow(row))
   }
 
   /**

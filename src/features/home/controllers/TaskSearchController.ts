@@ -1,6 +1,8 @@
 import { markRaw, readonly, ref, shallowRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { isJsonObject, type JsonBody } from '@/core/http/envelope'
+import { RecordReadError } from '@/core/records/readers'
+import { replyRows } from '@/core/records/replyRows'
 import { TASK_SEARCH_SLOTS, type TaskSearchSlot, type TaskSearchType } from '@/shared/embeds'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { okEnvelope } from '@/kit/list/loadState'
@@ -31,14 +33,14 @@ export class TaskSearchPageError extends Error {
   override name = 'TaskSearchPageError'
 }
 
-/** The rows of `data.list`, each a JSON object; an absent list is an empty page. */
+/**
+ * The rows of a list reply (`replyRows`), each a JSON object: a `data` that is no object, a `list`
+ * that is no list or a row that is no object makes the page unreadable; an absent list is an empty page.
+ */
 export function readListRows(data: unknown): readonly unknown[] {
-  if (!isJsonObject(data)) throw new TaskSearchPageError('data is not an object')
-  const list = data.list
-  if (list === undefined || list === null) return []
-  if (!Array.isArray(list) || !list.every(isJsonObject))
-    throw new TaskSearchPageError('data.list is not a list of objects')
-  return list
+  const rows = replyRows(data, 'task search reply')
+  if (!rows.every(isJsonObject)) throw new RecordReadError('task search reply', ['list: Expected objects'])
+  return rows
 }
 
 /**

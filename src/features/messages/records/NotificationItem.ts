@@ -1,5 +1,6 @@
 import * as v from 'valibot'
-import { defineRecord, isJsonObject, orNull, type Field, type JsonObject } from '@/core/records/readers'
+import { defineRecord, orNull, type Field, type JsonObject } from '@/core/records/readers'
+import { replyRows } from '@/core/records/replyRows'
 
 // The notification records: every key may be absent; absent or null reads as null, another JSON
 // type fails the read. `read_time` alone keeps "absent" apart from null: null means unread, a
@@ -59,7 +60,11 @@ export function isUnread(item: NotificationItem, basis: UnreadBasis = 'notice'):
   return item.readTime === 0 || item.readTime === null
 }
 
-/** Reads a reply's `data`; anything but an object reads as the empty model. */
+/**
+ * Reads a list reply's `data`: absent or null is the empty model; a `data` that is no object or a
+ * `list` that is no list fails the read (`replyRows`, the one judge of a list reply), as does a row.
+ */
 export function taskMessageModelOf(data: unknown): TaskMessageModel {
-  return TaskMessageModel.fromJson(isJsonObject(data) ? data : {})
+  replyRows(data, 'TaskMessageModel')
+  return TaskMessageModel.fromJson(data ?? {})
 }
