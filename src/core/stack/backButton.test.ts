@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import type { RouteRow } from '@/core/routes/RouteRow'
 import { handleBackPress, onBackPress } from './backButton'
-import { bindNavigator } from './navigator'
+import { bindNavigator, navigator } from './navigator'
 import { registerIntent, resetStackForTests, syncWithHistory } from './pageStack'
 import PageStackOutlet from './PageStackOutlet.vue'
 
@@ -94,6 +94,18 @@ describe('device back over the page stack', () => {
     await handleBackPress()
     expect(pressed).toEqual(['pager'])
     expect(router.moves).toEqual([-1, -1])
+  })
+
+  it('makes the page a pop is closing inert at once, until the history has moved past it', async () => {
+    const inert = () => outlet!.findAll('section').map((s) => s.attributes('inert') !== undefined)
+    expect(inert()).toEqual([true, true, false])
+    expect(navigator.pop()).toBe(true)
+    await flushPromises()
+    // Its action's buttons take no second tap while the browser moves back.
+    expect(inert()).toEqual([true, true, true])
+    expect(navigator.pop()).toBe(false)
+    await arrive('pager', 2)
+    expect(inert()).toEqual([true, false])
   })
 
   it("runs a page's hooks again once the pages above it are gone", async () => {

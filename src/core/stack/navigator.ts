@@ -1,3 +1,4 @@
+import { readonly, ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import type {
   PatternOf,
@@ -24,8 +25,12 @@ import {
 export type { PreloadAhead }
 
 let router: Router | null = null
-/** The page a pop is already closing: a second tap before it is gone must not close another. */
-let closingEntryId: number | null = null
+/**
+ * The page a pop is already closing: a second tap before it is gone must not close another, and
+ * the page takes no tap meanwhile (the outlet makes it inert), so nothing it sends goes twice.
+ */
+const closingEntryId = ref<number | null>(null)
+export const closingPageId: Readonly<Ref<number | null>> = readonly(closingEntryId)
 
 /** Start-up hands the router over once. */
 export function bindNavigator(r: Router): void {
@@ -132,8 +137,8 @@ function popPages(count: number, result: unknown): boolean {
   const n = Math.min(count, entries.length - 1)
   if (n < 1) return false
   const current = top()
-  if (!current || current.id === closingEntryId) return false
-  closingEntryId = current.id
+  if (!current || current.id === closingEntryId.value) return false
+  closingEntryId.value = current.id
   current.result = result
   need().go(-n)
   return true
