@@ -10,6 +10,8 @@ const BIND = '/app/api/v1/open_user_tenant_user_mapping/bind_tenant_user'
 const TENANT_LIST = '/app/api/v1/tenant/list'
 const QILIN_SZ = '650000000000000000000003'
 const ZHANGMIN = '670000000000000000000001'
+const GET_PERMS = '/app/api/v1/auth/get_perms'
+const LINA = { email: 'lina@qilin-demo.com', password: 'Qilin2024' }
 
 /** From the home page: "我的" → "设置". */
 async function openSettings(page: Page): Promise<void> {
@@ -255,6 +257,39 @@ test.describe('joining an enterprise', () => {
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
     await expect(top(page).getByTestId('my-page')).toContainText('栖霖智造(苏州)电子有限公司')
+  })
+
+  test('a join answered after its page was left: the enterprise is offered, and the session stays', async ({
+    page,
+  }) => {
+    await emailLogin(page, '栖霖演示工厂', LINA)
+    await openManagement(page)
+    await expect(manageRows(page)).toHaveText([/栖霖演示工厂/])
+    await top(page).getByRole('button', { name: '加入企业' }).click()
+    await top(page).getByPlaceholder('请输入企业编码').fill('HXJM02')
+    await top(page)
+      .getByRole('list', { name: '企业候选' })
+      .getByRole('button', { name: '华兴精密机械有限公司' })
+      .click()
+    await top(page).getByPlaceholder('请输入账号').fill('chengang')
+    await top(page).getByPlaceholder('请输入密码').fill('123456')
+    await script({ path: BIND, delayMs: SLOW_UNBIND_MS })
+    const answered = page.waitForResponse((r) => r.url().endsWith(BIND))
+    await top(page).getByTestId('join-next').click()
+    await expect.poll(async () => (await requests({ path: BIND })).length).toBe(1)
+    await deviceBack(page)
+    await expect(page).toHaveURL(/\/company_manage$/)
+    await answered
+    await expect(manageRows(page)).toHaveText([/栖霖演示工厂\s*当前/, /华兴精密机械有限公司/])
+    // No session came of it: lina stays in 栖霖, and the join's own session fetch was never sent.
+    await expect(page).toHaveURL(/\/company_manage$/)
+    const fetched = await requests({ path: GET_PERMS })
+    expect(fetched.filter((r) => r.session?.tenantId === HUAXING)).toEqual([])
+    await page.goBack()
+    await page.goBack()
+    expect(await drawerRows(page)).toEqual(['栖霖演示工厂', '华兴精密机械有限公司'])
+    await page.getByTestId('company-drawer').getByRole('button', { name: '华兴精密机械有限公司' }).click()
+    await expect(toast(page, '切换企业成功')).toBeVisible()
   })
 
   test('a join that times out keeps what was typed', async ({ page }) => {
