@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { clearRequests, expect, requests, script, test } from './support/standIn'
 import { bearerOf, homeFor, loginEvents, screen, toast } from './support/login'
 import { emailLogin, HUAXING, QILIN } from './support/home'
-import { bookReceipt, HUAXING_WAREHOUSES, QILIN_WAREHOUSES } from './support/companies'
+import { bookReceipt, fillJoinHuaxing, HUAXING_WAREHOUSES, QILIN_WAREHOUSES } from './support/companies'
 import { deviceBack, top } from './support/stack'
 
 const UNBIND = '/app/api/v1/open_user_tenant_user_mapping/unbind_tenant_user'
@@ -265,14 +265,7 @@ test.describe('joining an enterprise', () => {
     await emailLogin(page, '栖霖演示工厂', LINA)
     await openManagement(page)
     await expect(manageRows(page)).toHaveText([/栖霖演示工厂/])
-    await top(page).getByRole('button', { name: '加入企业' }).click()
-    await top(page).getByPlaceholder('请输入企业编码').fill('HXJM02')
-    await top(page)
-      .getByRole('list', { name: '企业候选' })
-      .getByRole('button', { name: '华兴精密机械有限公司' })
-      .click()
-    await top(page).getByPlaceholder('请输入账号').fill('chengang')
-    await top(page).getByPlaceholder('请输入密码').fill('123456')
+    await fillJoinHuaxing(page)
     await script({ path: BIND, delayMs: SLOW_UNBIND_MS })
     const answered = page.waitForResponse((r) => r.url().endsWith(BIND))
     await top(page).getByTestId('join-next').click()

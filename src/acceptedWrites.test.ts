@@ -1,17 +1,15 @@
 import type { ScriptedReply } from '../test/scriptedService.mjs'
-import { useScriptedRoad } from '../test/scriptedRoad'
+import { usePageWorkRoad } from '../test/pageWorkRoad'
 import { holdUser } from '../test/sessions'
 import { arrive } from '../test/stackMoves'
 import { tenantJson, userJson } from '../test/factories/session'
-import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { eventBus, type AppEventType } from '@/core/events/eventBus'
-import { http, UPLOAD_FILE_PATH } from '@/core/http/HttpController'
+import { http } from '@/core/http/HttpController'
 import { loginRouteForScreen } from '@/core/http/sessionExpiry'
 import { KEY_OPEN_USER_DETAIL, userProfileManager } from '@/core/session/UserProfileManager'
 import { Tenant, User } from '@/core/session/records/User'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { navigator } from '@/core/stack/navigator'
-import { resetStackForTests } from '@/core/stack/pageStack'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
 import { preferences } from '@/platform/preferences'
@@ -49,7 +47,8 @@ import { QUALITY_TEXT } from '@/features/quality/texts'
 // the page lands wherever the person is; after the session ended nothing lands. The item pager's
 // save (equipment) holds its page while it is out instead, and the feedback, the passwords and the
 // codes change nothing the device keeps.
-const road = useScriptedRoad()
+// The page that asks is "/form", over "/below".
+const road = usePageWorkRoad()
 
 const TA = tenantJson({ id: 'TA', tenant_name: '栖霖演示工厂' })
 const TB = tenantJson({ id: 'TB', tenant_name: '华兴精密机械有限公司', tenant_code: 'HXJM02' })
@@ -162,12 +161,11 @@ const ROWS: Row[] = [
     write: 'the avatar',
     path: plat(ACCOUNT_PATHS.tenantUserUpdate),
     reply: ok(),
-    script: () => road.service.script(plat(UPLOAD_FILE_PATH), ok('https://files.example/a.jpg')),
     start: async () => new ProfileController(await stored()).updateAvatar('p1'),
     pageActs: (url) => url !== null,
     toasts: ['上传成功'],
     outlives: async () => ({ avatar: (await stored())?.tenantUser.avatarUrl ?? null, events }),
-    applied: { avatar: 'https://files.example/a.jpg', events: ['UpdateAvatarEvent'] },
+    applied: { avatar: 'https://files.example/1', events: ['UpdateAvatarEvent'] },
     untouched: { avatar: null, events: [] },
   },
   {
@@ -406,13 +404,6 @@ function inspectionTasks(): PointRoundInspectionController {
 }
 
 beforeEach(async () => {
-  window.sessionStorage.clear()
-  resetStackForTests()
-  arrive('/below', 1, 'go')
-  arrive('/page', 2, 'push')
-  const base = road.service.base
-  vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(base + '/plat/')
-  vi.spyOn(EnvironmentConfig, 'baseDeviceUrlAsync').mockResolvedValue(base + '/eqp/')
   vi.spyOn(PhotoPickerUtil, 'readPicked').mockImplementation(async (path) => new Blob([path]))
   pushes = []
   gone = []
