@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test'
 import { clearRequests, expect, requests, script, test } from './support/standIn'
-import { homeFor, loginEvents, screen, toast } from './support/login'
-import { emailLogin, HUAXING } from './support/home'
-import { top } from './support/stack'
+import { bearerOf, homeFor, loginEvents, screen, toast } from './support/login'
+import { emailLogin, HUAXING, QILIN } from './support/home'
+import { bookReceipt, fillJoinHuaxing, HUAXING_WAREHOUSES, QILIN_WAREHOUSES } from './support/companies'
+import { deviceBack, top } from './support/stack'
 
 const UNBIND = '/app/api/v1/open_user_tenant_user_mapping/unbind_tenant_user'
 const BIND = '/app/api/v1/open_user_tenant_user_mapping/bind_tenant_user'
 const TENANT_LIST = '/app/api/v1/tenant/list'
 const QILIN_SZ = '650000000000000000000003'
 const ZHANGMIN = '670000000000000000000001'
+const GET_PERMS = '/app/api/v1/auth/get_perms'
+const LINA = { email: 'lina@qilin-demo.com', password: 'Qilin2024' }
 
 /** From the home page: "我的" → "设置". */
 async function openSettings(page: Page): Promise<void> {
@@ -24,6 +27,37 @@ async function openManagement(page: Page): Promise<void> {
 }
 
 const manageRows = (page: Page) => top(page).getByTestId('manage-row')
+
+/** Long enough to be back on another page well before the service answers. */
+const SLOW_UNBIND_MS = 2500
+
+/**
+ * On the leave page of `company`: 退出企业 → 确认 with the unbind answered `SLOW_UNBIND_MS` late.
+ * Resolves once the stand-in has it, to the token it was asked with and the wait for its answer.
+ */
+async function leaveSlowly(
+  page: Page,
+  company: string,
+): Promise<{ token: string; answered: Promise<number> }> {
+  await manageRows(page).filter({ hasText: company }).click()
+  await expect(page).toHaveURL(/\/exit_company$/)
+  await script({ path: UNBIND, delayMs: SLOW_UNBIND_MS })
+  await top(page).getByTestId('leave-company').click()
+  const answered = page.waitForResponse((r) => r.url().endsWith(UNBIND)).then(() => Date.now())
+  await page.getByRole('dialog', { name: '是否需要退出企业' }).getByRole('button', { name: '确认' }).click()
+  await expect.poll(async () => (await requests({ path: UNBIND })).length).toBe(1)
+  const [unbind] = await requests({ path: UNBIND })
+  return { token: bearerOf(unbind.headers), answered }
+}
+
+/** The company drawer of the home page (from its first tab): its enterprise rows. */
+async function drawerRows(page: Page): Promise<string[]> {
+  await top(page).getByTestId('home-tab-0').click()
+  await top(page).getByTestId('open-drawer').click()
+  const drawer = page.getByTestId('company-drawer')
+  await expect(drawer).toBeVisible()
+  return drawer.locator('.drawer__row:not(.drawer__join)').allInnerTexts()
+}
 
 test.describe('enterprise management', () => {
   test('leaving another enterprise shows "退出成功" and the list without it', async ({ page }, info) => {
@@ -95,6 +129,70 @@ test.describe('enterprise management', () => {
   })
 })
 
+test.describe('leaving an enterprise while the unbind is slow', () => {
+  for (const back of [true, false]) {
+    const how = back ? 'and back at once' : 'waited for'
+    test(`another enterprise, ${how}: the service took it, so neither 企业管理 nor the drawer offers it`, async ({
+      page,
+    }) => {
+      await emailLogin(page)
+      await openManagement(page)
+      const { answered } = await leaveSlowly(page, '华兴')
+      if (back) {
+        await deviceBack(page)
+        await expect(page).toHaveURL(/\/company_manage$/)
+        await expect(manageRows(page)).toHaveCount(2)
+      }
+      await answered
+      await expect(manageRows(page)).toHaveText([/栖霖演示工厂\s*当前/])
+      await expect(page).toHaveURL(/\/company_manage$/)
+      // The leave page's own toast and close go with it: after a back, the management page stays.
+      if (back) await expect(toast(page, '退出成功')).toHaveCount(0)
+      else await expect(toast(page, '退出成功')).toBeVisible()
+      await page.goBack()
+      await page.goBack()
+      await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+      expect(await drawerRows(page)).toEqual(['栖霖演示工厂'])
+      expect(await requests({ path: UNBIND })).toHaveLength(1)
+    })
+
+    test(`the current enterprise, ${how}: the app leaves it, and nothing acts as it afterwards`, async ({
+      page,
+    }) => {
+      await emailLogin(page)
+      await openManagement(page)
+      const { token: left, answered } = await leaveSlowly(page, '栖霖演示工厂')
+      if (back) {
+        // Back to the home, as far as the person got before the answer.
+        for (let i = 0; i < 3; i++) await deviceBack(page)
+        await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+      }
+      const answeredAt = await answered
+      await expect(page).toHaveURL(/\/choose_company$/)
+      await expect(page.getByRole('dialog')).toBeHidden()
+      await expect(top(page).getByRole('heading', { name: '已退出企业' })).toBeVisible()
+      await expect(top(page).getByTestId('company-row')).toHaveText([/华兴精密机械有限公司/])
+      const kept = await page.evaluate(() => [
+        localStorage.getItem('secure.user_info'),
+        localStorage.getItem('CapacitorStorage.open_user_detail'),
+      ])
+      expect(kept[0]).toBeNull()
+      const tenants = (JSON.parse(kept[1] ?? '{}') as { tenants?: { id: string }[] }).tenants
+      expect(tenants?.map((t) => t.id)).toEqual([HUAXING])
+
+      // On into 华兴: the hub, a scan-inbound form and its warehouses are 华兴's.
+      await top(page).getByTestId('company-row').click()
+      await top(page).getByTestId('enter-company').click()
+      await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
+      const receipt = await bookReceipt(page, HUAXING_WAREHOUSES, QILIN_WAREHOUSES, '钢材原料仓')
+      expect(receipt.company).toBe(HUAXING)
+      const after = (await requests()).filter((r) => r.at >= answeredAt)
+      expect(after.filter((r) => bearerOf(r.headers) === left).map((r) => r.path)).toEqual([])
+      expect(after.filter((r) => r.session?.tenantId === QILIN).map((r) => r.path)).toEqual([])
+    })
+  }
+})
+
 test.describe('joining an enterprise', () => {
   test('suggestions follow the latest keystroke, an edited pick is refused, then the join lands on the choice', async ({
     page,
@@ -159,6 +257,32 @@ test.describe('joining an enterprise', () => {
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(homeFor(page) + '$'))
     await expect(top(page).getByTestId('my-page')).toContainText('栖霖智造(苏州)电子有限公司')
+  })
+
+  test('a join answered after its page was left: the enterprise is offered, and the session stays', async ({
+    page,
+  }) => {
+    await emailLogin(page, '栖霖演示工厂', LINA)
+    await openManagement(page)
+    await expect(manageRows(page)).toHaveText([/栖霖演示工厂/])
+    await fillJoinHuaxing(page)
+    await script({ path: BIND, delayMs: SLOW_UNBIND_MS })
+    const answered = page.waitForResponse((r) => r.url().endsWith(BIND))
+    await top(page).getByTestId('join-next').click()
+    await expect.poll(async () => (await requests({ path: BIND })).length).toBe(1)
+    await deviceBack(page)
+    await expect(page).toHaveURL(/\/company_manage$/)
+    await answered
+    await expect(manageRows(page)).toHaveText([/栖霖演示工厂\s*当前/, /华兴精密机械有限公司/])
+    // No session came of it: lina stays in 栖霖, and the join's own session fetch was never sent.
+    await expect(page).toHaveURL(/\/company_manage$/)
+    const fetched = await requests({ path: GET_PERMS })
+    expect(fetched.filter((r) => r.session?.tenantId === HUAXING)).toEqual([])
+    await page.goBack()
+    await page.goBack()
+    expect(await drawerRows(page)).toEqual(['栖霖演示工厂', '华兴精密机械有限公司'])
+    await page.getByTestId('company-drawer').getByRole('button', { name: '华兴精密机械有限公司' }).click()
+    await expect(toast(page, '切换企业成功')).toBeVisible()
   })
 
   test('a join that times out keeps what was typed', async ({ page }) => {

@@ -1,7 +1,13 @@
 import type { Page, Request } from '@playwright/test'
 import type { RecordedRequest } from '../stand-in/client'
 import { FAKE_CAMERA } from './support/camera'
-import { bookReceipt, HUAXING_WAREHOUSES, QILIN_WAREHOUSES, WAREHOUSES } from './support/companies'
+import {
+  bookReceipt,
+  fillJoinHuaxing,
+  HUAXING_WAREHOUSES,
+  QILIN_WAREHOUSES,
+  WAREHOUSES,
+} from './support/companies'
 import { emailLogin, entryCard, HUAXING, QILIN } from './support/home'
 import { bearerOf, homeFor } from './support/login'
 import { logoutFromMy, logoutFromSettings, myPage, openMy, pickAvatar } from './support/myPage'
@@ -35,19 +41,6 @@ async function openManagement(page: Page): Promise<void> {
   await myPage(page).getByRole('button', { name: '设置' }).click()
   await top(page).getByRole('button', { name: '企业管理' }).click()
   await expect(page).toHaveURL(/\/company_manage$/)
-}
-
-/** "加入企业" filled in for 华兴 (code HXJM02, picked from the suggestions) as chengang; 下一步 not yet tapped. */
-async function fillJoinHuaxing(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '加入企业' }).click()
-  await expect(page).toHaveURL(/\/join_company$/)
-  await top(page).getByPlaceholder('请输入企业编码').fill('HXJM02')
-  await top(page)
-    .getByRole('list', { name: '企业候选' })
-    .getByRole('button', { name: '华兴精密机械有限公司' })
-    .click()
-  await top(page).getByPlaceholder('请输入账号').fill('chengang')
-  await top(page).getByPlaceholder('请输入密码').fill('123456')
 }
 
 /** The first recorded request to `path` that acted as `session`, once the stand-in has it. */

@@ -78,7 +78,11 @@ const CHANGES: [string, () => Promise<unknown>][] = [
     'joining a company',
     () => {
       road.service.script(BIND, { json: { code: 0, data: { token: NEW } } })
-      return new CompanyController().joinCompany('T3', 'chengang', '123456')
+      return new CompanyController().joinCompany(
+        Tenant.fromJson(tenantJson({ id: 'T3' })),
+        'chengang',
+        '123456',
+      )
     },
   ],
 ]

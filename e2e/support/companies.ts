@@ -25,6 +25,22 @@ export async function switchCompany(page: Page, name: string): Promise<void> {
   await expect(drawer).toBeHidden()
 }
 
+/**
+ * From the management page: "加入企业" filled in for 华兴 (code HXJM02, picked from the suggestions)
+ * as chengang; 下一步 not yet tapped.
+ */
+export async function fillJoinHuaxing(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '加入企业' }).click()
+  await expect.poll(() => topPath(page)).toBe('/join_company')
+  await top(page).getByPlaceholder('请输入企业编码').fill('HXJM02')
+  await top(page)
+    .getByRole('list', { name: '企业候选' })
+    .getByRole('button', { name: '华兴精密机械有限公司' })
+    .click()
+  await top(page).getByPlaceholder('请输入账号').fill('chengang')
+  await top(page).getByPlaceholder('请输入密码').fill('123456')
+}
+
 async function choose(page: Page, row: string, option: string): Promise<void> {
   await top(page).getByTestId(row).click()
   await page.locator('.van-popup').getByText(option, { exact: true }).click()

@@ -24,9 +24,13 @@ export function selectTenant(body: SelectTenantBody, handlers: Handlers = {}): P
   return http.post(ACCOUNT_PATHS.selectTenant, ordered, handlers.onSuccess, { onError: handlers.onError })
 }
 
-/** Leaving an enterprise: answers with the open account without it (`data.open_user_detail`). */
+/**
+ * Leaving an enterprise: answers with the open account without it (`data.open_user_detail`). A
+ * write: the membership is gone once the service took it, wherever the person has gone since.
+ */
 export function unbindTenantUser(body: SelectTenantBody): Promise<HttpResult> {
-  return http.post(ACCOUNT_PATHS.unbindTenantUser, { tenant_id: body.tenant_id, open_user_id: body.open_user_id })
+  const ordered = { tenant_id: body.tenant_id, open_user_id: body.open_user_id }
+  return http.post(ACCOUNT_PATHS.unbindTenantUser, ordered, undefined, { write: true })
 }
 
 export interface BindTenantUserBody {
@@ -36,7 +40,10 @@ export interface BindTenantUserBody {
   password: string
 }
 
-/** Joining an enterprise with the account its administrator gave: answers with a token (`data.token`). */
+/**
+ * Joining an enterprise with the account its administrator gave: answers with a token
+ * (`data.token`). A write: the membership is made once the service took it.
+ */
 export function bindTenantUser(body: BindTenantUserBody): Promise<HttpResult> {
   const ordered = {
     username: body.username,
@@ -44,17 +51,17 @@ export function bindTenantUser(body: BindTenantUserBody): Promise<HttpResult> {
     tenant_id: body.tenant_id,
     password: body.password,
   }
-  return http.post(ACCOUNT_PATHS.bindTenantUser, ordered)
+  return http.post(ACCOUNT_PATHS.bindTenantUser, ordered, undefined, { write: true })
 }
 
 /** Writes the enterprise account (name, avatar); the record goes whole, as the service reads it. */
 export function updateTenantUser(tenantUser: Readonly<Record<string, unknown>>): Promise<HttpResult> {
-  return http.post(ACCOUNT_PATHS.tenantUserUpdate, { tenant_user: tenantUser })
+  return http.post(ACCOUNT_PATHS.tenantUserUpdate, { tenant_user: tenantUser }, undefined, { write: true })
 }
 
-/** Deletes the open account; the password re-authenticates. */
+/** Deletes the open account; the password re-authenticates. A write: the session ends with it. */
 export function cancelOpenUser(password: string): Promise<HttpResult> {
-  return http.post(ACCOUNT_PATHS.openUserCancel, { password })
+  return http.post(ACCOUNT_PATHS.openUserCancel, { password }, undefined, { write: true })
 }
 
 export interface FeedbackBody {

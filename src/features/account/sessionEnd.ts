@@ -11,15 +11,16 @@ import { PUSH_ALIAS_TYPE } from '@/core/sdk/push'
  * request on and what lives for the run resets (the heartbeat and the event stream stop, the kept
  * network images go); then the device leaves the person's push alias. `keepOpenAccount` (leaving
  * the current enterprise): the open account stays, for the company choice that follows and the
- * next start. A session that has already ended (an expiry meanwhile) is not ended again.
+ * next start. A session that has already ended (an expiry meanwhile) is not ended again: resolves
+ * false then.
  */
 export async function endSession(
   keepOpenAccount?: OpenUserDetail,
   session: SessionKey = userProfileManager.session,
-): Promise<void> {
+): Promise<boolean> {
   // Read before the end: the alias is of the session that ends.
   const reading = userProfileManager.getUser().catch(() => null)
-  if (!userProfileManager.endSession(session, keepOpenAccount)) return
+  if (!userProfileManager.endSession(session, keepOpenAccount)) return false
   const user = await reading
   if (user !== null) {
     vendors.push
@@ -27,4 +28,5 @@ export async function endSession(
       .catch((error: unknown) => logger.debug('push alias not removed: ' + String(error)))
   }
   await userProfileManager.settled()
+  return true
 }

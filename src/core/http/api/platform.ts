@@ -86,10 +86,16 @@ export function tenantUserLogin(body: TenantUserLoginBody, handlers: Handlers = 
 
 /**
  * The session of a change made aside (a login, a company choice, switch or join): asked under the
- * change's key, so it alone carries the change's token.
+ * change's key, so it alone carries the change's token. `outlivesPage`: its reply is read wherever
+ * the person is (a write's follow-up after its page left).
  */
-export function getPerms(asSession: SessionKey, handlers: Handlers = {}): Promise<HttpResult> {
-  return http.post(PLATFORM_PATHS.getPerms, {}, handlers.onSuccess, { onError: handlers.onError, asSession })
+export function getPerms(
+  asSession: SessionKey,
+  handlers: Handlers = {},
+  outlivesPage = false,
+): Promise<HttpResult> {
+  const options = { onError: handlers.onError, asSession, outlivesPage }
+  return http.post(PLATFORM_PATHS.getPerms, {}, handlers.onSuccess, options)
 }
 
 /** The enterprise search: quiet (no overlay), page 0 with 100 rows unless told otherwise. */
@@ -111,7 +117,9 @@ export function bindOpenUser(body: BindOpenUserBody, handlers: Handlers = {}): P
     tenant_id: body.tenant_id,
     tenant_user_id: body.tenant_user_id,
   }
-  return http.post(PLATFORM_PATHS.bindOpenUser, ordered, handlers.onSuccess, { onError: handlers.onError })
+  // A write: the e-mail account is bound once the service took it, wherever the person is.
+  const options = { onError: handlers.onError, write: true }
+  return http.post(PLATFORM_PATHS.bindOpenUser, ordered, handlers.onSuccess, options)
 }
 
 export function getAdvertisement(handlers: Handlers = {}): Promise<HttpResult> {

@@ -24,6 +24,9 @@ vi.mock('@/core/http/HttpController', async (real) => {
         fake.calls.push({ path, body })
         return Promise.resolve(fake.replies[path]?.shift() ?? { kind: 'failed', status: 0, message: 'none' })
       },
+      // A page's work whose page stays: each step simply runs.
+      underOverlay: (work: (page: unknown) => Promise<unknown>) =>
+        work({ live: true, step: (run: () => Promise<unknown>) => run() }),
     },
   }
 })

@@ -4,6 +4,7 @@ import { envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { tenantUserLogin } from '@/core/http/api/platform'
 import { http, type HttpResult } from '@/core/http/HttpController'
+import { acceptedWrite, isDropped, type PageWork } from '@/core/http/pageRequests'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 
@@ -141,12 +142,15 @@ export class AccountSecurityController {
 
   /**
    * Moves the open account to `proof`'s proved address. Nothing is sent unless that address was
-   * proved in this visit. On success the stored session carries it and `UpdateEmailEvent` fires.
+   * proved in this visit. Once the service took it, the stored session carries the address and
+   * `UpdateEmailEvent` fires, wherever the person is; the outcome goes to the page only while it
+   * is there (null once it left).
    */
   bindNewEmail(proof: AddressProof, password: string, repeat: string): Promise<Outcome> {
     return this.once<Outcome>(async () => {
       const address = proof.provedAddress
       if (address === null) return { ok: false, text: '请先验证新邮箱' }
+      const session = userProfileManager.session
       const user = await userProfileManager.getUser()
       if (user === null) return null
       const body = {
@@ -157,41 +161,56 @@ export class AccountSecurityController {
         tenant_id: user.tenant.id,
         tenant_user_id: user.tenantUser.id,
       }
-      const outcome = outcomeOf(await http.post(SECURITY_PATHS.rebind, body))
-      if (outcome?.ok) {
-        await userProfileManager.updateEmail(address)
-        eventBus.fire('UpdateEmailEvent')
+      const result = await http.post(SECURITY_PATHS.rebind, body, undefined, { write: true })
+      if (acceptedWrite(result) !== null) {
+        const stored = await userProfileManager.getUser()
+        const moved = stored?.copyWith({ openUserDetail: stored.openUserDetail.copyWith(address) })
+        if (moved && (await userProfileManager.saveUser(moved, session))) eventBus.fire('UpdateEmailEvent')
       }
-      return outcome
+      return outcomeOf(result)
     }, null)
   }
 
   /**
    * A new enterprise password, after the current one is checked through the enterprise login
    * with the stored enterprise and account. A refusal of that check sends nothing more; a token
-   * in its reply becomes the session's token (the same person, so no login event fires).
+   * in its reply becomes the session's token (the same person, so no login event fires). Both
+   * requests are the work of the page that asked: once it has left, nothing more is sent.
    */
   updateTenantPassword(oldPassword: string, password: string): Promise<Outcome> {
     return this.once<Outcome>(async () => {
-      const session = userProfileManager.session
-      const user = await userProfileManager.getUser()
-      if (user === null) return null
-      const check = await tenantUserLogin({
+      const outcome = await http.underOverlay((page) =>
+        this.changeTenantPassword(oldPassword, password, page),
+      )
+      return isDropped(outcome) ? null : outcome
+    }, null)
+  }
+
+  private async changeTenantPassword(
+    oldPassword: string,
+    password: string,
+    page: PageWork,
+  ): Promise<Outcome> {
+    const session = userProfileManager.session
+    const user = await userProfileManager.getUser()
+    if (user === null) return null
+    const check = await page.step(() =>
+      tenantUserLogin({
         password: oldPassword,
         tenant_id: user.tenant.id,
         username: user.tenantUser.username,
-      })
-      const checked = outcomeOf(check)
-      if (!checked?.ok) return checked
-      if (check.kind === 'ok' && isJsonObject(check.envelope.data)) {
-        const token = check.envelope.data.token
-        if (typeof token === 'string' && token !== '')
-          await userProfileManager.saveUser(user.copyWith({ token }), session)
-      }
-      if (session !== userProfileManager.session) return null
-      const body = { password, id: user.tenantUser.id }
-      return outcomeOf(await http.post(SECURITY_PATHS.tenantPassword, body))
-    }, null)
+      }),
+    )
+    const checked = outcomeOf(check)
+    if (!checked?.ok) return checked
+    if (check.kind === 'ok' && isJsonObject(check.envelope.data)) {
+      const token = check.envelope.data.token
+      if (typeof token === 'string' && token !== '')
+        await userProfileManager.saveUser(user.copyWith({ token }), session)
+    }
+    if (session !== userProfileManager.session) return null
+    const body = { password, id: user.tenantUser.id }
+    return outcomeOf(await page.step(() => http.post(SECURITY_PATHS.tenantPassword, body)))
   }
 
   private async once<T>(work: () => Promise<T>, idle: T): Promise<T> {

@@ -41,7 +41,7 @@ const { installVendorFakes } = await import('@/core/sdk/fakes')
 const { ToastUtil } = await import('@/core/ui/toast/ToastUtil')
 const { userProfileManager } = await import('@/core/session/UserProfileManager')
 const { CompanyController } = await import('./CompanyController')
-const { User } = await import('@/core/session/records/User')
+const { Tenant, User } = await import('@/core/session/records/User')
 
 const ok = (data: unknown): HttpResult => ({
   kind: 'ok',
@@ -225,12 +225,19 @@ describe('CompanyController.exitCompany', () => {
   })
 })
 
+const HUAXING = Tenant.fromJson({
+  ...(userJson().tenant as object),
+  id: TENANT_B,
+  tenant_name: '华兴',
+  tenant_code: 'HX',
+})
+
 describe('CompanyController.joinCompany', () => {
   it('sends the keys in order with the stored open account, and stores the session with the join token', async () => {
     await holdUser(User.fromJson(twoTenants()))
     fake.replies.bind.push(ok({ token: 'join-token' }))
     fake.replies.perms.push(ok(twoTenants({ token: 'perms-token' })))
-    const user = await new CompanyController().joinCompany(TENANT_B, 'zhang', 'pw-1')
+    const user = await new CompanyController().joinCompany(HUAXING, 'zhang', 'pw-1')
     expect(fake.calls[0]).toEqual({
       op: 'bind',
       body: { username: 'zhang', open_user_id: 'ou-1', tenant_id: TENANT_B, password: 'pw-1' },
@@ -246,17 +253,21 @@ describe('CompanyController.joinCompany', () => {
     expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer join-token')
   })
 
-  it('reports a refusal for the error line, and puts the old token back when the session fetch fails', async () => {
-    await holdUser(User.fromJson(twoTenants()))
+  it('reports a refusal for the error line; a failed session fetch keeps the session but not the membership from view', async () => {
+    await holdUser(User.fromJson(userJson()))
     const c = new CompanyController()
     fake.replies.bind.push(refused('账号或密码错误'))
-    expect(await c.joinCompany(TENANT_B, 'zhang', 'bad')).toBe('refused')
+    expect(await c.joinCompany(HUAXING, 'zhang', 'bad')).toBe('refused')
     expect(fake.toasts).toEqual(['账号或密码错误'])
     fake.replies.bind.push(ok({ token: 'join-token' }))
     fake.replies.perms.push(refused('账号已停用'))
-    expect(await c.joinCompany(TENANT_B, 'zhang', 'pw-1')).toBeNull()
+    expect(await c.joinCompany(HUAXING, 'zhang', 'pw-1')).toBeNull()
     expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer token-1')
-    expect((await userProfileManager.getUser())?.token).toBe('token-1')
+    const stored = await userProfileManager.getUser()
+    expect(stored?.token).toBe('token-1')
+    expect(stored?.tenant.id).toBe(TENANT_A)
+    // The service made the membership: the enterprise is offered from now on.
+    expect(stored?.openUserDetail.tenants.map((t) => t.tenantName)).toEqual(['栖霖演示工厂', '华兴'])
   })
 
   it('sends one join for a double tap', async () => {
@@ -264,8 +275,8 @@ describe('CompanyController.joinCompany', () => {
     fake.replies.bind.push(ok({ token: 'join-token' }))
     fake.replies.perms.push(ok(twoTenants()))
     const c = new CompanyController()
-    const first = c.joinCompany(TENANT_B, 'zhang', 'pw-1')
-    expect(await c.joinCompany(TENANT_B, 'zhang', 'pw-1')).toBeNull()
+    const first = c.joinCompany(HUAXING, 'zhang', 'pw-1')
+    expect(await c.joinCompany(HUAXING, 'zhang', 'pw-1')).toBeNull()
     await first
     expect(fake.calls.filter((x) => x.op === 'bind')).toHaveLength(1)
   })

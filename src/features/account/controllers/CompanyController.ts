@@ -1,10 +1,14 @@
 import { ref } from 'vue'
+import { eventBus } from '@/core/events/eventBus'
 import { isJsonObject, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import type { HttpResult } from '@/core/http/HttpController'
+import { acceptedWrite } from '@/core/http/pageRequests'
 import { logger } from '@/core/log/logger'
+import { fireLoginEvent } from '@/core/session/loginEvent'
 import { TEXT_LOGIN_FAILED } from '@/shared/login/LoginController'
-import { OpenUserDetail, User } from '@/core/session/records/User'
+import { OpenUserDetail, User, type Tenant } from '@/core/session/records/User'
+import type { SessionKey } from '@/core/session/sessionHeaders'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
 import { endSession } from '../sessionEnd'
@@ -48,9 +52,12 @@ export class CompanyController {
 
   /**
    * Leaves an enterprise. The ids come from the stored session at send time, never from a caller
-   * (a page's argument may be stale). Leaving the current one ends the enterprise session but keeps
-   * the open account without it, so a restart leads to the company choice, not into the enterprise
-   * just left. Resolves to the open account after leaving, or null when nothing was left.
+   * (a page's argument may be stale). Once the service took it, it is done wherever the person has
+   * gone since: the stored open account no longer lists another enterprise left; leaving the
+   * current one ends the enterprise session but keeps the open account without it (a restart
+   * leads to the company choice, not into the enterprise just left) and opens the company choice.
+   * Resolves to the open account after leaving while the leave page is still there (for its own
+   * toast and close), else null.
    */
   exitCompany(tenantId: string, isCurrent: boolean): Promise<OpenUserDetail | null> {
     return this.once(async () => {
@@ -59,51 +66,50 @@ export class CompanyController {
       const stored = await userProfileManager.getUser()
       if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
       const result = await unbindTenantUser({ tenant_id: tenantId, open_user_id: stored.openUserDetail.id })
-      const detail = this.read(
-        result,
-        (envelope) => {
-          const data = envelope.data
-          if (!isJsonObject(data)) throw new TypeError('no open account')
-          return OpenUserDetail.fromJson(data.open_user_detail)
-        },
-        TEXT_LEAVE_FAILED,
-      )
+      const detail = this.readWritten(result, openAccountOf, TEXT_LEAVE_FAILED)
       if (detail === null) return null
-      if (isCurrent) {
-        // Its session ends as a logout's does; the open account stays for the choice that follows.
-        await endSession(detail, session)
-      } else {
-        // Only the open account changes, in the session that asked; nothing is stored once it ended.
-        const now = await userProfileManager.getUser()
-        if (now !== null) await userProfileManager.saveUser(now.copyWith({ openUserDetail: detail }), session)
-      }
-      return detail
+      if (isCurrent) await leaveCurrent(detail, session)
+      else await leaveOther(detail, session)
+      return result.kind === 'ok' ? detail : null
     }, null)
   }
 
   /**
-   * Joins an enterprise with the account its administrator gave, then reads the new session.
-   * A refusal resolves to 'refused' (the page shows its error line); a failed session fetch, or a
-   * page left before it answered, leaves the session as it was. On success the joined session is
-   * taken and resolved.
+   * Joins `tenant` (picked on the join page) with the account its administrator gave, then reads
+   * the new session. A refusal resolves to 'refused' (the page shows its error line). On success,
+   * its page still there, the joined session is taken, announced and resolved. The membership
+   * stays once the service made it: when no session came of it here (the join page was left, the
+   * session fetch failed) the stored open account lists the enterprise, and the current session
+   * holds. A change whose page was left is never taken: it would move the person into another
+   * company wherever they are, and the requests of the pages they went to would land nowhere.
    */
-  joinCompany(tenantId: string, username: string, password: string): Promise<User | 'refused' | null> {
+  joinCompany(tenant: Tenant, username: string, password: string): Promise<User | 'refused' | null> {
     return this.once<User | 'refused' | null>(async () => {
+      const session = userProfileManager.session
       const stored = await userProfileManager.getUser()
       if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
       const joined = await bindTenantUser({
         username,
         open_user_id: stored.openUserDetail.id,
-        tenant_id: tenantId,
+        tenant_id: tenant.id,
         password,
       })
       if (joined.kind === 'refused') {
         reportFailure(joined)
         return 'refused'
       }
-      const token = this.read(joined, tokenOf, TEXT_JOIN_UNREADABLE)
+      const token = this.readWritten(joined, tokenOf, TEXT_JOIN_UNREADABLE)
       if (token === null) return null
-      return this.sessionFor(token, TEXT_JOIN_UNREADABLE)
+      const user = joined.kind === 'ok' ? await this.sessionFor(token, TEXT_JOIN_UNREADABLE) : null
+      if (user !== null) {
+        // The joined session is the one every request goes as now: the pages that show the person
+        // or the company hear it as they hear a login.
+        fireLoginEvent(user)
+        eventBus.fire('JoinCompanyEvent')
+        return user
+      }
+      await addMembership(tenant, session)
+      return null
     }, null)
   }
 
@@ -127,6 +133,22 @@ export class CompanyController {
     if (user !== null && (await change.take(user))) return user
     change.drop()
     return null
+  }
+
+  /**
+   * A write's value when the service took it (`acceptedWrite`): on its page a success that reads,
+   * or its failure told as `read` tells it; after its page left the value when it reads, quietly.
+   */
+  private readWritten<T>(result: HttpResult, read: (envelope: Envelope) => T, fallback: string): T | null {
+    if (result.kind !== 'dropped') return this.read(result, read, fallback)
+    const envelope = acceptedWrite(result)
+    if (envelope === null) return null
+    try {
+      return read(envelope)
+    } catch (error) {
+      logger.warn('enterprise reply unreadable after its page left: ' + String(error))
+      return null
+    }
   }
 
   /** The reply's value when it is a success that reads; otherwise its `toast` (through the funnel) and null. */
@@ -158,6 +180,40 @@ export class CompanyController {
       this.busy.value = false
     }
   }
+}
+
+function openAccountOf(envelope: Envelope): OpenUserDetail {
+  const data = envelope.data
+  if (!isJsonObject(data)) throw new TypeError('no open account')
+  return OpenUserDetail.fromJson(data.open_user_detail)
+}
+
+/**
+ * The current enterprise was left: its session ends as a logout's does (the open account stays)
+ * and the company choice opens, wherever the person is: nothing acts as that enterprise any more.
+ */
+async function leaveCurrent(detail: OpenUserDetail, session: SessionKey): Promise<void> {
+  if (!(await endSession(detail, session))) return
+  void navigator.push('/choose_company', { openUserDetail: detail, fromPage: 'exit_company' })
+}
+
+/** Another enterprise was left: only the open account changes, in the session that asked. */
+async function leaveOther(detail: OpenUserDetail, session: SessionKey): Promise<void> {
+  const now = await userProfileManager.getUser()
+  if (now === null) return
+  if (await userProfileManager.saveUser(now.copyWith({ openUserDetail: detail }), session))
+    eventBus.fire('ExitCompanyEvent')
+}
+
+/** A membership made with no session taken of it: the stored open account lists its enterprise. */
+async function addMembership(tenant: Tenant, session: SessionKey): Promise<void> {
+  const now = await userProfileManager.getUser()
+  if (now === null) return
+  const detail = now.openUserDetail
+  if (detail.tenants.some((t) => t.id === tenant.id)) return
+  const listed = detail.copy({ tenants: [...detail.tenants, tenant] })
+  if (await userProfileManager.saveUser(now.copyWith({ openUserDetail: listed }), session))
+    eventBus.fire('JoinCompanyEvent')
 }
 
 function tokenOf(envelope: Envelope): string {

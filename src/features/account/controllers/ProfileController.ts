@@ -2,7 +2,9 @@ import { shallowRef, type Ref } from 'vue'
 import { eventBus } from '@/core/events/eventBus'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
-import type { User } from '@/core/session/records/User'
+import { acceptedWrite } from '@/core/http/pageRequests'
+import type { TenantUser, User } from '@/core/session/records/User'
+import type { SessionKey } from '@/core/session/sessionHeaders'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
@@ -41,6 +43,11 @@ export class ProfileController {
     if (user) this.user.value = user.copyWith({ tenantUser: user.tenantUser.copyWith({ avatarUrl: url }) })
   }
 
+  /**
+   * Renames the person. Once the service took it, the stored session and the pages that show the
+   * name follow (`UpdateNameEvent`), wherever the person is; the toast only on the page that asked.
+   * Resolves true then.
+   */
   async updateName(name: string): Promise<boolean> {
     const user = this.user.value
     if (user === null || this.running) return false
@@ -49,19 +56,23 @@ export class ProfileController {
       ToastUtil.toast(refused)
       return false
     }
-    const ok = await this.write(user.tenantUser.copyWith({ displayName: name }).toJson())
-    if (!ok) return false
-    await userProfileManager.updateName(name)
+    const session = userProfileManager.session
+    const result = await this.write(user.tenantUser.copyWith({ displayName: name }).toJson())
+    if (result === null) return false
     const now = this.user.value ?? user
     this.user.value = now.copyWith({ tenantUser: now.tenantUser.copyWith({ displayName: name }) })
+    await storeTenantUser(session, (tenantUser) => tenantUser.copyWith({ displayName: name }))
     eventBus.fire('UpdateNameEvent', { name })
+    if (result === 'left') return false
     ToastUtil.toast(TEXT_NAME_CHANGED)
     return true
   }
 
   /**
-   * Uploads a picked picture and makes it the avatar. Resolves to the new address, or null when
-   * the upload or the update failed (the caller shows the previous picture again).
+   * Uploads a picked picture and makes it the avatar. Once the service took the update, the stored
+   * session and the pages that show the avatar follow (`UpdateAvatarEvent`), wherever the person
+   * is. Resolves to the new address while the avatar page is there, or null when the upload or the
+   * update failed, or the page was left (the caller shows the previous picture again).
    */
   async updateAvatar(path: string): Promise<string | null> {
     const user = this.user.value
@@ -82,28 +93,38 @@ export class ProfileController {
       this.running = false
     }
     if (session !== userProfileManager.session) return null
-    const ok = await this.write(user.tenantUser.copyWith({ avatarUrl: url }).toJson())
-    if (!ok || session !== userProfileManager.session) return null
-    ToastUtil.toast(TEXT_UPLOADED)
+    const result = await this.write(user.tenantUser.copyWith({ avatarUrl: url }).toJson())
+    if (result === null || session !== userProfileManager.session) return null
+    if (result === 'here') ToastUtil.toast(TEXT_UPLOADED)
     this.takeAvatar(url)
     eventBus.fire('UpdateAvatarEvent', { url })
-    const stored = await userProfileManager.getUser()
-    if (stored) {
-      const avatar = stored.tenantUser.copyWith({ avatarUrl: url })
-      await userProfileManager.saveUser(stored.copyWith({ tenantUser: avatar }), session)
-    }
-    return url
+    await storeTenantUser(session, (tenantUser) => tenantUser.copyWith({ avatarUrl: url }))
+    return result === 'here' ? url : null
   }
 
-  private async write(tenantUser: Readonly<Record<string, unknown>>): Promise<boolean> {
+  /**
+   * Sends the enterprise account: 'here' when the service took it and the page that asked is
+   * there, 'left' when it took it after that page left, null otherwise (a refusal told).
+   */
+  private async write(tenantUser: Readonly<Record<string, unknown>>): Promise<'here' | 'left' | null> {
     this.running = true
     try {
       const result = await updateTenantUser(tenantUser)
-      if (result.kind === 'ok') return true
       if (result.kind === 'refused') reportFailure(result, TEXT_UPDATE_FAILED)
-      return false
+      if (acceptedWrite(result) === null) return null
+      return result.kind === 'ok' ? 'here' : 'left'
     } finally {
       this.running = false
     }
   }
+}
+
+/** The stored session of `session` with its enterprise account changed by `change`. */
+async function storeTenantUser(
+  session: SessionKey,
+  change: (tenantUser: TenantUser) => TenantUser,
+): Promise<void> {
+  const stored = await userProfileManager.getUser()
+  if (stored)
+    await userProfileManager.saveUser(stored.copyWith({ tenantUser: change(stored.tenantUser) }), session)
 }

@@ -54,8 +54,8 @@ export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskMod
     return pointLabelsPlan(this.deps, byId(MAINTENANCE_PATHS.pointLabels, taskId), 'maintain_task')
   }
 
-  /** Submits the whole task; the reply's `msg` when the service took it, else null. */
+  /** Submits the whole task (`submitTask`); the list reloads when that lands after its page left. */
   submitTaskResult(taskId: string): Promise<string | null> {
-    return submitTask(this.deps, MAINTENANCE_PATHS.submit, taskId)
+    return submitTask(this.deps, MAINTENANCE_PATHS.submit, taskId, () => void this.onRefresh())
   }
 }

@@ -1,6 +1,6 @@
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
-import type { PageWork } from '@/core/http/pageRequests'
+import { acceptedWrite, type PageWork } from '@/core/http/pageRequests'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
@@ -22,12 +22,13 @@ export interface ItemEntry {
 }
 
 export interface PointInspectionDeps extends PhotoUploadDeps {
-  postDevice(path: string, body: JsonBody): Promise<HttpResult>
+  /** `write`: once the service took it, the result says so after the page left (`acceptedWrite`). */
+  postDevice(path: string, body: JsonBody, options?: { readonly write?: boolean }): Promise<HttpResult>
 }
 
 export function defaultPointInspectionDeps(): PointInspectionDeps {
   return {
-    postDevice: (path, body) => http.postDevice(path, body),
+    postDevice: (path, body, options) => http.postDevice(path, body, undefined, options),
     uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
     readPhoto: (path) => PhotoPickerUtil.readPicked(path),
     toast: (text) => ToastUtil.toast(text),
@@ -106,24 +107,28 @@ export class PointInspectionController implements Releasable {
 
   /**
    * Creates the abnormal task of one item from the chosen devices. On acceptance the item's entry
-   * takes the new task's id and the abnormal status (they go out with the point's save) and the
-   * answer is true. False while a report is on its way (a second tap creates nothing), after a
+   * takes the new task's id and the abnormal status (they go out with the point's save), and the
+   * answer is true while the report page is there. False while a report is on its way (a second tap creates nothing), after a
    * refusal or a failure; the form keeps its input then.
    */
   async saveException(report: AbnormalReport): Promise<boolean> {
     if (this.reporting || this.closed) return false
     this.reporting = true
     try {
-      const result = await this.deps.postDevice(abnormalCreatePath(report.type), abnormalBody(this, report))
-      if (result.kind !== 'ok') return false
+      const path = abnormalCreatePath(report.type)
+      const result = await this.deps.postDevice(path, abnormalBody(this, report), { write: true })
+      // The abnormal task exists once the service took it: the item pager beneath keeps its id even
+      // when the report page was left meanwhile, so the point's save names it and none is made twice.
+      const created = acceptedWrite(result)
+      if (created === null) return false
       const entry = this.entries.find((e) => e.items_id === report.itemId)
       if (entry) {
-        entry.abnormal_task_id = createdId(result.envelope.data)
+        entry.abnormal_task_id = createdId(created.data)
         entry.items_check_status = 3
       } else {
         logger.warn('abnormal report for an item without entry', report.itemId)
       }
-      return true
+      return result.kind === 'ok'
     } finally {
       this.reporting = false
     }

@@ -38,8 +38,8 @@ export class PointRoundInspectionController extends EquipmentTaskList<PointRound
     return pointLabelsPlan(this.deps, byId(INSPECTION_PATHS.pointLabels, taskId), 'inspection_task')
   }
 
-  /** Submits the whole task; the reply's `msg` when the service took it, else null. */
+  /** Submits the whole task (`submitTask`); the list reloads when that lands after its page left. */
   submitTaskResult(taskId: string): Promise<string | null> {
-    return submitTask(this.deps, INSPECTION_PATHS.submit, taskId)
+    return submitTask(this.deps, INSPECTION_PATHS.submit, taskId, () => void this.onRefresh())
   }
 }

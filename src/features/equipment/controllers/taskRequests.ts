@@ -1,3 +1,4 @@
+import { acceptedWrite } from '@/core/http/pageRequests'
 import { isJsonObject } from '@/core/records/readers'
 import type { LoadPlan } from '@/kit/list/valueLoad'
 import { PointModel } from '../records/PointModel'
@@ -23,12 +24,19 @@ export const pointItemsPlan = (deps: EquipmentTaskDeps, path: string, key: strin
 export const pointLabelsPlan = (deps: EquipmentTaskDeps, path: string, key: string) =>
   acceptedPlan(deps, path, key, (json) => PointModel.fromJson(json))
 
+/**
+ * Submits the whole task: the reply's `msg` while the detail page is there (it closes with true and
+ * its list reloads), else null. The task has changed once the service took it: when that came after
+ * the detail page was left, `changedAway` runs instead (the list reloads all the same).
+ */
 export async function submitTask(
   deps: EquipmentTaskDeps,
   path: string,
   taskId: string,
+  changedAway: () => void,
 ): Promise<string | null> {
-  const result = await deps.postDevice(path, { id: taskId })
+  const result = await deps.postDevice(path, { id: taskId }, { write: true })
+  if (result.kind === 'dropped' && acceptedWrite(result) !== null) changedAway()
   if (result.kind !== 'ok') return null
   const msg = result.envelope.msg
   return typeof msg === 'string' ? msg : ''

@@ -3,6 +3,9 @@ import { fireLoginEvent } from '@/core/session/loginEvent'
 import { envelopeText, isJsonObject, nonEmptyToast } from '@/core/http/envelope'
 import { showRequestText } from '@/core/http/failureFunnel'
 import { bindOpenUser, getPerms } from '@/core/http/api/platform'
+import { eventBus } from '@/core/events/eventBus'
+import type { HttpResult } from '@/core/http/HttpController'
+import { acceptedWrite } from '@/core/http/pageRequests'
 import { logger } from '@/core/log/logger'
 import {
   homeRouteForScreen,
@@ -81,7 +84,15 @@ export class PasswordFormController {
     this.login.onClose()
   }
 
+  /**
+   * Binds the e-mail account, then reads the session with the bind's token. On its page the bind
+   * is a change taken whole (announced, the home opens). Once the service took it after the page
+   * was left, it is the same person in the same company with a new token and an open account: the
+   * session that holds keeps going with both (a renewal, so the replies of the pages the person went
+   * to still land), and the pages that show the e-mail hear it.
+   */
   private async bind(args: BindEmailArgs): Promise<void> {
+    const session = userProfileManager.session
     const result = await bindOpenUser({
       open_id: args.open_id,
       password: this.password.value,
@@ -93,29 +104,38 @@ export class PasswordFormController {
       this.passwordErrorText.value = envelopeText(result.envelope, 'toast') ?? ''
       return
     }
-    if (result.kind !== 'ok') return
-    const data = result.envelope.data
+    const envelope = acceptedWrite(result)
+    if (envelope === null) return
+    const data = envelope.data
     const token =
       isJsonObject(data) && typeof data.token === 'string' && data.token !== '' ? data.token : null
     if (token === null) {
-      showRequestText(nonEmptyToast(result.envelope) ?? TEXT_LOGIN_FAILED)
+      if (result.kind === 'ok') showRequestText(nonEmptyToast(envelope) ?? TEXT_LOGIN_FAILED)
       return
     }
     // The bind's session, made aside: every page acts in the session before it until it is taken.
     const change = userProfileManager.beginChange(token)
-    if (!(await this.sessionFor(change))) change.drop()
+    let perms = result.kind === 'ok' ? await getPerms(change.key) : null
+    if (perms?.kind === 'ok') {
+      if (!(await this.sessionFor(change, perms))) change.drop()
+      return
+    }
+    if (perms !== null && (perms.kind !== 'dropped' || !change.live)) {
+      change.drop()
+      return
+    }
+    // Its page has left: the session's fetch is read wherever the person is, and kept as a renewal.
+    perms = await getPerms(change.key, {}, true)
+    change.drop()
+    const user = perms.kind === 'ok' ? readSession(perms, token) : null
+    if (user !== null && (await userProfileManager.saveUser(user, session))) eventBus.fire('UpdateEmailEvent')
   }
 
   /** The new session after a bind: taken, announced, and the home page for the width replaces the stack. */
-  private async sessionFor(change: SessionChange): Promise<boolean> {
-    const result = await getPerms(change.key)
-    if (result.kind !== 'ok') return false
-    let user: User
-    try {
-      user = User.fromJson(result.envelope.data).copyWith({ token: change.token })
-    } catch (error) {
-      logger.warn('get_perms reply unreadable: ' + String(error))
-      showRequestText(nonEmptyToast(result.envelope) ?? TEXT_LOGIN_FAILED)
+  private async sessionFor(change: SessionChange, perms: HttpResult & { kind: 'ok' }): Promise<boolean> {
+    const user = readSession(perms, change.token)
+    if (user === null) {
+      showRequestText(nonEmptyToast(perms.envelope) ?? TEXT_LOGIN_FAILED)
       return false
     }
     if (!(await change.take(user))) return false
@@ -123,5 +143,15 @@ export class PasswordFormController {
     ToastUtil.toast(TEXT_EMAIL_BOUND)
     void navigator.go(homeRouteForScreen())
     return true
+  }
+}
+
+/** The session a get_perms reply holds, with `token` as its own; null when it cannot be read. */
+function readSession(perms: HttpResult & { kind: 'ok' }, token: string): User | null {
+  try {
+    return User.fromJson(perms.envelope.data).copyWith({ token })
+  } catch (error) {
+    logger.warn('get_perms reply unreadable: ' + String(error))
+    return null
   }
 }

@@ -1,5 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
-import type { PageWork } from '@/core/http/pageRequests'
+import { acceptedWrite, type PageWork } from '@/core/http/pageRequests'
 import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { userProfileManager } from '@/core/session/UserProfileManager'
@@ -268,6 +268,10 @@ export class ProcessQualityForm {
         ? this.tasks.saveProcessInspectionDetail(entry, onSuccess)
         : this.tasks.submitQualityInspection(entry, onSuccess),
     )
+    // A submission the service took after the page was left: the entry kept on the device is done
+    // with, or the next visit would offer it again.
+    if (kind === 'submit' && result.kind === 'dropped' && acceptedWrite(result) !== null)
+      await this.clearSavedData()
     return succeeded && result.kind === 'ok'
   }
 

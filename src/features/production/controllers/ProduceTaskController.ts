@@ -312,7 +312,8 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       (envelope) => {
         if (envelope.code === 0) onSuccess()
       },
-      {},
+      // A write: what the service took stays known after the page was left (`acceptedWrite`).
+      { write: true },
     )
     reportFailure(result, failedText)
     return result

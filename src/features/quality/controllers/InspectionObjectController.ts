@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef } from 'vue'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
-import type { PageWork } from '@/core/http/pageRequests'
+import { acceptedWrite, type PageWork } from '@/core/http/pageRequests'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type {
@@ -23,6 +23,9 @@ import {
 } from './inspectionDefectHandling'
 import { InspectionItemForm } from './InspectionItemForm'
 import { ValueLoad } from '@/kit/list/valueLoad'
+
+/** The submit and the ignore change the task: what they change outlives the execution page. */
+const WRITE = { write: true } as const
 
 export { HANDLING_METHOD_CODES, MAX_PHOTO_BYTES }
 
@@ -319,7 +322,8 @@ export class InspectionObjectController extends InspectionItemForm implements Re
       photos = uploaded
     }
     if (this.closed) return false
-    const result = await page.step(() => this.deps.postMes(QUALITY_PATH.submit, this.buildSubmitBody(photos)))
+    const body = this.buildSubmitBody(photos)
+    const result = await page.step(() => this.deps.postMes(QUALITY_PATH.submit, body, undefined, WRITE))
     return this.settled(result, QUALITY_TEXT.submitted)
   }
 
@@ -327,22 +331,25 @@ export class InspectionObjectController extends InspectionItemForm implements Re
     if (this.sending.value) return false
     this.sending.value = true
     try {
-      const result = await this.deps.postMes(QUALITY_PATH.ignore, {
-        ids: [this.inspection.id],
-        ignore_reason: reason,
-      })
+      const body = { ids: [this.inspection.id], ignore_reason: reason }
+      const result = await this.deps.postMes(QUALITY_PATH.ignore, body, undefined, WRITE)
       return this.settled(result, QUALITY_TEXT.ignored)
     } finally {
       this.sending.value = false
     }
   }
 
-  /** A reply with code 0 is a success (its toast, the list reloads); anything else has been reported by the request road. */
+  /**
+   * A reply with code 0 is a success: its toast on this page, and true. The task has changed at
+   * the service once it took it, so the task list reloads even when the page was left meanwhile.
+   * Anything else has been reported by the request road.
+   */
   private settled(result: HttpResult, successText: string): boolean {
-    if (result.kind !== 'ok') return false
-    this.deps.toast(successText)
+    if (acceptedWrite(result) === null) return false
+    const here = result.kind === 'ok'
+    if (here) this.deps.toast(successText)
     this.deps.refreshTaskList()
-    return true
+    return here
   }
 
   buildSubmitBody(photos: readonly string[]): Record<string, unknown> {
