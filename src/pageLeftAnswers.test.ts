@@ -72,7 +72,7 @@ const CASES: [string, string, () => Asked][] = [
     'a point task’s submit (its page then closes with true)',
     '/eqp/' + MAINTENANCE_PATHS.submit,
     () => ({
-      answered: submitTask(defaultEquipmentDeps(), MAINTENANCE_PATHS.submit, 't1'),
+      answered: submitTask(defaultEquipmentDeps(), MAINTENANCE_PATHS.submit, 't1', () => undefined),
       acts: (taken) => taken !== null,
     }),
   ],

@@ -120,7 +120,7 @@ export class PasswordFormController {
       if (!(await this.sessionFor(change, perms))) change.drop()
       return
     }
-    if (perms !== null && (perms.kind !== 'dropped' || !change.live)) {
+    if (perms !== null && (perms.kind !== 'dropped' || userProfileManager.session !== session)) {
       change.drop()
       return
     }
