@@ -22,6 +22,8 @@ import {
   AddressProof,
 } from '@/features/account/controllers/AccountSecurityController'
 import { CompanyController } from '@/features/account/controllers/CompanyController'
+import { CompanyListController } from '@/features/account/controllers/CompanyListController'
+import { registry } from '@/core/registry/ControllerRegistry'
 import { FeedbackController } from '@/features/account/controllers/FeedbackController'
 import { ProfileController } from '@/features/account/controllers/ProfileController'
 import { deleteAccount } from '@/features/account/controllers/accountDeletion'
@@ -64,10 +66,10 @@ const EVENTS: AppEventType[] = [
   'UpdateAvatarEvent',
   'UpdateEmailEvent',
   'JoinCompanyEvent',
-  'ExitCompanyEvent',
 ]
 
 let events: string[] = []
+let companies: CompanyListController | null = null
 let pushes: string[] = []
 let gone: string[] = []
 let refreshed = 0
@@ -108,11 +110,19 @@ const ROWS: Row[] = [
     write: 'leaving another enterprise',
     path: plat(ACCOUNT_PATHS.unbindTenantUser),
     reply: ok({ open_user_detail: openAccount([TA]) }),
-    start: () => new CompanyController().exitCompany('TB', false),
+    start: () => {
+      // "企业管理" is open below the leave page: its list follows.
+      companies = registry.put(CompanyListController, new CompanyListController())
+      return new CompanyController().exitCompany('TB', false)
+    },
     pageActs: (detail) => detail !== null,
-    outlives: async () => ({ tenants: tenantsOf(await stored()), events }),
-    applied: { tenants: ['TA'], events: ['ExitCompanyEvent'] },
-    untouched: { tenants: null, events: [] },
+    outlives: async () => ({
+      tenants: tenantsOf(await stored()),
+      listed: companies!.tenants.value.map((t) => t.id),
+      events,
+    }),
+    applied: { tenants: ['TA'], listed: ['TA'], events: [] },
+    untouched: { tenants: null, listed: [], events: [] },
   },
   {
     write: 'leaving the current enterprise',
@@ -449,6 +459,8 @@ describe('a write the service answered', () => {
       expect(callsTo(row.path)).toHaveLength(1)
     } finally {
       stops.forEach((stop) => stop())
+      if (companies) registry.delete(CompanyListController, undefined, companies)
+      companies = null
     }
   })
 })

@@ -1,15 +1,13 @@
 import mitt from 'mitt'
 import type { User } from '@/core/session/records/User'
 
-/** The events of the app. Records are frozen: listeners read, never change them. */
+/** The twelve events of the app. Records are frozen: listeners read, never change them. */
 export type AppEvents = {
   LoginEvent: { readonly user: User }
   UpdateNameEvent: { readonly name: string }
   UpdateAvatarEvent: { readonly url: string }
   UpdateEmailEvent: Readonly<Record<string, never>>
   JoinCompanyEvent: Readonly<Record<string, never>>
-  /** The stored open account no longer lists an enterprise the person left (not the current one). */
-  ExitCompanyEvent: Readonly<Record<string, never>>
   TransferMaterialEvent: Readonly<Record<string, never>>
   ExportMaterialEvent: Readonly<Record<string, never>>
   ImportMaterialEvent: Readonly<Record<string, never>>

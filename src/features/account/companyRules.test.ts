@@ -9,12 +9,28 @@ describe('enterprise rules of the management page', () => {
   it('tags only the enterprise with the current id, even when two share a name', () => {
     const user = User.fromJson(userJson({ tenant: A, open_user_detail: { id: 'ou', tenants: [A, B] } }))
     const [a, b] = user.openUserDetail.tenants
-    expect([isCurrentTenant(user, a), isCurrentTenant(user, b), isCurrentTenant(null, a)]).toEqual([true, false, false])
+    expect([isCurrentTenant(user, a), isCurrentTenant(user, b), isCurrentTenant(null, a)]).toEqual([
+      true,
+      false,
+      false,
+    ])
   })
 
   it.each<[string, User | null, string[], boolean]>([
-    ['an e-mail session lists all its enterprises', User.fromJson(userJson({ tenant: A, open_user_detail: { id: 'ou', tenants: [A, B] } })), ['A', 'B'], true],
-    ['an enterprise-account session only its own, and may not join', User.fromJson(userJson({ tenant: A, open_user_detail: { id: '000000000000000000000000', tenants: [A, B] } })), ['A'], false],
+    [
+      'an e-mail session lists all its enterprises',
+      User.fromJson(userJson({ tenant: A, open_user_detail: { id: 'ou', tenants: [A, B] } })),
+      ['A', 'B'],
+      true,
+    ],
+    [
+      'an enterprise-account session only its own, and may not join',
+      User.fromJson(
+        userJson({ tenant: A, open_user_detail: { id: '000000000000000000000000', tenants: [A, B] } }),
+      ),
+      ['A'],
+      false,
+    ],
     ['no session lists nothing', null, [], false],
   ])('%s', (_case, user, ids, mayJoin) => {
     const listed = tenantsOfSession(user)

@@ -2,7 +2,8 @@ import { Tenant } from '@/core/session/records/User'
 import { tenantJson } from '../../../test/factories/session'
 import { SuggestionSearch } from './suggestionSearch'
 
-const tenant = (code: string) => Tenant.fromJson(tenantJson({ id: 'id-' + code, tenant_code: code, tenant_name: code }))
+const tenant = (code: string) =>
+  Tenant.fromJson(tenantJson({ id: 'id-' + code, tenant_code: code, tenant_name: code }))
 
 function deferredFinder() {
   const waiting = new Map<string, (found: Tenant[] | null) => void>()

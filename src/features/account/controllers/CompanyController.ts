@@ -11,6 +11,8 @@ import { OpenUserDetail, User, type Tenant } from '@/core/session/records/User'
 import type { SessionKey } from '@/core/session/sessionHeaders'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
+import { registry } from '@/core/registry/ControllerRegistry'
+import { CompanyListController } from './CompanyListController'
 import { endSession } from '../sessionEnd'
 import { bindTenantUser, getPerms, selectTenant, unbindTenantUser } from '../api'
 
@@ -201,8 +203,9 @@ async function leaveCurrent(detail: OpenUserDetail, session: SessionKey): Promis
 async function leaveOther(detail: OpenUserDetail, session: SessionKey): Promise<void> {
   const now = await userProfileManager.getUser()
   if (now === null) return
+  // "企业管理" open below follows: a leave may be answered after the leave page was left.
   if (await userProfileManager.saveUser(now.copyWith({ openUserDetail: detail }), session))
-    eventBus.fire('ExitCompanyEvent')
+    void registry.find(CompanyListController)?.reload()
 }
 
 /** A membership made with no session taken of it: the stored open account lists its enterprise. */

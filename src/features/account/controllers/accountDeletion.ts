@@ -22,7 +22,8 @@ export type DeletionOutcome = 'deleted' | { readonly refused: string } | null
 export async function deleteAccount(password: string): Promise<DeletionOutcome> {
   const session = userProfileManager.session
   const result = await cancelOpenUser(password)
-  if (result.kind === 'refused') return { refused: envelopeText(result.envelope, 'toast') || TEXT_DELETE_FAILED }
+  if (result.kind === 'refused')
+    return { refused: envelopeText(result.envelope, 'toast') || TEXT_DELETE_FAILED }
   if (acceptedWrite(result) === null) return null
   if (await endSession(undefined, session)) void navigator.go(loginRouteForScreen())
   return result.kind === 'ok' ? 'deleted' : null
