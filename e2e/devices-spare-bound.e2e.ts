@@ -45,12 +45,20 @@ test.describe('spare-part in/out', () => {
     expect(await topExtra(page)).toEqual({ type: 1 })
     await page.goBack()
 
-    // Swiping the lists sideways selects the tab too.
-    await top(page).getByRole('tab', { name: '入库记录' }).click()
-    await expect(top(page).getByRole('tab', { name: '入库记录' })).toHaveAttribute('aria-selected', 'true')
-    await top(page)
-      .getByTestId('spare-bound-track')
-      .evaluate((el) => el.scrollTo({ left: el.clientWidth }))
+    // The end of the lists' scroll to 出库记录 is told once they have rested a moment, so it can come
+    // after a tap on 入库记录 (as here): the tapped tab stays selected, and the lists follow it.
+    const inbound = top(page).getByRole('tab', { name: '入库记录' })
+    const track = top(page).getByTestId('spare-bound-track')
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true)
+    await inbound.click()
+    await track.dispatchEvent('scrollend')
+    expect(await inbound.getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBe(0)
+    await expect(inbound).toHaveAttribute('aria-selected', 'true')
+    // Swiping the lists sideways (here a sideways wheel) selects the tab too.
+    const box = (await track.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 40)
+    await page.mouse.wheel(box.width, 0)
     await expect(top(page).getByRole('tab', { name: '出库记录' })).toHaveAttribute('aria-selected', 'true')
     await expect(top(page).getByTestId('spare-list-1').getByTestId('spare-bound-cell')).toHaveCount(8)
 

@@ -1,5 +1,6 @@
 import { shallowRef, type Ref } from 'vue'
 import type { Tenant } from '@/core/session/records/User'
+import { LoadSequence } from '@/kit/list/loadSequence'
 
 /**
  * The enterprise suggestions of the join page: one search per keystroke, and only the reply to the
@@ -8,24 +9,24 @@ import type { Tenant } from '@/core/session/records/User'
  */
 export class SuggestionSearch {
   readonly results: Ref<readonly Tenant[]> = shallowRef([])
-  private seq = 0
+  private readonly searches = new LoadSequence()
 
   constructor(private readonly find: (keyword: string) => Promise<readonly Tenant[] | null>) {}
 
   async type(text: string): Promise<void> {
-    const mine = ++this.seq
+    const mine = this.searches.next()
     if (text === '') {
       this.results.value = []
       return
     }
     const found = await this.find(text)
-    if (mine !== this.seq || found === null) return
+    if (!this.searches.holds(mine) || found === null) return
     this.results.value = found
   }
 
   /** Closes the list; replies still on their way change nothing. */
   close(): void {
-    this.seq++
+    this.searches.drop()
     this.results.value = []
   }
 }

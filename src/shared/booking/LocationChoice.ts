@@ -24,6 +24,7 @@ export class LocationChoice {
   constructor(
     private readonly requests: Pick<BookingRequests, 'getDevice'>,
     private readonly treePath: string,
+    // The tree is a plain read, which belongs to no page: a reply after the form closed is judged here.
     isOpen: IsOpen,
   ) {
     this.nodes = new ChoiceList(

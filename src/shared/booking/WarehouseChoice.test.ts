@@ -22,9 +22,9 @@ const rows = (...names: string[]) => ({
   list: names.map((name, i) => ({ id: `wh-${i}`, warehouse_name: name })),
 })
 
-function choiceOf(preselect: 'fromList' | 'none' = 'fromList', open = { value: true }) {
+function choiceOf(preselect: 'fromList' | 'none' = 'fromList') {
   const deps = new FakeFormDeps()
-  return { deps, choice: new WarehouseChoice(deps, SOURCE, () => open.value, preselect), open }
+  return { deps, choice: new WarehouseChoice(deps, SOURCE, preselect) }
 }
 
 describe('WarehouseChoice', () => {
@@ -50,12 +50,13 @@ describe('WarehouseChoice', () => {
     expect(choice.name.value).toBe('成品仓')
   })
 
-  it('takes the rows once when a second open superseded a load on its way', async () => {
+  it('sends one request for two opens during one load, and takes its rows once', async () => {
     const { deps, choice } = choiceOf()
     deps.reply(PATH, { kind: 'ok', data: rows('原材料仓') }, { kind: 'ok', data: rows('成品仓') })
-    await Promise.all([choice.load(), choice.load()])
-    expect(choice.options.map((o) => o.title)).toEqual(['成品仓'])
-    expect(choice.name.value).toBe('成品仓')
+    expect(await Promise.all([choice.load(), choice.load()])).toEqual([true, true])
+    expect(deps.bodiesTo(PATH)).toHaveLength(1)
+    expect(choice.options.map((o) => o.title)).toEqual(['原材料仓'])
+    expect(choice.name.value).toBe('原材料仓')
   })
 
   it.each([
@@ -67,7 +68,7 @@ describe('WarehouseChoice', () => {
     deps.reply(PATH, { kind: 'ok', data }, { kind: 'ok', data: rows('成品仓') })
     await choice.load()
     expect(choice.options).toHaveLength(0)
-    expect(choice.name.value).toBe('')
+    expect([choice.list, choice.current.value, choice.name.value]).toEqual([[], null, ''])
     await choice.load()
     expect(choice.name.value).toBe('成品仓')
   })
@@ -83,16 +84,5 @@ describe('WarehouseChoice', () => {
     choice.options[0].onTap()
     expect([choice.current.value?.id, choice.name.value]).toEqual(['wh-0', '原材料仓'])
     expect(choice.options.map((o) => o.selected)).toEqual([true, false])
-  })
-
-  it('keeps what it has on a malformed list or a reply after the form closed', async () => {
-    const { deps, choice, open } = choiceOf()
-    deps.reply(PATH, { kind: 'ok', data: { list: [{ id: 7 }] } })
-    await choice.load()
-    expect([choice.list, choice.current.value]).toEqual([[], null])
-    open.value = false
-    deps.reply(PATH, { kind: 'ok', data: rows('成品仓') })
-    await choice.load()
-    expect([choice.list, choice.name.value]).toEqual([[], ''])
   })
 })

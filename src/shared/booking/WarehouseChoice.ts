@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef, type ShallowRef } from 'vue'
 import type { JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
-import type { BookingRequests, IsOpen } from './bookingDeps'
+import type { BookingRequests } from './bookingDeps'
 import { rowsOf } from './bookingReplies'
 import { ChoiceList } from './choiceList'
 import { ValueLoad } from '@/kit/list/valueLoad'
@@ -32,7 +32,8 @@ export interface WarehouseSource<W extends WarehouseRow> {
  * How a booking's storage warehouse is chosen: the list is loaded once (a load that failed, could
  * not be read or came back empty is asked again by the next open), "临时仓" is preselected, and the sheet ticks
  * the warehouse that is chosen. `preselect: 'fromList'` takes "临时仓" (else the first) from the
- * loaded list; `preselectByName` asks for "临时仓" alone, before any list is loaded.
+ * loaded list; `preselectByName` asks for "临时仓" alone, before any list is loaded. Both ask as the
+ * form's page: a reply after it left changes nothing.
  */
 export class WarehouseChoice<W extends WarehouseRow> {
   readonly current: ShallowRef<W | null> = shallowRef(null)
@@ -46,16 +47,12 @@ export class WarehouseChoice<W extends WarehouseRow> {
   constructor(
     private readonly requests: Pick<BookingRequests, 'postMes'>,
     private readonly source: WarehouseSource<W>,
-    private readonly isOpen: IsOpen,
     private readonly preselect: 'fromList' | 'none' = 'none',
   ) {
-    this.warehouses = new ChoiceList(
-      () => ({
-        request: () => this.requests.postMes(this.source.listPath, this.source.enabledBody),
-        read: (envelope) => rowsOf(envelope).map((row) => this.source.read(row)),
-      }),
-      isOpen,
-    )
+    this.warehouses = new ChoiceList(() => ({
+      request: () => this.requests.postMes(this.source.listPath, this.source.enabledBody),
+      read: (envelope) => rowsOf(envelope).map((row) => this.source.read(row)),
+    }))
   }
 
   get list(): readonly W[] {
@@ -67,7 +64,7 @@ export class WarehouseChoice<W extends WarehouseRow> {
   }
 
   /**
-   * Loads the enabled warehouses unless they are there (a newer load supersedes one on its way).
+   * Loads the enabled warehouses unless they are there (an open meanwhile joins the load on its way).
    * Resolves false after a load that got no answer, else true; a failure is told as a toast.
    */
   async load(): Promise<boolean> {
@@ -87,7 +84,7 @@ export class WarehouseChoice<W extends WarehouseRow> {
       },
       silent: true,
     })
-    if (!this.isOpen() || !landed) return
+    if (!landed) return
     if (landed.state.kind === 'error')
       logger.warn('temporary warehouse unreadable', landed.state.failure.text)
     else if (landed.state.value) this.take(landed.state.value, TEMPORARY_WAREHOUSE)

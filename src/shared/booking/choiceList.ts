@@ -47,17 +47,21 @@ export interface ChoicePlan<T> extends LoadPlan<readonly T[]> {
 
 /**
  * The rows a choice sheet offers, loaded through one `ValueLoad` the first time it opens and held
- * for the form's life; a load that failed or brought none is asked again at the next open. A load
- * that a newer one superseded, or whose reply came after the form closed, changes nothing.
+ * for the form's life; a load that failed or brought none is asked again at the next open. One load
+ * at a time: an open while it is on its way waits for it rather than asking again. A reply that
+ * comes after the form's page left changes nothing: the request road drops a post of that page;
+ * a plain read, which belongs to no page, is judged by `isOpen`.
  */
 export class ChoiceList<T> {
   /** The rows the last load that succeeded brought; none before. */
   readonly items: ComputedRef<readonly T[]>
   private readonly rows = new ValueLoad<readonly T[]>()
+  /** The load on its way, which every open meanwhile shares. */
+  private running: Promise<LoadLanded<readonly T[]> | null> | null = null
 
   constructor(
     private readonly plan: () => ChoicePlan<T>,
-    private readonly isOpen: IsOpen = () => true,
+    private readonly isOpen?: IsOpen,
   ) {
     this.items = computed(() => this.rows.state.value.value ?? [])
   }
@@ -67,27 +71,35 @@ export class ChoiceList<T> {
   }
 
   /**
-   * Loads unless rows are held; a failure is told as a toast. Answers what the load wrote, or null
-   * when it wrote nothing (rows held, superseded, the form closed).
+   * Loads unless rows are held, or joins the load on its way; a failure is told once, as a toast.
+   * Answers what the load wrote, or null when it wrote nothing (rows held, its page left).
    */
-  async load(): Promise<LoadLanded<readonly T[]> | null> {
-    if (this.loaded) return null
+  load(): Promise<LoadLanded<readonly T[]> | null> {
+    if (this.loaded) return Promise.resolve(null)
+    this.running ??= this.send().finally(() => (this.running = null))
+    return this.running
+  }
+
+  /** Forgets the rows: the next open asks again (a load on its way still writes). */
+  clear(): void {
+    this.rows.clear()
+  }
+
+  private async send(): Promise<LoadLanded<readonly T[]> | null> {
     const plan = this.plan()
+    const isOpen = this.isOpen
     const landed = await this.rows.run({
       ...plan,
-      request: async () => {
-        const result = await plan.request()
-        if (!this.isOpen()) this.rows.close()
-        return result
-      },
+      request: isOpen
+        ? async () => {
+            const result = await plan.request()
+            if (!isOpen()) this.rows.close()
+            return result
+          }
+        : plan.request,
       empty: (rows) => rows.length === 0,
     })
     if (landed) tellFailure(landed, plan.noAnswer, plan.noAnswerAfterRoad)
     return landed
-  }
-
-  /** Forgets the rows: the next open asks again. */
-  clear(): void {
-    this.rows.clear()
   }
 }

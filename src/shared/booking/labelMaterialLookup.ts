@@ -1,4 +1,5 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { LoadSequence } from '@/kit/list/loadSequence'
 import type { IsOpen } from './bookingDeps'
 
 /** What a lookup finds for a label: a material master row with its id. */
@@ -19,7 +20,8 @@ export class LabelMaterialLookup<M extends LookedUpMaterial> {
   readonly pending: ComputedRef<boolean>
 
   private readonly running = shallowRef<Promise<void> | null>(null)
-  private generation = 0
+  /** One ticket per label: only the newest label's lookup may write. */
+  private readonly lookups = new LoadSequence()
 
   constructor(
     private readonly lookup: (materialCode: string) => Promise<M | null>,
@@ -30,7 +32,7 @@ export class LabelMaterialLookup<M extends LookedUpMaterial> {
 
   /** A new label is on the form: drop the previous material and look this label's up. */
   reset(materialCode: string): Promise<void> {
-    const generation = ++this.generation
+    const ticket = this.lookups.next()
     this.material.value = null
     const run = (async () => {
       let found: M | null = null
@@ -39,7 +41,9 @@ export class LabelMaterialLookup<M extends LookedUpMaterial> {
       } catch {
         found = null
       }
-      if (generation !== this.generation || !this.isOpen()) return
+      // A lookup is a reader over the road that answers a dropped reply as none found: whether
+      // the form is still open is judged here.
+      if (!this.lookups.holds(ticket) || !this.isOpen()) return
       this.material.value = found
     })()
     const tracked = run.finally(() => {
@@ -52,9 +56,9 @@ export class LabelMaterialLookup<M extends LookedUpMaterial> {
   /** Waits for the lookup of the label now on the form (a newer label's, if one came meanwhile). */
   async settled(): Promise<M | null> {
     for (;;) {
-      const generation = this.generation
+      const ticket = this.lookups.current()
       await this.running.value
-      if (generation === this.generation) return this.material.value
+      if (ticket === this.lookups.current()) return this.material.value
     }
   }
 

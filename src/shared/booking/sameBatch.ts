@@ -3,23 +3,22 @@ import { logger } from '@/core/log/logger'
 import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import type { Navigator } from '@/core/stack/navigator'
 import type { SameBatchOwner, SameBatchType } from '@/shared/scan/scanForms'
-import type { BookingRequests, IsOpen } from './bookingDeps'
+import type { BookingRequests } from './bookingDeps'
 import { rowsOf } from './bookingReplies'
 
 /**
- * The labels of a batch in stock (`data.list` of `SameBatchList` rows). null when there is
- * nothing to show: a failed or refused request, a reply after the form closed, no rows, or a
- * malformed list or row (then nothing of the reply is taken).
+ * The labels of a batch in stock (`data.list` of `SameBatchList` rows), asked as the form's page.
+ * null when there is nothing to show: a failed or refused request, a reply after that page left
+ * (the road drops it), no rows, or a malformed list or row (then nothing of the reply is taken).
  */
 export async function loadSameBatchRows(
   requests: Pick<BookingRequests, 'postMes'>,
   path: string,
   body: JsonBody,
-  isOpen: IsOpen,
 ): Promise<SameBatchList[] | null> {
   let rows: SameBatchList[] | null = null
   await requests.postMes(path, body, (envelope) => {
-    if (!isOpen() || envelopeCode(envelope) !== 0) return
+    if (envelopeCode(envelope) !== 0) return
     try {
       const list = rowsOf(envelope)
       if (list.length > 0) rows = list.map((row) => SameBatchList.fromJson(row))

@@ -479,6 +479,30 @@ describe('QrcodeTemplateFormLogic, the next label', () => {
     )
   })
 
+  it("takes only the newest label's template when an earlier label's lookup answers last", async () => {
+    let label = ScanDataModel.fromJson(FIRST)
+    const answers = new Map<string, (columns: Columns) => void>()
+    const logic = new QrcodeTemplateFormLogic({
+      policy: 'productionReport',
+      scanData: () => label,
+      inputs: typedInputs(),
+      readOwnField: () => '',
+      loadTemplate: (id) =>
+        new Promise((resolve) => answers.set(id, (columns) => resolve(templateOf(columns)))),
+    })
+    logic.initTimeUnitOptions()
+    const first = logic.initTemplate()
+    label = ScanDataModel.fromJson({ template_id: 'T2', material_data: {} })
+    const second = logic.initTemplate()
+    answers.get('T2')!([{ name: '批号备注', rule: APP }])
+    await second
+    answers.get('T1')!(T1)
+    await first
+    expect(logic.templateReady.value).toBe(true)
+    expect(logic.appFillDynamicColumns.map((c) => c.columnName)).toEqual(['批号备注'])
+    expect([...logic.templateTexts.value.keys()]).toEqual(['批号备注'])
+  })
+
   it('keeps the rows of the same template, emptied while its lookup runs, and builds them anew for a changed one', async () => {
     const { logic, next } = await onFirstLabel('goodsReceived', [
       T1,

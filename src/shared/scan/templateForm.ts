@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { textOf } from '@/core/records/readers'
+import { LoadSequence } from '@/kit/list/loadSequence'
 import {
   InboundTemplateHelper,
   type QrcodeTemplateColumn,
@@ -95,7 +96,8 @@ export class QrcodeTemplateFormLogic {
   readonly selectedTimeUnit: ShallowRef<TimeUnitInfo> = shallowRef(TIME_UNITS[3])
   readonly timeUnitLabel = ref(TIME_UNITS[3].text)
 
-  private loadSeq = 0
+  /** One ticket per label: only the newest label's template is applied. */
+  private readonly templateLoads = new LoadSequence()
   /** The template whose rows the form shows; "" for none. */
   private shownTemplateId = ''
   /**
@@ -233,7 +235,7 @@ export class QrcodeTemplateFormLogic {
 
   /** `initTemplate`'s work: done before it returns when the template is already in (or there is none). */
   private startTemplate(): Promise<void> {
-    const seq = ++this.loadSeq
+    const ticket = this.templateLoads.next()
     this.templateReady.value = false
     const label = this.scanData
     this.materialData.value = { ...(label?.materialData ?? {}) }
@@ -253,7 +255,7 @@ export class QrcodeTemplateFormLogic {
     }
     return early.load.then((template) => {
       // A later label's load took over meanwhile: this reply is stale.
-      if (seq === this.loadSeq) this.applyTemplate(templateId, same, template)
+      if (this.templateLoads.holds(ticket)) this.applyTemplate(templateId, same, template)
     })
   }
 

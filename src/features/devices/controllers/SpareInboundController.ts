@@ -5,6 +5,7 @@ import { http, type HttpResult, type PostMesOptions } from '@/core/http/HttpCont
 import type { JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
 import { BaseListController } from '@/kit/list/BaseListController'
+import { LoadSequence } from '@/kit/list/loadSequence'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { Warehouse } from '@/shared/taskhub/records/MasterData'
 import { SPARE_PATHS, WAREHOUSE_LIST_BODY, spareInboundListBody } from '../api'
@@ -40,9 +41,8 @@ export class SpareInboundController extends BaseListController<Record<string, un
 
   private readonly warehouses = shallowRef<readonly Warehouse[]>([])
   private pending: Promise<Warehouse[]> | null = null
-  /** Bumped by a login and by closing: a reply to an older request changes nothing. */
-  private warehouseGeneration = 0
-  private released = false
+  /** A login drops the fetch on its way and closing ends them all: its reply changes nothing. */
+  private readonly warehouseLoads = new LoadSequence()
   private readonly offLogin: () => void
 
   constructor(
@@ -66,14 +66,14 @@ export class SpareInboundController extends BaseListController<Record<string, un
    * on its way joins it instead of sending another one.
    */
   getWarehouseList(onLoaded?: () => void): Promise<Warehouse[]> {
-    if (this.released) return Promise.resolve([])
+    if (this.warehouseLoads.closed) return Promise.resolve([])
     if (this.pending) return this.pending
-    const generation = this.warehouseGeneration
+    const ticket = this.warehouseLoads.next()
     const run = async (): Promise<Warehouse[]> => {
       try {
         // The overlay shows the fetch: it runs on a tap, over the form.
         const result = await this.post(SPARE_PATHS.warehouseList, { ...WAREHOUSE_LIST_BODY }, undefined, {})
-        if (this.released || generation !== this.warehouseGeneration) return []
+        if (!this.warehouseLoads.holds(ticket)) return []
         if (result.kind !== 'ok') {
           reportFailure(result, TEXT_WAREHOUSE_FAILED)
           return []
@@ -94,7 +94,7 @@ export class SpareInboundController extends BaseListController<Record<string, un
         onLoaded?.()
         return read
       } finally {
-        if (generation === this.warehouseGeneration) this.pending = null
+        if (this.warehouseLoads.holds(ticket)) this.pending = null
       }
     }
     this.pending = run()
@@ -125,7 +125,7 @@ export class SpareInboundController extends BaseListController<Record<string, un
 
   /** Another session: nothing fetched for the previous one is offered again. */
   private forgetWarehouses(): void {
-    this.warehouseGeneration++
+    this.warehouseLoads.drop()
     this.pending = null
     this.warehouses.value = []
     this.warehouseOptions.splice(0)
@@ -134,8 +134,7 @@ export class SpareInboundController extends BaseListController<Record<string, un
 
   override onClose(): void {
     super.onClose()
-    this.released = true
-    this.warehouseGeneration++
+    this.warehouseLoads.close()
     this.offLogin()
   }
 }

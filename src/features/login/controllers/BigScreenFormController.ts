@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { KEY_TENANT_USER_LIST, KEY_USERNAME_LIST, LoginController } from '@/shared/login/LoginController'
 import type { Tenant } from '@/core/session/records/User'
+import { LoadSequence } from '@/kit/list/loadSequence'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { preferences } from '@/platform/preferences'
@@ -61,7 +62,7 @@ export class BigScreenFormController {
   /** The search of the latest text while it runs: a login tapped meanwhile waits for its result. */
   private pendingSearch: Promise<unknown> | null = null
   /** A reply to an older search text is dropped: the list always belongs to the latest text. */
-  private searchSeq = 0
+  private readonly searches = new LoadSequence()
 
   constructor(
     private readonly view: BigScreenFormView,
@@ -121,13 +122,13 @@ export class BigScreenFormController {
     this.tenantCode.value = text
     this.tenantFormError.value = false
     this.selectedTenant.value = null
-    const seq = ++this.searchSeq
+    const seq = this.searches.next()
     if (text === '') {
       this.removeMenu()
       return
     }
     const search = this.login.getTenantList(text, (tenants) => {
-      if (seq !== this.searchSeq) return
+      if (!this.searches.holds(seq)) return
       this.foundTenants = tenants
       this.tenantNames = tenants.map((t) => t.tenantName)
       this.menu.value = this.tenantNames.length === 0 ? null : { field: 'code', items: this.tenantNames }
@@ -211,7 +212,7 @@ export class BigScreenFormController {
   }
 
   onClose(): void {
-    this.searchSeq++
+    this.searches.close()
     this.removeMenu()
   }
 

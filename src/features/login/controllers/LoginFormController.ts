@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { LoginController } from '@/shared/login/LoginController'
 import { readRememberedEmail, readRememberedTenantUser } from '@/shared/login/rememberedLogins'
 import type { Tenant } from '@/core/session/records/User'
+import { LoadSequence } from '@/kit/list/loadSequence'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { CodeOnDemand, TEXT_CODE_LOAD_FAILED } from '../codeOnDemand'
@@ -77,7 +78,7 @@ export class LoginFormController {
   readonly submitting = ref(false)
 
   /** Replies to searches older than this one are dropped: the drop-down always shows the latest text's result. */
-  private searchSeq = 0
+  private readonly searches = new LoadSequence()
   /** The search of the latest text while it runs: a login tapped meanwhile waits for its result. */
   private pendingSearch: Promise<unknown> | null = null
 
@@ -134,13 +135,13 @@ export class LoginFormController {
     this.codeError.value = false
     this.loginError.value = false
     this.codeUnsearched = false
-    const seq = ++this.searchSeq
+    const seq = this.searches.next()
     if (text === '') {
       this.menuOpen.value = false
       return
     }
     const onResult = (tenants: Tenant[]) => {
-      if (seq !== this.searchSeq) return
+      if (!this.searches.holds(seq)) return
       this.searchResults.value = tenants
       if (tenants.length === 0) {
         this.menuOpen.value = false
@@ -158,10 +159,10 @@ export class LoginFormController {
       : this.login.get().then(
           (login) => {
             this.searchLoadFailureShown = false
-            return seq === this.searchSeq ? login.getTenantList(text, onResult) : null
+            return this.searches.holds(seq) ? login.getTenantList(text, onResult) : null
           },
           () => {
-            if (seq !== this.searchSeq) return null
+            if (!this.searches.holds(seq)) return null
             this.codeUnsearched = true
             if (this.searchLoadFailureShown) return null
             this.searchLoadFailureShown = true
@@ -315,7 +316,7 @@ export class LoginFormController {
 
   /** The page is closing: nothing of a search still running may come back. */
   onClose(): void {
-    this.searchSeq++
+    this.searches.close()
     this.menuOpen.value = false
   }
 

@@ -80,7 +80,7 @@ export abstract class MaterialOrderForm<
   /** Requisition and feeding: the labels of the current label's batch in stock. */
   protected async loadSameBatch(onLoaded: () => void): Promise<void> {
     const body = { qrcode_data_id: this.qrcodeDataId }
-    const rows = await loadSameBatchRows(this.deps, FORM_PATHS.requisitionSameBatch, body, () => !this.closed)
+    const rows = await loadSameBatchRows(this.deps, FORM_PATHS.requisitionSameBatch, body)
     if (rows === null) return
     this.sameBatchList = rows
     onLoaded()

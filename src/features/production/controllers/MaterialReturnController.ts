@@ -55,10 +55,9 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
       inputs: this.figures.inputs,
       loadTemplate: (id) => this.deps.loadTemplate(id),
     })
-    const isOpen = () => !this.closed
     // The return sheet preselects "临时仓" (else the first warehouse) from the list.
-    this.warehouse = new WarehouseChoice(deps, WAREHOUSE_SOURCE, isOpen, 'fromList')
-    this.location = new LocationChoice(deps, FORM_PATHS.locationTree, isOpen)
+    this.warehouse = new WarehouseChoice(deps, WAREHOUSE_SOURCE, 'fromList')
+    this.location = new LocationChoice(deps, FORM_PATHS.locationTree, () => !this.closed)
     this.photos = new PhotoChoice(deps)
   }
 

@@ -74,9 +74,8 @@ export class ProductionReportController implements ScanTarget {
   private closed = false
 
   constructor(private readonly deps: FormDeps = defaultFormDeps()) {
-    const isOpen = () => !this.closed
-    this.warehouse = new WarehouseChoice(deps, WAREHOUSE_SOURCE, isOpen)
-    this.location = new LocationChoice(deps, FORM_PATHS.locationTree, isOpen)
+    this.warehouse = new WarehouseChoice(deps, WAREHOUSE_SOURCE)
+    this.location = new LocationChoice(deps, FORM_PATHS.locationTree, () => !this.closed)
     this.photos = new PhotoChoice(deps)
     this.form = new QrcodeTemplateFormLogic({
       policy: 'productionReport',
@@ -426,7 +425,7 @@ export class ProductionReportController implements ScanTarget {
   /** The product labels of the current label's batch not yet reported. */
   async getSameBatchList(onLoaded: () => void): Promise<void> {
     const body = { qrcode_data_id: this.scanData.value?.qrcodeDataId ?? '' }
-    const rows = await loadSameBatchRows(this.deps, FORM_PATHS.reportSameBatch, body, () => !this.closed)
+    const rows = await loadSameBatchRows(this.deps, FORM_PATHS.reportSameBatch, body)
     if (rows === null) return
     this.sameBatchList = rows
     onLoaded()

@@ -124,13 +124,10 @@ export class DispatchController implements ScanTarget {
   private readonly materialLookup: LabelMaterialLookup<MaterialModel>
 
   constructor(private readonly deps: DispatchDeps) {
-    this.warehouses = new ChoiceList(
-      () => ({
-        request: () => deps.postMes(TRANSFER_PATHS.warehouseList, { limit: 1000, page: 0 }),
-        read: (envelope) => rowsOf(envelope).map((row) => Warehouse.fromJson(row)),
-      }),
-      () => !this.closed,
-    )
+    this.warehouses = new ChoiceList(() => ({
+      request: () => deps.postMes(TRANSFER_PATHS.warehouseList, { limit: 1000, page: 0 }),
+      read: (envelope) => rowsOf(envelope).map((row) => Warehouse.fromJson(row)),
+    }))
     this.materialLookup = new LabelMaterialLookup(
       (code) => deps.getMaterialInfo(code),
       () => !this.closed,
@@ -213,8 +210,8 @@ export class DispatchController implements ScanTarget {
    */
   async getTransferOrderByMaterial(label: ScanDataModel): Promise<boolean> {
     const body = { material_id: label.materialId, qr_code_id: label.qrcodeDataId }
+    // A reply after the page left is dropped by the road: it reports nothing and answers false.
     const result = await this.deps.postMes(TRANSFER_PATHS.byMaterial, body)
-    if (this.closed) return false
     if (result.kind !== 'ok') {
       reportFailure(result)
       return false
@@ -338,7 +335,7 @@ export class DispatchController implements ScanTarget {
   /** The same-batch rows of the shown label (in stock). */
   async getSameBatchList(onLoaded: () => void): Promise<void> {
     const body = { qrcode_data_id: this.qrcodeDataId }
-    const rows = await loadSameBatchRows(this.deps, TRANSFER_PATHS.sameBatch, body, () => !this.closed)
+    const rows = await loadSameBatchRows(this.deps, TRANSFER_PATHS.sameBatch, body)
     if (rows === null) return
     this.sameBatchList = rows
     onLoaded()

@@ -108,20 +108,16 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
     private readonly deps: WarehouseDeps = defaultWarehouseDeps(),
   ) {
     super(deps, WAREHOUSE_PATHS.inspectionTemplateList, RECEIPT_TEMPLATE_TYPE)
-    const isOpen = () => !this.closed
-    this.warehouse = new WarehouseChoice(deps, ENABLED_WAREHOUSES, isOpen)
-    this.location = new LocationChoice(deps, WAREHOUSE_PATHS.locationTree, isOpen)
-    this.suppliers = new ChoiceList(
-      () => ({
-        request: () => deps.postMes(WAREHOUSE_PATHS.supplierList, { limit: 1000, page: 0 }),
-        read: (envelope) => rowsOf(envelope).map((row) => SupplierModel.fromJson(row)),
-      }),
-      isOpen,
-    )
-    this.orders = new ChoiceList(() => lookups.orders(), isOpen)
-    this.workOrders = new ChoiceList(() => lookups.workOrders(), isOpen)
-    this.purchaseOrders = new ChoiceList(() => lookups.purchaseOrders(), isOpen)
-    this.returnSlips = new ChoiceList(() => lookups.materialReturns(), isOpen)
+    this.warehouse = new WarehouseChoice(deps, ENABLED_WAREHOUSES)
+    this.location = new LocationChoice(deps, WAREHOUSE_PATHS.locationTree, () => !this.closed)
+    this.suppliers = new ChoiceList(() => ({
+      request: () => deps.postMes(WAREHOUSE_PATHS.supplierList, { limit: 1000, page: 0 }),
+      read: (envelope) => rowsOf(envelope).map((row) => SupplierModel.fromJson(row)),
+    }))
+    this.orders = new ChoiceList(() => lookups.orders())
+    this.workOrders = new ChoiceList(() => lookups.workOrders())
+    this.purchaseOrders = new ChoiceList(() => lookups.purchaseOrders())
+    this.returnSlips = new ChoiceList(() => lookups.materialReturns())
     this.form = new QrcodeTemplateFormLogic({
       policy: 'goodsReceived',
       scanData: () => this.scanData.value,

@@ -18,7 +18,12 @@ const noLookups = {
   materialReturns: rowsPlan([]),
 }
 
-function openForm(book: boolean[] = []) {
+const productMaterial = (id = 'MAT-FG') => MaterialModel.fromJson({ id, enabled: true, unit_name: '件' })
+
+function openForm(
+  book: boolean[] = [],
+  getMaterialInfo: (code: string) => Promise<MaterialModel | null> = async () => productMaterial(),
+) {
   const deps = Object.assign(new FakeFormDeps(), { dayOf: () => '' })
   const inputs = new MaterialImportController(noLookups, deps)
   inputs.onInit()
@@ -27,7 +32,7 @@ function openForm(book: boolean[] = []) {
   const form = new ProductImportForm(
     inputs,
     {
-      getMaterialInfo: async () => MaterialModel.fromJson({ id: 'MAT-FG', enabled: true, unit_name: '件' }),
+      getMaterialInfo,
       warehouses: rowsPlan([Warehouse.fromJson({ id: 'wh-3', warehouse_name: '成品仓' })]),
       workOrders: rowsPlan([]),
       createWarehouseInbound: async (request) => {
@@ -98,6 +103,25 @@ describe('ProductImportForm', () => {
       need_quality_inspection: false,
       order_id: null,
     })
+  })
+
+  it("keeps the newest label's material when an earlier lookup answers last, or finds none", async () => {
+    const answers = new Map<string, (material: MaterialModel | null) => void>()
+    const { form } = openForm([], (code) => new Promise((resolve) => answers.set(code, resolve)))
+    form.materialCode = 'CP-1'
+    const first = form.getInfo()
+    form.materialCode = 'CP-2'
+    const second = form.getInfo()
+    answers.get('CP-2')!(productMaterial('MAT-2'))
+    await second
+    answers.get('CP-1')!(productMaterial('MAT-1'))
+    await first
+    expect(form.productMaterial.value?.id).toBe('MAT-2')
+    form.materialCode = 'CP-3'
+    const none = form.getInfo()
+    answers.get('CP-3')!(null)
+    await none
+    expect(form.productMaterial.value?.id).toBe('MAT-2')
   })
 
   it('takes the next label’s batch and material code; a return without a label changes nothing', () => {

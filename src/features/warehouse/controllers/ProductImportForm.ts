@@ -1,5 +1,6 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
 import { numberOfText } from '@/core/records/readers'
+import { LoadSequence } from '@/kit/list/loadSequence'
 import { ChoiceList } from '@/shared/booking/choiceList'
 import { parseWhole, dateTextToSeconds } from '@/shared/scan/templateValues'
 import type { MaterialModel, Warehouse } from '@/shared/taskhub/records/MasterData'
@@ -42,7 +43,8 @@ export class ProductImportForm {
   private readonly workOrders: ChoiceList<WorkOrder>
   batchNumber = ''
   materialCode = ''
-  private lookupSeq = 0
+  /** The material lookups: only the newest one's answer is taken. */
+  private readonly materialLoads = new LoadSequence()
   closed = false
 
   constructor(
@@ -51,9 +53,8 @@ export class ProductImportForm {
     private readonly toast: (text: string) => void,
     private readonly nowSeconds: () => number,
   ) {
-    const isOpen = () => !this.closed
-    this.warehouses = new ChoiceList(() => lookups.warehouses(), isOpen)
-    this.workOrders = new ChoiceList(() => lookups.workOrders(), isOpen)
+    this.warehouses = new ChoiceList(() => lookups.warehouses())
+    this.workOrders = new ChoiceList(() => lookups.workOrders())
   }
 
   get warehouseList(): readonly Warehouse[] {
@@ -64,12 +65,14 @@ export class ProductImportForm {
     return this.workOrders.items.value
   }
 
-  /** The product's material; a lookup that finds none keeps what was there, a stale one changes nothing. */
+  /**
+   * The product's material; a lookup that finds none keeps what was there, a stale one changes
+   * nothing (nor does one whose page left: the road answers it with nothing found).
+   */
   async getInfo(): Promise<void> {
-    const seq = ++this.lookupSeq
+    const ticket = this.materialLoads.next()
     const material = await this.lookups.getMaterialInfo(this.materialCode)
-    if (this.closed || seq !== this.lookupSeq) return
-    if (material) this.productMaterial.value = material
+    if (material && this.materialLoads.holds(ticket)) this.productMaterial.value = material
   }
 
   /** The warehouses, loaded once (asked again after a failed or empty load). */

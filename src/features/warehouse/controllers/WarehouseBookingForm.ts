@@ -135,7 +135,7 @@ export abstract class WarehouseBookingForm<Line extends PendingLine> {
   /** The rows of the current label's batch from `path`; `onLoaded` runs once they are there. */
   protected async loadSameBatch(path: string, onLoaded: () => void): Promise<void> {
     const body = { qrcode_data_id: this.qrcodeDataId }
-    const rows = await loadSameBatchRows(this.formDeps, path, body, () => !this.closed)
+    const rows = await loadSameBatchRows(this.formDeps, path, body)
     if (rows === null) return
     this.sameBatchList = rows
     onLoaded()
