@@ -125,6 +125,32 @@ test('checks in order, then books one line with the English unit and local midni
   expect(await topPath(page)).toBe('/dev/open')
 })
 
+test('a booking the service took is not sent again from the form left open under its closed dialog', async ({
+  page,
+}) => {
+  await openProductForm(page)
+  await top(page).getByTestId('product-quantity').locator('input').fill('5')
+  await top(page).getByTestId('product-date').click()
+  await page.locator('.van-popup').getByText('确定').click()
+  await top(page).getByRole('textbox', { name: '有效期' }).fill('3')
+  await choose(page, 'product-warehouse', '成品仓')
+  await choose(page, 'product-work-order', 'GD20250001')
+  await submit(page)
+  await expect(page.getByText('该信息已提交')).toBeVisible()
+  // The dialog's close icon leaves the form as it was: it shows, but books nothing more.
+  await page.locator('.bv-icon-dialog').getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByText('该信息已提交')).toBeHidden()
+  await expect(page$(page)).toBeVisible()
+  await expect(top(page).getByTestId('product-quantity').locator('input')).toHaveValue('5')
+  // The bar takes no taps now; a tap that reaches the button anyway sends nothing either.
+  await expect(top(page).getByTestId('booking-bar')).toHaveClass(/booking-bar--busy/)
+  await page.waitForTimeout(2_100) // the bar's throttle
+  await top(page).getByText('提交入库').dispatchEvent('click')
+  await page.waitForTimeout(500)
+  expect(await requests({ path: CREATE })).toHaveLength(1)
+  expect(await topPath(page)).toBe('/product_import_detail')
+})
+
 test('继续入库 brings the next product label’s batch and material; typed values stay', async ({
   page,
   isMobile,

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { imageAddress } from './imageAddress'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { imageAddress, useImageAddresses } from './imageAddress'
 
 const BASE = 'http://127.0.0.1:7300/'
 
@@ -38,5 +41,34 @@ describe('imageAddress', () => {
     ['invalid:', 'p.jpg'],
   ])('refuses a relative path when the environment has no usable base ("%s")', (base, raw) => {
     expect(imageAddress(raw, base)).toBe('')
+  })
+})
+
+describe('useImageAddresses', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('writes only the newest list once the base comes, and nothing after its view ended', async () => {
+    const bases: Array<(base: string) => void> = []
+    vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockImplementation(
+      () => new Promise<string>((resolve) => bases.push(resolve)),
+    )
+    const source = ref(['a.jpg'])
+    const scope = effectScope()
+    const shown = scope.run(() => useImageAddresses(() => source.value))!
+    source.value = ['b.jpg', 'https://oss.qilin.cn/c.jpg']
+    await nextTick()
+    // The newer list's base comes first, the older one's last: the older one writes nothing.
+    bases[1](BASE)
+    await flushPromises()
+    bases[0](BASE)
+    await flushPromises()
+    expect(shown.value).toEqual([BASE + 'b.jpg', 'https://oss.qilin.cn/c.jpg'])
+
+    source.value = ['d.jpg']
+    await nextTick()
+    scope.stop()
+    bases[2](BASE)
+    await flushPromises()
+    expect(shown.value).toEqual([''])
   })
 })

@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { LoadSequence } from '@/kit/list/loadSequence'
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
@@ -34,18 +35,18 @@ export function mediaBaseAsync(): Promise<string> {
  */
 export function useImageAddresses(source: () => readonly string[]): Readonly<Ref<readonly string[]>> {
   const shown = ref<readonly string[]>([])
-  let seq = 0
-  let active = true
-  onScopeDispose(() => (active = false))
+  // A newer list of addresses, or the end of the view, supersedes a base still on its way.
+  const reads = new LoadSequence()
+  onScopeDispose(() => reads.close())
   watch(
     source,
     (urls) => {
-      const mine = ++seq
+      const mine = reads.next()
       shown.value = urls.map((u) => imageAddress(u, 'invalid:'))
       if (!urls.some((u) => u.trim() !== '' && !SCHEME.test(u.trim()))) return
       void mediaBaseAsync().then(
         (base) => {
-          if (active && mine === seq) shown.value = urls.map((u) => imageAddress(u, base))
+          if (reads.holds(mine)) shown.value = urls.map((u) => imageAddress(u, base))
         },
         () => undefined,
       )

@@ -118,7 +118,7 @@ describe('paging', () => {
     let first = 0
     void controller.onRefresh(() => first++)
     void controller.getSortData('-planned_inspection_time')
-    expect(controller.requestGeneration).toBe(2)
+    expect(calls).toHaveLength(2)
     calls[1].resolve(ok({ list: rows(100, 2) }))
     await flush()
     calls[0].resolve(ok({ list: rows(0, 10) }))

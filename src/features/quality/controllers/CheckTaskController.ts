@@ -115,7 +115,6 @@ export class CheckTaskController extends BaseListController<InspectionModel> {
 
   private readonly selectedRef = shallowRef<readonly InspectionModel[]>([])
   private readonly busyRef = ref(false)
-  private generationCount = 0
   private pendingMore: Promise<void> | null = null
 
   constructor(private readonly deps: CheckTaskDeps = defaultDeps) {
@@ -123,11 +122,6 @@ export class CheckTaskController extends BaseListController<InspectionModel> {
     this.selectedList = readonly(this.selectedRef) as Readonly<Ref<readonly InspectionModel[]>>
     this.busy = readonly(this.busyRef)
     this.hasMore = computed(() => this.canLoadMore.value)
-  }
-
-  /** Number of list refreshes so far; every reply of an older one is dropped. */
-  get requestGeneration(): number {
-    return this.generationCount
   }
 
   /** The body the next request for `page` carries. */
@@ -146,7 +140,6 @@ export class CheckTaskController extends BaseListController<InspectionModel> {
 
   /** A reload from page 0 also empties the selection: ticks of rows no longer shown would be sent unseen. */
   override refreshData(): Promise<void> {
-    this.generationCount++
     this.pendingMore = null
     this.selectedRef.value = []
     this.isSelectAll.value = false
