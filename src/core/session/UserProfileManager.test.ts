@@ -107,10 +107,13 @@ describe('UserProfileManager', () => {
     expect(manager.isLoggedIn.value).toBe(false)
   })
 
-  it('renames the person and keeps everything else', async () => {
+  const rename = (name: string) => (user: User) =>
+    user.copyWith({ tenantUser: user.tenantUser.copyWith({ displayName: name }) })
+
+  it('amends the record of the session that holds and keeps everything else', async () => {
     await hold(makeUser({ token: 'keep' }))
     const session = manager.session
-    await manager.updateName('王芳')
+    expect(await manager.amendUser(session, rename('王芳'))).toBe(true)
     const user = await manager.getUser()
     expect(user?.tenantUser.displayName).toBe('王芳')
     expect(user?.tenantUser.id).toBe('tu-1')
@@ -118,27 +121,32 @@ describe('UserProfileManager', () => {
     expect(manager.session).toBe(session)
   })
 
-  it('changes the e-mail of the stored session', async () => {
-    await hold(makeUser())
-    await manager.updateEmail('new@qilin.cn')
-    expect((await manager.getUser())?.openUserDetail.openId).toBe('new@qilin.cn')
-  })
-
-  it('does nothing and stores nothing on updateEmail without a session', async () => {
-    await manager.updateEmail('x@qilin.cn')
+  it.each([
+    ['no session', async () => manager.session],
+    [
+      'a session that ended',
+      async () => {
+        await hold(makeUser())
+        const session = manager.session
+        await manager.clearUser()
+        return session
+      },
+    ],
+  ])('amends nothing and stores nothing for %s', async (_name, sessionOf) => {
+    const session = await sessionOf()
+    expect(await manager.amendUser(session, rename('x'))).toBe(false)
     expect(secure.values.size).toBe(0)
   })
 
-  it.each(['updateName', 'updateEmail'] as const)(
-    'clears an unreadable stored record on %s',
-    async (method) => {
-      secure.values.set(KEY_USER_INFO, 'garbage')
-      await preferences.setString(KEY_OPEN_USER_DETAIL, '{}')
-      await manager[method]('x')
-      await vi.waitFor(() => expect(secure.values.has(KEY_USER_INFO)).toBe(false))
-      await vi.waitFor(async () => expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull())
-    },
-  )
+  it('ends the session of an unreadable stored record instead of amending it', async () => {
+    await hold(makeUser())
+    secure.values.set(KEY_USER_INFO, 'garbage')
+    await preferences.setString(KEY_OPEN_USER_DETAIL, '{}')
+    expect(await manager.amendUser(manager.session, rename('x'))).toBe(false)
+    expect(manager.isLoggedIn.value).toBe(false)
+    await vi.waitFor(() => expect(secure.values.has(KEY_USER_INFO)).toBe(false))
+    await vi.waitFor(async () => expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull())
+  })
 
   describe('a change made aside', () => {
     it('changes nothing anyone sees until it is taken, then all of it at once', async () => {
@@ -400,7 +408,7 @@ describe('UserProfileManager', () => {
     it('a renewal stores the session as it is now with the new token, in the same session', async () => {
       await hold(makeUser({ token: 'old' }))
       const session = headers.session
-      await manager.updateName('张敏')
+      await manager.amendUser(session, rename('张敏'))
       expect(await manager.renewToken('new')).toBe(true)
       const stored = await manager.getUser()
       expect(stored?.token).toBe('new')

@@ -248,16 +248,13 @@ export class UserProfileManager {
     return (await this.getUser()) !== null
   }
 
-  /** Renames the person in the stored session; an unreadable record ends its session instead. */
-  updateName(name: string): Promise<void> {
-    return this.patchStored((user) =>
-      user.copyWith({ tenantUser: user.tenantUser.copyWith({ displayName: name }) }),
-    )
-  }
-
-  /** Changes the open account's e-mail in the stored session; an unreadable record ends its session instead. */
-  updateEmail(email: string): Promise<void> {
-    return this.patchStored((user) => user.copyWith({ openUserDetail: user.openUserDetail.copyWith(email) }))
+  /**
+   * Stores `session`'s record changed by `change` (a name, an avatar, an e-mail the service took),
+   * through `saveUser`'s checks; false when that session no longer holds or has no readable record.
+   */
+  async amendUser(session: SessionKey, change: (user: User) => User): Promise<boolean> {
+    const user = await this.getUser()
+    return user !== null && this.saveUser(change(user), session)
   }
 
   /**
@@ -318,18 +315,6 @@ export class UserProfileManager {
     const turn = this.writes.then(run)
     this.writes = turn.catch(() => undefined)
     return turn.then(() => undefined)
-  }
-
-  private async patchStored(change: (user: User) => User): Promise<void> {
-    const session = this.session
-    const user = await this.getUser()
-    if (user === null || session !== this.session) return
-    try {
-      await this.store(session, recordText(change(user)))
-    } catch (error) {
-      logger.warn('updating the stored session failed, its session ends: ' + String(error))
-      this.endSession(session)
-    }
   }
 }
 

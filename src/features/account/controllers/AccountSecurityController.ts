@@ -6,6 +6,7 @@ import { tenantUserLogin } from '@/core/http/api/platform'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import { acceptedWrite, isDropped, type PageWork } from '@/core/http/pageRequests'
 import { userProfileManager } from '@/core/session/UserProfileManager'
+import type { User } from '@/core/session/records/User'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 
 export const TEXT_CODE_SENT = '验证码已发送至邮箱'
@@ -163,9 +164,8 @@ export class AccountSecurityController {
       }
       const result = await http.post(SECURITY_PATHS.rebind, body, undefined, { write: true })
       if (acceptedWrite(result) !== null) {
-        const stored = await userProfileManager.getUser()
-        const moved = stored?.copyWith({ openUserDetail: stored.openUserDetail.copyWith(address) })
-        if (moved && (await userProfileManager.saveUser(moved, session))) eventBus.fire('UpdateEmailEvent')
+        const moved = (user: User) => user.copyWith({ openUserDetail: user.openUserDetail.copyWith(address) })
+        if (await userProfileManager.amendUser(session, moved)) eventBus.fire('UpdateEmailEvent')
       }
       return outcomeOf(result)
     }, null)

@@ -120,11 +120,11 @@ export class ProfileController {
 }
 
 /** The stored session of `session` with its enterprise account changed by `change`. */
-async function storeTenantUser(
+function storeTenantUser(
   session: SessionKey,
   change: (tenantUser: TenantUser) => TenantUser,
-): Promise<void> {
-  const stored = await userProfileManager.getUser()
-  if (stored)
-    await userProfileManager.saveUser(stored.copyWith({ tenantUser: change(stored.tenantUser) }), session)
+): Promise<boolean> {
+  return userProfileManager.amendUser(session, (user) =>
+    user.copyWith({ tenantUser: change(user.tenantUser) }),
+  )
 }
