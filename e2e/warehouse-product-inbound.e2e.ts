@@ -33,6 +33,16 @@ async function choose(page: Page, row: string, option: string): Promise<void> {
   await expect(top(page).getByTestId(row)).toContainText(option)
 }
 
+/** A whole form: quantity 5, today's date, a validity, 成品仓 and `workOrder`. */
+async function fillForm(page: Page, validity: string, workOrder: string): Promise<void> {
+  await top(page).getByTestId('product-quantity').locator('input').fill('5')
+  await top(page).getByTestId('product-date').click()
+  await page.locator('.van-popup').getByText('确定').click()
+  await top(page).getByRole('textbox', { name: '有效期' }).fill(validity)
+  await choose(page, 'product-warehouse', '成品仓')
+  await choose(page, 'product-work-order', workOrder)
+}
+
 const submit = async (page: Page) => {
   await page.waitForTimeout(2_100) // the bar's throttle
   await top(page).getByText('提交入库').click()
@@ -129,12 +139,7 @@ test('a booking the service took is not sent again from the form left open under
   page,
 }) => {
   await openProductForm(page)
-  await top(page).getByTestId('product-quantity').locator('input').fill('5')
-  await top(page).getByTestId('product-date').click()
-  await page.locator('.van-popup').getByText('确定').click()
-  await top(page).getByRole('textbox', { name: '有效期' }).fill('3')
-  await choose(page, 'product-warehouse', '成品仓')
-  await choose(page, 'product-work-order', 'GD20250001')
+  await fillForm(page, '3', 'GD20250001')
   await submit(page)
   await expect(page.getByText('该信息已提交')).toBeVisible()
   // The dialog's close icon leaves the form as it was: it shows, but books nothing more.
@@ -157,12 +162,7 @@ test('继续入库 brings the next product label’s batch and material; typed v
 }) => {
   test.skip(!isMobile, 'the scan flows run at phone width')
   await openProductForm(page)
-  await top(page).getByTestId('product-quantity').locator('input').fill('5')
-  await top(page).getByTestId('product-date').click()
-  await page.locator('.van-popup').getByText('确定').click()
-  await top(page).getByRole('textbox', { name: '有效期' }).fill('1')
-  await choose(page, 'product-warehouse', '成品仓')
-  await choose(page, 'product-work-order', 'GD20250002')
+  await fillForm(page, '1', 'GD20250002')
   await page.waitForTimeout(2_100)
   await top(page).getByText('继续入库').click()
   await scanFurther(page, 'QD-240601-0002')
