@@ -140,6 +140,26 @@ describe('an action the service accepted', () => {
     },
   )
 
+  it.each([
+    ['审批通过', 0, () => tap('action-approve'), true],
+    ['撤回审批 → 确定', 2, async () => (await tap('action-withdraw'), await tap('withdraw-confirm')), false],
+  ] as const)(
+    '%s taken with no readable instance in the reply still ends as done',
+    async (_n, fromTab, act, closes) => {
+      await openPage(fromTab)
+      road.service.script(PROCESS, { json: { code: 0, data: 'x' } })
+      await act()
+      await vi.waitFor(() => expect(processCalls()).toHaveLength(1))
+      await flushPromises()
+      expect(document.querySelector('[data-testid="withdraw-dialog"]')?.checkVisibility() ?? false).toBe(
+        false,
+      )
+      expect(road.toasts).toEqual(closes ? [TEXTS.done] : [])
+      if (closes) await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1))
+      expect(button('action-' + (closes ? 'approve' : 'withdraw'))?.disabled ?? true).toBe(true)
+    },
+  )
+
   it('a refused rejection keeps the dialog open with its text, and live', async () => {
     await openPage(0)
     road.service.script(
