@@ -113,7 +113,7 @@ const ROWS: Row[] = [
     start: () => {
       // "企业管理" is open below the leave page: its list follows.
       companies = registry.put(CompanyListController, new CompanyListController())
-      return new CompanyController().exitCompany('TB', false)
+      return new CompanyController().exitCompany('TB')
     },
     pageActs: (detail) => detail !== null,
     outlives: async () => ({
@@ -128,15 +128,16 @@ const ROWS: Row[] = [
     write: 'leaving the current enterprise',
     path: plat(ACCOUNT_PATHS.unbindTenantUser),
     reply: ok({ open_user_detail: openAccount([TB]) }),
-    start: () => new CompanyController().exitCompany('TA', true),
+    start: () => new CompanyController().exitCompany('TA'),
     pageActs: (detail) => detail !== null,
     outlives: async () => {
       const kept = await preferences.getString(KEY_OPEN_USER_DETAIL)
       const left = kept === null ? null : (JSON.parse(kept) as { tenants: { id: string }[] }).tenants
-      return { session: await stored(), bearer: bearer(), kept: left?.map((t) => t.id) ?? null, pushes }
+      return { session: await stored(), bearer: bearer(), kept: left?.map((t) => t.id) ?? null, gone, pushes }
     },
-    applied: { session: null, bearer: 'Bearer ', kept: ['TB'], pushes: ['/choose_company exit_company'] },
-    untouched: { session: null, bearer: 'Bearer ', kept: null, pushes: [] },
+    // The choice opens in place of the whole stack: no page of the ended session stays under it.
+    applied: { session: null, bearer: 'Bearer ', kept: ['TB'], gone: ['/choose_company'], pushes: [] },
+    untouched: { session: null, bearer: 'Bearer ', kept: null, gone: [], pushes: [] },
   },
   {
     write: 'joining an enterprise',

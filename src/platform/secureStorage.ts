@@ -5,6 +5,12 @@ export interface SecureStore {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * Tells `listener` when another run of the app (another tab of the same browser) wrote or removed
+   * `key`; never of this run's own writes. A device runs the app once: nothing ever comes there.
+   * Returns the unsubscribe.
+   */
+  onChangedElsewhere(key: string, listener: () => void): () => void
 }
 
 const DB_NAME = 'secure-store'
@@ -64,6 +70,18 @@ export class WebCryptoSecureStore implements SecureStore {
     localStorage.removeItem(VALUE_PREFIX + key)
   }
 
+  onChangedElsewhere(key: string, listener: () => void): () => void {
+    if (typeof window === 'undefined') return () => undefined
+    const stored = VALUE_PREFIX + key
+    // The browser tells the other documents of the origin, never the one that wrote.
+    const heard = (event: StorageEvent) => {
+      // A key of null: the other run cleared the whole store.
+      if (event.storageArea === localStorage && (event.key === null || event.key === stored)) listener()
+    }
+    window.addEventListener('storage', heard)
+    return () => window.removeEventListener('storage', heard)
+  }
+
   private key(): Promise<CryptoKey> {
     this.keyPromise ??= loadOrCreateKey()
     return this.keyPromise
@@ -81,6 +99,9 @@ class NativeSecureStore implements SecureStore {
   }
   async remove(key: string): Promise<void> {
     await (await this.plugin).removeItem(key)
+  }
+  onChangedElsewhere(): () => void {
+    return () => undefined
   }
 }
 

@@ -38,4 +38,16 @@ export class MemorySecureStore implements SecureStore {
   async remove(key: string): Promise<void> {
     this.values.delete(key)
   }
+  private readonly listeners = new Map<string, Set<() => void>>()
+  onChangedElsewhere(key: string, listener: () => void): () => void {
+    const heard = this.listeners.get(key) ?? new Set()
+    this.listeners.set(key, heard.add(listener))
+    return () => heard.delete(listener)
+  }
+  /** Another run of the app wrote `value` under `key` (null: removed it), and this one hears of it. */
+  writtenElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key)
+    else this.values.set(key, value)
+    for (const listener of this.listeners.get(key) ?? []) listener()
+  }
 }

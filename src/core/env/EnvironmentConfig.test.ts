@@ -206,6 +206,7 @@ describe("the addresses and start-up's reads", () => {
       },
       set: (key, value) => stored.set(key, value),
       remove: (key) => stored.remove(key),
+      onChangedElsewhere: (key, listener) => stored.onChangedElsewhere(key, listener),
     }
     EnvironmentConfig.startAfter(sessionStore(slow).restoreToken())
     const mes = EnvironmentConfig.baseMesUrlAsync()

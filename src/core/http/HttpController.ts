@@ -379,12 +379,13 @@ export class HttpController {
       // Its page has left: nothing of it lands on the page now on top, but its session, when it is
       // still the one now, still ends wherever the news arrives. A session that has ended since is
       // not this reply's to end, nor to act in.
-      if (landing === 'pageLeft' && outcome.kind === 'reply') {
+      if (outcome.kind === 'reply') {
         const verdict = judgePostReply(rule, outcome.reply)
-        if (verdict.kind === 'expire') await this.sessionExpired(ticket.session)
-        // A write the service accepted is done, whoever is on top now (no callback, no toast).
+        if (verdict.kind === 'expire' && landing === 'pageLeft') await this.sessionExpired(ticket.session)
+        // A write the service accepted is done, whoever is on top now (no callback, no toast); after
+        // its session gave way, only a write of the person still lands (in that person's session).
         else if (options.write && verdict.kind === 'deliver' && resultOf(verdict.envelope).kind === 'ok')
-          return droppedWrite(verdict.envelope)
+          return droppedWrite(verdict.envelope, landing === 'sessionLeft')
       }
       return dropped()
     }

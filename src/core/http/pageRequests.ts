@@ -205,10 +205,15 @@ export function dropped(): DroppedResult {
 
 const DROPPED: DroppedResult = Object.freeze({ kind: 'dropped' })
 
-/** A write the service accepted after its page left: dropped for the page, `written` for the rest. */
-export function droppedWrite(envelope: Envelope): DroppedResult {
+/**
+ * A write the service accepted after its page left: dropped for the page, `written` for the rest;
+ * after its session gave way (`sessionLeft`), `writtenBefore`, for a write of the person alone.
+ */
+export function droppedWrite(envelope: Envelope, sessionLeft = false): DroppedResult {
   ToastUtil.quietThisTurn()
-  return Object.freeze({ kind: 'dropped', written: envelope })
+  return Object.freeze(
+    sessionLeft ? { kind: 'dropped', writtenBefore: envelope } : { kind: 'dropped', written: envelope },
+  )
 }
 
 /**
@@ -218,6 +223,15 @@ export function droppedWrite(envelope: Envelope): DroppedResult {
 export function acceptedWrite(result: HttpResult): Envelope | null {
   if (result.kind === 'ok') return result.envelope
   return result.kind === 'dropped' ? (result.written ?? null) : null
+}
+
+/**
+ * The envelope of a write of the person the service accepted, wherever it was answered: on its
+ * page, after its page left, or after the session it was asked in gave way. The caller lands it
+ * only in a session of that same person that holds now (`userProfileManager.sessionOfPerson`).
+ */
+export function acceptedWriteOfPerson(result: HttpResult): Envelope | null {
+  return acceptedWrite(result) ?? (result.kind === 'dropped' ? (result.writtenBefore ?? null) : null)
 }
 
 /** Whether a page work's outcome is `dropped`: its page left before the work ended. */

@@ -29,6 +29,12 @@ export interface DroppedResult {
    * nothing of its page's own (toast, navigation, dialogs) is.
    */
   readonly written?: Envelope
+  /**
+   * A write the service accepted after the session it was asked in gave way (a switch, a login, a
+   * logout): nothing of that session's nor of its page's is applied; only a write of the person
+   * lands, in the session of that same person that holds now, if one does (`acceptedWriteOfPerson`).
+   */
+  readonly writtenBefore?: Envelope
 }
 
 export type UploadResult =

@@ -91,8 +91,9 @@ describe('UserProfileManager', () => {
     ['text that is not JSON', '{not json'],
     ['JSON without a tenant', '{"token":"x"}'],
     ['JSON of the wrong shape', '[1,2]'],
-  ])('treats %s as no session and removes it', async (_name, text) => {
+  ])('treats %s stored at start as no session and removes it', async (_name, text) => {
     secure.values.set(KEY_USER_INFO, text)
+    expect(await manager.restoreToken()).toBeNull()
     expect(await manager.isUserLoggedIn()).toBe(false)
     expect(secure.values.has(KEY_USER_INFO)).toBe(false)
     expect(await manager.getUser()).toBeNull()
@@ -138,14 +139,14 @@ describe('UserProfileManager', () => {
     expect(secure.values.size).toBe(0)
   })
 
-  it('ends the session of an unreadable stored record instead of amending it', async () => {
-    await hold(makeUser())
+  it('amends the record this run holds, not a text stored meanwhile', async () => {
+    await hold(makeUser({ token: 'mine' }))
+    // Another run wrote something this one has not heard of (yet).
     secure.values.set(KEY_USER_INFO, 'garbage')
-    await preferences.setString(KEY_OPEN_USER_DETAIL, '{}')
-    expect(await manager.amendUser(manager.session, rename('x'))).toBe(false)
-    expect(manager.isLoggedIn.value).toBe(false)
-    await vi.waitFor(() => expect(secure.values.has(KEY_USER_INFO)).toBe(false))
-    await vi.waitFor(async () => expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull())
+    expect(await manager.amendUser(manager.session, rename('王芳'))).toBe(true)
+    const written = stored() as unknown as { token: string; tenant_user: { display_name: string } }
+    expect([written.token, written.tenant_user.display_name]).toEqual(['mine', '王芳'])
+    expect(manager.isLoggedIn.value).toBe(true)
   })
 
   describe('a change made aside', () => {
@@ -247,23 +248,31 @@ describe('UserProfileManager', () => {
 
   describe('the checks mean what they say', () => {
     it.each([
-      ['a text that is not a record', () => void secure.values.set(KEY_USER_INFO, '{not json')],
+      ['a text that is not a record', () => secure.writtenElsewhere(KEY_USER_INFO, '{not json')],
       [
         'an entry the device store cannot open',
-        () => void vi.spyOn(secure, 'get').mockRejectedValueOnce(new Error('decryption failed')),
+        () => {
+          vi.spyOn(secure, 'get').mockRejectedValueOnce(new Error('decryption failed'))
+          secure.writtenElsewhere(KEY_USER_INFO, '{}')
+        },
       ],
-    ])('%s ends its session as an end does', async (_n, spoil) => {
+    ])('%s, written by another run, ends this run’s session and leaves the storage', async (_n, spoil) => {
       await hold(makeUser({ token: 'held' }))
       await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-1"}')
       const told = vi.fn()
       headers.onChange(told)
+      const followed = vi.fn()
+      manager.onFollowed(followed)
       spoil()
+      const written = secure.values.get(KEY_USER_INFO)
+      await vi.waitFor(() => expect(manager.isLoggedIn.value).toBe(false))
+      await manager.settled()
       expect(await manager.getUser()).toBeNull()
       expect(headers.forRequest('main').Authorization).toBe('Bearer ')
-      expect(manager.isLoggedIn.value).toBe(false)
       expect(told).toHaveBeenCalledExactlyOnceWith('ended')
-      expect(secure.values.has(KEY_USER_INFO)).toBe(false)
-      expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull()
+      expect(followed).toHaveBeenCalledExactlyOnceWith({ kind: 'ended' })
+      expect(secure.values.get(KEY_USER_INFO)).toBe(written)
+      expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBe('{"id":"ou-1"}')
     })
 
     it('judges "another person" against the session’s own, whether a record is stored or not', async () => {
@@ -285,21 +294,30 @@ describe('UserProfileManager', () => {
           manager.endSession()
         },
       ],
-    ])('an end where no session holds ends nothing and resets nothing: %s', async (_n, before) => {
-      await before()
-      // The company choice after an e-mail login: an open account, no session.
-      await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-1"}')
-      const session = manager.session
-      const told = vi.fn()
-      headers.onChange(told)
-      expect(manager.endSession()).toBe(false)
-      await manager.clearUser()
-      expect(manager.session).toBe(session)
-      expect(told).not.toHaveBeenCalled()
-      expect(manager.isLoggedIn.value).toBe(false)
-      // Its logout still forgets the open account it stored outside a session.
-      expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull()
-    })
+    ])(
+      'an end where no session holds ends nothing, resets nothing, touches no storage: %s',
+      async (_n, before) => {
+        await before()
+        await manager.settled()
+        // The company choice after an e-mail login: an open account, no session; and a record
+        // another run stored.
+        await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-1"}')
+        secure.values.set(KEY_USER_INFO, '{"another":"run"}')
+        const session = manager.session
+        const told = vi.fn()
+        headers.onChange(told)
+        expect(manager.endSession()).toBe(false)
+        await manager.clearUser()
+        expect(manager.session).toBe(session)
+        expect(told).not.toHaveBeenCalled()
+        expect(manager.isLoggedIn.value).toBe(false)
+        expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBe('{"id":"ou-1"}')
+        // The company choice's logout forgets the open account it stored outside a session, and only that.
+        await manager.forgetOpenAccount()
+        expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBeNull()
+        expect(secure.values.get(KEY_USER_INFO)).toBe('{"another":"run"}')
+      },
+    )
   })
 
   describe('every write names its session', () => {
@@ -420,22 +438,17 @@ describe('UserProfileManager', () => {
     it.each([
       ['a logout', (m: UserProfileManager) => m.clearUser()],
       ['a company switch', (m: UserProfileManager) => hold(someoneElse('other'), m)],
-    ])('a renewal after %s stores nothing and brings nothing back', async (_n, change) => {
+    ])('a renewal answered after %s stores nothing and brings nothing back', async (_n, change) => {
       await hold(makeUser({ token: 'old' }))
-      let release: () => void = () => undefined
-      const slowGet = secure.get.bind(secure)
-      // The renewal reads the stored session; the change comes while it reads.
-      vi.spyOn(secure, 'get').mockImplementationOnce(async (key) => {
-        await new Promise<void>((resolve) => (release = resolve))
-        return slowGet(key)
-      })
-      const renewing = manager.renewToken('renewed')
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      const changed = change(manager)
-      release()
-      expect(await renewing).toBe(false)
-      await changed
+      // The renewal was asked in the session before the change.
+      const asked = manager.session
+      await change(manager)
+      const bearer = headers.forRequest('main').Authorization
+      expect(await manager.renewToken('renewed', asked)).toBe(false)
+      await manager.settled()
+      expect(headers.forRequest('main').Authorization).toBe(bearer)
       expect((await manager.getUser())?.token ?? null).not.toBe('renewed')
+      expect((stored() as { token?: string } | null)?.token ?? null).not.toBe('renewed')
     })
 
     it('gives deviceType to the main client only', async () => {
@@ -460,7 +473,7 @@ describe('UserProfileManager', () => {
       prefs: preferences,
       headers: new SessionHeaders(),
     })
-    expect(await reader.getUser()).toBeNull()
+    expect(await reader.restoreToken()).toBeNull()
     expect(await reader.isUserLoggedIn()).toBe(false)
     expect(secure.values.has(KEY_USER_INFO)).toBe(false)
   })

@@ -1,4 +1,4 @@
-import { readonly, ref, type Ref } from 'vue'
+import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { logger } from '@/core/log/logger'
 import { vendors } from '@/core/sdk'
@@ -44,11 +44,36 @@ export interface SessionChange {
 }
 
 /**
+ * Whom a write of the person is for: `account`, the open account (its memberships, its e-mail, the
+ * account itself); `tenantUser`, the person's enterprise account in one company (its name, its
+ * avatar). An enterprise-account session has no open account of its own: there both are its
+ * enterprise account.
+ */
+export type PersonPart = 'account' | 'tenantUser'
+
+/** How this run followed a change of the stored session that another run of the app made. */
+export type FollowedChange =
+  /** The same person's session in another company, taken here. */
+  | { readonly kind: 'switched'; readonly user: User }
+  /** Another person's session, or someone's where nobody's held here: taken here. */
+  | { readonly kind: 'login'; readonly user: User }
+  /** The stored session is gone (a logout, the current company left) or cannot be read: this run's ended. */
+  | { readonly kind: 'ended' }
+
+/** A stored text that is no session record, or an entry the device store cannot open. */
+const UNREADABLE = Symbol('unreadable')
+
+/**
  * The session store, the one owner of the session: the person, the company, the token, the service
  * addresses they are reached at and the key that names them. It alone makes, changes and ends a
  * session; the headers both clients send (`sessionHeaders`), the environment's tenant, the
- * logged-in flag and the stored record are its views, switched together in one step. A readable
- * stored record is what "logged in" means at start; the token is never examined here.
+ * logged-in flag, the record of the session (`user`) and the stored record are its views, switched
+ * together in one step. A readable stored record is what "logged in" means at start; the token is
+ * never examined here. The record is read from storage only at start and when another run of the
+ * app (another tab) changed it; every reader in between gets the record of the session that holds
+ * in this run, never one another run wrote meanwhile. Such a change is followed whole: its session
+ * is taken here as one step, or, when none is stored any more, this run's ends; `onFollowed`
+ * listeners are told (the stack starts anew and the user is told, `shared/login/`).
  *
  * Every write names the session it is for: a save or clear of a session that has ended stores
  * nothing and begins nothing. An end (logout, expiry) ends exactly the session it names, once.
@@ -61,6 +86,13 @@ export class UserProfileManager {
    */
   readonly isLoggedIn: Readonly<Ref<boolean>> = readonly(this.loggedIn)
 
+  private readonly held = shallowRef<User | null>(null)
+  /**
+   * The record of the session that holds in this run, null while nobody's does: what a request
+   * names as the person and the company, and what the drawer and "我的" show. Only this store sets it.
+   */
+  readonly user: ComputedRef<User | null> = computed(() => this.held.value)
+
   /** The headers both clients copy into every request: a view of the session held here. */
   readonly headers: SessionHeaders
 
@@ -68,11 +100,19 @@ export class UserProfileManager {
   private readonly environment: Pick<typeof EnvironmentConfig, 'setSessionTenant'>
   /** The writes of the stored session, one after the other in the order asked for. */
   private writes: Promise<unknown> = Promise.resolve()
+  /** The start's read is done (or a session was taken): from then on another run's change is followed. */
+  private started = false
+  /** Another run changed the stored session before the start's read was done. */
+  private missed = false
+  /** The follows of another run's changes, one after the other. */
+  private follows: Promise<void> = Promise.resolve()
+  private readonly followers = new Set<(change: FollowedChange) => void>()
 
   constructor(private readonly deps: UserProfileManagerDeps = { secure: secureStorage, prefs: preferences }) {
     this.headers = deps.headers ?? sessionHeaders
     this.writer = this.headers.claimWriter()
     this.environment = deps.environment ?? EnvironmentConfig
+    deps.secure.onChangedElsewhere(KEY_USER_INFO, () => this.storedElsewhere())
   }
 
   /** The session now: what a write or an end names. */
@@ -91,10 +131,20 @@ export class UserProfileManager {
    */
   async restoreToken(): Promise<User | null> {
     const before = this.session
-    const user = await this.getUser()
-    if (user === null || this.session !== before) return null
-    this.writer.begin(user.token, whoOf(user), 'restored', () => this.show(user.tenant.id))
-    return user
+    try {
+      const user = await this.readStored()
+      if (user === UNREADABLE) {
+        // Counts as no session, and goes (with the open account stored beside it).
+        await this.forget(null)
+        return null
+      }
+      if (user === null || this.session !== before) return null
+      this.writer.begin(user.token, whoOf(user), 'restored', () => this.show(user))
+      return user
+    } finally {
+      this.started = true
+      if (this.missed) this.storedElsewhere()
+    }
   }
 
   /**
@@ -125,10 +175,11 @@ export class UserProfileManager {
         }
         let stored: Promise<boolean> = Promise.resolve(false)
         const session = this.writer.take(key, whoOf(taken), () => {
-          this.show(taken.tenant.id)
+          this.show(taken)
           stored = this.store(this.session, text)
         })
         if (session === null) return false
+        this.started = true
         if (listed) registerAlias(taken)
         try {
           return await stored
@@ -151,29 +202,38 @@ export class UserProfileManager {
    * has ended meanwhile or none is stored: a renewal never brings back a session that was left.
    */
   async renewToken(token: string, session: SessionKey = this.session): Promise<boolean> {
-    if (session !== this.session || !this.headers.hasSession) return false
-    const user = await this.getUser()
-    if (user === null || session !== this.session) return false
-    return this.saveUser(user.copyWith({ token }), session)
+    return this.amendUser(session, (user) => user.copyWith({ token }))
   }
 
   /**
-   * The stored session, or null. A stored text that cannot be read ends the session it was read
-   * in, as an end does (no token goes on for a record that is gone); it resolves once it is gone.
+   * The record of the session that holds in this run (`user`), or null. Never the stored text
+   * re-read: another run of the app may have rewritten it for a session this run does not act in.
    */
   async getUser(): Promise<User | null> {
-    const session = this.session
-    // Reads come after the writes asked for before them.
-    await this.writes
-    let text: string | null
-    try {
-      text = await this.deps.secure.get(KEY_USER_INFO)
-    } catch (error) {
-      // The device store could not open the entry (a Keystore entry that no longer decrypts).
-      return this.unreadable(session, String(error))
-    }
-    if (text === null) return null
-    return readUser(text) ?? this.unreadable(session, 'not a session record')
+    return this.held.value
+  }
+
+  /**
+   * The session that holds now when it is of the same person as `record` for `part` (see
+   * `PersonPart`), else null: where a write of that person, answered now, lands (a membership after
+   * a switch by the same person lands in the session switched to; nothing after a logout or for
+   * another person).
+   */
+  sessionOfPerson(record: User, part: PersonPart): SessionKey | null {
+    const now = this.held.value
+    if (now === null || !this.headers.hasSession) return null
+    const byAccount =
+      part === 'account' &&
+      !now.openUserDetail.isEnterpriseAccount &&
+      !record.openUserDetail.isEnterpriseAccount
+    const same = byAccount ? now.openUserDetail.id === record.openUserDetail.id : whoOf(now) === whoOf(record)
+    return same ? this.session : null
+  }
+
+  /** Told how this run followed each change of the stored session another run made. Returns the unsubscribe. */
+  onFollowed(listener: (change: FollowedChange) => void): () => void {
+    this.followers.add(listener)
+    return () => this.followers.delete(listener)
   }
 
   /**
@@ -193,6 +253,7 @@ export class UserProfileManager {
     const text = recordText(user)
     if (listed) registerAlias(user)
     this.writer.renew(user.token)
+    this.held.value = user
     return this.store(session, text)
   }
 
@@ -202,30 +263,36 @@ export class UserProfileManager {
    * the stored record is queued, then the resets of a new session run. `keepOpenAccount` (leaving
    * the current enterprise): the open account stays, for the company choice that follows and the
    * next start. False when that session has already ended. Where nobody's session holds there is
-   * nothing to end (no resets, false); only what a login left stored outside a session goes (the
-   * e-mail login's open account, when the company choice logs out).
+   * nothing to end: no resets, false, and no storage touched (what a login left outside a session
+   * goes by `forgetOpenAccount`; a record stored then is another run's).
    */
   endSession(session: SessionKey = this.session, keepOpenAccount?: OpenUserDetail): boolean {
-    if (session !== this.session) return false
+    if (session !== this.session || !this.headers.hasSession) return false
     const detail = keepOpenAccount ? JSON.stringify(keepOpenAccount.toJson()) : null
-    const forget = () =>
-      this.queue(() =>
-        Promise.all([
-          this.deps.secure.remove(KEY_USER_INFO),
-          detail === null
-            ? this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)
-            : this.deps.prefs.setString(KEY_OPEN_USER_DETAIL, detail),
-        ]),
-      ).catch((error: unknown) => logger.error('clearing the stored session failed: ' + String(error)))
-    if (!this.headers.hasSession) {
-      void forget()
-      return false
-    }
     this.writer.begin('', null, 'ended', () => {
       this.show(null)
-      void forget()
+      void this.forget(detail)
     })
     return true
+  }
+
+  /**
+   * What an e-mail login left stored outside a session goes: its open account (the company choice's
+   * logout). The session record is not touched: where no session holds here, one stored is another
+   * run's. Resolves once it is gone.
+   */
+  forgetOpenAccount(): Promise<void> {
+    return this.queue(() => this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)).catch((error: unknown) =>
+      logger.error('forgetting the open account failed: ' + String(error)),
+    )
+  }
+
+  /**
+   * Keeps the open account of an e-mail login (its JSON text) for the company choice and the next
+   * start, in turn with the session's own writes: a logout asked before it removes it first.
+   */
+  storeOpenAccount(text: string): Promise<void> {
+    return this.queue(() => this.deps.prefs.setString(KEY_OPEN_USER_DETAIL, text))
   }
 
   /** The stored session goes (`endSession` of the session now); resolves once it is gone. */
@@ -245,15 +312,17 @@ export class UserProfileManager {
   }
 
   async isUserLoggedIn(): Promise<boolean> {
-    return (await this.getUser()) !== null
+    return this.held.value !== null
   }
 
   /**
-   * Stores `session`'s record changed by `change` (a name, an avatar, an e-mail the service took),
-   * through `saveUser`'s checks; false when that session no longer holds or has no readable record.
+   * Stores `session`'s record changed by `change` (a name, an avatar, an e-mail, a membership, a
+   * token the service gave), through `saveUser`'s checks: the record of the session as this run
+   * holds it, so a write never sends back an older value of another field. False when that
+   * session no longer holds or has no record.
    */
   async amendUser(session: SessionKey, change: (user: User) => User): Promise<boolean> {
-    const user = await this.getUser()
+    const user = session === this.session ? this.held.value : null
     return user !== null && this.saveUser(change(user), session)
   }
 
@@ -277,20 +346,94 @@ export class UserProfileManager {
   resetForTests(): void {
     this.writer.begin(null, null, 'ended', () => this.show(null))
     this.headers.forgetDeviceForTests()
+    this.started = false
+    this.missed = false
   }
 
-  /** The views of the session beside the headers: the environment's tenant and the logged-in flag. */
-  private show(tenantId: string | null): void {
-    this.environment.setSessionTenant(tenantId)
-    this.loggedIn.value = tenantId !== null
+  /** The views of the session beside the headers: its record, the environment's tenant and the logged-in flag. */
+  private show(user: User | null): void {
+    this.held.value = user
+    this.environment.setSessionTenant(user === null ? null : user.tenant.id)
+    this.loggedIn.value = user !== null
   }
 
-  /** A stored record that cannot be read: its session ends as an end does; null once it is gone. */
-  private async unreadable(session: SessionKey, why: string): Promise<null> {
-    logger.warn('stored session unreadable, its session ends: ' + why)
-    this.endSession(session)
+  /** The stored record as it is once the writes asked before are done; `UNREADABLE` for one that cannot be read. */
+  private async readStored(): Promise<User | null | typeof UNREADABLE> {
     await this.writes
-    return null
+    let text: string | null
+    try {
+      text = await this.deps.secure.get(KEY_USER_INFO)
+    } catch (error) {
+      // The device store could not open the entry (a Keystore entry that no longer decrypts).
+      logger.warn('stored session unreadable: ' + String(error))
+      return UNREADABLE
+    }
+    if (text === null) return null
+    const user = readUser(text)
+    if (user === null) logger.warn('stored session unreadable: not a session record')
+    return user ?? UNREADABLE
+  }
+
+  /** The stored record's removal, and the open account's (kept as `detail` instead when given), queued. */
+  private forget(detail: string | null): Promise<void> {
+    return this.queue(() =>
+      Promise.all([
+        this.deps.secure.remove(KEY_USER_INFO),
+        detail === null
+          ? this.deps.prefs.remove(KEY_OPEN_USER_DETAIL)
+          : this.deps.prefs.setString(KEY_OPEN_USER_DETAIL, detail),
+      ]),
+    ).catch((error: unknown) => logger.error('clearing the stored session failed: ' + String(error)))
+  }
+
+  /** Another run wrote or removed the stored record: followed in turn, once the start's read is done. */
+  private storedElsewhere(): void {
+    if (!this.started) {
+      this.missed = true
+      return
+    }
+    this.missed = false
+    this.follows = this.follows
+      .then(() => this.follow())
+      .catch((error: unknown) => logger.error('following another run’s session failed: ' + String(error)))
+  }
+
+  /**
+   * This run follows the stored record whole: the same session (a renewed token, a name, the
+   * memberships) goes on with it; another one is taken here as one step; none, or one that cannot
+   * be read, ends this run's session, leaving the storage the other run wrote as it is.
+   */
+  private async follow(): Promise<void> {
+    const session = this.session
+    const stored = await this.readStored()
+    // A change of this run's own came meanwhile: its record is the newer one, the other run follows it.
+    if (session !== this.session) return
+    const held = this.held.value
+    if (stored === null || stored === UNREADABLE) {
+      if (!this.headers.hasSession) return
+      this.writer.begin('', null, 'ended', () => this.show(null))
+      this.tell({ kind: 'ended' })
+      return
+    }
+    if (held !== null && this.headers.hasSession && whoOf(held) === whoOf(stored)) {
+      if (stored.token !== this.currentToken()) this.writer.renew(stored.token)
+      this.held.value = stored
+      return
+    }
+    const key = this.writer.aside(stored.token)
+    if (this.writer.take(key, whoOf(stored), () => this.show(stored)) === null) return
+    const samePerson = held !== null && this.sessionOfPerson(held, 'account') !== null
+    this.tell({ kind: samePerson ? 'switched' : 'login', user: stored })
+  }
+
+  private tell(change: FollowedChange): void {
+    for (const listener of [...this.followers]) {
+      try {
+        listener(change)
+      } catch (error) {
+        logger.error('a follower of another run’s session failed: ' + String(error))
+      }
+    }
   }
 
   /**

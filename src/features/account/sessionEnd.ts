@@ -18,10 +18,9 @@ export async function endSession(
   keepOpenAccount?: OpenUserDetail,
   session: SessionKey = userProfileManager.session,
 ): Promise<boolean> {
-  // Read before the end: the alias is of the session that ends.
-  const reading = userProfileManager.getUser().catch(() => null)
+  // Taken before the end: the alias is of the session that ends.
+  const user = userProfileManager.user.value
   if (!userProfileManager.endSession(session, keepOpenAccount)) return false
-  const user = await reading
   if (user !== null) {
     vendors.push
       .deleteAlias(whoOf(user), PUSH_ALIAS_TYPE)

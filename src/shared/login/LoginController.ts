@@ -28,11 +28,7 @@ import { openLoginDialog, type LoginDialogHandle } from './loginDialog'
 import { KEY_PASSWORD, KEY_TENANT_USER, KEY_USERNAME } from './rememberedLogins'
 import { AdvertiseSetting } from '@/core/session/records/AdvertiseSetting'
 import { OpenUserDetail, Tenant, User } from '@/core/session/records/User'
-import {
-  KEY_OPEN_USER_DETAIL,
-  userProfileManager,
-  type SessionChange,
-} from '@/core/session/UserProfileManager'
+import { userProfileManager, type SessionChange } from '@/core/session/UserProfileManager'
 import { KEY_SHOW_BANNER_AD, KEY_SHOW_MESSAGE_AD, KEY_SHOW_SPLASH_AD } from './adFlags'
 
 export {
@@ -171,7 +167,7 @@ export class LoginController {
       await Promise.all([preferences.remove(KEY_USERNAME), secureStorage.remove(KEY_PASSWORD)])
     }
     await rememberName(KEY_USERNAME_LIST, email)
-    await preferences.setString(KEY_OPEN_USER_DETAIL, JSON.stringify(withoutTenantPasswords(detail.toJson())))
+    await userProfileManager.storeOpenAccount(JSON.stringify(withoutTenantPasswords(detail.toJson())))
     void navigator.push('/choose_company', { openUserDetail: detail, fromPage: 'login' })
     return true
   }

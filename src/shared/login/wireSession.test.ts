@@ -5,9 +5,17 @@ import { http } from '@/core/http/HttpController'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { sseClient } from '@/core/sse/SSEClient'
 import { LoginController } from './LoginController'
-import { userProfileManager } from '@/core/session/UserProfileManager'
+import { KEY_USER_INFO } from '@/core/session/UserProfileManager'
+import type { User } from '@/core/session/records/User'
+import { secureStorage } from '@/platform/secureStorage'
 import { wireAppCore } from './wireSession'
 import { makeUser } from '../../../test/factories/session'
+
+/** What a start finds stored: the session record, or none. */
+async function storeSession(user: User | null): Promise<void> {
+  if (user === null) await secureStorage.remove(KEY_USER_INFO)
+  else await secureStorage.set(KEY_USER_INFO, JSON.stringify(user.toJson()))
+}
 
 describe('wireAppCore', () => {
   beforeEach(() => {
@@ -18,7 +26,7 @@ describe('wireAppCore', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('puts the stored session token on both clients at start', async () => {
-    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(makeUser({ token: 'stored' }))
+    await storeSession(makeUser({ token: 'stored' }))
     await wireAppCore()
     expect(sessionHeaders.forRequest('main').Authorization).toBe('Bearer stored')
     expect(sessionHeaders.forRequest('api').Authorization).toBe('Bearer stored')
@@ -29,19 +37,19 @@ describe('wireAppCore', () => {
     ['a stored session', makeUser({ token: 'stored' }), true],
     ['no stored session', null, false],
   ])('starts the shared logged-in flag from %s', async (_case, user, loggedIn) => {
-    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(user)
+    await storeSession(user)
     await wireAppCore()
     expect(LoginController.shared().isLoggedIn.value).toBe(loggedIn)
   })
 
   it('leaves the clients without a token when no session is stored', async () => {
-    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
+    await storeSession(null)
     await wireAppCore()
     expect(sessionHeaders.forRequest('main').Authorization).toBeUndefined()
   })
 
   it('starts the event stream, leaving the login controller to its first use', async () => {
-    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
+    await storeSession(null)
     vi.spyOn(preferences, 'getInt').mockResolvedValue(1)
     await wireAppCore()
     expect(registry.isRegistered(LoginController)).toBe(false)
@@ -50,7 +58,7 @@ describe('wireAppCore', () => {
   })
 
   it('starts the event stream only once the stored environment has been read', async () => {
-    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(makeUser({ token: 'stored' }))
+    await storeSession(makeUser({ token: 'stored' }))
     vi.spyOn(preferences, 'getInt').mockResolvedValue(1)
     let settle: () => void = () => undefined
     const environmentRead = new Promise<void>((done) => (settle = done))
@@ -67,7 +75,7 @@ describe('wireAppCore', () => {
     ['never set', null, 0],
     ['on', 1, 1],
   ])('with service mode %s the event stream is started %i times', async (_case, mode, starts) => {
-    vi.spyOn(userProfileManager, 'getUser').mockResolvedValue(null)
+    await storeSession(null)
     const read = vi.spyOn(preferences, 'getInt').mockResolvedValue(mode)
     await wireAppCore()
     await vi.waitFor(() => expect(read).toHaveBeenCalledWith(PREF_SERVICE_MODE))

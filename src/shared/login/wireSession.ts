@@ -6,12 +6,14 @@ import { userProfileManager } from '@/core/session/UserProfileManager'
 import { onSessionChange } from '@/core/session/sessionScoped'
 import { clearImageCache } from '@/kit/image/imageCache'
 import { forgetAdFlags } from './adFlags'
+import { showFollowed } from './followedSession'
 import { preferences } from '@/platform/preferences'
 
 /**
  * Start-up wiring of the session and the background services, run once before the first page:
- * the request road's hooks, the stored session's token in the session headers (so a start whose
- * welcome page never reaches the token refresh still sends it), and the event stream when the
+ * the request road's hooks, what shows of a session change another tab made, the stored session's
+ * token in the session headers (so a start whose welcome page never reaches the token refresh
+ * still sends it), and the event stream when the
  * stored deployment is a private server. The stream reads the stored environment, so it waits for
  * `environmentReady` (its start-up read, run beside this).
  * The shared login controller registers itself on its first use (`LoginController.shared()`), so
@@ -20,6 +22,7 @@ import { preferences } from '@/platform/preferences'
 export async function wireAppCore(environmentReady: Promise<void> = Promise.resolve()): Promise<void> {
   http.setOnRequestDay(() => UmengUtil.initUmeng())
   watchSessionScoped()
+  userProfileManager.onFollowed(showFollowed)
 
   try {
     await userProfileManager.restoreToken()

@@ -4,7 +4,7 @@ import { envelopeText, isJsonObject, type Envelope } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
 import { tenantUserLogin } from '@/core/http/api/platform'
 import { http, type HttpResult } from '@/core/http/HttpController'
-import { acceptedWrite, isDropped, type PageWork } from '@/core/http/pageRequests'
+import { acceptedWriteOfPerson, isDropped, type PageWork } from '@/core/http/pageRequests'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import type { User } from '@/core/session/records/User'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
@@ -143,16 +143,16 @@ export class AccountSecurityController {
 
   /**
    * Moves the open account to `proof`'s proved address. Nothing is sent unless that address was
-   * proved in this visit. Once the service took it, the stored session carries the address and
-   * `UpdateEmailEvent` fires, wherever the person is; the outcome goes to the page only while it
-   * is there (null once it left).
+   * proved in this visit. Once the service took it, the session of that person that holds then
+   * (the one that asked, or one switched to meanwhile) carries the address and `UpdateEmailEvent`
+   * fires, wherever the person is; nothing lands after a logout or for another person. The outcome
+   * goes to the page only while it is there (null once it left).
    */
   bindNewEmail(proof: AddressProof, password: string, repeat: string): Promise<Outcome> {
     return this.once<Outcome>(async () => {
       const address = proof.provedAddress
       if (address === null) return { ok: false, text: '请先验证新邮箱' }
-      const session = userProfileManager.session
-      const user = await userProfileManager.getUser()
+      const user = userProfileManager.user.value
       if (user === null) return null
       const body = {
         new_open_id: address,
@@ -163,7 +163,8 @@ export class AccountSecurityController {
         tenant_user_id: user.tenantUser.id,
       }
       const result = await http.post(SECURITY_PATHS.rebind, body, undefined, { write: true })
-      if (acceptedWrite(result) !== null) {
+      const session = userProfileManager.sessionOfPerson(user, 'account')
+      if (acceptedWriteOfPerson(result) !== null && session !== null) {
         const moved = (user: User) => user.copyWith({ openUserDetail: user.openUserDetail.copyWith(address) })
         if (await userProfileManager.amendUser(session, moved)) eventBus.fire('UpdateEmailEvent')
       }
@@ -173,8 +174,9 @@ export class AccountSecurityController {
 
   /**
    * A new enterprise password, after the current one is checked through the enterprise login
-   * with the stored enterprise and account. A refusal of that check sends nothing more; a token
-   * in its reply becomes the session's token (the same person, so no login event fires). Both
+   * with the session's enterprise and account. A refusal of that check sends nothing more; a token
+   * in its reply becomes the session's token (the same person, so no login event fires), unless
+   * the session's token was renewed while the check was out (the newer one stays). Both
    * requests are the work of the page that asked: once it has left, nothing more is sent.
    */
   updateTenantPassword(oldPassword: string, password: string): Promise<Outcome> {
@@ -192,7 +194,7 @@ export class AccountSecurityController {
     page: PageWork,
   ): Promise<Outcome> {
     const session = userProfileManager.session
-    const user = await userProfileManager.getUser()
+    const user = userProfileManager.user.value
     if (user === null) return null
     const check = await page.step(() =>
       tenantUserLogin({
@@ -205,8 +207,9 @@ export class AccountSecurityController {
     if (!checked?.ok) return checked
     if (check.kind === 'ok' && isJsonObject(check.envelope.data)) {
       const token = check.envelope.data.token
-      if (typeof token === 'string' && token !== '')
-        await userProfileManager.saveUser(user.copyWith({ token }), session)
+      // The token of the session as it is now; a renewal answered meanwhile is newer than this one.
+      if (typeof token === 'string' && token !== '' && userProfileManager.currentToken() === user.token)
+        await userProfileManager.amendUser(session, (now) => now.copyWith({ token }))
     }
     if (session !== userProfileManager.session) return null
     const body = { password, id: user.tenantUser.id }

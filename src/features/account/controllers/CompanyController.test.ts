@@ -32,7 +32,10 @@ vi.mock('../api', () => ({
   ),
 }))
 vi.mock('@/core/stack/navigator', () => ({
-  navigator: { push: (path: string) => (fake.pushes.push(path), new Promise(() => {})) },
+  navigator: {
+    push: (path: string) => (fake.pushes.push(path), new Promise(() => {})),
+    go: (path: string) => (fake.pushes.push(path), new Promise(() => {})),
+  },
 }))
 
 const { http } = await import('@/core/http/HttpController')
@@ -160,7 +163,7 @@ describe('CompanyController.exitCompany', () => {
   it('sends the ids of the stored session and keeps the rest of the session when leaving another enterprise', async () => {
     await holdUser(User.fromJson(twoTenants()))
     fake.replies.unbind.push(ok(detailWithout(TENANT_B)))
-    const detail = await new CompanyController().exitCompany(TENANT_B, false)
+    const detail = await new CompanyController().exitCompany(TENANT_B)
     expect(fake.calls).toEqual([{ op: 'unbind', body: { tenant_id: TENANT_B, open_user_id: 'ou-1' } }])
     expect(detail?.tenants.map((t) => t.id)).toEqual([TENANT_A])
     const stored = await userProfileManager.getUser()
@@ -181,7 +184,7 @@ describe('CompanyController.exitCompany', () => {
       fake.replies.unbind.push(
         new Promise<HttpResult>((resolve) => (answer = resolve)) as unknown as HttpResult,
       )
-      const leaving = new CompanyController().exitCompany(TENANT_B, false)
+      const leaving = new CompanyController().exitCompany(TENANT_B)
       await vi.waitFor(() => expect(fake.calls).toHaveLength(1))
       await change()
       const loggedIn = userProfileManager.isLoggedIn.value
@@ -197,7 +200,7 @@ describe('CompanyController.exitCompany', () => {
   it('ends the enterprise session but keeps the open account without it when leaving the current one', async () => {
     await holdUser(User.fromJson(twoTenants()))
     fake.replies.unbind.push(ok(detailWithout(TENANT_A)))
-    const detail = await new CompanyController().exitCompany(TENANT_A, true)
+    const detail = await new CompanyController().exitCompany(TENANT_A)
     expect(detail?.tenants.map((t) => t.id)).toEqual([TENANT_B])
     expect(await userProfileManager.getUser()).toBeNull()
     expect(userProfileManager.isLoggedIn.value).toBe(false)
@@ -219,7 +222,7 @@ describe('CompanyController.exitCompany', () => {
   ])('changes nothing when %s', async (_case, reply, session) => {
     await holdUser(User.fromJson(session))
     if (reply) fake.replies.unbind.push(reply)
-    expect(await new CompanyController().exitCompany(TENANT_A, true)).toBeNull()
+    expect(await new CompanyController().exitCompany(TENANT_A)).toBeNull()
     expect((await userProfileManager.getUser())?.tenant.id).toBe(TENANT_A)
     if (!reply) expect(fake.calls).toEqual([])
   })

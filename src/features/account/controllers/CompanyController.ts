@@ -3,12 +3,11 @@ import { eventBus } from '@/core/events/eventBus'
 import { isJsonObject, nonEmptyToast, type Envelope } from '@/core/http/envelope'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import type { HttpResult } from '@/core/http/HttpController'
-import { acceptedWrite } from '@/core/http/pageRequests'
+import { acceptedWriteOfPerson } from '@/core/http/pageRequests'
 import { logger } from '@/core/log/logger'
 import { fireLoginEvent } from '@/core/session/loginEvent'
 import { TEXT_LOGIN_FAILED } from '@/shared/login/LoginController'
 import { OpenUserDetail, User, type Tenant } from '@/core/session/records/User'
-import type { SessionKey } from '@/core/session/sessionHeaders'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
 import { registry } from '@/core/registry/ControllerRegistry'
@@ -53,25 +52,22 @@ export class CompanyController {
   }
 
   /**
-   * Leaves an enterprise. The ids come from the stored session at send time, never from a caller
-   * (a page's argument may be stale). Once the service took it, it is done wherever the person has
-   * gone since: the stored open account no longer lists another enterprise left; leaving the
-   * current one ends the enterprise session but keeps the open account without it (a restart
-   * leads to the company choice, not into the enterprise just left) and opens the company choice.
-   * Resolves to the open account after leaving while the leave page is still there (for its own
-   * toast and close), else null.
+   * Leaves an enterprise. The ids come from the session's record at send time, never from a caller
+   * (a page's argument may be stale). Once the service took it, it lands in whichever session of
+   * the same person holds when it answers (`landLeave`): there the open account no longer lists
+   * the enterprise left, and when that session is in the enterprise left, it ends (the open account
+   * kept without it, so a restart leads to the company choice) and the company choice opens.
+   * Nothing lands after a logout or for another person. Resolves to the open account after leaving
+   * while the leave page is still there (for its own toast and close), else null.
    */
-  exitCompany(tenantId: string, isCurrent: boolean): Promise<OpenUserDetail | null> {
+  exitCompany(tenantId: string): Promise<OpenUserDetail | null> {
     return this.once(async () => {
-      // Whatever follows is for this session only: a logout meanwhile leaves it ended.
-      const session = userProfileManager.session
-      const stored = await userProfileManager.getUser()
-      if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
-      const result = await unbindTenantUser({ tenant_id: tenantId, open_user_id: stored.openUserDetail.id })
+      const asking = userProfileManager.user.value
+      if (asking === null || asking.openUserDetail.isEnterpriseAccount) return null
+      const result = await unbindTenantUser({ tenant_id: tenantId, open_user_id: asking.openUserDetail.id })
       const detail = this.readWritten(result, openAccountOf, TEXT_LEAVE_FAILED)
       if (detail === null) return null
-      if (isCurrent) await leaveCurrent(detail, session)
-      else await leaveOther(detail, session)
+      await landLeave(asking, tenantId, detail)
       return result.kind === 'ok' ? detail : null
     }, null)
   }
@@ -81,18 +77,18 @@ export class CompanyController {
    * the new session. A refusal resolves to 'refused' (the page shows its error line). On success,
    * its page still there, the joined session is taken, announced and resolved. The membership
    * stays once the service made it: when no session came of it here (the join page was left, the
-   * session fetch failed) the stored open account lists the enterprise, and the current session
-   * holds. A change whose page was left is never taken: it would move the person into another
-   * company wherever they are, and the requests of the pages they went to would land nowhere.
+   * session fetch failed) the open account of whichever session of the same person holds then
+   * lists the enterprise (one switched to meanwhile included), and that session holds on. A change
+   * whose page was left is never taken: it would move the person into another company wherever
+   * they are, and the requests of the pages they went to would land nowhere.
    */
   joinCompany(tenant: Tenant, username: string, password: string): Promise<User | 'refused' | null> {
     return this.once<User | 'refused' | null>(async () => {
-      const session = userProfileManager.session
-      const stored = await userProfileManager.getUser()
-      if (stored === null || stored.openUserDetail.isEnterpriseAccount) return null
+      const asking = userProfileManager.user.value
+      if (asking === null || asking.openUserDetail.isEnterpriseAccount) return null
       const joined = await bindTenantUser({
         username,
-        open_user_id: stored.openUserDetail.id,
+        open_user_id: asking.openUserDetail.id,
         tenant_id: tenant.id,
         password,
       })
@@ -110,7 +106,7 @@ export class CompanyController {
         eventBus.fire('JoinCompanyEvent')
         return user
       }
-      await addMembership(tenant, session)
+      await addMembership(asking, tenant)
       return null
     }, null)
   }
@@ -138,12 +134,13 @@ export class CompanyController {
   }
 
   /**
-   * A write's value when the service took it (`acceptedWrite`): on its page a success that reads,
-   * or its failure told as `read` tells it; after its page left the value when it reads, quietly.
+   * A write's value when the service took it (`acceptedWriteOfPerson`): on its page a success that
+   * reads, or its failure told as `read` tells it; after its page left, or its session gave way,
+   * the value when it reads, quietly.
    */
   private readWritten<T>(result: HttpResult, read: (envelope: Envelope) => T, fallback: string): T | null {
     if (result.kind !== 'dropped') return this.read(result, read, fallback)
-    const envelope = acceptedWrite(result)
+    const envelope = acceptedWriteOfPerson(result)
     if (envelope === null) return null
     try {
       return read(envelope)
@@ -191,32 +188,38 @@ function openAccountOf(envelope: Envelope): OpenUserDetail {
 }
 
 /**
- * The current enterprise was left: its session ends as a logout's does (the open account stays)
- * and the company choice opens, wherever the person is: nothing acts as that enterprise any more.
+ * `tenantId` was left by the person of `asking`, as `detail` (the open account after it) says. It
+ * lands in the session of that person that holds now, if one does. When that session is in the
+ * enterprise left, it ends as a logout's does (the open account stays) and the company choice
+ * opens in place of the whole stack: no page of the ended session stays under it. Otherwise only
+ * its open account changes ("企业管理", when open, follows), so the enterprise left is offered
+ * nowhere.
  */
-async function leaveCurrent(detail: OpenUserDetail, session: SessionKey): Promise<void> {
-  if (!(await endSession(detail, session))) return
-  void navigator.push('/choose_company', { openUserDetail: detail, fromPage: 'exit_company' })
-}
-
-/** Another enterprise was left: only the open account changes, in the session that asked. */
-async function leaveOther(detail: OpenUserDetail, session: SessionKey): Promise<void> {
-  const now = await userProfileManager.getUser()
-  if (now === null) return
-  // "企业管理" open below follows: a leave may be answered after the leave page was left.
-  if (await userProfileManager.saveUser(now.copyWith({ openUserDetail: detail }), session))
+async function landLeave(asking: User, tenantId: string, detail: OpenUserDetail): Promise<void> {
+  const session = userProfileManager.sessionOfPerson(asking, 'account')
+  const now = userProfileManager.user.value
+  if (session === null || now === null) return
+  if (now.tenant.id === tenantId) {
+    if (await endSession(detail, session))
+      void navigator.go('/choose_company', { openUserDetail: detail, fromPage: 'exit_company' })
+    return
+  }
+  // A leave may be answered after the leave page was left.
+  if (await userProfileManager.amendUser(session, (user) => user.copyWith({ openUserDetail: detail })))
     void registry.find(CompanyListController)?.reload()
 }
 
-/** A membership made with no session taken of it: the stored open account lists its enterprise. */
-async function addMembership(tenant: Tenant, session: SessionKey): Promise<void> {
-  const now = await userProfileManager.getUser()
-  if (now === null) return
-  const detail = now.openUserDetail
-  if (detail.tenants.some((t) => t.id === tenant.id)) return
-  const listed = detail.copy({ tenants: [...detail.tenants, tenant] })
-  if (await userProfileManager.saveUser(now.copyWith({ openUserDetail: listed }), session))
-    eventBus.fire('JoinCompanyEvent')
+/**
+ * A membership of the person of `asking` made with no session taken of it: the open account of
+ * that person's session that holds now lists its enterprise.
+ */
+async function addMembership(asking: User, tenant: Tenant): Promise<void> {
+  const session = userProfileManager.sessionOfPerson(asking, 'account')
+  const listed = userProfileManager.user.value?.openUserDetail.tenants ?? []
+  if (session === null || listed.some((t) => t.id === tenant.id)) return
+  const add = (user: User) =>
+    user.copyWith({ openUserDetail: user.openUserDetail.copy({ tenants: [...listed, tenant] }) })
+  if (await userProfileManager.amendUser(session, add)) eventBus.fire('JoinCompanyEvent')
 }
 
 function tokenOf(envelope: Envelope): string {

@@ -2,9 +2,8 @@ import { shallowRef, type Ref } from 'vue'
 import { eventBus } from '@/core/events/eventBus'
 import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
-import { acceptedWrite } from '@/core/http/pageRequests'
+import { acceptedWriteOfPerson } from '@/core/http/pageRequests'
 import type { TenantUser, User } from '@/core/session/records/User'
-import type { SessionKey } from '@/core/session/sessionHeaders'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { PhotoPickerUtil } from '@/kit/photo/PhotoPickerUtil'
@@ -44,9 +43,10 @@ export class ProfileController {
   }
 
   /**
-   * Renames the person. Once the service took it, the stored session and the pages that show the
-   * name follow (`UpdateNameEvent`), wherever the person is; the toast only on the page that asked.
-   * Resolves true then.
+   * Renames the person. Once the service took it, the session of that enterprise account that
+   * holds then and the pages that show the name follow (`UpdateNameEvent`), wherever the person
+   * is; nothing lands after a logout, a switch to another company or another person's login. The
+   * toast only on the page that asked. Resolves true then.
    */
   async updateName(name: string): Promise<boolean> {
     const user = this.user.value
@@ -56,23 +56,23 @@ export class ProfileController {
       ToastUtil.toast(refused)
       return false
     }
-    const session = userProfileManager.session
     const result = await this.write(user.tenantUser.copyWith({ displayName: name }).toJson())
     if (result === null) return false
     const now = this.user.value ?? user
     this.user.value = now.copyWith({ tenantUser: now.tenantUser.copyWith({ displayName: name }) })
-    await storeTenantUser(session, (tenantUser) => tenantUser.copyWith({ displayName: name }))
-    eventBus.fire('UpdateNameEvent', { name })
+    if (await storeTenantUser(user, (tenantUser) => tenantUser.copyWith({ displayName: name })))
+      eventBus.fire('UpdateNameEvent', { name })
     if (result === 'left') return false
     ToastUtil.toast(TEXT_NAME_CHANGED)
     return true
   }
 
   /**
-   * Uploads a picked picture and makes it the avatar. Once the service took the update, the stored
-   * session and the pages that show the avatar follow (`UpdateAvatarEvent`), wherever the person
-   * is. Resolves to the new address while the avatar page is there, or null when the upload or the
-   * update failed, or the page was left (the caller shows the previous picture again).
+   * Uploads a picked picture and makes it the avatar. Once the service took the update, the session
+   * of that enterprise account that holds then and the pages that show the avatar follow
+   * (`UpdateAvatarEvent`), wherever the person is. Resolves to the new address while the avatar
+   * page is there, or null when the upload or the update failed, or the page was left (the caller
+   * shows the previous picture again).
    */
   async updateAvatar(path: string): Promise<string | null> {
     const user = this.user.value
@@ -94,24 +94,25 @@ export class ProfileController {
     }
     if (session !== userProfileManager.session) return null
     const result = await this.write(user.tenantUser.copyWith({ avatarUrl: url }).toJson())
-    if (result === null || session !== userProfileManager.session) return null
+    if (result === null) return null
     if (result === 'here') ToastUtil.toast(TEXT_UPLOADED)
     this.takeAvatar(url)
-    eventBus.fire('UpdateAvatarEvent', { url })
-    await storeTenantUser(session, (tenantUser) => tenantUser.copyWith({ avatarUrl: url }))
+    if (await storeTenantUser(user, (tenantUser) => tenantUser.copyWith({ avatarUrl: url })))
+      eventBus.fire('UpdateAvatarEvent', { url })
     return result === 'here' ? url : null
   }
 
   /**
    * Sends the enterprise account: 'here' when the service took it and the page that asked is
-   * there, 'left' when it took it after that page left, null otherwise (a refusal told).
+   * there, 'left' when it took it after that page left or its session gave way, null otherwise (a
+   * refusal told).
    */
   private async write(tenantUser: Readonly<Record<string, unknown>>): Promise<'here' | 'left' | null> {
     this.running = true
     try {
       const result = await updateTenantUser(tenantUser)
       if (result.kind === 'refused') reportFailure(result, TEXT_UPDATE_FAILED)
-      if (acceptedWrite(result) === null) return null
+      if (acceptedWriteOfPerson(result) === null) return null
       return result.kind === 'ok' ? 'here' : 'left'
     } finally {
       this.running = false
@@ -119,11 +120,16 @@ export class ProfileController {
   }
 }
 
-/** The stored session of `session` with its enterprise account changed by `change`. */
-function storeTenantUser(
-  session: SessionKey,
+/**
+ * The record of the session of `asking`'s enterprise account that holds now, if one does, with that
+ * account changed by `change`; true once it is stored.
+ */
+async function storeTenantUser(
+  asking: User,
   change: (tenantUser: TenantUser) => TenantUser,
 ): Promise<boolean> {
+  const session = userProfileManager.sessionOfPerson(asking, 'tenantUser')
+  if (session === null) return false
   return userProfileManager.amendUser(session, (user) =>
     user.copyWith({ tenantUser: change(user.tenantUser) }),
   )

@@ -1,5 +1,5 @@
 import { envelopeText } from '@/core/http/envelope'
-import { acceptedWrite } from '@/core/http/pageRequests'
+import { acceptedWriteOfPerson } from '@/core/http/pageRequests'
 import { loginRouteForScreen } from '@/core/http/sessionExpiry'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { navigator } from '@/core/stack/navigator'
@@ -16,15 +16,17 @@ export type DeletionOutcome = 'deleted' | { readonly refused: string } | null
 
 /**
  * Deletes the open account; `password` (trimmed by the caller) re-authenticates. Once the service
- * took it the account is gone, wherever the person is: the session that asked ends and the login
- * page for the width opens.
+ * took it the account is gone, wherever the person is: the session of that person that holds then
+ * (the one that asked, or one switched to meanwhile) ends and the login page for the width opens;
+ * after a logout, or another person's login, nothing more happens.
  */
 export async function deleteAccount(password: string): Promise<DeletionOutcome> {
-  const session = userProfileManager.session
+  const asking = userProfileManager.user.value
   const result = await cancelOpenUser(password)
   if (result.kind === 'refused')
     return { refused: envelopeText(result.envelope, 'toast') || TEXT_DELETE_FAILED }
-  if (acceptedWrite(result) === null) return null
-  if (await endSession(undefined, session)) void navigator.go(loginRouteForScreen())
+  if (acceptedWriteOfPerson(result) === null) return null
+  const session = asking && userProfileManager.sessionOfPerson(asking, 'account')
+  if (session && (await endSession(undefined, session))) void navigator.go(loginRouteForScreen())
   return result.kind === 'ok' ? 'deleted' : null
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { shallowRef } from 'vue'
 import type { CompanySwitcher } from '@/shared/embeds'
 import type { User } from '@/core/session/records/User'
 import { makeUser, tenantJson } from '../../../../test/factories/session'
@@ -25,14 +26,14 @@ function setup(user: User | null, answer: (tenantId: string) => Promise<User | n
     },
     release: () => void released++,
   }
-  const c = new DrawerController({ getUser: async () => user, openSwitcher: async () => switcher })
-  return { c, calls, released: () => released }
+  const held = shallowRef(user)
+  const c = new DrawerController({ session: held, openSwitcher: async () => switcher })
+  return { c, calls, held, released: () => released }
 }
 
 describe('DrawerController', () => {
   it('lists the own company alone for an enterprise-account session and ignores a tap on it', async () => {
     const s = setup(session('000000000000000000000000', [A, B, C], B))
-    await s.c.load()
     expect(s.c.companies.value.map((t) => t.id)).toEqual(['tb'])
     expect(s.c.currentRow.value).toBe(0)
     expect(await s.c.switchCompany(0)).toBeNull()
@@ -41,21 +42,18 @@ describe('DrawerController', () => {
 
   it('lists nothing without a session', async () => {
     const s = setup(null)
-    await s.c.load()
     expect(s.c.companies.value).toEqual([])
   })
 
   it('switches to another row with its id and the open account id', async () => {
     const next = session('ou-1', [C, A, B], C)
     const s = setup(session('ou-1', [A, B, C], A), async () => next)
-    await s.c.load()
     expect(await s.c.switchCompany(2)).toBe(next)
     expect(s.calls).toEqual([['tc', 'ou-1']])
   })
 
   it('hands back nothing when the switch is refused', async () => {
     const s = setup(session('ou-1', [A, B], A), async () => null)
-    await s.c.load()
     expect(await s.c.switchCompany(1)).toBeNull()
     expect(s.c.switching.value).toBe(false)
   })
@@ -63,12 +61,25 @@ describe('DrawerController', () => {
   it('asks for one switch for two quick taps', async () => {
     let answer!: (u: User | null) => void
     const s = setup(session('ou-1', [A, B], A), () => new Promise((r) => (answer = r)))
-    await s.c.load()
     const first = s.c.switchCompany(1)
     expect(await s.c.switchCompany(1)).toBeNull()
     await new Promise((r) => setTimeout(r, 0))
     answer(null)
     await first
+    expect(s.calls).toHaveLength(1)
+  })
+
+  it('follows the session that holds: a switch moves the current row, an end offers no company', async () => {
+    const s = setup(session('ou-1', [A, B], A))
+    expect(s.c.currentRow.value).toBe(0)
+    s.held.value = session('ou-1', [B, A], B)
+    expect(s.c.companies.value.map((t) => t.id)).toEqual(['tb', 'ta'])
+    expect(s.c.currentRow.value).toBe(0)
+    expect(await s.c.switchCompany(1)).toBeNull()
+    expect(s.calls).toEqual([['ta', 'ou-1']])
+    s.held.value = null
+    expect(s.c.companies.value).toEqual([])
+    expect(await s.c.switchCompany(0)).toBeNull()
     expect(s.calls).toHaveLength(1)
   })
 

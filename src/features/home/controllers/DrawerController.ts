@@ -1,23 +1,25 @@
-import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { computed, readonly, ref, type Ref } from 'vue'
 import { openCompanySwitcher, type CompanySwitcher } from '@/shared/embeds'
 import type { Tenant, User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { drawerRows } from '../rules'
 
 export interface DrawerDeps {
-  readonly getUser: () => Promise<User | null>
+  /** The record of the session that holds (the session store's), followed as it changes. */
+  readonly session: Readonly<Ref<User | null>>
   /** The account area's enterprise switch (its controller stays registered while the drawer is open). */
   readonly openSwitcher: () => Promise<CompanySwitcher>
 }
 
 const defaultDeps: DrawerDeps = {
-  getUser: () => userProfileManager.getUser(),
+  session: userProfileManager.user,
   openSwitcher: openCompanySwitcher,
 }
 
 /**
- * The company drawer's state: the enterprises of the stored session (read afresh at every opening)
- * and the switch to another one.
+ * The company drawer's state: the enterprises of the session that holds, as it is now (a switch,
+ * a membership landing, an end: the rows follow, so none of a session that ended is offered), and
+ * the switch to another one.
  */
 export class DrawerController {
   readonly companies: Readonly<Ref<readonly Tenant[]>>
@@ -26,28 +28,16 @@ export class DrawerController {
   readonly currentRow: Readonly<Ref<number>>
   readonly switching: Readonly<Ref<boolean>>
 
-  private readonly rows = shallowRef<readonly Tenant[]>([])
-  private readonly openId = ref('')
-  private readonly current = ref(0)
   private readonly busy = ref(false)
   private readonly switcher: Promise<CompanySwitcher>
-  private closed = false
 
   constructor(private readonly deps: DrawerDeps = defaultDeps) {
-    this.companies = readonly(this.rows) as Readonly<Ref<readonly Tenant[]>>
-    this.openUserId = readonly(this.openId)
-    this.currentRow = readonly(this.current)
+    const rows = computed(() => drawerRows(deps.session.value))
+    this.companies = computed(() => rows.value.companies)
+    this.openUserId = computed(() => rows.value.openUserId)
+    this.currentRow = computed(() => rows.value.currentRow)
     this.switching = readonly(this.busy)
     this.switcher = deps.openSwitcher()
-  }
-
-  async load(): Promise<void> {
-    const user = await this.deps.getUser()
-    if (!user || this.closed) return
-    const rows = drawerRows(user)
-    this.rows.value = rows.companies
-    this.openId.value = rows.openUserId
-    this.current.value = rows.currentRow
   }
 
   /**
@@ -55,19 +45,18 @@ export class DrawerController {
    * the service refused or the tap was ignored (the current row, or a switch already running).
    */
   async switchCompany(index: number): Promise<User | null> {
-    const company = this.rows.value[index]
-    if (!company || index === this.current.value || this.busy.value) return null
+    const company = this.companies.value[index]
+    if (!company || index === this.currentRow.value || this.busy.value) return null
     this.busy.value = true
     try {
       const switcher = await this.switcher
-      return await switcher.switchCompany(company.id, this.openId.value)
+      return await switcher.switchCompany(company.id, this.openUserId.value)
     } finally {
       this.busy.value = false
     }
   }
 
   onClose(): void {
-    this.closed = true
     void this.switcher.then(
       (s) => s.release(),
       () => undefined,

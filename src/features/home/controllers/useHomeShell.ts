@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { userProfileManager } from '@/core/session/UserProfileManager'
 import { onBackPress } from '@/core/stack/backButton'
 import type { HomeAssetName } from '../assets'
 
@@ -23,7 +24,8 @@ export interface HomeShell {
 
 /**
  * What the phone and tablet homes share: the tab shown and the company drawer, which the back key
- * closes before it may leave the page.
+ * closes before it may leave the page, and which closes when the session ends (an expiry, a
+ * logout in another tab), so no company of an ended session stays offered.
  */
 export function useHomeShell(): HomeShell {
   const tab = ref(0)
@@ -34,5 +36,8 @@ export function useHomeShell(): HomeShell {
     return true
   })
   onBeforeUnmount(offBack)
+  watch(userProfileManager.isLoggedIn, (loggedIn) => {
+    if (!loggedIn) drawerOpen.value = false
+  })
   return { tab, drawerOpen }
 }
