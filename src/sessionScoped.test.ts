@@ -1,6 +1,7 @@
 import { useScriptedRoad } from '../test/scriptedRoad'
-import { holdSession, holdUser } from '../test/sessions'
-import { makeUser, tenantJson } from '../test/factories/session'
+import { holdSession, holdUser, storedByAnotherRun } from '../test/sessions'
+import { makeUser, tenantJson, userJson } from '../test/factories/session'
+import type { ScriptedReply } from '../test/scriptedService.mjs'
 import { EnvironmentConfig, PREF_APP_ENVIRONMENT } from '@/core/env/EnvironmentConfig'
 import { NOTIFICATION_STREAM_PATH } from '@/core/http/api/notifications'
 import { http, type HttpResult } from '@/core/http/HttpController'
@@ -12,10 +13,13 @@ import {
 } from '@/core/session/HeartbeatService'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
 import { SESSION_SCOPED, listeningScopes, type SessionScopedName } from '@/core/session/sessionScoped'
+import { Tenant, User } from '@/core/session/records/User'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { sseClient } from '@/core/sse/SSEClient'
 import { navigator } from '@/core/stack/navigator'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
+import { ACCOUNT_PATHS } from '@/features/account/api'
+import { CompanyController } from '@/features/account/controllers/CompanyController'
 import { WorkSpaceController } from '@/features/home/controllers/WorkSpaceController'
 import { NO_PERMISSIONS } from '@/features/home/rules'
 import { MESSAGE_PATHS } from '@/features/messages/api'
@@ -41,6 +45,31 @@ const administrator = () =>
     tenant_user_perms: { tenant_id: 'T1', roles: [{ tenant_id: 'T1', role_type: 1 }], products: [] },
   })
 
+const ok = (data: unknown): ScriptedReply => ({ json: { code: 0, msg: 'success', toast: '', data } })
+const PERMS = '/plat/app/api/v1/auth/get_perms'
+/** 张敏's session in company `tenant` as the service's get_perms reads it. */
+const inCompany = (tenant: string, tenantUser: string) =>
+  userJson({ tenant: tenantJson({ id: tenant }), tenant_user: { id: tenantUser, tenant_id: tenant } })
+
+/** The app's own switch, as the drawer runs it: 张敏 into T2. */
+async function switchCompany(): Promise<void> {
+  road.service.script('/plat/' + ACCOUNT_PATHS.selectTenant, ok({ token: 'tok-S' }))
+  road.service.script(PERMS, ok(inCompany('T2', 'u1')))
+  expect(await new CompanyController().switchCompany('T2', 'ou-1')).toBeInstanceOf(User)
+}
+
+/** The app's own join, as the join page runs it: 张敏 joins T3 as its account u4. */
+async function joinCompany(): Promise<void> {
+  road.service.script('/plat/' + ACCOUNT_PATHS.bindTenantUser, ok({ token: 'tok-J' }))
+  road.service.script(PERMS, ok(inCompany('T3', 'u4')))
+  const joined = await new CompanyController().joinCompany(
+    Tenant.fromJson(tenantJson({ id: 'T3' })),
+    'u4',
+    'pw',
+  )
+  expect(joined).toBeInstanceOf(User)
+}
+
 /** How the session that holds comes to an end or gives way, and what kind of session follows. */
 type Follows = 'someone else' | 'nobody' | 'the same person elsewhere'
 const CHANGES: [string, Follows, () => Promise<unknown>][] = [
@@ -54,8 +83,14 @@ const CHANGES: [string, Follows, () => Promise<unknown>][] = [
       await http.postMes('x/expire', {})
     },
   ],
-  ['a company switch', 'someone else', () => holdSession('tok-S', 'T2', 'u1')],
-  ['joining a company', 'someone else', () => holdSession('tok-J', 'T3', 'u4')],
+  ['a company switch', 'someone else', switchCompany],
+  ['joining a company', 'someone else', joinCompany],
+  [
+    'a company switch in another tab',
+    'someone else',
+    () => storedByAnotherRun(User.fromJson(inCompany('T2', 'u1')).copyWith({ token: 'tok-T' })),
+  ],
+  ['a logout in another tab', 'nobody', () => storedByAnotherRun(null)],
   [
     'other service addresses',
     'the same person elsewhere',

@@ -1,4 +1,5 @@
-import { userProfileManager, type UserProfileManager } from '@/core/session/UserProfileManager'
+import { KEY_USER_INFO, userProfileManager, type UserProfileManager } from '@/core/session/UserProfileManager'
+import { WebCryptoSecureStore } from '@/platform/secureStorage'
 import type { User } from '@/core/session/records/User'
 import { makeUser, tenantJson } from './factories/session'
 
@@ -31,4 +32,19 @@ export async function holdUser(record: User, owner: UserProfileManager = userPro
   const change = owner.beginChange(record.token)
   if (!(await change.take(record))) throw new Error('the session change could not be taken')
   return record
+}
+
+/**
+ * Another run of the app (another tab of the browser) stores `record` as its session, or removes
+ * the stored one (null), and the browser tells this run as it tells every other document of the
+ * origin. Resolves once this run has followed it.
+ */
+export async function storedByAnotherRun(record: User | null): Promise<void> {
+  const theirs = new WebCryptoSecureStore()
+  if (record === null) await theirs.remove(KEY_USER_INFO)
+  else await theirs.set(KEY_USER_INFO, JSON.stringify(record.toJson()))
+  window.dispatchEvent(
+    new StorageEvent('storage', { key: 'secure.' + KEY_USER_INFO, storageArea: localStorage }),
+  )
+  await userProfileManager.settled()
 }

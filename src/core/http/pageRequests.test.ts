@@ -11,7 +11,7 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { api } from './ApiController'
 import { http } from './HttpController'
-import { PageRequests, acceptedWrite } from './pageRequests'
+import { PageRequests, acceptedWrite, acceptedWriteOfPerson } from './pageRequests'
 import { TEXT_SESSION_EXPIRED } from './judge'
 
 // The road with the real page stack, moved as the router moves it, and a scripted service on
@@ -187,7 +187,7 @@ describe('a request of a page that leaves the stack', () => {
     },
   )
 
-  it('tells an accepted write of a page work after its page left, and nothing after its session ended', async () => {
+  it('tells an accepted write of a page work after its page left, and after its session ended only as the person’s', async () => {
     await holdSession('tok-A', 'T1', 'u1')
     service.script('/mes/x/update', { delayMs: 80, json: { code: 0, data: 'saved' } })
     const working = http.underOverlay((page) =>
@@ -202,7 +202,12 @@ describe('a request of a page that leaves the stack', () => {
     const other = http.postMes('x/update', {}, undefined, { write: true })
     await vi.waitFor(() => expect(service.calls).toHaveLength(2))
     userProfileManager.endSession()
-    await expect(other).resolves.toEqual({ kind: 'dropped' })
+    const late = await other
+    // Nothing of the session that ended, nor of its page; a write of the person may still land,
+    // in that person's session that holds now (none here).
+    expect(late).toEqual({ kind: 'dropped', writtenBefore: { code: 0, data: 'saved' } })
+    expect(acceptedWrite(late)).toBeNull()
+    expect(acceptedWriteOfPerson(late)).toEqual({ code: 0, data: 'saved' })
   })
 
   it('takes down the overlay of a page’s uploads when it leaves, and their late outcome shows nothing', async () => {

@@ -149,6 +149,152 @@ describe('UserProfileManager', () => {
     expect(manager.isLoggedIn.value).toBe(true)
   })
 
+  describe('another run’s change of the stored session', () => {
+    /** 李伟 (open account ou-1) in company `tenant` as his account `tenantUser`. */
+    const liWei = (token: string, tenant = 'T1', tenantUser = 'tu-1', name = '李伟') =>
+      makeUser({
+        token,
+        tenant: other(tenant),
+        tenant_user: { id: tenantUser, display_name: name, tenant_id: tenant },
+        open_user_detail: { id: 'ou-1', tenants: [other('T1'), other('T2')] },
+      })
+    const wang = (token: string) =>
+      makeUser({
+        token,
+        tenant: other('T1'),
+        tenant_user: { id: 'tu-9', display_name: '王建国', tenant_id: 'T1' },
+        open_user_detail: { id: 'ou-9', tenants: [other('T1')] },
+      })
+    const text = (user: User) => JSON.stringify(user.toJson())
+
+    it.each([
+      ['the same person in another company', liWei('tok-2', 'T2', 'tu-2'), 'switched', 'T2_tu-2'],
+      ['another person', wang('tok-9'), 'login', 'T1_tu-9'],
+      ['a logout', null, 'ended', null],
+    ] as const)(
+      '%s: followed whole as one step, the storage left as the other run wrote it',
+      async (_n, theirs, kind, who) => {
+        await hold(liWei('tok-1'))
+        await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-1"}')
+        const before = manager.session
+        const seen: unknown[] = []
+        headers.onChange((turn) =>
+          seen.push([turn, headers.forRequest('main').Authorization, manager.user.value?.token]),
+        )
+        const followed = vi.fn()
+        manager.onFollowed(followed)
+
+        secure.writtenElsewhere(KEY_USER_INFO, theirs && text(theirs))
+        await manager.settled()
+
+        expect(manager.session).not.toBe(before)
+        expect(headers.person).toBe(who)
+        // The listeners saw the new session whole: its token and its record together.
+        expect(seen).toEqual([[theirs ? 'taken' : 'ended', 'Bearer ' + (theirs?.token ?? ''), theirs?.token]])
+        expect(manager.user.value?.token).toBe(theirs?.token)
+        expect(manager.isLoggedIn.value).toBe(theirs !== null)
+        expect(followed).toHaveBeenCalledExactlyOnceWith(
+          theirs ? { kind, user: manager.user.value } : { kind },
+        )
+        expect(secure.values.get(KEY_USER_INFO) ?? null).toBe(theirs && text(theirs))
+        expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBe('{"id":"ou-1"}')
+      },
+    )
+
+    it.each([
+      ['a renewed token', liWei('tok-renewed'), 'tok-renewed', '李伟'],
+      ['a new name', liWei('tok-1', 'T1', 'tu-1', '李伟伟'), 'tok-1', '李伟伟'],
+    ])('the same session with %s goes on, its record as stored', async (_n, theirs, token, name) => {
+      await hold(liWei('tok-1'))
+      const before = manager.session
+      const told = vi.fn()
+      headers.onChange(told)
+      const followed = vi.fn()
+      manager.onFollowed(followed)
+      secure.writtenElsewhere(KEY_USER_INFO, text(theirs))
+      await manager.settled()
+      expect(manager.session).toBe(before)
+      expect(headers.forRequest('main').Authorization).toBe('Bearer ' + token)
+      expect(manager.user.value?.tenantUser.displayName).toBe(name)
+      expect(told).not.toHaveBeenCalled()
+      expect(followed).not.toHaveBeenCalled()
+    })
+
+    it('a login in another run where nobody’s session held here is taken here', async () => {
+      await hold(liWei('tok-1'))
+      await manager.clearUser()
+      const followed = vi.fn()
+      manager.onFollowed(followed)
+      secure.writtenElsewhere(KEY_USER_INFO, text(wang('tok-9')))
+      await manager.settled()
+      expect(headers.forRequest('main').Authorization).toBe('Bearer tok-9')
+      expect(manager.isLoggedIn.value).toBe(true)
+      expect(followed).toHaveBeenCalledExactlyOnceWith({ kind: 'login', user: manager.user.value })
+      // Nobody logged in anywhere: a removal elsewhere ends nothing here.
+      manager.endSession()
+      followed.mockClear()
+      secure.writtenElsewhere(KEY_USER_INFO, null)
+      await manager.settled()
+      expect(followed).not.toHaveBeenCalled()
+    })
+
+    it('a change heard before the start’s read is followed once that read is done, never before', async () => {
+      const told = vi.fn()
+      headers.onChange(told)
+      secure.writtenElsewhere(KEY_USER_INFO, text(liWei('tok-1')))
+      await manager.settled()
+      expect(told).not.toHaveBeenCalled()
+      expect(manager.isLoggedIn.value).toBe(false)
+      // The start restores what is stored then; the change heard meanwhile is that same session.
+      expect((await manager.restoreToken())?.token).toBe('tok-1')
+      await manager.settled()
+      expect(told.mock.calls).toEqual([['restored']])
+    })
+
+    it('a request reads the person of this run’s session, whatever another run stored unheard', async () => {
+      await hold(liWei('tok-1'))
+      secure.values.set(KEY_USER_INFO, text(liWei('tok-2', 'T2', 'tu-2')))
+      expect((await manager.getUser())?.tenantUser.id).toBe('tu-1')
+      expect(manager.user.value?.tenant.id).toBe('T1')
+      expect(headers.forRequest('main').Authorization).toBe('Bearer tok-1')
+    })
+  })
+
+  describe('whose a write of the person is', () => {
+    const person = (openUser: string, tenant: string, tenantUser: string) =>
+      makeUser({
+        tenant: other(tenant),
+        tenant_user: { id: tenantUser, tenant_id: tenant },
+        open_user_detail: { id: openUser },
+      })
+    const ENTERPRISE = '000000000000000000000000'
+    it.each([
+      ['the same open account in another company', person('ou-1', 'T2', 'tu-2'), true, false],
+      ['the same enterprise account', person('ou-1', 'T1', 'tu-1'), true, true],
+      ['another open account', person('ou-9', 'T1', 'tu-9'), false, false],
+      ['another enterprise-account person', person(ENTERPRISE, 'T1', 'tu-9'), false, false],
+    ])(
+      'asked as %s: the account’s lands %s, the enterprise account’s %s',
+      async (_n, asking, account, tenantUser) => {
+        await hold(person('ou-1', 'T1', 'tu-1'))
+        expect(manager.sessionOfPerson(asking, 'account') === manager.session).toBe(account)
+        expect(manager.sessionOfPerson(asking, 'tenantUser') === manager.session).toBe(tenantUser)
+      },
+    )
+
+    it('an enterprise-account session is its enterprise account for both', async () => {
+      await hold(person(ENTERPRISE, 'T1', 'tu-1'))
+      expect(manager.sessionOfPerson(person(ENTERPRISE, 'T1', 'tu-1'), 'account')).toBe(manager.session)
+      expect(manager.sessionOfPerson(person(ENTERPRISE, 'T2', 'tu-2'), 'account')).toBeNull()
+    })
+
+    it('nobody’s: no session holds', async () => {
+      await hold(person('ou-1', 'T1', 'tu-1'))
+      manager.endSession()
+      expect(manager.sessionOfPerson(person('ou-1', 'T1', 'tu-1'), 'account')).toBeNull()
+    })
+  })
+
   describe('a change made aside', () => {
     it('changes nothing anyone sees until it is taken, then all of it at once', async () => {
       await hold(makeUser({ token: 'before' }))

@@ -334,8 +334,12 @@ export class UserProfileManager {
     if (!this.headers.hasSession) this.writer.begin(token, 'dev', 'restored', () => undefined)
   }
 
-  /** The stored record's writes asked for so far are done (an end's removal, for whoever awaits it). */
-  settled(): Promise<unknown> {
+  /**
+   * The stored record's writes asked for so far are done (an end's removal, for whoever awaits
+   * it), and so is the following of another run's changes heard so far.
+   */
+  async settled(): Promise<unknown> {
+    await this.follows
     return this.writes
   }
 
