@@ -153,6 +153,38 @@ describe('AccountSecurityController', () => {
     expect((await userProfileManager.getUser())?.token).toBe('fresh-token')
   })
 
+  it.each([
+    ['a renewal of the token', 'renewed-token', () => userProfileManager.renewToken('renewed-token')],
+    [
+      'a rename',
+      'fresh-token',
+      () =>
+        userProfileManager.amendUser(userProfileManager.session, (u) =>
+          u.copyWith({ tenantUser: u.tenantUser.copyWith({ displayName: '王芳' }) }),
+        ),
+    ],
+  ])(
+    'while the check is out, %s is kept, and no token older than the stored one is written',
+    async (_n, token, meanwhile) => {
+      let answer: (reply: HttpResult) => void = () => undefined
+      fake.replies.login = [new Promise<HttpResult>((resolve) => (answer = resolve)) as unknown as HttpResult]
+      fake.replies[SECURITY_PATHS.tenantPassword] = [ok()]
+      const changing = new AccountSecurityController().updateTenantPassword('old-pw', 'New12345')
+      await vi.waitFor(() => expect(fake.calls).toHaveLength(1))
+      await meanwhile()
+      answer(ok({ token: 'fresh-token' }))
+      expect(await changing).toEqual({ ok: true })
+      await userProfileManager.settled()
+      const stored = JSON.parse(fake.secure.values.get('user_info') ?? 'null') as {
+        token: string
+        tenant_user: { display_name: string }
+      }
+      expect([userProfileManager.currentToken(), stored.token]).toEqual([token, token])
+      // The check's token is written over the record as it is now, not as it was read before it.
+      if (_n === 'a rename') expect(stored.tenant_user.display_name).toBe('王芳')
+    },
+  )
+
   it.each<[string, HttpResult, string | null, string[]]>([
     ['sent', ok({ verify_code_id: 'v-1' }), 'v-1', ['验证码已发送至邮箱']],
     ['refused', refused('邮箱格式错误'), null, ['邮箱格式错误']],
