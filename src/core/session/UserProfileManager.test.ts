@@ -536,6 +536,24 @@ describe('UserProfileManager', () => {
     })
   })
 
+  it('keeps the open account of an e-mail login after the removal an end asked before it', async () => {
+    await hold(makeUser({ token: 'old' }))
+    await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-old"}')
+    let finishRemove: (() => void) | null = null
+    const remove = secure.remove.bind(secure)
+    vi.spyOn(secure, 'remove').mockImplementationOnce(async (key) => {
+      await new Promise<void>((resolve) => (finishRemove = resolve))
+      return remove(key)
+    })
+    manager.endSession()
+    // The company choice of the next e-mail login keeps its open account while the removal is slow.
+    const keeping = manager.storeOpenAccount('{"id":"ou-new"}')
+    await vi.waitFor(() => expect(finishRemove).not.toBeNull())
+    finishRemove!()
+    await keeping
+    expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBe('{"id":"ou-new"}')
+  })
+
   describe('the token both clients send', () => {
     it('sends none before a session hands one out', () => {
       expect(manager.currentToken()).toBeNull()
