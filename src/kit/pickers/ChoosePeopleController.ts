@@ -5,8 +5,9 @@ import { reportFailure } from '@/core/http/failureFunnel'
 import { logger } from '@/core/log/logger'
 import { backToDept, browseRows, goToDept, searchRows, type ChoosePeopleRow } from './choosePeopleRules'
 import { Dept } from './records/Dept'
+import { read } from '@/core/http/requestPaths'
 
-export const DEPT_TREE_PATH = 'admin/api/v1/dept/tree_extend'
+export const DEPT_TREE_PATH = read('admin/api/v1/dept/tree_extend')
 export const TEXT_NO_PEOPLE = '暂无可选人员'
 
 /** The platform request the picker sends; tests hand in a fake. */

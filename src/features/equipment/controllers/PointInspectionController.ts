@@ -22,13 +22,13 @@ export interface ItemEntry {
 }
 
 export interface PointInspectionDeps extends PhotoUploadDeps {
-  /** `write`: once the service took it, the result says so after the page left (`acceptedWrite`). */
-  postDevice(path: string, body: JsonBody, options?: { readonly write?: boolean }): Promise<HttpResult>
+  /** A write's path makes its acceptance known after the page left (`acceptedWrite`). */
+  postDevice(path: string, body: JsonBody): Promise<HttpResult>
 }
 
 export function defaultPointInspectionDeps(): PointInspectionDeps {
   return {
-    postDevice: (path, body, options) => http.postDevice(path, body, undefined, options),
+    postDevice: (path, body) => http.postDevice(path, body),
     uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
     readPhoto: (path) => PhotoPickerUtil.readPicked(path),
     toast: (text) => ToastUtil.toast(text),
@@ -116,7 +116,7 @@ export class PointInspectionController implements Releasable {
     this.reporting = true
     try {
       const path = abnormalCreatePath(report.type)
-      const result = await this.deps.postDevice(path, abnormalBody(this, report), { write: true })
+      const result = await this.deps.postDevice(path, abnormalBody(this, report))
       // The abnormal task exists once the service took it: the item pager beneath keeps its id even
       // when the report page was left meanwhile, so the point's save names it and none is made twice.
       const created = acceptedWrite(result)

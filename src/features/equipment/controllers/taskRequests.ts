@@ -35,7 +35,7 @@ export async function submitTask(
   taskId: string,
   changedAway: () => void,
 ): Promise<string | null> {
-  const result = await deps.postDevice(path, { id: taskId }, { write: true })
+  const result = await deps.postDevice(path, { id: taskId })
   if (result.kind === 'dropped' && acceptedWrite(result) !== null) changedAway()
   if (result.kind !== 'ok') return null
   const msg = result.envelope.msg

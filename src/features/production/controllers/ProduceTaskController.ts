@@ -306,14 +306,14 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     onSuccess: () => void,
     failedText: string,
   ): Promise<HttpResult> {
+    // A write (its path is declared one): what the service took stays known after the page was left.
     const result = await this.post(
       path,
       inspectionDetailBody(entry, Math.floor(Date.now() / 1000)),
       (envelope) => {
         if (envelope.code === 0) onSuccess()
       },
-      // A write: what the service took stays known after the page was left (`acceptedWrite`).
-      { write: true },
+      {},
     )
     reportFailure(result, failedText)
     return result

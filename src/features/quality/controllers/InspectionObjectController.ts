@@ -25,7 +25,6 @@ import { InspectionItemForm } from './InspectionItemForm'
 import { ValueLoad } from '@/kit/list/valueLoad'
 
 /** The submit and the ignore change the task: what they change outlives the execution page. */
-const WRITE = { write: true } as const
 
 export { HANDLING_METHOD_CODES, MAX_PHOTO_BYTES }
 
@@ -323,7 +322,7 @@ export class InspectionObjectController extends InspectionItemForm implements Re
     }
     if (this.closed) return false
     const body = this.buildSubmitBody(photos)
-    const result = await page.step(() => this.deps.postMes(QUALITY_PATH.submit, body, undefined, WRITE))
+    const result = await page.step(() => this.deps.postMes(QUALITY_PATH.submit, body))
     return this.settled(result, QUALITY_TEXT.submitted)
   }
 
@@ -332,7 +331,7 @@ export class InspectionObjectController extends InspectionItemForm implements Re
     this.sending.value = true
     try {
       const body = { ids: [this.inspection.id], ignore_reason: reason }
-      const result = await this.deps.postMes(QUALITY_PATH.ignore, body, undefined, WRITE)
+      const result = await this.deps.postMes(QUALITY_PATH.ignore, body)
       return this.settled(result, QUALITY_TEXT.ignored)
     } finally {
       this.sending.value = false
