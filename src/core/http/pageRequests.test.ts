@@ -11,7 +11,7 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { api } from './ApiController'
 import { http } from './HttpController'
-import { PageRequests, acceptedWrite } from './pageRequests'
+import { PageRequests, acceptedWrite, pageLiveness } from './pageRequests'
 import { TEXT_SESSION_EXPIRED } from './judge'
 import { read, write } from './requestPaths'
 
@@ -362,5 +362,26 @@ describe('a page’s work of several steps', () => {
       }),
     )
     await expect(work).resolves.toEqual({ kind: 'dropped' })
+  })
+})
+
+describe('the liveness of a page, as the road judges its replies', () => {
+  beforeEach(async () => {
+    await holdSession('tok-A', 'T1', 'u1')
+    arrive('/home', 1, 'go')
+    arrive('/form', 2, 'push')
+  })
+
+  it.each([
+    ['stays open', () => undefined, true],
+    ['is covered by a page pushed over it', () => arrive('/scan_task', 3, 'push'), true],
+    ['is left by a back', () => arrive('/home', 1), false],
+    ['is replaced', () => arrive('/other', 2, 'replace'), false],
+    ['outlives its session', () => userProfileManager.endSession(), false],
+    ['sees another session taken', () => holdSession('tok-B', 'T2', 'u2'), false],
+  ])('is live while the page it was taken on %s: %s', async (_n, move, live) => {
+    const formLive = pageLiveness()
+    await move()
+    expect(formLive()).toBe(live)
   })
 })

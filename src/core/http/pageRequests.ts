@@ -108,6 +108,16 @@ export class PageRequests {
     return ticket
   }
 
+  /**
+   * Whether the page acting now is still open, in the session now, judged as its replies are:
+   * false once that page has left the stack or the session changed. For the guards the road cannot
+   * make itself: after a timer, a storage read, a dialog, the camera or a pushed page's answer.
+   */
+  liveness(): () => boolean {
+    const ticket: RequestTicket = { page: this.acting(), session: sessionHeaders.session, raised: false }
+    return () => isLive(ticket)
+  }
+
   /** The page acting now takes the request over (it takes a reply another page asked for early). */
   adopt(ticket: RequestTicket): void {
     ticket.page = this.acting()
@@ -227,3 +237,11 @@ export function isDropped(value: unknown): value is DroppedResult {
 
 /** The requests out of both clients (the road's and the second client's). */
 export const requestsOut = new PageRequests().watchPages()
+
+/**
+ * The liveness of the page acting now (the page whose controller is being made, as a rule): see
+ * `PageRequests.liveness`. A page keeps no "still open" flag of its own beside it.
+ */
+export function pageLiveness(): () => boolean {
+  return requestsOut.liveness()
+}

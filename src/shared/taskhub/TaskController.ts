@@ -3,6 +3,7 @@ import { http, type HttpResult } from '@/core/http/HttpController'
 import type { Envelope, JsonBody } from '@/core/http/envelope'
 import { isJsonObject } from '@/core/records/readers'
 import { replyRows } from '@/core/records/replyRows'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import type { ChoicePlan } from '@/shared/booking/choiceList'
 import { logger } from '@/core/log/logger'
 import { TenantUserPerms, type Role } from '@/core/session/records/TenantUserPerms'
@@ -140,12 +141,13 @@ export class TaskController {
   }
 
   /**
-   * Books a ready-made goods receipt; `onSuccess` runs on code 0. A refusal shows the service's
-   * text once (the request road shows it). Resolves true when booked.
+   * Books a ready-made goods receipt; `onSuccess` runs on code 0 while its page is there. A
+   * refusal says the service's text once (its `toast`, else its `msg`). Resolves true when booked
+   * on its page; no event goes with it, what success means is its caller's.
    */
   async createWarehouseInbound(request: RequestBody, onSuccess: () => void): Promise<boolean> {
-    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.inboundCreate, request.toJson())
-    if (result.kind !== 'ok') return false
+    const booked = bookingOutcome(await this.deps.postMes(TASK_LOOKUP_PATHS.inboundCreate, request.toJson()))
+    if (booked !== 'here') return false
     onSuccess()
     return true
   }

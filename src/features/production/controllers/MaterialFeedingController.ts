@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import { PhotoChoice } from '@/shared/booking/PhotoChoice'
 import { FORM_PATHS } from '../api'
 import { feedingAmountCheck, parseAmount } from '../formRules'
@@ -85,15 +86,15 @@ export class MaterialFeedingController extends MaterialOrderForm<MaterialFeeding
         over_quantity_reason: this.overQuantityReasonText.value,
         image_urls: urls,
       }
-      // A refusal's own text is shown once, by the request layer.
       const result = await page.step(() => this.deps.postMes(FORM_PATHS.feedingCreate, body))
-      if (result.kind !== 'ok') {
+      const booked = bookingOutcome(result)
+      if (booked === null) {
         this.lines.rollback()
         return false
       }
-      onSuccess()
+      if (booked === 'here') onSuccess()
       this.deps.fire('MaterialFeedingEvent')
-      return true
+      return booked === 'here'
     })
   }
 

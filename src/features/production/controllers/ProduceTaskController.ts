@@ -7,7 +7,7 @@ import { BaseListController } from '@/kit/list/BaseListController'
 import { okEnvelope, type LoadState } from '@/kit/list/loadState'
 import { ValueLoad, answered } from '@/kit/list/valueLoad'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
-import { reportFailure } from '@/core/http/failureFunnel'
+import { reportSubmitFailure } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
 import { MaterialFeedingResponse, type MaterialFeedingRecord } from '../records/MaterialFeedingRecord'
 import {
@@ -315,7 +315,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       },
       {},
     )
-    reportFailure(result, failedText)
+    reportSubmitFailure(result, failedText)
     return result
   }
 
