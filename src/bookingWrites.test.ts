@@ -65,12 +65,18 @@ const rowsPlan =
   <T>(rows: T[]) =>
   () => ({ request: async () => answered({}), read: () => rows })
 
+/** A form opened: its booking tap, and what its page holds of it (the user read, its close). */
+interface Opened {
+  book(): Promise<unknown>
+  readonly form: { userReady: Promise<unknown>; onClose(): void }
+}
+
 interface Booking {
   readonly form: string
   /** The create path as the form posts it. */
   readonly path: string
-  /** Opens the form with its first label, filled so that it may book; resolves to its booking tap. */
-  open(): Promise<() => Promise<unknown>>
+  /** Opens the form with its first label, filled so that it may book. */
+  open(): Promise<Opened>
   /** The form's log after the service took the booking on its page. */
   readonly here: readonly string[]
   /** Its own text for a refusal that carries neither `toast` nor `msg`, where it has one. */
@@ -97,7 +103,7 @@ async function materialForm(mode: 'getMaterial' | 'putMaterial' | 'returnMateria
     await ret.initReturnTemplate()
     ret.figures.quantityText.value = '1'
   }
-  return () => form.commit(async () => true)
+  return { book: () => form.commit(async () => true), form }
 }
 
 const warehouseDeps = <D extends FakeFormDeps>(deps: D, path: string) =>
@@ -145,7 +151,7 @@ const BOOKINGS: Booking[] = [
       }
       await form.enter(labelOf(label), 'P-1', taskOf())
       form.figures.quantityText.value = '1'
-      return () => form.submitReport()
+      return { book: () => form.submitReport(), form }
     },
     here: ['toast 报工成功', 'event MaterialReportEvent', 'pop'],
   },
@@ -180,7 +186,7 @@ const BOOKINGS: Booking[] = [
       form.inboundReason.value = '采购入库'
       form.purchaseOrderCode.value = 'CG1'
       form.selectedPurchaseOrder.value = PurchaseOrder.fromJson({ id: 'po-1', purchase_order_code: 'CG1' })
-      return () => form.submit()
+      return { book: () => form.submit(), form }
     },
     here: ['toast 入库成功', 'event ImportMaterialEvent', 'pop'],
   },
@@ -201,7 +207,7 @@ const BOOKINGS: Booking[] = [
       form.quantityText.value = '5'
       form.reason.chooseReason(2)
       form.otherReasonText.value = '样品'
-      return () => form.submit()
+      return { book: () => form.submit(), form }
     },
     here: ['event ExportMaterialEvent', 'toast 出库成功', 'pop'],
   },
@@ -233,7 +239,7 @@ const BOOKINGS: Booking[] = [
       await form.enter(label, 'B1')
       form.transferTypeName.value = '正常移仓'
       form.toWarehouseName.value = '半成品仓'
-      return () => form.submit()
+      return { book: () => form.submit(), form }
     },
     here: ['toast 调拨成功', 'event TransferMaterialEvent', 'pop'],
     ownText: '调拨失败，请重试',
@@ -270,9 +276,11 @@ const BOOKINGS: Booking[] = [
       await form.loadWarehouses()
       form.chooseWarehouse(0)
       form.workOrderCodeText.value = 'GD1'
-      return async () => {
+      const book = async () => {
         if (await form.submit()) log.push('booked')
       }
+      // Its page closes the goods-received controller it borrows the fields of.
+      return { book, form: inputs }
     },
     here: ['booked'],
   },
@@ -329,7 +337,7 @@ const TABLE = BOOKINGS.flatMap((booking) =>
 
 describe('a booking the service answers', () => {
   it.each(TABLE)('%s %s', async (_form, _outcome, booking, [, reply, left, expected]) => {
-    const book = await booking.open()
+    const { book } = await booking.open()
     log = []
     road.service.script('/mes/' + booking.path, { delayMs: 60, ...reply })
     const booked = book()
@@ -350,9 +358,29 @@ it.each([
   ['a msg of another type', { code: 1, msg: 7, toast: '' }, '请求失败'],
   ['a blank msg', { code: 1, msg: '  ', toast: '' }, '请求失败'],
 ])('the feeding refused with %s says the road’s text', async (_n, json, text) => {
-  const book = await BOOKINGS[1].open()
+  const { book } = await BOOKINGS[1].open()
   log = []
   road.service.script('/mes/' + FORM_PATHS.feedingCreate, { json })
   await book()
   expect(log).toEqual(['toast ' + text])
 })
+
+// What the road cannot see: the user read before a booking. A form left meanwhile (its page closes
+// its controller as it goes) books nothing for the page below.
+it.each(BOOKINGS.map((booking) => [booking.form, booking] as const))(
+  '%s left before the user was known books nothing',
+  async (_form, booking) => {
+    const { book, form } = await booking.open()
+    log = []
+    let known: () => void = () => undefined
+    form.userReady = new Promise<void>((resolve) => (known = resolve))
+    const booked = book()
+    arrive('/below', 1)
+    form.onClose()
+    known()
+    await booked
+    expect(road.received('/mes/' + booking.path).submissions).toBe(0)
+    expect(log).toEqual([])
+    expect(loadingOverlay.visible.value).toBe(false)
+  },
+)
