@@ -1,4 +1,6 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { STACK_ENTRY_KEY } from '@/core/stack/StackEntry'
 import { startScriptedService, type ScriptedService } from '../../../test/scriptedService.mjs'
 import { holdSession } from '../../../test/sessions'
 import { arrive } from '../../../test/stackMoves'
@@ -383,5 +385,22 @@ describe('the liveness of a page, as the road judges its replies', () => {
     const formLive = pageLiveness()
     await move()
     expect(formLive()).toBe(live)
+  })
+
+  it('is the page whose component takes it, when that is not the page on top', () => {
+    let live: () => boolean = () => false
+    const below = entries[0]
+    mount(
+      defineComponent({
+        setup() {
+          live = pageLiveness()
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [STACK_ENTRY_KEY as symbol]: below } } },
+    )
+    // A back closes the form on top; the page below, whose component took it, is still open.
+    arrive('/home', 1)
+    expect(live()).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 import { actingPage, onPageClosed, runAsPage } from '@/core/stack/pageStack'
 import type { StackEntry } from '@/core/stack/StackEntry'
+import { enclosingStackEntry } from '@/core/stack/useStackEntry'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
@@ -21,10 +22,13 @@ export interface RequestPage {
 export interface ActingPages {
   now(): RequestPage | null
   runAs<T>(page: RequestPage | null, work: () => T): T
+  /** The page whose component is being set up now, when one is (its controllers are made there). */
+  settingUp?(): RequestPage | null
 }
 
 const STACK_PAGES: ActingPages = {
   now: () => actingPage() ?? null,
+  settingUp: () => enclosingStackEntry(),
   // The road's tickets hold only pages `now` gave: the stack's own entries.
   runAs: (page, work) => runAsPage(page as StackEntry | null, work),
 }
@@ -109,12 +113,14 @@ export class PageRequests {
   }
 
   /**
-   * Whether the page acting now is still open, in the session now, judged as its replies are:
+   * Whether the page acting now (the page being set up, while one is) is still open, in the session
+   * now, judged as its replies are:
    * false once that page has left the stack or the session changed. For the guards the road cannot
    * make itself: after a timer, a storage read, a dialog, the camera or a pushed page's answer.
    */
   liveness(): () => boolean {
-    const ticket: RequestTicket = { page: this.acting(), session: sessionHeaders.session, raised: false }
+    const page = this.pages.settingUp?.() ?? this.acting()
+    const ticket: RequestTicket = { page, session: sessionHeaders.session, raised: false }
     return () => isLive(ticket)
   }
 

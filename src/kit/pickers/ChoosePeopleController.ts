@@ -29,6 +29,7 @@ export class ChoosePeopleController {
   private readonly rootRef = shallowRef<Dept | null>(null)
   private readonly pathRef = shallowRef<readonly Dept[]>([])
   private readonly searchRef = ref('')
+  /** The sheet has closed: the road drops a reply once the page has left, but knows no sheet. */
   private closed = false
 
   constructor(
