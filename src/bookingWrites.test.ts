@@ -16,11 +16,14 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { answered } from '@/kit/list/valueLoad'
 import { MaterialModel, Warehouse } from '@/shared/taskhub/records/MasterData'
 import { PurchaseOrder } from '@/shared/taskhub/records/PurchaseOrder'
+import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { TASK_LOOKUP_PATHS, TaskController } from '@/shared/taskhub/TaskController'
 import { FORM_PATHS } from '@/features/production/api'
 import { createMaterialForm } from '@/features/production/controllers/materialForms'
 import { MaterialFeedingController } from '@/features/production/controllers/MaterialFeedingController'
+import { MaterialRequisitionController } from '@/features/production/controllers/MaterialRequisitionController'
+import type { MaterialReturnController } from '@/features/production/controllers/MaterialReturnController'
 import { ProductionReportController } from '@/features/production/controllers/ProductionReportController'
 import { TRANSFER_PATHS } from '@/features/stock/inventoryApi'
 import { DispatchController, type DispatchDeps } from '@/features/stock/controllers/DispatchController'
@@ -69,6 +72,9 @@ const rowsPlan =
 interface Opened {
   book(): Promise<unknown>
   readonly form: { userReady: Promise<unknown>; onClose(): void }
+  /** How many lines the form holds pending. */
+  pending(): number
+  readonly deps: FakeFormDeps
 }
 
 interface Booking {
@@ -103,7 +109,13 @@ async function materialForm(mode: 'getMaterial' | 'putMaterial' | 'returnMateria
     await ret.initReturnTemplate()
     ret.figures.quantityText.value = '1'
   }
-  return { book: () => form.commit(async () => true), form }
+  const pending = () =>
+    form instanceof MaterialFeedingController
+      ? form.materialFeedings.length
+      : form instanceof MaterialRequisitionController
+        ? form.requisitionHistoryDetails.length
+        : (form as MaterialReturnController).productionReturnDetails.length
+  return { book: () => form.commit(async () => true), form, pending, deps }
 }
 
 const warehouseDeps = <D extends FakeFormDeps>(deps: D, path: string) =>
@@ -151,7 +163,7 @@ const BOOKINGS: Booking[] = [
       }
       await form.enter(labelOf(label), 'P-1', taskOf())
       form.figures.quantityText.value = '1'
-      return { book: () => form.submitReport(), form }
+      return { book: () => form.submitReport(), form, pending: () => form.reportingDetails.length, deps }
     },
     here: ['toast 报工成功', 'event MaterialReportEvent', 'pop'],
   },
@@ -186,7 +198,7 @@ const BOOKINGS: Booking[] = [
       form.inboundReason.value = '采购入库'
       form.purchaseOrderCode.value = 'CG1'
       form.selectedPurchaseOrder.value = PurchaseOrder.fromJson({ id: 'po-1', purchase_order_code: 'CG1' })
-      return { book: () => form.submit(), form }
+      return { book: () => form.submit(), form, pending: () => form.inboundDetails.length, deps }
     },
     here: ['toast 入库成功', 'event ImportMaterialEvent', 'pop'],
   },
@@ -207,7 +219,7 @@ const BOOKINGS: Booking[] = [
       form.quantityText.value = '5'
       form.reason.chooseReason(2)
       form.otherReasonText.value = '样品'
-      return { book: () => form.submit(), form }
+      return { book: () => form.submit(), form, pending: () => form.outboundDetails.length, deps }
     },
     here: ['event ExportMaterialEvent', 'toast 出库成功', 'pop'],
   },
@@ -239,7 +251,7 @@ const BOOKINGS: Booking[] = [
       await form.enter(label, 'B1')
       form.transferTypeName.value = '正常移仓'
       form.toWarehouseName.value = '半成品仓'
-      return { book: () => form.submit(), form }
+      return { book: () => form.submit(), form, pending: () => form.transferMaterials.length, deps }
     },
     here: ['toast 调拨成功', 'event TransferMaterialEvent', 'pop'],
     ownText: '调拨失败，请重试',
@@ -280,47 +292,50 @@ const BOOKINGS: Booking[] = [
         if (await form.submit()) log.push('booked')
       }
       // Its page closes the goods-received controller it borrows the fields of.
-      return { book, form: inputs }
+      return { book, form: inputs, pending: () => 0, deps }
     },
     here: ['booked'],
   },
 ]
 
-type Outcome = readonly [
-  name: string,
-  reply: ScriptedReply,
-  /** Whether the form is left while the create is out. */
-  left: boolean,
+interface Outcome {
+  readonly reply: ScriptedReply
+  /** The form is left (a browser back) while the create is out. */
+  readonly left?: boolean
   /** What the log holds then, for a form. */
-  expected: (booking: Booking) => readonly string[],
-]
+  readonly log: (booking: Booking) => readonly string[]
+  /** The lines it holds pending afterwards, where that matters: none of a booking taken. */
+  readonly pending?: number
+}
 
 const eventsOf = (booking: Booking) => booking.here.filter((entry) => entry.startsWith('event '))
 const refused = (json: Record<string, unknown>): ScriptedReply => ({ json: { code: 1, data: null, ...json } })
+const TAKEN: ScriptedReply = { json: { code: 0, msg: 'success', toast: '', data: {} } }
 
-const OUTCOMES: Outcome[] = [
-  ['taken on its form', { json: { code: 0, msg: 'success', toast: '', data: {} } }, false, (b) => b.here],
+const OUTCOMES: [string, Outcome][] = [
+  ['taken on its form', { reply: TAKEN, log: (b) => b.here }],
+  // Were the form still open below a same-batch page that was left, it would book none of them again.
+  ['taken after its form was left', { reply: TAKEN, left: true, log: eventsOf, pending: 0 }],
   [
-    'taken after its form was left',
-    { json: { code: 0, msg: 'success', toast: '', data: {} } },
-    true,
-    eventsOf,
+    'refused after its form was left',
+    { reply: refused({ msg: '批次已锁定', toast: '批次已锁定' }), left: true, log: () => [] },
   ],
-  ['refused after its form was left', refused({ msg: '批次已锁定', toast: '批次已锁定' }), true, () => []],
-  ['refused with a toast', refused({ msg: 'locked', toast: '库存不足' }), false, () => ['toast 库存不足']],
+  [
+    'refused with a toast',
+    { reply: refused({ msg: 'locked', toast: '库存不足' }), log: () => ['toast 库存不足'] },
+  ],
   [
     'refused with its msg alone',
-    refused({ msg: '批次已锁定', toast: '' }),
-    false,
-    () => ['toast 批次已锁定'],
+    { reply: refused({ msg: '批次已锁定', toast: '' }), log: () => ['toast 批次已锁定'] },
   ],
   [
     'refused with neither',
-    refused({ msg: '', toast: '' }),
-    false,
-    (b) => ['toast ' + (b.ownText ?? '请求失败')],
+    { reply: refused({ msg: '', toast: '' }), log: (b) => ['toast ' + (b.ownText ?? '请求失败')] },
   ],
-  ['answered 500', { status: 500, body: 'down' }, false, () => ['toast 无法连接网络\n请检查网络是否正常']],
+  [
+    'answered 500',
+    { reply: { status: 500, body: 'down' }, log: () => ['toast 无法连接网络\n请检查网络是否正常'] },
+  ],
 ]
 
 const road = usePageWorkRoad()
@@ -332,28 +347,28 @@ beforeEach(() => {
 afterEach(() => stopToasts())
 
 const TABLE = BOOKINGS.flatMap((booking) =>
-  OUTCOMES.map((outcome) => [booking.form, outcome[0], booking, outcome] as const),
+  OUTCOMES.map(([name, outcome]) => [booking.form, name, booking, outcome] as const),
 )
 
 describe('a booking the service answers', () => {
-  it.each(TABLE)('%s %s', async (_form, _outcome, booking, [, reply, left, expected]) => {
-    const { book } = await booking.open()
+  it.each(TABLE)('%s %s', async (_form, _outcome, booking, outcome) => {
+    const { book, pending } = await booking.open()
     log = []
-    road.service.script('/mes/' + booking.path, { delayMs: 60, ...reply })
+    road.service.script('/mes/' + booking.path, { delayMs: 60, ...outcome.reply })
     const booked = book()
     await vi.waitFor(() => expect([road.received('/mes/' + booking.path).submissions, log]).toEqual([1, []]))
     // The browser back closes the form while the booking is at the service.
-    if (left) arrive('/below', 1)
+    if (outcome.left) arrive('/below', 1)
     await booked
     await flush()
-    expect(log).toEqual(expected(booking))
+    expect(log).toEqual(outcome.log(booking))
     expect(road.received('/mes/' + booking.path).submissions).toBe(1)
+    if (outcome.pending !== undefined) expect(pending()).toBe(outcome.pending)
     expect(loadingOverlay.visible.value).toBe(false)
   })
 })
 
-// A refusal the service gave with a `toast` that is blank, or with a `msg` that is no text, still
-// says something: the form never stays silent.
+// A refusal whose `msg` is blank or no text at all still says something: the form never stays silent.
 it.each([
   ['a msg of another type', { code: 1, msg: 7, toast: '' }, '请求失败'],
   ['a blank msg', { code: 1, msg: '  ', toast: '' }, '请求失败'],
@@ -384,3 +399,38 @@ it.each(BOOKINGS.map((booking) => [booking.form, booking] as const))(
     expect(loadingOverlay.visible.value).toBe(false)
   },
 )
+
+it('a same-batch receipt taken after its page over the form was left leaves the form holding nothing booked', async () => {
+  const { form, deps } = await BOOKINGS.find((booking) => booking.form === '入库')!.open()
+  const receipt = form as unknown as MaterialImportController
+  const path = '/mes/' + WAREHOUSE_PATHS.inboundCreate
+  // "同批次入库" opens the same-batch page over the form; it answers when it closes.
+  let closed: (answer: unknown) => void = () => undefined
+  deps.pushAnswers.push(new Promise((resolve) => (closed = resolve)))
+  const opening = receipt.sameBatchImport()
+  arrive('/same_batch_import', 3, 'push')
+  receipt.sameBatchList = ['B2', 'B3'].map((id, i) => {
+    const row = SameBatchList.fromJson({ qrcode_data_id: id, seq_no: i + 2 })
+    row.isSelected = true
+    return row
+  })
+  receipt.sameBatchOwner.addSameBatchLines(0)
+  log = []
+  road.service.script(path, { delayMs: 60, json: { code: 0, data: {} } })
+  const booking = receipt.sameBatchOwner.submitSameBatch(0, '')
+  await vi.waitFor(() => expect(road.received(path).submissions).toBe(1))
+  // Back from the same-batch page to the form while the receipt is at the service.
+  arrive('/form', 2)
+  closed(undefined)
+  await opening
+  expect(await booking).toBe(false)
+  expect(log).toEqual(['event ImportMaterialEvent'])
+  expect(receipt.inboundDetails).toEqual([])
+
+  // The form's own submit books its label alone, not the two again.
+  await receipt.submit()
+  const sent = road.service.calls.filter((call) => call.path === path).map((call) => JSON.parse(call.body))
+  expect(
+    sent.map((body) => body.inbound_details.map((d: { qrcode_data_id: string }) => d.qrcode_data_id)),
+  ).toEqual([['B2', 'B3'], ['B1']])
+})

@@ -92,6 +92,9 @@ export class MaterialFeedingController extends MaterialOrderForm<MaterialFeeding
         this.lines.rollback()
         return false
       }
+      // Booked after its page was left (the same-batch page over the form): the form, still open,
+      // keeps none of the lines booked, or its next submit would book them again.
+      if (booked === 'away') this.lines.clear()
       if (booked === 'here') onSuccess()
       this.deps.fire('MaterialFeedingEvent')
       return booked === 'here'

@@ -81,6 +81,8 @@ export class MaterialRequisitionController extends MaterialOrderForm<Requisition
         this.lines.rollback()
         return false
       }
+      // Booked after its page was left: a form still open keeps none of the booked lines.
+      if (booked === 'away') this.lines.clear()
       this.deps.fire('MaterialRequestEvent')
       if (booked === 'here') onSuccess()
       return booked === 'here'

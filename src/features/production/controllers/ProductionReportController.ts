@@ -301,6 +301,8 @@ export class ProductionReportController implements ScanTarget {
         this.rollbackCurrentReportingDetails()
         return false
       }
+      // Booked after its page was left: a form still open keeps none of the booked lines.
+      if (booked === 'away') this.lines.clear()
       if (booked === 'here') this.deps.toast(REPORT_TEXT.success)
       this.deps.fire('MaterialReportEvent')
       if (booked === 'here') onSuccess()

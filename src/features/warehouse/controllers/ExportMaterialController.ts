@@ -209,6 +209,8 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
         return false
       }
       this.lines.clear()
+      // Booked after its page was left (the same-batch page over the form): the form stays free.
+      if (booked === 'away') this.unlockInspectionSettingsIfNoDetails()
       this.deps.fire('ExportMaterialEvent')
       return booked === 'here'
     })

@@ -351,11 +351,19 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
         this.rollbackStep()
         return false
       }
+      if (booked === 'away') {
+        // Booked after its page was left (the same-batch page over the form): the form, still
+        // open, keeps none of the booked lines, or its next submit would book them again.
+        this.lines.clear()
+        this.unlockInspectionSettingsIfNoDetails()
+        this.deps.fire('ImportMaterialEvent')
+        return false
+      }
       this.lines.keepLastStep()
-      if (booked === 'here') this.deps.toast(IMPORT_TEXT.success)
+      this.deps.toast(IMPORT_TEXT.success)
       this.deps.fire('ImportMaterialEvent')
-      if (booked === 'here' && closeForm) this.deps.navigator.pop()
-      return booked === 'here'
+      if (closeForm) this.deps.navigator.pop()
+      return true
     })
   }
 
