@@ -113,10 +113,10 @@ export class PageRequests {
   }
 
   /**
-   * Whether the page acting now (the page being set up, while one is) is still open, in the session
-   * now, judged as its replies are:
-   * false once that page has left the stack or the session changed. For the guards the road cannot
-   * make itself: after a timer, a storage read, a dialog, the camera or a pushed page's answer.
+   * Whether the page acting now (the page being set up, while one is) is still open in the session
+   * now, judged as its replies are: false once that page has left the stack or the session changed.
+   * For the guards the road cannot make itself: after a timer, a storage read, a dialog, the camera
+   * or a pushed page's answer.
    */
   liveness(): () => boolean {
     const page = this.pages.settingUp?.() ?? this.acting()
