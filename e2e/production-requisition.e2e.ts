@@ -48,6 +48,32 @@ test('the return form books a return into the temporary warehouse', async ({ pag
   await expect(top(page).getByTestId('return-cards')).toContainText('TLD20250001-02')
 })
 
+test('a feeding refused with the service’s msg alone says that msg, and the form keeps what was typed', async ({
+  page,
+}) => {
+  await openTask(page, 'pt-0001')
+  await scanFromSection(page, '投料')
+  await expect(form(page)).toBeVisible({ timeout: 15_000 })
+  await top(page).getByTestId('feeding-amount').locator('input').fill('5')
+
+  await script({ path: FEED, code: 1, msg: '该批次物料已冻结，不能投料' })
+  await top(page).getByText('提交投料').click()
+  await expect(toast(page, '该批次物料已冻结，不能投料')).toHaveCount(1)
+  expect(await topPath(page)).toBe('/get_material')
+  await expect(top(page).getByTestId('feeding-amount').locator('input')).toHaveValue('5')
+  await expect(page.getByTestId('loading-overlay')).toBeHidden()
+
+  // After the 2-second guard the same label is booked once, as nothing of the refused step stayed.
+  await page.waitForTimeout(2100)
+  await top(page).getByText('提交投料').click()
+  await expect(toast(page, '投料成功').first()).toBeVisible()
+  const sent = await requests({ path: FEED })
+  expect(sent.map((r) => labelIds(r.body, 'material_feedings'))).toEqual([
+    ['QD-240418-0007'],
+    ['QD-240418-0007'],
+  ])
+})
+
 test.describe('by scan', () => {
   test.skip(({ isMobile }) => !isMobile, 'the scan flows run at phone width')
 
@@ -122,12 +148,13 @@ test.describe('by scan', () => {
     await expect(top(page).getByTestId('feeding-records')).toContainText('张敏')
   })
 
-  test('a requisition whose success arrives after the form was left lands nowhere', async ({
+  test('a requisition whose success arrives after the form was left shows nothing there; the task detail reloads', async ({
     page,
   }) => {
     await openTask(page, 'pt-0001')
     await scanFromSection(page, '领料')
     await expect(form(page)).toBeVisible({ timeout: 15_000 })
+    const reloads = (await requests({ path: REQUISITIONS })).length
     const pages = page.locator('.page-stack__page')
     const depth = await pages.count()
     await script({ path: ADD, delayMs: 2_500 })
@@ -146,5 +173,8 @@ test.describe('by scan', () => {
     expect(await requests({ path: ADD })).toHaveLength(1)
     expect(await topPath(page)).toBe('/task_detail/pt-0001')
     await expect(pages).toHaveCount(depth - 1)
+    // The service took it: the task detail below reloads its requisitions and shows the new record.
+    expect((await requests({ path: REQUISITIONS })).length).toBeGreaterThan(reloads)
+    await expect(top(page).getByTestId('requisition-records')).toContainText('张敏')
   })
 })

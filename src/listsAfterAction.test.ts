@@ -265,7 +265,7 @@ function bookedCase(
       return {
         source: list,
         act: async () => {
-          await http.postMes(bookingPath, { id: 'd-3' }, undefined, { write: true })
+          await http.postMes(bookingPath, { id: 'd-3' })
           return list.refreshData()
         },
       }

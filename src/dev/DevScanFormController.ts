@@ -6,6 +6,7 @@ import { registerScanForm, type SameBatchOwner, type ScanTarget } from '@/shared
 import { navigator } from '@/core/stack/navigator'
 import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import { ScanDataModel, qrcodeNumberOf } from '@/shared/scan/records/ScanDataModel'
+import { read } from '@/core/http/requestPaths'
 
 /** One pending line of the test form: one per label id. */
 export interface DevPendingLine {
@@ -13,7 +14,7 @@ export interface DevPendingLine {
   readonly seqNo: number | null
 }
 
-const SAME_BATCH_PATH = 'app/v1/qrcode_management/qrcode_data/same_batch_inbound_uncreated'
+const SAME_BATCH_PATH = read('app/v1/qrcode_management/qrcode_data/same_batch_inbound_uncreated')
 
 /**
  * A stand-in for the goods-received form while that form is not built: it waits for labels in

@@ -1,6 +1,9 @@
 import { http } from '@/core/http/HttpController'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { okEnvelope } from '@/kit/list/loadState'
+import { read } from '@/core/http/requestPaths'
+
+const DEV_LIST_PATH = read('app/v1/dev/list')
 
 export interface DevListRow {
   id: string
@@ -19,7 +22,7 @@ function readRows(data: unknown): DevListRow[] {
 /** The stand-in's generated list, paged the way the feature lists page. */
 export class DevListController extends BaseListController<DevListRow> {
   protected override async loadData(page: number, pageSize: number): Promise<DevListRow[]> {
-    const result = await http.postMes('app/v1/dev/list', { page, limit: pageSize }, undefined, {
+    const result = await http.postMes(DEV_LIST_PATH, { page, limit: pageSize }, undefined, {
       noLoading: true,
     })
     return readRows(okEnvelope(result).data)

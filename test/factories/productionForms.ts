@@ -8,7 +8,9 @@ import { runOnOpenPage } from '../pageWork'
 
 /** How the fake service answers one request. */
 export type FakeReply =
-  { kind: 'ok'; data?: unknown } | { kind: 'refused'; code?: number; toast?: string } | { kind: 'failed' }
+  | { kind: 'ok'; data?: unknown }
+  | { kind: 'refused'; code?: number; toast?: string; msg?: string }
+  | { kind: 'failed' }
 
 export interface SentRequest {
   readonly path: string
@@ -71,7 +73,7 @@ export class FakeFormDeps implements FormDeps {
     const envelope: Envelope =
       next.kind === 'ok'
         ? { code: 0, msg: 'success', toast: '', data: next.data ?? {} }
-        : { code: next.code ?? 1, msg: 'refused', toast: next.toast ?? '', data: null }
+        : { code: next.code ?? 1, msg: next.msg ?? '', toast: next.toast ?? '', data: null }
     onSuccess?.(envelope)
     if (next.kind === 'refused' && next.toast) this.toasts.push(next.toast)
     return next.kind === 'ok' ? { kind: 'ok', envelope } : { kind: 'refused', envelope }

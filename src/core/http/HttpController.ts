@@ -10,6 +10,7 @@ import { EarlyReplies, type EarlySendOptions } from './earlyReplies'
 import { dropped, droppedWrite, requestsOut, type PageWork, type RequestTicket } from './pageRequests'
 import { judgePostReply, parseUploadFilePath, type JudgingRule } from './judge'
 import { LazyTextClient } from './transport'
+import { isWritePath, write } from './requestPaths'
 import { resetFailureFunnel } from './failureFunnel'
 import type { DroppedResult, FetchDataResult, HttpResult, UploadResult } from './results'
 import { checkAndReinitUmeng, type RequestDayHook } from './requestDayCheck'
@@ -45,7 +46,7 @@ const overlayOf = (options: NoLoadingOption): OverlayUse => (options.noLoading ?
 /** Browsers have a single time-out per request; JSON calls keep the short one, uploads a long one. */
 export const HTTP_TIMEOUT_MS = 6000
 export const UPLOAD_TIMEOUT_MS = 60_000
-export const UPLOAD_FILE_PATH = 'app/api/v1/auth/upload_file'
+export const UPLOAD_FILE_PATH = write('app/api/v1/auth/upload_file')
 export { PREF_PROXY_ADDRESS, PREF_UMENG_TOKEN }
 export { TEXT_UNSAFE_PATH } from './requestPlan'
 
@@ -384,7 +385,7 @@ export class HttpController {
         if (verdict.kind === 'expire' && landing === 'pageLeft') await this.sessionExpired(ticket.session)
         // A write the service accepted is done, whoever is on top now (no callback, no toast); after
         // its session gave way, only a write of the person still lands (in that person's session).
-        else if (options.write && verdict.kind === 'deliver' && resultOf(verdict.envelope).kind === 'ok')
+        else if (isWritePath(path) && verdict.kind === 'deliver' && resultOf(verdict.envelope).kind === 'ok')
           return droppedWrite(verdict.envelope, landing === 'sessionLeft')
       }
       return dropped()

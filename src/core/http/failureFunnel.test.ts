@@ -8,7 +8,13 @@ import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { TOAST_MS, ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { api } from './ApiController'
-import { reportFailure, reportShown, resetFailureFunnel, type ReportableResult } from './failureFunnel'
+import {
+  reportFailure,
+  reportShown,
+  reportSubmitFailure,
+  resetFailureFunnel,
+  type ReportableResult,
+} from './failureFunnel'
 import { http } from './HttpController'
 import { TEXT_NO_NETWORK, TEXT_SESSION_EXPIRED } from './judge'
 import { holdSession } from '../../../test/sessions'
@@ -93,6 +99,49 @@ describe('reportFailure', () => {
     vi.advanceTimersByTime(TOAST_MS)
     reportFailure({ kind: 'refused', envelope: { code: 5 } }, '保存失败')
     expect(toasts).toEqual(['提交失败', '保存失败', '保存失败'])
+  })
+})
+
+describe('reportSubmitFailure: a submission’s failure always says something, once', () => {
+  it.each<[string, ScriptedReply, string | undefined, string[]]>([
+    [
+      'a refusal with a toast',
+      { json: { code: 1, msg: 'locked', toast: '库存不足' } },
+      undefined,
+      ['库存不足'],
+    ],
+    [
+      'a refusal with its msg alone',
+      { json: { code: 1, msg: '批次已锁定', toast: '' } },
+      '提交失败',
+      ['批次已锁定'],
+    ],
+    [
+      'a refusal with neither, the page’s text',
+      { json: { code: 1, msg: '', toast: '' } },
+      '提交失败',
+      ['提交失败'],
+    ],
+    ['a refusal with neither, the road’s text', { json: { code: 1 } }, undefined, ['请求失败']],
+    ['a refusal whose msg is blank', { json: { code: 1, msg: '  ' } }, undefined, ['请求失败']],
+    [
+      'a status outside 200–299',
+      { status: 502, json: { code: 1, msg: 'bad gateway' } },
+      '提交失败',
+      [TEXT_NO_NETWORK],
+    ],
+    ['a status 201 without a text', { status: 201, body: '' }, undefined, ['请求失败']],
+    ['a success', { json: { code: 0, msg: 'ok' } }, '提交失败', []],
+  ])('shows for %s: %j', async (_case, reply, fallback, expected) => {
+    service.script('/mes/x/create', reply)
+    reportSubmitFailure(await http.postMes('x/create', {}), fallback)
+    expect(toasts).toEqual(expected)
+  })
+
+  it('says nothing for a page that left or an expired session', () => {
+    reportSubmitFailure({ kind: 'dropped' })
+    reportSubmitFailure({ kind: 'expired' })
+    expect(toasts).toEqual([])
   })
 })
 

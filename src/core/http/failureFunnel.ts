@@ -1,5 +1,6 @@
 import { ToastUtil, TOAST_MS } from '@/core/ui/toast/ToastUtil'
-import { nonEmptyToast } from './envelope'
+import { envelopeText, nonEmptyToast, type Envelope } from './envelope'
+import { TEXT_REQUEST_FAILED } from './judge'
 import type { HttpResult, UploadResult } from './results'
 
 /** A request's outcome as the funnel sees it. */
@@ -24,6 +25,23 @@ export function reportFailure(result: ReportableResult, fallback?: string): void
   if (!text) return
   reported.add(result)
   showRequestText(text)
+}
+
+/**
+ * A submission's failure (a booking, a form's submit) says something, once: nothing more for what
+ * the request road has told (the service's `toast`, a network text), an expired session or a page
+ * that left; else a refusal's own text (`refusalText`: its `toast`, else its `msg`), else
+ * `fallback`, the page's own text or the road's "请求失败".
+ */
+export function reportSubmitFailure(result: ReportableResult, fallback: string = TEXT_REQUEST_FAILED): void {
+  reportFailure(result, result.kind === 'refused' ? refusalText(result.envelope, fallback) : fallback)
+}
+
+/** A refusal's own text: its `toast` (what the request road has shown), else its `msg`, else `fallback`. */
+export function refusalText(envelope: Envelope, fallback: string = TEXT_REQUEST_FAILED): string {
+  const toast = nonEmptyToast(envelope)?.trim()
+  if (toast) return toast
+  return envelopeText(envelope, 'msg')?.trim() || fallback
 }
 
 /**

@@ -1,4 +1,6 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { STACK_ENTRY_KEY } from '@/core/stack/StackEntry'
 import { startScriptedService, type ScriptedService } from '../../../test/scriptedService.mjs'
 import { holdSession } from '../../../test/sessions'
 import { arrive } from '../../../test/stackMoves'
@@ -11,8 +13,9 @@ import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { api } from './ApiController'
 import { http } from './HttpController'
-import { PageRequests, acceptedWrite, acceptedWriteOfPerson } from './pageRequests'
+import { PageRequests, acceptedWrite, acceptedWriteOfPerson, pageLiveness } from './pageRequests'
 import { TEXT_SESSION_EXPIRED } from './judge'
+import { read, write } from './requestPaths'
 
 // The road with the real page stack, moved as the router moves it, and a scripted service on
 // loopback.
@@ -50,6 +53,9 @@ const LEAVES: [string, () => void][] = [
   ['a replace', () => arrive('/login', 2, 'replace')],
   ['a go', () => arrive('/login', 3, 'go')],
 ]
+
+// Reads: a reply after its page left is simply dropped.
+read('x/list')
 
 // What comes too late: a reply, a refusal with its toast, a failure, a time-out.
 const LATE = [
@@ -161,6 +167,7 @@ describe('a request of a page that leaves the stack', () => {
   })
 
   // A write the service accepted is done whoever is on top: only its page's own effects go.
+  const UNBIND = write('x/unbind')
   it.each([
     [
       'accepted',
@@ -174,7 +181,7 @@ describe('a request of a page that leaves the stack', () => {
       service.script('/x/unbind', { delayMs: 80, json })
       const onSuccess = vi.fn()
       const onError = vi.fn()
-      const asked = http.post('x/unbind', {}, onSuccess, { write: true, onError })
+      const asked = http.post(UNBIND, {}, onSuccess, { onError })
       await vi.waitFor(() => expect(loadingOverlay.visible.value).toBe(true))
       arrive('/home', 1)
       expect(loadingOverlay.visible.value).toBe(false)
@@ -187,19 +194,33 @@ describe('a request of a page that leaves the stack', () => {
     },
   )
 
+  // The road takes write-ness from the path: declared a write, declared a read, declared nowhere.
+  it.each([
+    ['a declared write', write('x/receive'), true],
+    ['a declared read', read('x/detail'), false],
+    ['a path declared nowhere (one the service supplied)', 'x/confirm_from_label', true],
+  ] as const)('after its page left, tells %s as accepted by its path alone', async (_n, path, told) => {
+    const json = { code: 0, data: { id: 'd1' } }
+    service.script('/' + path, { delayMs: 80, json })
+    const asked = http.post(path, {})
+    await vi.waitFor(() => expect(service.calls).toHaveLength(1))
+    arrive('/home', 1)
+    expect(await asked).toEqual(told ? { kind: 'dropped', written: json } : { kind: 'dropped' })
+    expect(toasts).toEqual([])
+  })
+
+  const UPDATE = write('x/update')
   it('tells an accepted write of a page work after its page left, and after its session ended only as the person’s', async () => {
     await holdSession('tok-A', 'T1', 'u1')
     service.script('/mes/x/update', { delayMs: 80, json: { code: 0, data: 'saved' } })
-    const working = http.underOverlay((page) =>
-      page.step(() => http.postMes('x/update', {}, undefined, { write: true })),
-    )
+    const working = http.underOverlay((page) => page.step(() => http.postMes(UPDATE, {})))
     await vi.waitFor(() => expect(service.calls).toHaveLength(1))
     arrive('/home', 1)
     expect(acceptedWrite(await working)).toEqual({ code: 0, data: 'saved' })
 
     arrive('/task_home', 2, 'push')
     service.script('/mes/x/update', { delayMs: 80, json: { code: 0, data: 'saved' } })
-    const other = http.postMes('x/update', {}, undefined, { write: true })
+    const other = http.postMes(UPDATE, {})
     await vi.waitFor(() => expect(service.calls).toHaveLength(2))
     userProfileManager.endSession()
     const late = await other
@@ -348,5 +369,43 @@ describe('a page’s work of several steps', () => {
       }),
     )
     await expect(work).resolves.toEqual({ kind: 'dropped' })
+  })
+})
+
+describe('the liveness of a page, as the road judges its replies', () => {
+  beforeEach(async () => {
+    await holdSession('tok-A', 'T1', 'u1')
+    arrive('/home', 1, 'go')
+    arrive('/form', 2, 'push')
+  })
+
+  it.each([
+    ['stays open', () => undefined, true],
+    ['is covered by a page pushed over it', () => arrive('/scan_task', 3, 'push'), true],
+    ['is left by a back', () => arrive('/home', 1), false],
+    ['is replaced', () => arrive('/other', 2, 'replace'), false],
+    ['outlives its session', () => userProfileManager.endSession(), false],
+    ['sees another session taken', () => holdSession('tok-B', 'T2', 'u2'), false],
+  ])('is live while the page it was taken on %s: %s', async (_n, move, live) => {
+    const formLive = pageLiveness()
+    await move()
+    expect(formLive()).toBe(live)
+  })
+
+  it('is the page whose component takes it, when that is not the page on top', () => {
+    let live: () => boolean = () => false
+    const below = entries[0]
+    mount(
+      defineComponent({
+        setup() {
+          live = pageLiveness()
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [STACK_ENTRY_KEY as symbol]: below } } },
+    )
+    // A back closes the form on top; the page below, whose component took it, is still open.
+    arrive('/home', 1)
+    expect(live()).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 import { actingPage, onPageClosed, runAsPage } from '@/core/stack/pageStack'
 import type { StackEntry } from '@/core/stack/StackEntry'
+import { enclosingStackEntry } from '@/core/stack/useStackEntry'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
@@ -21,10 +22,13 @@ export interface RequestPage {
 export interface ActingPages {
   now(): RequestPage | null
   runAs<T>(page: RequestPage | null, work: () => T): T
+  /** The page whose component is being set up now, when one is (its controllers are made there). */
+  settingUp?(): RequestPage | null
 }
 
 const STACK_PAGES: ActingPages = {
   now: () => actingPage() ?? null,
+  settingUp: () => enclosingStackEntry(),
   // The road's tickets hold only pages `now` gave: the stack's own entries.
   runAs: (page, work) => runAsPage(page as StackEntry | null, work),
 }
@@ -106,6 +110,18 @@ export class PageRequests {
     }
     this.out.add(ticket)
     return ticket
+  }
+
+  /**
+   * Whether the page acting now (the page being set up, while one is) is still open in the session
+   * now, judged as its replies are: false once that page has left the stack or the session changed.
+   * For the guards the road cannot make itself: after a timer, a storage read, a dialog, the camera
+   * or a pushed page's answer.
+   */
+  liveness(): () => boolean {
+    const page = this.pages.settingUp?.() ?? this.acting()
+    const ticket: RequestTicket = { page, session: sessionHeaders.session, raised: false }
+    return () => isLive(ticket)
   }
 
   /** The page acting now takes the request over (it takes a reply another page asked for early). */
@@ -241,3 +257,11 @@ export function isDropped(value: unknown): value is DroppedResult {
 
 /** The requests out of both clients (the road's and the second client's). */
 export const requestsOut = new PageRequests().watchPages()
+
+/**
+ * The liveness of the page acting now (the page whose controller is being made, as a rule): see
+ * `PageRequests.liveness`. A page keeps no "still open" flag of its own beside it.
+ */
+export function pageLiveness(): () => boolean {
+  return requestsOut.liveness()
+}

@@ -17,12 +17,6 @@ export interface PostOptions {
    */
   outlivesPage?: boolean
   /**
-   * A write: its page's own effects go with its page as for any request, but once the service
-   * accepted it, that stays known after the page left (`DroppedResult.written`), so what it
-   * changed of the session or of lists that outlive the page can be applied wherever the user is.
-   */
-  write?: boolean
-  /**
    * Asked under a session change made aside (its `key`): only such a request carries that change's
    * token, and its reply lands only while the change is still possible.
    */

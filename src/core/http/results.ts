@@ -9,8 +9,8 @@ import type { Envelope } from './envelope'
  *   not a JSON object); `status` and `message` are what `onError` receives;
  * - `expired`: the envelope ended the session;
  * - `dropped`: the page that asked left the stack before the outcome came, so nothing of it was
- *   shown and no callback ran (`PageRequests`); whatever awaits it acts on no page. A write
- *   (`PostOptions.write`) the service accepted still says so (`written`).
+ *   shown and no callback ran (`PageRequests`); whatever awaits it acts on no page. A write (a
+ *   path declared `write`, `requestPaths.ts`) the service accepted still says so (`written`).
  * A success callback that throws still rejects the promise: that is a fault of the caller.
  */
 export type HttpResult =
@@ -24,7 +24,7 @@ export type HttpResult =
 export interface DroppedResult {
   readonly kind: 'dropped'
   /**
-   * A write (`PostOptions.write`) the service accepted after its page left, in the session that
+   * A write (a path declared `write`) the service accepted after its page left, in the session that
    * asked: what it changed of the session or of state that outlives the page is applied from it;
    * nothing of its page's own (toast, navigation, dialogs) is.
    */

@@ -11,6 +11,9 @@ import { preferences } from '@/platform/preferences'
 import { api } from './ApiController'
 import { TEXT_SESSION_EXPIRED } from './judge'
 import { http, type HttpResult, type UploadResult } from './HttpController'
+import { acceptedWrite } from './pageRequests'
+// The platform's paths are declared reads and writes with their module, as in the app.
+import './api/platform'
 
 // A reply belongs to the session it was asked in: after a login, logout, switch, join, expiry or a
 // change of addresses it lands nowhere; a token renewed for the same person and company is the
@@ -162,7 +165,11 @@ describe('a reply that comes after its session changed', () => {
     toasts.length = 0
     const endedBefore = ended()
     vi.mocked(navigator.go).mockClear()
-    await expect(sent.settled).resolves.toEqual({ kind: 'dropped' })
+    const settled = await sent.settled
+    // A write of the person may still say what the service took (`writtenBefore`); nothing of the
+    // session it was asked in or of its page reads it.
+    expect(settled.kind).toBe('dropped')
+    expect(acceptedWrite(settled as HttpResult)).toBeNull()
     await wait(50)
     expect(sent.onSuccess).not.toHaveBeenCalled()
     expect(sent.onError).not.toHaveBeenCalled()
@@ -230,7 +237,9 @@ describe('the requests that make a change', () => {
     const before = http.postMes('x/save', {})
     await vi.waitFor(() => expect(road.service.calls).toHaveLength(1))
     await holdSession('tok-B', 'T2', 'u1')
-    await expect(before).resolves.toEqual({ kind: 'dropped' })
+    const late = await before
+    expect(late.kind).toBe('dropped')
+    expect(acceptedWrite(late)).toBeNull()
   })
 
   it('a change that does not come about changed nothing: the requests still out land', async () => {

@@ -1,16 +1,17 @@
 import type { Handlers } from '@/core/http/api/platform'
 import { getPerms } from '@/core/http/api/platform'
 import { http, type HttpResult } from '@/core/http/HttpController'
+import { write } from '@/core/http/requestPaths'
 
 /** Requests of the account pages to the platform service. */
 export const ACCOUNT_PATHS = {
-  selectTenant: 'app/api/v1/open_user_tenant_user_mapping/select_tenant',
-  unbindTenantUser: 'app/api/v1/open_user_tenant_user_mapping/unbind_tenant_user',
-  bindTenantUser: 'app/api/v1/open_user_tenant_user_mapping/bind_tenant_user',
-  tenantUserUpdate: 'app/api/v1/tenant_user/update',
-  tenantUserUpdatePassword: 'app/api/v1/tenant_user/update_password',
-  openUserCancel: 'app/api/v1/open_user/cancel',
-  feedback: 'app/api/v1/feedback',
+  selectTenant: write('app/api/v1/open_user_tenant_user_mapping/select_tenant'),
+  unbindTenantUser: write('app/api/v1/open_user_tenant_user_mapping/unbind_tenant_user'),
+  bindTenantUser: write('app/api/v1/open_user_tenant_user_mapping/bind_tenant_user'),
+  tenantUserUpdate: write('app/api/v1/tenant_user/update'),
+  tenantUserUpdatePassword: write('app/api/v1/tenant_user/update_password'),
+  openUserCancel: write('app/api/v1/open_user/cancel'),
+  feedback: write('app/api/v1/feedback'),
 } as const
 
 export interface SelectTenantBody {
@@ -30,7 +31,7 @@ export function selectTenant(body: SelectTenantBody, handlers: Handlers = {}): P
  */
 export function unbindTenantUser(body: SelectTenantBody): Promise<HttpResult> {
   const ordered = { tenant_id: body.tenant_id, open_user_id: body.open_user_id }
-  return http.post(ACCOUNT_PATHS.unbindTenantUser, ordered, undefined, { write: true })
+  return http.post(ACCOUNT_PATHS.unbindTenantUser, ordered)
 }
 
 export interface BindTenantUserBody {
@@ -51,17 +52,17 @@ export function bindTenantUser(body: BindTenantUserBody): Promise<HttpResult> {
     tenant_id: body.tenant_id,
     password: body.password,
   }
-  return http.post(ACCOUNT_PATHS.bindTenantUser, ordered, undefined, { write: true })
+  return http.post(ACCOUNT_PATHS.bindTenantUser, ordered)
 }
 
 /** Writes the enterprise account (name, avatar); the record goes whole, as the service reads it. */
 export function updateTenantUser(tenantUser: Readonly<Record<string, unknown>>): Promise<HttpResult> {
-  return http.post(ACCOUNT_PATHS.tenantUserUpdate, { tenant_user: tenantUser }, undefined, { write: true })
+  return http.post(ACCOUNT_PATHS.tenantUserUpdate, { tenant_user: tenantUser })
 }
 
 /** Deletes the open account; the password re-authenticates. A write: the session ends with it. */
 export function cancelOpenUser(password: string): Promise<HttpResult> {
-  return http.post(ACCOUNT_PATHS.openUserCancel, { password }, undefined, { write: true })
+  return http.post(ACCOUNT_PATHS.openUserCancel, { password })
 }
 
 export interface FeedbackBody {

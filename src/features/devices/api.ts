@@ -1,7 +1,8 @@
+import { read } from '@/core/http/requestPaths'
 /** Request paths and bodies of the devices ledger (manufacturing service). */
 export const DEVICE_PATHS = {
-  ledgerList: 'app/v1/basic_info/equipment_ledger/list',
-  workshopList: 'app/v1/basic_info/workshop_info/list',
+  ledgerList: read('app/v1/basic_info/equipment_ledger/list'),
+  workshopList: read('app/v1/basic_info/workshop_info/list'),
 } as const
 
 export interface WorkshopFilter {
@@ -34,8 +35,8 @@ export function keywordBody(keyword: string, page: number, workshopName: string)
 
 /** The spare-part pages' requests: the warehouses of the inbound form, and the unused record list. */
 export const SPARE_PATHS = {
-  warehouseList: 'app/v1/basic_info/warehouse_info/list',
-  inboundList: 'app/v1/warehouse_management/warehouse_inbound/list',
+  warehouseList: read('app/v1/basic_info/warehouse_info/list'),
+  inboundList: read('app/v1/warehouse_management/warehouse_inbound/list'),
 } as const
 
 export const WAREHOUSE_LIST_BODY: Readonly<Record<string, unknown>> = { limit: 1000, page: 0 }

@@ -1,22 +1,23 @@
+import { read, write } from '@/core/http/requestPaths'
 /** Request paths of the equipment service's point/round inspection and maintenance tasks. */
 export const INSPECTION_PATHS = {
-  list: 'app/equipment/api/v1/inspection_task/list',
-  pointItems: 'app/equipment/api/v1/inspection_task/point_items/get',
-  pointLabels: 'app/equipment/api/v1/inspection_task/point_label/get',
-  submit: 'app/equipment/api/v1/inspection_task/submit',
-  dispatch: 'app/equipment/api/v1/inspection_task/dispatch',
-  saveItems: 'app/equipment/api/v1/inspection_task/save_items',
+  list: read('app/equipment/api/v1/inspection_task/list'),
+  pointItems: read('app/equipment/api/v1/inspection_task/point_items/get'),
+  pointLabels: read('app/equipment/api/v1/inspection_task/point_label/get'),
+  submit: write('app/equipment/api/v1/inspection_task/submit'),
+  dispatch: write('app/equipment/api/v1/inspection_task/dispatch'),
+  saveItems: write('app/equipment/api/v1/inspection_task/save_items'),
 } as const
 
 /** List, detail and dispatch begin "equipment/…", the rest "app/equipment/…". */
 export const MAINTENANCE_PATHS = {
-  list: 'equipment/api/v1/maintain_task/list',
-  detail: 'equipment/api/v1/maintain_task/get',
-  dispatch: 'equipment/api/v1/maintain_task/dispatch',
-  pointItems: 'app/equipment/api/v1/maintain_task/point_items/get',
-  pointLabels: 'app/equipment/api/v1/maintain_task/point_label/get',
-  submit: 'app/equipment/api/v1/maintain_task/submit',
-  saveItems: 'app/equipment/api/v1/maintain_task/save_items',
+  list: read('equipment/api/v1/maintain_task/list'),
+  detail: read('equipment/api/v1/maintain_task/get'),
+  dispatch: write('equipment/api/v1/maintain_task/dispatch'),
+  pointItems: read('app/equipment/api/v1/maintain_task/point_items/get'),
+  pointLabels: read('app/equipment/api/v1/maintain_task/point_label/get'),
+  submit: write('app/equipment/api/v1/maintain_task/submit'),
+  saveItems: write('app/equipment/api/v1/maintain_task/save_items'),
 } as const
 
 /** A GET by task id: the id goes out percent-encoded, so it cannot add parameters or change the path. */
@@ -62,8 +63,8 @@ export function saveItemsPath(type: string): string {
 
 /** The abnormal report's create path by the pager's type. */
 export const ABNORMAL_PATHS = {
-  inspection: 'app/equipment/api/v1/abnormal_inspection_task/create',
-  maintenance: 'equipment/api/v1/abnormal_maintain_task/create',
+  inspection: write('app/equipment/api/v1/abnormal_inspection_task/create'),
+  maintenance: write('equipment/api/v1/abnormal_maintain_task/create'),
 } as const
 
 export function abnormalCreatePath(type: string): string {
@@ -71,4 +72,4 @@ export function abnormalCreatePath(type: string): string {
 }
 
 /** The ledger the device chooser offers. */
-export const LEDGER_PATH = 'app/equipment/api/v1/ledger/list'
+export const LEDGER_PATH = read('app/equipment/api/v1/ledger/list')

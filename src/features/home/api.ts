@@ -1,16 +1,17 @@
 import type { TaskSearchType } from '@/shared/embeds'
 import { PRODUCE_TASK_ROWS, type ProduceTaskRow } from '@/shared/taskhub/produceTaskRows'
+import { read, write } from '@/core/http/requestPaths'
 
 /** Request paths of the home area and the shapes of their bodies. */
 export const HOME_PATHS = {
   /** Platform GET; the switch is a top-level `current_version`. */
-  checkAdEnable: 'check_ad_enable',
+  checkAdEnable: read('check_ad_enable'),
   /** Operations POST {current_version}; reads `data.is_enabled`. */
-  checkBigScreenEnable: 'check_big_screen_enable',
+  checkBigScreenEnable: read('check_big_screen_enable'),
   /** Platform POST; reads `data.calendar`. */
-  scheduleCalendar: 'app/v1/schedule_management/schedule_plan/calendar',
+  scheduleCalendar: read('app/v1/schedule_management/schedule_plan/calendar'),
   /** Platform POST {tenant_id, open_user_id}; reads `data.token`. */
-  selectTenant: 'app/api/v1/open_user_tenant_user_mapping/select_tenant',
+  selectTenant: write('app/api/v1/open_user_tenant_user_mapping/select_tenant'),
 } as const
 
 export interface CheckBigScreenEnableBody {
@@ -35,16 +36,24 @@ export interface TaskSearchEndpoint {
 export const TASK_SEARCH_ENDPOINTS: Readonly<Record<TaskSearchType, TaskSearchEndpoint>> = {
   0: {
     family: 'mes',
-    path: 'app/v1/production_task_management/production_task/personal_list',
+    path: read('app/v1/production_task_management/production_task/personal_list'),
     hint: '任务号/工单号/物料编码',
   },
   1: {
     family: 'mes',
-    path: 'app/v1/quality_management/inspection_task/list',
+    path: read('app/v1/quality_management/inspection_task/list'),
     hint: '任务号/工单号/物料编码',
   },
-  2: { family: 'eqp', path: 'app/equipment/api/v1/inspection_task/list', hint: '任务编码/任务名称/时间' },
-  3: { family: 'eqp', path: 'equipment/api/v1/maintain_task/list', hint: '保养任务名称/保养任务编码/时间' },
+  2: {
+    family: 'eqp',
+    path: read('app/equipment/api/v1/inspection_task/list'),
+    hint: '任务编码/任务名称/时间',
+  },
+  3: {
+    family: 'eqp',
+    path: read('equipment/api/v1/maintain_task/list'),
+    hint: '保养任务名称/保养任务编码/时间',
+  },
 }
 
 export const TASK_SEARCH_PAGE_SIZE = 10

@@ -1,17 +1,18 @@
+import { read, write } from '@/core/http/requestPaths'
 /** Request paths of the approval centre (manufacturing service) and their bodies. */
 export const MESSAGE_PATHS = {
-  pending: 'app/v1/approval_instance/pending',
-  processed: 'app/v1/approval_instance/processed',
-  submitted: 'app/v1/approval_instance/submitted',
-  copied: 'app/v1/approval_instance/copied',
+  pending: read('app/v1/approval_instance/pending'),
+  processed: read('app/v1/approval_instance/processed'),
+  submitted: read('app/v1/approval_instance/submitted'),
+  copied: read('app/v1/approval_instance/copied'),
   /** One instance: {id}; reads `data` as `ApprovalInstanceResponse`. */
-  detail: 'app/v1/approval_instance/get',
+  detail: read('app/v1/approval_instance/get'),
   /** The permission path of a business type: {name}; `data.path` names its create endpoint. */
-  pathByName: 'app/v1/perm/get_path_by_name',
+  pathByName: read('app/v1/perm/get_path_by_name'),
   /** Approve (2), reject (3) or withdraw (5): {action, approver_id, comment, instance_id}. */
-  process: 'app/v1/approval_instance/process',
+  process: write('app/v1/approval_instance/process'),
   /** A work order's production progress: {work_order_id}. */
-  tracking: 'app/api/v1/production_management/production_work_order/tracking',
+  tracking: read('app/api/v1/production_management/production_work_order/tracking'),
 } as const
 
 /** Approval list types: 0 to do, 1 done, 2 submitted, 3 copied to me. */

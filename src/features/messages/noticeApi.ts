@@ -1,14 +1,15 @@
 import { idSegment } from '@/core/routes/argRules'
 import { NOTIFICATION_LIST_PATH } from '@/shared/taskhub/TaskMessageBadgeController'
 import type { NotificationItem } from './records/NotificationItem'
+import { read, write } from '@/core/http/requestPaths'
 
 /** Request paths of the task notifications (manufacturing service). */
 export const NOTICE_PATHS = {
   list: NOTIFICATION_LIST_PATH,
-  groupList: 'app/v1/message_notification_management/notification/group_list',
-  markRead: 'app/v1/message_notification_management/notification/mark_read',
-  markAllRead: 'app/v1/message_notification_management/notification/mark_all_read',
-  qualityTask: 'app/v1/quality_management/inspection_task/get',
+  groupList: read('app/v1/message_notification_management/notification/group_list'),
+  markRead: write('app/v1/message_notification_management/notification/mark_read'),
+  markAllRead: write('app/v1/message_notification_management/notification/mark_all_read'),
+  qualityTask: read('app/v1/quality_management/inspection_task/get'),
 } as const
 
 export const NOTICE_PAGE_SIZE = 20

@@ -1,23 +1,24 @@
+import { read, write } from '@/core/http/requestPaths'
 /** Request paths of the production task screens (manufacturing service) and their bodies. */
 export const PRODUCTION_PATHS = {
   /** The signed-in user's tasks, one page: {limit, page, sort, keyword}. */
-  personalTaskList: 'app/v1/production_task_management/production_task/personal_list',
+  personalTaskList: read('app/v1/production_task_management/production_task/personal_list'),
   /** One task: {id}; reads `data` as `TaskDetailData`. */
-  taskDetail: 'app/v1/production_management/production_task/get',
-  requisitionList: 'app/v1/production_management/production_material_requisition/list',
-  feedingList: 'app/v1/production_management/production_material_feeding/list',
-  reportingList: 'app/v1/production_management/production_reporting/list',
-  returnList: 'app/v1/production_management/production_material_return/list',
+  taskDetail: read('app/v1/production_management/production_task/get'),
+  requisitionList: read('app/v1/production_management/production_material_requisition/list'),
+  feedingList: read('app/v1/production_management/production_material_feeding/list'),
+  reportingList: read('app/v1/production_management/production_reporting/list'),
+  returnList: read('app/v1/production_management/production_material_return/list'),
   /** The quality results of a set of reports: {source_ids}. */
-  inspectionResults: 'app/v1/quality_management/inspection_task/result/get',
+  inspectionResults: read('app/v1/quality_management/inspection_task/result/get'),
   /** The quality tasks of a production task (the process quality page). */
-  inspectionTaskList: 'app/v1/quality_management/inspection_task/list',
-  saveInspectionDetail: 'app/v1/production_management/process_inspection/save_detail',
-  submitInspectionDetail: 'app/v1/production_management/process_inspection/submit_detail',
+  inspectionTaskList: read('app/v1/quality_management/inspection_task/list'),
+  saveInspectionDetail: write('app/v1/production_management/process_inspection/save_detail'),
+  submitInspectionDetail: write('app/v1/production_management/process_inspection/submit_detail'),
   /** One report: {id}; reads `data.reporting_info`. */
-  reportDetail: 'app/v1/production_management/production_reporting/get',
+  reportDetail: read('app/v1/production_management/production_reporting/get'),
   /** One return slip: {id}; reads `data.return_info`. */
-  returnDetail: 'api/v1/production_management/production_material_return/get',
+  returnDetail: read('api/v1/production_management/production_material_return/get'),
 } as const
 
 export const TASK_PAGE_SIZE = 50
@@ -75,21 +76,23 @@ export function returnListBody(taskId: string): Record<string, unknown> {
 /** Paths of the booking forms: requisition, feeding and return by scan, report by scan. */
 export const FORM_PATHS = {
   /** The task's requisition orders, read as `RequisitionResponse` by the requisition form. */
-  requisitionList: 'app/v1/production_management/production_material_requisition/list',
+  requisitionList: read('app/v1/production_management/production_material_requisition/list'),
   /** Same-batch labels for requisition and feeding: {qrcode_data_id}. */
-  requisitionSameBatch: 'app/v1/production_management/production_material_requisition/same_batch_picking',
-  requisitionAdd: 'app/v1/production_management/production_material_requisition/add_history',
-  feedingCreate: 'app/v1/production_management/production_material_feeding/batch_create',
+  requisitionSameBatch: read(
+    'app/v1/production_management/production_material_requisition/same_batch_picking',
+  ),
+  requisitionAdd: write('app/v1/production_management/production_material_requisition/add_history'),
+  feedingCreate: write('app/v1/production_management/production_material_feeding/batch_create'),
   /** Same-batch labels of a return: {task_id, material_id, batch_number}. */
-  returnSameBatch: 'api/v1/production_management/production_material_return/get_samebatch_details',
-  returnCreate: 'api/v1/production_management/production_material_return/create',
+  returnSameBatch: read('api/v1/production_management/production_material_return/get_samebatch_details'),
+  returnCreate: write('api/v1/production_management/production_material_return/create'),
   /** Same-batch product labels not yet reported: {qrcode_data_id}. */
-  reportSameBatch: 'app/v1/qrcode_management/qrcode_data/same_batch_unbound',
-  reportCreate: 'api/v1/production_management/production_reporting/create',
-  warehouseList: 'app/v1/basic_info/warehouse_info/list',
-  supplierList: 'app/v1/basic_info/supplier_info/list',
+  reportSameBatch: read('app/v1/qrcode_management/qrcode_data/same_batch_unbound'),
+  reportCreate: write('api/v1/production_management/production_reporting/create'),
+  warehouseList: read('app/v1/basic_info/warehouse_info/list'),
+  supplierList: read('app/v1/basic_info/supplier_info/list'),
   /** The storage-location tree (equipment service, GET). */
-  locationTree: 'app/equipment/api/v1/location/tree',
+  locationTree: read('app/equipment/api/v1/location/tree'),
 } as const
 
 /** The name of the warehouse a form starts with. */

@@ -1,9 +1,10 @@
+import { read } from '@/core/http/requestPaths'
 /** Request paths of the records pages (manufacturing service). */
 export const BOUND_PATHS = {
-  inboundList: 'app/v1/warehouse_management/warehouse_inbound/list',
-  outboundList: 'app/v1/warehouse_management/warehouse_outbound/list',
-  inboundGet: 'app/v1/warehouse_management/warehouse_inbound/get',
-  outboundGet: 'app/v1/warehouse_management/warehouse_outbound/get',
+  inboundList: read('app/v1/warehouse_management/warehouse_inbound/list'),
+  outboundList: read('app/v1/warehouse_management/warehouse_outbound/list'),
+  inboundGet: read('app/v1/warehouse_management/warehouse_inbound/get'),
+  outboundGet: read('app/v1/warehouse_management/warehouse_outbound/get'),
 } as const
 
 /** Rows per page of the records lists and the record search; a shorter page ends the list. */

@@ -4,13 +4,14 @@ import type { LoadPlan } from '@/kit/list/valueLoad'
 import { ProductTracingModel } from './records/ProductTracingModel'
 import { ProductTracingStagingModel } from './records/ProductTracingStagingModel'
 import { TEXT } from './rules'
+import { read } from '@/core/http/requestPaths'
 
 /** Request paths of the two tracing requests (manufacturing service). */
 export const TRACING_PATHS = {
   /** By batch: {product_batch_number}; `data` is the whole record. */
-  byBatch: 'api/v1/production_management/product_trace_new/get',
+  byBatch: read('api/v1/production_management/product_trace_new/get'),
   /** By work order: {work_order_id}; `data.detail` is the record. */
-  byWorkOrder: 'app/v1/production_management/product_trace/get',
+  byWorkOrder: read('app/v1/production_management/product_trace/get'),
 } as const
 
 type Poster = Pick<HttpController, 'postMes'>

@@ -1,11 +1,12 @@
+import { read, write } from '@/core/http/requestPaths'
 /** Request paths of the goods-received form (manufacturing service, the tree on the equipment service). */
 export const WAREHOUSE_PATHS = {
-  warehouseList: 'app/v1/basic_info/warehouse_info/list',
-  supplierList: 'app/v1/basic_info/supplier_info/list',
-  locationTree: 'app/equipment/api/v1/location/tree',
-  inspectionTemplateList: 'api/v1/quality_management/inspection_template/list',
-  sameBatch: 'app/v1/qrcode_management/qrcode_data/same_batch_inbound_uncreated',
-  inboundCreate: 'app/v1/warehouse_management/warehouse_inbound/create',
+  warehouseList: read('app/v1/basic_info/warehouse_info/list'),
+  supplierList: read('app/v1/basic_info/supplier_info/list'),
+  locationTree: read('app/equipment/api/v1/location/tree'),
+  inspectionTemplateList: read('api/v1/quality_management/inspection_template/list'),
+  sameBatch: read('app/v1/qrcode_management/qrcode_data/same_batch_inbound_uncreated'),
+  inboundCreate: write('app/v1/warehouse_management/warehouse_inbound/create'),
 } as const
 
 /** A master-data list body with one "=" filter. */
@@ -26,13 +27,13 @@ export const RECEIPT_TEMPLATE_TYPE = 1
 
 /** Request paths of the goods-issued form (manufacturing service). */
 export const OUTBOUND_PATHS = {
-  materialList: 'app/v1/basic_info/material_info/list',
-  inspectionTemplateList: 'api/v1/quality_management/inspection_template/list',
-  purchaseReturnList: 'app/v1/purchase_management/purchase_return/list',
-  orderList: 'app/v1/production_management/order/list',
-  purchaseOrderGet: 'app/v1/purchase_management/purchase_order/get',
-  sameBatch: 'app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse',
-  outboundCreate: 'app/v1/warehouse_management/warehouse_outbound/create',
+  materialList: read('app/v1/basic_info/material_info/list'),
+  inspectionTemplateList: read('api/v1/quality_management/inspection_template/list'),
+  purchaseReturnList: read('app/v1/purchase_management/purchase_return/list'),
+  orderList: read('app/v1/production_management/order/list'),
+  purchaseOrderGet: read('app/v1/purchase_management/purchase_order/get'),
+  sameBatch: read('app/v1/qrcode_management/qrcode_data/same_batch_in_warehouse'),
+  outboundCreate: write('app/v1/warehouse_management/warehouse_outbound/create'),
 } as const
 
 /** Inspection templates of issues. */

@@ -1,4 +1,5 @@
-import { envelopeText, nonEmptyToast, type Envelope } from '@/core/http/envelope'
+import type { Envelope } from '@/core/http/envelope'
+import { refusalText } from '@/core/http/failureFunnel'
 import type { HttpResult } from '@/core/http/results'
 
 /**
@@ -38,15 +39,8 @@ export const unreadableFailure = (text: string = UNREADABLE_TEXT): LoadFailure =
 })
 export const refusedFailure = (text: string): LoadFailure => ({ kind: 'refused', text: text || REFUSED_TEXT })
 
-/**
- * A refusal's own text: its `toast` (what the request road has shown), else its `msg`, else the
- * page's `fallback`.
- */
-export function refusalText(envelope: Envelope, fallback: string = REFUSED_TEXT): string {
-  const toast = nonEmptyToast(envelope)?.trim()
-  if (toast) return toast
-  return envelopeText(envelope, 'msg')?.trim() || fallback
-}
+/** A refusal's own text: its `toast`, else its `msg`, else the page's `fallback` (the failure funnel's). */
+export { refusalText }
 
 /** The failure a request result stands for; `null` when it is `ok`. */
 export function requestFailure(result: HttpResult): LoadFailure | null {

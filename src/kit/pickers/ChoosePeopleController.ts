@@ -5,8 +5,9 @@ import { reportFailure } from '@/core/http/failureFunnel'
 import { logger } from '@/core/log/logger'
 import { backToDept, browseRows, goToDept, searchRows, type ChoosePeopleRow } from './choosePeopleRules'
 import { Dept } from './records/Dept'
+import { read } from '@/core/http/requestPaths'
 
-export const DEPT_TREE_PATH = 'admin/api/v1/dept/tree_extend'
+export const DEPT_TREE_PATH = read('admin/api/v1/dept/tree_extend')
 export const TEXT_NO_PEOPLE = '暂无可选人员'
 
 /** The platform request the picker sends; tests hand in a fake. */
@@ -28,6 +29,7 @@ export class ChoosePeopleController {
   private readonly rootRef = shallowRef<Dept | null>(null)
   private readonly pathRef = shallowRef<readonly Dept[]>([])
   private readonly searchRef = ref('')
+  /** The sheet has closed: the road drops a reply once the page has left, but knows no sheet. */
   private closed = false
 
   constructor(

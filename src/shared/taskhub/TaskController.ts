@@ -3,6 +3,7 @@ import { http, type HttpResult } from '@/core/http/HttpController'
 import type { Envelope, JsonBody } from '@/core/http/envelope'
 import { isJsonObject } from '@/core/records/readers'
 import { replyRows } from '@/core/records/replyRows'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import type { ChoicePlan } from '@/shared/booking/choiceList'
 import { logger } from '@/core/log/logger'
 import { TenantUserPerms, type Role } from '@/core/session/records/TenantUserPerms'
@@ -11,18 +12,19 @@ import { MaterialReturnSlip } from './records/MaterialReturnSlip'
 import { Order } from './records/Order'
 import { PurchaseOrder } from './records/PurchaseOrder'
 import { WorkOrder } from './records/WorkOrder'
+import { read, write } from '@/core/http/requestPaths'
 
-export const GET_PERMS_PATH = 'app/api/v1/auth/get_perms'
+export const GET_PERMS_PATH = read('app/api/v1/auth/get_perms')
 
 /** The request paths of the lookups (manufacturing service). */
 export const TASK_LOOKUP_PATHS = {
-  materialList: 'app/v1/basic_info/material_info/list',
-  purchaseOrderList: 'app/v1/purchase_management/purchase_order/list',
-  workOrderList: 'app/v1/production_management/production_work_order/list',
-  orderList: 'app/v1/production_management/order/list',
-  materialReturnList: 'app/v1/production_management/production_material_return/list',
-  warehouseList: 'app/v1/basic_info/warehouse_info/list',
-  inboundCreate: 'app/v1/warehouse_management/warehouse_inbound/create',
+  materialList: read('app/v1/basic_info/material_info/list'),
+  purchaseOrderList: read('app/v1/purchase_management/purchase_order/list'),
+  workOrderList: read('app/v1/production_management/production_work_order/list'),
+  orderList: read('app/v1/production_management/order/list'),
+  materialReturnList: read('app/v1/production_management/production_material_return/list'),
+  warehouseList: read('app/v1/basic_info/warehouse_info/list'),
+  inboundCreate: write('app/v1/warehouse_management/warehouse_inbound/create'),
 } as const
 
 export const TEXT_WORK_ORDER_FAILED = '获取工单失败，请检查网络后重试'
@@ -139,12 +141,13 @@ export class TaskController {
   }
 
   /**
-   * Books a ready-made goods receipt; `onSuccess` runs on code 0. A refusal shows the service's
-   * text once (the request road shows it). Resolves true when booked.
+   * Books a ready-made goods receipt; `onSuccess` runs on code 0 while its page is there. A
+   * refusal says the service's text once (its `toast`, else its `msg`). Resolves true when booked
+   * on its page; no event goes with it, what success means is its caller's.
    */
   async createWarehouseInbound(request: RequestBody, onSuccess: () => void): Promise<boolean> {
-    const result = await this.deps.postMes(TASK_LOOKUP_PATHS.inboundCreate, request.toJson())
-    if (result.kind !== 'ok') return false
+    const booked = bookingOutcome(await this.deps.postMes(TASK_LOOKUP_PATHS.inboundCreate, request.toJson()))
+    if (booked !== 'here') return false
     onSuccess()
     return true
   }

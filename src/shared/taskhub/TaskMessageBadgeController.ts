@@ -4,8 +4,9 @@ import { isJsonObject } from '@/core/http/envelope'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { onSessionChange } from '@/core/session/sessionScoped'
 import { LoadSequence } from '@/kit/list/loadSequence'
+import { read } from '@/core/http/requestPaths'
 
-export const NOTIFICATION_LIST_PATH = 'app/v1/message_notification_management/notification/list'
+export const NOTIFICATION_LIST_PATH = read('app/v1/message_notification_management/notification/list')
 
 /**
  * The unread count of task notifications (approvals left out), shared by the task hub, its

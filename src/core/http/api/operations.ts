@@ -1,10 +1,11 @@
 import { http, type HttpResult } from '../HttpController'
 import type { Handlers } from './platform'
+import { read } from '../requestPaths'
 
 /** Requests of the core to the operations service (posted through `post` with `useOpsUrl`). */
 export const OPERATIONS_PATHS = {
-  checkAdEnable: 'check_ad_enable',
-  update: 'update',
+  checkAdEnable: read('check_ad_enable'),
+  update: read('update'),
 } as const
 
 export interface CheckAdEnableBody {

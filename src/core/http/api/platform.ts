@@ -4,26 +4,27 @@ import type { SessionKey } from '@/core/session/sessionHeaders'
 import { requestsOut } from '../pageRequests'
 import type { ErrorCallback, SuccessCallback } from '../envelope'
 import { http, UPLOAD_FILE_PATH, type HttpResult, type UploadResult } from '../HttpController'
+import { read, write } from '../requestPaths'
 
 /**
  * Requests of the core and the login to the platform service. Wrappers only fix the path, the
  * method and the key order of the body; reading `data` belongs to the records.
  */
 export const PLATFORM_PATHS = {
-  openUserLogin: 'app/api/v1/auth/open_user_login',
-  tenantUserLogin: 'app/api/v1/auth/tenant_user_login',
-  getPerms: 'app/api/v1/auth/get_perms',
-  tenantList: 'app/api/v1/tenant/list',
-  verifyCodeGenerate: 'app/api/v1/verify_code/generate',
-  verifyCodeVerify: 'app/api/v1/verify_code/verify',
-  openUserRegister: 'app/api/v1/open_user/register',
-  bindOpenUser: 'app/api/v1/open_user_tenant_user_mapping/bind_open_user',
-  advertisementGet: 'app/api/v1/advertisement/get',
-  refreshToken: 'app/api/v1/auth/refresh_token',
-  heartbeat: '/app/api/v1/auth/heartbeat',
+  openUserLogin: write('app/api/v1/auth/open_user_login'),
+  tenantUserLogin: write('app/api/v1/auth/tenant_user_login'),
+  getPerms: read('app/api/v1/auth/get_perms'),
+  tenantList: read('app/api/v1/tenant/list'),
+  verifyCodeGenerate: write('app/api/v1/verify_code/generate'),
+  verifyCodeVerify: read('app/api/v1/verify_code/verify'),
+  openUserRegister: write('app/api/v1/open_user/register'),
+  bindOpenUser: write('app/api/v1/open_user_tenant_user_mapping/bind_open_user'),
+  advertisementGet: read('app/api/v1/advertisement/get'),
+  refreshToken: write('app/api/v1/auth/refresh_token'),
+  heartbeat: read('/app/api/v1/auth/heartbeat'),
   uploadFile: UPLOAD_FILE_PATH,
-  qrGenerate: 'app/api/v1/qr/generate',
-  qrPolling: '/app/api/v1/qr/polling',
+  qrGenerate: write('app/api/v1/qr/generate'),
+  qrPolling: read('/app/api/v1/qr/polling'),
 } as const
 
 export interface Handlers {
@@ -118,8 +119,7 @@ export function bindOpenUser(body: BindOpenUserBody, handlers: Handlers = {}): P
     tenant_user_id: body.tenant_user_id,
   }
   // A write: the e-mail account is bound once the service took it, wherever the person is.
-  const options = { onError: handlers.onError, write: true }
-  return http.post(PLATFORM_PATHS.bindOpenUser, ordered, handlers.onSuccess, options)
+  return http.post(PLATFORM_PATHS.bindOpenUser, ordered, handlers.onSuccess, { onError: handlers.onError })
 }
 
 export function getAdvertisement(handlers: Handlers = {}): Promise<HttpResult> {

@@ -8,6 +8,7 @@ import { acceptedWriteOfPerson, isDropped, type PageWork } from '@/core/http/pag
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import type { User } from '@/core/session/records/User'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
+import { read, write } from '@/core/http/requestPaths'
 
 export const TEXT_CODE_SENT = '验证码已发送至邮箱'
 export const TEXT_EMAIL_CHANGED = '邮箱更改成功'
@@ -17,13 +18,13 @@ export const TEXT_PASSWORDS_DIFFER = '两次输入的密码不一致'
 export const TEXT_OLD_PASSWORD_REQUIRED = '请输入原密码'
 
 export const SECURITY_PATHS = {
-  generate2: 'app/api/v1/verify_code/generate2',
-  generate3: 'app/api/v1/verify_code/generate3',
-  verify: 'app/api/v1/verify_code/verify',
-  rebindVerify: 'app/api/v1/verify_code/rebind_open_user_verify',
-  updatePassword: 'app/api/v1/open_user/update_password',
-  rebind: 'app/api/v1/open_user_tenant_user_mapping/rebind_open_user',
-  tenantPassword: 'app/api/v1/tenant_user/update_password',
+  generate2: write('app/api/v1/verify_code/generate2'),
+  generate3: write('app/api/v1/verify_code/generate3'),
+  verify: read('app/api/v1/verify_code/verify'),
+  rebindVerify: read('app/api/v1/verify_code/rebind_open_user_verify'),
+  updatePassword: write('app/api/v1/open_user/update_password'),
+  rebind: write('app/api/v1/open_user_tenant_user_mapping/rebind_open_user'),
+  tenantPassword: write('app/api/v1/tenant_user/update_password'),
 } as const
 
 /** A refusal's text, a success, or nothing (the request road has shown a transport failure). */
@@ -162,7 +163,7 @@ export class AccountSecurityController {
         tenant_id: user.tenant.id,
         tenant_user_id: user.tenantUser.id,
       }
-      const result = await http.post(SECURITY_PATHS.rebind, body, undefined, { write: true })
+      const result = await http.post(SECURITY_PATHS.rebind, body)
       const session = userProfileManager.sessionOfPerson(user, 'account')
       if (acceptedWriteOfPerson(result) !== null && session !== null) {
         const moved = (user: User) => user.copyWith({ openUserDetail: user.openUserDetail.copyWith(address) })

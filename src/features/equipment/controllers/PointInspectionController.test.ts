@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpResult, UploadResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import { resetFailureFunnel } from '@/core/http/failureFunnel'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { EquipmentItem } from '../records/EquipmentListData'
 import { fixedStatus, PointInspectionController, type PointInspectionDeps } from './PointInspectionController'
 import { runOnOpenPage } from '../../../../test/pageWork'
@@ -98,6 +100,25 @@ describe('saving a point', () => {
     expect([first, second]).toEqual([false, false])
     expect(posts).toHaveLength(1)
     expect(c.entries).toEqual([{ items_id: 'a', check_results: 'A', items_check_status: 1 }])
+  })
+
+  // A refusal says something once: the service's toast (the road shows it), else its msg.
+  it.each<[string, (c: PointInspectionController) => Promise<boolean>]>([
+    ['the point’s save', (c) => c.savePointResult('点巡检')],
+    [
+      'an abnormal report',
+      (c) => c.saveException({ itemId: 'a', message: '异响', priority: 1, powerOff: false, type: '点巡检' }),
+    ],
+  ])('%s refused with its msg alone says the msg', async (_n, send) => {
+    resetFailureFunnel()
+    const shown: string[] = []
+    const stop = ToastUtil.listen((text) => shown.push(text))
+    const reply: HttpResult = { kind: 'refused', envelope: { code: 1, msg: '任务已结束', toast: '' } }
+    const c = new PointInspectionController(fakeDeps({ reply }).deps)
+    c.entryFor('a', 0).check_results = 'A'
+    expect(await send(c)).toBe(false)
+    stop()
+    expect(shown).toEqual(['任务已结束'])
   })
 
   it('makes one entry per item, however often it is shown', () => {

@@ -1,5 +1,6 @@
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import { reportSubmitFailure } from '@/core/http/failureFunnel'
 import { acceptedWrite, type PageWork } from '@/core/http/pageRequests'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
@@ -22,13 +23,13 @@ export interface ItemEntry {
 }
 
 export interface PointInspectionDeps extends PhotoUploadDeps {
-  /** `write`: once the service took it, the result says so after the page left (`acceptedWrite`). */
-  postDevice(path: string, body: JsonBody, options?: { readonly write?: boolean }): Promise<HttpResult>
+  /** A write's path makes its acceptance known after the page left (`acceptedWrite`). */
+  postDevice(path: string, body: JsonBody): Promise<HttpResult>
 }
 
 export function defaultPointInspectionDeps(): PointInspectionDeps {
   return {
-    postDevice: (path, body, options) => http.postDevice(path, body, undefined, options),
+    postDevice: (path, body) => http.postDevice(path, body),
     uploadFile: (file, onSuccess, name) => http.uploadFile(file, onSuccess, name),
     readPhoto: (path) => PhotoPickerUtil.readPicked(path),
     toast: (text) => ToastUtil.toast(text),
@@ -116,11 +117,14 @@ export class PointInspectionController implements Releasable {
     this.reporting = true
     try {
       const path = abnormalCreatePath(report.type)
-      const result = await this.deps.postDevice(path, abnormalBody(this, report), { write: true })
+      const result = await this.deps.postDevice(path, abnormalBody(this, report))
       // The abnormal task exists once the service took it: the item pager beneath keeps its id even
       // when the report page was left meanwhile, so the point's save names it and none is made twice.
       const created = acceptedWrite(result)
-      if (created === null) return false
+      if (created === null) {
+        reportSubmitFailure(result)
+        return false
+      }
       const entry = this.entries.find((e) => e.items_id === report.itemId)
       if (entry) {
         entry.abnormal_task_id = createdId(created.data)
@@ -182,6 +186,7 @@ export class PointInspectionController implements Releasable {
         items_check_result: this.entries.map((e) => ({ ...e })) as JsonBody[],
       }),
     )
+    if (result.kind !== 'ok') reportSubmitFailure(result)
     return result.kind === 'ok'
   }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpResult } from '@/core/http/HttpController'
+import { resetFailureFunnel } from '@/core/http/failureFunnel'
+import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import type { JsonBody } from '@/core/http/envelope'
 import { ValueLoad, type LoadPlan } from '@/kit/list/valueLoad'
 import type { EquipmentTaskDeps } from './equipmentDeps'
@@ -231,6 +233,21 @@ describe('equipment task controllers', () => {
     expect((await valueOf(c.pointRoundInspectionDetail('a&b=1/c')))?.id).toBe('x')
     expect(gets[0]).toBe('app/equipment/api/v1/inspection_task/point_items/get?id=a%26b%3D1%2Fc')
     expect(await c.submitTaskResult('t')).toBe('ok')
+  })
+
+  // The task's 提交: a refusal says the service's toast (the road shows it), else its msg, else "请求失败".
+  it.each([
+    [PointRoundInspectionController, { code: 1, msg: '点位未完成', toast: '' }, ['点位未完成']],
+    [MaintenanceTaskController, { code: 1, msg: '点位未完成', toast: '' }, ['点位未完成']],
+    [PointRoundInspectionController, { code: 1, msg: '', toast: '' }, ['请求失败']],
+  ] as const)('%o: a refused submit with %j says %j of its own', async (Type, envelope, texts) => {
+    resetFailureFunnel()
+    const shown: string[] = []
+    const stop = ToastUtil.listen((text) => shown.push(text))
+    const { deps } = fakeDeps('me', async () => ({ kind: 'refused', envelope: { ...envelope } }))
+    expect(await new Type(deps).submitTaskResult('t')).toBeNull()
+    stop()
+    expect(shown).toEqual(texts)
   })
 })
 

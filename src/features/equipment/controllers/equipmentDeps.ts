@@ -6,14 +6,10 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 /** What the equipment task controllers reach outside themselves; tests hand in fakes. */
 export interface EquipmentTaskDeps {
   /**
-   * With `noLoading` no overlay shows (a load whose state the page draws); `write`: once the
-   * service took it, the result says so after the page left (`acceptedWrite`).
+   * With `noLoading` no overlay shows (a load whose state the page draws). A write's path makes
+   * its acceptance known after the page left (`acceptedWrite`).
    */
-  postDevice(
-    path: string,
-    body: JsonBody,
-    options?: { readonly noLoading?: boolean; readonly write?: boolean },
-  ): Promise<HttpResult>
+  postDevice(path: string, body: JsonBody, options?: { readonly noLoading?: boolean }): Promise<HttpResult>
   getDevice(path: string): Promise<HttpResult>
   /** The signed-in user's tenant user id; null without a session. */
   currentUserId(): Promise<string | null>

@@ -1,3 +1,4 @@
+import { reportSubmitFailure } from '@/core/http/failureFunnel'
 import { acceptedWrite } from '@/core/http/pageRequests'
 import { isJsonObject } from '@/core/records/readers'
 import type { LoadPlan } from '@/kit/list/valueLoad'
@@ -35,9 +36,13 @@ export async function submitTask(
   taskId: string,
   changedAway: () => void,
 ): Promise<string | null> {
-  const result = await deps.postDevice(path, { id: taskId }, { write: true })
+  const result = await deps.postDevice(path, { id: taskId })
   if (result.kind === 'dropped' && acceptedWrite(result) !== null) changedAway()
-  if (result.kind !== 'ok') return null
+  if (result.kind !== 'ok') {
+    // A refusal says something: the service's toast (the road shows it), else its msg.
+    reportSubmitFailure(result)
+    return null
+  }
   const msg = result.envelope.msg
   return typeof msg === 'string' ? msg : ''
 }

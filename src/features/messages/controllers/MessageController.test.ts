@@ -3,6 +3,7 @@ import { arrive } from '../../../../test/stackMoves'
 import { useScriptedRoad } from '../../../../test/scriptedRoad'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import { pathKind } from '@/core/http/requestPaths'
 import type { ApprovalInstance } from '../records/ApprovalInstance'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { entries, resetStackForTests } from '@/core/stack/pageStack'
@@ -252,7 +253,7 @@ describe('MessageController.process', () => {
     const done = c.process(3, 'u-1', '数量不对', 'ai-1')
     expect(calls[0].body).toEqual({ action: 3, approver_id: 'u-1', comment: '数量不对', instance_id: 'ai-1' })
     // A write: an acceptance that comes after its page left still counts for the lists.
-    expect(calls[0].options).toEqual({ write: true })
+    expect(pathKind(calls[0].path)).toBe('write')
     await calls[0].answer(result)
     const outcome = await done
     expect(outcome.kind).toBe(kind)

@@ -205,7 +205,7 @@ export class MessageController extends BaseListController<ApprovalMessage> {
       return { kind: 'refused' }
     }
     const body: ProcessBody = { action, approver_id: approverId, comment, instance_id: instanceId }
-    const result = await http.postMes(MESSAGE_PATHS.process, body, undefined, { write: true })
+    const result = await http.postMes(MESSAGE_PATHS.process, body)
     if (acceptedWrite(result)) this.actionAccepted()
     if (result.kind === 'dropped') return { kind: 'dropped' }
     // The request road has said "请先登录" itself for a refusal naming the Authorization.

@@ -23,7 +23,7 @@ export interface NoticeDeps {
   readonly post: (
     path: string,
     body: Record<string, unknown>,
-    options?: { readonly noLoading?: boolean; readonly write?: boolean },
+    options?: { readonly noLoading?: boolean },
   ) => Promise<HttpResult>
   readonly badge: () => TaskMessageBadgeController
 }
@@ -142,7 +142,7 @@ export abstract class NoticeListController extends BaseListController<Notificati
    * notice as unread.
    */
   async read(id: string): Promise<void> {
-    const result = await this.deps.post(NOTICE_PATHS.markRead, { message_ids: [id] }, { write: true })
+    const result = await this.deps.post(NOTICE_PATHS.markRead, { message_ids: [id] })
     if (acceptedWrite(result) === null) return
     this.marked(1)
     if (result.kind === 'ok') void this.refreshData()
@@ -158,11 +158,7 @@ export abstract class NoticeListController extends BaseListController<Notificati
     this.markingAll = true
     try {
       const module = this.markAllModule()
-      const result = await this.deps.post(
-        NOTICE_PATHS.markAllRead,
-        { function_module: module },
-        { write: true },
-      )
+      const result = await this.deps.post(NOTICE_PATHS.markAllRead, { function_module: module })
       if (acceptedWrite(result) === null) return
       this.marked(module === '' ? 'all' : this.unread.value)
       if (result.kind !== 'ok') return

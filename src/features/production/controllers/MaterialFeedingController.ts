@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import { PhotoChoice } from '@/shared/booking/PhotoChoice'
 import { FORM_PATHS } from '../api'
 import { feedingAmountCheck, parseAmount } from '../formRules'
@@ -85,15 +86,18 @@ export class MaterialFeedingController extends MaterialOrderForm<MaterialFeeding
         over_quantity_reason: this.overQuantityReasonText.value,
         image_urls: urls,
       }
-      // A refusal's own text is shown once, by the request layer.
       const result = await page.step(() => this.deps.postMes(FORM_PATHS.feedingCreate, body))
-      if (result.kind !== 'ok') {
+      const booked = bookingOutcome(result)
+      if (booked === null) {
         this.lines.rollback()
         return false
       }
-      onSuccess()
+      // Booked after its page was left (the same-batch page over the form): the form, still open,
+      // keeps none of the lines booked, or its next submit would book them again.
+      if (booked === 'away') this.lines.clear()
+      if (booked === 'here') onSuccess()
       this.deps.fire('MaterialFeedingEvent')
-      return true
+      return booked === 'here'
     })
   }
 

@@ -1,3 +1,4 @@
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import { FORM_PATHS } from '../api'
 import { RequisitionHistoryDetail } from '../records/MaterialRequestBodies'
 import { defaultFormDeps, type FormDeps } from './formDeps'
@@ -57,7 +58,8 @@ export class MaterialRequisitionController extends MaterialOrderForm<Requisition
 
   /**
    * Books every pending requisition item. Resolves true when the service took them (the event is
-   * fired and `onSuccess` has run); otherwise the items of the last add are taken back.
+   * fired and `onSuccess` has run); taken after the form was left, only the event is fired.
+   * Otherwise the items of the last add are taken back.
    */
   async addRequestInfo(onSuccess: () => void): Promise<boolean> {
     const order = this.requisitionList.value[0]
@@ -74,14 +76,16 @@ export class MaterialRequisitionController extends MaterialOrderForm<Requisition
           over_quantity_reason: this.overQuantityReasonText.value,
         },
       }
-      const result = await this.deps.postMes(FORM_PATHS.requisitionAdd, body)
-      if (result.kind !== 'ok') {
+      const booked = bookingOutcome(await this.deps.postMes(FORM_PATHS.requisitionAdd, body))
+      if (booked === null) {
         this.lines.rollback()
         return false
       }
+      // Booked after its page was left: a form still open keeps none of the booked lines.
+      if (booked === 'away') this.lines.clear()
       this.deps.fire('MaterialRequestEvent')
-      onSuccess()
-      return true
+      if (booked === 'here') onSuccess()
+      return booked === 'here'
     })
   }
 

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { envelopeCode, isJsonObject } from '@/core/http/envelope'
-import { reportFailure } from '@/core/http/failureFunnel'
 import { logger } from '@/core/log/logger'
 import { replyRows } from '@/core/records/replyRows'
 import { UNREADABLE_TEXT } from '@/kit/list/loadState'
@@ -8,6 +7,7 @@ import { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import { QrcodeTemplateFormLogic } from '@/shared/scan/templateForm'
 import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import { LocationChoice } from '@/shared/booking/LocationChoice'
 import { PhotoChoice } from '@/shared/booking/PhotoChoice'
 import { WarehouseChoice, hasWarehouseId } from '@/shared/booking/WarehouseChoice'
@@ -173,9 +173,9 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
         returnDetails: details,
       })
       const result = await page.step(() => this.deps.postMes(FORM_PATHS.returnCreate, request.toJson()))
-      if (result.kind !== 'ok') {
-        // The request road shows the service's own text; a refusal without one gets ours.
-        reportFailure(result, MATERIAL_TEXT.submitFailed)
+      // The request road shows the service's own text; a refusal without one says its msg, or ours.
+      const booked = bookingOutcome(result, MATERIAL_TEXT.submitFailed)
+      if (booked === null) {
         this.lines.rollback()
         return false
       }
@@ -184,8 +184,8 @@ export class MaterialReturnController extends MaterialFormBase<InboundDetail> {
       // A return is booked as a goods receipt of the warehouse as well.
       this.deps.fire('ImportMaterialEvent')
       this.deps.fire('MaterialFeedingEvent')
-      onSuccess()
-      return true
+      if (booked === 'here') onSuccess()
+      return booked === 'here'
     })
   }
 

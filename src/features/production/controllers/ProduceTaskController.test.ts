@@ -517,6 +517,12 @@ describe('ProduceTaskController inspection save and submit', () => {
       ['a save refused without a text', 'save', { reply: { code: 3 } }, ['保存失败']],
       ['a submit refused without a text', 'submit', { reply: { code: 3 } }, ['提交失败']],
       [
+        'a save refused with its msg alone',
+        'save',
+        { reply: { code: 3, msg: '检验单已关闭', toast: '' } },
+        ['检验单已关闭'],
+      ],
+      [
         'a submit refused with the service text',
         'submit',
         { reply: { code: 3, toast: '已提交' } },

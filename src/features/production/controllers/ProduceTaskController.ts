@@ -7,7 +7,7 @@ import { BaseListController } from '@/kit/list/BaseListController'
 import { okEnvelope, type LoadState } from '@/kit/list/loadState'
 import { ValueLoad, answered } from '@/kit/list/valueLoad'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
-import { reportFailure } from '@/core/http/failureFunnel'
+import { reportSubmitFailure } from '@/core/http/failureFunnel'
 import { PRODUCTION_PATHS, TASK_PAGE_SIZE, returnListBody, taskListBody, taskRecordListBody } from '../api'
 import { MaterialFeedingResponse, type MaterialFeedingRecord } from '../records/MaterialFeedingRecord'
 import {
@@ -306,16 +306,16 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     onSuccess: () => void,
     failedText: string,
   ): Promise<HttpResult> {
+    // A write (its path is declared one): what the service took stays known after the page was left.
     const result = await this.post(
       path,
       inspectionDetailBody(entry, Math.floor(Date.now() / 1000)),
       (envelope) => {
         if (envelope.code === 0) onSuccess()
       },
-      // A write: what the service took stays known after the page was left (`acceptedWrite`).
-      { write: true },
+      {},
     )
-    reportFailure(result, failedText)
+    reportSubmitFailure(result, failedText)
     return result
   }
 

@@ -6,6 +6,7 @@ import type { SameBatchList } from '@/shared/scan/records/SameBatchList'
 import { qrcodeNumberOf, type ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { SameBatchOwner, ScanTarget, ScanTaskInfo } from '@/shared/scan/scanForms'
 import { QrcodeTemplateFormLogic } from '@/shared/scan/templateForm'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import type { TimeUnitInfo } from '@/shared/scan/templateValues'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
@@ -266,8 +267,8 @@ export class ProductionReportController implements ScanTarget {
 
   /**
    * Sends the report of every pending line with the photos. Resolves true when the service took
-   * it ("报工成功" shown, `MaterialReportEvent` fired, `onSuccess` run). Otherwise this step's lines
-   * are taken back.
+   * it ("报工成功" shown, `MaterialReportEvent` fired, `onSuccess` run); taken after the form was
+   * left, only the event is fired. Otherwise this step's lines are taken back.
    */
   createMaterialImport(onSuccess: () => void): Promise<boolean> {
     return this.submission.runAsPage(this.deps.underOverlay, async (page) => {
@@ -295,14 +296,17 @@ export class ProductionReportController implements ScanTarget {
         }),
       })
       const result = await page.step(() => this.deps.postMes(FORM_PATHS.reportCreate, request.toJson()))
-      if (result.kind !== 'ok') {
+      const booked = bookingOutcome(result)
+      if (booked === null) {
         this.rollbackCurrentReportingDetails()
         return false
       }
-      this.deps.toast(REPORT_TEXT.success)
+      // Booked after its page was left: a form still open keeps none of the booked lines.
+      if (booked === 'away') this.lines.clear()
+      if (booked === 'here') this.deps.toast(REPORT_TEXT.success)
       this.deps.fire('MaterialReportEvent')
-      onSuccess()
-      return true
+      if (booked === 'here') onSuccess()
+      return booked === 'here'
     })
   }
 

@@ -121,22 +121,7 @@ const BOOKINGS: [string, string, (deps: FakeFormDeps) => Promise<Booking>][] = [
 ]
 
 describe('a booking form left while it books', () => {
-  it.each(BOOKINGS)(
-    '%s: the success that comes after closes no page and says nothing',
-    async (_f, path, open) => {
-      const deps = bookingOnRoad(new FakeFormDeps(), path)
-      const { book } = await open(deps)
-      road.service.script('/mes/' + path, { delayMs: 80, json: { code: 0, toast: '成功', data: {} } })
-      const booking = book()
-      await vi.waitFor(() => expect(road.received('/mes/' + path).submissions).toBe(1))
-      // The browser back closes the form while the booking is at the service.
-      arrive('/below', 1)
-      await booking
-      expect(deps.pops).toBe(0)
-      expect(deps.events).toEqual([])
-      expect([...road.toasts, ...deps.toasts]).toEqual([])
-    },
-  )
+  // A success that comes after the form was left: see the booking table (src/bookingWrites.test.ts).
 
   it.each(BOOKINGS)(
     '%s: left before the user was known, it books nothing for the page below',

@@ -431,15 +431,18 @@ describe('material forms return', () => {
     expect(controller.productionReturnDetails).toEqual([])
   })
 
-  it('shows its own text for a refusal without one, and takes the step back', async () => {
+  it.each([
+    ['its msg for a refusal with no toast', '库存已变动', ['库存已变动']],
+    ['its own text for a refusal with neither', '', ['提交失败']],
+  ])('shows %s, and takes the step back', async (_n, msg, texts) => {
     const { controller, deps } = await returnForm()
     controller.figures.quantityText.value = '1'
-    deps.reply(FORM_PATHS.returnCreate, { kind: 'refused' })
+    deps.reply(FORM_PATHS.returnCreate, { kind: 'refused', msg })
     const shown = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined)
     controller.addProductionReturnDetail()
     expect(await controller.submitProductionReturn(() => undefined)).toBe(false)
-    // The failure funnel shows it: the request road showed nothing for a refusal without a text.
-    expect(shown.mock.calls).toEqual([['提交失败']])
+    // The failure funnel shows it: the request road showed nothing for a refusal without a toast.
+    expect(shown.mock.calls).toEqual(texts.map((text) => [text]))
     expect(deps.toasts).toEqual([])
     expect(controller.productionReturnDetails).toEqual([])
   })

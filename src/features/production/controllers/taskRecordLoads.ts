@@ -13,7 +13,7 @@ export type ProduceTaskPost = (
   path: string,
   body: JsonBody,
   onSuccess: SuccessCallback,
-  options: { noLoading?: boolean; onError?: ErrorCallback; write?: boolean },
+  options: { noLoading?: boolean; onError?: ErrorCallback },
 ) => Promise<HttpResult>
 
 export const TEXT_PARSE_FAILED = '数据解析失败'

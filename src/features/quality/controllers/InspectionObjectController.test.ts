@@ -456,6 +456,32 @@ describe('submit body', () => {
     }
   })
 
+  // A refusal on the request road says something once: the service's toast, else its msg.
+  it.each<[string, 'submit' | 'ignore', Json, string[]]>([
+    [
+      'a submission refused with its msg alone',
+      'submit',
+      { code: 1, msg: '任务已被他人领取', toast: '' },
+      ['任务已被他人领取'],
+    ],
+    [
+      'a submission refused with a toast',
+      'submit',
+      { code: 1, msg: 'taken', toast: '任务已关闭' },
+      ['任务已关闭'],
+    ],
+    ['an ignore refused with neither', 'ignore', { code: 1, msg: '', toast: '' }, ['请求失败']],
+  ])('%s shows %j', async (_case, action, json, toasts) => {
+    road.service.script('/mes/app/v1/quality_management/inspection_task/' + action, { json })
+    const t = setup([manual])
+    t.type('M', '好')
+    Object.assign(t.deps, { postMes: (path: string, body: Json) => http.postMes(path, body) })
+    const sent = action === 'submit' ? t.c.submitInspection() : t.c.ignoreInspection('重复')
+    expect(await sent).toBe(false)
+    expect([...road.toasts, ...t.toasts]).toEqual(toasts)
+    expect(t.deps.refreshTaskList).not.toHaveBeenCalled()
+  })
+
   it('a second submission while one is on its way sends nothing', async () => {
     const t = setup([manual])
     t.type('M', '好')

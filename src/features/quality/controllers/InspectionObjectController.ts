@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef } from 'vue'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
-import { acceptedWrite, type PageWork } from '@/core/http/pageRequests'
+import { reportSubmitFailure } from '@/core/http/failureFunnel'
+import { acceptedWrite, pageLiveness, type PageWork } from '@/core/http/pageRequests'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type {
@@ -25,7 +26,6 @@ import { InspectionItemForm } from './InspectionItemForm'
 import { ValueLoad } from '@/kit/list/valueLoad'
 
 /** The submit and the ignore change the task: what they change outlives the execution page. */
-const WRITE = { write: true } as const
 
 export { HANDLING_METHOD_CODES, MAX_PHOTO_BYTES }
 
@@ -76,7 +76,8 @@ export class InspectionObjectController extends InspectionItemForm implements Re
   private categoryLoad: Promise<void> | null = null
   /** Addresses of photos already uploaded, reused when a refused submission is sent again. */
   private uploadedPhotos = new Map<string, string>()
-  private closed = false
+  /** The page is open, in its session: the guard after reading picked photos, which the road cannot see. */
+  private readonly live = pageLiveness()
 
   constructor(
     readonly inspection: InspectionModel,
@@ -93,7 +94,6 @@ export class InspectionObjectController extends InspectionItemForm implements Re
   }
 
   onClose(): void {
-    this.closed = true
     this.categories.close()
     this.clearItems()
   }
@@ -235,7 +235,7 @@ export class InspectionObjectController extends InspectionItemForm implements Re
       sizeOf: async (path) => (await this.deps.readPhoto(path)).size,
       onTooLarge: () => this.deps.toast(QUALITY_TEXT.photoTooLarge),
     })
-    if (this.closed || next.paths.length === held.paths.length) return
+    if (!this.live() || next.paths.length === held.paths.length) return
     this.defectHandling.photoPaths.value = next.paths
     this.defectHandling.photoIds.value = next.ids
   }
@@ -315,15 +315,14 @@ export class InspectionObjectController extends InspectionItemForm implements Re
     if (this.hasDefectiveItems && this.defectHandling.photoPaths.value.length > 0) {
       const paths = [...this.defectHandling.photoPaths.value]
       const say = (text: string) => {
-        if (page.live && !this.closed) this.deps.toast(text)
+        if (page.live) this.deps.toast(text)
       }
       const uploaded = await uploadHandlingPhotos(paths, this.uploadedPhotos, this.deps, say, page)
       if (uploaded === null) return false
       photos = uploaded
     }
-    if (this.closed) return false
     const body = this.buildSubmitBody(photos)
-    const result = await page.step(() => this.deps.postMes(QUALITY_PATH.submit, body, undefined, WRITE))
+    const result = await page.step(() => this.deps.postMes(QUALITY_PATH.submit, body))
     return this.settled(result, QUALITY_TEXT.submitted)
   }
 
@@ -332,7 +331,7 @@ export class InspectionObjectController extends InspectionItemForm implements Re
     this.sending.value = true
     try {
       const body = { ids: [this.inspection.id], ignore_reason: reason }
-      const result = await this.deps.postMes(QUALITY_PATH.ignore, body, undefined, WRITE)
+      const result = await this.deps.postMes(QUALITY_PATH.ignore, body)
       return this.settled(result, QUALITY_TEXT.ignored)
     } finally {
       this.sending.value = false
@@ -342,10 +341,13 @@ export class InspectionObjectController extends InspectionItemForm implements Re
   /**
    * A reply with code 0 is a success: its toast on this page, and true. The task has changed at
    * the service once it took it, so the task list reloads even when the page was left meanwhile.
-   * Anything else has been reported by the request road.
+   * Anything else says something once: the service's toast (the road shows it), else its msg.
    */
   private settled(result: HttpResult, successText: string): boolean {
-    if (acceptedWrite(result) === null) return false
+    if (acceptedWrite(result) === null) {
+      reportSubmitFailure(result)
+      return false
+    }
     const here = result.kind === 'ok'
     if (here) this.deps.toast(successText)
     this.deps.refreshTaskList()

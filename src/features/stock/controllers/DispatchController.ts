@@ -6,6 +6,7 @@ import { logger } from '@/core/log/logger'
 import type { Navigator } from '@/core/stack/navigator'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { BookingSubmit } from '@/shared/booking/BookingSubmit'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import { ChoiceList } from '@/shared/booking/choiceList'
 import { LabelMaterialLookup } from '@/shared/booking/labelMaterialLookup'
 import { rowsOf } from '@/shared/booking/bookingReplies'
@@ -302,8 +303,9 @@ export class DispatchController implements ScanTarget {
 
   /**
    * Creates the order from the header and every pending line. Success: "调拨成功",
-   * `TransferMaterialEvent`, and the page closes when `closeForm`. Any other end takes this step's
-   * lines back and keeps every choice.
+   * `TransferMaterialEvent`, and the page closes when `closeForm`; taken after the page was left,
+   * the event alone (the transfer list reloads). Any other end takes this step's lines back and
+   * keeps every choice.
    */
   submitDispatch(closeForm: boolean): Promise<boolean> {
     return this.submission.run(async () => {
@@ -317,18 +319,20 @@ export class DispatchController implements ScanTarget {
         transferStartDate: localMidnightMillis(this.startDate.value) ?? 0,
         transferType: transferTypeCode(this.transferTypeName.value),
       })
-      const result = await this.deps.postMes(TRANSFER_PATHS.create, request)
-      if (this.closed) return false
-      if (result.kind !== 'ok') {
+      // A refusal says the service's text (its toast, else its msg), else ours.
+      const booked = bookingOutcome(
+        await this.deps.postMes(TRANSFER_PATHS.create, request),
+        DISPATCH_TEXT.submitFailed,
+      )
+      if (booked === null) {
         this.rollbackStep()
-        reportFailure(result, DISPATCH_TEXT.submitFailed)
         return false
       }
       this.lines.clear()
-      this.deps.toast(DISPATCH_TEXT.success)
+      if (booked === 'here') this.deps.toast(DISPATCH_TEXT.success)
       this.deps.fire('TransferMaterialEvent')
-      if (closeForm) this.deps.navigator.pop()
-      return true
+      if (booked === 'here' && closeForm) this.deps.navigator.pop()
+      return booked === 'here'
     })
   }
 
@@ -354,11 +358,8 @@ export class DispatchController implements ScanTarget {
         },
       ])
       const result = await this.deps.postMes(TRANSFER_PATHS.confirm, { is_all_arrived: isAllArrived, items })
-      if (this.closed) return false
-      if (result.kind !== 'ok') {
-        reportFailure(result, DISPATCH_TEXT.confirmFailed)
-        return false
-      }
+      // Its page's own effects only: an arrival confirmed after the page was left changes nothing here.
+      if (bookingOutcome(result, DISPATCH_TEXT.confirmFailed) !== 'here') return false
       this.deps.toast(DISPATCH_TEXT.arrived)
       return true
     })

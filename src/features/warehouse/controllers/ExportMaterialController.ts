@@ -1,8 +1,8 @@
 import { computed, ref, type ComputedRef } from 'vue'
-import { reportFailure } from '@/core/http/failureFunnel'
 import { numberOfText } from '@/core/records/readers'
 import type { Navigator } from '@/core/stack/navigator'
 import type { BookingRequests } from '@/shared/booking/bookingDeps'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import { LabelMaterialLookup } from '@/shared/booking/labelMaterialLookup'
 import { openSameBatchPage, sameBatchOwnerOf } from '@/shared/booking/sameBatch'
 import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
@@ -74,16 +74,9 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
 
   constructor(private readonly deps: ExportDeps) {
     super(deps, OUTBOUND_PATHS.inspectionTemplateList, ISSUE_TEMPLATE_TYPE)
-    this.materials = new LabelMaterialLookup(
-      (code) => deps.lookupMaterial(code),
-      () => !this.closed,
-    )
+    this.materials = new LabelMaterialLookup((code) => deps.lookupMaterial(code), this.live)
     this.busy = computed(() => this.submission.busy.value || this.stepping.value)
-    this.reason = new ExportReasonChoice(
-      deps,
-      () => !this.closed,
-      () => this.isContinued.value,
-    )
+    this.reason = new ExportReasonChoice(deps, this.live, () => this.isContinued.value)
   }
 
   get outboundDetails(): readonly OutboundDetail[] {
@@ -107,7 +100,6 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
   }
 
   onClose(): void {
-    this.closed = true
     this.lines.clear()
     this.sameBatchList = []
   }
@@ -197,9 +189,10 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
   }
 
   /**
-   * Books every pending line as one issue. Success: `ExportMaterialEvent` and true. Any other end —
-   * a refusal, no reply, a time-out, a bad reply — takes this step's lines back (the service's text
-   * is shown once) and answers false.
+   * Books every pending line as one issue. Success: `ExportMaterialEvent` and true; taken after the
+   * form was left, the event alone (the issue records reload) and false. Any other end — a refusal,
+   * no reply, a time-out, a bad reply — takes this step's lines back (its text is shown once) and
+   * answers false.
    */
   createWarehouseOutbound(): Promise<boolean> {
     return this.submission.run(async () => {
@@ -210,16 +203,16 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
       }
       const details = dedupeKeepLast(this.lines.list)
       const request = new OutboundRequest(details, this.buildHeader())
-      const result = await this.deps.postMes(OUTBOUND_PATHS.outboundCreate, request.toJson())
-      if (this.closed) return false
-      if (result.kind !== 'ok') {
+      const booked = bookingOutcome(await this.deps.postMes(OUTBOUND_PATHS.outboundCreate, request.toJson()))
+      if (booked === null) {
         this.rollbackStep()
-        reportFailure(result)
         return false
       }
       this.lines.clear()
+      // Booked after its page was left (the same-batch page over the form): the form stays free.
+      if (booked === 'away') this.unlockInspectionSettingsIfNoDetails()
       this.deps.fire('ExportMaterialEvent')
-      return true
+      return booked === 'here'
     })
   }
 
@@ -236,7 +229,7 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
     } finally {
       this.stepping.value = false
     }
-    if (this.busy.value || this.closed) return
+    if (this.busy.value || !this.live()) return
     this.addMaterialExport(materialId)
     if (await this.createWarehouseOutbound()) {
       this.deps.toast(EXPORT_TEXT.success)
@@ -254,13 +247,13 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
     } finally {
       this.stepping.value = false
     }
-    if (this.closed) return
+    if (!this.live()) return
     this.addMaterialExport(materialId)
     this.lockInspectionSettingsIfNeeded()
     this.sameBatchList = []
     this.isContinued.value = true
     const label = returnedLabelOf(await this.scanNext())
-    if (this.closed) return
+    if (!this.live()) return
     if (!label) {
       this.rollbackStep()
       return
@@ -282,12 +275,12 @@ export class ExportMaterialController extends WarehouseBookingForm<OutboundDetai
     } finally {
       this.stepping.value = false
     }
-    if (this.closed) return
+    if (!this.live()) return
     if (!(await openSameBatchPage(this, this.deps.navigator.push, 1))) return
-    if (this.closed) return
+    if (!this.live()) return
     this.lines.keepLastStep()
     const label = returnedLabelOf(await this.scanNext())
-    if (this.closed) return
+    if (!this.live()) return
     this.lockInspectionSettingsIfNeeded()
     if (label) this.onReturn(label)
   }

@@ -1,8 +1,8 @@
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { reportFailure } from '@/core/http/failureFunnel'
 import { isJsonObject, numberOfText, textOf } from '@/core/records/readers'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import { BookingFigureTexts } from '@/shared/booking/BookingFigureTexts'
+import { bookingOutcome } from '@/shared/booking/bookingOutcome'
 import { rowsOf } from '@/shared/booking/bookingReplies'
 import { ChoiceList } from '@/shared/booking/choiceList'
 import { LocationChoice } from '@/shared/booking/LocationChoice'
@@ -109,7 +109,7 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
   ) {
     super(deps, WAREHOUSE_PATHS.inspectionTemplateList, RECEIPT_TEMPLATE_TYPE)
     this.warehouse = new WarehouseChoice(deps, ENABLED_WAREHOUSES)
-    this.location = new LocationChoice(deps, WAREHOUSE_PATHS.locationTree, () => !this.closed)
+    this.location = new LocationChoice(deps, WAREHOUSE_PATHS.locationTree, this.live)
     this.suppliers = new ChoiceList(() => ({
       request: () => deps.postMes(WAREHOUSE_PATHS.supplierList, { limit: 1000, page: 0 }),
       read: (envelope) => rowsOf(envelope).map((row) => SupplierModel.fromJson(row)),
@@ -180,7 +180,6 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
   }
 
   onClose(): void {
-    this.closed = true
     this.form.disposeTemplateTexts()
     this.lines.clear()
   }
@@ -196,7 +195,7 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
     else this.resetInspectionFields()
     const loading = this.form.initTemplate()
     const done = () => {
-      if (!this.closed) this.templateReady.value = this.form.templateReady.value
+      this.templateReady.value = this.form.templateReady.value
     }
     if (!this.form.templateReady.value) return loading.then(done)
     done()
@@ -228,7 +227,8 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
    */
   async getSupplierList(): Promise<boolean> {
     await this.suppliers.load()
-    if (this.closed) return false
+    // The list drops a reply that came after the form left, but says nothing: no sheet opens then.
+    if (!this.live()) return false
     if (this.supplierOptions.length > 0) return true
     this.suppliers.items.value.forEach((supplier, index) =>
       this.supplierOptions.push({
@@ -339,17 +339,24 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
 
   /**
    * Books every pending line as one receipt. Success: "入库成功", `ImportMaterialEvent`, and the
-   * form closes when `closeForm` (the same-batch page closes itself and the form). Any other end —
-   * a refusal, no reply, a time-out — takes this step's lines back and keeps the form as it is.
+   * form closes when `closeForm` (the same-batch page closes itself and the form); taken after the
+   * form was left, only the event (the receipt records reload). Any other end — a refusal, no
+   * reply, a time-out — takes this step's lines back and keeps the form as it is.
    */
   createMaterialImport(closeForm: boolean): Promise<boolean> {
     return this.submission.run(async () => {
       const request = new InboundRequest([...this.lines.list], this.buildHeader())
-      const result = await this.deps.postMes(WAREHOUSE_PATHS.inboundCreate, request.toJson())
-      if (this.closed) return false
-      if (result.kind !== 'ok') {
+      const booked = bookingOutcome(await this.deps.postMes(WAREHOUSE_PATHS.inboundCreate, request.toJson()))
+      if (booked === null) {
         this.rollbackStep()
-        reportFailure(result)
+        return false
+      }
+      if (booked === 'away') {
+        // Booked after its page was left (the same-batch page over the form): the form, still
+        // open, keeps none of the booked lines, or its next submit would book them again.
+        this.lines.clear()
+        this.unlockInspectionSettingsIfNoDetails()
+        this.deps.fire('ImportMaterialEvent')
         return false
       }
       this.lines.keepLastStep()
@@ -366,7 +373,7 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
   async submit(): Promise<void> {
     if (this.busy.value || !this.checkInput()) return
     await this.userReady
-    if (this.busy.value || this.closed) return
+    if (this.busy.value || !this.live()) return
     this.addMaterialImport()
     await this.createMaterialImport(true)
   }
@@ -378,7 +385,7 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
     this.lockInspectionSettingsIfNeeded()
     this.sameBatchList = []
     const label = returnedLabelOf(await this.scanNext())
-    if (this.closed) return
+    if (!this.live()) return
     if (!label) {
       this.rollbackStep()
       return
@@ -394,9 +401,9 @@ export class MaterialImportController extends WarehouseBookingForm<InboundLine> 
   async sameBatchImport(): Promise<void> {
     if (this.busy.value || !this.checkInput()) return
     if (!(await openSameBatchPage(this, this.deps.navigator.push, 0))) return
-    if (this.closed) return
+    if (!this.live()) return
     const label = returnedLabelOf(await this.scanNext())
-    if (this.closed) return
+    if (!this.live()) return
     // The same-batch lines stay pending whether or not a further label came.
     this.lines.keepLastStep()
     this.lockInspectionSettingsIfNeeded()

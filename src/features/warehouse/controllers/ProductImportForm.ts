@@ -1,4 +1,5 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
+import { pageLiveness } from '@/core/http/pageRequests'
 import { numberOfText } from '@/core/records/readers'
 import { LoadSequence } from '@/kit/list/loadSequence'
 import { ChoiceList } from '@/shared/booking/choiceList'
@@ -45,7 +46,8 @@ export class ProductImportForm {
   materialCode = ''
   /** The material lookups: only the newest one's answer is taken. */
   private readonly materialLoads = new LoadSequence()
-  closed = false
+  /** The form's page is open, in its session: the guard after a storage read or a dialog. */
+  readonly live = pageLiveness()
 
   constructor(
     readonly inputs: MaterialImportController,
@@ -149,7 +151,7 @@ export class ProductImportForm {
   async submit(): Promise<boolean> {
     if (!this.checkInput()) return false
     await this.inputs.userReady
-    if (this.closed) return false
+    if (!this.live()) return false
     return this.lookups.createWarehouseInbound(this.buildRequest(), () => undefined)
   }
 

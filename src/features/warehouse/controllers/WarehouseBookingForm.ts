@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { pageLiveness } from '@/core/http/pageRequests'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import type { BookingRequests } from '@/shared/booking/bookingDeps'
 import { BookingSubmit } from '@/shared/booking/BookingSubmit'
@@ -33,7 +34,12 @@ export abstract class WarehouseBookingForm<Line extends PendingLine> {
 
   protected readonly lines = new PendingLines<Line>()
   protected readonly submission = new BookingSubmit()
-  protected closed = false
+  /**
+   * The form's page is open, in the session it was opened in (the road's judgement): the guard
+   * after what the road cannot see, a storage read or a pushed page's answer. What the form's own
+   * requests bring, the road drops itself once that page has left.
+   */
+  protected readonly live = pageLiveness()
 
   constructor(
     private readonly formDeps: WarehouseFormDeps,
