@@ -5,6 +5,7 @@ import { holdSession } from '../test/sessions'
 import { arrive } from '../test/stackMoves'
 import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
 import { registry } from '@/core/registry/ControllerRegistry'
+import { navigator } from '@/core/stack/navigator'
 import { entries, resetStackForTests } from '@/core/stack/pageStack'
 import { STACK_ENTRY_KEY } from '@/core/stack/StackEntry'
 import { installEmbeds } from '@/shared/embeds'
@@ -165,6 +166,14 @@ const searchReply = (taskStatus: number) => ({
   json: { code: 0, data: { list: [{ ...INSPECTION_ROW, task_status: taskStatus }], total: 1 } },
 })
 
+/** Types `keyword` into task search and submits it. */
+function search(host: HTMLElement, keyword: string): void {
+  const field = host.querySelector<HTMLInputElement>('[data-testid="task-search-input"]')!
+  field.value = keyword
+  field.dispatchEvent(new Event('input'))
+  host.querySelector('form')!.dispatchEvent(new Event('submit'))
+}
+
 function equipmentSearch(name: string, act: (host: HTMLElement) => Promise<void>) {
   return {
     name,
@@ -177,10 +186,7 @@ function equipmentSearch(name: string, act: (host: HTMLElement) => Promise<void>
     },
     async open(host: HTMLElement): Promise<Opened> {
       mountPage(host, TaskSearchPage, { type: 2 })
-      const field = host.querySelector<HTMLInputElement>('[data-testid="task-search-input"]')!
-      field.value = 'DXJ'
-      field.dispatchEvent(new Event('input'))
-      host.querySelector('form')!.dispatchEvent(new Event('submit'))
+      search(host, 'DXJ')
       const control = () =>
         [...host.querySelectorAll<HTMLButtonElement>('[data-testid="equipment-task-card"] button')].find(
           (button) => button.textContent?.trim() === '领取',
@@ -336,5 +342,33 @@ describe.each(ACTIONS)('$name', (row) => {
       await again.act()
       await vi.waitFor(() => expect(calls(row.action)).toHaveLength(2))
     }
+  })
+})
+
+describe('a list under the page that acted', () => {
+  it('task search under a task’s detail follows its submit, as the search page’s own load', async () => {
+    road.service.script(EQP(INSPECTION_PATHS.list), searchReply(2), { ...searchReply(3), delayMs: 100 })
+    arrive('/task_search_page', 2, 'push')
+    const host = newHost()
+    mountPage(host, TaskSearchPage, { type: 2 })
+    search(host, 'DXJ')
+    const shown = () =>
+      [...host.querySelectorAll('[data-testid="task-status-tag"]')].map((tag) => tag.textContent?.trim())
+    await vi.waitFor(() => expect(shown()).toEqual(['执行中']))
+
+    equipmentDetail.serve()
+    road.service.script(EQP(INSPECTION_PATHS.submit), { json: { code: 0, data: {} } })
+    const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true)
+    arrive('/point_round_inspection_detail', 3, 'push')
+    const detail = await equipmentDetail.open(newHost())
+    await vi.waitFor(() => expect(detail.control()?.disabled).toBe(false))
+    await detail.act()
+    await vi.waitFor(() => expect(calls(EQP(INSPECTION_PATHS.list))).toHaveLength(2))
+    // The detail closes with its answer; the reload was the covered search page's own, and lands.
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledWith(true))
+    arrive('/task_search_page', 2)
+    mounted.pop()!.unmount()
+    await vi.waitFor(() => expect(shown()).toEqual(['已完成']))
+    expect(calls(EQP(INSPECTION_PATHS.submit))).toHaveLength(1)
   })
 })
