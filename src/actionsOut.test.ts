@@ -18,6 +18,8 @@ import TaskSearchPage from '@/features/home/pages/TaskSearchPage.vue'
 import { MESSAGE_PATHS } from '@/features/messages/api'
 import ApprovalDetailPage from '@/features/messages/pages/ApprovalDetailPage.vue'
 import { approvalMessageWithId } from '@/features/messages/records/ApprovalMessage'
+import { PRODUCTION_PATHS } from '@/features/production/api'
+import QualityTaskDetailPage from '@/features/production/pages/QualityTaskDetailPage.vue'
 import { QUALITY_PATH } from '@/features/quality/api'
 import CheckTask from '@/features/quality/components/CheckTask.vue'
 
@@ -239,6 +241,48 @@ const equipmentDetail = {
   },
 } satisfies ActionCase
 
+// ---- a production task's process inspection ----
+
+const records = (...ids: string[]) => ({
+  json: { code: 0, data: { list: ids.map((id) => ({ id })), total: ids.length } },
+})
+
+const processInspection = {
+  name: 'a process inspection’s 提交',
+  action: MES(PRODUCTION_PATHS.submitInspectionDetail),
+  follows: MES(PRODUCTION_PATHS.inspectionTaskList),
+  refusal: { code: 500, toast: '提交失败' },
+  serve() {
+    const list = MES(PRODUCTION_PATHS.inspectionTaskList)
+    road.service.script(list, records('pi-1'), records('pi-1'), records('pi-2', 'pi-1'))
+  },
+  async open(host: HTMLElement): Promise<Opened> {
+    mountPage(host, QualityTaskDetailPage, { taskId: 'pt-1' })
+    const control = () =>
+      [...host.querySelectorAll<HTMLButtonElement>('.quality-page__buttons button')].find(
+        (button) => button.textContent?.trim() === '提交',
+      ) ?? null
+    await vi.waitFor(() =>
+      expect(host.querySelectorAll('[data-testid="process-quality-record"]')).toHaveLength(1),
+    )
+    return {
+      control,
+      act: async () => {
+        const qty = host.querySelector<HTMLInputElement>('[data-testid="inspection-qty"]')!
+        qty.value = '10'
+        qty.dispatchEvent(new Event('input'))
+        await flushPromises()
+        control()!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+        await flushPromises()
+      },
+    }
+  },
+  followed(page: Opened) {
+    void page
+    expect(document.querySelectorAll('[data-testid="process-quality-record"]')).toHaveLength(2)
+  },
+} satisfies ActionCase
+
 const confirmDialog = () => tapNewest('[data-role="confirm"]')
 
 const ACTIONS: readonly ActionCase[] = [
@@ -281,6 +325,7 @@ const ACTIONS: readonly ActionCase[] = [
     await confirmDialog()
   }),
   equipmentDetail,
+  processInspection,
 ]
 
 beforeAll(() => installEmbeds(EMBEDS))

@@ -12,7 +12,13 @@ import type { HttpResult } from './results'
  * pages can reach the same record (a detail opened again, the same task on another list), so the
  * action is known by its record, not by the page that sent it.
  */
-export const RECORD_KINDS = ['approval', 'quality task', 'inspection task', 'maintenance task'] as const
+export const RECORD_KINDS = [
+  'approval',
+  'quality task',
+  'inspection task',
+  'maintenance task',
+  'process inspection',
+] as const
 export type RecordKind = (typeof RECORD_KINDS)[number]
 
 /** One action out: the records it acts on. */
