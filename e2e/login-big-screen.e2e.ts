@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, requests, test } from './support/standIn'
+import { expect, requests, script, STAND_IN_URL, test } from './support/standIn'
 import { bearerOf, screen, toast } from './support/login'
 import { openRoute, top } from './support/stack'
 
@@ -94,6 +94,54 @@ test('the QR face offers the download dialog, and leaving the face stops the pol
   const polls = (await requests({ path: '/app/api/v1/qr/polling' })).length
   await page.waitForTimeout(3500)
   expect((await requests({ path: '/app/api/v1/qr/polling' })).length).toBe(polls)
+})
+
+test.describe('at 1024 × 768', () => {
+  test.use({ viewport: { width: 1024, height: 768 } })
+
+  const POLL = '/app/api/v1/qr/polling'
+  /** The phone's side of a confirmation: its own session, then the code's confirm path. */
+  async function confirmAsPhone(content: string): Promise<void> {
+    const login = await fetch(STAND_IN_URL + '/app/api/v1/auth/tenant_user_login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tenant_id: '650000000000000000000001', username: 'admin', password: '123456' }),
+    })
+    const { data } = (await login.json()) as { data: { token: string } }
+    const confirm = await fetch(STAND_IN_URL + '/app/api/v1/qr/confirm/' + content.slice(-24), {
+      method: 'POST',
+      headers: { authorization: 'Bearer ' + data.token, 'content-type': 'application/json' },
+      body: '{}',
+    })
+    expect(((await confirm.json()) as { code: number }).code).toBe(0)
+  }
+
+  test('a confirmation whose session read fails is told; a new code is shown and polled, and logs in', async ({
+    page,
+  }) => {
+    await page.goto('/big_screen_login')
+    await page.getByTestId('login-toggle').click()
+    const image = page.getByTestId('qr-image')
+    await expect(image).toHaveAttribute('alt', /\/qr\/confirm\//)
+    const used = (await image.getAttribute('alt')) ?? ''
+
+    await script({ path: '/app/api/v1/auth/get_perms', status: 500 })
+    await confirmAsPhone(used)
+    await expect(toast(page, '无法连接网络')).toBeVisible({ timeout: 10_000 })
+    // The used code gives way to a new one, which the tablet polls.
+    await expect(image).not.toHaveAttribute('alt', used)
+    const fresh = (await image.getAttribute('alt')) ?? ''
+    await expect
+      .poll(async () =>
+        (await requests({ path: POLL })).some((r) => (r.body as { id?: string }).id === fresh.slice(-24)),
+      )
+      .toBe(true)
+    await expect(page).toHaveURL(/\/big_screen_login$/)
+
+    await confirmAsPhone(fresh)
+    await expect(page).toHaveURL(/\/home_big$/, { timeout: 10_000 })
+    await expect(toast(page, 'admin,欢迎登录!')).toBeVisible()
+  })
 })
 
 test('on a desktop-wide screen the card keeps 180 px to the right edge', async ({ page }, info) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { openRoute, top } from './support/stack'
+import { deviceBack, openRoute, top } from './support/stack'
 import { loadState } from './support/list'
 import { expect, requests, script, test } from './support/standIn'
 import { screen, toast } from './support/login'
@@ -253,6 +253,34 @@ test.describe('approvals', () => {
       expect(await bodiesOf(PROCESS)).toHaveLength(1)
     })
   }
+
+  test('审批通过 with a slow reply, backed out of and opened again: its bar waits for the reply, one action goes', async ({
+    page,
+  }) => {
+    await openMessageTab(page)
+    await openList(page, 0)
+    await rowById(page, 'ai-1036').click()
+    await expect(detail(page)).toHaveAttribute('data-state', 'ready')
+    await script({ path: PROCESS, delayMs: 2500 })
+    await top(page).getByTestId('action-approve').click()
+    await expect.poll(async () => (await bodiesOf(PROCESS)).length).toBe(1)
+    // The device back at once: the item is still listed as pending, and opens again.
+    await deviceBack(page)
+    await expect(top(page).getByTestId('todo-list')).toBeVisible()
+    await rowById(page, 'ai-1036').click()
+    await expect(detail(page)).toHaveAttribute('data-state', 'ready')
+    const approve = top(page).getByTestId('action-approve')
+    await expect(approve).toBeDisabled()
+    await approve.click({ force: true, timeout: 500 }).catch(() => undefined)
+    // The reply: this detail loads the instance again, which offers no action now.
+    await expect(top(page).getByTestId('action-bar')).toHaveCount(0, { timeout: 5000 })
+    expect((await requests({ path: DETAIL })).length).toBe(3)
+    await deviceBack(page)
+    await expect(rowById(page, 'ai-1036')).toHaveCount(0)
+    expect(await bodiesOf(PROCESS)).toHaveLength(1)
+    // What the first detail would have said went with it.
+    await expect(toast(page, '审批完成，已移到已办事项')).toHaveCount(0)
+  })
 
   test('a refusal or a time-out keeps the reason dialog and its text; then the rejection goes through', async ({
     page,

@@ -139,6 +139,31 @@ test.describe('quality task tab', () => {
     expect((await bodies(RECEIVE)).filter((b) => JSON.stringify(b.ids) === '["QT-1102"]')).toHaveLength(1)
   })
 
+  test('a pool task opened again while its 领取 is out: inert until the reply, one receive, then the pool follows', async ({
+    page,
+  }) => {
+    await openQualityTab(page)
+    await tab(page).getByTestId('scope-pool').click()
+    await expect(cell(page, 'QT-1102').getByTestId('cell-receive')).toBeEnabled()
+    await script({ path: RECEIVE, delayMs: 4000 })
+    await cell(page, 'QT-1102').getByTestId('cell-receive').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await bodies(RECEIVE)).length).toBe(1)
+    // Back out of the hub and open it again from the page below, in the same run.
+    await deviceBack(page)
+    await top(page).getByTestId('dev-open').click()
+    await expect(tab(page)).toBeVisible()
+    await tab(page).getByTestId('scope-pool').click()
+    const receive = cell(page, 'QT-1102').getByTestId('cell-receive')
+    await expect(receive).toBeDisabled()
+    await receive.click({ force: true, timeout: 500 }).catch(() => undefined)
+    await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0)
+    // The reply: the pool loads again, without the task taken.
+    await expect(cell(page, 'QT-1102')).toHaveCount(0, { timeout: 8000 })
+    await expect(cells(page)).not.toHaveCount(0)
+    expect(await bodies(RECEIVE)).toEqual([{ ids: ['QT-1102'] }])
+  })
+
   test('the reply of a superseded order is dropped', async ({ page }) => {
     await openQualityTab(page)
     await script({ path: LIST, delayMs: 1500 })

@@ -72,7 +72,13 @@ const CASES: [string, string, () => Asked][] = [
     'a point task’s submit (its page then closes with true)',
     '/eqp/' + MAINTENANCE_PATHS.submit,
     () => ({
-      answered: submitTask(defaultEquipmentDeps(), MAINTENANCE_PATHS.submit, 't1', () => undefined),
+      answered: submitTask(
+        defaultEquipmentDeps(),
+        'maintenance task',
+        MAINTENANCE_PATHS.submit,
+        't1',
+        () => undefined,
+      ),
       acts: (taken) => taken !== null,
     }),
   ],

@@ -5,6 +5,8 @@ import type { ScriptedReply } from '../test/scriptedService.mjs'
 import { EnvironmentConfig, PREF_APP_ENVIRONMENT } from '@/core/env/EnvironmentConfig'
 import { NOTIFICATION_STREAM_PATH } from '@/core/http/api/notifications'
 import { http, type HttpResult } from '@/core/http/HttpController'
+import { recordActions } from '@/core/http/recordActions'
+import { write } from '@/core/http/requestPaths'
 import { LocalNotificationsUtil } from '@/core/notifications/LocalNotificationsUtil'
 import {
   HEARTBEAT_PERIOD_MS,
@@ -120,6 +122,39 @@ function requestsOut(): Probe {
       expect(loadingOverlay.visible.value).toBe(false)
       expect((await out).kind).toBe('dropped')
     },
+  }
+}
+
+function actionsOut(): Probe {
+  const out = () => recordActions.isOut('approval', 'ai-1')
+  const followed: (readonly string[])[] = []
+  let stopFollowing: () => void = () => undefined
+  let before: Promise<HttpResult | null>
+  return {
+    async arrange() {
+      stopFollowing = recordActions.onAccepted('approval', (ids) => followed.push(ids), null)
+      road.service.script('/mes/x/act', { delayMs: 250, json: { code: 0 } })
+      before = recordActions.run('approval', ['ai-1'], () =>
+        http.postMes(write('x/act'), {}),
+      )
+      await vi.waitFor(() => expect(calls('x/act')).toHaveLength(1))
+      expect(out()).toBe(true)
+    },
+    async check() {
+      // The record is free at once, and takes an action of the session now.
+      expect(out()).toBe(false)
+      let answer!: (result: HttpResult) => void
+      const now = recordActions.run('approval', ['ai-1'], () => new Promise((resolve) => (answer = resolve)))
+      expect(out()).toBe(true)
+      // The one before, answered late, lands nowhere: it ends nothing of the one now, nobody follows it.
+      expect((await before)?.kind).toBe('dropped')
+      expect(out()).toBe(true)
+      answer({ kind: 'refused', envelope: { code: 1 } })
+      await now
+      expect(out()).toBe(false)
+      expect(followed).toEqual([])
+    },
+    done: () => stopFollowing(),
   }
 }
 
@@ -272,6 +307,7 @@ function workspacePermissions(): Probe {
 
 const PROBES: Record<SessionScopedName, () => Probe> = {
   'requests out': requestsOut,
+  'actions out': actionsOut,
   'message badge': messageBadge,
   'approval lists': approvalLists,
   'event stream': eventStream,

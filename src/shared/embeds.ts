@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { RecordKind } from '@/core/http/recordActions'
 import type { ControllerType } from '@/core/registry/ControllerRegistry'
 import type { User } from '@/core/session/records/User'
 
@@ -69,9 +70,14 @@ export interface TaskSearchSlot {
   readRows(data: unknown): readonly unknown[]
   /**
    * One row's card; props `{ row: unknown }`. A card that changed its task (dispatched, received,
-   * submitted) emits `changed`, and task search loads its list again from the first page.
+   * ignored) emits `changed`, and task search loads its list again from the first page.
    */
   card: Component
+  /**
+   * What its rows are to the actions out (`recordActions`): task search also loads again when the
+   * service took an action on one from another page (a detail's submit, a page left and opened again).
+   */
+  readonly recordKind?: RecordKind
 }
 
 export const TASK_SEARCH_SLOTS: Partial<Record<TaskSearchType, () => Promise<TaskSearchSlot>>> = {}

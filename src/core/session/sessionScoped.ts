@@ -11,6 +11,8 @@ import { sessionHeaders, type SessionTurn } from './sessionHeaders'
 export const SESSION_SCOPED = [
   /** The requests out: their overlay goes, their replies land nowhere (`pageRequests.ts`). */
   'requests out',
+  /** The actions out by the records they act on: none of the session before holds a record (`recordActions.ts`). */
+  'actions out',
   /** The unread-message badge of the task hub (`TaskMessageBadgeController`). */
   'message badge',
   /** The approval lists and the open approval detail (`MessageController`). */

@@ -14,10 +14,12 @@ export function readList<R>(data: unknown, read: (json: unknown) => R): R[] {
 export const inspectionTaskSearchSlot: TaskSearchSlot = {
   readRows: (data) => readList(data, (json) => PointRoundInspectionTask.fromJson(json)),
   card: InspectionSearchCard,
+  recordKind: 'inspection task',
 }
 
 /** Task search type 3: maintenance tasks. */
 export const maintenanceTaskSearchSlot: TaskSearchSlot = {
   readRows: (data) => readList(data, (json) => MaintainTaskModel.fromJson(json)),
   card: MaintenanceSearchCard,
+  recordKind: 'maintenance task',
 }

@@ -6,4 +6,5 @@ import CheckTaskSearchCard from './components/CheckTaskSearchCard.vue'
 export const checkTaskSearchSlot: TaskSearchSlot = {
   readRows: (data) => CheckTaskData.fromJson(data ?? {}).list,
   card: CheckTaskSearchCard,
+  recordKind: 'quality task',
 }

@@ -50,6 +50,19 @@ describe('BVTextButton', () => {
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
   })
 
+  it('disabled, it stays a button that takes no tap, and takes one again once enabled', async () => {
+    const onTap = vi.fn()
+    const w = mountButton({ ...B.blue('领取', { onTap }), disabled: true })
+    expect(w.element.tagName).toBe('BUTTON')
+    expect((w.element as HTMLButtonElement).disabled).toBe(true)
+    // A tap dispatched at it anyway (a script, a stale handler) runs nothing either.
+    w.element.dispatchEvent(new MouseEvent('click'))
+    expect(onTap).not.toHaveBeenCalled()
+    await w.setProps({ disabled: false })
+    await w.trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps its guard when the screen rebuilds it with new properties', async () => {
     const onTap = vi.fn()
     const w = mountButton(B.blue('提交', { onTap }))

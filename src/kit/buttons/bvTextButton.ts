@@ -41,6 +41,8 @@ export interface BVTextButtonProps {
   text: string
   type: BVTextButtonType
   onTap?: () => void
+  /** Shown but takes no tap (its action is on its way). */
+  disabled?: boolean
   textStyle?: BVTextStyle
   width?: number
   height?: number

@@ -1,4 +1,5 @@
-import { h, onBeforeUnmount } from 'vue'
+import { computed, h, onBeforeUnmount, type ComputedRef } from 'vue'
+import { recordActions } from '@/core/http/recordActions'
 import { navigator } from '@/core/stack/navigator'
 import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { showBVDialog } from '@/kit/dialogs/bvDialogs'
@@ -35,12 +36,15 @@ export interface EquipmentTaskActions {
   tap(): Promise<void>
   receive(): void
   dispatch(): void
+  /** An action on the task is out (from this card or another page): 派发 and 领取 are inert. */
+  readonly actionOut: ComputedRef<boolean>
 }
 
 /**
  * The actions of an equipment task card: a tap opens the task's detail (or toggles it in a
  * selection), 领取 asks and takes the task for the user, 派发 gives it to the person picked.
- * `changed` runs after any of them changed the task, unless the card has left by then.
+ * `changed` runs after the card's own 领取 or 派发 changed the task, unless the card has left by then
+ * (a submit on the detail is followed by every list that follows the task's actions).
  */
 export function useEquipmentTaskActions<Row extends EquipmentTaskRow>(
   controller: EquipmentTaskList<Row>,
@@ -67,8 +71,9 @@ export function useEquipmentTaskActions<Row extends EquipmentTaskRow>(
     const result = await navigator.push(texts.detailPath, { taskId: row.id ?? '' })
     if (result !== true) return
     texts.onDetailDone?.()
+    // The list showing the card has followed the submit already, as it follows every action on
+    // its records taken on another page (`recordActions`).
     void controller.onRefresh()
-    tellChanged()
   }
 
   function receive(): void {
@@ -108,5 +113,7 @@ export function useEquipmentTaskActions<Row extends EquipmentTaskRow>(
     })
   }
 
-  return { tap, receive, dispatch }
+  const actionOut = computed(() => recordActions.isOut(controller.recordKind, task().id ?? ''))
+
+  return { tap, receive, dispatch, actionOut }
 }

@@ -45,6 +45,7 @@ function page(details: HttpResult[], labelReplies: HttpResult[] = []) {
     status: (task) => task.status,
     loaded: (task) => seen.push(task),
     pointLabels: () => plan(async () => labelReplies[asked.labels++] ?? noAnswer),
+    record: { kind: 'inspection task', id: 't-1' },
   })
   return { load, asked, seen }
 }
@@ -102,6 +103,7 @@ describe('useTaskDetail', () => {
       detail: () => plan(() => replies[asks++]!),
       status: (task) => task.status,
       pointLabels: () => plan(() => later.promise),
+      record: { kind: 'inspection task', id: 't-1' },
     })
     void load.getData()
     void load.getData()

@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
+import { recordActions, useAcceptedActions, type RecordKind } from '@/core/http/recordActions'
 import { viewOf, type LoadState, type LoadStateKind } from '@/kit/list/loadState'
 import { ValueLoad, type LoadPlan } from '@/kit/list/valueLoad'
 import type { PointModel } from '../records/PointModel'
@@ -13,6 +14,8 @@ export interface TaskDetailSource<Task> {
   loaded?(task: Task, status: number | null | undefined): void
   /** How the task's point labels are asked for and read. */
   pointLabels(): LoadPlan<PointModel>
+  /** The task among the actions out (`recordActions`). */
+  readonly record: { readonly kind: RecordKind; readonly id: string }
 }
 
 export interface TaskDetailOf<Task> {
@@ -31,13 +34,17 @@ export interface TaskDetailOf<Task> {
   getData(): Promise<void>
   /** Loads the point labels again (their "重试"). */
   loadLabels(): Promise<void>
+  /** An action on the task is out, from this page or another (a detail of it opened again). */
+  readonly actionOut: ComputedRef<boolean>
 }
 
 /**
  * The load of a point task's detail page (maintenance and point/round inspection alike). A reply
  * after the page closed, or to a superseded load, changes nothing, and once it has closed nothing
  * more is asked (a return from the item pager after it left loads nothing); a failed reload keeps what the
- * page shows, and only a page with nothing yet shows the failure and offers a retry.
+ * page shows, and only a page with nothing yet shows the failure and offers a retry. An action on
+ * the task that the service took from another page (a detail of it left before the reply) loads
+ * it again: what this page shows is the task of before.
  */
 export function useTaskDetail<Task>(source: TaskDetailSource<Task>): TaskDetailOf<Task> {
   const task = new ValueLoad<Task>()
@@ -59,7 +66,13 @@ export function useTaskDetail<Task>(source: TaskDetailSource<Task>): TaskDetailO
     if (status !== 1) await loadLabels()
   }
 
+  const { kind, id } = source.record
+  useAcceptedActions(kind, (ids) => {
+    if (ids.includes(id)) void getData()
+  })
+
   return {
+    actionOut: computed(() => recordActions.isOut(kind, id)),
     detail: task.state,
     view: computed(() => viewOf(task.state.value)),
     labels: labels.state,

@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import { recordActions, type RecordKind } from '@/core/http/recordActions'
 import { replyRows } from '@/core/records/replyRows'
 import { logger } from '@/core/log/logger'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
@@ -55,6 +56,8 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection>
   /** Ten rows a page; a page of fewer is the last. */
   protected override readonly pageSize = 10
 
+  /** The kind of record its tasks are to the actions out (`recordActions`). */
+  abstract readonly recordKind: RecordKind
   protected abstract readonly listPath: string
   protected abstract readonly dispatchPath: string
   protected abstract readonly filterEntries: Readonly<Record<string, ListFilter>>
@@ -63,15 +66,15 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection>
 
   /** Resolves once the receiving user is known. */
   readonly ready: Promise<void>
-  private released = false
   private dispatching = false
 
   constructor(protected readonly deps: EquipmentTaskDeps = defaultEquipmentDeps()) {
     super()
+    // Written also after the controller closed: a closed list reads it no more.
     this.ready = deps
       .currentUserId()
       .then((id) => {
-        if (!this.released) this.executorId.value = id
+        this.executorId.value = id
       })
       .catch((error: unknown) => logger.warn('equipment controller: no session user', String(error)))
   }
@@ -152,7 +155,9 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection>
 
   /**
    * Gives the tasks to a user: `userId`, or the receiving user for the empty text. Answers true
-   * when the service took it (the list then reloads). Without a receiving user nothing is sent.
+   * when the service took it while its page is there (the list then reloads). Without a receiving
+   * user nothing is sent, nor while an action on one of the tasks is out (from another page too).
+   * It is a write: taken after its page left, the lists of other pages follow all the same.
    */
   async assignInspection(ids: readonly string[], userId: string): Promise<boolean> {
     if (this.dispatching) return false
@@ -164,8 +169,10 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection>
         this.deps.toast(TEXT_LOGIN_FIRST)
         return false
       }
-      const result = await this.deps.postDevice(this.dispatchPath, { user_id: user, ids: [...ids] })
-      if (result.kind !== 'ok' || this.released) return false
+      const result = await recordActions.run(this.recordKind, ids, () =>
+        this.deps.postDevice(this.dispatchPath, { user_id: user, ids: [...ids] }),
+      )
+      if (result?.kind !== 'ok') return false
       void this.onRefresh()
       return true
     } finally {
@@ -182,10 +189,5 @@ export abstract class EquipmentTaskList<Row extends TaskRowSelection>
       row.cardState = 'selected'
       this.selectedTasks.value = [...this.selectedTasks.value, row]
     }
-  }
-
-  override onClose(): void {
-    super.onClose()
-    this.released = true
   }
 }

@@ -9,6 +9,7 @@ import { acceptedPlan, pointItemsPlan, pointLabelsPlan, submitTask } from './tas
 
 /** The maintenance tasks: their list and dispatch, and the requests of a task's detail page. */
 export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskModel> {
+  readonly recordKind = 'maintenance task'
   protected readonly listPath = MAINTENANCE_PATHS.list
   protected readonly dispatchPath = MAINTENANCE_PATHS.dispatch
   protected readonly menuTitles = [
@@ -56,6 +57,12 @@ export class MaintenanceTaskController extends EquipmentTaskList<MaintainTaskMod
 
   /** Submits the whole task (`submitTask`); the list reloads when that lands after its page left. */
   submitTaskResult(taskId: string): Promise<string | null> {
-    return submitTask(this.deps, MAINTENANCE_PATHS.submit, taskId, () => void this.onRefresh())
+    return submitTask(
+      this.deps,
+      this.recordKind,
+      MAINTENANCE_PATHS.submit,
+      taskId,
+      () => void this.onRefresh(),
+    )
   }
 }

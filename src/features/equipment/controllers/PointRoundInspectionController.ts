@@ -8,6 +8,7 @@ import { pointItemsPlan, pointLabelsPlan, submitTask } from './taskRequests'
 
 /** The point/round inspection tasks: their list, and the requests of a task's detail page. */
 export class PointRoundInspectionController extends EquipmentTaskList<PointRoundInspectionTask> {
+  readonly recordKind = 'inspection task'
   protected readonly listPath = INSPECTION_PATHS.list
   protected readonly dispatchPath = INSPECTION_PATHS.dispatch
   protected readonly menuTitles = ['点检', '巡检', '待执行', '执行中', '已完成'] as const
@@ -40,6 +41,12 @@ export class PointRoundInspectionController extends EquipmentTaskList<PointRound
 
   /** Submits the whole task (`submitTask`); the list reloads when that lands after its page left. */
   submitTaskResult(taskId: string): Promise<string | null> {
-    return submitTask(this.deps, INSPECTION_PATHS.submit, taskId, () => void this.onRefresh())
+    return submitTask(
+      this.deps,
+      this.recordKind,
+      INSPECTION_PATHS.submit,
+      taskId,
+      () => void this.onRefresh(),
+    )
   }
 }

@@ -106,11 +106,15 @@ export class TaskSearchController extends BaseListController<unknown> {
     const overlay = this.underRows
     const slot = await this.loadSlot()
     const endpoint = TASK_SEARCH_ENDPOINTS[this.type]
-    const result = await this.deps.post(
-      endpoint.family,
-      endpoint.path,
-      { ...taskSearchBody(page, this.keywordRef.value) },
-      overlay,
+    // Sent after a wait: as the search page's own still, also while another page lies over it (a
+    // task's detail whose submit the search follows).
+    const result = await this.asOwnPage(() =>
+      this.deps.post(
+        endpoint.family,
+        endpoint.path,
+        { ...taskSearchBody(page, this.keywordRef.value) },
+        overlay,
+      ),
     )
     const envelope = okEnvelope(result)
     const read = slot ? slot.readRows.bind(slot) : readListRows

@@ -168,4 +168,57 @@ describe('QrLoginController', () => {
     expect(qr.qrSessionId).toBe('id-1')
     qr.leave()
   })
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['answers false (its get_perms failed)', async () => false],
+    ['throws', async () => Promise.reject(new Error('storage unavailable'))],
+  ])(
+    'a confirmation whose session read %s: a new code at once, polled every 3 s and renewed 181 s on',
+    async (_case, finish) => {
+      const { deps, polls } = fakeService()
+      deps.finish.mockImplementationOnce(finish)
+      const qr = new QrLoginController(deps)
+      qr.enter()
+      await vi.advanceTimersByTimeAsync(100_000)
+      polls[polls.length - 1].answer(confirmed('t-1'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(deps.finish).toHaveBeenCalledWith('t-1')
+      // The used code gives way to a new one, with a countdown of its own.
+      expect(deps.generate).toHaveBeenCalledTimes(2)
+      expect(qr.qrSessionId).toBe('id-2')
+      expect(qr.active.value).toBe(true)
+      expect(qr.renewCountdown.value).toBe(RENEW_FROM_S)
+      const asked = polls.length
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(polls).toHaveLength(asked)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(polls.slice(asked).map((p) => p.id)).toEqual(['id-2'])
+      await vi.advanceTimersByTimeAsync(180_000)
+      expect(deps.generate).toHaveBeenCalledTimes(3)
+      // A confirmation of the new code logs in.
+      polls[polls.length - 1].answer(confirmed('t-2'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(deps.finish).toHaveBeenLastCalledWith('t-2')
+      expect(qr.active.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(300_000)
+      expect(deps.generate).toHaveBeenCalledTimes(3)
+    },
+  )
+
+  it('a session read that fails after the face was left starts nothing again', async () => {
+    const { deps, polls } = fakeService()
+    let answer!: (done: boolean) => void
+    deps.finish.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const qr = new QrLoginController(deps)
+    qr.enter()
+    await vi.advanceTimersByTimeAsync(3000)
+    polls[0].answer(confirmed())
+    await vi.advanceTimersByTimeAsync(0)
+    qr.leave()
+    answer(false)
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(deps.generate).toHaveBeenCalledTimes(1)
+    expect(polls).toHaveLength(1)
+    expect(qr.active.value).toBe(false)
+  })
 })

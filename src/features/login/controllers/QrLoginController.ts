@@ -29,7 +29,9 @@ const defaultDeps: QrLoginDeps = {
  *
  * The first confirmation stops the face, and every later reply is dropped, as are replies for a
  * code that has been replaced: otherwise each further status-2 reply would make another session
- * change, fire the login event and navigate again.
+ * change, fire the login event and navigate again. A confirmation whose session could not be read
+ * (its get_perms refused, failed or unreadable; the road or the login has told it) logged nobody
+ * in: the face, still shown, starts over with a new code, polled and renewed as on entering.
  */
 export class QrLoginController {
   /** The content of the code now shown; empty until the first generate reply. */
@@ -41,6 +43,8 @@ export class QrLoginController {
   private readonly content = ref('')
   private readonly countdown = ref(RENEW_FROM_S)
   private readonly running = ref(false)
+  /** Entered and not left: the face is on screen, on a page that lives. */
+  private shown = false
   private sessionId = ''
   private tickTimer: ReturnType<typeof setInterval> | null = null
   private pollTimer: ReturnType<typeof setInterval> | null = null
@@ -58,6 +62,11 @@ export class QrLoginController {
 
   /** Entering the QR face: the countdown, the poll, then a new code, in that order. */
   enter(): void {
+    this.shown = true
+    this.start()
+  }
+
+  private start(): void {
     this.stopTimers()
     this.running.value = true
     this.tickTimer = setInterval(() => this.tick(), TICK_MS)
@@ -67,10 +76,12 @@ export class QrLoginController {
 
   /** Leaving the QR face (or the page): both timers stop; the countdown keeps its value. */
   leave(): void {
+    this.shown = false
     this.stopTimers()
   }
 
   onClose(): void {
+    this.shown = false
     this.stopTimers()
   }
 
@@ -108,7 +119,21 @@ export class QrLoginController {
     if (typeof data.token !== 'string' || data.token === '') return
     // The first confirmation stops the face: every later reply finds it stopped.
     this.stopTimers()
-    await this.deps.finish(data.token)
+    if (await this.finished(data.token)) return
+    // The code was used up and nobody is logged in. Unless the face was left, or entered again
+    // meanwhile (which started it over already), a new code comes with a countdown of its own.
+    if (!this.shown || this.running.value) return
+    this.countdown.value = RENEW_FROM_S
+    this.start()
+  }
+
+  private async finished(token: string): Promise<boolean> {
+    try {
+      return await this.deps.finish(token)
+    } catch (error) {
+      logger.error('QR login: finishing the session failed: ' + String(error))
+      return false
+    }
   }
 
   private stopTimers(): void {

@@ -2,7 +2,7 @@ import { onBeforeUnmount, readonly, ref, shallowRef, type Ref } from 'vue'
 import { http } from '@/core/http/HttpController'
 import { isJsonObject, type Envelope } from '@/core/http/envelope'
 import { reportFailure } from '@/core/http/failureFunnel'
-import { acceptedWrite } from '@/core/http/pageRequests'
+import { recordActions } from '@/core/http/recordActions'
 import { logger } from '@/core/log/logger'
 import { registry } from '@/core/registry/ControllerRegistry'
 import { onSessionChange } from '@/core/session/sessionScoped'
@@ -59,6 +59,15 @@ export class MessageController extends BaseListController<ApprovalMessage> {
     super()
     // It serves the whole run: nothing of one session's approvals shows in the next.
     onSessionChange('approval lists', () => this.sessionChanged())
+    // Whichever page sent it, and whether or not that page is still there.
+    this.offAccepted = recordActions.onAccepted('approval', () => this.actionAccepted(), null)
+  }
+
+  private readonly offAccepted: () => void
+
+  override onClose(): void {
+    this.offAccepted()
+    super.onClose()
   }
 
   private sessionChanged(): void {
@@ -191,8 +200,10 @@ export class MessageController extends BaseListController<ApprovalMessage> {
 
   /**
    * Approves, rejects or withdraws. Sends nothing without the signed-in user's id: an action in
-   * nobody's name is refused by the client itself. Once the service has accepted it, the approval
-   * lists follow, also when the detail page has been left before the reply came (it is a write).
+   * nobody's name is refused by the client itself, and nothing while an action on the same
+   * instance is out (from a detail opened again, say). Once the service has accepted it, the
+   * approval lists follow, also when the detail page has been left before the reply came (it is a
+   * write), and so does any other detail of the instance.
    */
   async process(
     action: ApprovalAction,
@@ -205,8 +216,10 @@ export class MessageController extends BaseListController<ApprovalMessage> {
       return { kind: 'refused' }
     }
     const body: ProcessBody = { action, approver_id: approverId, comment, instance_id: instanceId }
-    const result = await http.postMes(MESSAGE_PATHS.process, body)
-    if (acceptedWrite(result)) this.actionAccepted()
+    const result = await recordActions.run('approval', [instanceId], () =>
+      http.postMes(MESSAGE_PATHS.process, body),
+    )
+    if (result === null) return { kind: 'refused' }
     if (result.kind === 'dropped') return { kind: 'dropped' }
     // The request road has said "请先登录" itself for a refusal naming the Authorization.
     if (result.kind === 'refused' && result.envelope.code === 401) reportFailure(result, TEXT_LOGIN_FIRST)

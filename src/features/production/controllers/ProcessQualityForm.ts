@@ -1,5 +1,6 @@
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { acceptedWrite, type PageWork } from '@/core/http/pageRequests'
+import { recordActions } from '@/core/http/recordActions'
 import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
 import { userProfileManager } from '@/core/session/UserProfileManager'
@@ -91,6 +92,13 @@ export class ProcessQualityForm {
   readonly expandedRecords: Record<string, boolean> = reactive({})
   /** True while a save or submission is on its way: both buttons are inert. */
   readonly busy = ref(false)
+  /**
+   * A save or submission of the process inspection is out, from this page or another of the same
+   * task (one left before its reply): both buttons are inert, and nothing is sent meanwhile.
+   */
+  readonly actionOut: ComputedRef<boolean> = computed(() =>
+    recordActions.isOut('process inspection', this.inspectionId()),
+  )
 
   private storageKey: Promise<string | null> = Promise.resolve(null)
 
@@ -184,14 +192,14 @@ export class ProcessQualityForm {
 
   /** "保存": the entry is kept on the device and saved to the service. */
   async onSave(): Promise<void> {
-    if (this.busy.value || !this.inspectionQtyTyped()) return
+    if (this.busy.value || this.actionOut.value || !this.inspectionQtyTyped()) return
     void this.saveDataToLocal()
     await this.send('save')
   }
 
   /** "提交": the entry goes to the service; on success the stored entry and the form are emptied. */
   async onSubmit(): Promise<void> {
-    if (this.busy.value || !this.inspectionQtyTyped()) return
+    if (this.busy.value || this.actionOut.value || !this.inspectionQtyTyped()) return
     await this.send('submit')
   }
 
@@ -204,8 +212,7 @@ export class ProcessQualityForm {
   private async send(kind: Sending): Promise<void> {
     this.busy.value = true
     try {
-      const records = this.tasks.getQualityInspectionRecords()
-      const id = records[0]?.id ?? ''
+      const id = this.inspectionId()
       if (id === '') {
         this.deps.notice('error', QUALITY_TEXT.error, QUALITY_TEXT.noRecord)
         return
@@ -264,15 +271,23 @@ export class ProcessQualityForm {
     let succeeded = false
     const onSuccess = () => (succeeded = true)
     const result = await page.step(() =>
-      kind === 'save'
-        ? this.tasks.saveProcessInspectionDetail(entry, onSuccess)
-        : this.tasks.submitQualityInspection(entry, onSuccess),
+      recordActions.run('process inspection', [id], () =>
+        kind === 'save'
+          ? this.tasks.saveProcessInspectionDetail(entry, onSuccess)
+          : this.tasks.submitQualityInspection(entry, onSuccess),
+      ),
     )
+    if (result === null) return false
     // A submission the service took after the page was left: the entry kept on the device is done
     // with, or the next visit would offer it again.
     if (kind === 'submit' && result.kind === 'dropped' && acceptedWrite(result) !== null)
       await this.clearSavedData()
     return succeeded && result.kind === 'ok'
+  }
+
+  /** The process inspection the entry is for: the task's first quality record ("" before they came). */
+  inspectionId(): string {
+    return this.tasks.getQualityInspectionRecords()[0]?.id ?? ''
   }
 
   /** Uploads every chosen photo again, in order; false (nothing kept) when one fails or the page left. */

@@ -1,6 +1,7 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
+import { recordActions } from '@/core/http/recordActions'
 import { isJsonObject } from '@/core/records/readers'
 import { logger } from '@/core/log/logger'
 import type { BVCardState } from '@/kit/buttons/bvCard'
@@ -228,32 +229,40 @@ export class CheckTaskController extends BaseListController<InspectionModel> {
 
   /** Receives one task; resolves true when the service took it (the list then reloads). */
   receiveInspection(taskId: string): Promise<boolean> {
-    return this.send(QUALITY_PATH.receive, { ids: [taskId] })
+    return this.send(QUALITY_PATH.receive, [taskId], { ids: [taskId] })
   }
 
   batchReceiveInspection(): Promise<boolean> {
-    return this.send(QUALITY_PATH.receive, { ids: this.selectedRef.value.map((t) => t.id) })
+    const ids = this.selectedRef.value.map((t) => t.id)
+    return this.send(QUALITY_PATH.receive, ids, { ids })
   }
 
   /** The reason goes as the dialog gives it, also when empty. */
   ignoreInspection(reason: string, taskId: string): Promise<boolean> {
-    return this.send(QUALITY_PATH.ignore, { ids: [taskId], ignore_reason: reason })
+    return this.send(QUALITY_PATH.ignore, [taskId], { ids: [taskId], ignore_reason: reason })
   }
 
   async batchIgnoreInspection(reason: string, done?: () => void): Promise<boolean> {
     const ids = this.selectedRef.value.map((t) => t.id)
-    const ok = await this.send(QUALITY_PATH.ignore, { ids, ignore_reason: reason })
+    const ok = await this.send(QUALITY_PATH.ignore, ids, { ids, ignore_reason: reason })
     if (ok) done?.()
     return ok
   }
 
-  /** A refusal or failure has been shown by the request road; the list and selection stay. */
-  private async send(path: string, body: JsonBody): Promise<boolean> {
+  /**
+   * One receive or ignore of the tasks `ids`: nothing while one of this list is on its way, nor
+   * while an action on one of the tasks is out from another page (`recordActions`). It is a write:
+   * when the service took it after this list's page had left, the lists of other pages follow all
+   * the same. A refusal or failure has been shown by the request road; the list and selection stay.
+   */
+  private async send(path: string, ids: readonly string[], body: JsonBody): Promise<boolean> {
     if (this.busyRef.value) return false
     this.busyRef.value = true
     try {
-      const result = await this.deps.postMes(path, body)
-      if (result.kind !== 'ok') return false
+      const result = await recordActions.run('quality task', ids, () =>
+        this.deps.postMes(path, body),
+      )
+      if (result?.kind !== 'ok') return false
       void this.onRefresh()
       return true
     } finally {
