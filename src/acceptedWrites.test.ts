@@ -133,10 +133,11 @@ const ROWS: Row[] = [
     outlives: async () => {
       const kept = await preferences.getString(KEY_OPEN_USER_DETAIL)
       const left = kept === null ? null : (JSON.parse(kept) as { tenants: { id: string }[] }).tenants
-      return { session: await stored(), bearer: bearer(), kept: left?.map((t) => t.id) ?? null, pushes }
+      return { session: await stored(), bearer: bearer(), kept: left?.map((t) => t.id) ?? null, pushes, gone }
     },
-    applied: { session: null, bearer: 'Bearer ', kept: ['TB'], pushes: ['/choose_company exit_company'] },
-    untouched: { session: null, bearer: 'Bearer ', kept: null, pushes: [] },
+    // The choice opens in place of the whole stack: no page of the enterprise left stays under it.
+    applied: { session: null, bearer: 'Bearer ', kept: ['TB'], pushes: [], gone: ['/choose_company'] },
+    untouched: { session: null, bearer: 'Bearer ', kept: null, pushes: [], gone: [] },
   },
   {
     write: 'joining an enterprise',

@@ -5,7 +5,7 @@ import { vendors } from '@/core/sdk'
 import { PUSH_ALIAS_TYPE } from '@/core/sdk/push'
 import { preferences, type PreferenceStore } from '@/platform/preferences'
 import { secureStorage, type SecureStore } from '@/platform/secureStorage'
-import { User, type OpenUserDetail } from './records/User'
+import { ENTERPRISE_ACCOUNT_ID, User, type OpenUserDetail } from './records/User'
 import { sessionHeaders, type SessionHeaders, type SessionKey, type SessionWriter } from './sessionHeaders'
 
 /** The session record as JSON text, in secure storage. */
@@ -93,7 +93,7 @@ export class UserProfileManager {
     const before = this.session
     const user = await this.getUser()
     if (user === null || this.session !== before) return null
-    this.writer.begin(user.token, whoOf(user), 'restored', () => this.show(user.tenant.id))
+    this.writer.begin(user.token, whoOf(user), 'restored', () => this.show(user.tenant.id), accountOf(user))
     return user
   }
 
@@ -124,10 +124,15 @@ export class UserProfileManager {
           return false
         }
         let stored: Promise<boolean> = Promise.resolve(false)
-        const session = this.writer.take(key, whoOf(taken), () => {
-          this.show(taken.tenant.id)
-          stored = this.store(this.session, text)
-        })
+        const session = this.writer.take(
+          key,
+          whoOf(taken),
+          () => {
+            this.show(taken.tenant.id)
+            stored = this.store(this.session, text)
+          },
+          accountOf(taken),
+        )
         if (session === null) return false
         if (listed) registerAlias(taken)
         try {
@@ -321,6 +326,16 @@ export class UserProfileManager {
 /** Whom a stored session acts as: the tenant user, that is the person in the company. */
 export function whoOf(user: User): string {
   return user.tenant.id + '_' + user.tenantUser.id
+}
+
+/**
+ * The person a stored session is of, across companies: the open account, or for an enterprise
+ * account (which has none) the person in the company. A session taken for the same one carries on
+ * the pages of the session before it.
+ */
+export function accountOf(user: User): string {
+  const id = user.openUserDetail.id
+  return id !== '' && id !== ENTERPRISE_ACCOUNT_ID ? 'open:' + id : 'tenant:' + whoOf(user)
 }
 
 /**

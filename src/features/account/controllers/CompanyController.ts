@@ -192,11 +192,12 @@ function openAccountOf(envelope: Envelope): OpenUserDetail {
 
 /**
  * The current enterprise was left: its session ends as a logout's does (the open account stays)
- * and the company choice opens, wherever the person is: nothing acts as that enterprise any more.
+ * and the company choice opens in place of the whole stack, wherever the person is: nothing acts
+ * as that enterprise any more, and no page of it is left under the choice.
  */
 async function leaveCurrent(detail: OpenUserDetail, session: SessionKey): Promise<void> {
   if (!(await endSession(detail, session))) return
-  void navigator.push('/choose_company', { openUserDetail: detail, fromPage: 'exit_company' })
+  void navigator.go('/choose_company', { openUserDetail: detail, fromPage: 'exit_company' })
 }
 
 /** Another enterprise was left: only the open account changes, in the session that asked. */

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { onBackPress } from '@/core/stack/backButton'
+import { followSession } from '@/core/stack/useStackEntry'
 import type { HomeAssetName } from '../assets'
 
 /** One tab of the two home shells, with its red (chosen) and black icon. */
@@ -23,9 +24,11 @@ export interface HomeShell {
 
 /**
  * What the phone and tablet homes share: the tab shown and the company drawer, which the back key
- * closes before it may leave the page.
+ * closes before it may leave the page. The home follows whichever session holds: it hears the
+ * login and the switch and shows the way to log in after a logout.
  */
 export function useHomeShell(): HomeShell {
+  followSession()
   const tab = ref(0)
   const drawerOpen = ref(false)
   const offBack = onBackPress(() => {
