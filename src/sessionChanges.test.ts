@@ -11,7 +11,7 @@ import {
 import { http } from '@/core/http/HttpController'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { sessionHeaders } from '@/core/session/sessionHeaders'
-import { resetStackForTests } from '@/core/stack/pageStack'
+import { entries, resetStackForTests } from '@/core/stack/pageStack'
 import { navigator } from '@/core/stack/navigator'
 import { onPreferenceChange, preferences } from '@/platform/preferences'
 import { LoginController } from '@/shared/login/LoginController'
@@ -141,7 +141,10 @@ describe('a session change', () => {
         expect(userProfileManager.isLoggedIn.value).toBe(false)
       }
     }
-    // And the requests after it carry what holds now, never a token of a change not taken.
+    // And the requests after it carry what holds now, never a token of a change not taken: asked
+    // on a page opened now, as each change's own navigation opens one (the page it began on goes on
+    // only where the session now carries its own on).
+    arrive('/after', entries[entries.length - 1].position, 'go')
     await http.postMes('probe', {})
     // (HTTP trims a header's trailing space: "Bearer " alone arrives as "Bearer".)
     expect(bearerOf('probe')[1]).toBe((taken ? 'Bearer ' + NEW : held)?.trim())

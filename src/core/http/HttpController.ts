@@ -90,7 +90,7 @@ export class HttpController {
         read: (_family, path, body, options) => this.readMesQuietly(path, body, options.offMainThread),
       },
       // An early reply is handed only to a request of the session it was asked in.
-      () => sessionHeaders.session,
+      () => this.requests.pageSession(),
       this.requests,
     )
     // A web view cannot route through a proxy, so the address is only recorded (the about page).
@@ -246,7 +246,7 @@ export class HttpController {
     body: JsonBody,
     offMainThread?: boolean,
   ): Promise<Envelope | null> {
-    const session = sessionHeaders.session
+    const session = this.requests.pageSession()
     const outcome = await this.sender.send({
       method: 'POST',
       family: 'mes',
@@ -407,8 +407,9 @@ export class HttpController {
         ? (url: string, headers: Record<string, string>) =>
             logger.debug('GET url: ' + url + '\n', maskHeaders(headers))
         : undefined
-    // A plain read is no page's, but its reply is its session's (the heartbeat's time stored).
-    const ticket = this.requests.begin(false, true)
+    // A plain read is no page's, but its reply is its session's (the heartbeat's time stored), and
+    // it goes in the session of the page asking it.
+    const ticket = this.requests.begin(false, true, this.requests.pageSession())
     const outcome = await this.sender.send({
       method: 'GET',
       family,

@@ -1,4 +1,11 @@
-import { actingPage, onPageClosed, runAsPage } from '@/core/stack/pageStack'
+import {
+  actingPage,
+  newStackComing,
+  onPageClosed,
+  runAsPage,
+  sessionOfPage,
+  top,
+} from '@/core/stack/pageStack'
 import type { StackEntry } from '@/core/stack/StackEntry'
 import { enclosingStackEntry } from '@/core/stack/useStackEntry'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
@@ -6,6 +13,8 @@ import { ToastUtil } from '@/core/ui/toast/ToastUtil'
 import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
 import { onSessionChange } from '@/core/session/sessionScoped'
 import type { Envelope } from './envelope'
+import { showRequestText } from './failureFunnel'
+import { TEXT_SESSION_EXPIRED } from './judge'
 import type { DroppedResult, HttpResult } from './results'
 
 /** The page a request belongs to, as far as the road needs to know it. */
@@ -13,6 +22,8 @@ export interface RequestPage {
   readonly closed: boolean
   /** The page it handed over to as it left (the one that replaced it, or that its result answered). */
   readonly handedTo?: RequestPage | null
+  /** The session it was opened in (see `StackEntry.session`); none: it follows the session now. */
+  readonly session?: SessionKey | null
 }
 
 /**
@@ -24,6 +35,8 @@ export interface ActingPages {
   runAs<T>(page: RequestPage | null, work: () => T): T
   /** The page whose component is being set up now, when one is (its controllers are made there). */
   settingUp?(): RequestPage | null
+  /** `page`, whose session has ended, asked for a request, which does not leave: tell the person. */
+  ended?(page: RequestPage): void
 }
 
 const STACK_PAGES: ActingPages = {
@@ -31,6 +44,34 @@ const STACK_PAGES: ActingPages = {
   settingUp: () => enclosingStackEntry(),
   // The road's tickets hold only pages `now` gave: the stack's own entries.
   runAs: (page, work) => runAsPage(page as StackEntry | null, work),
+  ended: (page) => {
+    // Only the page people see tells: a covered page's loads go quietly nowhere.
+    if (page === top()) tellSessionEnded(page as StackEntry)
+  },
+}
+
+const telling = new WeakSet<StackEntry>()
+
+/**
+ * The page on top belongs to a session that has ended and asked for something, which did not
+ * leave. After the next frame, unless a new stack is on its way by then (the end's own page: the
+ * login page, the company choice) or the page has gone: as at an expiry, "登录过期，请重新登录" and
+ * the login page for the width in place of the whole stack. Once, however often it asks.
+ */
+function tellSessionEnded(page: StackEntry): void {
+  if (telling.has(page)) return
+  telling.add(page)
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      telling.delete(page)
+      if (page.closed || page !== top() || newStackComing()) return
+      showRequestText(TEXT_SESSION_EXPIRED)
+      import('./sessionExpiry').then(
+        ({ scheduleNavigateToLoginAfterSessionExpired }) => scheduleNavigateToLoginAfterSessionExpired(),
+        () => undefined,
+      )
+    }, 0),
+  )
 }
 
 /** One request out: the page and the session it belongs to, and whether it raised the overlay. */
@@ -99,13 +140,16 @@ export class PageRequests {
 
   /**
    * A request starts, for the page acting now (for none when it `outlivesPage`: the session's
-   * own), in the session now or under a change made aside (`session`, its own requests);
-   * `raised`: it shows the overlay.
+   * own), in the session that page acts in (`pageSession`; the session now for the session's own)
+   * or under a change made aside (`session`, its own requests); `raised`: it shows the overlay. A
+   * page whose session has ended sends nothing: its ticket names that session, which no request
+   * leaves under, and the person is told.
    */
-  begin(raised: boolean, outlivesPage = false, session: SessionKey = sessionHeaders.session): RequestTicket {
+  begin(raised: boolean, outlivesPage = false, session?: SessionKey): RequestTicket {
+    const page = outlivesPage ? null : this.acting()
     const ticket: RequestTicket = {
-      page: outlivesPage ? null : this.acting(),
-      session,
+      page,
+      session: session ?? (outlivesPage ? sessionHeaders.session : this.sessionFor(page)),
       raised,
     }
     this.out.add(ticket)
@@ -114,14 +158,30 @@ export class PageRequests {
 
   /**
    * Whether the page acting now (the page being set up, while one is) is still open in the session
-   * now, judged as its replies are: false once that page has left the stack or the session changed.
+   * it acts in, judged as its replies are: false once that page has left the stack or the session changed.
    * For the guards the road cannot make itself: after a timer, a storage read, a dialog, the camera
    * or a pushed page's answer.
    */
   liveness(): () => boolean {
     const page = this.pages.settingUp?.() ?? this.acting()
-    const ticket: RequestTicket = { page, session: sessionHeaders.session, raised: false }
-    return () => isLive(ticket)
+    // A page's session is judged when asked: a switch by the same person carries its page on.
+    const opened = sessionHeaders.session
+    return () => isLive({ page, session: page === null ? opened : sessionOfPage(page), raised: false })
+  }
+
+  /**
+   * The session the page acting now acts in: for a request that is no page's but goes as the page
+   * asking it (a plain read) or a reply kept for it (an early send's key). A page whose session has
+   * ended gets that session, under which nothing leaves, and the person is told.
+   */
+  pageSession(): SessionKey {
+    return this.sessionFor(this.acting())
+  }
+
+  private sessionFor(page: RequestPage | null): SessionKey {
+    const session = sessionOfPage(page)
+    if (page !== null && !sessionHeaders.isCurrent(session)) this.pages.ended?.(page)
+    return session
   }
 
   /** The page acting now takes the request over (it takes a reply another page asked for early). */

@@ -1,5 +1,5 @@
 import type { RouterHistory } from 'vue-router'
-import { createAppHistory } from './appHistory'
+import { createAppHistory, guardOutsideMoves, type OutsideMoves } from './appHistory'
 
 // The page stack tells push, replace and back apart by history.state.position, and finds its
 // navigation by the data the router hands over: both must be in every entry this history writes.
@@ -11,6 +11,7 @@ beforeEach(() => {
 afterEach(() => {
   history?.destroy()
   history = null
+  guardOutsideMoves(null)
   vi.restoreAllMocks()
 })
 
@@ -190,5 +191,85 @@ describe('createAppHistory', () => {
     expect(history.createHref('/next')).toBe('/app/next')
     history.push('/next')
     expect(window.location.pathname).toBe('/app/next')
+  })
+})
+
+describe('moves of the history the app did not start', () => {
+  /** A history on /start → /a → /b, with a guard that holds what `holding` says, and what it heard. */
+  function guarded(holding: (delta: number) => boolean) {
+    const h = make()
+    h.push('/a')
+    h.push('/b')
+    const at = positionOf(h)
+    const asked: number[] = []
+    const held: number[] = []
+    const guard: OutsideMoves = {
+      hold: (delta) => (asked.push(delta), holding(delta)),
+      held: (delta) => void held.push(delta),
+    }
+    guardOutsideMoves(guard)
+    const heard: string[] = []
+    h.listen((to, _from, info) => heard.push(to + ' ' + info.delta))
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined)
+    const entry = (path: string, position: number) => ({ current: path, position })
+    return { h, at, asked, held, heard, go, entry }
+  }
+
+  it.each([
+    ['a back the guard lets go', -1, false, ['/a -1'], [], []],
+    ['a forward the guard lets go', 1, false, ['/c 1'], [], []],
+    ['a back the guard holds', -1, true, [], [-1], [1]],
+    ['a jump two back the guard holds', -2, true, [], [-2], [2]],
+  ])(
+    '%s: heard as it came, or undone unheard and handed to the guard',
+    (_case, delta, holds, heard, held, undo) => {
+      const t = guarded(() => holds)
+      const to = delta === 1 ? '/c' : delta === -1 ? '/a' : '/start'
+      pop(to, t.entry(to, t.at + delta))
+      expect(t.asked).toEqual([delta])
+      expect(t.heard).toEqual(heard)
+      expect(t.go.mock.calls.map(([d]) => d)).toEqual(undo)
+      expect(t.held).toEqual(held)
+      if (holds) {
+        // Nobody hears the undo either: the history is back where the move began.
+        pop('/b', t.entry('/b', t.at))
+        expect(t.heard).toEqual([])
+        expect(t.h.location).toBe('/b')
+        expect(positionOf(t.h)).toBe(t.at)
+      }
+    },
+  )
+
+  it('a move the guard makes as it acts comes after the undo, from the entry the move began on', () => {
+    const t = guarded(() => true)
+    guardOutsideMoves({ hold: () => true, held: () => t.h.go(-1) })
+    pop('/a', t.entry('/a', t.at - 1))
+    expect(t.go.mock.calls.map(([d]) => d)).toEqual([1, -1])
+    pop('/b', t.entry('/b', t.at))
+    pop('/a', t.entry('/a', t.at - 1))
+    // The undo is swallowed; the guard's own back is heard as one back from the top entry.
+    expect(t.heard).toEqual(['/a -1'])
+  })
+
+  it("never asks about the app's own moves, heard or not, and asks about the next browser move", () => {
+    const t = guarded(() => true)
+    t.h.go(-1)
+    pop('/a', t.entry('/a', t.at - 1))
+    t.h.go(1, false)
+    pop('/b', t.entry('/b', t.at))
+    expect(t.asked).toEqual([])
+    expect(t.heard).toEqual(['/a -1'])
+    pop('/a', t.entry('/a', t.at - 1))
+    expect(t.asked).toEqual([-1])
+  })
+
+  it('takes a browser back that reaches where an own back was going for that one; the next move is the browser’s', () => {
+    const t = guarded(() => true)
+    t.h.go(-1)
+    // The person's back arrives first, at the entry the app's back goes to; the app's then goes one more.
+    pop('/a', t.entry('/a', t.at - 1))
+    pop('/start', t.entry('/start', t.at - 2))
+    expect(t.heard).toEqual(['/a -1'])
+    expect(t.asked).toEqual([-1])
   })
 })

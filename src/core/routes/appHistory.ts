@@ -36,6 +36,31 @@ function currentLocation(base: string): string {
 }
 
 /**
+ * What becomes of a move of the history the app did not start (the browser's back or forward, a
+ * gesture): `hold` is asked as it arrives, before anyone hears of it; true undoes it (the history
+ * returns to the entry it left, and nobody hears either move) and runs `held` at once, before any
+ * other listener of the browser's move (a popup that closes on it): a move `held` makes through
+ * `go` comes after the undo.
+ */
+export interface OutsideMoves {
+  hold(delta: number): boolean
+  held(delta: number): void
+}
+
+let outsideMoves: OutsideMoves | null = null
+
+/** Installs what decides about the history moves the app did not start (`null`: all are heard). */
+export function guardOutsideMoves(guard: OutsideMoves | null): void {
+  outsideMoves = guard
+}
+
+/** A move the app started (`go`): the entry it reaches, and whether it is heard. */
+interface OwnMove {
+  readonly target: number
+  readonly heard: boolean
+}
+
+/**
  * The browser history as the router sees it, the way vue-router's web history keeps it
  * (`history.state.position` counts the entries, `back` / `current` name the locations), with one
  * write per push: the web history first rewrites the entry being left (to note where it leads and
@@ -48,8 +73,11 @@ export function createAppHistory(baseUrl: string): RouterHistory {
   let location = currentLocation(base)
   let state = history.state as EntryState | null
   let listeners: Listener[] = []
-  /** A `go` that must not be heard: the pop it causes from this location is swallowed. */
-  let paused: string | null = null
+  /**
+   * The moves the app started and the browser has still to make, by the position each reaches: a
+   * pop that reaches none of them is the browser's own. One not to be heard is swallowed.
+   */
+  const ownMoves: OwnMove[] = []
 
   const urlOf = (to: string) => `${window.location.protocol}//${window.location.host}${base}${to}`
 
@@ -130,11 +158,18 @@ export function createAppHistory(baseUrl: string): RouterHistory {
     if (reached) {
       location = to
       state = reached as EntryState
-      if (paused !== null && paused === from) {
-        paused = null
+      const at = ownMoves.findIndex((move) => move.target === state!.position)
+      const own = at >= 0 ? ownMoves.splice(at, 1)[0] : null
+      if (own && !own.heard) return
+      delta = fromState ? state.position - fromState.position : 0
+      const guard = outsideMoves
+      if (!own && guard && fromState && delta !== 0 && guard.hold(delta)) {
+        // Undone before anyone hears it: the history goes back where it was, and the guard acts.
+        ownMoves.push({ target: fromState.position, heard: false })
+        history.go(-delta)
+        guard.held(delta)
         return
       }
-      delta = fromState ? state.position - fromState.position : 0
     } else {
       replace(to)
     }
@@ -155,7 +190,8 @@ export function createAppHistory(baseUrl: string): RouterHistory {
     push,
     replace,
     go(delta: number, triggerListeners = true) {
-      if (!triggerListeners) paused = location
+      const from = ownMoves.length > 0 ? ownMoves[ownMoves.length - 1].target : state!.position
+      ownMoves.push({ target: from + delta, heard: triggerListeners })
       history.go(delta)
     },
     listen(callback: Listener) {

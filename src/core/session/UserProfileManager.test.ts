@@ -1,4 +1,4 @@
-import { EnvironmentConfig } from '@/core/env/EnvironmentConfig'
+import { EnvironmentConfig, PREF_APP_ENVIRONMENT } from '@/core/env/EnvironmentConfig'
 import { installVendorFakes, type VendorFakes } from '@/core/sdk/fakes'
 import { preferences } from '@/platform/preferences'
 import { SessionHeaders } from './sessionHeaders'
@@ -640,5 +640,71 @@ describe('UserProfileManager', () => {
     expect(await reader.restoreToken()).toBeNull()
     expect(await reader.isUserLoggedIn()).toBe(false)
     expect(secure.values.has(KEY_USER_INFO)).toBe(false)
+  })
+
+  describe('the pages of a session go on only where the same person does', () => {
+    const ENTERPRISE = '000000000000000000000000'
+    const person = (over: Record<string, unknown> = {}) => makeUser(over)
+    const inCompany = (id: string, tenantUser: string, openAccount = 'ou-1') =>
+      makeUser({
+        tenant: tenantJson({ id }),
+        tenant_user: { id: tenantUser, display_name: '李伟', tenant_id: id },
+        open_user_detail: { id: openAccount, open_id: 'li.wei@qilin.cn', tenants: [tenantJson({ id })] },
+      })
+    const otherAddresses = async () => {
+      const was = await preferences.getString(PREF_APP_ENVIRONMENT)
+      await preferences.setString(PREF_APP_ENVIRONMENT, was === 'test' ? 'prod' : 'test')
+    }
+    const enterprise = (tenantUser: string, openAccount = ENTERPRISE) =>
+      makeUser({
+        tenant_user: { id: tenantUser, display_name: '王建国', tenant_id: '650000000000000000000001' },
+        open_user_detail: { id: openAccount, open_id: '', tenants: [tenantJson()] },
+      })
+
+    // What held when the page opened, what came after, and whether the page goes on in it.
+    it.each<[string, User | null, () => Promise<unknown>, boolean]>([
+      ['the same session, its token renewed', person(), () => manager.renewToken('renewed'), true],
+      [
+        'another company of the same open account (a switch, a join)',
+        person(),
+        () => hold(inCompany('T2', 'tu-5')),
+        true,
+      ],
+      [
+        'the e-mail bind of an enterprise account (the same person in the company)',
+        enterprise('tu-3'),
+        () => hold(enterprise('tu-3', 'ou-7')),
+        true,
+      ],
+      ['a session taken where nobody’s held (a login after the start)', null, () => hold(person()), true],
+      [
+        'another person’s login',
+        person(),
+        () => hold(inCompany('650000000000000000000001', 'tu-9', 'ou-9')),
+        false,
+      ],
+      [
+        'another enterprise account of the same company',
+        enterprise('tu-3'),
+        () => hold(enterprise('tu-4')),
+        false,
+      ],
+      ['a logout', person(), async () => manager.endSession(), false],
+      [
+        'a logout, then the same person’s login again',
+        person(),
+        async () => (manager.endSession(), hold(person())),
+        false,
+      ],
+      ['other service addresses of someone’s session', person(), () => otherAddresses(), false],
+      ['other service addresses where nobody’s session holds', null, () => otherAddresses(), true],
+    ])('%s', async (_case, before, next, goesOn) => {
+      if (before) await hold(before)
+      const opened = headers.session
+      await next()
+      expect(headers.heldFor(opened)).toBe(goesOn ? headers.session : null)
+      // A page that follows whichever session holds always has the session now.
+      expect(headers.heldFor(null)).toBe(headers.session)
+    })
   })
 })

@@ -5,7 +5,7 @@ import { vendors } from '@/core/sdk'
 import { PUSH_ALIAS_TYPE } from '@/core/sdk/push'
 import { preferences, type PreferenceStore } from '@/platform/preferences'
 import { secureStorage, type SecureStore } from '@/platform/secureStorage'
-import { User, type OpenUserDetail } from './records/User'
+import { ENTERPRISE_ACCOUNT_ID, User, type OpenUserDetail } from './records/User'
 import { sessionHeaders, type SessionHeaders, type SessionKey, type SessionWriter } from './sessionHeaders'
 
 /** The session record as JSON text, in secure storage. */
@@ -139,7 +139,7 @@ export class UserProfileManager {
         return null
       }
       if (user === null || this.session !== before) return null
-      this.writer.begin(user.token, whoOf(user), 'restored', () => this.show(user))
+      this.writer.begin(user.token, whoOf(user), 'restored', () => this.show(user), accountOf(user))
       return user
     } finally {
       this.started = true
@@ -174,10 +174,15 @@ export class UserProfileManager {
           return false
         }
         let stored: Promise<boolean> = Promise.resolve(false)
-        const session = this.writer.take(key, whoOf(taken), () => {
-          this.show(taken)
-          stored = this.store(this.session, text)
-        })
+        const session = this.writer.take(
+          key,
+          whoOf(taken),
+          () => {
+            this.show(taken)
+            stored = this.store(this.session, text)
+          },
+          accountOf(taken),
+        )
         if (session === null) return false
         this.started = true
         if (listed) registerAlias(taken)
@@ -425,7 +430,8 @@ export class UserProfileManager {
       return
     }
     const key = this.writer.aside(stored.token)
-    if (this.writer.take(key, whoOf(stored), () => this.show(stored)) === null) return
+    // This run's pages showed the session before: none carries on into the one followed.
+    if (this.writer.take(key, whoOf(stored), () => this.show(stored), accountOf(stored), false) === null) return
     const samePerson = held !== null && this.sessionOfPerson(held, 'account') !== null
     this.tell({ kind: samePerson ? 'switched' : 'login', user: stored })
   }
@@ -468,6 +474,16 @@ export class UserProfileManager {
 /** Whom a stored session acts as: the tenant user, that is the person in the company. */
 export function whoOf(user: User): string {
   return user.tenant.id + '_' + user.tenantUser.id
+}
+
+/**
+ * The person a stored session is of, across companies: the open account, or for an enterprise
+ * account (which has none) the person in the company. A session taken for the same one carries on
+ * the pages of the session before it.
+ */
+export function accountOf(user: User): string {
+  const id = user.openUserDetail.id
+  return id !== '' && id !== ENTERPRISE_ACCOUNT_ID ? 'open:' + id : 'tenant:' + whoOf(user)
 }
 
 /**

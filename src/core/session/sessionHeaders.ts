@@ -52,18 +52,32 @@ export type SessionViews = () => void
 export interface SessionWriter {
   /**
    * A session begins whole: `token` ('': "Bearer " alone; null: no `Authorization` at all, as
-   * before any session) for `who` (null: nobody).
+   * before any session) for `who` (null: nobody) of the open account `account`.
    */
-  begin(token: string | null, who: string | null, turn: 'restored' | 'ended', views: SessionViews): SessionKey
+  begin(
+    token: string | null,
+    who: string | null,
+    turn: 'restored' | 'ended',
+    views: SessionViews,
+    account?: string | null,
+  ): SessionKey
   /** The same session's new token: what was asked before it still lands. */
   renew(token: string): void
   /** A change is made aside: requests asked under the key it returns carry `token`, no others. */
   aside(token: string): SessionKey
   /**
-   * Takes the change `key` whole as the session now, for `who`: its key, or null (nothing
-   * changed) when it is no longer possible.
+   * Takes the change `key` whole as the session now, for `who` of the open account `account`: its
+   * key, or null (nothing changed) when it is no longer possible. `carryPages` false: the pages open
+   * do not carry on into it, even for the same person (a session another run took, followed here:
+   * this run's pages showed the session before).
    */
-  take(key: SessionKey, who: string, views: SessionViews): SessionKey | null
+  take(
+    key: SessionKey,
+    who: string,
+    views: SessionViews,
+    account?: string | null,
+    carryPages?: boolean,
+  ): SessionKey | null
   /** The change `key` will not come about. */
   drop(key: SessionKey): void
 }
@@ -88,6 +102,17 @@ export class SessionHeaders {
   private key: SessionKey = 's0'
   /** The tenant user the session acts as; null for nobody. */
   private who: string | null = null
+  /** The open account the session is of (`accountOf` of its record); null for nobody. */
+  private account: string | null = null
+  /**
+   * The run each session belongs to: a session taken by the same person (a switch, a join, the
+   * e-mail bind) or after nobody's carries on the run of the one before; an end, another person
+   * and other addresses of someone's session start a new one. A page opened in a session acts in
+   * whichever session now carries on its run (`heldFor`).
+   */
+  private readonly runs = new Map<SessionKey, number>([['s0', 0]])
+  private run = 0
+  private runSerials = 0
   private readonly asides = new Map<SessionKey, Aside>()
   private readonly listeners = new Set<(turn: SessionTurn) => void>()
   private writer: SessionWriter | null = null
@@ -96,7 +121,7 @@ export class SessionHeaders {
     // Other service addresses make another session of the same person: nothing asked at the old
     // ones lands, and no change begun there can be taken.
     onPreferenceChange((key) => {
-      if (key === null || ENVIRONMENT_KEYS.includes(key)) this.next('addresses')
+      if (key === null || ENVIRONMENT_KEYS.includes(key)) this.next('addresses', undefined, this.who === null)
     })
   }
 
@@ -120,6 +145,17 @@ export class SessionHeaders {
     if (key === this.key) return true
     const aside = this.asides.get(key)
     return aside !== undefined && aside.base === this.key
+  }
+
+  /**
+   * The session a page opened in `opened` acts in now: the session now while it carries on the run
+   * of `opened` (the same session, or one the same person took since, or one taken after nobody's),
+   * else null: the page's session has ended and nothing of that page goes out. `null` (or none): a
+   * page that follows whichever session holds.
+   */
+  heldFor(opened: SessionKey | null | undefined): SessionKey | null {
+    if (opened === null || opened === undefined || opened === this.key) return this.key
+    return this.runs.get(opened) === this.run ? this.key : null
   }
 
   /**
@@ -169,10 +205,13 @@ export class SessionHeaders {
   claimWriter(): SessionWriter {
     if (this.writer !== null) throw new Error('the session already has an owner')
     this.writer = {
-      begin: (token, who, turn, views) => {
+      begin: (token, who, turn, views, account = null) => {
+        // A session restored where nobody's held (the start) carries on the pages opened before it.
+        const carriesOn = turn === 'restored' && this.who === null
         this.token = token
         this.who = who
-        return this.next(turn, views)
+        this.account = who === null ? null : account
+        return this.next(turn, views, carriesOn)
       },
       renew: (token) => {
         this.token = token
@@ -182,12 +221,16 @@ export class SessionHeaders {
         this.asides.set(key, { token, base: this.key })
         return key
       },
-      take: (key, who, views) => {
+      take: (key, who, views, account, carryPages = true) => {
         const aside = this.asides.get(key)
         if (aside === undefined || !this.isCurrent(key)) return null
+        const carriesOn =
+          carryPages &&
+          (this.who === null || who === this.who || (account != null && account === this.account))
         this.token = aside.token
         this.who = who
-        return this.next('taken', views)
+        this.account = account ?? null
+        return this.next('taken', views, carriesOn)
       },
       drop: (key) => {
         this.asides.delete(key)
@@ -207,9 +250,11 @@ export class SessionHeaders {
    * one that fails is logged and neither stops the others nor undoes the step. A listener that
    * makes a newer session meanwhile has it told to everyone; the rest are not told of this one.
    */
-  private next(turn: SessionTurn, views?: SessionViews): SessionKey {
+  private next(turn: SessionTurn, views?: SessionViews, carriesOn = false): SessionKey {
     const key = 's' + ++this.serials
     this.key = key
+    if (!carriesOn) this.run = ++this.runSerials
+    this.runs.set(key, this.run)
     // Changes begun in the session before can no longer be taken.
     this.asides.clear()
     views?.()

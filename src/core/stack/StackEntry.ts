@@ -1,5 +1,6 @@
 import type { Component, InjectionKey } from 'vue'
 import type { RouteRow } from '@/core/routes/RouteRow'
+import type { SessionKey } from '@/core/session/sessionHeaders'
 
 export interface StackEntry {
   readonly id: number
@@ -25,6 +26,12 @@ export interface StackEntry {
   readonly resolve: (result: unknown) => void
   /** Set once the page has left the stack: what it asked for lands nowhere after that. */
   closed: boolean
+  /**
+   * The session the page was opened in: its requests go in whichever session carries that one on
+   * (`sessionHeaders.heldFor`), and none goes once it has ended. null: the page follows whichever
+   * session holds (`followSession`, the homes).
+   */
+  session: SessionKey | null
   /**
    * The page it handed over to as it left: the one that replaced it, or the one its `pop(result)`
    * answered; null after a plain back. What it asked for a page to come goes on to that one.

@@ -5,6 +5,7 @@ import type { RouteArgs, RoutePattern } from '@/core/routes/RouteMap'
 import type { ArgRule, LazyArgRule, RouteInput, RouteRow } from '@/core/routes/RouteRow'
 import { isLazyArgRule, RouteArgumentError } from '@/core/routes/RouteRow'
 import { logger } from '@/core/log/logger'
+import { sessionHeaders, type SessionKey } from '@/core/session/sessionHeaders'
 import type { StackEntry } from './StackEntry'
 import ErrorPage from './ErrorPage.vue'
 
@@ -17,6 +18,8 @@ interface Intent {
   readonly kind: NavKind
   readonly extra: unknown
   readonly resolve: (result: unknown) => void
+  /** The session the page it opens belongs to (see `registerIntent`). */
+  readonly session: SessionKey
 }
 
 /** Pending navigations by id; the id travels in history.state so each entry finds its own intent. */
@@ -37,10 +40,37 @@ let floorAdopted = false
 const FLOOR_KEY = 'page_stack.floor'
 const pageCache = new Map<RouteRow, Component>()
 
+/**
+ * A navigation asked now. The page it opens belongs to the session of the page that asks (a page
+ * of an ended session opens only pages of it, which send nothing either); a `go`, which starts a
+ * new stack, to the session now.
+ */
 export function registerIntent(kind: NavKind, extra: unknown, resolve: (result: unknown) => void): number {
   const id = nextIntentId++
-  intents.set(id, { kind, extra, resolve })
+  const session = kind === 'go' ? sessionHeaders.session : sessionOfPage(actingPage())
+  intents.set(id, { kind, extra, resolve, session })
   return id
+}
+
+/**
+ * The session the work of `page` goes in now: the one that carries on the session it was opened in
+ * (`sessionHeaders.heldFor`), or that page's own key once it has ended, under which nothing leaves.
+ * The session now for no page, or for a page that follows whichever session holds.
+ */
+export function sessionOfPage(page: { readonly session?: SessionKey | null } | null | undefined): SessionKey {
+  const opened = page?.session
+  return sessionHeaders.heldFor(opened) ?? opened!
+}
+
+/** A `go` has been asked and has not arrived yet: a new stack is on its way. */
+export function newStackComing(): boolean {
+  for (const intent of intents.values()) if (intent.kind === 'go') return true
+  return false
+}
+
+/** The position below which a back is refused: `go` started the current stack there. */
+export function stackFloor(): number {
+  return floor
 }
 
 export function dropIntent(id: number): void {
@@ -211,6 +241,7 @@ function makeEntry(to: RouteLocationNormalized, position: number, intent: Intent
     result: undefined,
     resolve: intent?.resolve ?? (() => undefined),
     closed: false,
+    session: intent?.session ?? sessionHeaders.session,
     handedTo: null,
   }
   made.entry = entry

@@ -15,3 +15,14 @@ export function useStackEntry(): StackEntry {
 export function enclosingStackEntry(): StackEntry | null {
   return hasInjectionContext() ? inject(STACK_ENTRY_KEY, null) : null
 }
+
+/**
+ * The running page follows whichever session holds, instead of the one it was opened in: a page
+ * every view of which is the session's own and refreshes with it (the homes, which hear the login
+ * and the switch, and after a logout show the way to log in). Its requests go in the session now;
+ * no other page outlives the end of its session. Call in the page's setup.
+ */
+export function followSession(): void {
+  const entry = enclosingStackEntry()
+  if (entry) entry.session = null
+}

@@ -71,7 +71,7 @@ export const BVPopMenu = {
       BVPopMenu.remove()
       return false
     })
-    // The browser's back button moves history instead of calling the hooks.
+    // A move of the history the hook does not see (the navigator's own pop) closes it too.
     window.addEventListener('popstate', onPopstate)
     await nextTick()
   },

@@ -16,9 +16,9 @@ export function closeOwnEntry(entryId: number | null): boolean {
 }
 
 /**
- * The page side of a booking form: the device back key is held while `busy` (a submit in flight),
- * as the loading overlay holds the page's own back icon, and `close` pops the form's own entry
- * only while it is open. Call in the page's setup.
+ * The page side of a booking form: the device back key and a move back in the browser's history
+ * are held while `busy` (a submit in flight), as the loading overlay holds the page's own back
+ * icon, and `close` pops the form's own entry only while it is open. Call in the page's setup.
  */
 export function useBookingEntry(busy: () => boolean): { close(): boolean } {
   const entryId = inject(STACK_ENTRY_KEY, null)?.id ?? null

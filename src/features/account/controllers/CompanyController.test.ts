@@ -34,7 +34,7 @@ vi.mock('../api', () => ({
 vi.mock('@/core/stack/navigator', () => ({
   navigator: {
     push: (path: string) => (fake.pushes.push(path), new Promise(() => {})),
-    go: (path: string) => (fake.pushes.push(path), new Promise(() => {})),
+    go: (path: string) => (fake.pushes.push('go ' + path), new Promise(() => {})),
   },
 }))
 
@@ -202,6 +202,8 @@ describe('CompanyController.exitCompany', () => {
     fake.replies.unbind.push(ok(detailWithout(TENANT_A)))
     const detail = await new CompanyController().exitCompany(TENANT_A)
     expect(detail?.tenants.map((t) => t.id)).toEqual([TENANT_B])
+    // The choice replaces the whole stack: no page of the enterprise left stays under it.
+    expect(fake.pushes).toEqual(['go /choose_company'])
     expect(await userProfileManager.getUser()).toBeNull()
     expect(userProfileManager.isLoggedIn.value).toBe(false)
     const { preferences } = await import('@/platform/preferences')

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { userProfileManager } from '@/core/session/UserProfileManager'
 import { onBackPress } from '@/core/stack/backButton'
+import { followSession } from '@/core/stack/useStackEntry'
 import type { HomeAssetName } from '../assets'
 
 /** One tab of the two home shells, with its red (chosen) and black icon. */
@@ -25,9 +26,12 @@ export interface HomeShell {
 /**
  * What the phone and tablet homes share: the tab shown and the company drawer, which the back key
  * closes before it may leave the page, and which closes when the session ends (an expiry, a
- * logout in another tab), so no company of an ended session stays offered.
+ * logout in another tab), so no company of an ended session stays offered. The home follows
+ * whichever session holds: it hears the login and the switch and shows the way to log in after a
+ * logout.
  */
 export function useHomeShell(): HomeShell {
+  followSession()
   const tab = ref(0)
   const drawerOpen = ref(false)
   const offBack = onBackPress(() => {

@@ -36,7 +36,10 @@ beforeEach(async () => {
   pop = vi.spyOn(navigator, 'pop').mockReturnValue(true)
   vi.spyOn(http, 'postMes')
 })
+// A page of an earlier test is unmounted with it: left mounted, it would still hear this test's actions.
+const mounted: { unmount(): void }[] = []
 afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   document.body.innerHTML = ''
   registry.delete(MessageController)
 })
@@ -54,6 +57,7 @@ async function openPage(fromTab: number) {
     },
   })
   const wrapper = mount(Page, { attachTo: document.body })
+  mounted.push(wrapper)
   await vi.waitFor(() => expect(wrapper.find('[data-state="ready"]').exists()).toBe(true))
   // The signed-in user's id is read from storage beside the load.
   await vi.waitFor(() =>
