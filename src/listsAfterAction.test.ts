@@ -158,6 +158,8 @@ interface PageCase {
   readonly action?: string
   /** The reload's reply `data` holding the rows of `codes`. */
   data(codes: readonly string[]): unknown
+  /** The reply is no list reply (its `total` is nobody's): a `total` that is no number still reads. */
+  readonly notAList?: true
   /** What a reply whose `data` is null shows: no rows (as every list reply), or the page's failure. */
   readonly dataNull?: LoadFailureKind
   /** Opens the page on the rows of `first` (the reload path's first reply) and what else it asks. */
@@ -475,6 +477,7 @@ const INSPECTION_TASK = ok({ inspection_task: { id: 'T1', task_status: 2, name: 
 const POINTS_CASE: PageCase = {
   name: 'a point inspection’s points after the item pager saved',
   reload: POINT_LABELS,
+  notAList: true,
   dataNull: 'unreadable',
   data: (codes) => ({
     inspection_task: { id: 'T1', task_status: 2, statistics: {}, unhandled_points: codes.map(point) },
@@ -542,6 +545,7 @@ const OUTCOMES: [string, (after: unknown) => ScriptedReply, Outcome][] = [
   ['a list that is no list', () => ok({ list: 'x', total: 1 }), 'unreadable'],
   ['a data that is no object', () => ok('x'), 'unreadable'],
   ['a data of null', () => ok(null), 'no data'],
+  ['a total that is no number', (after) => ok({ ...(after as object), total: '3' }), 'unreadable'],
   ['HTTP 500', () => ({ status: 500, body: 'down' }), 'network'],
   ['a refusal', () => ({ json: { code: 5, msg: 'denied', toast: '无权限' } }), 'refused'],
   ['a time-out', (after) => ({ delayMs: 600, ...ok(after) }), 'network'],
@@ -553,7 +557,7 @@ const TABLE = PAGES.flatMap((page) =>
 )
 
 describe('after an action', () => {
-  it.each(TABLE)('%s, the reload answering with %s', async (_name, _how, page, reply, outcome) => {
+  it.each(TABLE)('%s, the reload answering with %s', async (_name, how, page, reply, outcome) => {
     const w = await page.open(ok(page.data(BEFORE)))
     await vi.waitFor(() => expect(codesShown(w)).toEqual(BEFORE))
     const reloads = page.reloads ?? 1
@@ -567,7 +571,12 @@ describe('after an action', () => {
 
     await page.act(w)
     await vi.waitFor(() => expect(asks()).toBe(reloadsBefore + reloads))
-    const expected: Outcome = outcome === 'no data' ? (page.dataNull ?? 'no data') : outcome
+    const expected: Outcome =
+      outcome === 'no data'
+        ? (page.dataNull ?? 'no data')
+        : how === 'a total that is no number' && page.notAList
+          ? 'reads'
+          : outcome
     if (expected === 'dropped') {
       // The page leaves the stack, which takes it off screen (a plain read still answers: the page's
       // load, closed with it, writes nothing of it).
