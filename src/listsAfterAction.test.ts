@@ -19,6 +19,7 @@ import DispatchManagementPage from '@/features/stock/pages/DispatchManagementPag
 import { navigator } from '@/core/stack/navigator'
 import { installEmbeds } from '@/shared/embeds'
 import { EMBEDS } from '@/startTable'
+import { DEPT_TREE_PATH } from '@/kit/pickers/ChoosePeopleController'
 import { DEVICE_PATHS } from '@/features/devices/api'
 import DeviceManagementPage from '@/features/devices/pages/DeviceManagementPage.vue'
 import { equipmentRow, ledgerData, workshopRow } from '@/features/devices/records/testRows'
@@ -429,7 +430,7 @@ function noticeCase(
 
 // --- task search over equipment tasks: a card's 领取 ---------------------------------------------
 
-function searchCase(name: string, type: 2 | 3): PageCase {
+function searchCase(name: string, type: 2 | 3, action: '领取' | '派发'): PageCase {
   const list = EQP(TASK_SEARCH_ENDPOINTS[type].path)
   return {
     name,
@@ -453,12 +454,24 @@ function searchCase(name: string, type: 2 | 3): PageCase {
     async act(w) {
       road.service.script(this.action!, ok({}))
       const card = root(w).querySelector<HTMLElement>('[data-testid="equipment-task-card"][data-task="X-1"]')!
-      const receive = [...card.querySelectorAll<HTMLElement>('button')].find(
-        (b) => b.textContent?.trim() === '领取',
+      const button = [...card.querySelectorAll<HTMLElement>('button')].find(
+        (b) => b.textContent?.trim() === action,
       )!
-      receive.click()
+      if (action === '领取') {
+        button.click()
+        await flushPromises()
+        await tapInBody('button', '确定')
+        return
+      }
+      // 派发: the people of the company's tree, one of them picked.
+      vi.spyOn(EnvironmentConfig, 'baseOvraUrlAsync').mockResolvedValue(road.service.base + '/plat/')
+      road.service.script(
+        '/plat/' + DEPT_TREE_PATH,
+        ok({ dept: { id: 'd1', name: '设备部', tenant_users: [{ id: 'u2', display_name: '张伟' }] } }),
+      )
+      button.click()
       await flushPromises()
-      await tapInBody('button', '确定')
+      await tapInBody('[data-testid="choose-people-person"]', '张伟')
     },
   }
 }
@@ -533,8 +546,8 @@ const PAGES: PageCase[] = [
     { functionModule: '生产', fromTaskHome: true },
     'all',
   ),
-  searchCase('task search of inspections, 领取', 2),
-  searchCase('task search of maintenance, 领取', 3),
+  searchCase('task search of inspections, 领取', 2, '领取'),
+  searchCase('task search of maintenance, 派发', 3, '派发'),
   POINTS_CASE,
   LEDGER_CASE,
 ]
