@@ -165,6 +165,11 @@ interface PageCase {
   readonly dataNull?: LoadFailureKind
   /** Opens the page on the rows of `first` (the reload path's first reply) and what else it asks. */
   open(first: ScriptedReply): Promise<VueWrapper>
+  /**
+   * What the action changed beside the list, which a reload that brings nothing changes no more (a
+   * count): read from the page, and what it must be then.
+   */
+  readonly beside?: { readonly read: (w: VueWrapper) => unknown; readonly expected: unknown }
   /** The action, as the page's own wiring takes it. */
   act(w: VueWrapper): Promise<void>
 }
@@ -394,6 +399,11 @@ function noticeCase(
     // The badge asks for its count on the list's path too (one row): the list's own asks are these.
     reloadBody: '"limit":20',
     action: MES(mark === 'one' ? NOTICE_PATHS.markRead : NOTICE_PATHS.markAllRead),
+    // The unread count drops with the mark the service took (to none: no count shown).
+    beside: {
+      read: (w) => root(w).querySelector('[data-testid="notice-count"]')?.textContent?.trim() ?? null,
+      expected: mark === 'one' ? '1' : null,
+    },
     data: (codes) => ({
       ...listOf(
         codes.map((code) => ({
@@ -404,6 +414,9 @@ function noticeCase(
           read_time: 0,
         })),
       ),
+      function_module_stats: [
+        { function_module: '生产', total_count: codes.length, unread_count: codes.length },
+      ],
       unread_count: codes.length,
     }),
     async open(first) {
@@ -616,6 +629,9 @@ describe('after an action', () => {
       })
     }
     if (page.action) expect(callsTo(page.action)).toBe(1)
+    // A reload that failed changes nothing of it (one that read follows the service's count).
+    if (page.beside && !['reads', 'no data', 'dropped'].includes(expected))
+      expect(page.beside.read(w)).toEqual(page.beside.expected)
   })
 })
 
