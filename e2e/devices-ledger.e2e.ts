@@ -86,7 +86,7 @@ test.describe('devices ledger', () => {
     ])
   })
 
-  test('shows 共 0 台设备 for no rows after rows, and keeps the list when one row is unreadable', async ({
+  test('shows 共 0 台设备 for no rows after rows, and never the rows of before after one row is unreadable', async ({
     page,
   }) => {
     await openLedger(page)
@@ -102,10 +102,17 @@ test.describe('devices ledger', () => {
       path: LEDGER_PATH,
       json: { code: 0, msg: 'success', toast: '', data: ledgerData([deviceRow(1), bad]) },
     })
-    await chooseWorkshop(page, '装配车间')
-    await expect(toast(page, '设备数据有误')).toBeVisible()
-    await expect(countLine(page)).toHaveText('共 48 台设备')
-    await expect(cards(page).first()).toContainText('SB0001')
+    await chooseWorkshop(page, '涂布车间')
+    // The rows and the count of 全部 go: the page says why, with 重试 (no toast on top).
+    const failed = loadState(top(page), 'error')
+    await expect(failed).toHaveAttribute('data-kind', 'unreadable')
+    await expect(failed.getByTestId('load-state-title')).toHaveText('设备数据有误')
+    await expect(cards(page)).toHaveCount(0)
+    await expect(countLine(page)).toBeHidden()
+    await expect(toast(page, '设备数据有误')).toHaveCount(0)
+    await failed.getByTestId('load-retry').click()
+    await expect(cards(page).first()).toBeVisible()
+    await expect(countLine(page)).toHaveText('共 12 台设备')
   })
 
   test('shows the failure with 重试 when the first load fails, and loads on retry', async ({ page }) => {

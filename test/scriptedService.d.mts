@@ -23,6 +23,11 @@ export interface ScriptedService {
   readonly calls: RecordedCall[]
   /** Queues answers for `path`; once used up, the path answers {"code":0,"data":{}}. */
   script(path: string, ...replies: ScriptedReply[]): void
+  /**
+   * Queues answers for the requests to `path` whose raw body holds `needle`, taken before the
+   * path's own queue (two asks of one path told apart by their bodies).
+   */
+  scriptFor(path: string, needle: string, ...replies: ScriptedReply[]): void
   reset(): void
   close(): Promise<void>
 }

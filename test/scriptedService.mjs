@@ -5,6 +5,8 @@ import { createServer } from 'node:http'
 /** A tiny loopback service that answers as scripted and records what the client sent. */
 export async function startScriptedService() {
   const queues = new Map()
+  /** path → answers kept for requests whose body holds a given text: `{ needle, replies }`. */
+  const bodyQueues = new Map()
   const calls = []
   const server = createServer((req, res) => {
     const chunks = []
@@ -29,7 +31,10 @@ export async function startScriptedService() {
         call.fileName = /name="file"; filename="([^"]*)"/.exec(text)?.[1]
       }
       calls.push(call)
-      const reply = queues.get(path)?.shift() ?? { json: { code: 0, data: {} } }
+      const forBody = (bodyQueues.get(path) ?? []).find(
+        (q) => q.replies.length > 0 && text.includes(q.needle),
+      )
+      const reply = forBody?.replies.shift() ?? queues.get(path)?.shift() ?? { json: { code: 0, data: {} } }
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs))
       const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '')
       if (res.destroyed) return
@@ -44,8 +49,16 @@ export async function startScriptedService() {
     script(path, ...replies) {
       queues.set(path, [...(queues.get(path) ?? []), ...replies])
     },
+    scriptFor(path, needle, ...replies) {
+      const list = bodyQueues.get(path) ?? []
+      const queue = list.find((q) => q.needle === needle)
+      if (queue) queue.replies.push(...replies)
+      else list.push({ needle, replies: [...replies] })
+      bodyQueues.set(path, list)
+    },
     reset() {
       queues.clear()
+      bodyQueues.clear()
       calls.length = 0
     },
     close: () =>

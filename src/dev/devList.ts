@@ -1,4 +1,5 @@
 import { http } from '@/core/http/HttpController'
+import { replyRows } from '@/core/records/replyRows'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { okEnvelope } from '@/kit/list/loadState'
 import { read } from '@/core/http/requestPaths'
@@ -11,9 +12,7 @@ export interface DevListRow {
 }
 
 function readRows(data: unknown): DevListRow[] {
-  const list = data !== null && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  if (!Array.isArray(list)) throw new Error('list unreadable')
-  return list.map((r: unknown) => {
+  return replyRows(data, 'dev list').map((r: unknown) => {
     const row = (r ?? {}) as Record<string, unknown>
     return { id: String(row.id ?? ''), title: String(row.title ?? '') }
   })

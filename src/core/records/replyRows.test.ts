@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RecordReadError } from './readers'
-import { listValue, replyRows } from './replyRows'
+import { listReplyRows, listValue, replyRows } from './replyRows'
 
 const REFUSED = 'refused'
 
@@ -17,9 +17,32 @@ describe('reply rows', () => {
     ['no data', undefined, []],
     ['a data that is a text', 'x', REFUSED],
     ['a data that is a list', [{ id: 'a' }], REFUSED],
+    ['a whole total', { list: [1], total: 3 }, [1]],
+    ['a null total', { list: [1], total: null }, [1]],
+    ['a total too big to be finite', { list: [1], total: Infinity }, [1]],
+    ['a total that is a text', { list: [1], total: '3' }, REFUSED],
+    ['a total with decimals', { list: [1], total: 2.5 }, REFUSED],
+    ['a total that is a flag', { list: [], total: true }, REFUSED],
   ])('reads %s', (_case, data, expected) => {
     if (expected === REFUSED) expect(() => replyRows(data)).toThrow(RecordReadError)
     else expect(replyRows(data)).toEqual(expected)
+  })
+
+  it.each([
+    ['no data', undefined, []],
+    ['a null data', null, []],
+    ['rows', { list: [{ id: 'a' }], total: 1 }, ['a']],
+    ['a total that is a text', { list: [{ id: 'a' }], total: '1' }, REFUSED],
+    ['a row the record refuses', { list: [{ id: 7 }] }, REFUSED],
+  ])('reads %s through the record once judged', (_case, data, expected) => {
+    const rowsOf = (page: Record<string, unknown>) =>
+      listValue(page.list, 'Thing').map((row) => {
+        const id = (row as { id?: unknown }).id
+        if (typeof id !== 'string') throw new RecordReadError('Thing', ['id: Expected string'])
+        return id
+      })
+    if (expected === REFUSED) expect(() => listReplyRows(data, rowsOf)).toThrow(RecordReadError)
+    else expect(listReplyRows(data, rowsOf)).toEqual(expected)
   })
 
   it('names the record and the key in its refusal', () => {

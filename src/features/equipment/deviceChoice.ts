@@ -1,4 +1,5 @@
 import type { Envelope } from '@/core/http/envelope'
+import { listReplyRows } from '@/core/records/replyRows'
 import { EquipmentListData, type EquipmentItem } from './records/EquipmentListData'
 
 /** The chooser offers the ledger's first page only. */
@@ -58,5 +59,7 @@ export class DeviceChoice {
 
 /** The devices of a ledger reply; throws when it cannot be read. */
 export function ledgerDevices(envelope: Envelope): EquipmentItem[] {
-  return EquipmentListData.fromJson(envelope.data ?? {}).list ?? []
+  return [
+    ...listReplyRows(envelope.data, (data) => EquipmentListData.fromJson(data).list, 'EquipmentListData'),
+  ]
 }

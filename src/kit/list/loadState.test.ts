@@ -26,7 +26,8 @@ describe('viewStateOf', () => {
     // Came back, but what it brought holds nothing to show.
     ['ready', false, 'empty'],
     ['ready', true, 'ready'],
-    // A reload and a failed one keep what is shown; a failed pull-up's footer offers the retry.
+    // A reload keeps what is shown; so does a failure that keeps it (a failed pull-up's footer, a
+    // value drawn beside its failure).
     ['loading', true, 'ready'],
     ['error', true, 'ready'],
   ])('a load that is %s, with content %s, shows %s', (kind, hasContent, shown) => {
@@ -37,7 +38,7 @@ describe('viewStateOf', () => {
 describe('LoadState', () => {
   const network: LoadFailure = { kind: 'network', text: '请检查网络后重试' }
 
-  it('keeps the value through a reload and a failed one, and drops the failure when the next load starts', () => {
+  it('keeps the value it is given through a reload and a failure, and drops the failure when the next load starts', () => {
     type Move = (state: LoadState<string>) => LoadState<string>
     const fail: Move = (state) => loadFailed(state, network)
     const moves: Array<[Move, LoadState<string>]> = [

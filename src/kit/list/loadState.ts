@@ -159,9 +159,11 @@ export function failureLook(failure: LoadFailure | null, retryRefused = false): 
 
 /**
  * One load that brings a value (a detail, a record list): where it stands, the value it last
- * brought, and, on `error` only, whose failure the last attempt was. The value stays through a
- * reload and through a failed one, so what has been shown stays shown. Moved only by the functions
- * below; `ready` and `empty` hold what the load brought.
+ * brought, and, on `error` only, whose failure the last attempt was. The value stays shown while a
+ * reload is out; a failed one leaves a value on `error` only where it is kept on purpose, beside
+ * its failure (a list's rows through a failed pull-up, a `ValueLoad` plan that `keep`s), never as
+ * the current one. Moved only by the functions below; `ready` and `empty` hold what the load
+ * brought.
  */
 export type LoadState<T> =
   | { readonly kind: 'loading'; readonly value: T | null; readonly failure?: never }
@@ -186,7 +188,10 @@ export function loadSucceeded<T>(
   return { kind: empty ? 'empty' : 'ready', value }
 }
 
-/** A load failed: the value last brought stays. */
+/**
+ * A load failed, the value of `state` staying beside the failure (pass `loadPending()` for a load
+ * whose value goes with its failure).
+ */
 export function loadFailed<T>(
   state: LoadState<T>,
   failure: LoadFailure,
@@ -200,8 +205,9 @@ export function failureOf(state: LoadState<unknown>): LoadFailure | null {
 }
 
 /**
- * What a page shows for a load: what it has while it has something (through a reload and a failed
- * one), else where the load stands; a load that came back with nothing is `empty`.
+ * What a page shows for a load: what it has while it has something (through a reload, and beside
+ * the failure of one that keeps it), else where the load stands; a load that came back with
+ * nothing is `empty`.
  */
 export function viewStateOf(kind: LoadStateKind, hasContent: boolean): LoadStateKind {
   if (hasContent) return 'ready'
@@ -209,8 +215,9 @@ export function viewStateOf(kind: LoadStateKind, hasContent: boolean): LoadState
 }
 
 /**
- * What a page shows for one load: `viewStateOf` over its kind, with content while the load has
- * brought a value. A value that can hold nothing to show (rows) needs the page's `hasContent`.
+ * What a page shows for one load: `viewStateOf` over its kind, with content while the load holds a
+ * value. A value that can hold nothing to show (rows) needs the page's `hasContent`. `ready` with a
+ * failure (`failureOf`) is a value kept beside its failure: the page draws both.
  */
 export function viewOf(state: LoadState<unknown>, hasContent: boolean = state.value !== null): LoadStateKind {
   return viewStateOf(state.kind, hasContent)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Envelope } from '@/core/http/envelope'
 import type { HttpResult } from '@/core/http/results'
 import { deferred } from '../../../test/deferred'
-import { LoadError, refusedFailure, type LoadState } from './loadState'
+import { LoadError, failureOf, refusedFailure, viewOf, type LoadFailure, type LoadState } from './loadState'
 import { ValueLoad, answered, type LoadPlan } from './valueLoad'
 
 const ok = (data: unknown): HttpResult => ({ kind: 'ok', envelope: { code: 0, data } })
@@ -117,7 +117,7 @@ describe('ValueLoad', () => {
     expect(landed).toEqual(result.kind === 'dropped' ? null : { state: written, result })
   })
 
-  it('keeps the value through a reload and a failed one, and the failure only until the next load', async () => {
+  it('shows the value while a reload runs, and never after a failed one', async () => {
     const load = new ValueLoad<readonly string[]>()
     await load.run(plan(ok({ rows: ['甲'] })))
     const reply = deferred<HttpResult>()
@@ -126,12 +126,41 @@ describe('ValueLoad', () => {
     reply.resolve({ kind: 'failed', status: 500, message: '' })
     await reloading
     const failed = { kind: 'network', text: '请检查网络后重试' }
-    expect(load.state.value).toEqual({ kind: 'error', value: ['甲'], failure: failed })
-    await load.run(plan(ok({ rows: 5 })))
-    expect(load.state.value).toMatchObject({ kind: 'error', value: ['甲'], failure: { kind: 'unreadable' } })
+    expect(load.state.value).toEqual({ kind: 'error', value: null, failure: failed })
+    expect(viewOf(load.state.value)).toBe('error')
     void load.run(plan(new Promise<HttpResult>(() => {})))
-    expect(load.state.value).toEqual({ kind: 'loading', value: ['甲'] })
+    expect(load.state.value).toEqual({ kind: 'loading', value: null })
   })
+
+  // Whatever failed, the value of before goes; a plan that keeps it has it beside the failure.
+  it.each<[string, HttpResult, Partial<LoadPlan<readonly string[]>>, LoadFailure['kind']]>([
+    ['no answer', { kind: 'failed', status: -1, message: 'timeout' }, {}, 'network'],
+    ['a refusal', refused({ code: 5, toast: '无权查看' }), {}, 'refused'],
+    ['an ended session', { kind: 'expired' }, {}, 'refused'],
+    ['an unreadable reply', ok({ rows: 'x' }), {}, 'unreadable'],
+    ['an answer without data', ok(null), { noData: '获取投料记录失败' }, 'unreadable'],
+    ['a request that threw', ok({}), { request: () => Promise.reject(new Error('boom')) }, 'unreadable'],
+  ])(
+    'after %s a reload leaves no value of before, unless the plan keeps it',
+    async (_name, result, more, kind) => {
+      for (const keep of [false, true]) {
+        const load = new ValueLoad<readonly string[]>()
+        await load.run(plan(ok({ rows: ['甲'] })))
+        const landed = await load.run(plan(result, { ...more, keep }))
+        expect(load.state.value).toMatchObject({
+          kind: 'error',
+          value: keep ? ['甲'] : null,
+          failure: { kind },
+        })
+        expect(landed?.state).toBe(load.state.value)
+        // Kept, it is drawn with its failure beside it; else its failure stands in its place.
+        expect([viewOf(load.state.value), failureOf(load.state.value)?.kind]).toEqual([
+          keep ? 'ready' : 'error',
+          kind,
+        ])
+      }
+    },
+  )
 
   it('drops the reply of a superseded run, whichever comes first', async () => {
     const load = new ValueLoad<readonly string[]>()

@@ -34,6 +34,12 @@ export interface LoadPlan<T> extends AnswerTexts {
   readonly empty?: (value: T) => boolean
   /** Not shown as loading (a load behind another one's): the state moves only with the reply. */
   readonly silent?: boolean
+  /**
+   * The value shown stays through a failed run, its failure drawn beside it with "重试"
+   * (`LoadState` `compact`): only for what a reader keeps reading (a document, a task's own header).
+   * Without it a failed run takes the value off screen and its failure shows in its place.
+   */
+  readonly keep?: boolean
 }
 
 /**
@@ -53,10 +59,12 @@ export const answered = (data: unknown): HttpResult => ({ kind: 'ok', envelope: 
 
 /**
  * One load that brings a value, run one way: `run` moves its `LoadState` to loading (the value
- * stays), sends the request, judges the result and reads the reply, and writes ready, empty or
- * error. Only the newest run writes (the kit's `LoadSequence` judges it): a reply to a superseded
- * run, one after `close`, and a `dropped` result (its page has left, or the session changed)
- * change nothing.
+ * stays shown while the run is out), sends the request, judges the result and reads the reply, and
+ * writes ready, empty or error. A failed run never leaves the value of before as the current one:
+ * it goes, and the failure stands in its place (the list base's rule), unless the plan `keep`s it
+ * beside its failure. Only the newest run writes (the kit's `LoadSequence` judges it): a reply to a
+ * superseded run, one after `close`, and a `dropped` result (its page has left, or the session
+ * changed) change nothing.
  */
 export class ValueLoad<T> {
   /** Where the load stands, the value it last brought, whose failure the last attempt was. */
@@ -85,7 +93,7 @@ export class ValueLoad<T> {
     }
     if (!this.sequence.holds(mine) || result.kind === 'dropped') return null
     const failure = thrown ?? answerFailure(result, plan)
-    const next = failure ? loadFailed(this.current.value, failure) : this.read(envelopeOf(result), plan)
+    const next = failure ? this.failed(failure, plan) : this.read(envelopeOf(result), plan)
     this.current.value = next
     return { state: next, result }
   }
@@ -107,15 +115,23 @@ export class ValueLoad<T> {
 
   private read(envelope: Envelope, plan: LoadPlan<T>): LoadLanded<T>['state'] {
     if (plan.noData !== undefined && (envelope.data === undefined || envelope.data === null)) {
-      return loadFailed(this.current.value, unreadableFailure(plan.noData))
+      return this.failed(unreadableFailure(plan.noData), plan)
     }
     try {
       const value = plan.read(envelope)
       return loadSucceeded(value, plan.empty?.(value) ?? false)
     } catch (error) {
       if (!(error instanceof LoadError)) logger.warn('load: reply unreadable: ' + String(error))
-      return loadFailed(this.current.value, loadFailureOf(error, plan.unreadable))
+      return this.failed(loadFailureOf(error, plan.unreadable), plan)
     }
+  }
+
+  /**
+   * A failed run: the value it could not vouch for goes (what it brought before may no longer be
+   * what the service holds), unless the plan keeps it beside the failure.
+   */
+  private failed(failure: LoadFailure, plan: LoadPlan<T>): Extract<LoadState<T>, { kind: 'error' }> {
+    return loadFailed(plan.keep === true ? this.current.value : loadPending<T>(), failure)
   }
 }
 

@@ -70,19 +70,44 @@ export class ChoiceList<T> {
     return this.items.value.length > 0
   }
 
+  /** A load is on its way: an open now joins it. */
+  get loading(): boolean {
+    return this.running !== null
+  }
+
   /**
    * Loads unless rows are held, or joins the load on its way; a failure is told once, as a toast.
    * Answers what the load wrote, or null when it wrote nothing (rows held, its page left).
    */
   load(): Promise<LoadLanded<readonly T[]> | null> {
     if (this.loaded) return Promise.resolve(null)
-    this.running ??= this.send().finally(() => (this.running = null))
-    return this.running
+    if (this.running) return this.running
+    const running = this.send().finally(() => {
+      if (this.running === running) this.running = null
+    })
+    this.running = running
+    return running
   }
 
   /** Forgets the rows: the next open asks again (a load on its way still writes). */
   clear(): void {
     this.rows.clear()
+  }
+
+  /**
+   * Forgets the rows and lets the load on its way go (it writes nothing, and no open joins it): they
+   * belonged to a session that ended. The next open asks anew.
+   */
+  drop(): void {
+    this.rows.drop()
+    this.running = null
+    this.rows.clear()
+  }
+
+  /** Its form has closed: a load on its way writes nothing, and nothing more is asked. */
+  close(): void {
+    this.rows.close()
+    this.running = null
   }
 
   private async send(): Promise<LoadLanded<readonly T[]> | null> {

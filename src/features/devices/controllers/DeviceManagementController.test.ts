@@ -46,32 +46,33 @@ describe('DeviceManagementController ledger', () => {
     expect(c.ledger.value.kind).toBe('empty')
   })
 
-  it('keeps the old list and toasts when one row cannot be read', async () => {
+  // The rows of before were another choice's (a workshop) or may have changed: none stays shown
+  // after a failed reload; the page says why (no toast for a reply it reads as unreadable).
+  it.each([
+    [
+      'one row that cannot be read',
+      okReply(ledgerData([...rows(2), equipmentRow({ manager_contacts: null })])),
+      { kind: 'unreadable', text: '设备数据有误' },
+    ],
+    [
+      'a total that is no number',
+      okReply({ ...ledgerData(rows(2)), total: '2' }),
+      { kind: 'unreadable', text: '设备数据有误' },
+    ],
+    ['a refusal', { reply: { code: 500, toast: '服务异常' } }, { kind: 'refused', text: '服务异常' }],
+    ['a failed request', { error: 500 }, { kind: 'network', text: '请检查网络后重试' }],
+  ] as const)('holds no rows of before after a reload with %s', async (_name, answer, failure) => {
     const { c, last, toasts, stop } = setup()
     void c.getDeviceList()
     await last().answer(okReply(ledgerData(rows(3))))
     void c.getDeviceList()
-    await last().answer(okReply(ledgerData([...rows(2), equipmentRow({ manager_contacts: null })])))
-    expect(c.deviceList.value).toHaveLength(3)
-    expect(c.deviceCount.value).toBe(3)
-    expect(c.ledger.value.failure).toEqual({ kind: 'unreadable', text: '设备数据有误' })
-    expect(toasts).toEqual(['设备数据有误'])
-    stop()
-  })
-
-  it.each([
-    ['a refusal', { reply: { code: 500, toast: '服务异常' } }, { kind: 'refused', text: '服务异常' }],
-    ['a failed request', { error: 500 }, { kind: 'network', text: '请检查网络后重试' }],
-  ] as const)('keeps the list and reports an error state after %s', async (_name, answer, failure) => {
-    const { c, last } = setup()
-    void c.getDeviceList()
-    await last().answer(okReply(ledgerData(rows(2))))
-    void c.getDeviceList()
-    expect(c.ledger.value.kind).toBe('loading')
+    expect([c.ledger.value.kind, c.deviceList.value.length]).toEqual(['loading', 3])
     await last().answer(answer)
-    expect(c.deviceList.value).toHaveLength(2)
+    expect(c.deviceList.value).toEqual([])
     expect(c.ledger.value.kind).toBe('error')
     expect(c.ledger.value.failure).toEqual(failure)
+    expect(toasts).not.toContain('设备数据有误')
+    stop()
   })
 
   it('drops the reply of a ledger request that a newer one superseded', async () => {

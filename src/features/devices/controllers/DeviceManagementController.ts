@@ -2,9 +2,9 @@ import { computed, readonly, ref, shallowRef, type Ref } from 'vue'
 import { http, type HttpResult, type PostMesOptions } from '@/core/http/HttpController'
 import type { ErrorCallback, JsonBody, SuccessCallback } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
-import { showRequestText } from '@/core/http/failureFunnel'
+import { listReplyRows } from '@/core/records/replyRows'
 import { LoadSequence } from '@/kit/list/loadSequence'
-import { failureOf, type LoadState } from '@/kit/list/loadState'
+import type { LoadState } from '@/kit/list/loadState'
 import { ValueLoad } from '@/kit/list/valueLoad'
 import { DEVICE_PATHS, WORKSHOP_LIST_BODY, ledgerBody } from '../api'
 import { EquipmentListResponse, type Equipment } from '../records/Equipment'
@@ -59,7 +59,11 @@ export class DeviceManagementController {
     this.deviceCount = readonly(this.count)
   }
 
-  /** The whole ledger, narrowed to the chosen workshop; the list and count follow a readable reply. */
+  /**
+   * The whole ledger, narrowed to the chosen workshop; the list and count follow a readable reply.
+   * A failed load holds no rows (those shown were another choice's, or may have changed): the pages
+   * show its failure with "重试".
+   */
   async getDeviceList(): Promise<void> {
     const body = ledgerBody(this.selectedWorkshopName.value)
     const landed = await this.ledgerLoad.run({
@@ -68,16 +72,12 @@ export class DeviceManagementController {
           // Over rows still shown the overlay is the one sign of the reload; without them the page's own.
           noLoading: this.deviceList.value.length === 0,
         }),
-      read: ({ data }) => EquipmentListResponse.fromJson(data).list,
+      read: ({ data }) =>
+        listReplyRows(data, (page) => EquipmentListResponse.fromJson(page).list, 'EquipmentListResponse'),
       empty: (list) => list.length === 0,
       unreadable: TEXT_DEVICE_DATA_BAD,
     })
-    // After a failure the list stays as it was (the request road has shown why a request failed).
-    if (!landed) return
-    if (landed.state.kind !== 'error') this.count.value = this.deviceList.value.length
-    // Over rows already shown a toast says the reply is unreadable; without rows the page does.
-    else if (failureOf(landed.state)?.kind === 'unreadable' && this.deviceList.value.length > 0)
-      showRequestText(TEXT_DEVICE_DATA_BAD)
+    if (landed && landed.state.kind !== 'error') this.count.value = this.deviceList.value.length
   }
 
   /** The workshops and the column titles the filter chips show. */

@@ -1,12 +1,12 @@
-import { reactive, readonly, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { eventBus } from '@/core/events/eventBus'
-import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { http, type HttpResult, type PostMesOptions } from '@/core/http/HttpController'
 import type { JsonBody, SuccessCallback } from '@/core/http/envelope'
-import { logger } from '@/core/log/logger'
+import { replyRows } from '@/core/records/replyRows'
 import { BaseListController } from '@/kit/list/BaseListController'
-import { LoadSequence } from '@/kit/list/loadSequence'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
+import { ChoiceList } from '@/shared/booking/choiceList'
 import { Warehouse } from '@/shared/taskhub/records/MasterData'
 import { SPARE_PATHS, WAREHOUSE_LIST_BODY, spareInboundListBody } from '../api'
 import { markOnly } from '../spareRules'
@@ -39,10 +39,8 @@ export class SpareInboundController extends BaseListController<Record<string, un
   readonly warehouseOptions: BVBottomSheetOption[] = reactive([])
   readonly selectedWarehouseName: Ref<string> = ref('')
 
-  private readonly warehouses = shallowRef<readonly Warehouse[]>([])
-  private pending: Promise<Warehouse[]> | null = null
-  /** A login drops the fetch on its way and closing ends them all: its reply changes nothing. */
-  private readonly warehouseLoads = new LoadSequence()
+  /** The warehouses, loaded as every choice sheet's rows: one load at a time, a tap meanwhile joins it. */
+  private readonly warehouses: ChoiceList<Warehouse>
   private readonly offLogin: () => void
 
   constructor(
@@ -50,7 +48,15 @@ export class SpareInboundController extends BaseListController<Record<string, un
     subscribe: Subscribe = defaultSubscribe,
   ) {
     super()
-    this.warehouseList = readonly(this.warehouses) as Readonly<Ref<readonly Warehouse[]>>
+    this.warehouses = new ChoiceList(() => ({
+      // The overlay shows the fetch: it runs on a tap, over the form.
+      request: () => this.post(SPARE_PATHS.warehouseList, { ...WAREHOUSE_LIST_BODY }, undefined, {}),
+      // Every row or none: a half list would hide a warehouse.
+      read: (envelope) => replyRows(envelope.data, 'Warehouse list').map((row) => Warehouse.fromJson(row)),
+      unreadable: TEXT_WAREHOUSE_BAD,
+      noAnswer: TEXT_WAREHOUSE_FAILED,
+    }))
+    this.warehouseList = computed(() => this.warehouses.items.value)
     this.offLogin = subscribe(() => this.forgetWarehouses())
   }
 
@@ -61,49 +67,25 @@ export class SpareInboundController extends BaseListController<Record<string, un
   }
 
   /**
-   * Fetches the warehouses; when rows came, they replace the list, the options are rebuilt and
-   * `onLoaded` runs. Settles with the warehouses read (empty when none). A tap while a fetch is
-   * on its way joins it instead of sending another one.
+   * Fetches the warehouses; when rows came, the options are rebuilt and `onLoaded` runs. Settles
+   * with the warehouses held (empty when none came). A tap while a fetch is on its way joins it
+   * instead of sending another one (the fetch's own `onLoaded` runs, once).
    */
-  getWarehouseList(onLoaded?: () => void): Promise<Warehouse[]> {
-    if (this.warehouseLoads.closed) return Promise.resolve([])
-    if (this.pending) return this.pending
-    const ticket = this.warehouseLoads.next()
-    const run = async (): Promise<Warehouse[]> => {
-      try {
-        // The overlay shows the fetch: it runs on a tap, over the form.
-        const result = await this.post(SPARE_PATHS.warehouseList, { ...WAREHOUSE_LIST_BODY }, undefined, {})
-        if (!this.warehouseLoads.holds(ticket)) return []
-        if (result.kind !== 'ok') {
-          reportFailure(result, TEXT_WAREHOUSE_FAILED)
-          return []
-        }
-        const rows = rowsOf(result.envelope.data)
-        if (rows === null) {
-          showRequestText(TEXT_WAREHOUSE_BAD)
-          return []
-        }
-        if (rows.length === 0) return []
-        const read = readWarehouses(rows)
-        if (read === null) {
-          showRequestText(TEXT_WAREHOUSE_BAD)
-          return []
-        }
-        this.warehouses.value = read
-        this.warehouseOptionInit()
-        onLoaded?.()
-        return read
-      } finally {
-        if (this.warehouseLoads.holds(ticket)) this.pending = null
-      }
+  async getWarehouseList(onLoaded?: () => void): Promise<Warehouse[]> {
+    const joins = this.warehouses.loading
+    const landed = await this.warehouses.load()
+    // A refusal without a text of its own still says the fetch failed (`ChoiceList` told any other).
+    if (landed?.result.kind === 'refused') reportFailure(landed.result, TEXT_WAREHOUSE_FAILED)
+    if (landed?.state.kind === 'ready' && !joins) {
+      this.warehouseOptionInit()
+      onLoaded?.()
     }
-    this.pending = run()
-    return this.pending
+    return [...this.warehouseList.value]
   }
 
   /** The form's "存放仓库：" tap: the sheet at once when warehouses are held, else after a fetch that brings some. */
   chooseWarehouse(openSheet: () => void): Promise<unknown> {
-    if (this.warehouses.value.length > 0) {
+    if (this.warehouses.loaded) {
       openSheet()
       return Promise.resolve()
     }
@@ -112,7 +94,7 @@ export class SpareInboundController extends BaseListController<Record<string, un
 
   /** One unmarked option per warehouse, titled with its name ("" when it has none). */
   warehouseOptionInit(): void {
-    const options = this.warehouses.value.map((w, index): BVBottomSheetOption => ({
+    const options = this.warehouseList.value.map((w, index): BVBottomSheetOption => ({
       title: w.warehouseName ?? '',
       selected: false,
       onTap: () => {
@@ -125,33 +107,14 @@ export class SpareInboundController extends BaseListController<Record<string, un
 
   /** Another session: nothing fetched for the previous one is offered again. */
   private forgetWarehouses(): void {
-    this.warehouseLoads.drop()
-    this.pending = null
-    this.warehouses.value = []
+    this.warehouses.drop()
     this.warehouseOptions.splice(0)
     this.selectedWarehouseName.value = ''
   }
 
   override onClose(): void {
     super.onClose()
-    this.warehouseLoads.close()
+    this.warehouses.close()
     this.offLogin()
-  }
-}
-
-function rowsOf(data: unknown): readonly unknown[] | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
-  const list = (data as Record<string, unknown>).list
-  if (list === undefined || list === null) return []
-  return Array.isArray(list) ? list : null
-}
-
-/** Every row, or null when one cannot be read: a half list would hide a warehouse. */
-function readWarehouses(rows: readonly unknown[]): Warehouse[] | null {
-  try {
-    return rows.map((row) => Warehouse.fromJson(row))
-  } catch (error) {
-    logger.warn('warehouse list unreadable: ' + String(error))
-    return null
   }
 }

@@ -58,14 +58,21 @@ describe('useTaskDetail', () => {
     expect(failureOf(load.detail.value)).toEqual(networkFailure())
   })
 
-  it('keeps the task and its labels shown when a reload fails', async () => {
-    const { load } = page([ok({ id: 'a', status: 2 }), noAnswer], [ok(labels('a'))])
+  it('shows a failed reload in place of the task and its points, never them as they were', async () => {
+    // The task's reload fails (after the item pager saved): the page's failure; "重试" brings both
+    // again, and a labels' reload that fails shows its own failure, not the points of before.
+    const { load, asked } = page(
+      [ok({ id: 'a', status: 2 }), noAnswer, ok({ id: 'a', status: 2 })],
+      [ok(labels('a')), noAnswer],
+    )
     await load.getData()
+    await load.getData()
+    expect([load.view.value, load.detail.value.value]).toEqual(['error', null])
+    expect(failureOf(load.detail.value)).toEqual(networkFailure())
     await load.getData()
     expect(load.view.value).toBe('ready')
-    expect(load.detail.value.value?.id).toBe('a')
-    expect(load.pointLabels.value).toEqual(labels('a'))
-    expect(viewOf(load.labels.value)).toBe('ready')
+    expect([viewOf(load.labels.value), load.pointLabels.value]).toEqual(['error', null])
+    expect(asked).toEqual({ details: 3, labels: 2 })
   })
 
   it('asks for no point labels when the task is still to execute', async () => {

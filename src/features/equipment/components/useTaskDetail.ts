@@ -19,7 +19,7 @@ export interface TaskDetailSource<Task> {
 }
 
 export interface TaskDetailOf<Task> {
-  /** The task's load: the task last read stays through a reload and a failed one. */
+  /** The task's load: the task last read stays while a reload is out, and goes when it fails. */
   readonly detail: Readonly<Ref<LoadState<Task>>>
   /** What the page shows for it: `ready` while it has a task, else where the load stands. */
   readonly view: ComputedRef<LoadStateKind>
@@ -28,7 +28,7 @@ export interface TaskDetailOf<Task> {
    * points show its loading and failure (`PointCards`).
    */
   readonly labels: Readonly<Ref<LoadState<PointModel>>>
-  /** The labels last read, kept through a reload and a failed one. */
+  /** The labels last read (none after a failed load: the points show its failure). */
   readonly pointLabels: ComputedRef<PointModel | null>
   /** Loads the task, then its point labels; again on every return from the item pager. */
   getData(): Promise<void>
@@ -41,10 +41,11 @@ export interface TaskDetailOf<Task> {
 /**
  * The load of a point task's detail page (maintenance and point/round inspection alike). A reply
  * after the page closed, or to a superseded load, changes nothing, and once it has closed nothing
- * more is asked (a return from the item pager after it left loads nothing); a failed reload keeps what the
- * page shows, and only a page with nothing yet shows the failure and offers a retry. An action on
- * the task that the service took from another page (a detail of it left before the reply) loads
- * it again: what this page shows is the task of before.
+ * more is asked (a return from the item pager after it left loads nothing). A failed reload (after
+ * the item pager saved, say) never leaves the task or its points of before on screen: its failure
+ * shows in their place with "重试".
+ * An action on the task that the service took from another page (a detail of it left before the
+ * reply) loads it again: what this page shows is the task of before.
  */
 export function useTaskDetail<Task>(source: TaskDetailSource<Task>): TaskDetailOf<Task> {
   const task = new ValueLoad<Task>()

@@ -149,6 +149,17 @@ describe('TaskSearchController', () => {
     expect(c.items.value).toEqual(['read-by-slot'])
   })
 
+  it('judges every page as a list reply before the slot reads it: a total that is no number is unreadable', async () => {
+    const read = vi.fn(() => ['read-by-slot'])
+    const c = new TaskSearchController(1, {
+      post: async () => ok({ list: [{ id: 'a' }], total: '1' }),
+      slot: async () => ({ readRows: read, card: {} }),
+    })
+    await c.getKeywordData('x')
+    expect([c.state.value, c.failure.value?.kind, c.items.value]).toEqual(['error', 'unreadable', []])
+    expect(read).not.toHaveBeenCalled()
+  })
+
   it("hands the slot's card on as the component itself, never as a reactive proxy", async () => {
     const card = { name: 'Card' }
     const c = new TaskSearchController(0, {

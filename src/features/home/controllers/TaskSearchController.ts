@@ -117,9 +117,11 @@ export class TaskSearchController extends BaseListController<unknown> {
       ),
     )
     const envelope = okEnvelope(result)
-    const read = slot ? slot.readRows.bind(slot) : readListRows
     try {
-      return [...read(envelope.data)]
+      // Every page judged as every list reply (`data`, `total`, `list`) whoever reads its rows.
+      if (!slot) return [...readListRows(envelope.data)]
+      replyRows(envelope.data, 'task search reply')
+      return [...slot.readRows(envelope.data)]
     } catch (error) {
       throw new TaskSearchPageError('数据解析失败', { cause: error })
     }

@@ -1,5 +1,6 @@
 import { http } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
+import { listReplyRows } from '@/core/records/replyRows'
 import { okEnvelope } from '@/kit/list/loadState'
 import { approvalListBody, listPath, type ApprovalListType } from '../api'
 import type { ApprovalMessage } from '../records/ApprovalMessage'
@@ -22,7 +23,13 @@ export async function fetchApprovalPage(
   })
   const envelope = okEnvelope(result)
   try {
-    return [...ApprovalMessageResponse.fromJson(envelope.data ?? {}).list]
+    return [
+      ...listReplyRows(
+        envelope.data,
+        (data) => ApprovalMessageResponse.fromJson(data).list,
+        'ApprovalMessageResponse',
+      ),
+    ]
   } catch (error) {
     logger.warn('approval list unreadable: ' + String(error))
     throw error

@@ -2,6 +2,7 @@ import { ref, shallowRef, type ShallowRef } from 'vue'
 import { envelopeCode } from '@/core/http/envelope'
 import type { HttpResult } from '@/core/http/HttpController'
 import { logger } from '@/core/log/logger'
+import { listReplyRows } from '@/core/records/replyRows'
 import type { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { PendingLine } from '@/shared/booking/PendingLines'
 import { loadSameBatchRows } from '@/shared/booking/sameBatch'
@@ -49,9 +50,7 @@ export abstract class MaterialOrderForm<
       if (this.closed || envelopeCode(envelope) !== 0) return
       let orders: readonly RequisitionItem[] = []
       try {
-        if (envelope.data !== undefined && envelope.data !== null) {
-          orders = RequisitionResponse.fromJson(envelope.data).list ?? []
-        }
+        orders = listReplyRows(envelope.data, (data) => RequisitionResponse.fromJson(data).list)
       } catch (error) {
         logger.warn('requisition orders unreadable', error)
         return

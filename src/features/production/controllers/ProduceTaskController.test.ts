@@ -97,7 +97,7 @@ describe('ProduceTaskController list', () => {
     ['a transport failure', { error: -1 } as Answer],
     ['a refusal', { reply: { code: 500, toast: '服务异常' } } as Answer],
     ['an unreadable page', ok({ list: [{ id: 5 }] })],
-    ['a reply without data', { reply: { code: 0 } } as Answer],
+    ['a total that is no number', ok({ list: [], total: '3' })],
   ])('asks for the same page again after %s, leaving no gap', async (_name, failure) => {
     const { c, last } = setup()
     void c.onRefresh()
@@ -110,6 +110,13 @@ describe('ProduceTaskController list', () => {
     expect(last().body.page).toBe(1)
     await last().answer(page(10, 50))
     expect(c.taskList.value.map((t) => t.id).slice(49, 51)).toEqual(['T49', 'T50'])
+  })
+
+  it('reads a page without data as one without rows, as every list reply', async () => {
+    const { c, last } = setup()
+    void c.onRefresh()
+    await last().answer({ reply: { code: 0 } })
+    expect([c.state.value, c.taskList.value, c.finished.value]).toEqual(['empty', [], true])
   })
 
   it('drops the reply of a superseded refresh', async () => {
@@ -275,16 +282,15 @@ describe('ProduceTaskController detail and record loads', () => {
       noData,
       unreadable('获取退料记录失败'),
     ],
-  ] as const)('%s keeps the previous list after %s', async (method, _name, response, answer, failure) => {
+  ] as const)('%s holds no list of before after %s', async (method, _name, response, answer, failure) => {
     const { c, last } = setup()
     void c[method]('T1')
     await last().answer(ok({ list: [{ id: 'A' }] }))
     expect(c[response].value.kind).toBe('ready')
     void c[method]('T1')
     await last().answer(answer)
-    expect(c[response].value.kind).toBe('error')
-    expect(c[response].value.failure).toEqual(failure)
-    expect(c[response].value.value?.list).toHaveLength(1)
+    // A booking may have changed the task's records: what was shown is never shown as current.
+    expect(c[response].value).toEqual({ kind: 'error', value: null, failure })
   })
 
   it.each([
@@ -428,6 +434,21 @@ describe('ProduceTaskController quality results', () => {
     expect(c.qualityResponse.value.value?.list).toEqual([])
     expect(c.qualityResponse.value.kind).toBe('empty')
   })
+
+  it.each<[string, Answer, LoadFailure]>([
+    ['no answer', { error: -1 }, { kind: 'network', text: '请检查网络后重试' }],
+    ['no data', { reply: { code: 0 } }, { kind: 'unreadable', text: '获取报工记录失败' }],
+  ])(
+    'fails with the reports when their reload gets %s, never as no results',
+    async (_name, answer, failure) => {
+      const { c, calls } = setup()
+      void c.getInspectionTaskResultList('T1')
+      await calls[0].answer(answer)
+      await vi.waitFor(() => expect(c.qualityResponse.value.kind).toBe('error'))
+      expect(c.qualityResponse.value).toEqual({ kind: 'error', value: null, failure })
+      expect(calls).toHaveLength(1)
+    },
+  )
 
   it.each<[string, Answer, LoadFailure]>([
     ['no data', { reply: { code: 0 } }, { kind: 'unreadable', text: '获取质检记录失败' }],

@@ -1,10 +1,10 @@
 import { reactive, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
-import { isJsonObject } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
+import { listReplyRows } from '@/core/records/replyRows'
 import { PRODUCE_TASK_ROWS } from '@/shared/taskhub/produceTaskRows'
 import { BaseListController } from '@/kit/list/BaseListController'
-import { okEnvelope, type LoadState } from '@/kit/list/loadState'
+import { LoadError, failureOf, okEnvelope, type LoadState } from '@/kit/list/loadState'
 import { ValueLoad, answered } from '@/kit/list/valueLoad'
 import type { BVPopMenuOption } from '@/kit/menus/bvPopMenu'
 import { reportSubmitFailure } from '@/core/http/failureFunnel'
@@ -28,6 +28,7 @@ import { inspectionDetailBody, readQualityResults, type ProcessInspectionEntry }
 import {
   TEXT_PARSE_FAILED,
   errorText,
+  listData,
   noRows,
   objectData,
   recordTexts,
@@ -84,8 +85,10 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
   readonly sortMenuOptions: BVPopMenuOption[] = reactive([])
 
   /**
-   * The task and its five record lists, each where its load stands, what it read (kept through a
-   * reload and a failed one) and whose failure the last attempt was.
+   * The task and its five record lists, each where its load stands, what it read and whose failure
+   * the last attempt was. A record list that fails to reload holds none (what it showed may no
+   * longer be what the task has); the task itself stays through a failed reload, its failure
+   * beside it.
    */
   readonly taskDetail: Readonly<Ref<LoadState<TaskDetailData>>>
   readonly requisitionResponse: Readonly<Ref<LoadState<RequisitionRecordResponse>>>
@@ -166,9 +169,8 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       { noLoading: true },
     )
     const data = okEnvelope(result).data
-    if (!isJsonObject(data)) throw new TaskPageError(TEXT_PARSE_FAILED)
     try {
-      return [...ProduceTaskData.fromJson(data).list]
+      return [...listReplyRows(data, (page) => ProduceTaskData.fromJson(page).list, 'ProduceTaskData')]
     } catch (error) {
       logger.warn('production task page unreadable: ' + errorText(error))
       throw new TaskPageError(TEXT_PARSE_FAILED, { cause: error })
@@ -179,7 +181,8 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
 
   /**
    * Loads the task; the reports and quality results are emptied at once. With `noLoading` no
-   * overlay shows (the page draws the load itself).
+   * overlay shows (the page draws the load itself). A failed reload keeps the task shown (the
+   * page's header), its failure beside it with "重试".
    */
   getProductionTaskDetail(
     taskId: string,
@@ -193,6 +196,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       missing: '获取任务详情失败',
       read: objectData((data) => TaskDetailData.fromJson(data)),
       noLoading,
+      keep: true,
     })
   }
 
@@ -205,7 +209,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       path: PRODUCTION_PATHS.requisitionList,
       body: taskRecordListBody('production_task_id', taskId, 50),
       missing: '获取领料记录失败',
-      read: objectData((data) => RequisitionRecordResponse.fromJson(data)),
+      read: listData((data) => RequisitionRecordResponse.fromJson(data), 'RequisitionRecordResponse'),
       empty: noRows,
     })
   }
@@ -215,7 +219,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       path: PRODUCTION_PATHS.feedingList,
       body: taskRecordListBody('task_id', taskId, 50),
       missing: '获取投料记录失败',
-      read: objectData((data) => MaterialFeedingResponse.fromJson(data)),
+      read: listData((data) => MaterialFeedingResponse.fromJson(data), 'MaterialFeedingResponse'),
       empty: noRows,
     })
   }
@@ -226,7 +230,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       path: PRODUCTION_PATHS.reportingList,
       body: taskRecordListBody('production_task_id', taskId, 50),
       missing: '获取报工记录失败',
-      read: objectData((data) => ProductionReportingResponse.fromJson(data)),
+      read: listData((data) => ProductionReportingResponse.fromJson(data), 'ProductionReportingResponse'),
       empty: noRows,
       silent,
     })
@@ -237,7 +241,10 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       path: PRODUCTION_PATHS.returnList,
       body: returnListBody(taskId),
       missing: '获取退料记录失败',
-      read: objectData((data) => ProductionMaterialReturnListResponse.fromJson(data)),
+      read: listData(
+        (data) => ProductionMaterialReturnListResponse.fromJson(data),
+        'ProductionMaterialReturnListResponse',
+      ),
       empty: noRows,
     })
   }
@@ -254,6 +261,10 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
     await this.quality.run({
       request: async () => {
         await this.getProductionReportingList(taskId, { silent: true })
+        // Without the reports there is nothing to ask about: their failure is the results' own
+        // (never "no results").
+        const reports = failureOf(this.reporting.state.value)
+        if (reports) throw new LoadError(reports)
         const ids: string[] = []
         for (const report of this.getProductionReportingRecords()) {
           const id = report.id
@@ -286,7 +297,7 @@ export class ProduceTaskController extends BaseListController<TaskItem> {
       path: PRODUCTION_PATHS.inspectionTaskList,
       body: taskRecordListBody('source_id', taskId, 50),
       missing: QUALITY_MISSING,
-      read: objectData((data) => QualityInspectionResponse.fromJson(data)),
+      read: listData((data) => QualityInspectionResponse.fromJson(data), 'QualityInspectionResponse'),
       empty: noRows,
       noLoading,
     })

@@ -6,6 +6,7 @@ import {
   type JsonBody,
   type SuccessCallback,
 } from '@/core/http/envelope'
+import { replyRows } from '@/core/records/replyRows'
 import type { LoadPlan } from '@/kit/list/valueLoad'
 
 /** How the controller posts to the manufacturing service (`HttpController.postMes` by default). */
@@ -31,6 +32,8 @@ export interface TaskRecordLoadPlan<T> {
   readonly silent?: boolean
   /** No overlay: the page draws this load's state itself. */
   readonly noLoading?: boolean
+  /** The value shown stays through a failed reload, its failure beside it (the task's own header). */
+  readonly keep?: boolean
 }
 
 export function objectData<T>(read: (data: Record<string, unknown>) => T): (data: unknown) => T {
@@ -38,6 +41,20 @@ export function objectData<T>(read: (data: Record<string, unknown>) => T): (data
     if (!isJsonObject(data)) throw new TypeError('data is not an object')
     return read(data)
   }
+}
+
+/**
+ * A record list's `data` read by its record once it is judged as every list reply's (`replyRows`:
+ * `total`, `list`); it must be a JSON object.
+ */
+export function listData<T>(
+  read: (data: Record<string, unknown>) => T,
+  recordName: string,
+): (data: unknown) => T {
+  return objectData((data) => {
+    replyRows(data, recordName)
+    return read(data)
+  })
 }
 
 /** A record list's reply with no rows. */
@@ -71,6 +88,7 @@ export function taskRecordPlan<T>(
       post(plan.path, plan.body, () => undefined, { noLoading: quiet || plan.noLoading === true }),
     read: ({ data }) => plan.read(data),
     silent: plan.silent,
+    keep: plan.keep,
     ...recordTexts(plan.missing, plan.empty),
   }
 }

@@ -246,6 +246,22 @@ describe('TaskDetailPage', () => {
     },
   )
 
+  it('keeps the task on its card through a failed reload, its failure on a line under it with "重试"', async () => {
+    task({ is_production_team: true, task_status_name: '执行中' })
+    const w = await open()
+    hoisted.unanswered.add(PRODUCTION_PATHS.taskDetail)
+    eventBus.fire('MaterialReportEvent')
+    await flushPromises()
+    // The header (the task being read) stays, and says that it could not be brought up to date.
+    expect(w.text()).toContain('外壳冲压任务')
+    const line = w.find('[data-testid="load-state"][data-compact="true"]')
+    expect([line.attributes('data-kind'), line.text()]).toEqual(['network', '加载失败请检查网络后重试 重试'])
+    await line.find('[data-testid="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-compact="true"]').exists()).toBe(false)
+    expect(w.text()).toContain('外壳冲压任务')
+  })
+
   it('hears no event once closed, and lets go of the list controller it shared', async () => {
     const list = registry.put(ProduceTaskController, new ProduceTaskController())
     task({ is_production_team: true })

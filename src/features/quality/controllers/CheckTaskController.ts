@@ -2,7 +2,7 @@ import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 
 import { http, type HttpResult } from '@/core/http/HttpController'
 import type { JsonBody } from '@/core/http/envelope'
 import { recordActions } from '@/core/http/recordActions'
-import { isJsonObject } from '@/core/records/readers'
+import { listReplyRows } from '@/core/records/replyRows'
 import { logger } from '@/core/log/logger'
 import type { BVCardState } from '@/kit/buttons/bvCard'
 import { BaseListController } from '@/kit/list/BaseListController'
@@ -62,10 +62,8 @@ export class CheckTaskPageError extends Error {
 export function readCheckTaskRows(result: HttpResult): InspectionModel[] {
   // A refusal that brings no rows is the service's no, never an empty list.
   const { data } = okEnvelope(result, { accept: (envelope) => envelope.data != null })
-  if (data === undefined || data === null) return []
-  if (!isJsonObject(data)) throw new CheckTaskPageError('数据解析失败')
   try {
-    return [...CheckTaskData.fromJson(data).list]
+    return [...listReplyRows(data, (page) => CheckTaskData.fromJson(page).list, 'CheckTaskData')]
   } catch (error) {
     logger.warn('quality task page unreadable', error)
     throw new CheckTaskPageError('数据解析失败')

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef } from 'vue'
 import type { HttpController, HttpResult } from '@/core/http/HttpController'
 import { reportSubmitFailure } from '@/core/http/failureFunnel'
 import { acceptedWrite, pageLiveness, type PageWork } from '@/core/http/pageRequests'
+import { listReplyRows } from '@/core/records/replyRows'
 import type { Releasable } from '@/core/registry/ControllerRegistry'
 import type { InspectionModel } from '@/shared/quality/records/InspectionModel'
 import type {
@@ -191,7 +192,7 @@ export class InspectionObjectController extends InspectionItemForm implements Re
         this.deps.postMes(QUALITY_PATH.categories, { columns: [], keyword: '', limit: 100, page: 0 }),
       read: ({ data }) => {
         if (data == null) throw new TypeError('categories reply holds no data')
-        return UndesirableCategoryListResponse.fromJson(data).list.filter(
+        return listReplyRows(data, (page) => UndesirableCategoryListResponse.fromJson(page).list).filter(
           (c) => c.enabled && c.categoryName !== '',
         )
       },

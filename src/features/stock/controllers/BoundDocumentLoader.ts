@@ -9,8 +9,8 @@ import type { BoundPost } from './boundLists'
 type BoundDocument = Readonly<Record<string, unknown>>
 
 /**
- * The one document of the record detail page, kept as the reply's plain map. A failed load keeps
- * the document it had and says why; a reply after the page closed, or to a superseded load, is dropped.
+ * The one document of the record detail page, kept as the reply's plain map. A failed load holds
+ * none and says why; a reply after the page closed, or to a superseded load, is dropped.
  */
 export class BoundDocumentLoader {
   private readonly document = new ValueLoad<BoundDocument>()

@@ -144,6 +144,7 @@ describe('StoreManageController', () => {
     ['a null row', { list: [{ material_name: 'A' }, null] }, 'error'],
     ['malformed headers', { headers: [{ field: 3 }], list: [{ material_name: 'A' }] }, 'error'],
     ['a malformed total', { total: 1.5, list: [{ material_name: 'A' }] }, 'error'],
+    ['a total that is a text', { total: '1', list: [{ material_name: 'A' }] }, 'error'],
     ['a list that is not a list', { list: { material_name: 'A' } }, 'error'],
     ['data that is not an object', [{ material_name: 'A' }], 'error'],
   ])('a reply with %s', async (_, data, expected) => {
@@ -168,7 +169,7 @@ describe('StoreManageController', () => {
     expect(h.controller.rows.value.kind).toBe('error')
   })
 
-  it.each<[string, HttpResult, LoadFailure, string[]]>([
+  it.each<[string, HttpResult, LoadFailure | null, string[]]>([
     [
       'no answer',
       { kind: 'failed', status: 0, message: '网络连接超时' },
@@ -180,10 +181,12 @@ describe('StoreManageController', () => {
       'an unreadable reply',
       ok({ list: [{ material_name: 3 }] }),
       { kind: 'unreadable', text: '数据解析失败' },
-      ['数据解析失败'],
+      [],
     ],
+    ['an answer without data', ok(null), null, []],
+    ['an answer without a list', ok({ total: 0 }), null, []],
   ])(
-    'a reload that gets %s keeps the rows shown and says why in a toast',
+    'a reload that gets %s never shows the rows of before (another sort, or changed)',
     async (_, reply, failure, toasts) => {
       resetFailureFunnel()
       const shown: string[] = []
@@ -197,9 +200,10 @@ describe('StoreManageController', () => {
       await h.answer(ROWS, reply)
       await reload
       stop()
-      expect(h.controller.rows.value.value?.map((r) => r.materialName)).toEqual(['型材'])
-      expect(h.controller.rows.value.kind).toBe('error')
-      expect(h.controller.rows.value.failure).toEqual(failure)
+      // A failure shows in place of the rows (a refusal's toast says the same); no list is no rows.
+      expect(h.controller.rows.value).toEqual(
+        failure ? { kind: 'error', value: null, failure } : { kind: 'empty', value: [] },
+      )
       expect(shown).toEqual(toasts)
     },
   )

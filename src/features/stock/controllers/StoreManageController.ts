@@ -1,6 +1,6 @@
 import { ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { withRows } from '@/core/http/listColumns'
-import { reportFailure, showRequestText } from '@/core/http/failureFunnel'
+import { reportFailure } from '@/core/http/failureFunnel'
 import { http } from '@/core/http/HttpController'
 import type { HttpResult } from '@/core/http/results'
 import { logger } from '@/core/log/logger'
@@ -152,19 +152,15 @@ export class StoreManageController {
       // Over rows still shown the overlay is the one sign of the reload; without them the page's own.
       request: () =>
         this.deps.postMes(INVENTORY_PATHS.inventoryList, body, { noLoading: shown().length === 0 }),
-      // A reply without a list keeps the rows shown.
-      read: ({ data }) => readInventoryRows(data ?? {}) ?? shown(),
+      read: ({ data }) => readInventoryRows(data),
       empty: (rows) => rows.length === 0,
       // A refusal says what its toast said: the service's own, else this page's.
       refused: INVENTORY_FAILED,
       refusalMsg: false,
     })
-    if (!landed) return
-    const failure = failureOf(landed.state)
-    // Rows already on screen stay, and a toast says why; with none the page says it. A refusal
-    // shows the same text in both, as does no answer (the request road's toast).
-    if (failure?.kind === 'refused') reportFailure(landed.result, INVENTORY_FAILED)
-    else if (failure?.kind === 'unreadable' && shown().length > 0) showRequestText(failure.text)
+    // A failed load holds no rows (those of before were another filter's, or may have changed):
+    // the page says why, and a refusal's toast says the same.
+    if (landed && failureOf(landed.state)?.kind === 'refused') reportFailure(landed.result, INVENTORY_FAILED)
   }
 
   /** Chooses the type filter by id (none for null or an unknown id) and reloads the rows. */

@@ -87,7 +87,8 @@ describe('records list paging', () => {
       'a refusal',
       { kind: 'refused', envelope: { code: 1, msg: '', toast: '无权限', data: null } } as HttpResult,
     ],
-    ['a page without list', ok({ total: 0 })],
+    ['a total that is no number', ok({ list: [], total: '0' })],
+    ['a data that is no object', ok('x')],
     ['a row that cannot be read', ok({ list: [{ id: 1 }] })],
   ])('keeps the rows after %s on a pull-up', async (_case, answer) => {
     const service = fakePost()
@@ -97,6 +98,19 @@ describe('records list paging', () => {
     await list.onLoadMore()
     expect(ids(list)).toHaveLength(10)
     expect(list.canLoadMore.value).toBe(true)
+  })
+
+  // As every list reply reads it: no rows, so the list has ended.
+  it.each([
+    ['a page without list', ok({ total: 0 })],
+    ['a page without data', ok(null)],
+  ])('ends the list after %s on a pull-up', async (_case, answer) => {
+    const service = fakePost()
+    const list = new BoundManagementController(service.post)
+    service.answers.push(page(10, 0), answer)
+    await list.onRefresh()
+    await list.onLoadMore()
+    expect([ids(list).length, list.state.value, list.finished.value]).toEqual([10, 'ready', true])
   })
 })
 

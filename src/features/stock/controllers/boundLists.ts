@@ -1,7 +1,8 @@
 import { readonly, ref, type Ref } from 'vue'
 import { http, type HttpResult } from '@/core/http/HttpController'
-import { isJsonObject, type JsonBody } from '@/core/http/envelope'
+import type { JsonBody } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
+import { listReplyRows } from '@/core/records/replyRows'
 import { BaseListController } from '@/kit/list/BaseListController'
 import { okEnvelope } from '@/kit/list/loadState'
 import {
@@ -36,7 +37,7 @@ async function fetchRows<T>(
   const envelope = okEnvelope(await post(path, body), { refused: TEXT_REFUSED })
   let rows: readonly T[] | null
   try {
-    rows = isJsonObject(envelope.data) ? read(envelope.data) : null
+    rows = read(envelope.data)
   } catch (error) {
     logger.warn('record page unreadable', error)
     rows = null
@@ -46,8 +47,10 @@ async function fetchRows<T>(
   return [...rows]
 }
 
-const readInbound = (data: unknown) => InboundResponse.fromJson(data).list
-const readOutbound = (data: unknown) => OutboundResponse.fromJson(data).list
+const readInbound = (data: unknown) =>
+  listReplyRows(data, (page) => InboundResponse.fromJson(page).list, 'InboundResponse')
+const readOutbound = (data: unknown) =>
+  listReplyRows(data, (page) => OutboundResponse.fromJson(page).list, 'OutboundResponse')
 
 /**
  * A records list with its sort value: ten rows a page, a shorter page ends it. A pull-down, a

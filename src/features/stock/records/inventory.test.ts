@@ -3,6 +3,7 @@ import { columnsOf, ListColumns } from '@/core/http/listColumns'
 import { listColumnsOf } from '@/core/http/offThread'
 import { RecordReadError } from '@/core/records/readers'
 import { MaterialItem, MaterialResponse, readInventoryRows, readMaterialItems } from './inventory'
+import { replyRows } from '@/core/records/replyRows'
 
 const FULL = {
   created_at: 1714521600,
@@ -124,16 +125,27 @@ describe('readInventoryRows', () => {
     ['a list that is not a list', { list: FULL }],
     ['data that is a list', [FULL]],
     ['data that is a text', 'rows'],
+    ['a total that is a text', { total: '1', list: [FULL] }],
   ])('%s: the same rows or refusal as the record', (_, data) => {
     const read = (reader: () => readonly MaterialItem[] | null) => {
       try {
-        return reader()?.map((item) => item.toJson()) ?? null
+        // No list is no rows, as every list reply reads it.
+        return reader()?.map((item) => item.toJson()) ?? []
       } catch (error) {
         expect(error).toBeInstanceOf(RecordReadError)
         return 'refused'
       }
     }
-    expect(read(() => readInventoryRows(data))).toEqual(read(() => MaterialResponse.fromJson(data).list))
+    const strict = (d: unknown) => {
+      // The one judge of list replies refuses a `total` that is no number, which the record reads.
+      replyRows(d)
+      return MaterialResponse.fromJson(d).list
+    }
+    expect(read(() => readInventoryRows(data))).toEqual(read(() => strict(data)))
+  })
+
+  it.each([null, undefined])('reads a data of %s as no rows', (data) => {
+    expect(readInventoryRows(data)).toEqual([])
   })
 })
 
@@ -223,8 +235,8 @@ describe('readMaterialItems over a list handed over as columns', () => {
     const rows = Array.from({ length: 300 }, (_, n) => ({ ...FULL, id: `I${n}`, quantity: n / 4 }))
     const data = { headers: [], list: rows, total: 300, warehouse_info: [] }
     const handed = { ...data, list: asColumns(rows) }
-    expect(readInventoryRows(handed)!.map((r) => r.toJson())).toEqual(
-      readInventoryRows(data)!.map((r) => r.toJson()),
+    expect(readInventoryRows(handed).map((r) => r.toJson())).toEqual(
+      readInventoryRows(data).map((r) => r.toJson()),
     )
   })
 })

@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { ListColumns, type ColumnKind } from '@/core/http/listColumns'
-import { listValue } from '@/core/records/replyRows'
+import { listValue, replyRows } from '@/core/records/replyRows'
 import {
   RecordReadError,
   defineRecord,
@@ -232,14 +232,18 @@ export class MaterialResponse extends defineRecord('MaterialResponse', {
 }) {}
 
 /**
- * The rows of an inventory list reply's `data` (the inventory page's and the search's): its other
- * keys by the record's reader, its thousands of rows by `readMaterialItems`; null when it holds no
- * list. Throws `RecordReadError` when any of it cannot be read, as `MaterialResponse.fromJson` does.
+ * The rows of an inventory list reply's `data` (the inventory page's and the search's): its `data`,
+ * `total` and `list` judged as every list reply's (`replyRows`: none for an absent or null `data`
+ * or `list`), its other keys by the record's reader, its thousands of rows by `readMaterialItems`.
+ * Throws `RecordReadError` when any of it cannot be read.
  */
-export function readInventoryRows(data: unknown): MaterialItem[] | null {
-  if (!isJsonObject(data)) return MaterialResponse.fromJson(data).list
+export function readInventoryRows(data: unknown): MaterialItem[] {
+  const list = isJsonObject(data) ? data.list : undefined
+  // Rows handed over as columns are a list to the judge; `readMaterialItems` reads them.
+  replyRows(list instanceof ListColumns ? { ...(data as object), list: [] } : data, 'MaterialResponse')
+  if (!isJsonObject(data)) return []
   MaterialResponse.fromJson({ ...data, list: null })
-  return data.list === undefined || data.list === null ? null : readMaterialItems(data.list)
+  return list === undefined || list === null ? [] : readMaterialItems(list)
 }
 
 /** A column title of the type dictionary: both texts required. */

@@ -15,7 +15,7 @@ export function useTracingLoad<T>(
   recordsAt: (record: T, position: number) => JsonObject[],
 ) {
   const load = new ValueLoad<T>()
-  // Until a record has come the page shows the empty one; a failure keeps what the page shows.
+  // Until a record has come (and after a failed load, which the page shows) the empty one.
   const record = computed(() => load.state.value.value ?? empty)
   const sections = computed(() =>
     SECTION_NAMES[kind].map((name, position) => ({

@@ -1,6 +1,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { envelopeCode } from '@/core/http/envelope'
 import { logger } from '@/core/log/logger'
+import { listReplyRows } from '@/core/records/replyRows'
 import type { BVBottomSheetOption } from '@/kit/sheets/bvBottomSheet'
 import type { BookingRequests } from '@/shared/booking/bookingDeps'
 import { InspectionTemplateListData, type InspectionTemplateModel } from '@/shared/taskhub/records/MasterData'
@@ -48,7 +49,9 @@ export class InspectionTemplateChoice {
       if (envelope.data === null || envelope.data === undefined) return
       let templates: InspectionTemplateModel[]
       try {
-        templates = InspectionTemplateListData.fromJson(envelope.data).list
+        templates = [
+          ...listReplyRows(envelope.data, (data) => InspectionTemplateListData.fromJson(data).list),
+        ]
       } catch (error) {
         logger.warn('inspection templates unreadable', error)
         return
