@@ -6,6 +6,7 @@ import {
   labelOf,
   lineJson,
   ordersJson,
+  openReportForm,
   taskOf,
   templateOf,
 } from '../test/factories/productionForms'
@@ -24,7 +25,6 @@ import { createMaterialForm } from '@/features/production/controllers/materialFo
 import { MaterialFeedingController } from '@/features/production/controllers/MaterialFeedingController'
 import { MaterialRequisitionController } from '@/features/production/controllers/MaterialRequisitionController'
 import type { MaterialReturnController } from '@/features/production/controllers/MaterialReturnController'
-import { ProductionReportController } from '@/features/production/controllers/ProductionReportController'
 import { TRANSFER_PATHS } from '@/features/stock/inventoryApi'
 import { DispatchController, type DispatchDeps } from '@/features/stock/controllers/DispatchController'
 import { OUTBOUND_PATHS, WAREHOUSE_PATHS } from '@/features/warehouse/api'
@@ -146,23 +146,7 @@ const BOOKINGS: Booking[] = [
     path: FORM_PATHS.reportCreate,
     async open() {
       const deps = onRoad(new FakeFormDeps(), FORM_PATHS.reportCreate)
-      deps.templates.set('TPL-FG', templateOf([['入库数量', 4, true]]))
-      deps.reply(FORM_PATHS.warehouseList, {
-        kind: 'ok',
-        data: { list: [{ id: 'wh-9', warehouse_name: '临时仓' }] },
-      })
-      const form = new ProductionReportController(deps)
-      form.onInit()
-      form.reporterId = 'tu-1'
-      const label = {
-        qrcode_data_id: 'R1',
-        seq_no: 1,
-        inbound_status: 0,
-        material_id: 'MAT-FG',
-        template_id: 'TPL-FG',
-      }
-      await form.enter(labelOf(label), 'P-1', taskOf())
-      form.figures.quantityText.value = '1'
+      const form = await openReportForm(deps)
       return { book: () => form.submitReport(), form, pending: () => form.reportingDetails.length, deps }
     },
     here: ['toast 报工成功', 'event MaterialReportEvent', 'pop'],

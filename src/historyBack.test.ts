@@ -1,4 +1,4 @@
-import { defineComponent, h, ref } from 'vue'
+import { ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { OpenUserDetail } from '@/core/session/records/User'
@@ -14,6 +14,7 @@ import { useHomeShell } from '@/features/home/controllers/useHomeShell'
 import { ROUTES } from '@/routeTable'
 import { useBookingEntry } from '@/shared/booking/bookingEntry'
 import { tenantJson } from '../test/factories/session'
+import { plainPage, routeRow } from '../test/stackRows'
 
 // A move back in the browser's history is a back as the device key's: the page that holds the key
 // holds it, and the history stays where the stack is. The real router over the document's history,
@@ -22,30 +23,18 @@ import { tenantJson } from '../test/factories/session'
 const booking = ref(false)
 const drawer = { open: null as ReturnType<typeof useHomeShell>['drawerOpen'] | null }
 
-const page = (name: string, setup: () => void = () => undefined) =>
-  defineComponent({
-    setup() {
-      setup()
-      return () => h('p', name)
-    },
-  })
-const row = (path: string, component = page(path)): RouteRow => ({
-  path: path as RouteRow['path'],
-  name: path,
-  page: async () => component,
-})
 const ROWS: RouteRow[] = [
-  row(
+  routeRow(
     '/home',
-    page('home', () => (drawer.open = useHomeShell().drawerOpen)),
+    plainPage('home', () => (drawer.open = useHomeShell().drawerOpen)),
   ),
-  row('/bound_management_page'),
-  row('/task_home'),
-  row(
+  routeRow('/bound_management_page'),
+  routeRow('/task_home'),
+  routeRow(
     '/import_page',
-    page('form', () => useBookingEntry(() => booking.value)),
+    plainPage('form', () => useBookingEntry(() => booking.value)),
   ),
-  row('/login'),
+  routeRow('/login'),
   ROUTES.find((r) => r.path === '/choose_company')!,
 ]
 

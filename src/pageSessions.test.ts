@@ -1,4 +1,3 @@
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { useScriptedRoad } from '../test/scriptedRoad'
@@ -28,6 +27,7 @@ import { secureStorage } from '@/platform/secureStorage'
 import { preferences } from '@/platform/preferences'
 import { ROUTES } from '@/routeTable'
 import { LoginController } from '@/shared/login/LoginController'
+import { plainPage, routeRow } from '../test/stackRows'
 
 // A page acts only in the session it was opened in. When that session ends, whichever way, the
 // page sends nothing, whoever's session holds by then, the person is told, and no page of it is
@@ -39,29 +39,17 @@ const road = useScriptedRoad()
 const PLAT = '/plat/app/api/v1/'
 const BOOK = '/mes/warehouse_inbound/create'
 
-const page = (name: string, setup: () => void = () => undefined) =>
-  defineComponent({
-    setup() {
-      setup()
-      return () => h('p', name)
-    },
-  })
-const row = (path: string, component = page(path)): RouteRow => ({
-  path: path as RouteRow['path'],
-  name: path,
-  page: async () => component,
-})
 const real = (path: string) => ROUTES.find((r) => r.path === path)!
 const ROWS: RouteRow[] = [
-  row(
+  routeRow(
     '/home',
-    page('home', () => useHomeShell()),
+    plainPage('home', () => useHomeShell()),
   ),
-  row('/bound_management_page'),
-  row('/import_page'),
-  row('/service_mode_page'),
-  row('/login'),
-  row('/big_screen_login'),
+  routeRow('/bound_management_page'),
+  routeRow('/import_page'),
+  routeRow('/service_mode_page'),
+  routeRow('/login'),
+  routeRow('/big_screen_login'),
   real('/choose_company'),
   real('/settings'),
 ]
@@ -112,9 +100,7 @@ const bearerOf = (path: string) =>
 
 /** The form's booking, asked as that page (as its submit does), wherever it is in the stack. */
 const book = (entry: StackEntry): Promise<HttpResult> =>
-  runAsPage(entry, () =>
-    http.postMes(write('warehouse_inbound/create'), { warehouse_id: 'W1' }),
-  )
+  runAsPage(entry, () => http.postMes(write('warehouse_inbound/create'), { warehouse_id: 'W1' }))
 
 const ok = (data: unknown = {}) => ({ json: { code: 0, data } })
 const perms = (tenant: string, person: string, account: string) =>

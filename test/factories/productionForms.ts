@@ -3,6 +3,8 @@ import type { HttpResult, PostMesOptions, UploadResult } from '@/core/http/HttpC
 import { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { BookingEvent, FormDeps } from '@/features/production/controllers/formDeps'
+import { FORM_PATHS } from '@/features/production/api'
+import { ProductionReportController } from '@/features/production/controllers/ProductionReportController'
 import { TaskInfo } from '@/features/production/records/TaskDetailData'
 import { runOnOpenPage } from '../pageWork'
 
@@ -180,4 +182,29 @@ export function templateOf(columns: [string, number, boolean][]): QrcodeTemplate
       description: '',
     })),
   })
+}
+
+/**
+ * The report form opened on one finished-goods label (its template asks for 入库数量, its
+ * warehouse list answered by the fakes) with a quantity typed: ready to book.
+ */
+export async function openReportForm(deps: FakeFormDeps): Promise<ProductionReportController> {
+  deps.templates.set('TPL-FG', templateOf([['入库数量', 4, true]]))
+  deps.reply(FORM_PATHS.warehouseList, {
+    kind: 'ok',
+    data: { list: [{ id: 'wh-9', warehouse_name: '临时仓' }] },
+  })
+  const form = new ProductionReportController(deps)
+  form.onInit()
+  form.reporterId = 'tu-1'
+  const label = {
+    qrcode_data_id: 'R1',
+    seq_no: 1,
+    inbound_status: 0,
+    material_id: 'MAT-FG',
+    template_id: 'TPL-FG',
+  }
+  await form.enter(labelOf(label), 'P-1', taskOf())
+  form.figures.quantityText.value = '1'
+  return form
 }

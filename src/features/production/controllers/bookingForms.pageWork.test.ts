@@ -6,15 +6,14 @@ import {
   labelOf,
   lineJson,
   ordersJson,
+  openReportForm,
   taskOf,
-  templateOf,
 } from '../../../../test/factories/productionForms'
 import { http } from '@/core/http/HttpController'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { FORM_PATHS } from '../api'
 import { MaterialFeedingController } from './MaterialFeedingController'
 import { createMaterialForm } from './materialForms'
-import { ProductionReportController } from './ProductionReportController'
 
 const road = usePageWorkRoad()
 
@@ -98,23 +97,7 @@ const BOOKINGS: [string, string, (deps: FakeFormDeps) => Promise<Booking>][] = [
     'the report',
     FORM_PATHS.reportCreate,
     async (deps) => {
-      deps.templates.set('TPL-FG', templateOf([['入库数量', 4, true]]))
-      deps.reply(FORM_PATHS.warehouseList, {
-        kind: 'ok',
-        data: { list: [{ id: 'wh-9', warehouse_name: '临时仓' }] },
-      })
-      const form = new ProductionReportController(deps)
-      form.onInit()
-      form.reporterId = 'tu-1'
-      const label = {
-        qrcode_data_id: 'R1',
-        seq_no: 1,
-        inbound_status: 0,
-        material_id: 'MAT-FG',
-        template_id: 'TPL-FG',
-      }
-      await form.enter(labelOf(label), 'P-1', taskOf())
-      form.figures.quantityText.value = '1'
+      const form = await openReportForm(deps)
       return { form, book: () => form.submitReport() }
     },
   ],
