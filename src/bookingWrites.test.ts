@@ -6,6 +6,7 @@ import {
   labelOf,
   lineJson,
   ordersJson,
+  bookingOnRoad,
   openReportForm,
   taskOf,
   templateOf,
@@ -49,13 +50,7 @@ let stopToasts = () => undefined as void
 
 /** Fakes whose booking goes out on the real road and whose toasts, events and close are logged. */
 function onRoad<D extends FakeFormDeps>(deps: D, booking: string): D {
-  const fakePost = deps.postMes
-  return Object.assign(deps, {
-    underOverlay: (work: Parameters<typeof http.underOverlay>[0]) => http.underOverlay(work),
-    postMes: ((path, body, onSuccess, options) =>
-      path === booking
-        ? http.postMes(path, body, onSuccess, options)
-        : fakePost(path, body, onSuccess, options)) satisfies typeof deps.postMes,
+  return Object.assign(bookingOnRoad(deps, booking), {
     toast: (text: string) => void log.push('toast ' + text),
     fire: (event: AppEventType) => void log.push('event ' + event),
     navigator: { ...deps.navigator, pop: () => (log.push('pop'), true) },

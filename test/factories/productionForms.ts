@@ -1,5 +1,5 @@
 import type { Envelope, JsonBody } from '@/core/http/envelope'
-import type { HttpResult, PostMesOptions, UploadResult } from '@/core/http/HttpController'
+import { http, type HttpResult, type PostMesOptions, type UploadResult } from '@/core/http/HttpController'
 import { QrcodeTemplateResponse } from '@/shared/scan/records/QrcodeTemplate'
 import { ScanDataModel } from '@/shared/scan/records/ScanDataModel'
 import type { BookingEvent, FormDeps } from '@/features/production/controllers/formDeps'
@@ -207,4 +207,16 @@ export async function openReportForm(deps: FakeFormDeps): Promise<ProductionRepo
   await form.enter(labelOf(label), 'P-1', taskOf())
   form.figures.quantityText.value = '1'
   return form
+}
+
+/** `deps` with `booking` sent on the real road (and page works run there); the rest answered by the fakes. */
+export function bookingOnRoad<D extends FakeFormDeps>(deps: D, booking: string): D {
+  const fakePost = deps.postMes
+  return Object.assign(deps, {
+    underOverlay: (work: Parameters<typeof http.underOverlay>[0]) => http.underOverlay(work),
+    postMes: ((path, body, onSuccess, options) =>
+      path === booking
+        ? http.postMes(path, body, onSuccess, options)
+        : fakePost(path, body, onSuccess, options)) satisfies typeof deps.postMes,
+  })
 }

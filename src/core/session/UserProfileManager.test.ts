@@ -519,17 +519,11 @@ describe('UserProfileManager', () => {
 
     it('an expiry’s clear-up comes before a login that follows it, never after', async () => {
       await hold(makeUser({ token: 'expired' }))
-      let finishRemove: (() => void) | null = null
-      const remove = secure.remove.bind(secure)
-      vi.spyOn(secure, 'remove').mockImplementationOnce(async (key) => {
-        await new Promise<void>((resolve) => (finishRemove = resolve))
-        return remove(key)
-      })
+      const finishRemove = slowNextRemoval(secure)
       manager.endSession()
       const login = hold(someoneElse('fresh'))
       // The clear-up's removal is slow; the login completes while it runs.
-      await vi.waitFor(() => expect(finishRemove).not.toBeNull())
-      finishRemove!()
+      await finishRemove()
       await login
       expect((await manager.getUser())?.token).toBe('fresh')
       expect(manager.isLoggedIn.value).toBe(true)
@@ -539,17 +533,11 @@ describe('UserProfileManager', () => {
   it('keeps the open account of an e-mail login after the removal an end asked before it', async () => {
     await hold(makeUser({ token: 'old' }))
     await preferences.setString(KEY_OPEN_USER_DETAIL, '{"id":"ou-old"}')
-    let finishRemove: (() => void) | null = null
-    const remove = secure.remove.bind(secure)
-    vi.spyOn(secure, 'remove').mockImplementationOnce(async (key) => {
-      await new Promise<void>((resolve) => (finishRemove = resolve))
-      return remove(key)
-    })
+    const finishRemove = slowNextRemoval(secure)
     manager.endSession()
     // The company choice of the next e-mail login keeps its open account while the removal is slow.
     const keeping = manager.storeOpenAccount('{"id":"ou-new"}')
-    await vi.waitFor(() => expect(finishRemove).not.toBeNull())
-    finishRemove!()
+    await finishRemove()
     await keeping
     expect(await preferences.getString(KEY_OPEN_USER_DETAIL)).toBe('{"id":"ou-new"}')
   })
@@ -708,3 +696,20 @@ describe('UserProfileManager', () => {
     })
   })
 })
+
+/**
+ * The store's next removal waits; the function returned lets it go once it has begun (an end's
+ * clear-up that is slow while what follows it runs).
+ */
+function slowNextRemoval(store: { remove(key: string): Promise<void> }): () => Promise<void> {
+  let finish: (() => void) | null = null
+  const remove = store.remove.bind(store)
+  vi.spyOn(store, 'remove').mockImplementationOnce(async (key) => {
+    await new Promise<void>((resolve) => (finish = resolve))
+    return remove(key)
+  })
+  return async () => {
+    await vi.waitFor(() => expect(finish).not.toBeNull())
+    finish!()
+  }
+}

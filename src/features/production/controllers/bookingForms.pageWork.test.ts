@@ -6,28 +6,16 @@ import {
   labelOf,
   lineJson,
   ordersJson,
+  bookingOnRoad,
   openReportForm,
   taskOf,
 } from '../../../../test/factories/productionForms'
-import { http } from '@/core/http/HttpController'
 import { loadingOverlay } from '@/core/ui/loadingOverlay'
 import { FORM_PATHS } from '../api'
 import { MaterialFeedingController } from './MaterialFeedingController'
 import { createMaterialForm } from './materialForms'
 
 const road = usePageWorkRoad()
-
-/** `deps` with `booking` sent on the real road (and page works run there); the rest answered by the fakes. */
-function bookingOnRoad(deps: FakeFormDeps, booking: string): FakeFormDeps {
-  const fakePost = deps.postMes
-  return Object.assign(deps, {
-    underOverlay: (work: Parameters<typeof http.underOverlay>[0]) => http.underOverlay(work),
-    postMes: ((path, body, onSuccess, options) =>
-      path === booking
-        ? http.postMes(path, body, onSuccess, options)
-        : fakePost(path, body, onSuccess, options)) satisfies typeof deps.postMes,
-  })
-}
 
 const LABEL = () => labelOf({ qrcode_data_id: 'QD-A', seq_no: 7 })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
